@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { systemClock } from './clock';
+import { consoleDevLog } from './dev_log';
+import { FetchHttpTransport } from './http_fetch';
+import { NativeHttpTransport } from './http_native';
+import { AppLifecycle } from './lifecycle_capacitor';
+import { registerPort, type PortName, type Ports } from './ports';
+import { createCapacitorPreferences } from './preferences_capacitor';
+import { DeviceSecureStore, MemorySecureStore } from './secure_store_capacitor';
+import { browserTcpConnect, deviceTcpConnect } from './tcp_connect_capacitor';
+import { browserUrlOpener, deviceUrlOpener } from './url_opener_capacitor';
+
+type Factories = { [K in PortName]: () => Ports[K] };
+
+function factories(native: boolean): Factories {
+  return {
+    preferences: createCapacitorPreferences,
+    secureStore: () => (native ? new DeviceSecureStore() : new MemorySecureStore()),
+    http: () => (native ? new NativeHttpTransport() : new FetchHttpTransport()),
+    tcp: () => (native ? deviceTcpConnect : browserTcpConnect),
+    urlOpener: () => (native ? deviceUrlOpener : browserUrlOpener),
+    lifecycle: () => new AppLifecycle(native),
+    clock: () => systemClock,
+    devLog: () => consoleDevLog,
+  };
+}
+
+/**
+ * Registers the platform implementations, each on its own: one that fails is printed and the
+ * rest go on. Returns the names that failed.
+ */
+export function registerPlatformPorts(native = Capacitor.isNativePlatform()): PortName[] {
+  const failed: PortName[] = [];
+  const all = factories(native);
+  for (const name of Object.keys(all) as PortName[]) {
+    try {
+      registerPort(name, all[name]() as never);
+    } catch (error) {
+      failed.push(name);
+      console.error(`could not register the ${name} port`, error);
+    }
+  }
+  return failed;
+}

@@ -1,0 +1,118 @@
+import type { Clock } from '../clock';
+import type { DevLog } from '../dev_log';
+import type { Lifecycle, Unsubscribe } from '../lifecycle';
+import { registerPort, unregisterAllPorts } from '../ports';
+import type { TcpConnect } from '../tcp_connect';
+import { isWebAddress, type UrlOpener } from '../url_opener';
+import { MemorySecureStore } from '../secure_store_capacitor';
+import { FakeHttpTransport } from './fake_http';
+import { MemoryPreferences } from './memory_preferences';
+
+export class FakeTcpConnect implements TcpConnect {
+  readonly calls: Array<{ host: string; port: number; timeoutMs: number }> = [];
+  constructor(public answer: (host: string, port: number) => boolean | Promise<boolean> = () => false) {}
+
+  async connect(host: string, port: number, timeoutMs: number): Promise<boolean> {
+    this.calls.push({ host, port, timeoutMs });
+    return this.answer(host, port);
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  /** What the platform reports; `'throw'` makes the call fail. */
+  result: boolean | 'throw' = true;
+
+  async openExternal(url: string): Promise<boolean> {
+    if (this.result === 'throw') throw new Error('opener failed');
+    if (!isWebAddress(url)) return false;
+    this.opened.push(url);
+    return this.result;
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  private resumed = true;
+  private readonly listeners = new Set<(resumed: boolean) => void>();
+  private readonly backListeners: Array<() => void> = [];
+
+  isResumed() {
+    return this.resumed;
+  }
+
+  setResumed(resumed: boolean) {
+    if (resumed === this.resumed) return;
+    this.resumed = resumed;
+    for (const l of [...this.listeners]) l(resumed);
+  }
+
+  onResumedChange(listener: (resumed: boolean) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    this.backListeners.push(listener);
+    return () => {
+      const i = this.backListeners.lastIndexOf(listener);
+      if (i >= 0) this.backListeners.splice(i, 1);
+    };
+  }
+
+  pressBack() {
+    this.backListeners.at(-1)?.();
+  }
+}
+
+/** Clock that follows `Date.now()` (so fake timers move it) unless set by hand. */
+export class FakeClock implements Clock {
+  private fixed: number | null = null;
+
+  nowMs() {
+    return this.fixed ?? Date.now();
+  }
+
+  monotonicMs() {
+    return this.fixed ?? Date.now();
+  }
+
+  set(ms: number | Date | null) {
+    this.fixed = ms == null ? null : typeof ms === 'number' ? ms : ms.getTime();
+  }
+}
+
+export class MemoryDevLog implements DevLog {
+  readonly lines: string[] = [];
+  log(message: string) {
+    this.lines.push(message);
+  }
+}
+
+export interface FakePorts {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  http: FakeHttpTransport;
+  tcp: FakeTcpConnect;
+  urlOpener: FakeUrlOpener;
+  lifecycle: FakeLifecycle;
+  clock: FakeClock;
+  devLog: MemoryDevLog;
+}
+
+/** Registers a fresh set of in-memory ports and returns them for the test to steer. */
+export function installFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
+  unregisterAllPorts();
+  const fakes: FakePorts = {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    http: new FakeHttpTransport(),
+    tcp: new FakeTcpConnect(),
+    urlOpener: new FakeUrlOpener(),
+    lifecycle: new FakeLifecycle(),
+    clock: new FakeClock(),
+    devLog: new MemoryDevLog(),
+    ...overrides,
+  };
+  for (const [name, impl] of Object.entries(fakes)) registerPort(name as keyof FakePorts, impl as never);
+  return fakes;
+}

@@ -1,0 +1,138 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import './overlay_host.css';
+
+export type CloseOverlay<T> = (result?: T) => void;
+export type OverlayBuilder<T> = (close: CloseOverlay<T>) => ReactNode;
+
+export interface ModalOptions {
+  /** Whether a tap outside (or the back button) closes it without a result. Default true. */
+  dismissible?: boolean;
+}
+
+export interface Overlays {
+  /** Shows a short toast; a new toast hides the one on screen. */
+  toast(text: string, durationMs: number): void;
+  hideToast(): void;
+  /** Shows the floating message bar at the bottom; it replaces the one showing. */
+  showMessage(text: string, durationMs?: number): void;
+  hideMessage(): void;
+  dialog<T>(build: OverlayBuilder<T>, options?: ModalOptions): Promise<T | undefined>;
+  bottomSheet<T>(build: OverlayBuilder<T>, options?: ModalOptions): Promise<T | undefined>;
+}
+
+/** The platform's standard message-bar duration. */
+export const MESSAGE_BAR_DURATION_MS = 4000;
+
+interface Transient {
+  id: number;
+  text: string;
+}
+
+interface Modal {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  node: ReactNode;
+  dismissible: boolean;
+  close: (result?: unknown) => void;
+}
+
+const OverlayContext = createContext<Overlays | null>(null);
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('useOverlays outside an OverlayHost');
+  return overlays;
+}
+
+let nextId = 1;
+
+function useTransient(): [Transient | null, (text: string, ms: number) => void, () => void] {
+  const [current, setCurrent] = useState<Transient | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hide = useCallback(() => {
+    clearTimeout(timer.current);
+    setCurrent(null);
+  }, []);
+  const show = useCallback((text: string, ms: number) => {
+    clearTimeout(timer.current);
+    setCurrent({ id: nextId++, text });
+    timer.current = setTimeout(() => setCurrent(null), ms);
+  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return [current, show, hide];
+}
+
+/** Hosts the toast, the message bar, dialogs and bottom sheets of the tree below it. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [toast, showToast, hideToast] = useTransient();
+  const [message, showMessageBar, hideMessage] = useTransient();
+  const [modals, setModals] = useState<Modal[]>([]);
+  const modalsRef = useRef<Modal[]>([]);
+
+  const openModal = useCallback(<T,>(kind: Modal['kind'], build: OverlayBuilder<T>, options?: ModalOptions) => {
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      let done = false;
+      const close = (result?: unknown) => {
+        if (done) return;
+        done = true;
+        modalsRef.current = modalsRef.current.filter((m) => m.id !== id);
+        setModals(modalsRef.current);
+        resolve(result as T | undefined);
+      };
+      const modal: Modal = { id, kind, node: build(close), dismissible: options?.dismissible ?? true, close };
+      modalsRef.current = [...modalsRef.current, modal];
+      setModals(modalsRef.current);
+    });
+  }, []);
+
+  // Open modals resolve with nothing when the host goes away.
+  useEffect(
+    () => () => {
+      for (const modal of modalsRef.current) modal.close();
+    },
+    [],
+  );
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      toast: (text, ms) => showToast(text, ms),
+      hideToast,
+      showMessage: (text, ms = MESSAGE_BAR_DURATION_MS) => showMessageBar(text, ms),
+      hideMessage,
+      dialog: (build, options) => openModal('dialog', build, options),
+      bottomSheet: (build, options) => openModal('sheet', build, options),
+    }),
+    [showToast, hideToast, showMessageBar, hideMessage, openModal],
+  );
+
+  return (
+    <OverlayContext.Provider value={overlays}>
+      {children}
+      {modals.map((modal) => (
+        <div
+          key={modal.id}
+          className={`overlay-scrim overlay-scrim--${modal.kind}`}
+          data-testid={modal.kind === 'sheet' ? 'bottom-sheet-scrim' : 'dialog-scrim'}
+          onClick={(event) => {
+            if (event.target === event.currentTarget && modal.dismissible) modal.close();
+          }}
+        >
+          <div className={`overlay-${modal.kind}`} role="dialog" aria-modal="true">
+            {modal.node}
+          </div>
+        </div>
+      ))}
+      {toast && (
+        <div key={toast.id} className="overlay-toast" role="status" data-testid="toast">
+          {toast.text}
+        </div>
+      )}
+      {message && (
+        <div key={message.id} className="overlay-message-bar" role="status" data-testid="message-bar">
+          {message.text}
+        </div>
+      )}
+    </OverlayContext.Provider>
+  );
+}

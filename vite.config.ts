@@ -1,0 +1,21 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { sandboxBuildEnv } from './sandbox/addresses';
+
+// Every build but the production one talks to the sandbox unless told otherwise.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const defaults = mode === 'production' ? {} : sandboxBuildEnv();
+  const values = { ...defaults, ...env };
+  const define = Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+  );
+  return {
+    base: './',
+    plugins: [react()],
+    define,
+    build: { target: 'es2022', sourcemap: false, outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { sandboxBuildEnv } from './sandbox/addresses';
+
+export default defineConfig({
+  plugins: [react()],
+  define: Object.fromEntries(
+    Object.entries(sandboxBuildEnv()).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+  ),
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
