@@ -1,0 +1,212 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { SANDBOX_HOST, sandboxPorts } from './addresses';
+import { apiFamilies } from './api/index';
+import type { ApiFamily, ApiRequest, ApiResult } from './api/registry';
+import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
+import { lineFaults, listDocument, listState, resetLines, setLineFault, setList } from './lines';
+
+export interface SandboxOptions {
+  /** Folder of a built app to serve on the app port. */
+  appDir?: string;
+  families?: ApiFamily[];
+}
+
+export interface RunningSandbox {
+  close(): Promise<void>;
+  /** Requests seen per API path, for tests (reset with the rest). */
+  calls: ApiCall[];
+}
+
+export interface ApiCall {
+  path: string;
+  token: string;
+  line: number;
+  at: number;
+}
+
+// A tiny icon for the probes and the network check.
+const ICON = Buffer.from('AAABAAEAAQEAAAEAIAAwAAAAFgAAACgAAAABAAAAAgAAAAEAIAAAAAAABAAAAAAAAAAAAAAAAAAAAAAAAAAuGhP/AAAAAA==', 'base64');
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const families = options.families ?? apiFamilies;
+  const handlers = new Map(families.flatMap((f) => Object.entries(f.api)));
+  const calls: ApiCall[] = [];
+  const servers: Server[] = [];
+
+  const reset = () => {
+    resetLines();
+    calls.length = 0;
+    for (const family of families) family.reset();
+  };
+
+  const lineHandler = (line: number) => async (request: IncomingMessage, response: ServerResponse) => {
+    const fault = lineFaults[line];
+    if (fault.down) {
+      request.socket.destroy();
+      return;
+    }
+    if (fault.slowMs > 0) await delay(fault.slowMs);
+    if (request.method === 'OPTIONS') return send(response, 204, '');
+    if (fault.status != null) return sendJson(response, fault.status, { succeed: false, code: fault.status, msg: 'sandbox fault' });
+    const url = new URL(request.url ?? '/', `http://${request.headers.host ?? SANDBOX_HOST}`);
+    if (url.pathname === '/2.ico') return send(response, 200, ICON, 'image/x-icon');
+    if (!url.pathname.startsWith('/api/')) return sendJson(response, 404, { succeed: false, code: 404, msg: 'not found' });
+    const path = decodeURIComponent(url.pathname.slice('/api/'.length));
+    const body = await readBody(request);
+    const contentType = String(request.headers['content-type'] ?? '');
+    const apiRequest: ApiRequest = {
+      path,
+      method: request.method ?? 'GET',
+      query: url.searchParams,
+      form: contentType.includes('application/x-www-form-urlencoded') ? new URLSearchParams(body.toString('utf8')) : new URLSearchParams(),
+      parts: contentType.includes('multipart/form-data') ? parseMultipart(body, contentType) : [],
+      headers: request.headers,
+      token: String(request.headers.token ?? '').trim(),
+      language: url.searchParams.get('language') ?? '',
+      line,
+    };
+    calls.push({ path, token: apiRequest.token, line, at: Date.now() });
+    const handler = handlers.get(path);
+    let result: ApiResult;
+    try {
+      result = handler ? await handler(apiRequest) : { kind: 'raw', status: 404, body: JSON.stringify({ succeed: false, code: 404, msg: `no sandbox handler for ${path}` }) };
+    } catch (error) {
+      result = { kind: 'raw', status: 500, body: JSON.stringify({ succeed: false, code: 500, msg: String(error) }) };
+    }
+    if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
+    return sendJson(response, 200, result.body);
+  };
+
+  const controlHandler = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
+    const text = (await readBody(request)).toString('utf8');
+    let body: Record<string, unknown>;
+    try {
+      body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+    } catch {
+      return sendJson(response, 400, { error: 'body is not JSON' });
+    }
+    const action = url.pathname.slice('/control/'.length);
+    try {
+      switch (action) {
+        case 'reset':
+          reset();
+          return sendJson(response, 200, { ok: true });
+        case 'line':
+          setLineFault(Number(body.index), body);
+          return sendJson(response, 200, { ok: true, lines: lineFaults });
+        case 'list':
+          setList(body);
+          return sendJson(response, 200, { ok: true, list: listState });
+        case 'state':
+          return sendJson(response, 200, { lines: lineFaults, list: listState });
+        case 'calls': {
+          const path = url.searchParams.get('path');
+          return sendJson(response, 200, { calls: calls.filter((c) => !path || c.path === path) });
+        }
+      }
+      const [familyName, name] = action.split('/', 2);
+      const family = families.find((f) => f.name === familyName);
+      const control = family?.control?.[name ?? ''];
+      if (!control) return sendJson(response, 404, { error: `no control ${action}` });
+      return sendJson(response, 200, { ok: true, result: (await control(body, url.searchParams)) ?? null });
+    } catch (error) {
+      return sendJson(response, 400, { error: String(error) });
+    }
+  };
+
+  const listHandler = async (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method === 'OPTIONS') return send(response, 204, '');
+    const url = new URL(request.url ?? '/', `http://${SANDBOX_HOST}`);
+    if (url.pathname.startsWith('/control/')) return controlHandler(request, response, url);
+    if (/^\/(oss|backup[1-3])\/morvak\.json$/.test(url.pathname)) {
+      if (listState.httpStatus !== 200) return send(response, listState.httpStatus, 'unavailable', 'text/plain');
+      return sendJson(response, 200, listDocument());
+    }
+    if (url.pathname === '/tolvanix.html') {
+      return send(response, 200, '<!doctype html><meta charset="utf-8"><title>815</title><h1>815</h1><p>请下载最新版本</p>', 'text/html; charset=utf-8');
+    }
+    return sendJson(response, 404, { error: 'not found' });
+  };
+
+  const siteHandler = (_request: IncomingMessage, response: ServerResponse) => send(response, 200, ICON, 'image/x-icon');
+
+  const listen = (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) =>
+    new Promise<void>((resolveListen, reject) => {
+      const server = createServer((req, res) => {
+        Promise.resolve(handler(req, res)).catch((error: unknown) => {
+          send(res, 500, JSON.stringify({ error: String(error) }));
+        });
+      });
+      server.on('error', reject);
+      server.listen(port, SANDBOX_HOST, () => {
+        servers.push(server);
+        resolveListen();
+      });
+    });
+
+  try {
+    await Promise.all([
+      ...sandboxPorts.lines.map((p, i) => listen(p, lineHandler(i))),
+      listen(sandboxPorts.list, listHandler),
+      ...sandboxPorts.sites.map((p) => listen(p, siteHandler)),
+      ...(options.appDir ? [listen(sandboxPorts.app, staticHandler(options.appDir))] : []),
+    ]);
+  } catch (error) {
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    throw error;
+  }
+  reset();
+
+  return {
+    calls,
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((r) => {
+              s.closeAllConnections();
+              s.close(() => r());
+            }),
+        ),
+      ).then(() => undefined),
+  };
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the built app; paths never leave its folder. */
+function staticHandler(dir: string) {
+  const root = resolve(dir);
+  return async (request: IncomingMessage, response: ServerResponse) => {
+    const url = new URL(request.url ?? '/', `http://${SANDBOX_HOST}`);
+    let pathname = decodeURIComponent(url.pathname);
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    const file = normalize(join(root, pathname));
+    if (file !== root && !file.startsWith(root + sep)) return send(response, 403, 'forbidden', 'text/plain');
+    try {
+      const data = await readFile(file);
+      const type = MIME[extname(file)] ?? 'application/octet-stream';
+      const cache = pathname.includes('/assets/') && /-[\w-]{8,}\./.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      response.writeHead(200, { 'content-type': type, 'cache-control': cache });
+      response.end(data);
+    } catch {
+      send(response, 404, 'not found', 'text/plain');
+    }
+  };
+}
+
+export { CORS_HEADERS };
