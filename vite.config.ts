@@ -1,6 +1,8 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { sandboxBuildEnv } from './sandbox/addresses';
+import { sandboxBuildEnv } from './sandbox/addresses.ts';
 
 // Every build but the production one talks to the sandbox unless told otherwise.
 export default defineConfig(({ mode }) => {
@@ -14,8 +16,21 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [react()],
     define,
-    build: { target: 'es2022', sourcemap: false, outDir: mode === 'production' ? 'dist' : `dist-${mode}` },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      // The component gallery is a development page: never part of the release build.
+      rollupOptions: { input: inputs(mode) },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };
 });
+
+function inputs(mode: string): Record<string, string> {
+  const entries: Record<string, string> = { main: resolve(__dirname, 'index.html') };
+  const gallery = resolve(__dirname, 'gallery.html');
+  if (mode !== 'production' && existsSync(gallery)) entries.gallery = gallery;
+  return entries;
+}

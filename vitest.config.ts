@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { sandboxBuildEnv } from './sandbox/addresses';
+import { sandboxBuildEnv } from './sandbox/addresses.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -11,6 +11,15 @@ export interface SandboxOptions {
   /** Folder of a built app to serve on the app port. */
   appDir?: string;
   families?: ApiFamily[];
+  /** Ports to listen on; the standard sandbox ports when absent (tests pass their own). */
+  ports?: SandboxPorts;
+}
+
+export interface SandboxPorts {
+  app: number;
+  lines: readonly number[];
+  list: number;
+  sites: readonly number[];
 }
 
 export interface RunningSandbox {
@@ -31,6 +40,7 @@ const ICON = Buffer.from('AAABAAEAAQEAAAEAIAAwAAAAFgAAACgAAAABAAAAAgAAAAEAIAAAAA
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const families = options.families ?? apiFamilies;
+  const ports = options.ports ?? sandboxPorts;
   const handlers = new Map(families.flatMap((f) => Object.entries(f.api)));
   const calls: ApiCall[] = [];
   const servers: Server[] = [];
@@ -148,10 +158,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   try {
     await Promise.all([
-      ...sandboxPorts.lines.map((p, i) => listen(p, lineHandler(i))),
-      listen(sandboxPorts.list, listHandler),
-      ...sandboxPorts.sites.map((p) => listen(p, siteHandler)),
-      ...(options.appDir ? [listen(sandboxPorts.app, staticHandler(options.appDir))] : []),
+      ...ports.lines.map((p, i) => listen(p, lineHandler(i))),
+      listen(ports.list, listHandler),
+      ...ports.sites.map((p) => listen(p, siteHandler)),
+      ...(options.appDir ? [listen(ports.app, staticHandler(options.appDir))] : []),
     ]);
   } catch (error) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));

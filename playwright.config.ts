@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test';
+import { sandboxPorts, SANDBOX_HOST } from './sandbox/addresses';
+import { findChromium } from './scripts/chromium';
+
+const chromium = findChromium();
+const reportFile = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
+
+// One sandbox serves every test, so the tests run one after the other and reset it first.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: reportFile ? [['list'], ['json', { outputFile: reportFile }]] : [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://${SANDBOX_HOST}:${sandboxPorts.app}/`,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-HK',
+    timezoneId: 'Asia/Hong_Kong',
+    serviceWorkers: 'block',
+    launchOptions: {
+      executablePath: chromium ?? undefined,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'npx tsx sandbox/main.ts --app dist-sandbox',
+    url: `http://${SANDBOX_HOST}:${sandboxPorts.app}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

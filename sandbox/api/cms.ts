@@ -1,0 +1,45 @@
+import { fail, ok, type ApiFamily } from './registry';
+
+// Server documents ("cms!get.action?content_code=…&language=…"). Families register their
+// documents here at load; tests may replace one for a while through "/control/cms/document".
+
+/** A document's text, or a text per document language ("zh-TW", "zh-CN", "en"). */
+export type CmsDocument = string | ((language: string) => string);
+
+const defaults = new Map<string, CmsDocument>();
+const overrides = new Map<string, { content: string } | { missing: true } | { failing: string }>();
+
+/** Adds documents to the sandbox; a later registration of a code replaces the earlier one. */
+export function registerCmsDocuments(documents: Record<string, CmsDocument>): void {
+  for (const [code, document] of Object.entries(documents)) defaults.set(code, document);
+}
+
+export const cmsFamily: ApiFamily = {
+  name: 'cms',
+  api: {
+    'cms!get.action': ({ query }) => {
+      const code = query.get('content_code') ?? '';
+      const language = query.get('language') ?? '';
+      const override = overrides.get(code);
+      if (override && 'failing' in override) return fail(override.failing, 500);
+      const document = override && 'content' in override ? override.content : override ? undefined : defaults.get(code);
+      if (document === undefined) return fail('内容不存在');
+      const content = typeof document === 'function' ? document(language) : document;
+      return ok({ content_code: code, language, content });
+    },
+  },
+  control: {
+    /** {code, content} replaces a document; {code, missing: true} removes it; {code, failing: msg} makes it fail. */
+    document: (body) => {
+      const code = String(body.code ?? '');
+      if (!code) throw new Error('code is required');
+      if (body.missing === true) overrides.set(code, { missing: true });
+      else if (typeof body.failing === 'string') overrides.set(code, { failing: body.failing });
+      else overrides.set(code, { content: String(body.content ?? '') });
+      return { code };
+    },
+  },
+  reset() {
+    overrides.clear();
+  },
+};

@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ok, fail, type ApiFamily } from './api/registry';
+import { startSandbox, type RunningSandbox } from './server';
+
+// Ports of their own so a running `npm start` does not get in the way.
+const ports = { app: 28150, lines: [28151, 28152, 28153, 28154, 28155], list: 28160, sites: [28161, 28162] };
+const line = (i: number) => `http://127.0.0.1:${ports.lines[i]}`;
+const control = (action: string, body: unknown = {}) =>
+  fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+
+let counter = 0;
+const family: ApiFamily = {
+  name: 'demo',
+  api: {
+    echo: (r) => ok({ form: Object.fromEntries(r.form), language: r.language, token: r.token, line: r.line }),
+    refuse: () => fail('不行', 7),
+    count: () => ok(++counter),
+  },
+  control: { set: (body) => (counter = Number(body.value)) },
+  reset: () => {
+    counter = 0;
+  },
+};
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ families: [family], ports });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await control('reset');
+});
+
+describe('sandbox platform', () => {
+  it('answers the probe icon and the API in the envelope with CORS', async () => {
+    const probe = await fetch(`${line(0)}/2.ico?t=1`);
+    expect(probe.status).toBe(200);
+    const answer = await fetch(`${line(2)}/api/echo?language=en`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', token: 'tk' },
+      body: 'a=1&b=%E4%BD%A0',
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await answer.json()).toEqual({
+      succeed: true,
+      code: 0,
+      msg: 'success',
+      data: { form: { a: '1', b: '你' }, language: 'en', token: 'tk', line: 2 },
+    });
+    expect((await fetch(`${line(0)}/api/refuse`).then((r) => r.json())).code).toBe(7);
+    const preflight = await fetch(`${line(0)}/api/echo`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('token');
+  });
+
+  it('puts a line down, slows it, makes it answer a status, and resets', async () => {
+    await control('line', { index: 1, down: true });
+    await expect(fetch(`${line(1)}/2.ico`)).rejects.toThrow();
+    await control('line', { index: 1, down: false, status: 502 });
+    expect((await fetch(`${line(1)}/api/echo`)).status).toBe(502);
+    await control('line', { index: 3, slowMs: 120 });
+    const started = Date.now();
+    await fetch(`${line(3)}/2.ico`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+    await control('reset');
+    expect((await fetch(`${line(1)}/2.ico`)).status).toBe(200);
+  });
+
+  it('serves the line list with the controlled status, message and lines', async () => {
+    await control('list', { status: 'closed', message: '维护中', lines: [line(4)] });
+    const list = await fetch(`http://127.0.0.1:${ports.list}/backup2/morvak.json`).then((r) => r.json());
+    expect(list).toMatchObject({ status: 'closed', message: '维护中', lines: [line(4)] });
+    await control('list', { httpStatus: 503 });
+    expect((await fetch(`http://127.0.0.1:${ports.list}/oss/morvak.json`)).status).toBe(503);
+  });
+
+  it('runs family controls, counts calls per path, and resets family state', async () => {
+    await control('demo/set', { value: 41 });
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(42);
+    const calls = await fetch(`http://127.0.0.1:${ports.list}/control/calls?path=count`).then((r) => r.json());
+    expect(calls.calls).toHaveLength(1);
+    await control('reset');
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(1);
+    expect((await control('nothing/here')).status).toBe(404);
+  });
+});
