@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { port } from '../platform/ports';
 import './overlay_host.css';
 
 export type CloseOverlay<T> = (result?: T) => void;
@@ -85,6 +86,21 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       setModals(modalsRef.current);
     });
   }, []);
+
+  // While a modal is open the back button closes it (when it may be dismissed) instead of
+  // popping the page below.
+  const hasModal = modals.length > 0;
+  useEffect(() => {
+    if (!hasModal) return;
+    try {
+      return port('lifecycle').onBackButton(() => {
+        const top = modalsRef.current.at(-1);
+        if (top?.dismissible) top.close();
+      });
+    } catch {
+      return undefined;
+    }
+  }, [hasModal]);
 
   // Open modals resolve with nothing when the host goes away.
   useEffect(

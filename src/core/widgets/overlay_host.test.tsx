@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
+import { OverlayHost, useOverlays, type Overlays } from './overlay_host';
+
+let overlays: Overlays;
+function Grab() {
+  const api = useOverlays();
+  useEffect(() => {
+    overlays = api;
+  });
+  return null;
+}
+
+let ports: FakePorts;
+beforeEach(() => {
+  vi.useFakeTimers();
+  ports = installFakePorts();
+  render(
+    <OverlayHost>
+      <Grab />
+    </OverlayHost>,
+  );
+});
+afterEach(() => vi.useRealTimers());
+
+describe('OverlayHost', () => {
+  it('shows one toast at a time for the duration given per call', () => {
+    act(() => overlays.toast('第一', 1400));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => overlays.toast('第二', 1800));
+    expect(screen.getAllByTestId('toast').map((t) => t.textContent)).toEqual(['第二']);
+    act(() => vi.advanceTimersByTime(1700));
+    expect(screen.getByTestId('toast').textContent).toBe('第二');
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('replaces the message bar that is showing', () => {
+    act(() => overlays.showMessage('一'));
+    act(() => overlays.showMessage('二'));
+    expect(screen.getAllByTestId('message-bar').map((m) => m.textContent)).toEqual(['二']);
+    act(() => overlays.hideMessage());
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('resolves a dialog with its result, and a dismissed sheet with nothing', async () => {
+    let dialog!: Promise<string | undefined>;
+    act(() => {
+      dialog = overlays.dialog<string>((close) => <button onClick={() => close('yes')}>确定</button>);
+    });
+    fireEvent.click(screen.getByText('确定'));
+    await expect(dialog).resolves.toBe('yes');
+
+    let sheet!: Promise<number | undefined>;
+    act(() => {
+      sheet = overlays.bottomSheet<number>(() => <p>内容</p>);
+    });
+    fireEvent.click(screen.getByTestId('bottom-sheet-scrim'));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('内容')).toBeNull();
+  });
+
+  it('keeps a modal that may not be dismissed, and closes a dismissible one on back', async () => {
+    act(() => {
+      void overlays.dialog(() => <p>必须选择</p>, { dismissible: false });
+    });
+    fireEvent.click(screen.getByTestId('dialog-scrim'));
+    act(() => ports.lifecycle.pressBack());
+    expect(screen.getByText('必须选择')).toBeTruthy();
+
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = overlays.bottomSheet(() => <p>可关闭</p>);
+    });
+    act(() => ports.lifecycle.pressBack());
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});
