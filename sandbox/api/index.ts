@@ -1,4 +1,6 @@
+import { authFamily } from './auth';
+import { cmsFamily } from './cms';
 import type { ApiFamily } from './registry';
 
 // Every API family of the sandbox. Add a family here when its pages land.
-export const apiFamilies: ApiFamily[] = [];
+export const apiFamilies: ApiFamily[] = [cmsFamily, authFamily];
