@@ -4,11 +4,17 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxBuildEnv } from './sandbox/addresses.ts';
 
+const REQUIRED = ['VITE_API_ORIGINS', 'VITE_LINE_LIST_URL', 'VITE_BACKUP_LIST_SERVERS', 'VITE_UPDATE_PAGE_URL', 'VITE_DNS_RESOLVERS', 'VITE_NETWORK_CHECK_SITES'];
+
 // Every build but the production one talks to the sandbox unless told otherwise.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const defaults = mode === 'production' ? {} : sandboxBuildEnv();
   const values = { ...defaults, ...env };
+  if (mode === 'production') {
+    const missing = REQUIRED.filter((name) => !values[name]?.trim());
+    if (missing.length) throw new Error(`release build needs ${missing.join(', ')} (see the README)`);
+  }
   const define = Object.fromEntries(
     Object.entries(values).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
   );
