@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ExactNumber,
+  decodeJson,
+  findList,
+  firstObject,
+  readBool,
+  readInt,
+  readNumber,
+  readNumberText,
+  readText,
+  type ListRule,
+} from './json';
+
+describe('decodeJson', () => {
+  it('keeps every digit of integers beyond 2^53 and reads them back as exact text', () => {
+    const value = decodeJson('{"id": 1234567890123456789012, "small": 42, "rate": 12.83, "edge": 9007199254740993}');
+    expect(readText(value, ['id'])).toBe('1234567890123456789012');
+    expect(readText(value, ['edge'])).toBe('9007199254740993');
+    expect(readText(value, ['small'])).toBe('42');
+    expect(readNumber(value, ['rate'])).toBe(12.83);
+    expect(JSON.stringify(value)).toBe('{"id":"1234567890123456789012","small":42,"rate":12.83,"edge":"9007199254740993"}');
+  });
+
+  it('takes the last of repeated keys, keeps "__proto__" as a plain member and rejects bad JSON', () => {
+    const value = decodeJson('{"a": 1, "a": 2, "__proto__": {"polluted": true}}') as Record<string, unknown>;
+    expect(value.a).toBe(2);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(() => decodeJson('{"a": ')).toThrow(SyntaxError);
+  });
+});
+
+describe('readText', () => {
+  it.each([
+    ['trimmed text', { a: '  x ' }, {}, 'x'],
+    ['blank text moves on', { a: '  ', b: 'y' }, {}, 'y'],
+    ['integer', { a: 700 }, {}, '700'],
+    ['real', { a: 12.5 }, {}, '12.5'],
+    ['big integer', { a: new ExactNumber('12345678901234567890') }, {}, '12345678901234567890'],
+    ['numbers switched off', { a: 7, b: 'z' }, { numbers: false }, 'z'],
+    ['boolean skipped by default', { a: true }, {}, undefined],
+    ['boolean when asked', { a: false }, { booleans: true }, 'false'],
+    ['list and object skipped', { a: [1], b: { c: 1 }, d: null }, {}, undefined],
+  ])('%s', (_name, object, rule, expected) => {
+    expect(readText(object, ['a', 'b', 'c', 'd'], rule)).toBe(expected);
+  });
+
+  it('gives nothing for a payload that is not an object', () => {
+    expect(readText(['a'], ['0'])).toBeUndefined();
+    expect(readText(null, ['a'])).toBeUndefined();
+  });
+});
+
+describe('readNumber / readNumberText', () => {
+  it.each([
+    ['number', { a: 3.5 }, {}, 3.5, '3.5'],
+    ['plain text with blanks', { a: ' -1.25e2 ' }, {}, -125, '-1.25e2'],
+    ['a leading "+" is dropped from the text', { a: '+4' }, {}, 4, '4'],
+    ['separators kept by default: bad text moves on', { a: '1,234.50', b: 2 }, {}, 2, '2'],
+    ['stripping "," "HK$" "%"', { a: 'HK$1,234.50' }, { strip: [',', 'HK$', '%'] }, 1234.5, '1234.50'],
+    ['stripping "%" only leaves HK$ texts unread', { a: 'HK$12', b: '12.5%' }, { strip: ['%'] }, 12.5, '12.5'],
+    ['bad text stops the search', { a: 'abc', b: 2 }, { badText: 'stop' as const }, undefined, undefined],
+    ['empty text stops the search too', { a: '', b: 2 }, { badText: 'stop' as const }, undefined, undefined],
+    ['absent and list move on even when stopping', { a: [1], b: '7' }, { badText: 'stop' as const }, 7, '7'],
+    ['exact decimal digits survive as text', { a: new ExactNumber('0.10000000000000000001') }, {}, 0.1, '0.10000000000000000001'],
+    ['"NaN" and "Infinity" are no numbers', { a: 'NaN', b: 'Infinity' }, {}, undefined, undefined],
+  ])('%s', (_name, object, rule, value, text) => {
+    expect(readNumber(object, ['a', 'b'], rule)).toBe(value);
+    expect(readNumberText(object, ['a', 'b'], rule)).toBe(text);
+  });
+});
+
+describe('readInt', () => {
+  it.each([
+    ['integer', { a: 5 }, {}, 5],
+    ['real truncated toward zero', { a: -2.9 }, {}, -2],
+    ['whole-number text', { a: ' 12 ' }, {}, 12],
+    ['decimal text is no integer: next key', { a: '1.5', b: 3 }, {}, 3],
+    ['decimal text stops when asked', { a: '1.5', b: 3 }, { badText: 'stop' as const }, undefined],
+    ['boolean skipped', { a: true }, {}, undefined],
+  ])('%s', (_name, object, rule, expected) => {
+    expect(readInt(object, ['a', 'b'], rule)).toBe(expected);
+  });
+});
+
+describe('readBool', () => {
+  it.each([
+    ['boolean', { a: false }, {}, false],
+    ['non-zero number', { a: -1 }, {}, true],
+    ['negative number under "positive"', { a: -1 }, { numbers: 'positive' as const }, false],
+    ['default texts', { a: ' TRUE ' }, {}, true],
+    ['unlisted text moves on', { a: 'yes', b: '0' }, {}, false],
+    ['own lists', { a: 'yes' }, { trueTexts: ['yes'], falseTexts: ['no'] }, true],
+    ['false takes every other text', { a: 'pending', b: true }, { trueTexts: ['bound'], falseTexts: 'rest' as const }, false],
+    ['nothing usable', { a: null, b: [] }, {}, undefined],
+  ])('%s', (_name, object, rule, expected) => {
+    expect(readBool(object, ['a', 'b'], rule)).toBe(expected);
+  });
+});
+
+describe('findList', () => {
+  const keys = ['records', 'list', 'rows', 'data'];
+  const nested = { list: { records: [] }, rows: [1, 2] };
+  it.each<[string, unknown, ListRule, unknown[]]>([
+    ['bare list', [1], { keys }, [1]],
+    ['first key holding a list', { list: 'x', rows: [2], data: [3] }, { keys }, [2]],
+    ['one level only by default', { data: { records: [1] } }, { keys }, []],
+    ['not an object', 'text', { keys }, []],
+    ['nonEmpty skips an empty nested list', nested, { keys, descend: 'nonEmpty' }, [1, 2]],
+    ['an empty list at the top is taken', { list: [], rows: [1] }, { keys, descend: 'nonEmpty' }, []],
+    ['any takes an empty nested list', nested, { keys, descend: 'any' }, []],
+    ['nested keys differ', { data: { content: [9] } }, { keys: ['data'], nestedKeys: ['content'], descend: 'any' }, [9]],
+    ['depth limit', { data: { data: { rows: [1] } } }, { keys, descend: 'nonEmpty', maxDepth: 1 }, []],
+  ])('%s', (_name, payload, rule, expected) => {
+    expect(findList(payload, rule)).toEqual(expected);
+  });
+
+  it('firstObject takes the first JSON object of a list', () => {
+    expect(firstObject([1, null, [2], { a: 1 }, { b: 2 }])).toEqual({ a: 1 });
+    expect(firstObject({ a: 1 })).toBeUndefined();
+  });
+});

@@ -1,0 +1,247 @@
+import { isSafeNumber, parse } from 'lossless-json';
+
+// Decoding of server JSON and the tolerant field readers that the repositories share.
+//
+// Server JSON is `unknown` until a reader has looked at it. The readers never throw: a value of
+// the wrong kind moves on to the next key, and no usable key gives `undefined`. Features differ
+// in the details (which texts count as numbers, what a boolean may look like, where a list may
+// hide), so each reader takes its rule as a parameter instead of guessing one for all.
+
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * A JSON number that a JavaScript number cannot hold exactly: an integer beyond 2^53 (an id),
+ * or a number with more digits or range than a double keeps. `text` is the number as sent.
+ */
+export class ExactNumber {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+
+  /** Re-encoded as its exact text, so nothing is lost when a record is stored as JSON. */
+  toJSON(): string {
+    return this.text;
+  }
+}
+
+/**
+ * Decodes JSON text. Numbers that a double holds exactly become numbers; all others become
+ * `ExactNumber`. A repeated key keeps its last value. Invalid JSON throws a `SyntaxError`.
+ */
+export function decodeJson(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: (digits) => (isSafeNumber(digits) ? Number(digits) : new ExactNumber(digits)),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+/** A decoded JSON object (not a list, not null, not a number). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** The value when it is a JSON object, else an empty object. */
+export function asJsonObject(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+export function isJsonNumber(value: unknown): value is number | ExactNumber {
+  return (typeof value === 'number' && Number.isFinite(value)) || value instanceof ExactNumber;
+}
+
+/** The numeric value (the nearest double for an `ExactNumber`). */
+export function numberValue(value: number | ExactNumber): number {
+  return typeof value === 'number' ? value : Number(value.text);
+}
+
+/** The decimal text of a number: its exact digits for an `ExactNumber`, else the shortest form. */
+export function numberText(value: number | ExactNumber): string {
+  return typeof value === 'number' ? String(value) : value.text;
+}
+
+/** A text form of any JSON value: texts as they are, numbers as digits, the rest as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isJsonNumber(value)) return numberText(value);
+  if (value === undefined) return '';
+  return JSON.stringify(value) ?? String(value);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** The trimmed text when it is a plain decimal number (sign, fraction and exponent allowed). */
+export function decimalTextOf(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed) || !Number.isFinite(Number(trimmed))) return undefined;
+  return trimmed.startsWith('+') ? trimmed.slice(1) : trimmed;
+}
+
+function valuesOf(object: unknown, keys: readonly string[]): unknown[] {
+  if (!isJsonObject(object)) return [];
+  return keys.map((key) => (Object.hasOwn(object, key) ? object[key] : undefined));
+}
+
+export interface TextRule {
+  /** A number gives its decimal text (default true). */
+  numbers?: boolean;
+  /** A boolean gives "true" or "false" (default false: it moves on). */
+  booleans?: boolean;
+}
+
+/**
+ * The first usable text under `keys`: a text that is not blank, trimmed; a number as its
+ * decimal text (an `ExactNumber` keeps every digit); a boolean only when the rule says so.
+ */
+export function readText(object: unknown, keys: readonly string[], rule: TextRule = {}): string | undefined {
+  for (const value of valuesOf(object, keys)) {
+    if (typeof value === 'string') {
+      const trimmed = value.trim();
+      if (trimmed !== '') return trimmed;
+    } else if (isJsonNumber(value)) {
+      if (rule.numbers !== false) return numberText(value);
+    } else if (typeof value === 'boolean' && rule.booleans) {
+      return value ? 'true' : 'false';
+    }
+  }
+  return undefined;
+}
+
+export interface NumberRule {
+  /** Texts removed from a text value before it is parsed, e.g. [",", "HK$", "%"]; none by default. */
+  strip?: readonly string[];
+  /** A text that is no number: 'next' tries the next key (default), 'stop' ends the search with nothing. */
+  badText?: 'next' | 'stop';
+}
+
+function strip(text: string, parts: readonly string[] | undefined): string {
+  let result = text;
+  for (const part of parts ?? []) if (part !== '') result = result.split(part).join('');
+  return result;
+}
+
+/**
+ * The first number under `keys` as decimal text, exactly as sent (for `big.js`): a number
+ * value, or a text that is a decimal number once the rule's parts are stripped and it is trimmed.
+ */
+export function readNumberText(object: unknown, keys: readonly string[], rule: NumberRule = {}): string | undefined {
+  for (const value of valuesOf(object, keys)) {
+    if (isJsonNumber(value)) return numberText(value);
+    if (typeof value === 'string') {
+      const text = decimalTextOf(strip(value, rule.strip));
+      if (text !== undefined) return text;
+      if (rule.badText === 'stop') return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** The first number under `keys` as a double, by the same rule as `readNumberText`. */
+export function readNumber(object: unknown, keys: readonly string[], rule: NumberRule = {}): number | undefined {
+  const text = readNumberText(object, keys, rule);
+  return text === undefined ? undefined : Number(text);
+}
+
+export interface IntRule {
+  /** A text that is no whole number: 'next' tries the next key (default), 'stop' ends the search. */
+  badText?: 'next' | 'stop';
+}
+
+/**
+ * The first integer under `keys`: an integer number; another number truncated toward zero; a
+ * text that is a whole decimal number (white space around it allowed). Ids beyond 2^53 lose
+ * digits here: read ids with `readText`.
+ */
+export function readInt(object: unknown, keys: readonly string[], rule: IntRule = {}): number | undefined {
+  for (const value of valuesOf(object, keys)) {
+    if (isJsonNumber(value)) {
+      const number = Math.trunc(numberValue(value));
+      if (Number.isFinite(number)) return number === 0 ? 0 : number;
+    } else if (typeof value === 'string') {
+      const trimmed = value.trim();
+      if (INTEGER.test(trimmed)) return Number.parseInt(trimmed, 10);
+      if (rule.badText === 'stop') return undefined;
+    }
+  }
+  return undefined;
+}
+
+export interface BoolRule {
+  /** Texts (compared trimmed and lower-cased) that mean true; default "true" and "1". */
+  trueTexts?: readonly string[];
+  /** Texts that mean false; default "false" and "0". 'rest' makes every other text false. */
+  falseTexts?: readonly string[] | 'rest';
+  /** When a number is true: 'nonZero' (default) or 'positive'. */
+  numbers?: 'nonZero' | 'positive';
+}
+
+/**
+ * The first boolean under `keys`: a boolean; a number by the rule; a text listed by the rule.
+ * Any other value (and an unlisted text, unless false takes the rest) moves on.
+ */
+export function readBool(object: unknown, keys: readonly string[], rule: BoolRule = {}): boolean | undefined {
+  const trueTexts = rule.trueTexts ?? ['true', '1'];
+  const falseTexts = rule.falseTexts ?? ['false', '0'];
+  for (const value of valuesOf(object, keys)) {
+    if (typeof value === 'boolean') return value;
+    if (isJsonNumber(value)) {
+      const number = numberValue(value);
+      return rule.numbers === 'positive' ? number > 0 : number !== 0;
+    }
+    if (typeof value === 'string') {
+      const text = value.trim().toLowerCase();
+      if (trueTexts.includes(text)) return true;
+      if (falseTexts === 'rest' || falseTexts.includes(text)) return false;
+    }
+  }
+  return undefined;
+}
+
+export interface ListRule {
+  /** Keys of an object that may hold the list, in order. */
+  keys: readonly string[];
+  /**
+   * What an object found under a key does:
+   * - 'none' (default): nothing, only lists directly under the keys count;
+   * - 'nonEmpty': it is searched the same way and its list is taken only when it is not empty;
+   * - 'any': it is searched the same way and any list found there (even an empty one) is taken.
+   */
+  descend?: 'none' | 'nonEmpty' | 'any';
+  /** Keys used inside nested objects (default: `keys`). */
+  nestedKeys?: readonly string[];
+  /** How many levels of nested objects are searched (default: no limit). */
+  maxDepth?: number;
+}
+
+/**
+ * The list a payload carries: the payload itself when it is a list; for an object, the first
+ * list under the rule's keys; else an empty list.
+ */
+export function findList(payload: unknown, rule: ListRule): unknown[] {
+  return searchList(payload, rule, rule.keys, 0) ?? [];
+}
+
+function searchList(payload: unknown, rule: ListRule, keys: readonly string[], depth: number): unknown[] | undefined {
+  if (Array.isArray(payload)) return payload;
+  if (!isJsonObject(payload)) return undefined;
+  const descend = rule.descend ?? 'none';
+  const canDescend = descend !== 'none' && depth < (rule.maxDepth ?? Number.POSITIVE_INFINITY);
+  for (const value of valuesOf(payload, keys)) {
+    if (Array.isArray(value)) return value;
+    if (canDescend && isJsonObject(value)) {
+      const found = searchList(value, rule, rule.nestedKeys ?? rule.keys, depth + 1);
+      if (found !== undefined && (descend === 'any' || found.length > 0)) return found;
+    }
+  }
+  return undefined;
+}
+
+/** The first element of a list that is a JSON object. */
+export function firstObject(list: unknown): JsonObject | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return list.find(isJsonObject);
+}
