@@ -35,8 +35,8 @@ export default defineConfig(({ mode }) => {
 });
 
 function inputs(mode: string): Record<string, string> {
-  const entries: Record<string, string> = { main: resolve(__dirname, 'index.html') };
-  const gallery = resolve(__dirname, 'gallery.html');
+  const entries: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  const gallery = resolve(import.meta.dirname, 'gallery.html');
   if (mode !== 'production' && existsSync(gallery)) entries.gallery = gallery;
   return entries;
 }
