@@ -1,6 +1,7 @@
 import { authFamily } from './auth';
 import { cmsFamily } from './cms';
+import { memberLevelFamily } from './member_level';
 import type { ApiFamily } from './registry';
 
 // Every API family of the sandbox. Add a family here when its pages land.
-export const apiFamilies: ApiFamily[] = [cmsFamily, authFamily];
+export const apiFamilies: ApiFamily[] = [cmsFamily, authFamily, memberLevelFamily];
