@@ -1,0 +1,45 @@
+// Line icons of the sign-in screens, drawn in the current text colour.
+
+interface IconProps {
+  size: number;
+}
+
+const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+export function PersonOutlineIcon({ size }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="8" r="4" {...stroke} />
+      <path d="M4.5 20c0-3.6 3.4-6 7.5-6s7.5 2.4 7.5 6" {...stroke} />
+    </svg>
+  );
+}
+
+export function LockOutlineIcon({ size }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect x="5" y="10" width="14" height="10" rx="2.2" {...stroke} />
+      <path d="M8.5 10V7.5a3.5 3.5 0 0 1 7 0V10" {...stroke} />
+      <circle cx="12" cy="15" r="1.3" fill="currentColor" />
+    </svg>
+  );
+}
+
+export function EyeIcon({ size, crossed }: IconProps & { crossed: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" {...stroke} />
+      <circle cx="12" cy="12" r="3" {...stroke} />
+      {crossed && <path d="M4 4l16 16" {...stroke} />}
+    </svg>
+  );
+}
+
+export function CheckCircleFilledIcon({ size, color }: IconProps & { color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
