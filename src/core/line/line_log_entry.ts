@@ -1,0 +1,30 @@
+/** "2024-05-01T09:03:07.045": local time, no zone designator, milliseconds. */
+export function localIsoText(at: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  const year = at.getFullYear();
+  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  return (
+    `${yearText}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
+  );
+}
+
+/** One entry of the connectivity log. */
+export class LineLogEntry {
+  constructor(
+    readonly at: Date,
+    readonly scope: string,
+    readonly message: string,
+    readonly extra: string | null = null,
+  ) {}
+
+  /** Keys in the order "at", "scope", "message", "extra". */
+  toJson(): { at: string; scope: string; message: string; extra: string | null } {
+    return { at: localIsoText(this.at), scope: this.scope, message: this.message, extra: this.extra };
+  }
+
+  toString(): string {
+    const head = `[${localIsoText(this.at)}][${this.scope}] ${this.message}`;
+    return this.extra == null ? head : `${head} | ${this.extra}`;
+  }
+}
