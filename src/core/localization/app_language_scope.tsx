@@ -4,7 +4,7 @@ import { AppLanguage } from './app_language';
 const LanguageContext = createContext<AppLanguage>(AppLanguage.zhHk);
 
 /** Carries the current language to everything below it. */
-export function AppLanguageScope({ language, children }: { language: AppLanguage; children: ReactNode }) {
+export function AppLanguageScope({ language, children }: { language: AppLanguage; children?: ReactNode }) {
   return <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>;
 }
 
@@ -13,8 +13,7 @@ export function useAppLanguage(): AppLanguage {
   return useContext(LanguageContext);
 }
 
-/** `tr` of the current language. */
+/** `tr` of the current language: one stable function per language. */
 export function useTr(): (text: string) => string {
-  const language = useAppLanguage();
-  return (text) => language.tr(text);
+  return useAppLanguage().tr;
 }
