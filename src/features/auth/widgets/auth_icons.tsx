@@ -1,19 +1,10 @@
-// Line icons of the sign-in screens, drawn in the current text colour.
+// Line icons of the sign-in screens that the shared glyphs lack, drawn in the current text colour.
 
 interface IconProps {
   size: number;
 }
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
-
-export function PersonOutlineIcon({ size }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="8" r="4" {...stroke} />
-      <path d="M4.5 20c0-3.6 3.4-6 7.5-6s7.5 2.4 7.5 6" {...stroke} />
-    </svg>
-  );
-}
 
 export function LockOutlineIcon({ size }: IconProps) {
   return (

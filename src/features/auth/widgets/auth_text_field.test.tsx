@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
 import { AppLanguageScope } from '../../../core/localization/app_language_scope';
-import { PersonOutlineIcon } from './auth_icons';
+import { StockIcon } from '../../../core/widgets/stock_icon';
 import { AuthTextField, digitsOnly, type AuthTextFieldProps } from './auth_text_field';
 import { PasswordVisibilityButton } from './password_visibility_button';
 
@@ -19,7 +19,7 @@ describe('AuthTextField', () => {
   it('treats an empty error text as none and lets the border follow focus', async () => {
     render(
       <>
-        <Field errorText="" prefixIcon={<PersonOutlineIcon size={22} />} />
+        <Field errorText="" prefixIcon={<StockIcon name="person" size={22} />} />
         <input aria-label="elsewhere" />
       </>,
     );
@@ -35,7 +35,7 @@ describe('AuthTextField', () => {
     [true, 'above', 'right'],
     [false, 'below', 'left'],
   ])('errorAbove %s puts the message %s the box, aligned %s, and keeps the border red', async (errorAbove, place) => {
-    render(<Field errorText="密码错误，请重新输入" errorAbove={errorAbove} prefixIcon={<PersonOutlineIcon size={22} />} />);
+    render(<Field errorText="密码错误，请重新输入" errorAbove={errorAbove} prefixIcon={<StockIcon name="person" size={22} />} />);
     const message = screen.getByRole('alert');
     expect(message.textContent).toBe('密码错误，请重新输入');
     expect(message.classList.contains(`auth-field__error--${place}`)).toBe(true);

@@ -1,0 +1,29 @@
+import { AppPrimaryButton } from '../../../core/widgets/app_primary_button';
+import { CheckCircleFilledIcon } from './auth_icons';
+import { AuthScaffold } from './auth_scaffold';
+import './auth_success_page.css';
+
+export interface AuthSuccessPageProps {
+  /** Success message, already translated. */
+  title: string;
+  subtitle?: string;
+  buttonLabel: string;
+  /** Run by the button and by the back arrow. */
+  onPressed: () => void;
+}
+
+/** The screen that ends the registration and the password recovery. */
+export function AuthSuccessPage({ title, subtitle, buttonLabel, onPressed }: AuthSuccessPageProps) {
+  return (
+    <AuthScaffold onBack={onPressed} testId="auth-success-page">
+      <div className="auth-success">
+        <CheckCircleFilledIcon size={70} color="#22C55E" />
+        <h2 className="auth-success__title">{title}</h2>
+        {subtitle && <p className="auth-success__subtitle">{subtitle}</p>}
+        <div className="auth-success__button">
+          <AppPrimaryButton label={buttonLabel} onPressed={onPressed} />
+        </div>
+      </div>
+    </AuthScaffold>
+  );
+}
