@@ -1,4 +1,5 @@
 // The application's light theme, as values that pages and CSS share.
+import type { CSSProperties } from 'react';
 
 export const AppColors = {
   brand: '#131A2E',
@@ -53,3 +54,15 @@ export const AppTheme = {
     };
   },
 };
+
+/** CSS for one of the theme's text styles, in the app font. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: 'var(--font-app)',
+    fontSize: style.size,
+    fontWeight: style.weight,
+    lineHeight: style.lineHeight,
+    color: style.color,
+    letterSpacing: 0,
+  };
+}
