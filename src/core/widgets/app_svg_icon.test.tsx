@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppSvgIcon } from './app_svg_icon';
+import { setVectorAssetLoader } from './vector_asset_cache';
+
+// Images never load in the test DOM, so each test says which addresses decode.
+function loaderOf(available: string[]) {
+  const waiting: Array<() => void> = [];
+  const loader = (url: string) =>
+    new Promise<boolean>((resolve) => waiting.push(() => resolve(available.some((path) => url.endsWith(path)))));
+  const settle = () => act(async () => waiting.splice(0).forEach((answer) => answer()));
+  return { loader, settle };
+}
+
+afterEach(() => setVectorAssetLoader(null));
+
+describe('AppSvgIcon', () => {
+  it('holds an empty box of its size while loading, then draws the asset', async () => {
+    const { loader, settle } = loaderOf(['assets/icons/home/nav_home.svg']);
+    setVectorAssetLoader(loader);
+    render(<AppSvgIcon asset="assets/icons/home/nav_home.svg" size={26} fallback={<i data-testid="fallback" />} testId="icon" />);
+    const icon = screen.getByTestId('icon');
+    expect(icon.dataset.status).toBe('loading');
+    expect(icon.style.width).toBe('26px');
+    expect(icon.childElementCount).toBe(0);
+    await settle();
+    expect(screen.getByTestId('icon').querySelector('img')?.getAttribute('src')).toMatch(/assets\/icons\/home\/nav_home\.svg$/);
+    expect(screen.queryByTestId('fallback')).toBeNull();
+  });
+
+  it('shows the fallback in place of a missing asset', async () => {
+    const { loader, settle } = loaderOf([]);
+    setVectorAssetLoader(loader);
+    render(<AppSvgIcon asset="assets/icons/none.svg" size={20} fallback={<i data-testid="fallback" />} testId="icon" />);
+    await settle();
+    const icon = screen.getByTestId('icon');
+    expect(icon.dataset.status).toBe('fallback');
+    expect(icon.style.width).toBe('20px');
+    expect(screen.getByTestId('fallback')).toBeTruthy();
+    expect(icon.querySelector('img')).toBeNull();
+  });
+
+  it('paints every pixel in the tint colour when given one', async () => {
+    const { loader, settle } = loaderOf(['nav_my.svg']);
+    setVectorAssetLoader(loader);
+    render(<AppSvgIcon asset="assets/icons/home/nav_my.svg" size={26} color="#1772FE" fallback={null} testId="icon" />);
+    await settle();
+    const icon = screen.getByTestId('icon');
+    expect(icon.dataset.status).toBe('ready');
+    expect(icon.style.backgroundColor.toLowerCase()).toMatch(/#1772fe|rgb\(23, 114, 254\)/);
+    expect(icon.getAttribute('style')).toContain('nav_my.svg');
+  });
+
+  it('loads an asset once for all icons that show it', async () => {
+    let calls = 0;
+    setVectorAssetLoader(async () => {
+      calls += 1;
+      return true;
+    });
+    render(
+      <>
+        <AppSvgIcon asset="assets/a.svg" size={10} fallback={null} />
+        <AppSvgIcon asset="assets/a.svg" size={12} fallback={null} />
+      </>,
+    );
+    await act(async () => {});
+    expect(calls).toBe(1);
+  });
+});

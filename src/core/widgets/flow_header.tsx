@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { AppBackButton } from './app_back_button';
+import './flow_header.css';
+
+export interface FlowHeaderProps {
+  /** Title, already translated by the caller. */
+  title: string;
+  /** Back action; without one the back arrow pops the current route when it can. */
+  onBack?: (() => void) | null;
+  /** Optional control at the right end. */
+  trailing?: ReactNode;
+  testId?: string;
+}
+
+/** Title bar of a flow page: back arrow, centred title and an optional control on the right. */
+export function FlowHeader({ title, onBack, trailing, testId }: FlowHeaderProps) {
+  return (
+    <header className="flow-header" data-testid={testId}>
+      <div className="flow-header__back">
+        <AppBackButton onPressed={onBack} color="#131313" showTooltip />
+      </div>
+      <h1 className="flow-header__title">{title}</h1>
+      {trailing != null && <div className="flow-header__trailing">{trailing}</div>}
+    </header>
+  );
+}
