@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTr } from '../../core/localization/app_language_scope';
+import { ApiClientException } from '../../core/network/api_client_exception';
+import { port } from '../../core/platform/ports';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { StockIcon } from '../../core/widgets/stock_icon';
+import type { AuthRepository } from './data/auth_repository';
+import { rememberedCredentialsStore } from './data/remembered_credentials_store';
+import { AuthPublicConfig } from './models/auth_public_config';
+import type { AuthSession } from './models/auth_session';
+import { LockOutlineIcon } from './widgets/auth_icons';
+import { AuthLinkText } from './widgets/auth_link_text';
+import { AuthTextField } from './widgets/auth_text_field';
+import { KeyboardDismissingScroll } from './widgets/keyboard_dismissing_scroll';
+import { LoginLogoMark } from './widgets/login_logo_mark';
+import { PasswordVisibilityButton } from './widgets/password_visibility_button';
+import './login_page.css';
+
+export interface LoginPageProps {
+  /** Signs in and loads the public configuration; handed on to the registration and recovery pages. */
+  repository: AuthRepository;
+  /** The root's handler of a successful login. */
+  onLogin: (session: AuthSession) => void;
+  /** The root's return to a fresh login page, for the end of the registration flow. */
+  onReturnToLogin: () => void;
+  /** Opens registration (with `repository` and `onReturnToLogin`); the link does nothing without it. */
+  onOpenRegistration?: () => void;
+  /** Opens password recovery (with `repository`); the link does nothing without it. */
+  onOpenRecovery?: () => void;
+}
+
+const CREDENTIAL_WORDS = ['密码', '账号', '账户', 'password', 'account', 'incorrect'];
+
+/** A refusal that names the password or the account is shown on the password field. */
+export function isCredentialError(message: string): boolean {
+  const lower = message.toLowerCase();
+  return CREDENTIAL_WORDS.some((word) => lower.includes(word));
+}
+
+// The remembered login follows the box at every successful login; its failures change nothing.
+async function persistRememberedCredentials(remember: boolean, account: string, password: string) {
+  try {
+    if (remember) await rememberedCredentialsStore.save(account, password);
+    else await rememberedCredentialsStore.clear();
+  } catch {
+    // The login itself succeeded.
+  }
+}
+
+/** The screen shown whenever no member is signed in. */
+export function LoginPage({ repository, onLogin, onOpenRegistration, onOpenRecovery }: LoginPageProps) {
+  const tr = useTr();
+  const overlays = useOverlays();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberPassword, setRememberPassword] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
+  const [accountError, setAccountError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const mounted = useRef(false);
+  const busy = useRef(false);
+  // The box as it stands when a login succeeds, which may be after the request started.
+  const remember = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    repository.loadPublicConfig().then(
+      (config) => {
+        if (mounted.current) setPublicConfig(config);
+      },
+      () => undefined,
+    );
+    rememberedCredentialsStore.load().then(
+      (remembered) => {
+        if (!remembered || !mounted.current) return;
+        setAccount(remembered.username);
+        setPassword(remembered.password);
+        remember.current = true;
+        setRememberPassword(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [repository]);
+
+  const clearErrors = () => {
+    if (accountError !== null || passwordError !== null) {
+      setAccountError(null);
+      setPasswordError(null);
+    }
+  };
+
+  const changeRemember = (value: boolean) => {
+    remember.current = value;
+    setRememberPassword(value);
+    if (!value) rememberedCredentialsStore.clear().catch(() => undefined);
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    const trimmedAccount = account.trim();
+    const nextAccountError = trimmedAccount === '' ? tr('请输入账户') : null;
+    const nextPasswordError = password === '' ? tr('请输入密码') : null;
+    setAccountError(nextAccountError);
+    setPasswordError(nextPasswordError);
+    if (nextAccountError !== null || nextPasswordError !== null) return;
+
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const session = await repository.login(trimmedAccount, password);
+      await persistRememberedCredentials(remember.current, trimmedAccount, password);
+      if (mounted.current) onLogin(session);
+    } catch (error) {
+      if (!(error instanceof ApiClientException)) {
+        // No connection, a time-out, an unreadable answer: the busy state ends without a message.
+        port('devLog').log(`login failed: ${error instanceof Error ? error.name : typeof error}`);
+      } else if (mounted.current) {
+        if (isCredentialError(error.message)) {
+          setPasswordError(tr('密码错误，请重新输入'));
+        } else {
+          overlays.hideMessage();
+          overlays.showMessage(tr(error.message));
+        }
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <ResponsiveShell>
+      <div className="login-page" data-testid="login-page">
+        <KeyboardDismissingScroll className="login-page__scroll">
+          <div className="login-page__logo">
+            <LoginLogoMark logoUrl={publicConfig.loginLogoUrl} />
+          </div>
+          <p className="login-page__slogan">{tr('智能创造价值，科技驱动金融')}</p>
+          <div className="login-page__account">
+            <AuthTextField
+              testId="login-account-field"
+              value={account}
+              onChanged={(text) => {
+                setAccount(text);
+                clearErrors();
+              }}
+              hintText={tr('请输入账户')}
+              prefixIcon={<StockIcon name="person" size={22} strokeWidth={1.8} />}
+              textInputAction="next"
+              height={58}
+              errorText={accountError}
+            />
+          </div>
+          <div className="login-page__password">
+            <AuthTextField
+              testId="login-password-field"
+              value={password}
+              onChanged={(text) => {
+                setPassword(text);
+                clearErrors();
+              }}
+              hintText={tr('请输入密码')}
+              prefixIcon={<LockOutlineIcon size={22} />}
+              suffix={<PasswordVisibilityButton visible={passwordVisible} onPressed={() => setPasswordVisible((v) => !v)} />}
+              textInputAction="done"
+              obscureText={!passwordVisible}
+              height={58}
+              errorText={passwordError}
+              errorAbove
+            />
+          </div>
+          <div className="login-page__options">
+            <label className="login-page__remember">
+              <input
+                type="checkbox"
+                className="login-page__checkbox"
+                checked={rememberPassword}
+                onChange={(event) => changeRemember(event.target.checked)}
+              />
+              <span className="login-page__remember-text">{tr('记住密码')}</span>
+            </label>
+            <button type="button" className="login-page__forgot" onClick={() => onOpenRecovery?.()}>
+              {tr('忘记密码?')}
+            </button>
+          </div>
+          <div className="login-page__submit">
+            <AppPrimaryButton testId="login-submit" label={tr('登录')} onPressed={submitting ? null : () => void submit()} loading={submitting} />
+          </div>
+          <div className="login-page__register">
+            <AuthLinkText prompt={tr('还没有账号？')} linkText={tr('去注册')} onTap={() => onOpenRegistration?.()} />
+          </div>
+        </KeyboardDismissingScroll>
+      </div>
+    </ResponsiveShell>
+  );
+}
