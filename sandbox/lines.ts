@@ -24,7 +24,8 @@ export interface ListState {
   message: string;
   updateUrl: string;
   lines: string[];
-  backupServers: string[];
+  /** Backup list servers, sent as "servers". */
+  servers: string[];
   version: string;
 }
 
@@ -35,7 +36,7 @@ const defaultList = (): ListState => ({
   message: '',
   updateUrl: `${sandboxListOrigin}/tolvanix.html`,
   lines: [...sandboxLineOrigins],
-  backupServers: [1, 2, 3].map((n) => `${sandboxListOrigin}/backup${n}/morvak.json`),
+  servers: [1, 2, 3].map((n) => `${sandboxListOrigin}/backup${n}/morvak.json`),
   version: '1.0.0',
 });
 
@@ -48,7 +49,7 @@ export function listDocument(): unknown {
     message: listState.message,
     updateUrl: listState.updateUrl,
     lines: listState.lines,
-    backupServers: listState.backupServers,
+    servers: listState.servers,
     version: listState.version,
   };
 }
@@ -65,7 +66,15 @@ export function setList(change: Partial<ListState>): void {
   Object.assign(listState, change);
 }
 
+/** The device's view of the internet: when down, the network-check sites cut every connection. */
+export const networkFault = { down: false };
+
+export function setNetwork(change: { down?: unknown }): void {
+  if (change.down !== undefined) networkFault.down = Boolean(change.down);
+}
+
 export function resetLines(): void {
   lineFaults.forEach((_, i) => Object.assign(lineFaults[i], healthy()));
   Object.assign(listState, defaultList());
+  networkFault.down = false;
 }

@@ -5,7 +5,7 @@ import { SANDBOX_HOST, sandboxPorts } from './addresses';
 import { apiFamilies } from './api/index';
 import type { ApiFamily, ApiRequest, ApiResult } from './api/registry';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
-import { lineFaults, listDocument, listState, resetLines, setLineFault, setList } from './lines';
+import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
 export interface SandboxOptions {
   /** Folder of a built app to serve on the app port. */
@@ -106,6 +106,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         case 'line':
           setLineFault(Number(body.index), body);
           return sendJson(response, 200, { ok: true, lines: lineFaults });
+        case 'network':
+          setNetwork(body);
+          return sendJson(response, 200, { ok: true, network: networkFault });
         case 'list':
           setList(body);
           return sendJson(response, 200, { ok: true, list: listState });
@@ -140,7 +143,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return sendJson(response, 404, { error: 'not found' });
   };
 
-  const siteHandler = (_request: IncomingMessage, response: ServerResponse) => send(response, 200, ICON, 'image/x-icon');
+  const siteHandler = (request: IncomingMessage, response: ServerResponse) => {
+    if (networkFault.down) return void request.socket.destroy();
+    send(response, 200, ICON, 'image/x-icon');
+  };
 
   const listen = (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) =>
     new Promise<void>((resolveListen, reject) => {
