@@ -49,7 +49,7 @@ export const AppTheme = {
         labelMedium: text(13, 400, 1.45),
         labelSmall: text(12, 400, 1.35, AppColors.textMuted),
       },
-      messageBar: { background: 'rgba(19, 19, 19, 0.92)', radius: 8 },
+      messageBar: { floating: true, background: 'rgba(19, 19, 19, 0.92)', radius: 8, text: text(13, 400, 1.45, '#FFFFFF') },
       appBar: { background: '#FFFFFF', foreground: AppColors.onSurface, elevation: 0, centerTitle: false },
     };
   },
