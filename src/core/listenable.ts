@@ -17,10 +17,6 @@ export class Listenable {
     };
   };
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Tells every current listener; one that throws does not stop the others. */
   protected notifyListeners(): void {
     for (const listener of [...this.listeners]) {

@@ -59,6 +59,8 @@ describe('stored lists', () => {
     expect(await store().loadLineList()).toEqual(expected);
     expect(await store().saveLineList(['http://plain.example.com', 'safe.example.com/'])).toEqual(['https://safe.example.com']);
     expect(await ports.preferences.getStringList(LineStoreKeys.lineList)).toEqual(['https://safe.example.com']);
+    await ports.preferences.setString(LineStoreKeys.currentLine, 'http://plain.example.com');
+    expect(await store().loadCachedLine()).toBeNull();
   });
 
   it('falls back to the built-in backup servers when none usable are stored', async () => {
