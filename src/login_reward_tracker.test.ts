@@ -4,7 +4,6 @@ import { businessDayKey, LoginRewardTracker } from './login_reward_tracker';
 // 2025-03-07 23:59:30 in Hong Kong.
 const LATE_EVENING_HK = Date.UTC(2025, 2, 7, 15, 59, 30);
 
-let token: string | null;
 let calls: string[];
 let outcome: () => Promise<void>;
 let tracker: LoginRewardTracker;
@@ -12,7 +11,6 @@ let tracker: LoginRewardTracker;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(LATE_EVENING_HK - 3600_000);
-  token = 'tk-1';
   calls = [];
   outcome = () => Promise.resolve();
   tracker = new LoginRewardTracker({
@@ -20,7 +18,6 @@ beforeEach(() => {
       calls.push(t);
       return outcome();
     },
-    currentToken: () => token,
     nowMs: () => Date.now(),
   });
 });
@@ -45,7 +42,7 @@ describe('businessDayKey', () => {
 describe('LoginRewardTracker', () => {
   it('posts at login, then nothing on ticks of a rewarded day until the day changes', async () => {
     vi.setSystemTime(LATE_EVENING_HK);
-    tracker.login();
+    tracker.login('tk-1');
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['tk-1']);
     await vi.advanceTimersByTimeAsync(20_000);
@@ -58,7 +55,7 @@ describe('LoginRewardTracker', () => {
 
   it('repeats a failing call every minute until one succeeds', async () => {
     outcome = () => Promise.reject(new Error('down'));
-    tracker.login();
+    tracker.login('tk-1');
     await vi.advanceTimersByTimeAsync(0);
     await minute();
     await minute();
@@ -70,7 +67,7 @@ describe('LoginRewardTracker', () => {
   });
 
   it('stops in the background and posts at once on resume, even after a success today', async () => {
-    tracker.login();
+    tracker.login('tk-1');
     await vi.advanceTimersByTimeAsync(0);
     tracker.pause();
     expect(tracker.running).toBe(false);
@@ -84,7 +81,7 @@ describe('LoginRewardTracker', () => {
   it('is single-flight per token: ticks during a slow call post nothing', async () => {
     let finish!: () => void;
     outcome = () => new Promise<void>((resolve) => (finish = resolve));
-    tracker.login();
+    tracker.login('tk-1');
     await minute();
     await minute();
     expect(calls).toHaveLength(1);
@@ -94,24 +91,23 @@ describe('LoginRewardTracker', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('leaves the day unmarked when the member logged out during the call', async () => {
-    let finish!: () => void;
-    outcome = () => new Promise<void>((resolve) => (finish = resolve));
-    tracker.login();
-    token = null;
-    tracker.stop();
-    finish();
+  it('does not mark the day for a late success after a logout and another login', async () => {
+    let finishFirst!: () => void;
+    outcome = () => new Promise<void>((resolve) => (finishFirst = resolve));
+    tracker.login('tk-1');
+    tracker.logout();
+    outcome = () => Promise.reject(new Error('busy'));
+    tracker.login('tk-2');
     await vi.advanceTimersByTimeAsync(0);
-    token = 'tk-1';
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(0);
     outcome = () => Promise.resolve();
-    tracker.start(false);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toHaveLength(2);
+    await minute();
+    expect(calls).toEqual(['tk-1', 'tk-2', 'tk-2']);
   });
 
   it('starts no timer and posts nothing without a token', async () => {
-    token = '';
-    tracker.login();
+    tracker.login('');
     await minute();
     expect(calls).toEqual([]);
     expect(tracker.running).toBe(false);

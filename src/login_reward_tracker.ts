@@ -12,8 +12,6 @@ export function businessDayKey(nowMs: number): string {
 export interface LoginRewardTrackerDeps {
   /** Posts the day's reward status for a token; fails with the API client's errors. */
   reward(token: string): Promise<void>;
-  /** The token of the signed-in member, or null. */
-  currentToken(): string | null;
   nowMs(): number;
 }
 
@@ -27,25 +25,34 @@ export class LoginRewardTracker {
   private tokenInFlight: string | null = null;
   private lastRewardedDay: string | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The token of the signed-in member, or null. */
+  private token: string | null = null;
 
   constructor(private readonly deps: LoginRewardTrackerDeps) {}
 
   /** A new login: forget the rewarded day and post at once. */
-  login(): void {
+  login(token: string): void {
+    this.token = token;
     this.lastRewardedDay = null;
     this.start(true);
+  }
+
+  /** The member is signed out: no timer, no token, the day forgotten. */
+  logout(): void {
+    this.token = null;
+    this.stop();
   }
 
   /** Starts (or restarts) the minute timer, posting at once; nothing without a token. */
   start(force = false): void {
     this.cancelTimer();
-    const token = this.deps.currentToken();
+    const token = this.token;
     if (token == null || token === '') return;
     void this.ensure(force);
     this.timer = setInterval(() => void this.ensure(false), LOGIN_REWARD_INTERVAL_MS);
   }
 
-  /** Logout or end: no timer, and the day is forgotten. */
+  /** The root goes away: no timer, and the day is forgotten. */
   stop(): void {
     this.cancelTimer();
     this.lastRewardedDay = null;
@@ -66,7 +73,7 @@ export class LoginRewardTracker {
   }
 
   private async ensure(force: boolean): Promise<void> {
-    const token = this.deps.currentToken();
+    const token = this.token;
     if (token == null || token === '') return;
     if (this.tokenInFlight === token) return;
     const day = businessDayKey(this.deps.nowMs());
@@ -74,7 +81,7 @@ export class LoginRewardTracker {
     this.tokenInFlight = token;
     try {
       await this.deps.reward(token);
-      if (this.deps.currentToken() === token) this.lastRewardedDay = day;
+      if (this.token === token) this.lastRewardedDay = day;
     } catch {
       // Tried again at the next tick, login or return to the foreground.
     } finally {

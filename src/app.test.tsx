@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Zazud815Uza } from './app';
+import { AppLanguage } from './core/localization/app_language';
+import { useTr } from './core/localization/app_language_scope';
+import { useNavigator } from './core/navigation/navigator';
+import { ApiClient } from './core/network/api_client';
+import { installFakePorts, type FakePorts } from './core/platform/testing/fakes';
+import type { AuthSession } from './features/auth/models/auth_session';
+
+// The login page is replaced by a stand-in that signs in with the token the test chooses, so
+// these tests look at the root alone.
+vi.mock('./features/auth/login_page', () => ({
+  LoginPage: ({ onLogin }: { onLogin: (session: AuthSession) => void }) => {
+    const tr = useTr();
+    const nav = useNavigator();
+    return (
+      <div data-testid="login-stand-in">
+        <span>{tr('登录')}</span>
+        <button onClick={() => onLogin({ token: 'tk-1', userCode: 'U100' } as AuthSession)}>sign in</button>
+        <button onClick={() => onLogin({ token: '', userCode: '' } as AuthSession)}>sign in without token</button>
+        <button onClick={() => void nav.push(() => <p>deep page</p>)}>open deep</button>
+      </div>
+    );
+  },
+}));
+
+let ports: FakePorts;
+let rewardCalls: string[];
+let rewardOutcome: () => Promise<void>;
+const memberLevel = {
+  ensureDailyLoginReward: (token: string) => {
+    rewardCalls.push(token);
+    return rewardOutcome();
+  },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(Date.UTC(2025, 2, 7, 4, 0, 0));
+  ports = installFakePorts();
+  rewardCalls = [];
+  rewardOutcome = () => Promise.resolve();
+});
+afterEach(() => vi.useRealTimers());
+
+const mount = async () => {
+  const view = render(<Zazud815Uza memberLevelRepository={memberLevel} authRepository={{} as never} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return view;
+};
+const signIn = async (label = 'sign in') => {
+  fireEvent.click(screen.getByText(label));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+};
+
+describe('Zazud815Uza', () => {
+  it('opens on the login page in traditional Chinese with the API language "CN"', async () => {
+    await mount();
+    expect(screen.getByText('登錄')).toBeTruthy();
+    expect(ApiClient.cmsLanguage).toBe('zh-TW');
+    expect(rewardCalls).toEqual([]);
+  });
+
+  it('applies a stored English without rebuilding the tree', async () => {
+    await ports.preferences.setString('815_language', 'en');
+    await mount();
+    expect(screen.getByText('Log In')).toBeTruthy();
+    expect(ApiClient.cmsLanguage).toBe('en');
+  });
+
+  it('signs in to the home screen, posts the reward at once and every minute until it succeeds', async () => {
+    rewardOutcome = () => Promise.reject(new Error('busy'));
+    await mount();
+    await signIn();
+    expect(screen.getByTestId('home-user-code').textContent).toContain('U100');
+    expect(rewardCalls).toEqual(['tk-1']);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(rewardCalls).toHaveLength(2);
+    rewardOutcome = () => Promise.resolve();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(rewardCalls).toHaveLength(3);
+  });
+
+  it('stops in the background and posts again at once on resume', async () => {
+    await mount();
+    await signIn();
+    act(() => ports.lifecycle.setResumed(false));
+    await act(() => vi.advanceTimersByTimeAsync(180_000));
+    expect(rewardCalls).toHaveLength(1);
+    act(() => ports.lifecycle.setResumed(true));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(rewardCalls).toHaveLength(2);
+  });
+
+  it('stays on the login page and starts no timer for a session without a token', async () => {
+    await mount();
+    await signIn('sign in without token');
+    expect(screen.getByTestId('login-stand-in')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(rewardCalls).toEqual([]);
+  });
+
+  it('logs out to a fresh login page and stops the reward timer', async () => {
+    await mount();
+    await signIn();
+    fireEvent.click(screen.getByTestId('home-logout'));
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(screen.getByTestId('login-stand-in')).toBeTruthy();
+    expect(rewardCalls).toHaveLength(1);
+  });
+
+  it('changes the language from deep in the stack: back to the first route, in the new language, stored', async () => {
+    await mount();
+    fireEvent.click(screen.getByText('open deep'));
+    expect(screen.getByText('deep page')).toBeTruthy();
+    await signIn();
+    fireEvent.click(screen.getByTestId(`home-language-${AppLanguage.en.code}`));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('deep page')).toBeNull();
+    expect(screen.getByText('Log Out')).toBeTruthy();
+    expect(await ports.preferences.getString('815_language')).toBe('en');
+    expect(ApiClient.cmsLanguage).toBe('en');
+  });
+});
