@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { useTr } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ApiClientException } from '../../core/network/api_client_exception';
+import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
+import { resetMessage, resetPasswordError } from './auth_form_rules';
+import type { AuthRepository } from './data/auth_repository';
+import type { ForgotSecurityTarget } from './models/forgot_security_target';
+import { useMounted } from './use_mounted';
+import { AuthScaffold } from './widgets/auth_scaffold';
+import { AuthSuccessPage } from './widgets/auth_success_page';
+import { AuthTextField } from './widgets/auth_text_field';
+import { PasswordVisibilityButton } from './widgets/password_visibility_button';
+import './auth_flow_form.css';
+
+export interface ResetPasswordPageProps {
+  repository: AuthRepository;
+  /** The account whose answer was accepted. */
+  target: ForgotSecurityTarget;
+  /** The one-time token of the accepted answer. */
+  resetToken: string;
+}
+
+/** Second step of the password recovery: the new login password, typed twice. */
+export function ResetPasswordPage({ repository, target, resetToken }: ResetPasswordPageProps) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [againShown, setAgainShown] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const clearError = () => {
+    if (errorText !== null) setErrorText(null);
+  };
+
+  const submit = async () => {
+    const rule = resetPasswordError(password, again);
+    if (rule !== null) {
+      setErrorText(tr(rule));
+      return;
+    }
+    setSubmitting(true);
+    setErrorText(null);
+    try {
+      await repository.resetPasswordWithSecurityQuestion(target.username, password, resetToken);
+      if (!mounted.current) return;
+      // Back to the login page at the bottom of the stack, past the forgot page.
+      const toLogin = () => navigator.popToFirst();
+      void navigator.pushReplacement(() => (
+        <AuthSuccessPage title={tr('重置成功！')} subtitle={tr('请使用新密码登录')} buttonLabel={tr('去登录')} onPressed={toLogin} />
+      ));
+    } catch (error) {
+      if (error instanceof ApiClientException && mounted.current) setErrorText(tr(resetMessage(error.message)));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      title={tr('重置密码！')}
+      testId="reset-password-page"
+      bottomButton={<AppPrimaryButton testId="reset-submit" label={tr('确定')} onPressed={() => void submit()} loading={submitting} />}
+    >
+      <div className="auth-flow-form">
+        <AuthTextField
+          testId="reset-password"
+          value={password}
+          onChanged={(text) => {
+            setPassword(text);
+            clearError();
+          }}
+          label={tr('请设置新密码')}
+          hintText={tr('请输入密码')}
+          maxLength={12}
+          obscureText={!passwordShown}
+          suffix={<PasswordVisibilityButton visible={passwordShown} onPressed={() => setPasswordShown(!passwordShown)} />}
+          textInputAction="next"
+        />
+        <AuthTextField
+          testId="reset-password-again"
+          value={again}
+          onChanged={(text) => {
+            setAgain(text);
+            clearError();
+          }}
+          label={tr('请再次输入新密码')}
+          hintText={tr('请再次确认密码')}
+          errorText={errorText}
+          maxLength={12}
+          obscureText={!againShown}
+          suffix={<PasswordVisibilityButton visible={againShown} onPressed={() => setAgainShown(!againShown)} />}
+          textInputAction="done"
+        />
+      </div>
+    </AuthScaffold>
+  );
+}
