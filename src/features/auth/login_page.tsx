@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { port } from '../../core/platform/ports';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
@@ -10,6 +11,8 @@ import type { AuthRepository } from './data/auth_repository';
 import { rememberedCredentialsStore } from './data/remembered_credentials_store';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { AuthSession } from './models/auth_session';
+import { ForgotPasswordPage } from './password_recovery_forgot_page';
+import { RegisterPage } from './registration_page';
 import { LockOutlineIcon } from './widgets/auth_icons';
 import { AuthLinkText } from './widgets/auth_link_text';
 import { AuthTextField } from './widgets/auth_text_field';
@@ -25,9 +28,9 @@ export interface LoginPageProps {
   onLogin: (session: AuthSession) => void;
   /** The root's return to a fresh login page, for the end of the registration flow. */
   onReturnToLogin: () => void;
-  /** Opens registration (with `repository` and `onReturnToLogin`); the link does nothing without it. */
+  /** Opens registration; by default pushes `RegisterPage` with `repository` and `onReturnToLogin`. */
   onOpenRegistration?: () => void;
-  /** Opens password recovery (with `repository`); the link does nothing without it. */
+  /** Opens password recovery; by default pushes `ForgotPasswordPage` with `repository`. */
   onOpenRecovery?: () => void;
 }
 
@@ -50,8 +53,12 @@ async function persistRememberedCredentials(remember: boolean, account: string, 
 }
 
 /** The screen shown whenever no member is signed in. */
-export function LoginPage({ repository, onLogin, onOpenRegistration, onOpenRecovery }: LoginPageProps) {
+export function LoginPage({ repository, onLogin, onReturnToLogin, onOpenRegistration, onOpenRecovery }: LoginPageProps) {
   const tr = useTr();
+  const navigator = useNavigator();
+  const openRegistration =
+    onOpenRegistration ?? (() => void navigator.push(() => <RegisterPage repository={repository} onBackToLogin={onReturnToLogin} />));
+  const openRecovery = onOpenRecovery ?? (() => void navigator.push(() => <ForgotPasswordPage repository={repository} />));
   const overlays = useOverlays();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -186,7 +193,7 @@ export function LoginPage({ repository, onLogin, onOpenRegistration, onOpenRecov
               />
               <span className="login-page__remember-text">{tr('记住密码')}</span>
             </label>
-            <button type="button" className="login-page__forgot" onClick={() => onOpenRecovery?.()}>
+            <button type="button" className="login-page__forgot" onClick={openRecovery}>
               {tr('忘记密码?')}
             </button>
           </div>
@@ -194,7 +201,7 @@ export function LoginPage({ repository, onLogin, onOpenRegistration, onOpenRecov
             <AppPrimaryButton testId="login-submit" label={tr('登录')} onPressed={submitting ? null : () => void submit()} loading={submitting} />
           </div>
           <div className="login-page__register">
-            <AuthLinkText prompt={tr('还没有账号？')} linkText={tr('去注册')} onTap={() => onOpenRegistration?.()} />
+            <AuthLinkText prompt={tr('还没有账号？')} linkText={tr('去注册')} onTap={openRegistration} />
           </div>
         </KeyboardDismissingScroll>
       </div>
