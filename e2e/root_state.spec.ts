@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, openApp, resetSandbox } from './support';
+
+// The root of the app: sign in, language change, logout, and a restart that forgets the login.
+
+async function signIn(page: Page) {
+  await openApp(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByLabel('請輸入賬戶').fill('demo8150');
+  await page.getByLabel('請輸入密碼').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+}
+
+const rewardCalls = async (request: Parameters<typeof control>[0]) =>
+  Object.values(((await control(request, 'member_level/rewardCalls')) as { result: Record<string, number> }).result).reduce(
+    (sum, n) => sum + n,
+    0,
+  );
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('sign in, change the language, log out, and a reload asks for the login again', async ({ page, request }) => {
+  await signIn(page);
+  await expect(page.getByTestId('home-user-code')).toContainText('815001');
+  await expect.poll(() => rewardCalls(request)).toBe(1);
+
+  await page.getByTestId('home-language-en').click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByTestId('home-logout')).toHaveText('Log Out');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await page.getByTestId('home-logout').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-submit')).toHaveText('Log In');
+
+  // The language is remembered; the login is not.
+  await page.getByLabel('Enter your account').fill('demo8150');
+  await page.getByLabel('Enter your password').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-submit')).toHaveText('Log In');
+});
+
+test('the reward is posted again when the app returns to the foreground', async ({ page, request }) => {
+  await signIn(page);
+  await expect.poll(() => rewardCalls(request)).toBe(1);
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  await expect.poll(() => rewardCalls(request)).toBe(2);
+});
