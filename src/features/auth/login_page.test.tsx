@@ -1,45 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { AuthRepository } from './data/auth_repository';
 import { REMEMBER_PASSWORD_KEY, REMEMBERED_PASSWORD_KEY, rememberedCredentialsStore } from './data/remembered_credentials_store';
 import { LoginPage } from './login_page';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { AuthSession } from './models/auth_session';
+import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const SESSION: AuthSession = { token: 'tk-1', userCode: '815001' };
 
-function fakeRepository(overrides: Partial<AuthRepository> = {}): AuthRepository {
-  const unused = () => Promise.reject(new Error('not used by the login page'));
-  return {
-    login: vi.fn(async () => SESSION),
-    loadPublicConfig: vi.fn(async () => AuthPublicConfig.empty),
-    register: unused,
-    setFundPassword: unused,
-    loadSecurityQuestions: unused,
-    loadForgotSecurityTarget: unused,
-    verifyForgotSecurityAnswer: unused,
-    resetPasswordWithSecurityQuestion: unused,
-    ...overrides,
-  };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const fakeRepository = (overrides: Partial<AuthRepository> = {}) => fakeAuthRepository({ login: vi.fn(async () => SESSION), ...overrides });
 
 let ports: FakePorts;
 
@@ -49,13 +24,7 @@ beforeEach(() => {
 
 function renderPage(repository: AuthRepository, options: { language?: AppLanguage; onLogin?: (s: AuthSession) => void } = {}) {
   const onLogin = options.onLogin ?? vi.fn();
-  const result = render(
-    <AppLanguageScope language={options.language ?? AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <LoginPage repository={repository} onLogin={onLogin} onReturnToLogin={() => {}} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  const result = renderFlow(() => <LoginPage repository={repository} onLogin={onLogin} onReturnToLogin={() => {}} />, options.language);
   return { ...result, onLogin };
 }
 
