@@ -6,7 +6,7 @@ import { Navigator } from './core/navigation/navigator';
 import { ApiClient } from './core/network/api_client';
 import { port } from './core/platform/ports';
 import { OverlayHost } from './core/widgets/overlay_host';
-import { precacheCriticalAssets } from './critical_assets';
+import { schedulePrecache } from './critical_assets';
 import { ApiAuthRepository, type AuthRepository } from './features/auth/data/auth_repository';
 import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
@@ -70,9 +70,10 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     });
     const unsubscribe = port('lifecycle').onResumedChange((resumed) => (resumed ? tracker.start(true) : tracker.pause()));
     tracker.start();
-    void precacheCriticalAssets();
+    const cancelPrecache = schedulePrecache();
     return () => {
       mounted = false;
+      cancelPrecache();
       unsubscribe();
       tracker.stop();
     };

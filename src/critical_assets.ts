@@ -92,10 +92,25 @@ export async function precacheCriticalAssets(load: (url: string) => Promise<void
   await Promise.all([...criticalVectorAssets, ...criticalBitmapAssets].map((path) => load(assetUrl(path)).catch(() => undefined)));
 }
 
+/**
+ * Warms the caches once the first screen has had its turn: when the browser is idle (or after a
+ * short wait where it cannot tell), at low priority, so the first page's own requests go first.
+ * Returns a cancel function.
+ */
+export function schedulePrecache(run: () => void = () => void precacheCriticalAssets()): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
 function decodeImage(url: string): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
   const image = new Image();
   image.decoding = 'async';
+  image.fetchPriority = 'low';
   image.src = url;
   return image.decode();
 }
