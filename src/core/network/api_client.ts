@@ -92,6 +92,11 @@ export class ApiClient {
     ApiClient._language = trimmed === '' ? 'CN' : trimmed;
   }
 
+  /** The API language code sent with every request. */
+  static get language(): string {
+    return ApiClient._language;
+  }
+
   /** The language code for server documents: "zh-TW", "zh-CN", or the API code unchanged. */
   static get cmsLanguage(): string {
     const normalized = ApiClient._language.trim().toLowerCase().replace(/_/g, '-');

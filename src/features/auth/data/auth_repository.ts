@@ -60,7 +60,7 @@ function documentText(data: unknown): string {
 }
 
 // The API language that requests carry as their "language" parameter; the login form repeats it.
-const apiLanguage = (): string => (ApiClient as unknown as { _language: string })._language;
+const apiLanguage = (): string => ApiClient.language;
 
 /** `AuthRepository` over the platform API. Sends every text exactly as the pages hand it over. */
 export class ApiAuthRepository implements AuthRepository {
