@@ -10,9 +10,9 @@ import { DeviceSecureStore, MemorySecureStore } from './secure_store_capacitor';
 import { browserTcpConnect, deviceTcpConnect } from './tcp_connect_capacitor';
 import { browserUrlOpener, deviceUrlOpener } from './url_opener_capacitor';
 
-type Factories = { [K in PortName]: () => Ports[K] };
+export type PortFactories = { [K in PortName]: () => Ports[K] };
 
-function factories(native: boolean): Factories {
+function defaultFactories(native: boolean): PortFactories {
   return {
     preferences: createCapacitorPreferences,
     secureStore: () => (native ? new DeviceSecureStore() : new MemorySecureStore()),
@@ -29,9 +29,11 @@ function factories(native: boolean): Factories {
  * Registers the platform implementations, each on its own: one that fails is printed and the
  * rest go on. Returns the names that failed.
  */
-export function registerPlatformPorts(native = Capacitor.isNativePlatform()): PortName[] {
+export function registerPlatformPorts(
+  native = Capacitor.isNativePlatform(),
+  all: PortFactories = defaultFactories(native),
+): PortName[] {
   const failed: PortName[] = [];
-  const all = factories(native);
   for (const name of Object.keys(all) as PortName[]) {
     try {
       registerPort(name, all[name]() as never);
