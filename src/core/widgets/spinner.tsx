@@ -10,7 +10,7 @@ export interface SpinnerProps {
   testId?: string;
 }
 
-/** The circular progress indicator: an arc that turns and breathes. */
+/** The circular progress indicator: an open ring that turns. */
 export function Spinner({ size, stroke, color, label, testId }: SpinnerProps) {
   const radius = (size - stroke) / 2;
   return (

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { AppLanguage } from '../core/localization/app_language';
+import { AppLanguageScope } from '../core/localization/app_language_scope';
+import { Navigator } from '../core/navigation/navigator';
+import { OverlayHost } from '../core/widgets/overlay_host';
+import { GalleryPage } from './gallery_page';
+import { ShellLab } from './shell_lab';
+
+function useHash(): string {
+  const [hash, setHash] = useState(() => window.location.hash);
+  useEffect(() => {
+    const update = () => setHash(window.location.hash);
+    window.addEventListener('hashchange', update);
+    return () => window.removeEventListener('hashchange', update);
+  }, []);
+  return hash;
+}
+
+/** The gallery: every shared component in its states, in the chosen language. */
+export function GalleryApp() {
+  const hash = useHash();
+  const [language, setLanguage] = useState(() => AppLanguage.fromCode(new URLSearchParams(window.location.search).get('lang')));
+  if (hash === '#shell-lab') return <ShellLab />;
+  return (
+    <AppLanguageScope language={language}>
+      <OverlayHost>
+        <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
+      </OverlayHost>
+    </AppLanguageScope>
+  );
+}
