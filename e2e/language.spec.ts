@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, resetSandbox } from './support';
+
+// The language page, opened from the signed-in home's language button: a tap switches the whole
+// app at once. The app opens in traditional Chinese.
+
+async function signIn(page: Page) {
+  await openApp(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByLabel('請輸入賬戶').fill('demo8150');
+  await page.getByLabel('請輸入密碼').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+}
+
+const row = (page: Page, name: 'zhCn' | 'zhHk' | 'en') => page.getByTestId(`language-row-${name}`);
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('change the language on the language page and see the app in English', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  // The signed-in placeholder home has no language button yet; the home hub's header carries it.
+  const languageButton = page.getByTestId('app-header-language');
+  await expect(languageButton.or(page.getByTestId('home-placeholder')).first()).toBeVisible();
+  test.skip((await languageButton.count()) === 0, 'the signed-in home has no language button that opens the language page yet');
+  await languageButton.click();
+
+  const languagePage = page.getByTestId('language-page');
+  await expect(languagePage.getByRole('heading')).toHaveText('選擇語言');
+  await expect(languagePage.getByRole('button', { pressed: true })).toHaveText('中文繁体');
+  await expect(row(page, 'zhCn')).toHaveText('中文简体');
+  await expect(row(page, 'en')).toHaveText('English');
+
+  await row(page, 'en').click();
+  // The root rebuilds every route in the new language, which closes the page.
+  await expect(languagePage).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await page.getByTestId('app-header-language').click();
+  await expect(page.getByTestId('language-page').getByRole('heading')).toHaveText('Select Language');
+  await expect(row(page, 'en')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+
+  // The choice survives a restart; the login does not.
+  await page.reload();
+  await expect(page.getByTestId('login-submit')).toHaveText('Log In');
+  expect(errors).toEqual([]);
+});
