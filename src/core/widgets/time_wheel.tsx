@@ -47,6 +47,8 @@ function two(value: number): string {
 // a row or the arrow keys turn it to that row.
 function WheelColumn({ count, value, label, onChange, testId }: WheelColumnProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // While the wheel glides to a tapped row, the rows it passes on the way are not choices.
+  const gliding = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -57,8 +59,24 @@ function WheelColumn({ count, value, label, onChange, testId }: WheelColumnProps
 
   const select = (wanted: number, scroll: boolean) => {
     const next = Math.max(0, Math.min(count - 1, wanted));
-    if (scroll) scroller.current?.scrollTo?.({ top: next * ROW_HEIGHT, behavior: 'smooth' });
+    if (scroll) {
+      gliding.current = next;
+      scroller.current?.scrollTo?.({ top: next * ROW_HEIGHT, behavior: 'smooth' });
+    }
     if (next !== value) onChange(next);
+  };
+
+  const onScroll = (top: number) => {
+    const row = Math.round(top / ROW_HEIGHT);
+    if (gliding.current !== null) {
+      if (row === gliding.current) gliding.current = null;
+      return;
+    }
+    select(row, false);
+  };
+
+  const takeOver = () => {
+    gliding.current = null;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -77,7 +95,10 @@ function WheelColumn({ count, value, label, onChange, testId }: WheelColumnProps
       aria-label={label}
       data-testid={testId}
       onKeyDown={onKeyDown}
-      onScroll={(event) => select(Math.round(event.currentTarget.scrollTop / ROW_HEIGHT), false)}
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
+      onPointerDown={takeOver}
+      onTouchStart={takeOver}
+      onWheel={takeOver}
     >
       {Array.from({ length: count }, (_, row) => (
         <div

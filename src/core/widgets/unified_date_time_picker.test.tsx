@@ -105,6 +105,19 @@ describe('showUnifiedDateTimePicker', () => {
     expect(shownTime()).toBe('14:06');
   });
 
+  it('keeps a tapped time while the wheel glides past other rows to it', async () => {
+    const { result } = open(MIN);
+    const hours = screen.getByRole('listbox', { name: '小时' });
+    fireEvent.click(within(hours).getByText('16'));
+    for (const row of [11, 13, 15]) {
+      hours.scrollTop = row * 40;
+      fireEvent.scroll(hours);
+    }
+    expect(shownTime()).toBe('16:30');
+    await confirm();
+    expect((await result())?.getTime()).toBe(at(10, 16, 30).getTime());
+  });
+
   it('offers only the days from the minimum to the maximum', () => {
     open(MIN);
     const day = (label: string) => within(sheet()).getByRole('gridcell', { name: label }) as HTMLButtonElement;
