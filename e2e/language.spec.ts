@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, resetSandbox } from './support';
 
-// The language page, opened from the signed-in home's language button: a tap switches the whole
+// The language page, opened from the signed-in home's language row: a tap switches the whole
 // app at once. The app opens in traditional Chinese.
 
 async function signIn(page: Page) {
@@ -23,11 +23,7 @@ test('change the language on the language page and see the app in English', asyn
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
-  // The signed-in placeholder home has no language button yet; the home hub's header carries it.
-  const languageButton = page.getByTestId('app-header-language');
-  await expect(languageButton.or(page.getByTestId('home-placeholder')).first()).toBeVisible();
-  test.skip((await languageButton.count()) === 0, 'the signed-in home has no language button that opens the language page yet');
-  await languageButton.click();
+  await page.getByTestId('home-language').click();
 
   const languagePage = page.getByTestId('language-page');
   await expect(languagePage.getByRole('heading')).toHaveText('選擇語言');
@@ -40,7 +36,7 @@ test('change the language on the language page and see the app in English', asyn
   await expect(languagePage).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
-  await page.getByTestId('app-header-language').click();
+  await page.getByTestId('home-language').click();
   await expect(page.getByTestId('language-page').getByRole('heading')).toHaveText('Select Language');
   await expect(row(page, 'en')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -27,7 +27,8 @@ test('sign in, change the language, log out, and a reload asks for the login aga
   await expect(page.getByTestId('home-user-code')).toContainText('815001');
   await expect.poll(() => rewardCalls(request)).toBe(1);
 
-  await page.getByTestId('home-language-en').click();
+  await page.getByTestId('home-language').click();
+  await page.getByTestId('language-row-en').click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.getByTestId('home-logout')).toHaveText('Log Out');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');

@@ -115,7 +115,8 @@ describe('Zazud815Uza', () => {
     fireEvent.click(screen.getByText('open deep'));
     expect(screen.getByText('deep page')).toBeTruthy();
     await signIn();
-    fireEvent.click(screen.getByTestId(`home-language-${AppLanguage.en.code}`));
+    fireEvent.click(screen.getByTestId('home-language'));
+    fireEvent.click(screen.getByTestId(`language-row-${AppLanguage.en.name}`));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByText('deep page')).toBeNull();
     expect(screen.getByText('Log Out')).toBeTruthy();

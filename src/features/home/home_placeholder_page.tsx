@@ -1,5 +1,7 @@
-import { AppLanguage } from '../../core/localization/app_language';
+import type { AppLanguage } from '../../core/localization/app_language';
 import { useAppLanguage, useTr } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { LanguagePage } from '../settings/language_page';
 import './home_placeholder_page.css';
 
 export interface HomePlaceholderPageProps {
@@ -11,30 +13,19 @@ export interface HomePlaceholderPageProps {
 /** The signed-in first screen until the home hub exists: who is signed in, language and logout. */
 export function HomePlaceholderPage({ userCode, onLanguageChanged, onLogout }: HomePlaceholderPageProps) {
   const tr = useTr();
-  const current = useAppLanguage();
+  const language = useAppLanguage();
+  const navigator = useNavigator();
+  const openLanguage = () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />);
   return (
     <main className="home-placeholder" data-testid="home-placeholder">
       <h1 className="home-placeholder__title">{tr('首页')}</h1>
       <p className="home-placeholder__user" data-testid="home-user-code">
         UID {userCode}
       </p>
-      <section className="home-placeholder__section" aria-label={tr('语言')}>
-        <h2 className="home-placeholder__label">{tr('语言')}</h2>
-        <div className="home-placeholder__languages">
-          {AppLanguage.values.map((language) => (
-            <button
-              key={language.code}
-              type="button"
-              className="home-placeholder__language"
-              aria-pressed={language === current}
-              data-testid={`home-language-${language.code}`}
-              onClick={() => language !== current && onLanguageChanged(language)}
-            >
-              {language.label}
-            </button>
-          ))}
-        </div>
-      </section>
+      <button type="button" className="home-placeholder__row" data-testid="home-language" onClick={openLanguage}>
+        <span>{tr('语言')}</span>
+        <span className="home-placeholder__value">{language.label}</span>
+      </button>
       <button type="button" className="home-placeholder__logout" data-testid="home-logout" onClick={onLogout}>
         {tr('退出登录')}
       </button>
