@@ -3,6 +3,7 @@ import { LineManager } from './core/line/line_manager';
 import { BootstrapStatus, type BootstrapResult } from './core/line/bootstrap_result';
 import { port } from './core/platform/ports';
 import { assetUrl } from './core/widgets/asset_url';
+import { useMounted } from './core/use_mounted';
 import { OverlayHost, useOverlays } from './core/widgets/overlay_host';
 import { Spinner } from './core/widgets/spinner';
 import './bootstrap_gate.css';
@@ -112,15 +113,8 @@ interface GateColumnProps {
 
 function GateColumn({ state, brandColor, logoAsset, onRetry }: GateColumnProps) {
   const { showMessage, hideMessage } = useOverlays();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const opening = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const message = (text: string) => {
     if (!mounted.current) return;

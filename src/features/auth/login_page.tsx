@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
@@ -68,13 +69,12 @@ export function LoginPage({ repository, onLogin, onReturnToLogin, onOpenRegistra
   const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
   const [accountError, setAccountError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const busy = useRef(false);
   // The box as it stands when a login succeeds, which may be after the request started.
   const remember = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     repository.loadPublicConfig().then(
       (config) => {
         if (mounted.current) setPublicConfig(config);
@@ -91,10 +91,7 @@ export function LoginPage({ repository, onLogin, onReturnToLogin, onOpenRegistra
       },
       () => undefined,
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [repository]);
+  }, [repository, mounted]);
 
   const clearErrors = () => {
     if (accountError !== null || passwordError !== null) {

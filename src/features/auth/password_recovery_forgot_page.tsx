@@ -7,7 +7,7 @@ import { answerCheckMessage } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { ResetPasswordPage } from './password_recovery_reset_page';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthTextField } from './widgets/auth_text_field';
 import { RefreshIcon } from './widgets/refresh_icon';

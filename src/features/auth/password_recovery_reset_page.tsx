@@ -6,7 +6,7 @@ import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { resetMessage, resetPasswordError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
 import { AuthTextField } from './widgets/auth_text_field';

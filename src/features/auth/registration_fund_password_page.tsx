@@ -6,7 +6,7 @@ import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { fundPasswordError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { AuthSession } from './models/auth_session';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
 import { AuthTextField, digitsOnly } from './widgets/auth_text_field';

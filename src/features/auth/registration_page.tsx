@@ -11,7 +11,7 @@ import { AuthPublicConfig } from './models/auth_public_config';
 import type { SecurityQuestion } from './models/security_question';
 import { openDownloadAddress } from './open_download_address';
 import { RegisterFundPasswordPage } from './registration_fund_password_page';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../core/use_mounted';
 import { AllianceSelector } from './widgets/alliance_selector';
 import { AppDownloadButtons } from './widgets/app_download_buttons';
 import { AuthScaffold } from './widgets/auth_scaffold';
