@@ -117,8 +117,9 @@ test('the gallery shows every shared component, in the app font, with no broken 
   // Markup inside the sample document never became elements.
   await expect(page.getByTestId('gallery-cms').locator('img, script')).toHaveCount(0);
 
-  const shot = await page.screenshot({ fullPage: true, animations: 'disabled' });
-  await testInfo.attach('gallery', { body: shot, contentType: 'image/png' });
+  const galleryShot = testInfo.outputPath('gallery.png');
+  await page.screenshot({ path: galleryShot, fullPage: true, animations: 'disabled' });
+  await testInfo.attach('gallery', { path: galleryShot, contentType: 'image/png' });
   await page.screenshot({ path: testInfo.outputPath('gallery-first-screen.png'), animations: 'disabled' });
   expect(errors).toEqual([]);
 });
