@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetSandbox } from './support';
+import { resetSandbox, signIn } from './support';
 
 // The language page, opened from the signed-in home's language row: a tap switches the whole
 // app at once. The app opens in traditional Chinese.
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('請輸入賬戶').fill('demo8150');
-  await page.getByLabel('請輸入密碼').fill('Demo1234');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
-}
 
 const row = (page: Page, name: 'zhCn' | 'zhHk' | 'en') => page.getByTestId(`language-row-${name}`);
 

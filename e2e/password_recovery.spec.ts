@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetSandbox } from './support';
+import { openApp, resetSandbox, submitLogin } from './support';
 
 // A member who forgot the password answers the security question, sets a new password and signs
 // in with it. The app opens in traditional Chinese.
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 const fieldError = (page: Page, testId: string) => page.getByTestId(testId).getByRole('alert');
-
-async function signIn(page: Page, account: string, password: string) {
-  await page.getByLabel('請輸入賬戶').fill(account);
-  await page.getByLabel('請輸入密碼').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -57,9 +51,9 @@ test('recover the password with the security question and sign in with the new o
   await page.getByRole('button', { name: '去登錄' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  await signIn(page, 'demo8150', 'Demo1234');
+  await submitLogin(page, 'demo8150', 'Demo1234');
   await expect(page.getByTestId('login-password-field').getByRole('alert')).toHaveText('密碼錯誤，請重新輸入');
-  await signIn(page, 'demo8150', 'Fresh123');
+  await submitLogin(page, 'demo8150', 'Fresh123');
   await expect(page.getByTestId('home-user-code')).toHaveText('UID 815001');
   expect(errors).toEqual([]);
 });

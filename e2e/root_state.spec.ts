@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, openApp, resetSandbox } from './support';
+import { expect, test } from '@playwright/test';
+import { control, resetSandbox, signIn } from './support';
 
 // The root of the app: sign in, language change, logout, and a restart that forgets the login.
-
-async function signIn(page: Page) {
-  await openApp(page);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('請輸入賬戶').fill('demo8150');
-  await page.getByLabel('請輸入密碼').fill('Demo1234');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
-}
 
 const rewardCalls = async (request: Parameters<typeof control>[0]) =>
   Object.values(((await control(request, 'member_level/rewardCalls')) as { result: Record<string, number> }).result).reduce(

@@ -18,3 +18,18 @@ export async function control(request: APIRequestContext, action: string, data: 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
+
+/** Fills the login page (in traditional Chinese, the app's first language) and submits it. */
+export async function submitLogin(page: Page, account = 'demo8150', password = 'Demo1234'): Promise<void> {
+  await page.getByLabel('請輸入賬戶').fill(account);
+  await page.getByLabel('請輸入密碼').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app and signs in with a sample account, ending on the signed-in home. */
+export async function signIn(page: Page, account?: string, password?: string): Promise<void> {
+  await openApp(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await submitLogin(page, account, password);
+  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+}
