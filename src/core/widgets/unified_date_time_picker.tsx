@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppLanguage } from '../localization/app_language';
 import { AppLanguageScope, useAppLanguage, useTr } from '../localization/app_language_scope';
-import { port } from '../platform/ports';
 import { MonthCalendar, startOfDay } from './month_calendar';
 import { useOverlays, type Overlays } from './overlay_host';
 import { StockIcon } from './stock_icon';
@@ -84,15 +83,6 @@ function UnifiedDateTimeSheet({ initial, min, max, onClose }: SheetProps) {
   const tr = useTr();
   const languageIndex = useAppLanguage().index;
   const [selection, setSelection] = useState(() => selectionOf(initial, 0));
-
-  // The system back button closes the sheet (and nothing below it) without a result.
-  useEffect(() => {
-    try {
-      return port('lifecycle').onBackButton(() => onClose());
-    } catch {
-      return undefined;
-    }
-  }, [onClose]);
 
   const reset = () => {
     const moment = clampDateTime(new Date(min.getTime() + RESET_OFFSET_MS), min, max);
