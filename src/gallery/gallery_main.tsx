@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { registerPlatformPorts } from '../core/platform/register_ports';
 import { GalleryApp } from './gallery_app';
 import '../core/theme/global.css';
+import '../core/theme/noto_sans_sc.css';
 import './gallery.css';
 
 registerPlatformPorts();

@@ -13,7 +13,25 @@ const capacitorRawStore: RawStore = {
   },
 };
 
-/** Preferences of the device (localStorage in a browser, through the same plugin). */
-export function createCapacitorPreferences(): TypedPreferences {
-  return new TypedPreferences(capacitorRawStore);
+// The plugin's own browser implementation keeps values in localStorage under this group prefix;
+// reading it directly gives the same stored data without loading that implementation first.
+const WEB_GROUP = 'CapacitorStorage.';
+
+export function localStorageRawStore(storage: Storage = window.localStorage): RawStore {
+  return {
+    async get(key) {
+      return storage.getItem(WEB_GROUP + key);
+    },
+    async set(key, value) {
+      storage.setItem(WEB_GROUP + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(WEB_GROUP + key);
+    },
+  };
+}
+
+/** Preferences of the device: the native store in the shell, localStorage in a browser. */
+export function createCapacitorPreferences(native: boolean): TypedPreferences {
+  return new TypedPreferences(native ? capacitorRawStore : localStorageRawStore());
 }

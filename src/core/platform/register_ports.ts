@@ -14,7 +14,7 @@ export type PortFactories = { [K in PortName]: () => Ports[K] };
 
 function defaultFactories(native: boolean): PortFactories {
   return {
-    preferences: createCapacitorPreferences,
+    preferences: () => createCapacitorPreferences(native),
     secureStore: () => (native ? new DeviceSecureStore() : new MemorySecureStore()),
     http: () => (native ? new NativeHttpTransport() : new FetchHttpTransport()),
     tcp: () => (native ? deviceTcpConnect : browserTcpConnect),
