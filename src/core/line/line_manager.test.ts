@@ -190,6 +190,14 @@ describe('later open', () => {
     expect(fetchedLists()).toEqual([OSS]);
   });
 
+  it('judges freshness once the remembered line has answered', async () => {
+    // Six hours old 20 ms into the run; the probe takes 40 ms.
+    await rememberLine(L(3), 10, START - 6 * HOUR + 20);
+    lines = { [L(3)]: 40 };
+    expect((await settle(manager.bootstrap())).status).toBe('ready');
+    expect(manager.backgroundRefresh).not.toBeNull();
+  });
+
   it('probes the candidates when the remembered line fails, and takes the fastest', async () => {
     await rememberLine(L(1), 10, START - HOUR);
     await ports.preferences.setStringList(LineStoreKeys.lineList, [L(5), L(2), 'http://plain.test']);

@@ -1,5 +1,4 @@
 import { Listenable } from '../listenable';
-import { port } from '../platform/ports';
 import {
   BootstrapStatus,
   initialServiceState,
@@ -139,7 +138,6 @@ export class LineManager extends Listenable {
   private async _laterOpen(): Promise<BootstrapStatus> {
     const cached = await this._store.loadCachedLine();
     if (cached) {
-      const wasFresh = cached.isFreshAt(port('clock').nowMs());
       const probe = await this._probe.probeLine(cached.origin);
       if (probe.success) {
         this._activeOrigin = cached.origin;
@@ -147,7 +145,8 @@ export class LineManager extends Listenable {
         await this._store.saveCachedLine(cached.origin, probe.latencyMs);
         await this._log('boot', `缓存线路可用，直接进入 ${cached.origin}`, `${probe.latencyMs}ms`);
         this.notifyListeners();
-        if (!wasFresh) this._backgroundRefresh = this._refreshInBackground();
+        // Judged on the time saved before this run (kept in `cached`), as of now.
+        if (!cached.isFresh) this._backgroundRefresh = this._refreshInBackground();
         return BootstrapStatus.ready;
       }
       await this._log('boot', `缓存线路不可用 ${cached.origin}`, probe.reason);
