@@ -428,6 +428,16 @@ describe('diagnostic trace', () => {
     ],
     ['escaped quotes in values', '{"msg":"say \\"token\\":\\"x\\"","token":"a\\"b"}', '{"msg":"say \\"token\\":\\"x\\"","token":"***"}'],
     ['numeric secrets', '{"password": 123456}', '{"password": ***}'],
+    [
+      'secrets inside JSON that a JSON string carries',
+      JSON.stringify(JSON.stringify({ code: 0, data: { token: 'abc', userCode: '815001' } })),
+      JSON.stringify(JSON.stringify({ code: 0, data: { token: '***', userCode: '815001' } })),
+    ],
+    [
+      'secrets inside a JSON text member that holds JSON',
+      JSON.stringify({ code: 0, data: JSON.stringify({ resetToken: 'rt-1' }), note: '{not json' }),
+      JSON.stringify({ code: 0, data: JSON.stringify({ resetToken: '***' }), note: '{not json' }),
+    ],
     ['white space collapsed', '{\n  "a" :\t"b   c"\n}\n', '{ "a" : "b c" }'],
     ['a long body cut to 360 characters', long, `${long.slice(0, 360)}...`],
   ])('masks %s', async (_name, body, brief) => {

@@ -31,6 +31,24 @@ function skipBlanks(text: string, start: number): number {
 
 const NUMBER_AT = /-?\d[\d.eE+-]*/y;
 
+/**
+ * A JSON text literal whose text is JSON of its own (answers may carry their JSON inside a JSON
+ * string), with the secrets inside masked; any other literal unchanged.
+ */
+function maskInnerJson(literal: string): string {
+  let inner: unknown;
+  try {
+    inner = JSON.parse(literal);
+  } catch {
+    return literal;
+  }
+  if (typeof inner !== 'string') return literal;
+  const trimmed = inner.trim();
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return literal;
+  const masked = maskSecrets(inner);
+  return masked === inner ? literal : JSON.stringify(masked);
+}
+
 /** Replaces the text or number value of every secret-named JSON member with "***". */
 export function maskSecrets(text: string): string {
   let out = '';
@@ -43,9 +61,9 @@ export function maskSecrets(text: string): string {
     }
     const nameEnd = stringEnd(text, i);
     const name = text.slice(i + 1, nameEnd - 1);
-    out += text.slice(i, nameEnd);
+    const colon = skipBlanks(text, nameEnd);
+    out += text[colon] === ':' ? text.slice(i, nameEnd) : maskInnerJson(text.slice(i, nameEnd));
     i = nameEnd;
-    const colon = skipBlanks(text, i);
     if (text[colon] !== ':' || !isSecretName(name)) continue;
     const valueStart = skipBlanks(text, colon + 1);
     if (text[valueStart] === '"') {
