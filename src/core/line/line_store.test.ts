@@ -175,6 +175,17 @@ describe('connectivity log', () => {
       '[2024-12-31T23:59:59.009][switch] 线路切换 (空) → https://a | 12ms',
     );
     expect(String(new LineLogEntry(at, 'boot', 'x'))).toBe('[2024-12-31T23:59:59.009][boot] x');
+    expect(String(new LineLogEntry(at, 'boot', 'x', null, 7))).toBe('[2024-12-31T23:59:59.009007][boot] x');
+  });
+
+  it('writes microseconds only when the time has them', async () => {
+    const ports = installFakePorts();
+    const at = new Date(2024, 4, 1, 9, 3, 7, 45).getTime();
+    ports.clock.set(at + 0.25);
+    await store().log('probe', 'a');
+    ports.clock.set(at);
+    await store().log('probe', 'b');
+    expect((await logEntries(ports)).map((e) => e.at)).toEqual(['2024-05-01T09:03:07.045250', '2024-05-01T09:03:07.045']);
   });
 
   it('never fails its caller when the store fails', async () => {

@@ -142,7 +142,7 @@ export class LineStore {
   async log(scope: string, message: string, options: { extra?: string | null } = {}): Promise<void> {
     try {
       const prefs = this.prefs;
-      const entry = new LineLogEntry(new Date(port('clock').nowMs()), scope, message, options.extra ?? null);
+      const entry = LineLogEntry.atEpochMs(port('clock').nowMs(), scope, message, options.extra ?? null);
       await prefs.serialized(LineStoreKeys.logs, async () => {
         const entries = (await prefs.getStringList(LineStoreKeys.logs)) ?? [];
         entries.push(JSON.stringify(entry.toJson()));
