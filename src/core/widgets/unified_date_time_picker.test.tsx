@@ -140,6 +140,15 @@ describe('showUnifiedDateTimePicker', () => {
     expect((await result())?.getTime()).toBe(at(10, 10, 35, 0).getTime());
   });
 
+  it('shows the month of the reset day again after the member turned to another month', () => {
+    open(at(25, 9, 0), at(25, 9, 0), new Date(2026, 3, 10, 9, 0));
+    fireEvent.click(screen.getByRole('button', { name: '下个月' }));
+    chooseDay('2026年4月5日');
+    fireEvent.click(screen.getByRole('button', { name: '还原' }));
+    expect(within(sheet()).getByText('2026年3月')).toBeTruthy();
+    expect(selectedDay()).toBe('2026年3月25日');
+  });
+
   it('resets to the maximum when that lies sooner than five minutes on', async () => {
     const { result } = open(MIN, MIN, at(10, 10, 32, 20));
     chooseTime(10, 31);

@@ -110,7 +110,9 @@ function UnifiedDateTimeSheet({ initial, min, max, onClose }: SheetProps) {
           <StockIcon name="close" size={22} color="#131313" />
         </button>
       </div>
+      {/* Built anew on a reset too, so that it turns to the month of the reset day. */}
       <MonthCalendar
+        key={`calendar-${selection.resets}`}
         selected={selection.date}
         firstDay={min}
         lastDay={max}
