@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { translationRows, translationTable } from './translation_table';
 
-// Characters that exist only in simplified writing: none may stand in a traditional value.
-const simplifiedOnly = /[这们说为与发对开关个从会时钱银账户进过选还余后认证码号务择规则额费录线网页图级单买卖阅读资产实转现项详设输请载换绑删东书长问间题体动协议订该]/;
+// Characters that exist only in simplified writing: none may stand in a traditional value. Every Han
+// character of the keys whose standard traditional form differs, except the few that are also in
+// traditional use (台 准 恒 伙 划 托 里), plus a few common ones the keys lack.
+const simplifiedOnly = new RegExp(
+  `[${[
+    '与专东两个为么义书买于亏产仅从仓们价优会传体余储兑关内册写农决冻击则创删务动励势区华协单卖历参发号后吗启员',
+    '团国图场块处备复奖学宁宝实审对导将属币师帮并广库应开异张当录态总愿户执扫护报择损换据携数无时显暂权条来极标',
+    '欢汇没测涨温点热状独玛环现盘码确礼称笔筛类级线组细经绑结络绝统继续维网联腾获见规计订认议讯记许设证试话该详',
+    '语误说请读败账购贴费资赔赠赢转载输达过还这进连适选钱银链锁错键长门闭问间阅队阶际陈险隐页项须预领题额风驱验',
+  ].join('')}]`,
+);
 
 describe('translation table', () => {
   it('holds 717 rows with unique keys, in table order', () => {
