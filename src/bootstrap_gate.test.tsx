@@ -8,17 +8,29 @@ import { installFakePorts, type FakePorts } from './core/platform/testing/fakes'
 class ScriptedLines {
   readonly calls: Array<'bootstrap' | 'reset'> = [];
   private pending: Array<(result: BootstrapResult) => void> = [];
+  private rejects: Array<(error: Error) => void> = [];
 
   bootstrap = () => this.start('bootstrap');
   resetAndBootstrap = () => this.start('reset');
 
   private start(kind: 'bootstrap' | 'reset') {
     this.calls.push(kind);
-    return new Promise<BootstrapResult>((resolve) => this.pending.push(resolve));
+    return new Promise<BootstrapResult>((resolve, reject) => {
+      this.pending.push(resolve);
+      this.rejects.push(reject);
+    });
+  }
+
+  async fail(error: Error) {
+    const reject = this.rejects.shift();
+    this.pending.shift();
+    if (!reject) throw new Error('no run in progress');
+    await act(async () => reject(error));
   }
 
   async finish(status: BootstrapStatus, extra: Partial<BootstrapResult> = {}) {
     const resolve = this.pending.shift();
+    this.rejects.shift();
     if (!resolve) throw new Error('no run in progress');
     await act(async () => {
       resolve({ status, isFirstOpen: true, updateUrl: 'https://www.example.com/tolvanix.html', serviceMessage: '服务已到期，请联系客服续费', ...extra });
@@ -65,6 +77,15 @@ describe('BootstrapGate', () => {
     expect(screen.queryByRole('button')).toBeNull();
     await lines.finish('ready', { isFirstOpen: false });
     expect(lines.calls).toEqual(['bootstrap', 'bootstrap']);
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+  });
+
+  it('offers the network-error retry when the device storage fails the run', async () => {
+    renderGate();
+    await lines.fail(new Error('storage unavailable'));
+    expect(screen.getByTestId('gate-network-error')).toBeTruthy();
+    press('重新检测');
+    await lines.finish('ready');
     expect(screen.getByTestId('app-ready')).toBeTruthy();
   });
 

@@ -70,7 +70,14 @@ export function BootstrapGate({
   const run = useCallback(async (reset: boolean) => {
     setState((current) => ({ ...current, view: 'loading' }));
     const manager = linesRef.current ?? LineManager.instance;
-    const result: BootstrapResult = reset ? await manager.resetAndBootstrap() : await manager.bootstrap();
+    let result: BootstrapResult;
+    try {
+      result = reset ? await manager.resetAndBootstrap() : await manager.bootstrap();
+    } catch {
+      // Only the device's own storage can fail here: offer the retry rather than load forever.
+      if (mounted.current) setState((current) => ({ ...current, view: 'networkError' }));
+      return;
+    }
     if (!mounted.current) return;
     setState({
       view: VIEW_OF[result.status],
