@@ -35,7 +35,7 @@ describe('RegisterFundPasswordPage', () => {
     await enter(first, second);
     expect(errorUnderSecond()).toBe(message);
     expect(repository.setFundPassword).not.toHaveBeenCalled();
-    await userEvent.type(field('fund-password'), '9');
+    await userEvent.type(field('fund-password'), '{Backspace}');
     expect(errorUnderSecond()).toBeNull();
   });
 

@@ -65,6 +65,21 @@ describe('AuthTextField', () => {
     expect(input.inputMode).toBe('numeric');
   });
 
+  it('refuses a character typed into the middle of a full field instead of dropping its end', async () => {
+    render(<Field hintText="账户名" maxLength={10} value="abcdefghij" />);
+    const input = screen.getByLabelText('账户名') as HTMLInputElement;
+    await userEvent.type(input, 'x', { initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect(input.value).toBe('abcdefghij');
+    expect(input.selectionStart).toBe(3);
+    await userEvent.tripleClick(input);
+    await userEvent.paste('0123456789AB');
+    expect(input.value).toBe('0123456789');
+    await userEvent.clear(input);
+    await userEvent.type(input, 'abc');
+    await userEvent.paste('1234567890');
+    expect(input.value).toBe('abc1234567');
+  });
+
   it('moves to the next field on "next" and shows its label', async () => {
     render(
       <>

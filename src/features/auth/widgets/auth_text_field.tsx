@@ -50,6 +50,18 @@ function limit(text: string, maxLength: number | undefined): string {
   return characters.length > maxLength ? characters.slice(0, maxLength).join('') : text;
 }
 
+/** Whether `after` is `before` with characters inserted at one place and nothing of it replaced. */
+function onlyInserts(before: string, after: string): boolean {
+  const old = Array.from(before);
+  const next = Array.from(after);
+  if (next.length <= old.length) return false;
+  let prefix = 0;
+  while (prefix < old.length && old[prefix] === next[prefix]) prefix++;
+  let suffix = 0;
+  while (suffix < old.length - prefix && old[old.length - 1 - suffix] === next[next.length - 1 - suffix]) suffix++;
+  return prefix + suffix === old.length;
+}
+
 // "Next" moves on to the following typeable field of the page; "done" closes the keyboard.
 function handleAction(input: HTMLInputElement, action: AuthTextInputAction) {
   if (action === 'next') {
@@ -93,6 +105,14 @@ export function AuthTextField({
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     let text = event.target.value;
     for (const format of inputFormatters ?? []) text = format(text);
+    // A full field takes no more characters; anything else that runs long is cut at the limit.
+    if (maxLength !== undefined && Array.from(value).length >= maxLength && onlyInserts(value, text)) {
+      const input = event.target;
+      const caret = (input.selectionStart ?? input.value.length) - (input.value.length - value.length);
+      input.value = value;
+      input.setSelectionRange(caret, caret);
+      return;
+    }
     onChanged?.(limit(text, maxLength));
   };
 
