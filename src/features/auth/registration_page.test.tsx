@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { HttpTransportError } from '../../core/platform/http_transport';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
 import type { AuthRepository } from './data/auth_repository';
 import { AllianceType } from './models/alliance_type';
@@ -129,6 +130,19 @@ describe('RegisterPage form', () => {
     expect(errorLine()).toBe('Registration error. Please try again later.');
     expect(field('register-account').value).toBe(' abc12345 ');
     expect((screen.getByTestId('register-submit') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('ends the busy state without a message when the failure is not a refusal', async () => {
+    const pending = deferred<{ token: string; userCode: string }>();
+    const repository = repositoryWith({ register: vi.fn(() => pending.promise) });
+    await openPage(repository);
+    await waitFor(() => expect(question()).not.toBe(''));
+    await fillValidForm();
+    await userEvent.click(screen.getByTestId('register-submit'));
+    await act(async () => pending.reject(new HttpTransportError('timeout', 'no answer')));
+    expect(errorLine()).toBeNull();
+    expect((screen.getByTestId('register-submit') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole('heading', { name: '注册新账户！' })).toBeTruthy();
   });
 
   it('goes back to the login page with "已有账号，去登录"', async () => {
