@@ -11,14 +11,14 @@ import type { AuthSession } from './features/auth/models/auth_session';
 // The login page is replaced by a stand-in that signs in with the token the test chooses, so
 // these tests look at the root alone.
 vi.mock('./features/auth/login_page', () => ({
-  LoginPage: ({ onLogin }: { onLogin: (session: AuthSession) => void }) => {
+  LoginPage: ({ onLoggedIn }: { onLoggedIn: (session: AuthSession) => void }) => {
     const tr = useTr();
     const nav = useNavigator();
     return (
       <div data-testid="login-stand-in">
         <span>{tr('登录')}</span>
-        <button onClick={() => onLogin({ token: 'tk-1', userCode: 'U100' } as AuthSession)}>sign in</button>
-        <button onClick={() => onLogin({ token: '', userCode: '' } as AuthSession)}>sign in without token</button>
+        <button onClick={() => onLoggedIn({ token: 'tk-1', userCode: 'U100' } as AuthSession)}>sign in</button>
+        <button onClick={() => onLoggedIn({ token: '', userCode: '' } as AuthSession)}>sign in without token</button>
         <button onClick={() => void nav.push(() => <p>deep page</p>)}>open deep</button>
       </div>
     );

@@ -135,5 +135,5 @@ function FirstRoute() {
       />
     );
   }
-  return <LoginPage repository={root.authRepository} onLogin={root.handleLogin} onReturnToLogin={root.returnToLogin} />;
+  return <LoginPage repository={root.authRepository} onLoggedIn={root.handleLogin} onBackToLogin={root.returnToLogin} />;
 }

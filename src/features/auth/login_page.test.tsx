@@ -24,7 +24,7 @@ beforeEach(() => {
 
 function renderPage(repository: AuthRepository, options: { language?: AppLanguage; onLogin?: (s: AuthSession) => void } = {}) {
   const onLogin = options.onLogin ?? vi.fn();
-  const result = renderFlow(() => <LoginPage repository={repository} onLogin={onLogin} onReturnToLogin={() => {}} />, options.language);
+  const result = renderFlow(() => <LoginPage repository={repository} onLoggedIn={onLogin} onBackToLogin={() => {}} />, options.language);
   return { ...result, onLogin };
 }
 

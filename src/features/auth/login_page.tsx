@@ -26,13 +26,9 @@ export interface LoginPageProps {
   /** Signs in and loads the public configuration; handed on to the registration and recovery pages. */
   repository: AuthRepository;
   /** The root's handler of a successful login. */
-  onLogin: (session: AuthSession) => void;
-  /** The root's return to a fresh login page, for the end of the registration flow. */
-  onReturnToLogin: () => void;
-  /** Opens registration; by default pushes `RegisterPage` with `repository` and `onReturnToLogin`. */
-  onOpenRegistration?: () => void;
-  /** Opens password recovery; by default pushes `ForgotPasswordPage` with `repository`. */
-  onOpenRecovery?: () => void;
+  onLoggedIn: (session: AuthSession) => void;
+  /** The root's return to a fresh login page, handed on to the registration flow. */
+  onBackToLogin: () => void;
 }
 
 const CREDENTIAL_WORDS = ['密码', '账号', '账户', 'password', 'account', 'incorrect'];
@@ -54,12 +50,11 @@ async function persistRememberedCredentials(remember: boolean, account: string, 
 }
 
 /** The screen shown whenever no member is signed in. */
-export function LoginPage({ repository, onLogin, onReturnToLogin, onOpenRegistration, onOpenRecovery }: LoginPageProps) {
+export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPageProps) {
   const tr = useTr();
   const navigator = useNavigator();
-  const openRegistration =
-    onOpenRegistration ?? (() => void navigator.push(() => <RegisterPage repository={repository} onBackToLogin={onReturnToLogin} />));
-  const openRecovery = onOpenRecovery ?? (() => void navigator.push(() => <ForgotPasswordPage repository={repository} />));
+  const openRegistration = () => void navigator.push(() => <RegisterPage repository={repository} onBackToLogin={onBackToLogin} />);
+  const openRecovery = () => void navigator.push(() => <ForgotPasswordPage repository={repository} />);
   const overlays = useOverlays();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -120,7 +115,7 @@ export function LoginPage({ repository, onLogin, onReturnToLogin, onOpenRegistra
     try {
       const session = await repository.login(trimmedAccount, password);
       await persistRememberedCredentials(remember.current, trimmedAccount, password);
-      if (mounted.current) onLogin(session);
+      if (mounted.current) onLoggedIn(session);
     } catch (error) {
       if (!(error instanceof ApiClientException)) {
         // No connection, a time-out, an unreadable answer: the busy state ends without a message.
