@@ -6,6 +6,7 @@ import { AppLanguageScope } from '../../../core/localization/app_language_scope'
 import { Navigator, useNavigator } from '../../../core/navigation/navigator';
 import { AuthScaffold } from './auth_scaffold';
 import { AuthSuccessPage } from './auth_success_page';
+import { installFakePorts } from '../../../core/platform/testing/fakes';
 
 const inChinese = (node: React.ReactNode) => <AppLanguageScope language={AppLanguage.zhCn}>{node}</AppLanguageScope>;
 
@@ -39,13 +40,15 @@ describe('AuthScaffold', () => {
 });
 
 describe('AuthSuccessPage', () => {
-  it('runs the same action from the button and the back arrow', async () => {
+  it('runs the same action from the button, the back arrow and the system back button', async () => {
+    const { lifecycle } = installFakePorts();
     const onPressed = vi.fn();
     render(inChinese(<AuthSuccessPage title="重置成功！" subtitle="请使用新密码登录" buttonLabel="去登录" onPressed={onPressed} />));
     expect(screen.getByText('请使用新密码登录')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '去登录' }));
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(onPressed).toHaveBeenCalledTimes(2);
+    lifecycle.pressBack();
+    expect(onPressed).toHaveBeenCalledTimes(3);
   });
 
   it('puts nothing between the title and the button without a subtitle', () => {

@@ -1,3 +1,4 @@
+import { useSystemBack } from '../../../core/navigation/use_system_back';
 import { AppPrimaryButton } from '../../../core/widgets/app_primary_button';
 import { CheckCircleFilledIcon } from './auth_icons';
 import { AuthScaffold } from './auth_scaffold';
@@ -8,12 +9,14 @@ export interface AuthSuccessPageProps {
   title: string;
   subtitle?: string;
   buttonLabel: string;
-  /** Run by the button and by the back arrow. */
+  /** Run by the button, the back arrow and the system back button. */
   onPressed: () => void;
 }
 
 /** The screen that ends the registration and the password recovery. */
 export function AuthSuccessPage({ title, subtitle, buttonLabel, onPressed }: AuthSuccessPageProps) {
+  // The flow behind this screen is finished: going back into it would repeat a done step.
+  useSystemBack(onPressed);
   return (
     <AuthScaffold onBack={onPressed} testId="auth-success-page">
       <div className="auth-success">
