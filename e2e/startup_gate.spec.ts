@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, openApp, resetSandbox } from './support';
+import { control, openApp, resetSandbox, storedPreference } from './support';
 
 // The start-up gate against the sandbox: every view, reached and left by its retry.
 
@@ -10,13 +10,6 @@ async function lines(request: APIRequestContext, change: { down?: boolean; slowM
 }
 
 const gate = (page: Page, view: string) => page.getByTestId(`gate-${view}`);
-
-async function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${name}`);
-    return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

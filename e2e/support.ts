@@ -33,3 +33,11 @@ export async function signIn(page: Page, account?: string, password?: string): P
   await submitLogin(page, account, password);
   await expect(page.getByTestId('home-placeholder')).toBeVisible();
 }
+
+/** A value the app stored in its preferences (the browser keeps them in localStorage). */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${name}`);
+    return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
