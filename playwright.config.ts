@@ -1,8 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { sandboxPorts, SANDBOX_HOST } from './sandbox/addresses';
-import { findChromium } from './scripts/chromium';
+import { CHROMIUM_HELP, findChromium } from './scripts/chromium';
 
 const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_HELP);
+  process.exit(1);
+}
 const reportFile = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 
 // One sandbox serves every test, so the tests run one after the other and reset it first.
@@ -27,7 +31,7 @@ export default defineConfig({
     timezoneId: 'Asia/Hong_Kong',
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromium ?? undefined,
+      executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -56,11 +56,15 @@ export function playwrightTotals(report: unknown): Totals | null {
  * Sums the test reports; a failed stage without a report (type check, lint, build, or a test
  * run that never got going) counts as one failure.
  */
-export function summarize(stages: Stage[], read: (file: string) => unknown = readJson): Totals {
+export function summarize(
+  stages: Stage[],
+  read: (file: string) => unknown = readJson,
+  exists: (file: string) => boolean = existsSync,
+): Totals {
   const totals: Totals = { passed: 0, failed: 0 };
   for (const stage of stages) {
     let counted: Totals | null = null;
-    if (stage.report && existsSync(stage.report)) {
+    if (stage.report && exists(stage.report)) {
       const report = read(stage.report);
       counted = stage.report === PLAYWRIGHT_REPORT ? playwrightTotals(report) : vitestTotals(report);
     }
