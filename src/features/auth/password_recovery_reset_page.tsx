@@ -9,8 +9,7 @@ import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
-import { AuthTextField } from './widgets/auth_text_field';
-import { PasswordVisibilityButton } from './widgets/password_visibility_button';
+import { AuthSecretField } from './widgets/auth_secret_field';
 import './auth_flow_form.css';
 
 export interface ResetPasswordPageProps {
@@ -29,8 +28,6 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
 
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [againShown, setAgainShown] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -68,7 +65,7 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
       bottomButton={<AppPrimaryButton testId="reset-submit" label={tr('确定')} onPressed={() => void submit()} loading={submitting} />}
     >
       <div className="auth-flow-form">
-        <AuthTextField
+        <AuthSecretField
           testId="reset-password"
           value={password}
           onChanged={(text) => {
@@ -78,11 +75,9 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
           label={tr('请设置新密码')}
           hintText={tr('请输入密码')}
           maxLength={12}
-          obscureText={!passwordShown}
-          suffix={<PasswordVisibilityButton visible={passwordShown} onPressed={() => setPasswordShown(!passwordShown)} />}
           textInputAction="next"
         />
-        <AuthTextField
+        <AuthSecretField
           testId="reset-password-again"
           value={again}
           onChanged={(text) => {
@@ -93,8 +88,6 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
           hintText={tr('请再次确认密码')}
           errorText={errorText}
           maxLength={12}
-          obscureText={!againShown}
-          suffix={<PasswordVisibilityButton visible={againShown} onPressed={() => setAgainShown(!againShown)} />}
           textInputAction="done"
         />
       </div>

@@ -9,8 +9,8 @@ import type { AuthSession } from './models/auth_session';
 import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
-import { AuthTextField, digitsOnly } from './widgets/auth_text_field';
-import { PasswordVisibilityButton } from './widgets/password_visibility_button';
+import { digitsOnly } from './widgets/auth_text_field';
+import { AuthSecretField } from './widgets/auth_secret_field';
 import './auth_flow_form.css';
 
 export interface RegisterFundPasswordPageProps {
@@ -29,8 +29,6 @@ export function RegisterFundPasswordPage({ repository, authSession, onBackToLogi
 
   const [fundPassword, setFundPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [fundPasswordShown, setFundPasswordShown] = useState(false);
-  const [againShown, setAgainShown] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -66,7 +64,7 @@ export function RegisterFundPasswordPage({ repository, authSession, onBackToLogi
       bottomButton={<AppPrimaryButton testId="fund-password-submit" label={tr('确认')} onPressed={() => void submit()} loading={submitting} />}
     >
       <div className="auth-flow-form">
-        <AuthTextField
+        <AuthSecretField
           testId="fund-password"
           value={fundPassword}
           onChanged={(text) => {
@@ -78,11 +76,9 @@ export function RegisterFundPasswordPage({ repository, authSession, onBackToLogi
           keyboardType="number"
           inputFormatters={[digitsOnly]}
           maxLength={6}
-          obscureText={!fundPasswordShown}
-          suffix={<PasswordVisibilityButton visible={fundPasswordShown} onPressed={() => setFundPasswordShown(!fundPasswordShown)} />}
           textInputAction="next"
         />
-        <AuthTextField
+        <AuthSecretField
           testId="fund-password-again"
           value={again}
           onChanged={(text) => {
@@ -95,8 +91,6 @@ export function RegisterFundPasswordPage({ repository, authSession, onBackToLogi
           keyboardType="number"
           inputFormatters={[digitsOnly]}
           maxLength={6}
-          obscureText={!againShown}
-          suffix={<PasswordVisibilityButton visible={againShown} onPressed={() => setAgainShown(!againShown)} />}
           textInputAction="done"
         />
       </div>

@@ -16,7 +16,7 @@ import { AllianceSelector } from './widgets/alliance_selector';
 import { AppDownloadButtons } from './widgets/app_download_buttons';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthTextField } from './widgets/auth_text_field';
-import { PasswordVisibilityButton } from './widgets/password_visibility_button';
+import { AuthSecretField } from './widgets/auth_secret_field';
 import { RefreshIcon } from './widgets/refresh_icon';
 import './auth_flow_form.css';
 
@@ -47,8 +47,6 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   const [alliance, setAlliance] = useState(AllianceType.globalChinese);
   const [questions, setQuestions] = useState<readonly SecurityQuestion[]>([]);
   const [questionIndex, setQuestionIndex] = useState(0);
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [passwordAgainShown, setPasswordAgainShown] = useState(false);
   const [questionsLoading, setQuestionsLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
@@ -199,26 +197,22 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
           maxLength={10}
           textInputAction="next"
         />
-        <AuthTextField
+        <AuthSecretField
           testId="register-password"
           value={password}
           onChanged={edit(setPassword)}
           label={tr('输入密码')}
           hintText={tr('请输入密码')}
           maxLength={12}
-          obscureText={!passwordShown}
-          suffix={<PasswordVisibilityButton visible={passwordShown} onPressed={() => setPasswordShown(!passwordShown)} />}
           textInputAction="next"
         />
-        <AuthTextField
+        <AuthSecretField
           testId="register-password-again"
           value={passwordAgain}
           onChanged={edit(setPasswordAgain)}
           label={tr('再次输入密码')}
           hintText={tr('请再次输入密码')}
           maxLength={12}
-          obscureText={!passwordAgainShown}
-          suffix={<PasswordVisibilityButton visible={passwordAgainShown} onPressed={() => setPasswordAgainShown(!passwordAgainShown)} />}
           textInputAction="next"
         />
         <AuthTextField
