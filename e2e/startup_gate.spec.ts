@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, openApp, resetSandbox, storedPreference } from './support';
+import { sandboxListOrigin } from '../sandbox/addresses';
 
 // The start-up gate against the sandbox: every view, reached and left by its retry.
 
@@ -58,7 +59,7 @@ test('expired when no line answers; the update page opens; the retry recovers', 
   await view.getByRole('button', { name: '前往官网更新' }).click();
   const updatePage = await opened;
   await updatePage.waitForLoadState();
-  expect(updatePage.url()).toBe('http://127.0.0.1:18160/tolvanix.html');
+  expect(updatePage.url()).toBe(`${sandboxListOrigin}/tolvanix.html`);
   await updatePage.close();
 
   await lines(request, { down: false });

@@ -3,15 +3,20 @@
 
 export const SANDBOX_HOST = '127.0.0.1';
 
+/** Every sandbox port is an offset from one base, `SANDBOX_PORT_BASE` (default 18150). */
+export const SANDBOX_PORT_BASE = Number(process.env.SANDBOX_PORT_BASE ?? 18150);
+
+const base = SANDBOX_PORT_BASE;
+
 export const sandboxPorts = {
   /** The built app, served by the sandbox for `npm start` and the browser tests. */
-  app: Number(process.env.SANDBOX_APP_PORT ?? 18150),
+  app: base,
   /** Lines 0 to 3 are the built-in origins; line 4 is known only from the remote line list. */
-  lines: [18151, 18152, 18153, 18154, 18155],
+  lines: [base + 1, base + 2, base + 3, base + 4, base + 5],
   /** Object storage and backup list servers (paths below), and the control endpoint. */
-  list: 18160,
+  list: base + 10,
   /** The two public sites of the network check. */
-  sites: [18161, 18162],
+  sites: [base + 11, base + 12],
 } as const;
 
 const origin = (port: number) => `http://${SANDBOX_HOST}:${port}`;

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ExactNumber } from '../network/json';
+import { formatDecimal, formatHkd, toDecimal } from './money';
+
+describe('toDecimal', () => {
+  it.each([
+    [12.5, '12.5'],
+    ['1,234.50', '1234.5'],
+    ['HK$ 12.5', '12.5'],
+    ['+3.2%', '3.2'],
+    ['-0.10', '-0.1'],
+    [new ExactNumber('12345678901234567890.12'), '12345678901234567890.12'],
+  ])('reads %s', (input, expected) => {
+    expect(toDecimal(input)?.toString()).toBe(expected);
+  });
+
+  it.each([[''], ['abc'], ['1.2.3'], [null], [undefined], [Number.NaN], [true], [{}]])('gives undefined for %s', (input) => {
+    expect(toDecimal(input)).toBeUndefined();
+  });
+
+  it('keeps decimal sums exact', () => {
+    expect(toDecimal('0.1')!.plus(toDecimal('0.2')!).toString()).toBe('0.3');
+  });
+});
+
+describe('formatDecimal', () => {
+  it.each([
+    [12345.48, { grouping: true }, '12,345.48'],
+    [-1234.5, { grouping: true }, '-1,234.50'],
+    [0, {}, '0.00'],
+    [1000, { grouping: true }, '1,000.00'],
+    [1234567.891, { grouping: true }, '1,234,567.89'],
+    [-0.001, { grouping: true }, '-0.00'],
+    [2.345, {}, '2.35'],
+    [5, { sign: 'always' as const }, '+5.00'],
+    [-5, { sign: 'never' as const }, '5.00'],
+    [3.14159, { decimals: 3 }, '3.142'],
+    [7, { decimals: 0 }, '7'],
+  ])('formats %s with %o as %s', (value, format, expected) => {
+    expect(formatDecimal(value, format)).toBe(expected);
+  });
+
+  it('writes HK$ after the sign', () => {
+    expect(formatHkd(1234.5)).toBe('HK$1234.50');
+    expect(formatHkd(-8)).toBe('-HK$8.00');
+    expect(formatHkd('200000', { grouping: true })).toBe('HK$200,000.00');
+  });
+});

@@ -1,0 +1,78 @@
+import Big from 'big.js';
+import { ExactNumber } from '../network/json';
+
+// Money and quantities as decimals. Amounts the app computes are built from the server's own text
+// (or a member's input), never from binary floating point; what is shown keeps the rounding its
+// page names.
+
+export type Decimal = Big;
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The decimal value of a server value or an input text: numbers, `ExactNumber`s and texts such as
+ * "1,234.50", "HK$ 12.5", "+3.2%" (thousands separators, "HK$", "$", "%" and blanks are dropped).
+ * Anything else, an empty text included, gives `undefined`.
+ */
+export function toDecimal(value: unknown): Decimal | undefined {
+  if (value instanceof Big) return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined;
+  if (value instanceof ExactNumber) return parseDecimalText(value.text);
+  if (typeof value === 'string') return parseDecimalText(value);
+  return undefined;
+}
+
+function parseDecimalText(text: string): Decimal | undefined {
+  const cleaned = text.replace(/HK\$|\$|%|,|\s/gi, '');
+  if (!NUMBER_TEXT.test(cleaned)) return undefined;
+  try {
+    return new Big(cleaned.startsWith('+') ? cleaned.slice(1) : cleaned);
+  } catch {
+    return undefined;
+  }
+}
+
+/** `toDecimal`, with 0 for anything unreadable. */
+export function decimalOrZero(value: unknown): Decimal {
+  return toDecimal(value) ?? new Big(0);
+}
+
+export interface MoneyFormat {
+  /** Digits after the point (default 2); rounding is half-up, as the fixed-point conversion does. */
+  decimals?: number;
+  /** Group the integer digits by three with "," (default false). */
+  grouping?: boolean;
+  /** Text put in front of the number, after any sign (such as "HK$"). */
+  prefix?: string;
+  /** "auto" writes "-" for negatives only; "always" also writes "+" for zero and positives; "never" writes the absolute value. */
+  sign?: 'auto' | 'always' | 'never';
+}
+
+/**
+ * Fixed-point text of an amount: `formatDecimal(1234.5, { grouping: true })` is "1,234.50",
+ * `formatDecimal(-8, {})` is "-8.00". A negative that rounds to zero keeps its "-" ("-0.00"), as the
+ * standard conversion does.
+ */
+export function formatDecimal(value: Decimal | number | string, format: MoneyFormat = {}): string {
+  const decimals = format.decimals ?? 2;
+  const amount = value instanceof Big ? value : decimalOrZero(value);
+  const negative = amount.lt(0);
+  const digits = amount.abs().toFixed(decimals, Big.roundHalfUp);
+  const [whole = '0', fraction] = digits.split('.');
+  const grouped = format.grouping ? groupThousands(whole) : whole;
+  const body = `${format.prefix ?? ''}${fraction === undefined ? grouped : `${grouped}.${fraction}`}`;
+  const sign = format.sign ?? 'auto';
+  if (sign === 'never') return body;
+  if (negative) return `-${body}`;
+  return sign === 'always' ? `+${body}` : body;
+}
+
+/** "1234567" → "1,234,567". */
+export function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** "HK$" followed by the amount with two decimals and no separators ("HK$1234.50"). */
+export function formatHkd(value: Decimal | number | string, format: Omit<MoneyFormat, 'prefix'> = {}): string {
+  return formatDecimal(value, { ...format, prefix: 'HK$' });
+}
