@@ -6,18 +6,24 @@ export const SANDBOX_HOST = '127.0.0.1';
 /** Every sandbox port is an offset from one base, `SANDBOX_PORT_BASE` (default 18150). */
 export const SANDBOX_PORT_BASE = Number(process.env.SANDBOX_PORT_BASE ?? 18150);
 
-const base = SANDBOX_PORT_BASE;
+/** The sandbox's ports laid out from a base port. */
+export function portsFrom(base: number) {
+  return {
+    /** The built app, served by the sandbox for `npm start` and the browser tests. */
+    app: base,
+    /** Lines 0 to 3 are the built-in origins; line 4 is known only from the remote line list. */
+    lines: [base + 1, base + 2, base + 3, base + 4, base + 5],
+    /** Object storage and backup list servers (paths below), and the control endpoint. */
+    list: base + 10,
+    /** The two public sites of the network check. */
+    sites: [base + 11, base + 12],
+  } as const;
+}
 
-export const sandboxPorts = {
-  /** The built app, served by the sandbox for `npm start` and the browser tests. */
-  app: base,
-  /** Lines 0 to 3 are the built-in origins; line 4 is known only from the remote line list. */
-  lines: [base + 1, base + 2, base + 3, base + 4, base + 5],
-  /** Object storage and backup list servers (paths below), and the control endpoint. */
-  list: base + 10,
-  /** The two public sites of the network check. */
-  sites: [base + 11, base + 12],
-} as const;
+export const sandboxPorts = portsFrom(SANDBOX_PORT_BASE);
+
+/** Ports for a test's own sandbox: `slot` keeps the test files of one run apart. */
+export const testPorts = (slot: number) => portsFrom(SANDBOX_PORT_BASE + 10000 + slot * 20);
 
 const origin = (port: number) => `http://${SANDBOX_HOST}:${port}`;
 

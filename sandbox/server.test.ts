@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok, fail, type ApiFamily } from './api/registry';
 import { startSandbox, type RunningSandbox } from './server';
+import { testPorts } from './addresses';
 
 // Ports of their own so a running `npm start` does not get in the way.
-const ports = { app: 28150, lines: [28151, 28152, 28153, 28154, 28155], list: 28160, sites: [28161, 28162] };
+const ports = testPorts(0);
 const line = (i: number) => `http://127.0.0.1:${ports.lines[i]}`;
 const control = (action: string, body: unknown = {}) =>
   fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { authFamily } from '../../../../sandbox/api/auth';
 import { cmsFamily } from '../../../../sandbox/api/cms';
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
+import { testPorts } from '../../../../sandbox/addresses';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
 import { FetchHttpTransport } from '../../../core/platform/http_fetch';
 import { registerPort } from '../../../core/platform/ports';
@@ -12,7 +13,7 @@ import { ApiAuthRepository } from './auth_repository';
 // The repository against the sandbox's real HTTP answers: what the sandbox answers is what the
 // repository reads.
 
-const ports = { app: 38150, lines: [38151, 38152, 38153, 38154, 38155], list: 38160, sites: [38161, 38162] };
+const ports = testPorts(1);
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 const lines: ApiLineService = {
   activeOrigin: origin,
