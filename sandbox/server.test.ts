@@ -85,4 +85,28 @@ describe('sandbox platform', () => {
     expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(1);
     expect((await control('nothing/here')).status).toBe(404);
   });
+
+  it.each([
+    ['before', { status: 502, once: true }, 502, 0],
+    ['after', { status: 502, once: true }, 502, 1],
+    ['after', { code: 401, msg: '登录已失效' }, 200, 1],
+  ])('a %s fault %o answers HTTP %s with the work done %s times', async (when, fault, status, done) => {
+    await control('fault', { path: 'count', when, ...fault });
+    const answer = await fetch(`${line(0)}/api/count`);
+    expect(answer.status).toBe(status);
+    if ('code' in fault) expect((await answer.json()).code).toBe(401);
+    await control('fault', { clear: true });
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(done + 1);
+  });
+
+  it('keeps a fault until cleared unless it is for one request', async () => {
+    await control('fault', { path: 'count', status: 503 });
+    expect((await fetch(`${line(0)}/api/count`)).status).toBe(503);
+    expect((await fetch(`${line(1)}/api/count`)).status).toBe(503);
+    await control('fault', { path: 'count', clear: true });
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(1);
+    await control('fault', { path: 'count', status: 503, once: true });
+    await fetch(`${line(0)}/api/count`);
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(2);
+  });
 });

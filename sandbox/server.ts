@@ -5,6 +5,7 @@ import { SANDBOX_HOST, sandboxPorts } from './addresses';
 import { apiFamilies } from './api/index';
 import type { ApiFamily, ApiRequest, ApiResult } from './api/registry';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
+import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
 export interface SandboxOptions {
@@ -47,6 +48,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const reset = () => {
     resetLines();
+    resetPathFaults();
     calls.length = 0;
     for (const family of families) family.reset();
   };
@@ -79,11 +81,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     };
     calls.push({ path, token: apiRequest.token, line, at: Date.now() });
     const handler = handlers.get(path);
-    let result: ApiResult;
-    try {
-      result = handler ? await handler(apiRequest) : { kind: 'raw', status: 404, body: JSON.stringify({ succeed: false, code: 404, msg: `no sandbox handler for ${path}` }) };
-    } catch (error) {
-      result = { kind: 'raw', status: 500, body: JSON.stringify({ succeed: false, code: 500, msg: String(error) }) };
+    let result: ApiResult | undefined;
+    const before = takePathFault(path, 'before');
+    if (before) {
+      if (before.delayMs > 0) await delay(before.delayMs);
+      result = faultAnswer(before);
+    }
+    if (!result) {
+      try {
+        result = handler ? await handler(apiRequest) : { kind: 'raw', status: 404, body: JSON.stringify({ succeed: false, code: 404, msg: `no sandbox handler for ${path}` }) };
+      } catch (error) {
+        result = { kind: 'raw', status: 500, body: JSON.stringify({ succeed: false, code: 500, msg: String(error) }) };
+      }
+      const after = takePathFault(path, 'after');
+      if (after) {
+        if (after.delayMs > 0) await delay(after.delayMs);
+        result = faultAnswer(after) ?? result;
+      }
     }
     if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
     return sendJson(response, 200, result.body);
@@ -112,6 +126,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         case 'list':
           setList(body);
           return sendJson(response, 200, { ok: true, list: listState });
+        case 'fault':
+          return sendJson(response, 200, { ok: true, faults: setPathFault(body) });
         case 'state':
           return sendJson(response, 200, { lines: lineFaults, list: listState });
         case 'calls': {
