@@ -60,7 +60,7 @@ describe('ApiCustomerServiceRepository', () => {
     expect(new URL(request.url).searchParams.get('code')).toBe(
       'customer_service_url,customer_service_enabled,customer_service_closed_message,customer_service_title,customer_service_subtitle,customer_service_description,customer_service_work_time',
     );
-    expect(request.headers.token).toBeUndefined();
+    expect(request.headers?.token).toBeUndefined();
   });
 
   it('refuses a blank token without a request, and puts a relative session address on the line', async () => {
@@ -70,7 +70,7 @@ describe('ApiCustomerServiceRepository', () => {
     expect(ports.http.requests).toHaveLength(0);
     ports.http.handler = () => envelope({ url: ' /chat/index.html?s=1 ' });
     expect(await repository.createSession('tk')).toBe('https://line.example.com/chat/index.html?s=1');
-    expect(ports.http.requests[0]?.headers.token).toBe('tk');
+    expect(ports.http.requests[0]?.headers?.token).toBe('tk');
     ports.http.handler = () => envelope({});
     expect(await repository.createSession('tk')).toBe('');
   });

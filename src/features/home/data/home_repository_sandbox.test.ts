@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testPorts } from '../../../../sandbox/addresses';
-import { apiFamilies } from '../../../../sandbox/api/index';
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
 import { FetchHttpTransport } from '../../../core/platform/http_fetch';

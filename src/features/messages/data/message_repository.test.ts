@@ -97,7 +97,7 @@ describe('ApiMessageRepository', () => {
     ports.http.requests.length = 0;
     await repositoryFor(MessageScope.announcement).loadMessages(AppLanguage.zhHk, null);
     expect(ports.http.requests).toHaveLength(1);
-    expect(ports.http.requests[0]?.headers.token).toBeUndefined();
+    expect(ports.http.requests[0]?.headers?.token).toBeUndefined();
   });
 
   it('counts unread system messages only with a token, asking again in simplified Chinese for 0', async () => {
