@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../localization/app_language';
 import { AppLanguageScope } from '../localization/app_language_scope';
@@ -60,11 +60,15 @@ describe('useExpiredLogin', () => {
   it('meets later expiries of the same page silently', () => {
     vi.useFakeTimers();
     const onAuthExpired = vi.fn();
-    let handle!: (error: unknown) => boolean;
+    const latest: { handle?: (error: unknown) => boolean } = {};
     function Page() {
-      handle = useExpiredLogin(onAuthExpired);
+      const handle = useExpiredLogin(onAuthExpired);
+      useEffect(() => {
+        latest.handle = handle;
+      });
       return <p>page</p>;
     }
+    const handle = (error: unknown) => latest.handle!(error);
     mount(() => <Page />);
     const expired = new ApiClientException('x', 401);
     act(() => {
