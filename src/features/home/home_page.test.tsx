@@ -61,7 +61,7 @@ async function mount(overrides: Partial<HomePageProps> = {}): Promise<Mounted> {
     const [current, setCurrent] = useState(props);
     useEffect(() => {
       host.set = setCurrent;
-    });
+    }, []);
     return <HomePage {...current} />;
   }
   render(
