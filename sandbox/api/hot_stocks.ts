@@ -9,8 +9,8 @@ const HOT_STOCKS = [
   { symbol: '09988', name: '阿里巴巴-SW', enName: 'Alibaba-SW', close: '78.55', changeRatio: -0.82 },
   { symbol: '03690', name: '美团-W', enName: 'Meituan-W', close: '118.3', changeRatio: 0 },
   { symbol: '01810', name: '小米集团-W', enName: 'Xiaomi Corp-W', close: '16.84', changeRatio: 2.6 },
-  { symbol: '00005', name: '汇丰控股', enName: 'HSBC Holdings', close: '62.4', changeRatio: -0.16 },
-  { symbol: '01299', name: '友邦保险', enName: 'AIA', close: '57.75', changeRatio: 0.35 },
+  { symbol: '00012', name: '恒基地产', enName: 'Henderson Land', close: '22.4', changeRatio: -0.16 },
+  { symbol: '00388', name: '香港交易所', enName: 'HKEX', close: '257.75', changeRatio: 0.35 },
 ];
 
 export const hotStocksFamily: ApiFamily = {
