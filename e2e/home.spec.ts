@@ -95,12 +95,13 @@ test('an expired login on the announcement list returns to the login page with t
   await expect(page.getByTestId('toast')).toHaveText('登錄已失效，請重新登錄');
 });
 
+const TRADITIONAL_ONLY = /[熱門資聯請專屬庫優選額線務頁開啟數國網絡歡來與產為規則讀協議戶騰訊團體]/;
 const SIMPLIFIED_ONLY = /[热门资联请专属库优选额线务页开启数国网络欢来与产为规则读协议户腾讯汇丰团]/;
 
 for (const [name, label, check] of [
   ['English', 'en', (text: string) => expect(text).not.toMatch(/[\u3400-\u9FFF]|Content unavailable/)],
   ['traditional Chinese', 'zhHk', (text: string) => expect(text).not.toMatch(SIMPLIFIED_ONLY)],
-  ['simplified Chinese', 'zhCn', (text: string) => expect(text).toContain('热门港股')],
+  ['simplified Chinese', 'zhCn', (text: string) => expect(text).not.toMatch(TRADITIONAL_ONLY)],
 ] as const) {
   test(`the hub in ${name} has no untranslated text`, async ({ page }) => {
     await signIn(page);
