@@ -29,7 +29,7 @@ interface FontPlan {
 function plan(root: string): FontPlan {
   const src = join(root, 'src');
   const shipped = shippedCodePoints(readTexts(sourceFiles(src)));
-  const first = firstScreenCodePoints(readTexts(firstScreenFiles(src)), translationRows).filter((code) => shipped.includes(code) || code <= 0x7e);
+  const first = firstScreenCodePoints(readTexts(firstScreenFiles(src)), translationRows);
   const firstSet = new Set(first);
   const rest = shipped.filter((code) => !firstSet.has(code));
   const packageJson = readFileSync(join(root, 'node_modules/@fontsource/noto-sans-sc/package.json'), 'utf8');

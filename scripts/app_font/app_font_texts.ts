@@ -16,6 +16,9 @@ export const FIRST_SCREEN_SOURCES: readonly string[] = [
   'core/widgets/overlay_host.tsx',
 ];
 
+/** The browser draws a password field's characters as bullets, in the field's font. */
+const PASSWORD_MASK = [0x2022];
+
 /** Printable ASCII: member input, numbers and English texts built at run time. */
 const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i);
 
@@ -46,7 +49,7 @@ export function drawnCodePoints(text: string): number[] {
 
 /** Every character the app's own source can show, with printable ASCII. Sorted. */
 export function shippedCodePoints(texts: readonly string[]): number[] {
-  const set = new Set<number>(ASCII);
+  const set = new Set<number>([...ASCII, ...PASSWORD_MASK]);
   for (const text of texts) for (const code of drawnCodePoints(text)) if (code > 0x7e) set.add(code);
   return [...set].sort((a, b) => a - b);
 }
@@ -56,7 +59,7 @@ export function shippedCodePoints(texts: readonly string[]): number[] {
  * row whose key they write, with printable ASCII. Sorted.
  */
 export function firstScreenCodePoints(texts: readonly string[], rows: readonly TranslationRow[]): number[] {
-  const set = new Set<number>(ASCII);
+  const set = new Set<number>([...ASCII, ...PASSWORD_MASK]);
   for (const text of texts) {
     for (const code of drawnCodePoints(text)) if (code > 0x7e) set.add(code);
     for (const row of rows) {
