@@ -7,6 +7,8 @@ import { hotStocksFamily } from './hot_stocks';
 import { memberLevelFamily } from './member_level';
 import { newsFamily } from './news';
 import type { ApiFamily } from './registry';
+import { stockInvestFamily } from './stock_invest';
+import { stockSmartTradeFamily } from './stock_smart_trade';
 import { walletFamily } from './wallet';
 
 // Every API family of the sandbox. Add a family here when its pages land.
@@ -17,6 +19,8 @@ export const apiFamilies: ApiFamily[] = [
   authFamily,
   memberLevelFamily,
   walletFamily,
+  stockInvestFamily,
+  stockSmartTradeFamily,
   newsFamily,
   bannersFamily,
   hongKongIndicesFamily,
