@@ -65,7 +65,7 @@ describe('ApiDepositRepository.loadQuote', () => {
     });
     const result = await repository.loadQuote(alipay, 'tk');
     expect(pathAndQuery(lastRequest()).query).toEqual({ language: 'en', channel: 'HKD_ALIPAY' });
-    expect(lastRequest().headers.token).toBe('tk');
+    expect(lastRequest().headers?.token).toBe('tk');
     expect([result.exchangeRate.toString(), result.minimumHkd.toString(), result.maximumHkd?.toString()]).toEqual(['0.92', '100', '50000']);
     expect(result.ruleTitle).toBe('入金规则');
     expect(result.ruleContent).toBe('<p>x</p>');
@@ -186,7 +186,7 @@ describe('ApiDepositRepository documents', () => {
     serve({ 'cms!get.action': () => ({ title: ' 规则 ', content: ' <p>a</p> ' }) });
     expect(await repository.loadVoucherRules(language)).toEqual({ title: '规则', content: '<p>a</p>' });
     expect(pathAndQuery(lastRequest()).query).toEqual({ language: code, content_code: '815_RECHARGE_VOUCHER_RULES' });
-    expect(lastRequest().headers.token).toBeUndefined();
+    expect(lastRequest().headers?.token).toBeUndefined();
   });
 
   it('loads channel rules only for the USDT label', async () => {
