@@ -1,8 +1,14 @@
 import { authFamily } from './auth';
+import { depositFamily } from './deposit';
+import { depositVoucherFamily } from './deposit_voucher';
 import { cmsFamily } from './cms';
 import { memberLevelFamily } from './member_level';
+import { paymentMethodsFamily } from './payment_methods';
+import { realNameFamily } from './real_name';
 import type { ApiFamily } from './registry';
+import { usdtGatewayFamily } from './usdt_gateway';
 import { walletFamily } from './wallet';
+import { withdrawalFamily } from './withdrawal';
 
 // Every API family of the sandbox. Add a family here when its pages land.
 export const apiFamilies: ApiFamily[] = [
@@ -10,4 +16,10 @@ export const apiFamilies: ApiFamily[] = [
   authFamily,
   memberLevelFamily,
   walletFamily,
+  depositFamily,
+  depositVoucherFamily,
+  usdtGatewayFamily,
+  realNameFamily,
+  paymentMethodsFamily,
+  withdrawalFamily,
 ];
