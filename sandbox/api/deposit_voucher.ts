@@ -56,7 +56,7 @@ function seed(): void {
   vouchers.set('demo8150', [
     make('SEED0003', rule('3000.00', null, '200.00', 30), now - 40 * DAY_MS),
     make('SEED0002', rule('500.00', '5000.00', '50.00', 30), now - 20 * DAY_MS, true),
-    make('SEED0001', rule('1000.00', null, '88.00', 30), now - 2 * DAY_MS),
+    make('SEED0001', rule('5000.00', null, '288.00', 30), now - 2 * DAY_MS),
   ]);
 }
 
