@@ -6,6 +6,8 @@ import { memberLevelFamily } from './member_level';
 import { paymentMethodsFamily } from './payment_methods';
 import { realNameFamily } from './real_name';
 import type { ApiFamily } from './registry';
+import { stockInvestFamily } from './stock_invest';
+import { stockSmartTradeFamily } from './stock_smart_trade';
 import { usdtGatewayFamily } from './usdt_gateway';
 import { walletFamily } from './wallet';
 import { withdrawalFamily } from './withdrawal';
@@ -16,6 +18,8 @@ export const apiFamilies: ApiFamily[] = [
   authFamily,
   memberLevelFamily,
   walletFamily,
+  stockInvestFamily,
+  stockSmartTradeFamily,
   depositFamily,
   depositVoucherFamily,
   usdtGatewayFamily,
