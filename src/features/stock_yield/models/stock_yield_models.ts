@@ -292,3 +292,14 @@ export interface StockYieldDashboard {
   readonly forecast: readonly StockYieldForecastPoint[];
   readonly recentLogs: readonly StockYieldLogItem[];
 }
+
+/**
+ * The identity of a ledger row when pages are merged: the `uuid`, or, without one, the type,
+ * time and amount as a real number's text ("TRANSFER_IN:2026/06/25 19:30:24:10.0").
+ */
+export function yieldLogRecordKey(item: StockYieldLogItem): string {
+  if (item.uuid !== '') return item.uuid;
+  const amount = Number(item.amount.toString());
+  const amountText = Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+  return `${item.operationType}:${item.createTime}:${amountText}`;
+}
