@@ -42,6 +42,7 @@ export interface MemberLevelRepository {
 }
 
 export const INVALID_LOGIN_REWARD_DETAIL = 'Invalid login reward detail response';
+export const INVALID_MEMBER_LEVEL_SUMMARY = 'Invalid member level summary response';
 
 const LEVEL_RULES_CODE = '815_MEMBER_LEVEL_RULES';
 const WITHDRAW_FEE_RULES_CODE = '815_MEMBER_WITHDRAW_FEE_RULES';
@@ -366,9 +367,11 @@ export function loginRewardDetailFromPayload(payload: unknown): LoginRewardDetai
 export class ApiMemberLevelRepository implements MemberLevelRepository {
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
+  /** A signed-in member never sees the sample as their own: an answer that is no object fails. */
   async loadSummary(token: string): Promise<MemberLevelSnapshot> {
-    const data = await this.client.postForm('member/level/summary', { token });
-    return snapshotFromPayload(data) ?? sampleMemberLevelSnapshot;
+    const snapshot = snapshotFromPayload(await this.client.postForm('member/level/summary', { token }));
+    if (snapshot === undefined) throw new SyntaxError(INVALID_MEMBER_LEVEL_SUMMARY);
+    return snapshot;
   }
 
   async loadLevelRules(token: string): Promise<MemberLevelRuleContent> {

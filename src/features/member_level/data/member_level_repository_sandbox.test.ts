@@ -9,8 +9,8 @@ import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
 import { FetchHttpTransport } from '../../../core/platform/http_fetch';
 import { registerPort } from '../../../core/platform/ports';
-import { emptyMemberLevelRuleContent, sampleMemberLevelSnapshot } from '../models/member_level_models';
-import { ApiMemberLevelRepository, INVALID_LOGIN_REWARD_DETAIL } from './member_level_repository';
+import { emptyMemberLevelRuleContent } from '../models/member_level_models';
+import { ApiMemberLevelRepository, INVALID_LOGIN_REWARD_DETAIL, INVALID_MEMBER_LEVEL_SUMMARY } from './member_level_repository';
 
 const ports = testPorts(43);
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
@@ -60,9 +60,9 @@ describe('ApiMemberLevelRepository against the sandbox', () => {
     expect(royal.benefits[1]?.description).toBe('当前等级出金手续费为1%。');
   });
 
-  it('gives the sample summary for an answer that is no object', async () => {
+  it('fails on a summary answer that is no object rather than show the sample as the member\'s own', async () => {
     await control('member_level/answerShape', { summary: 'list' });
-    expect(await repository.loadSummary(token)).toBe(sampleMemberLevelSnapshot);
+    await expect(repository.loadSummary(token)).rejects.toThrow(new SyntaxError(INVALID_MEMBER_LEVEL_SUMMARY));
   });
 
   it('loads the level rules in simplified Chinese, and the empty document on any failure', async () => {
