@@ -2,6 +2,8 @@ import { authFamily } from './auth';
 import { cmsFamily } from './cms';
 import { memberLevelFamily } from './member_level';
 import type { ApiFamily } from './registry';
+import { stockInvestFamily } from './stock_invest';
+import { stockSmartTradeFamily } from './stock_smart_trade';
 import { stockTreasuryFamily } from './stock_treasury';
 import { stockYieldFamily } from './stock_yield';
 import { walletFamily } from './wallet';
@@ -12,6 +14,8 @@ export const apiFamilies: ApiFamily[] = [
   authFamily,
   memberLevelFamily,
   walletFamily,
+  stockInvestFamily,
+  stockSmartTradeFamily,
   stockYieldFamily,
   stockTreasuryFamily,
 ];
