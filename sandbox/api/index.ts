@@ -9,6 +9,8 @@ import type { ApiFamily } from './registry';
 import { stockInvestFamily } from './stock_invest';
 import { stockSmartTradeFamily } from './stock_smart_trade';
 import { usdtGatewayFamily } from './usdt_gateway';
+import { stockTreasuryFamily } from './stock_treasury';
+import { stockYieldFamily } from './stock_yield';
 import { walletFamily } from './wallet';
 import { withdrawalFamily } from './withdrawal';
 
@@ -26,4 +28,6 @@ export const apiFamilies: ApiFamily[] = [
   realNameFamily,
   paymentMethodsFamily,
   withdrawalFamily,
+  stockYieldFamily,
+  stockTreasuryFamily,
 ];
