@@ -1,15 +1,23 @@
 import { authFamily } from './auth';
 import { bannersFamily } from './banners';
+import { depositFamily } from './deposit';
+import { depositVoucherFamily } from './deposit_voucher';
 import { cmsFamily } from './cms';
 import { customerServiceFamily } from './customer_service';
 import { hongKongIndicesFamily } from './hong_kong_indices';
 import { hotStocksFamily } from './hot_stocks';
 import { memberLevelFamily } from './member_level';
 import { newsFamily } from './news';
+import { paymentMethodsFamily } from './payment_methods';
+import { realNameFamily } from './real_name';
 import type { ApiFamily } from './registry';
 import { stockInvestFamily } from './stock_invest';
 import { stockSmartTradeFamily } from './stock_smart_trade';
+import { usdtGatewayFamily } from './usdt_gateway';
+import { stockTreasuryFamily } from './stock_treasury';
+import { stockYieldFamily } from './stock_yield';
 import { walletFamily } from './wallet';
+import { withdrawalFamily } from './withdrawal';
 
 // Every API family of the sandbox. Add a family here when its pages land.
 export const apiFamilies: ApiFamily[] = [
@@ -25,4 +33,12 @@ export const apiFamilies: ApiFamily[] = [
   bannersFamily,
   hongKongIndicesFamily,
   customerServiceFamily,
+  depositFamily,
+  depositVoucherFamily,
+  usdtGatewayFamily,
+  realNameFamily,
+  paymentMethodsFamily,
+  withdrawalFamily,
+  stockYieldFamily,
+  stockTreasuryFamily,
 ];
