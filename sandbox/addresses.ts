@@ -22,8 +22,13 @@ export function portsFrom(base: number) {
 
 export const sandboxPorts = portsFrom(SANDBOX_PORT_BASE);
 
-/** Ports for a test's own sandbox: `slot` keeps the test files of one run apart. */
-export const testPorts = (slot: number) => portsFrom(SANDBOX_PORT_BASE + 10000 + slot * 20);
+/**
+ * Ports for a test's own sandbox. Without a slot each test worker gets its own (a worker runs one
+ * file at a time), so test files need not agree on numbers; an explicit slot below 100 is for a
+ * file that runs more than one sandbox at once.
+ */
+export const testPorts = (slot = 100 + Number(process.env.VITEST_POOL_ID ?? 0)) =>
+  portsFrom(SANDBOX_PORT_BASE + 10000 + slot * 20);
 
 const origin = (port: number) => `http://${SANDBOX_HOST}:${port}`;
 

@@ -20,7 +20,7 @@ export interface TestSandbox {
   close(): Promise<void>;
 }
 
-export async function startTestSandbox(slot: number): Promise<TestSandbox> {
+export async function startTestSandbox(slot?: number): Promise<TestSandbox> {
   const ports = testPorts(slot);
   const origin = `http://127.0.0.1:${ports.lines[0]}`;
   const sandbox = await startSandbox({ ports });

@@ -15,7 +15,7 @@ let token: string;
 const [alipay, wechat, unionpay] = depositChannels as [(typeof depositChannels)[number], (typeof depositChannels)[number], (typeof depositChannels)[number]];
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox(41);
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

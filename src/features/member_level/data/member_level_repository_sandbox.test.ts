@@ -12,7 +12,7 @@ import { registerPort } from '../../../core/platform/ports';
 import { emptyMemberLevelRuleContent } from '../models/member_level_models';
 import { ApiMemberLevelRepository, INVALID_LOGIN_REWARD_DETAIL, INVALID_MEMBER_LEVEL_SUMMARY } from './member_level_repository';
 
-const ports = testPorts(43);
+const ports = testPorts();
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 const lines: ApiLineService = {
   activeOrigin: origin,

@@ -12,7 +12,7 @@ let repository: ApiPaymentMethodRepository;
 let realName: ApiRealNameRepository;
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox(43);
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

@@ -12,7 +12,7 @@ import { registerPort } from '../../../core/platform/ports';
 import { StockTreasuryLogFilter, StockTreasuryRule, StockTreasuryTaskCopy, treasuryLogRecordKey } from '../models/stock_treasury_models';
 import { ApiStockTreasuryRepository } from './stock_treasury_repository';
 
-const ports = testPorts(42);
+const ports = testPorts();
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 const lines: ApiLineService = {
   activeOrigin: origin,

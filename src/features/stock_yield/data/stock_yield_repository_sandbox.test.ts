@@ -13,7 +13,7 @@ import { ApiStockYieldRepository } from './stock_yield_repository';
 
 // The repository against the sandbox's real HTTP answers.
 
-const ports = testPorts(41);
+const ports = testPorts();
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 let switches = 0;
 const lines: ApiLineService = {

@@ -14,7 +14,7 @@ let repository: ApiWithdrawalRepository;
 let token: string;
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox(42);
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
