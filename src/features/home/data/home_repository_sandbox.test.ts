@@ -10,7 +10,7 @@ import { ApiHomeRepository } from './home_repository';
 
 // The home data against the sandbox's real answers.
 
-const ports = testPorts(16);
+const ports = testPorts();
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 const control = `http://127.0.0.1:${ports.list}/control`;
 const lines: ApiLineService = {
