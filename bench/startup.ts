@@ -48,7 +48,8 @@ async function measure(page: Page, url: string): Promise<Run> {
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number) => sorted[i] ?? 0;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -76,7 +77,8 @@ export async function benchStartup(): Promise<void> {
     await sandbox.close();
   }
   const ms = median(runs.map((r) => r.ms));
-  const last = runs[runs.length - 1];
+  const last = runs.at(-1);
+  if (!last) return;
   console.log(`startup: cold load to an interactive login page, ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 390x844`);
   console.log(`  runs (ms): ${runs.map((r) => r.ms).join(', ')}`);
   console.log(`  median: ${ms} ms (goal ${GOAL_MS} ms, ratio ${(ms / GOAL_MS).toFixed(2)})`);

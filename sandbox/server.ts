@@ -55,6 +55,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const lineHandler = (line: number) => async (request: IncomingMessage, response: ServerResponse) => {
     const fault = lineFaults[line];
+    if (!fault) return send(response, 404, '');
     if (fault.down) {
       request.socket.destroy();
       return;

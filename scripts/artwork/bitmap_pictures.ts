@@ -102,7 +102,7 @@ function emblem(tier: Tier): BitmapPicture {
       ? `<path transform="translate(26 25) scale(2)" d="${tierGlyph.regular}" fill="#FFFFFF"/>`
       : `<path transform="translate(26 24) scale(2)" d="${tierGlyph.crown}" fill="${tier === 'royal' ? '#FFD98A' : '#FFFFFF'}"/>` +
         (tier === 'royal' ? '<circle cx="50" cy="49" r="3.6" fill="#E64980"/><circle cx="49" cy="48" r="1.3" fill="#FFFFFF" opacity="0.75"/>' : '');
-  const base = tier === 'royal' ? ['#6A53C8', '#2B2163'] : tier === 'crown' ? ['#FFD36B', '#E08A00'] : ['#B9C6DA', '#7C8DA8'];
+  const base: readonly [string, string] = tier === 'royal' ? ['#6A53C8', '#2B2163'] : tier === 'crown' ? ['#FFD36B', '#E08A00'] : ['#B9C6DA', '#7C8DA8'];
   return picture(
     100,
     100,

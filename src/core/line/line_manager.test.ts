@@ -9,7 +9,7 @@ import { LineStore, LineStoreKeys } from './line_store';
 
 const L = (n: number) => `https://l${n}.test`;
 const OSS = 'https://oss.test/morvak.json';
-const BACKUPS = ['https://b1.test/morvak.json', 'https://b2.test/morvak.json', 'https://b3.test/morvak.json'];
+const BACKUPS = ['https://b1.test/morvak.json', 'https://b2.test/morvak.json', 'https://b3.test/morvak.json'] as const;
 const UPDATE = 'https://www.test/tolvanix.html';
 
 const config: DeploymentConfig = {

@@ -153,8 +153,9 @@ export class LineManager extends Listenable {
     }
 
     const results = await this._probe.probeLines(await this._collectCandidates());
-    if (results.length > 0) {
-      await this._applyOrigin(results[0].origin, results[0].latencyMs);
+    const best = results[0];
+    if (best) {
+      await this._applyOrigin(best.origin, best.latencyMs);
       return BootstrapStatus.ready;
     }
 
@@ -224,8 +225,8 @@ export class LineManager extends Listenable {
       let lines = await this._refreshLineList();
       if (lines == null || lines.length === 0) lines = await this._collectCandidates();
       const results = await this._probe.probeLines(lines);
-      if (results.length === 0) return;
       const fastest = results[0];
+      if (!fastest) return;
       if (fastest.origin === this._activeOrigin) return;
       const reference = (await this._store.loadCachedLine())?.latencyMs ?? PROBE_FAILURE_LATENCY_MS;
       // reference × 0.6 > fastest, in whole numbers.

@@ -71,7 +71,7 @@ export function Navigator({ initial }: { initial: RouteBuilder }) {
       pop: (result?: unknown) => {
         update((current) => {
           if (current.length <= 1) return current;
-          current[current.length - 1].resolve(result);
+          current.at(-1)?.resolve(result);
           return current.slice(0, -1);
         });
       },

@@ -64,7 +64,7 @@ function isLineLevelError(error: unknown): boolean {
 }
 
 function randomUint32(): number {
-  return globalThis.crypto.getRandomValues(new Uint32Array(1))[0];
+  return globalThis.crypto.getRandomValues(new Uint32Array(1))[0] ?? 0;
 }
 
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;

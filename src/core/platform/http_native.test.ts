@@ -33,7 +33,7 @@ describe('NativeHttpTransport', () => {
   it('sends form text as it is', async () => {
     request.mockResolvedValue({ status: 200, headers: {}, data: '' });
     await new NativeHttpTransport().send({ method: 'POST', url: 'https://a.example.com/api/login', body: 'a=1&b=%E4%BD%A0', ...limits });
-    expect(request.mock.calls[0][0]).toMatchObject({ data: 'a=1&b=%E4%BD%A0', dataType: undefined });
+    expect(request.mock.calls[0]![0]).toMatchObject({ data: 'a=1&b=%E4%BD%A0', dataType: undefined });
   });
 
   it.each([

@@ -29,7 +29,7 @@ export interface RegisterPageProps {
 /** The question at `index`, clamped to the list; none for an empty list. */
 function questionAt(questions: readonly SecurityQuestion[], index: number): SecurityQuestion | null {
   if (questions.length === 0) return null;
-  return questions[Math.min(Math.max(index, 0), questions.length - 1)];
+  return questions[Math.min(Math.max(index, 0), questions.length - 1)] ?? null;
 }
 
 /** Opens a member account; the new member then sets the fund password and signs in afterwards. */
