@@ -116,9 +116,9 @@ describe('BootstrapGate', () => {
 
   it.each([
     ['tolvanix', '下载地址暂未配置'],
-    ['javascript:alert(1)', '下载地址暂未配置'],
-    ['intent://open#Intent;end', '下载地址暂未配置'],
-    ['file:///etc/hosts', '下载地址暂未配置'],
+    ['javascript:alert(1)', '无法打开下载地址'],
+    ['intent://open#Intent;end', '无法打开下载地址'],
+    ['file:///etc/hosts', '无法打开下载地址'],
   ])('refuses the update address %j', async (updateUrl, text) => {
     renderGate();
     await lines.finish('expired', { updateUrl });

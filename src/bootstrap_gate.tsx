@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { OPEN_ADDRESS_FAILURE_TEXT, openExternalAddress } from './core/links/open_external_address';
 import { LineManager } from './core/line/line_manager';
 import { BootstrapStatus, type BootstrapResult } from './core/line/bootstrap_result';
-import { port } from './core/platform/ports';
 import { assetUrl } from './core/widgets/asset_url';
+import { useLoadOnce } from './core/use_load_once';
 import { useMounted } from './core/use_mounted';
 import { OverlayHost, useOverlays } from './core/widgets/overlay_host';
 import { Spinner } from './core/widgets/spinner';
@@ -20,8 +21,6 @@ const TEXT = {
   closedFallback: '请联系客服或稍后重试',
   update: '前往官网更新',
   retry: '重新检测',
-  noUpdateUrl: '下载地址暂未配置',
-  cannotOpen: '无法打开下载地址',
 } as const;
 
 export const GATE_BRAND_COLOR = '#131A2E';
@@ -63,11 +62,10 @@ export function BootstrapGate({
   lines,
 }: BootstrapGateProps) {
   const [state, setState] = useState<GateState>({ view: 'loading', isFirstOpen: false, updateUrl: '', serviceMessage: '' });
-  const mounted = useRef(false);
-  const started = useRef(false);
+  const mounted = useMounted();
   const linesRef = useRef(lines);
 
-  const run = useCallback(async (reset: boolean) => {
+  const run = async (reset: boolean) => {
     setState((current) => ({ ...current, view: 'loading' }));
     const manager = linesRef.current ?? LineManager.instance;
     let result: BootstrapResult;
@@ -85,19 +83,10 @@ export function BootstrapGate({
       updateUrl: result.updateUrl,
       serviceMessage: result.serviceMessage,
     });
-  }, []);
+  };
 
-  useEffect(() => {
-    mounted.current = true;
-    // One run per gate, even when the effect is set up twice.
-    if (!started.current) {
-      started.current = true;
-      void run(false);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [run]);
+  // One run per gate, even when the effect is set up twice.
+  useLoadOnce(() => run(false));
 
   if (state.view === 'ready') return <>{builder()}</>;
 
@@ -131,16 +120,10 @@ function GateColumn({ state, brandColor, logoAsset, onRetry }: GateColumnProps) 
 
   const openUpdateUrl = async () => {
     if (opening.current) return;
-    const address = state.updateUrl.trim();
-    if (!isOpenableAddress(address)) {
-      message(TEXT.noUpdateUrl);
-      return;
-    }
     opening.current = true;
     try {
-      if (!(await port('urlOpener').openExternal(address))) message(TEXT.cannotOpen);
-    } catch {
-      message(TEXT.cannotOpen);
+      const outcome = await openExternalAddress(state.updateUrl);
+      if (outcome !== 'opened') message(OPEN_ADDRESS_FAILURE_TEXT[outcome]);
     } finally {
       opening.current = false;
     }
@@ -199,16 +182,6 @@ function GateColumn({ state, brandColor, logoAsset, onRetry }: GateColumnProps) 
           <p className="gate-loading-text">{state.isFirstOpen ? TEXT.loadingFirstOpen : TEXT.loading}</p>
         </section>
       );
-  }
-}
-
-/** Only web addresses open; a bare word or any other scheme counts as not configured. */
-function isOpenableAddress(address: string): boolean {
-  try {
-    const protocol = new URL(address).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

@@ -74,11 +74,12 @@ describe('RegisterFundPasswordPage', () => {
     expect((screen.getByTestId('fund-password-submit') as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('ends the busy state without a message on a failure that is not a refusal', async () => {
+  it('ends the busy state with the failure in the message bar when it is not a refusal', async () => {
     const repository = fakeAuthRepository({ setFundPassword: vi.fn(async () => Promise.reject(new TypeError('socket closed'))) });
     openPage(repository);
     await enter('135790', '135790');
     expect(errorUnderSecond()).toBeNull();
+    expect(screen.getByTestId('message-bar').textContent).toBe('提交失败，请稍后重试');
     expect((screen.getByTestId('fund-password-submit') as HTMLButtonElement).disabled).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import type { DevLog } from '../dev_log';
 import type { Lifecycle, Unsubscribe } from '../lifecycle';
 import { registerPort, unregisterAllPorts } from '../ports';
 import type { TcpConnect } from '../tcp_connect';
-import { isWebAddress, type UrlOpener } from '../url_opener';
+import type { UrlOpener } from '../url_opener';
 import { MemorySecureStore } from '../secure_store_capacitor';
 import { FakeHttpTransport } from './fake_http';
 import { MemoryPreferences } from './memory_preferences';
@@ -18,6 +18,11 @@ export class FakeTcpConnect implements TcpConnect {
   }
 }
 
+/**
+ * Records every address it is asked to open and answers `result`. It applies no rule of its own:
+ * callers must check addresses themselves (`checkOpenableAddress`), and the real openers'
+ * refusal is tested on the real openers.
+ */
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   /** What the platform reports; `'throw'` makes the call fail. */
@@ -25,7 +30,6 @@ export class FakeUrlOpener implements UrlOpener {
 
   async openExternal(url: string): Promise<boolean> {
     if (this.result === 'throw') throw new Error('opener failed');
-    if (!isWebAddress(url)) return false;
     this.opened.push(url);
     return this.result;
   }
