@@ -66,6 +66,21 @@ describe('BootstrapGate', () => {
     expect(lines.calls).toEqual(['bootstrap']);
   });
 
+  it('leaves the app on back while loading and on its views, and lets the app take back once shown', async () => {
+    renderGate();
+    act(() => ports.lifecycle.pressBack());
+    await lines.finish('networkError');
+    act(() => ports.lifecycle.pressBack());
+    expect(ports.lifecycle.left).toBe(2);
+    expect(screen.getByTestId('gate-network-error')).toBeTruthy();
+    press('重新检测');
+    await lines.finish('ready');
+    const appBack = vi.fn();
+    ports.lifecycle.onBackButton(appBack);
+    act(() => ports.lifecycle.pressBack());
+    expect([ports.lifecycle.left, appBack.mock.calls.length]).toEqual([2, 1]);
+  });
+
   it('network error retries without a reset, showing the first-open text while it runs', async () => {
     renderGate();
     await lines.finish('networkError');

@@ -3,6 +3,7 @@ import { OPEN_ADDRESS_FAILURE_TEXT, openExternalAddress } from './core/links/ope
 import { LineManager } from './core/line/line_manager';
 import { BootstrapStatus, type BootstrapResult } from './core/line/bootstrap_result';
 import { assetUrl } from './core/widgets/asset_url';
+import { useBackLeavesApp } from './core/navigation/use_system_back';
 import { useLoadOnce } from './core/use_load_once';
 import { useMounted } from './core/use_mounted';
 import { OverlayHost, useOverlays } from './core/widgets/overlay_host';
@@ -87,6 +88,8 @@ export function BootstrapGate({
 
   // One run per gate, even when the effect is set up twice.
   useLoadOnce(() => run(false));
+  // Until the app shows, back on the gate's views leaves the app.
+  useBackLeavesApp(state.view !== 'ready');
 
   if (state.view === 'ready') return <>{builder()}</>;
 

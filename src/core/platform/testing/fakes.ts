@@ -63,8 +63,23 @@ export class FakeLifecycle implements Lifecycle {
     };
   }
 
+  /** How often the app was left, and the route depth it last gave. */
+  left = 0;
+  routeDepth = 0;
+
+  /** The system back button: the newest listener, else the app is left. */
   pressBack() {
-    this.backListeners.at(-1)?.();
+    const listener = this.backListeners.at(-1);
+    if (listener) listener();
+    else this.leaveApp();
+  }
+
+  leaveApp() {
+    this.left += 1;
+  }
+
+  setRouteDepth(depth: number) {
+    this.routeDepth = depth;
   }
 }
 
