@@ -63,11 +63,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
   useEffect(() => {
     let mounted = true;
-    void services.languages.load().then((stored) => {
-      if (!mounted) return;
-      setLanguage(stored);
-      ApiClient.setLanguage(stored.code);
-    });
+    // A store that cannot be read leaves the default language, as for the other port failures.
+    services.languages.load().then(
+      (stored) => {
+        if (!mounted) return;
+        setLanguage(stored);
+        ApiClient.setLanguage(stored.code);
+      },
+      () => undefined,
+    );
     const unsubscribe = port('lifecycle').onResumedChange((resumed) => (resumed ? tracker.start(true) : tracker.pause()));
     tracker.start();
     const cancelPrecache = schedulePrecache();
