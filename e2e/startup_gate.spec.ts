@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, openApp, resetSandbox, storedPreference } from './support';
-import { sandboxListOrigin } from '../sandbox/addresses';
+import { sandboxLineOrigins, sandboxListOrigin } from '../sandbox/addresses';
 
 // The start-up gate against the sandbox: every view, reached and left by its retry.
 
@@ -23,7 +23,7 @@ test('a first start shows the loading view, then the app; the next start reuses 
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByTestId('app-ready')).toBeVisible();
   const remembered = await storedPreference(page, 'ml_current_line');
-  expect(remembered).toMatch(/^http:\/\/127\.0\.0\.1:1815[1-5]$/);
+  expect(sandboxLineOrigins).toContain(remembered);
   expect(await storedPreference(page, 'ml_first_open_done')).toBe(true);
 
   await lines(request, { slowMs: 0 });
@@ -105,6 +105,6 @@ test('an update address that is not a web address is refused in the message bar'
   await control(request, 'list', { status: 'closed', updateUrl: 'javascript:alert(1)' });
   await openApp(page);
   await gate(page, 'closed').getByRole('button', { name: '前往官网更新' }).click();
-  await expect(page.getByTestId('message-bar')).toHaveText('下载地址暂未配置');
+  await expect(page.getByTestId('message-bar')).toHaveText('无法打开下载地址');
   await expect(gate(page, 'closed')).toBeVisible();
 });
