@@ -26,7 +26,8 @@ const TEXT = {
 
 export const GATE_BRAND_COLOR = '#131A2E';
 export const GATE_BACKGROUND_COLOR = '#FFFFFF';
-export const GATE_LOGO_ASSET = 'assets/images/home/header_logo.png';
+/** A square mark drawn for the gate's 72 x 72 logo box. */
+export const GATE_LOGO_ASSET = 'assets/images/gate/gate_logo.png';
 
 type GateView = 'loading' | 'ready' | 'networkError' | 'expired' | 'closed';
 

@@ -45,6 +45,13 @@ const headerLogo = (() => {
   );
 })();
 
+// The start-up gate's logo: the brand mark alone, drawn for its square 72 x 72 box (the header's
+// wordmark is four times wider than high and would shrink to a strip there).
+const gateLogo = (() => {
+  const mark = brandMark(0, 0, 72, 'g');
+  return picture(72, 72, 4, mark.body, mark.defs);
+})();
+
 // ---------------------------------------------------------------------------------------------
 // Member tiers.
 
@@ -308,6 +315,7 @@ const glyph = {
 };
 
 export const bitmapPictures: Record<string, BitmapPicture> = {
+  'assets/images/gate/gate_logo.png': gateLogo,
   'assets/images/home/header_logo.png': headerLogo,
   'assets/images/home/wallet_hero.png': walletHero,
   'assets/images/lang/zh-CN.png': flagChina,
