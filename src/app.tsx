@@ -12,7 +12,7 @@ import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
 import { HomePlaceholderPage } from './features/home/home_placeholder_page';
 import { ApiMemberLevelRepository, type MemberLevelRepository } from './features/member_level/data/member_level_repository';
-import { LoginRewardTracker } from './login_reward_tracker';
+import { LoginRewardTracker } from './features/member_level/services/login_reward_tracker';
 
 export interface Zazud815UzaProps {
   /** Injected in tests; the app builds its own over a new API client. */

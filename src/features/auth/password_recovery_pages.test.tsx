@@ -7,8 +7,8 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
-import { ForgotPasswordPage } from './password_recovery_forgot_page';
-import { ResetPasswordPage } from './password_recovery_reset_page';
+import { ForgotPasswordPage } from './forgot_password_page';
+import { ResetPasswordPage } from './reset_password_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const targetOf = (username: string): ForgotSecurityTarget => ({

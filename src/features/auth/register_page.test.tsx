@@ -9,7 +9,7 @@ import { installFakePorts, type FakePorts } from '../../core/platform/testing/fa
 import type { AuthRepository } from './data/auth_repository';
 import { AllianceType } from './models/alliance_type';
 import type { SecurityQuestion } from './models/security_question';
-import { RegisterPage } from './registration_page';
+import { RegisterPage } from './register_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const QUESTIONS: SecurityQuestion[] = [

@@ -9,7 +9,7 @@ import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { answerCheckMessage } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
-import { ResetPasswordPage } from './password_recovery_reset_page';
+import { ResetPasswordPage } from './reset_password_page';
 import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthTextField } from './widgets/auth_text_field';

@@ -11,7 +11,7 @@ import type { AuthRepository } from './data/auth_repository';
 import { AllianceType } from './models/alliance_type';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { SecurityQuestion } from './models/security_question';
-import { RegisterFundPasswordPage } from './registration_fund_password_page';
+import { RegisterFundPasswordPage } from './register_fund_password_page';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { AllianceSelector } from './widgets/alliance_selector';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import type { AuthRepository } from './data/auth_repository';
-import { RegisterFundPasswordPage } from './registration_fund_password_page';
+import { RegisterFundPasswordPage } from './register_fund_password_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const SESSION = { token: 'new-member-token', userCode: '815100' };
