@@ -1,12 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { SANDBOX_HOST, sandboxPorts } from './addresses';
 import { apiFamilies } from './api/index';
 import type { ApiFamily, ApiRequest, ApiResult } from './api/registry';
 import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
+import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
 export interface SandboxOptions {
@@ -208,41 +207,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
             }),
         ),
       ).then(() => undefined),
-  };
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the built app; paths never leave its folder. */
-function staticHandler(dir: string) {
-  const root = resolve(dir);
-  return async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', `http://${SANDBOX_HOST}`);
-    let pathname = decodeURIComponent(url.pathname);
-    if (pathname.endsWith('/')) pathname += 'index.html';
-    const file = normalize(join(root, pathname));
-    if (file !== root && !file.startsWith(root + sep)) return send(response, 403, 'forbidden', 'text/plain');
-    try {
-      const data = await readFile(file);
-      const type = MIME[extname(file)] ?? 'application/octet-stream';
-      const cache = pathname.includes('/assets/') && /-[\w-]{8,}\./.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      response.writeHead(200, { 'content-type': type, 'cache-control': cache });
-      response.end(data);
-    } catch {
-      send(response, 404, 'not found', 'text/plain');
-    }
   };
 }
 

@@ -5,7 +5,10 @@ import { registerPort, unregisterAllPorts } from '../ports';
 import type { TcpConnect } from '../tcp_connect';
 import type { UrlOpener } from '../url_opener';
 import { MemorySecureStore } from '../secure_store_capacitor';
+import { FakeClipboard } from './fake_clipboard';
 import { FakeHttpTransport } from './fake_http';
+import { FakeStatusBar } from './fake_status_bar';
+import { FakeWebView } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
 
 export class FakeTcpConnect implements TcpConnect {
@@ -116,6 +119,9 @@ export interface FakePorts {
   lifecycle: FakeLifecycle;
   clock: FakeClock;
   devLog: MemoryDevLog;
+  clipboard: FakeClipboard;
+  statusBar: FakeStatusBar;
+  webView: FakeWebView;
 }
 
 /** Registers a fresh set of in-memory ports and returns them for the test to steer. */
@@ -130,6 +136,9 @@ export function installFakePorts(overrides: Partial<FakePorts> = {}): FakePorts 
     lifecycle: new FakeLifecycle(),
     clock: new FakeClock(),
     devLog: new MemoryDevLog(),
+    clipboard: new FakeClipboard(),
+    statusBar: new FakeStatusBar(),
+    webView: new FakeWebView(),
     ...overrides,
   };
   for (const [name, impl] of Object.entries(fakes)) registerPort(name as keyof FakePorts, impl as never);
