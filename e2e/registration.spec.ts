@@ -23,7 +23,7 @@ test('register, set the fund password, and sign in with the new account', async 
   await openRegistration(page);
   await expect(input(page, 'register-question')).toHaveValue('您的出生地是？');
   await page.getByTestId('register-switch-question').click();
-  await expect(input(page, 'register-question')).toHaveValue('您母亲的姓名是？');
+  await expect(input(page, 'register-question')).toHaveValue('您母親的姓名是？');
 
   await input(page, 'register-account').fill(' newbie01 ');
   await input(page, 'register-password').fill('Newbie01');
