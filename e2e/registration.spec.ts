@@ -32,7 +32,7 @@ test('register, set the fund password, and sign in with the new account', async 
   await input(page, 'register-invite-code').fill('999999');
   await page.getByTestId('register-submit').click();
   // The server's refusal, shown in the error line; the form keeps its values.
-  await expect(page.getByTestId('register-error')).toHaveText('邀请码不存在');
+  await expect(page.getByTestId('register-error')).toHaveText('邀請碼不存在');
   await expect(input(page, 'register-account')).toHaveValue(' newbie01 ');
 
   await input(page, 'register-invite-code').fill('815001');
