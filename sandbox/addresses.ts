@@ -13,8 +13,8 @@ export const SANDBOX_PORT_BASE = readBase(process.env.SANDBOX_PORT_BASE);
 function readBase(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return 18150;
   const base = Number(text);
-  if (!Number.isInteger(base) || base < 1024 || base > 65535 - 10500) {
-    throw new Error(`SANDBOX_PORT_BASE must be a whole number from 1024 to ${65535 - 10500}, not "${text}"`);
+  if (!Number.isInteger(base) || base < 1024 || base > 65535 - 13000) {
+    throw new Error(`SANDBOX_PORT_BASE must be a whole number from 1024 to ${65535 - 13000}, not "${text}"`);
   }
   return base;
 }
@@ -49,8 +49,13 @@ export function portsFrom(base: number) {
 
 export const sandboxPorts = portsFrom(SANDBOX_PORT_BASE);
 
-/** Ports for a test's own sandbox: `slot` keeps the test files of one run apart. */
-export const testPorts = (slot: number) => portsFrom(SANDBOX_PORT_BASE + 10000 + slot * 20);
+/**
+ * Ports for a test's own sandbox. Without a slot each test worker gets its own (a worker runs one
+ * file at a time), so test files need not agree on numbers; an explicit slot below 100 is for a
+ * file that runs more than one sandbox at once.
+ */
+export const testPorts = (slot = 100 + Number(process.env.VITEST_POOL_ID ?? 0)) =>
+  portsFrom(SANDBOX_PORT_BASE + 10000 + slot * 20);
 
 const origin = (port: number) => `http://${SANDBOX_HOST}:${port}`;
 

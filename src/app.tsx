@@ -11,13 +11,14 @@ import { ApiAuthRepository, type AuthRepository } from './features/auth/data/aut
 import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
 import { HomePlaceholderPage } from './features/home/home_placeholder_page';
-import { ApiMemberLevelRepository, type MemberLevelRepository } from './features/member_level/data/member_level_repository';
+import { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
 import { LoginRewardTracker } from './features/member_level/services/login_reward_tracker';
 
 export interface Zazud815UzaProps {
   /** Injected in tests; the app builds its own over a new API client. */
   authRepository?: AuthRepository;
-  memberLevelRepository?: MemberLevelRepository;
+  /** The daily login reward is posted through the API repository's `ensureDailyLoginReward`. */
+  memberLevelRepository?: Pick<ApiMemberLevelRepository, 'ensureDailyLoginReward'>;
   languageStore?: AppLanguageStore;
 }
 
