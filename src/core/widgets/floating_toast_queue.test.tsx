@@ -1,15 +1,26 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FLOATING_TOAST_MS, useFloatingToasts, type FloatingToasts } from './floating_toast_queue';
+import { FLOATING_TOAST_MS, useFloatingToasts } from './floating_toast_queue';
 
-let toasts: FloatingToasts;
 function Page() {
-  const [queue, view] = useFloatingToasts();
-  toasts = queue;
-  return <div>{view}</div>;
+  const [toasts, view] = useFloatingToasts();
+  return (
+    <div>
+      {['一', '二', '三', '四'].map((text) => (
+        <button key={text} type="button" onClick={() => toasts.show(text)}>
+          {text}
+        </button>
+      ))}
+      {view}
+    </div>
+  );
 }
 
 const shown = () => screen.queryByTestId('floating-toast')?.textContent ?? null;
+const tap = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }));
+const wait = (ms: number) => {
+  void act(() => vi.advanceTimersByTime(ms));
+};
 
 describe('useFloatingToasts', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -17,27 +28,23 @@ describe('useFloatingToasts', () => {
 
   it('shows each toast for four seconds, the later ones queued behind without hiding the first', () => {
     const view = render(<Page />);
-    act(() => {
-      toasts.show('一');
-      toasts.show('二');
-    });
+    tap('一');
+    tap('二');
     expect(shown()).toBe('一');
-    act(() => vi.advanceTimersByTime(FLOATING_TOAST_MS - 1));
-    act(() => toasts.show('三'));
+    wait(FLOATING_TOAST_MS - 1);
+    tap('三');
     expect(shown()).toBe('一');
-    act(() => vi.advanceTimersByTime(1));
+    wait(1);
     expect(shown()).toBe('二');
-    act(() => vi.advanceTimersByTime(FLOATING_TOAST_MS));
+    wait(FLOATING_TOAST_MS);
     expect(shown()).toBe('三');
-    act(() => vi.advanceTimersByTime(FLOATING_TOAST_MS));
+    wait(FLOATING_TOAST_MS);
     expect(shown()).toBeNull();
 
     // The same text twice is two toasts; the queue goes with the page.
-    act(() => {
-      toasts.show('四');
-      toasts.show('四');
-    });
-    act(() => vi.advanceTimersByTime(FLOATING_TOAST_MS));
+    tap('四');
+    tap('四');
+    wait(FLOATING_TOAST_MS);
     expect(shown()).toBe('四');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
