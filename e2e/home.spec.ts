@@ -59,7 +59,7 @@ test('every tab of the bottom bar: home stays, the others are not there yet', as
   await expect(page.getByTestId('bottom-nav-0')).toHaveAttribute('aria-current', 'page');
 });
 
-test('the fund-square agreement: its button works only while ticked, then a chat session is made', async ({ page, request }) => {
+test('the fund-square agreement: its button works only while ticked, then the chat opens', async ({ page, request }) => {
   await signIn(page);
   await page.getByTestId('feature-/fund-service').click();
   const dialog = page.getByTestId('fund-agreement-dialog');
@@ -74,8 +74,10 @@ test('the fund-square agreement: its button works only while ticked, then a chat
   await dialog.getByRole('checkbox').click();
   await contact.click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('toast')).toHaveText('功能準備中');
+  await expect(page.getByTestId('customer-service-web-view-page')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在线客服');
   expect(((await control(request, 'customer_service/sessions')) as { result: number }).result).toBe(1);
+  await page.getByRole('button', { name: '返回' }).click();
 
   // Customer service closed: its message, and no session.
   await control(request, 'customer_service/set', { customer_service_enabled: 'off', customer_service_closed_message: '' });

@@ -771,6 +771,12 @@ export const translationRows: readonly TranslationRow[] = [
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
   // Home hub
   ['资金广场服务协议', '資金廣場服務協議', 'Capital Plaza Service Agreement'],
+  // Messages and customer service
+  ['登录赠送到账通知', '登錄贈送到賬通知', 'Login Reward Credited'],
+  ['会员等级升级通知', '會員等級升級通知', 'Membership Level Upgrade'],
+  ['系统消息', '系統消息', 'System Message'],
+  ['消息通知', '消息通知', 'System Message'],
+  ['图片选择失败，请重试', '圖片選擇失敗，請重試', 'Failed to select the image. Please try again.'],
 ];
 
 /** The rows keyed by their exact text. Built once. */
