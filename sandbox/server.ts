@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { SANDBOX_HOST, sandboxPorts } from './addresses';
 import { apiFamilies } from './api/index';
-import type { ApiFamily, ApiRequest, ApiResult } from './api/registry';
+import type { ApiFamily, ApiRequest, ApiResult, PageHandler } from './api/registry';
+import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { staticHandler } from './static_files';
@@ -42,6 +43,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const families = options.families ?? apiFamilies;
   const ports = options.ports ?? sandboxPorts;
   const handlers = new Map(families.flatMap((f) => Object.entries(f.api)));
+  const pages = new Map(families.flatMap((f) => Object.entries(f.pages ?? {})));
+  const appOrigin = `http://${SANDBOX_HOST}:${ports.app}`;
   const calls: ApiCall[] = [];
   const servers: Server[] = [];
 
@@ -54,6 +57,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const lineHandler = (line: number) => async (request: IncomingMessage, response: ServerResponse) => {
     const fault = lineFaults[line];
+    if (!fault) return send(response, 404, '');
     if (fault.down) {
       request.socket.destroy();
       return;
@@ -77,6 +81,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       token: String(request.headers.token ?? '').trim(),
       language: url.searchParams.get('language') ?? '',
       line,
+      appOrigin,
     };
     calls.push({ path, token: apiRequest.token, line, at: Date.now() });
     const handler = handlers.get(path);
@@ -99,7 +104,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
     }
     if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
-    return sendJson(response, 200, result.body);
+    // Refusals come in the request's language, as the platform sends them.
+    const msg = result.body.msg;
+    const envelope = result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, apiRequest.language) } : result.body;
+    return sendJson(response, 200, envelope);
   };
 
   const controlHandler = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
@@ -182,7 +190,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       ...ports.lines.map((p, i) => listen(p, lineHandler(i))),
       listen(ports.list, listHandler),
       ...ports.sites.map((p) => listen(p, siteHandler)),
-      ...(options.appDir ? [listen(ports.app, staticHandler(options.appDir))] : []),
+      ...(options.appDir || pages.size > 0 ? [listen(ports.app, appHandler(pages, appOrigin, options.appDir))] : []),
     ]);
   } catch (error) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
@@ -202,6 +210,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
             }),
         ),
       ).then(() => undefined),
+  };
+}
+
+/** The app port: the families' pages, then the built app (when there is one). */
+function appHandler(pages: ReadonlyMap<string, PageHandler>, appOrigin: string, dir: string | undefined) {
+  const serveApp = dir === undefined ? undefined : staticHandler(dir);
+  return async (request: IncomingMessage, response: ServerResponse) => {
+    const url = new URL(request.url ?? '/', appOrigin);
+    const page = pages.get(url.pathname);
+    if (page) {
+      const body = (await readBody(request)).toString('utf8');
+      const contentType = String(request.headers['content-type'] ?? '');
+      const result = await page({
+        path: url.pathname,
+        method: request.method ?? 'GET',
+        query: url.searchParams,
+        form: contentType.includes('application/x-www-form-urlencoded') ? new URLSearchParams(body) : new URLSearchParams(),
+        appOrigin,
+      });
+      if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
+      return sendJson(response, 200, result.body);
+    }
+    if (serveApp) return serveApp(request, response);
+    return send(response, 404, 'not found', 'text/plain');
   };
 }
 

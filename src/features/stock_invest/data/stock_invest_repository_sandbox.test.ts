@@ -15,7 +15,7 @@ import { ApiStockInvestRepository } from './stock_invest_repository';
 // The repository against the sandbox's real HTTP answers: purchases move the wallet and open a
 // holding, and a purchase whose answer is lost is still made exactly once.
 
-const ports = testPorts(31);
+const ports = testPorts();
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 /** A line service whose every failure report "switched" the line, so a repeatable request would go again. */
 let failureReports = 0;

@@ -18,7 +18,7 @@ import { ApiStockSmartTradeRepository } from './stock_smart_trade_repository';
 // The smart-trade and order repositories against the sandbox's real HTTP answers: an order freezes
 // amount and fee, shows on the orders tab, and is placed exactly once when its answer is lost.
 
-const ports = testPorts(32);
+const ports = testPorts();
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 let failureReports = 0;
 /** Every failure report "switched" the line, so a repeatable request would go again. */
