@@ -769,6 +769,8 @@ export const translationRows: readonly TranslationRow[] = [
   ['该收款方式已绑定', '該收款方式已綁定', 'This payment method is already linked'],
   ['入金会话已失效，请重试', '入金會話已失效，請重試', 'The deposit session has expired. Please try again.'],
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
+  // Home hub
+  ['资金广场服务协议', '資金廣場服務協議', 'Capital Plaza Service Agreement'],
   // Stock-investment pages and orders tab: the local trial calculation's refusals, the default stock name, a purchase whose outcome is unknown
   ['请输入参与金额', '請輸入參與金額', 'Please enter the participation amount'],
   ['参与金额超过可参与上限', '參與金額超過可參與上限', 'The participation amount exceeds the participation limit'],
