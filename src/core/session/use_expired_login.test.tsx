@@ -74,7 +74,9 @@ describe('useExpiredLogin', () => {
     act(() => {
       expect(handle(expired)).toBe(true);
     });
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByTestId('toast')).toBeNull();
     act(() => {
       expect(handle(expired)).toBe(true);
