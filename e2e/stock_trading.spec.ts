@@ -61,7 +61,7 @@ test('a purchase whose answer is lost says the outcome is unknown and leads to t
   await page.getByTestId('feature-/stock-invest/index').click();
   await page.getByTestId('invest-product-buy').first().click();
   const sheet = page.getByTestId('purchase-sheet');
-  await sheet.getByText('最低').click();
+  await sheet.getByRole('button', { name: '最低', exact: true }).click();
   await expect(sheet.getByTestId('stock-invest-expected-profit')).toHaveText('HK$1.80');
   await sheet.getByTestId('stock-invest-agree').click();
   await page.getByTestId('invest-agreement-accept').click();
@@ -79,8 +79,9 @@ test('a purchase whose answer is lost says the outcome is unknown and leads to t
 test('the orders tab from the bottom navigation switches statuses', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('bottom-nav-3').click();
-  await expect(page.getByTestId('order-page')).toBeVisible();
-  await expect(page.getByTestId('bottom-nav-3')).toHaveAttribute('aria-current', 'page');
+  const orders = page.getByTestId('order-page');
+  await expect(orders).toBeVisible();
+  await expect(orders.getByTestId('bottom-nav-3')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('trade-order-card')).toHaveCount(3);
   await expect(page.getByTestId('trade-order-status').first()).toHaveText('待執行');
   await page.getByTestId('order-tab-settling').click();
@@ -91,8 +92,9 @@ test('the orders tab from the bottom navigation switches statuses', async ({ pag
   await scrollToEnd(page.getByTestId('order-list'));
   await expect(page.getByTestId('trade-order-card')).toHaveCount(24);
   await expect(page.getByTestId('trade-order-card').first()).toContainText('完成時間');
-  await page.getByTestId('bottom-nav-0').click();
+  await orders.getByTestId('bottom-nav-0').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(orders).toHaveCount(0);
 });
 
 for (const [name, button, total] of [
