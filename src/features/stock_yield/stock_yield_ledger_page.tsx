@@ -25,7 +25,7 @@ const TABS = [StockYieldLogFilter.all, StockYieldLogFilter.transferIn, StockYiel
 
 function failureText(error: unknown): string {
   if (error instanceof ApiClientException) return error.message;
-  return error instanceof Error ? error.message || String(error) : String(error);
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The wallet's ledger, 20 records a page, with tabs for all movements, transfers in and out. */
