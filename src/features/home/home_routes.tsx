@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import type { MessageRepository } from '../messages/data/message_repository';
+import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -50,7 +51,11 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
   // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).
   '/stock-invest/index': pending(false),
-  '/stock-yield/index': pending(false),
+  '/stock-yield/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
+  },
   '/stock-smart-trade/index': pending(false),
   '/stock-treasury/index': pending(false),
   '/stock-alliance/network': pending(false),

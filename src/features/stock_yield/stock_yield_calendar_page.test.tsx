@@ -94,7 +94,7 @@ describe('StockYieldCalendarPage', () => {
     repository.loadCalendar.mockRejectedValue(new ApiClientException('登录已失效，请重新登录', 401));
     await tap('stock-yield-next-month');
     expect(onAuthExpired).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('message-bar').textContent).toBe('登录已失效，请重新登录');
+    expect(screen.getByTestId('toast').textContent).toBe('登录已失效，请重新登录');
   });
 
   it('tells apart movements that share a uuid', async () => {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
-import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { FlowHeader } from '../../core/widgets/flow_header';
-import { useOverlays } from '../../core/widgets/overlay_host';
+import { MESSAGE_BAR_DURATION_MS } from '../../core/widgets/overlay_host';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { ViewState } from '../../core/widgets/view_state';
@@ -44,29 +44,18 @@ interface Loaded {
 /** "收益日历": accumulated earnings, a month of daily income and the movements under it. */
 export function StockYieldCalendarPage({ repository, summary: openingSummary, token = '', onAuthExpired, language, initialMonth }: StockYieldCalendarPageProps) {
   const tr = language.tr;
-  const overlays = useOverlays();
   const mountedRef = useMounted();
   const [month, setMonth] = useState(() => shiftMonth(initialMonth ?? new Date(), 0));
   const [filter, setFilter] = useState(StockYieldLogFilter.all);
   const [selectedDate, setSelectedDate] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<Loaded>({ summary: openingSummary, days: [], logs: [] });
   const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
-  const authHandled = useRef(false);
   // Only the latest load is applied: a slow answer for an earlier month never fills a later one.
   const request = useRef(0);
   const summaryRef = useRef(openingSummary);
 
-  const handleAuthExpired = useCallback(
-    (message: string) => {
-      if (authHandled.current) return;
-      authHandled.current = true;
-      onAuthExpired();
-      if (!mountedRef.current) return;
-      overlays.hideMessage();
-      overlays.showMessage(tr(message));
-    },
-    [mountedRef, onAuthExpired, overlays, tr],
-  );
+  // 401 and 403 end the login once, with the server's message.
+  const expireLogin = useExpiredLogin(onAuthExpired, { toastMs: MESSAGE_BAR_DURATION_MS });
 
   const loadPage = useCallback(
     async (shown: Date) => {
@@ -83,14 +72,11 @@ export function StockYieldCalendarPage({ repository, summary: openingSummary, to
         setLoaded({ summary, days, logs });
         setViewState(ViewState.success);
       } catch (error) {
-        if (error instanceof ApiClientException && (error.code === 401 || error.code === 403)) {
-          handleAuthExpired(error.message);
-          return;
-        }
+        if (expireLogin(error)) return;
         if (mountedRef.current && current === request.current) setViewState(ViewState.error);
       }
     },
-    [repository, token, mountedRef, handleAuthExpired],
+    [repository, token, mountedRef, expireLogin],
   );
 
   const monthRef = useRef(month);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { LOGIN_EXPIRED_MESSAGE, useExpiredLogin } from '../../core/session/use_expired_login';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { AppStateView } from '../../core/widgets/app_state_view';
@@ -28,8 +29,6 @@ export interface StockYieldPageProps {
 }
 
 const TOAST_MS = 1600;
-const isAuthFailure = (error: unknown): error is ApiClientException =>
-  error instanceof ApiClientException && (error.code === 401 || error.code === 403);
 
 /** The "Selvaro宝" yield wallet: total, transfers, earnings, forecast and the latest movements. */
 export function StockYieldPage({ repository, token = '', onAuthExpired, language }: StockYieldPageProps) {
@@ -45,7 +44,6 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
   const [selectedKey, setSelectedKey] = useState('hour');
   const [forecastLoading, setForecastLoading] = useState(false);
   const forecastRequest = useRef(0);
-  const authHandled = useRef(false);
 
   const showToast = useCallback(
     (message: string) => {
@@ -54,15 +52,8 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
     [mountedRef, overlays],
   );
 
-  const handleAuthExpired = useCallback(
-    (message: string) => {
-      if (authHandled.current) return;
-      authHandled.current = true;
-      onAuthExpired();
-      showToast(language.tr(message));
-    },
-    [onAuthExpired, showToast, language],
-  );
+  // 401 and 403 end the login once, with the server's message.
+  const expireLogin = useExpiredLogin(onAuthExpired, { toastMs: TOAST_MS });
 
   // The answer of one dashboard request, applied while the page is open.
   const applyDashboard = useCallback((next: StockYieldDashboard) => {
@@ -75,10 +66,9 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
 
   const dashboardFailed = useCallback(
     (error: unknown) => {
-      if (isAuthFailure(error)) handleAuthExpired(error.message);
-      else if (mountedRef.current) setViewState(ViewState.error);
+      if (!expireLogin(error) && mountedRef.current) setViewState(ViewState.error);
     },
-    [mountedRef, handleAuthExpired],
+    [mountedRef, expireLogin],
   );
 
   const fetchDashboard = useCallback(
@@ -112,11 +102,7 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
       setDashboard((old) => (old ? { ...old, forecast: points } : old));
       setForecastLoading(false);
     } catch (error) {
-      if (isAuthFailure(error)) {
-        handleAuthExpired(error.message);
-        return;
-      }
-      if (!mountedRef.current || request !== forecastRequest.current) return;
+      if (expireLogin(error) || !mountedRef.current || request !== forecastRequest.current) return;
       setForecastLoading(false);
       showToast(tr('收益预测加载失败'));
     }
@@ -132,7 +118,7 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
         repository={source}
         token={token}
         language={language}
-        onAuthExpired={() => handleAuthExpired('登录已失效，请重新登录')}
+        onAuthExpired={() => expireLogin(new ApiClientException(LOGIN_EXPIRED_MESSAGE, 401))}
         close={close}
       />
     ));

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
 import { AppLanguageScope } from '../../../core/localization/app_language_scope';
 import { ApiClientException } from '../../../core/network/api_client_exception';
+import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { MemoryStockYieldRepository } from '../data/stock_yield_repository';
 import type { StockYieldSummary } from '../models/stock_yield_models';
 import type { TransferDirection } from '../models/transfer_rules';
@@ -17,7 +18,9 @@ function open(direction: TransferDirection, summary: StockYieldSummary = sample,
   const onAuthExpired = vi.fn();
   render(
     <AppLanguageScope language={AppLanguage.zhCn}>
-      <TransferSheet direction={direction} summary={summary} repository={repository} token="t" onAuthExpired={onAuthExpired} language={AppLanguage.zhCn} close={close} />
+      <OverlayHost>
+        <TransferSheet direction={direction} summary={summary} repository={repository} token="t" onAuthExpired={onAuthExpired} language={AppLanguage.zhCn} close={close} />
+      </OverlayHost>
     </AppLanguageScope>,
   );
   return { close, onAuthExpired, repository };

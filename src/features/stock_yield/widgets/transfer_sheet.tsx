@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
-import { ApiClientException } from '../../../core/network/api_client_exception';
+import { useSubmit } from '../../../core/forms/use_submit';
+import { isLoginExpired } from '../../../core/session/use_expired_login';
 import type { CloseOverlay } from '../../../core/widgets/overlay_host';
 import { AppPrimaryButton } from '../../../core/widgets/app_primary_button';
 import { StockIcon } from '../../../core/widgets/stock_icon';
-import { useMounted } from '../../../core/use_mounted';
 import type { StockYieldRepository } from '../data/stock_yield_repository';
 import { moneyText, type StockYieldSummary } from '../models/stock_yield_models';
 import {
@@ -36,10 +36,8 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
   const tr = language.tr;
   const incoming = direction === 'income';
   const [text, setText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
-  const busy = useRef(false);
-  const mountedRef = useMounted();
+  const { busy: submitting, submit: send } = useSubmit();
 
   const amount = parseTransferAmount(text);
   const max = maxTransferAmount(summary, direction);
@@ -57,30 +55,29 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
   };
 
   const submit = async () => {
-    if (busy.current) return;
     const problem = transferProblem(summary, direction, amount, tr);
     if (problem !== undefined) {
       setError(problem);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     setError('');
-    try {
-      const sent = transferAmountToSend(text);
-      const next = incoming ? await repository.transferIn(sent, token) : await repository.transferOut(sent, token);
-      if (mountedRef.current) close(next);
-    } catch (failure) {
-      if (failure instanceof ApiClientException && (failure.code === 401 || failure.code === 403)) {
-        onAuthExpired();
-        if (mountedRef.current) close();
-        return;
-      }
-      busy.current = false;
-      if (!mountedRef.current) return;
-      setSubmitting(false);
-      setError(failure instanceof ApiClientException ? tr(failure.message) : tr('操作失败，请稍后重试'));
-    }
+    const sent = transferAmountToSend(text);
+    await send(
+      async (context) => {
+        try {
+          const next = incoming ? await repository.transferIn(sent, token) : await repository.transferOut(sent, token);
+          if (context.isMounted()) close(next);
+        } catch (failure) {
+          if (!isLoginExpired(failure)) throw failure;
+          onAuthExpired();
+          if (context.isMounted()) close();
+        }
+      },
+      {
+        onRefused: (message) => setError(message),
+        onFailed: () => setError(tr('操作失败，请稍后重试')),
+      },
+    );
   };
 
   const half = max.div(2);
