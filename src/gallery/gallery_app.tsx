@@ -7,6 +7,7 @@ import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
+import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
   const [hash, setHash] = useState(() => window.location.hash);
@@ -31,6 +32,11 @@ export function GalleryApp() {
           <CoreLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === YIELD_LAB_HASH ? (
+          // Pages of the app fill the screen, as they do under the app's root.
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <YieldLab />} />
+          </div>
         ) : (
           <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
         )}
