@@ -6,7 +6,6 @@ import './paged_list_view.css';
 
 /** Distance from the end of the list below which the next page loads. */
 export const LOAD_MORE_DISTANCE_PX = 240;
-
 export interface PagedListViewProps<T, Q> {
   list: PagedList<T, Q>;
   /** The rows, drawn by the page. */
@@ -32,6 +31,7 @@ export interface PagedListViewProps<T, Q> {
 export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefresh, onRetry, className, style, testId }: PagedListViewProps<T, Q>) {
   const state = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
   const box = useRef<HTMLDivElement>(null);
+
   const checkEnd = useCallback(() => {
     const element = box.current;
     // A box that has no height yet (not laid out) has no end to come near.
@@ -43,7 +43,7 @@ export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefr
   // New rows may leave a short list that cannot scroll: look again once they are drawn.
   useEffect(checkEnd, [checkEnd, state.records, state.loading, state.loadingMore, state.hasMore, state.loadMoreFailed]);
 
-  const pull = usePullToRefresh(box, onRefresh, 'paged-list-refresh');
+  const pullToRefresh = usePullToRefresh(box, onRefresh);
 
   const hasRows = state.records.length > 0;
   return (
@@ -53,9 +53,9 @@ export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefr
       style={style}
       data-testid={testId}
       onScroll={checkEnd}
-      {...pull.handlers}
+      {...pullToRefresh.handlers}
     >
-      {pull.indicator}
+      {pullToRefresh.indicator}
       {hasRows ? children : empty}
       {hasRows && footer !== false && <PagedListFooter state={state} onRetry={onRetry ?? (() => void list.loadMore())} {...footer} />}
     </div>

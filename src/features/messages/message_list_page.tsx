@@ -125,7 +125,7 @@ interface MessageRowsProps {
 // The scrolling rows, pulled down to reload; a filter without rows can be pulled as well.
 function MessageRows({ items, language, onRefresh, onOpen }: MessageRowsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(box, onRefresh, 'message-list-refresh');
+  const pull = usePullToRefresh(box, onRefresh);
   return (
     <div ref={box} className="message-list-page__list" data-testid="message-list" {...pull.handlers}>
       {pull.indicator}
