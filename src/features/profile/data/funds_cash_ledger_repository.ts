@@ -1,5 +1,6 @@
 import { ApiClient, type FormValues } from '../../../core/network/api_client';
 import type { JsonObject } from '../../../core/network/json';
+import { settleAll } from '../../../core/settle_all';
 import {
   _manualRechargeRecordFromJson,
   _recordKey,
@@ -25,24 +26,6 @@ export interface FundsCashLedgerRepository {
 
 const PAGE_SIZE = 20;
 const COMPENSATION_PAGE_SIZE = 100;
-
-/** Waits for every promise; then gives their values, or throws the error that arrived first. */
-async function settleAll<T>(promises: ReadonlyArray<Promise<T>>): Promise<T[]> {
-  const errors: unknown[] = [];
-  const results = await Promise.all(
-    promises.map((promise) =>
-      promise.then(
-        (value) => ({ ok: true as const, value }),
-        (error: unknown) => {
-          errors.push(error);
-          return { ok: false as const };
-        },
-      ),
-    ),
-  );
-  if (errors.length > 0) throw errors[0];
-  return results.map((result) => (result.ok ? result.value : (undefined as never)));
-}
 
 type RowBuilder = (row: JsonObject) => FundsCashLedgerRecord | undefined;
 
@@ -85,7 +68,7 @@ export class ApiFundsCashLedgerRepository implements FundsCashLedgerRepository {
   /** Deposit orders and manual deposits: one source of two calls started together. */
   private readonly _loadRechargeRecords = async (page: number, token: string): Promise<_LedgerSourcePage> => {
     const pageNo = String(page);
-    const [orders, manual] = await settleAll([
+    const [orders, manual] = await settleAll<[unknown, unknown]>([
       this._get('c2cOrder/list', { page_no: pageNo, page_size: String(PAGE_SIZE), direction: 'recharge' }, token),
       this._get('moneylog!list.action', { page_no: pageNo, page_size: String(PAGE_SIZE), category: 'coin', contentType: 'recharge' }, token),
     ]);
