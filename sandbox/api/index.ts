@@ -1,11 +1,15 @@
+import { allianceFamily } from './alliance';
 import { authFamily } from './auth';
+import { cashLedgerFamily } from './cash_ledger';
 import { depositFamily } from './deposit';
 import { depositVoucherFamily } from './deposit_voucher';
 import { cmsFamily } from './cms';
 import { memberLevelFamily } from './member_level';
 import { paymentMethodsFamily } from './payment_methods';
+import { profileFamily } from './profile';
 import { realNameFamily } from './real_name';
 import type { ApiFamily } from './registry';
+import { securityFamily } from './security';
 import { stockInvestFamily } from './stock_invest';
 import { stockSmartTradeFamily } from './stock_smart_trade';
 import { usdtGatewayFamily } from './usdt_gateway';
@@ -30,4 +34,8 @@ export const apiFamilies: ApiFamily[] = [
   withdrawalFamily,
   stockYieldFamily,
   stockTreasuryFamily,
+  profileFamily,
+  securityFamily,
+  cashLedgerFamily,
+  allianceFamily,
 ];
