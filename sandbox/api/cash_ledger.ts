@@ -6,7 +6,7 @@ import { walletMovements, type WalletMovement } from './wallet';
 
 // The six lists the app's cash history merges: deposit orders ("c2cOrder/list"), the money log's
 // manual deposits and alliance rebates ("moneylog!list.action"), voucher bonuses, withdrawal orders
-// and smart-trading compensation. demo8150 starts with about 60 movements over 90 days; on top of
+// and smart-trading compensation. demo8150 starts with about a hundred movements over 90 days (45 withdrawals: three pages); on top of
 // those every list answers what the shared wallet records now (deposits paid at the cashier,
 // voucher bonuses, withdrawals) and the rebates of partners' deposits, so a movement made through
 // another family shows at once. The lists answer in different shapes and time formats, as the
@@ -47,8 +47,8 @@ function seedsFor(account: SandboxAccount): Seeds {
   const now = wholeSecond(Date.now());
   const at = (day: number, hour: number) => now - day * DAY_MS - hour * 3_600_000;
   const depositStates = [3, 3, 1, 4, 3];
-  for (let i = 0; i < 14; i += 1) {
-    const when = at(3 + i * 6, 2);
+  for (let i = 0; i < 24; i += 1) {
+    const when = at(3 + Math.floor(i * 3.5), 2);
     seeded.deposits.push({
       order_no: `C${String(20260000 + i)}`,
       state: depositStates[i % depositStates.length],
@@ -66,9 +66,10 @@ function seedsFor(account: SandboxAccount): Seeds {
     seeded.vouchers.push({ uuid: `vb-${i + 1}`, voucherCode: `SEED${i + 1}`, bonusAmount: money(50 * (i + 1)), usedAt: at(10 + i * 20, 1) });
   }
   const withdrawalStates = [3, 1, 3, 4, 3];
-  for (let i = 0; i < 14; i += 1) {
+  for (let i = 0; i < 45; i += 1) {
     const status = withdrawalStates[i % withdrawalStates.length];
-    const row: Row = { order_no: `W${String(20260000 + i)}`, status, volume: money(300 + 50 * i), createtime: hongKongTime(at(1 + i * 6, 6)) };
+    const row: Row = { order_no: `W${String(20260000 + i)}`, status, volume: money(300 + 50 * i), createtime: hongKongTime(at(1 + i * 2, 6)) };
+    if (i === 23) row.failureReason = '收款账户信息有误，请核对后重新提交';
     if (i === 3) row.failureReason = '收款账户信息有误，请核对后重新提交';
     if (i === 8) row.failureReason = '';
     if (i === 6) row.status_text = '人工审核中';
