@@ -769,6 +769,16 @@ export const translationRows: readonly TranslationRow[] = [
   ['该收款方式已绑定', '該收款方式已綁定', 'This payment method is already linked'],
   ['入金会话已失效，请重试', '入金會話已失效，請重試', 'The deposit session has expired. Please try again.'],
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
+  // Profile, cash ledger, security and alliance data: sample leader names and the platform's messages
+  ['陈**', '陳**', 'Chen**'],
+  ['王**', '王**', 'Wang**'],
+  ['原密码错误', '原密碼錯誤', 'The current password is incorrect'],
+  ['登录密码错误', '登入密碼錯誤', 'The login password is incorrect'],
+  ['原资金密码错误', '原資金密碼錯誤', 'The current fund password is incorrect'],
+  ['资金密码已设置', '資金密碼已設定', 'The fund password has already been set'],
+  ['收款账户信息有误，请核对后重新提交', '收款賬戶資料有誤，請核對後重新提交', 'The receiving account details are incorrect. Please check them and submit again.'],
+  ['人工审核中', '人工審核中', 'Under manual review'],
+  ['无权查看该成员', '無權查看該成員', 'You cannot view this member'],
 ];
 
 /** The rows keyed by their exact text. Built once. */
