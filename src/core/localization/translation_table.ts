@@ -778,7 +778,6 @@ export const translationRows: readonly TranslationRow[] = [
   ['资金密码已设置', '資金密碼已設定', 'The fund password has already been set'],
   ['收款账户信息有误，请核对后重新提交', '收款賬戶資料有誤，請核對後重新提交', 'The receiving account details are incorrect. Please check them and submit again.'],
   ['人工审核中', '人工審核中', 'Under manual review'],
-  ['无权查看该成员', '無權查看該成員', 'You cannot view this member'],
 ];
 
 /** The rows keyed by their exact text. Built once. */
