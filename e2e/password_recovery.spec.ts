@@ -54,6 +54,19 @@ test('recover the password with the security question and sign in with the new o
   await submitLogin(page, 'demo8150', 'Demo1234');
   await expect(page.getByTestId('login-password-field').getByRole('alert')).toHaveText('密碼錯誤，請重新輸入');
   await submitLogin(page, 'demo8150', 'Fresh123');
-  await expect(page.getByTestId('home-user-code')).toHaveText('UID 815001');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('in English a hint wider than its field ends with an ellipsis', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.815_language', JSON.stringify({ t: 's', v: 'en' })));
+  await openApp(page);
+  await page.getByText('Forgot Password?').click();
+  const hint = input(page, 'forgot-question');
+  await expect(hint).toHaveAttribute('placeholder', 'Enter your account to get your security question');
+  const fit = await hint.evaluate((element: HTMLInputElement) => ({
+    overflow: getComputedStyle(element).textOverflow,
+    placeholderOverflow: getComputedStyle(element, '::placeholder').textOverflow,
+  }));
+  expect(fit).toEqual({ overflow: 'ellipsis', placeholderOverflow: 'ellipsis' });
 });

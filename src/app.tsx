@@ -10,9 +10,9 @@ import { schedulePrecache } from './critical_assets';
 import { ApiAuthRepository, type AuthRepository } from './features/auth/data/auth_repository';
 import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
-import { HomePlaceholderPage } from './features/home/home_placeholder_page';
+import { HomePage } from './features/home/home_page';
 import { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
-import { LoginRewardTracker } from './login_reward_tracker';
+import { LoginRewardTracker } from './features/member_level/services/login_reward_tracker';
 
 export interface Zazud815UzaProps {
   /** Injected in tests; the app builds its own over a new API client. */
@@ -64,11 +64,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
   useEffect(() => {
     let mounted = true;
-    void services.languages.load().then((stored) => {
-      if (!mounted) return;
-      setLanguage(stored);
-      ApiClient.setLanguage(stored.code);
-    });
+    // A store that cannot be read leaves the default language, as for the other port failures.
+    services.languages.load().then(
+      (stored) => {
+        if (!mounted) return;
+        setLanguage(stored);
+        ApiClient.setLanguage(stored.code);
+      },
+      () => undefined,
+    );
     const unsubscribe = port('lifecycle').onResumedChange((resumed) => (resumed ? tracker.start(true) : tracker.pause()));
     tracker.start();
     const cancelPrecache = schedulePrecache();
@@ -115,8 +119,8 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
   return (
     <RootContext.Provider value={state}>
       <AppLanguageScope language={language}>
-        <OverlayHost key={generation}>
-          <Navigator initial={() => <FirstRoute />} />
+        <OverlayHost resetKey={generation}>
+          <Navigator key={generation} initial={() => <FirstRoute />} />
         </OverlayHost>
       </AppLanguageScope>
     </RootContext.Provider>
@@ -129,10 +133,13 @@ function FirstRoute() {
   const token = root.session?.token ?? '';
   if (token !== '') {
     return (
-      <HomePlaceholderPage
-        userCode={root.session?.userCode ?? ''}
+      <HomePage
+        language={root.language}
         onLanguageChanged={root.handleLanguageChanged}
         onLogout={root.handleLogout}
+        token={token}
+        loggedIn
+        userCode={root.session?.userCode ?? ''}
       />
     );
   }
