@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
+import { localized } from '../../../../sandbox/api/messages';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ApiAllianceInviteRepository } from '../../alliance_invite/data/alliance_invite_repository';
 import { _completeInviteUrl } from '../../alliance_invite/models/alliance_invite_data';
@@ -84,7 +85,7 @@ describe('the partner network against the sandbox', () => {
 
   it('refuses a parent outside the member’s tree', async () => {
     const member = await sandbox.signIn('trader888', 'Trade888');
-    await expect(repository().load(1, 'u815003', undefined, 20, member)).rejects.toMatchObject({ message: '无权查看该成员' });
+    await expect(repository().load(1, 'u815003', undefined, 20, member)).rejects.toMatchObject({ message: localized('无权查看该成员', 'CN') });
   });
 
   it('a newcomer registered with the code shows up at once; a failing member level keeps the summary', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { localized } from '../../../../sandbox/api/messages';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ApiSecurityRepository } from '../../security/security_repository';
 import { ApiProfileRepository } from './profile_repository';
@@ -57,7 +58,7 @@ describe('password changes against the sandbox', () => {
   it('changes the login password: only the new one signs in, and the old sessions end', async () => {
     const repository = new ApiSecurityRepository(sandbox.client());
     expect((await repository.loadSettings(token)).loginPasswordSet).toBe(true);
-    await expect(repository.changeLoginPassword('Wrong123', 'NewPass99', 'NewPass99', token)).rejects.toMatchObject({ message: '原密码错误' });
+    await expect(repository.changeLoginPassword('Wrong123', 'NewPass99', 'NewPass99', token)).rejects.toMatchObject({ message: localized('原密码错误', 'CN') });
     await repository.changeLoginPassword('Demo1234', 'NewPass99', 'NewPass99', token);
     expect(await signInFails('demo8150', 'Demo1234')).toBe(true);
     expect(await signInFails('demo8150', 'NewPass99')).toBe(false);
@@ -76,9 +77,9 @@ describe('password changes against the sandbox', () => {
     const member = await sandbox.signIn('noquest01', 'NoQuest01');
     const repository = new ApiSecurityRepository(sandbox.client());
     expect((await repository.loadSettings(member)).fundPasswordSet).toBe(false);
-    await expect(repository.setFundPassword('NoQuest01', '24680', '24680', member)).rejects.toMatchObject({ message: '资金密码需为6位数字' });
+    await expect(repository.setFundPassword('NoQuest01', '24680', '24680', member)).rejects.toMatchObject({ message: localized('资金密码需为6位数字', 'CN') });
     await repository.setFundPassword('NoQuest01', '246800', '246800', member);
     expect((await repository.loadSettings(member)).fundPasswordSet).toBe(true);
-    await expect(repository.setFundPassword('NoQuest01', '135790', '135790', member)).rejects.toMatchObject({ message: '资金密码已设置' });
+    await expect(repository.setFundPassword('NoQuest01', '135790', '135790', member)).rejects.toMatchObject({ message: localized('资金密码已设置', 'CN') });
   });
 });
