@@ -771,6 +771,8 @@ export const translationRows: readonly TranslationRow[] = [
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
   // Home hub
   ['资金广场服务协议', '資金廣場服務協議', 'Capital Plaza Service Agreement'],
+  // Treasury
+  ['金库记录', '金庫記錄', 'Treasury Record'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import type { MessageRepository } from '../messages/data/message_repository';
+import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -52,7 +53,10 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   '/stock-invest/index': pending(false),
   '/stock-yield/index': pending(false),
   '/stock-smart-trade/index': pending(false),
-  '/stock-treasury/index': pending(false),
+  '/stock-treasury/index': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <StockTreasuryPage token={context.token} onAuthExpired={context.onLogout} />),
+  },
   '/stock-alliance/network': pending(false),
   '/stock-alliance/invite': pending(false),
   '/customerService': pending(true),

@@ -94,6 +94,11 @@ export class TreasuryLogList extends Listenable {
     this.closed = true;
   }
 
+  /** Takes answers again (the page shown anew). */
+  open(): void {
+    this.closed = false;
+  }
+
   private async run(requestId: number, page: number, reset: boolean, filter: StockTreasuryLogFilter): Promise<void> {
     let answer: StockTreasuryLogItem[];
     try {
