@@ -6,6 +6,7 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
+import { TreasuryLab } from './treasury_lab';
 
 function useHash(): string {
   const [hash, setHash] = useState(() => window.location.hash);
@@ -28,6 +29,8 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#treasury-lab' ? (
+          <Navigator initial={() => <TreasuryLab />} />
         ) : (
           <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
         )}

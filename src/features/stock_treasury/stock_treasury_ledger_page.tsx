@@ -8,7 +8,7 @@ import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { ApiStockTreasuryRepository } from './data/stock_treasury_repository';
+import { ApiStockTreasuryRepository, type StockTreasuryRepository } from './data/stock_treasury_repository';
 import { formatMoney, StockTreasuryLogFilter, treasuryLogRecordKey, type StockTreasuryLogItem } from './models/stock_treasury_models';
 import './stock_treasury_ledger_page.css';
 
@@ -17,7 +17,7 @@ export interface StockTreasuryLedgerPageProps {
   /** The total shown at the top, as the opener has it; the page never recomputes it. */
   totalAmount: Decimal | number | string;
   /** Injected in tests; the page otherwise builds an API repository, whatever the token. */
-  repository?: ApiStockTreasuryRepository;
+  repository?: StockTreasuryRepository;
 }
 
 /** The ledger's tabs, in their order; each lists one source filter. */
