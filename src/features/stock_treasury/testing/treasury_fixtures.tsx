@@ -31,16 +31,16 @@ export function summaryWith(change: Partial<Record<'treasuryAmount' | 'canClaim'
   );
 }
 
-/** A repository whose every operation is a spy serving the sample data. */
+/** A repository whose every operation is a spy serving the sample data, unless an override is given. */
 export function fakeTreasuryRepository(overrides: Partial<StockTreasuryRepository> = {}) {
   const memory = new MemoryStockTreasuryRepository();
+  type R = StockTreasuryRepository;
   return {
-    loadDashboard: vi.fn(() => memory.loadDashboard()),
-    loadLogs: vi.fn((page: number, filter: Parameters<StockTreasuryRepository['loadLogs']>[1]) => memory.loadLogs(page, filter)),
-    claim: vi.fn(() => memory.claim()),
-    loadRules: vi.fn(() => memory.loadRules()),
-    loadTaskCopy: vi.fn(() => memory.loadTaskCopy()),
-    ...overrides,
+    loadDashboard: vi.fn<R['loadDashboard']>(overrides.loadDashboard ?? (() => memory.loadDashboard())),
+    loadLogs: vi.fn<R['loadLogs']>(overrides.loadLogs ?? ((page, filter) => memory.loadLogs(page, filter))),
+    claim: vi.fn<R['claim']>(overrides.claim ?? (() => memory.claim())),
+    loadRules: vi.fn<R['loadRules']>(overrides.loadRules ?? (() => memory.loadRules())),
+    loadTaskCopy: vi.fn<R['loadTaskCopy']>(overrides.loadTaskCopy ?? (() => memory.loadTaskCopy())),
   };
 }
 
