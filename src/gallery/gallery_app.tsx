@@ -6,6 +6,7 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
+import { TradeLab } from './trade_lab';
 import { TreasuryLab } from './treasury_lab';
 
 function useHash(): string {
@@ -29,6 +30,8 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#trade-lab' ? (
+          <Navigator initial={() => <TradeLab />} />
         ) : hash === '#treasury-lab' ? (
           <Navigator initial={() => <TreasuryLab />} />
         ) : (
