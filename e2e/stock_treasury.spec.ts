@@ -74,8 +74,6 @@ test('the logs load their second page near the end, and the rules page highlight
 
 test('the ledger opened from the gallery lists the movements page by page under its tabs', async ({ page }) => {
   await page.goto('/gallery.html#treasury-lab');
-  // The gallery lets its pages grow; the ledger, as in the app, gets the screen's height.
-  await page.addStyleTag({ content: 'html, body, #root, #root > .route { height: 100% !important; min-height: 0 !important; }' });
   await page.getByLabel('account').fill('demo8150');
   await page.getByLabel('password').fill('Demo1234');
   await page.getByTestId('lab-sign-in').click();

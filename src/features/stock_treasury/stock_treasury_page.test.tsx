@@ -141,6 +141,24 @@ describe('StockTreasuryPage claim', () => {
   });
 });
 
+describe('StockTreasuryPage pull to refresh', () => {
+  it('replaces the list with the loading view until the dashboard returns', async () => {
+    const repository = fakeTreasuryRepository();
+    await open(repository);
+    const again = deferred<StockTreasuryDashboard>();
+    repository.loadDashboard.mockReturnValue(again.promise);
+    const list = screen.getByTestId('stock-treasury-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(list);
+    await settle();
+    expect(screen.getByTestId('stock-treasury-state').textContent).toContain('加载中');
+    again.resolve(sampleDashboard);
+    await settle();
+    expect(screen.getByTestId('stock-treasury-amount').textContent).toBe('12,345.48');
+  });
+});
+
 describe('StockTreasuryPage silent refresh', () => {
   const later = (amount: string): StockTreasuryDashboard => sampleDashboard.copyWith(summaryWith({ treasuryAmount: amount }));
 

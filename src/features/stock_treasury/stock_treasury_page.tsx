@@ -10,6 +10,7 @@ import { useMounted } from '../../core/use_mounted';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { assetUrl } from '../../core/widgets/asset_url';
 import { useOverlays } from '../../core/widgets/overlay_host';
+import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiStockTreasuryRepository, memoryStockTreasuryRepository, type StockTreasuryRepository } from './data/stock_treasury_repository';
@@ -191,6 +192,9 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
     ));
   };
 
+  const listBox = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(listBox, () => loadDashboard());
+
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget;
     const remaining = box.scrollHeight - box.clientHeight - box.scrollTop;
@@ -203,7 +207,8 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
         <img className="stock-treasury-page__artwork" src={assetUrl('assets/images/member_level/member_level_bg.png')} alt="" draggable={false} />
         <StockTreasuryHeader title="专属金库" />
         <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={() => void loadDashboard()} testId="stock-treasury-state">
-          <div className="stock-treasury-page__list" data-testid="stock-treasury-list" onScroll={onScroll}>
+          <div ref={listBox} className="stock-treasury-page__list" data-testid="stock-treasury-list" onScroll={onScroll} {...pull.handlers}>
+            {pull.indicator}
             {dashboard && (
               <>
                 <StockTreasuryAssetHero summary={dashboard.summary} />
