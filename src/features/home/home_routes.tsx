@@ -5,6 +5,7 @@ import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
+import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -71,7 +72,11 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     open: (context) =>
       context.push(() => <StockInvestPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
   },
-  '/stock-yield/index': pending(false),
+  '/stock-yield/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
+  },
   '/stock-smart-trade/index': pending(false),
   '/stock-treasury/index': {
     requiresLogin: false,
