@@ -7,6 +7,7 @@ import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
+import { TreasuryLab } from './treasury_lab';
 import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
@@ -32,6 +33,8 @@ export function GalleryApp() {
           <CoreLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === '#treasury-lab' ? (
+          <Navigator initial={() => <TreasuryLab />} />
         ) : hash === YIELD_LAB_HASH ? (
           // Pages of the app fill the screen, as they do under the app's root.
           <div className="gallery-app-frame">
