@@ -1,5 +1,6 @@
 import { authFamily } from './auth';
 import { cmsFamily } from './cms';
+import { marketFamily } from './market';
 import { memberLevelFamily } from './member_level';
 import type { ApiFamily } from './registry';
 import { walletFamily } from './wallet';
@@ -10,4 +11,5 @@ export const apiFamilies: ApiFamily[] = [
   authFamily,
   memberLevelFamily,
   walletFamily,
+  marketFamily,
 ];
