@@ -1,4 +1,4 @@
-import { decimalTextOf, findList, isJsonNumber, isJsonObject, numberValue, type JsonObject } from '../../../core/network/json';
+import { decimalTextOf, findList, isJsonNumber, numberValue, type JsonObject } from '../../../core/network/json';
 
 // Tolerant readers of the market answers: where a list hides in a payload, and numbers that may
 // arrive as text with thousands separators.
