@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, openApp, resetSandbox, storedPreference } from './support';
-import { sandboxListOrigin } from '../sandbox/addresses';
+import { sandboxLineOrigins, sandboxListOrigin } from '../sandbox/addresses';
 
 // The start-up gate against the sandbox: every view, reached and left by its retry.
 
@@ -23,7 +23,7 @@ test('a first start shows the loading view, then the app; the next start reuses 
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByTestId('app-ready')).toBeVisible();
   const remembered = await storedPreference(page, 'ml_current_line');
-  expect(remembered).toMatch(/^http:\/\/127\.0\.0\.1:1815[1-5]$/);
+  expect(sandboxLineOrigins).toContain(remembered);
   expect(await storedPreference(page, 'ml_first_open_done')).toBe(true);
 
   await lines(request, { slowMs: 0 });
