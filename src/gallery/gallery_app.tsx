@@ -4,6 +4,7 @@ import { AppLanguageScope } from '../core/localization/app_language_scope';
 import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { GalleryPage } from './gallery_page';
+import { KlineLab } from './kline_lab';
 import { ShellLab } from './shell_lab';
 
 function useHash(): string {
@@ -21,6 +22,13 @@ export function GalleryApp() {
   const hash = useHash();
   const [language, setLanguage] = useState(() => AppLanguage.fromCode(new URLSearchParams(window.location.search).get('lang')));
   if (hash === '#shell-lab') return <ShellLab />;
+  if (hash === '#kline-lab') {
+    return (
+      <AppLanguageScope language={language}>
+        <KlineLab />
+      </AppLanguageScope>
+    );
+  }
   return (
     <AppLanguageScope language={language}>
       <OverlayHost>
