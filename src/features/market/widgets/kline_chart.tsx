@@ -25,6 +25,7 @@ export interface KlineChartProps {
   testId?: string;
 }
 
+const CANVAS_STYLE = { display: 'block', width: '100%', height: '100%' } as const;
 const FONT_FAMILY = 'NotoSansSC, "Noto Sans CJK SC", sans-serif';
 
 /**
@@ -65,21 +66,29 @@ function KlineCanvas({ candles, height, mode, priceIndicator, lowerIndicator, en
   // The latest inputs, for repaints that the size or the pixel ratio start.
   const paintRef = useRef<() => void>(() => {});
 
+  // What the last paint set up, so that a repaint touches the DOM only when something changed.
+  const surface = useRef<{ ctx: CanvasRenderingContext2D | null; width: number; ratio: number }>({ ctx: null, width: -1, ratio: 0 });
+
   useLayoutEffect(() => {
     const paint = () => {
       const box = boxRef.current;
       const canvas = canvasRef.current;
-      const ctx = canvas?.getContext('2d');
-      if (!box || !canvas || !ctx) return;
-      const width = box.clientWidth;
+      if (!box || !canvas) return;
+      const state = surface.current;
+      state.ctx ??= canvas.getContext('2d');
+      const ctx = state.ctx;
+      if (!ctx) return;
+      if (state.width < 0) state.width = box.clientWidth;
+      const width = state.width;
       const ratio = window.devicePixelRatio || 1;
       const pixelWidth = Math.round(width * ratio);
       const pixelHeight = Math.round(height * ratio);
       if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
       if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-      canvas.dataset.pixelRatio = String(ratio);
+      if (ratio !== state.ratio) {
+        state.ratio = ratio;
+        canvas.dataset.pixelRatio = String(ratio);
+      }
       paintKline(ctx, { candles, indicators, width, height, pixelRatio: ratio, mode, priceIndicator, lowerIndicator, endOffset, timeLabel, fontFamily: FONT_FAMILY });
     };
     paintRef.current = paint;
@@ -89,11 +98,11 @@ function KlineCanvas({ candles, height, mode, priceIndicator, lowerIndicator, en
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    let lastWidth = box.clientWidth;
     const observer = typeof ResizeObserver === 'function'
       ? new ResizeObserver(() => {
-          if (box.clientWidth === lastWidth) return;
-          lastWidth = box.clientWidth;
+          const width = box.clientWidth;
+          if (width === surface.current.width) return;
+          surface.current.width = width;
           paintRef.current();
         })
       : undefined;
@@ -122,7 +131,7 @@ function KlineCanvas({ candles, height, mode, priceIndicator, lowerIndicator, en
 
   return (
     <div ref={boxRef} style={{ width: '100%', height, position: 'relative' }} data-testid={testId} data-state="chart">
-      <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height }} aria-hidden="true" />
+      <canvas ref={canvasRef} style={CANVAS_STYLE} aria-hidden="true" />
     </div>
   );
 }

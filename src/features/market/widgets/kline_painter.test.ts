@@ -6,7 +6,7 @@ import { clockLabel, dateLabel, timeLabelFor } from './kline_time_label';
 
 /** A 2D context that records what is filled and written, enough for the painter's steps. */
 function recordingContext() {
-  const fills: Array<{ style: unknown; rects: number[][] }> = [];
+  const fills: Array<{ style: unknown; rects: number[][]; alpha: number }> = [];
   const texts: Array<{ text: string; x: number; y: number; font: string }> = [];
   let rects: number[][] = [];
   const ctx = {
@@ -33,7 +33,7 @@ function recordingContext() {
       rects.push([x, y, w, h]);
     },
     fill() {
-      fills.push({ style: ctx.fillStyle, rects });
+      fills.push({ style: ctx.fillStyle, rects, alpha: ctx.globalAlpha });
     },
     fillText(text: string, x: number, y: number) {
       texts.push({ text, x, y, font: ctx.font });
@@ -87,9 +87,12 @@ describe('klineWindow', () => {
 describe('paintKline', () => {
   it('colours a rise and an unchanged candle red and a fall green; a flat body is 1.4 pixels high, rounded up to device pixels', () => {
     const { fills } = paint([candle(10, 11, 0, 12, 9), candle(11, 10, 1, 12, 9), candle(10.5, 10.5, 2, 12, 9)]);
-    const bodies = fills.filter((f) => f.rects.length === 1 && (f.style === '#F55154' || f.style === '#00BB8D'));
-    expect(bodies.map((b) => b.style)).toEqual(['#F55154', '#00BB8D', '#F55154']);
-    expect(bodies[2]!.rects[0]![3]).toBe(2);
+    const red = fills.find((f) => f.style === '#F55154')!.rects;
+    const green = fills.find((f) => f.style === '#00BB8D')!.rects;
+    const step = (390 - 76) / 3;
+    const slot = (rect: number[]) => Math.floor((rect[0]! - 4) / step);
+    expect([red.map(slot), green.map(slot)]).toEqual([[0, 2], [1]]);
+    expect(red[1]![3]).toBe(2);
     const sharp = paint([candle(10.5, 10.5, 0, 12, 9)], { pixelRatio: 3 }).fills.find((f) => f.style === '#F55154');
     expect(sharp!.rects[0]![3]).toBeCloseTo(5 / 3, 12);
     // One candle takes the whole width: its body is 7 pixels wide.
@@ -124,7 +127,7 @@ describe('paintKline', () => {
   it('draws positive MACD bars green and negative ones red', () => {
     const rising = Array.from({ length: 40 }, (_, i) => candle(10 + i, 11 + i, i));
     const falling = Array.from({ length: 40 }, (_, i) => candle(60 - i, 59 - i, i));
-    const bars = (candles: KlineCandle[]) => paint(candles, { lowerIndicator: 'MACD' }).fills.filter((f) => f.rects.length > 1);
+    const bars = (candles: KlineCandle[]) => paint(candles, { lowerIndicator: 'MACD' }).fills.filter((f) => f.alpha === 0.55);
     expect(bars(rising).find((f) => f.rects.length > 30)?.style).toBe('#00BB8D');
     expect(bars(falling).find((f) => f.rects.length > 30)?.style).toBe('#F55154');
   });

@@ -140,27 +140,39 @@ export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput
   if (input.mode === 'line') {
     drawPriceLine(ctx, candles, start, end, xAt, priceY, P);
   } else {
+    // All candles of one colour in one path: two strokes and two fills whatever the count.
     const body = clamp(step * 0.58, 2, 7);
-    for (let i = start; i < end; i += 1) {
-      const candle = candles[i]!;
-      const x = xAt(i - start);
-      ctx.fillStyle = ctx.strokeStyle = candle.close >= candle.open ? RISE : FALL;
-      const wickX = snapLine(x, 1.1);
-      ctx.lineWidth = lineWidth(1.1);
+    const wickWidth = lineWidth(1.1);
+    const minBody = Math.ceil(1.4 * dpr);
+    const round = typeof ctx.roundRect === 'function';
+    for (const rising of [true, false]) {
       ctx.beginPath();
-      ctx.moveTo(wickX, snap(priceY(candle.high)));
-      ctx.lineTo(wickX, snap(priceY(candle.low)));
+      for (let i = start; i < end; i += 1) {
+        const candle = candles[i]!;
+        if (candle.close >= candle.open !== rising) continue;
+        const wickX = snapLine(xAt(i - start), 1.1);
+        ctx.moveTo(wickX, snap(priceY(candle.high)));
+        ctx.lineTo(wickX, snap(priceY(candle.low)));
+      }
+      ctx.strokeStyle = rising ? RISE : FALL;
+      ctx.lineWidth = wickWidth;
       ctx.stroke();
-      const yOpen = priceY(candle.open);
-      const yClose = priceY(candle.close);
-      const top = snap(Math.min(yOpen, yClose));
-      // At least 1.4 pixels, on whole device pixels: an unchanged candle still shows a body.
-      const bodyHeight = Math.max(Math.round(Math.abs(yOpen - yClose) * dpr), Math.ceil(1.4 * dpr)) / dpr;
-      const left = snap(x - body / 2);
-      const bodyWidth = Math.max(snap(x + body / 2) - left, 1 / dpr);
       ctx.beginPath();
-      if (typeof ctx.roundRect === 'function') ctx.roundRect(left, top, bodyWidth, bodyHeight, 1.2);
-      else ctx.rect(left, top, bodyWidth, bodyHeight);
+      for (let i = start; i < end; i += 1) {
+        const candle = candles[i]!;
+        if (candle.close >= candle.open !== rising) continue;
+        const x = xAt(i - start);
+        const yOpen = priceY(candle.open);
+        const yClose = priceY(candle.close);
+        const top = snap(Math.min(yOpen, yClose));
+        // At least 1.4 pixels, on whole device pixels: an unchanged candle still shows a body.
+        const bodyHeight = Math.max(Math.round(Math.abs(yOpen - yClose) * dpr), minBody) / dpr;
+        const left = snap(x - body / 2);
+        const bodyWidth = Math.max(snap(x + body / 2) - left, 1 / dpr);
+        if (round) ctx.roundRect(left, top, bodyWidth, bodyHeight, 1.2);
+        else ctx.rect(left, top, bodyWidth, bodyHeight);
+      }
+      ctx.fillStyle = rising ? RISE : FALL;
       ctx.fill();
     }
   }
