@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxBuildEnv } from './sandbox/addresses.ts';
+import { appFontPlugin } from './scripts/app_font/app_font_plugin.ts';
 
 const REQUIRED = ['VITE_API_ORIGINS', 'VITE_LINE_LIST_URL', 'VITE_BACKUP_LIST_SERVERS', 'VITE_UPDATE_PAGE_URL', 'VITE_DNS_RESOLVERS', 'VITE_NETWORK_CHECK_SITES'];
 
@@ -20,7 +21,9 @@ export default defineConfig(({ mode }) => {
   );
   return {
     base: './',
-    plugins: [react()],
+    // The benchmark's bare page has no artwork.
+    publicDir: mode === 'baseline' ? false : 'public',
+    plugins: [react(), appFontPlugin()],
     define,
     build: {
       target: 'es2022',
@@ -35,6 +38,8 @@ export default defineConfig(({ mode }) => {
 });
 
 function inputs(mode: string): Record<string, string> {
+  // The start-up benchmark's bare page, built alone by the same settings.
+  if (mode === 'baseline') return { baseline: resolve(import.meta.dirname, 'bench/baseline/index.html') };
   const entries: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   const gallery = resolve(import.meta.dirname, 'gallery.html');
   if (mode !== 'production' && existsSync(gallery)) entries.gallery = gallery;

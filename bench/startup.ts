@@ -1,85 +1,113 @@
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { sandboxPorts, SANDBOX_HOST } from '../sandbox/addresses';
-import { startSandbox } from '../sandbox/server';
-import { findChromium, CHROMIUM_HELP } from '../scripts/chromium';
-import { runStep } from '../scripts/run_step';
+import type { Browser, Page } from '@playwright/test';
 
-// Cold start of the built app to an interactive login page, in Chromium at a phone viewport
-// with the CPU slowed four times. Prints the median of the runs and the bytes sent.
+// Cold start of the built app to an interactive login page, against a bare React page with one
+// text field built by the same Vite config, in one browser at a phone viewport with the CPU slowed
+// four times. The two alternate run by run, so both see the same machine. Prints both medians,
+// their ratio, and what the first screen loaded.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
-const GOAL_MS = 1000;
+const GOAL_RATIO = 1.3;
+const GOAL_MS = 900;
 const GOAL_GZIP_JS = 120 * 1024;
+const GOAL_GZIP_CSS = 20 * 1024;
 /** The login page is interactive when its password field takes input. */
-const READY_SELECTOR = process.env.BENCH_READY_SELECTOR ?? '[data-testid="login-page"] input[type="password"]';
+const APP_READY = '[data-testid="login-page"] input[type="password"]';
+const BASELINE_READY = '[data-testid="baseline-page"] input';
 
-interface Run {
+type Kind = 'js' | 'css' | 'font' | 'image' | 'other';
+
+export interface Load {
   ms: number;
+  requests: number;
+  /** Bytes on the wire per kind of file. */
+  sent: Record<Kind, number>;
+  /** Decoded JavaScript and CSS, and the same at gzip level 9, whatever the server sent. */
   js: { raw: number; gzip: number };
   css: { raw: number; gzip: number };
 }
 
-async function measure(page: Page, url: string): Promise<Run> {
-  const sizes = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
-    if (!kind) return;
-    try {
-      const body = await response.body();
-      sizes[kind].raw += body.length;
-      sizes[kind].gzip += gzipSync(body, { level: 9 }).length;
-    } catch {
-      // A response without a body counts nothing.
-    }
+const KIND: Record<string, Kind> = { script: 'js', stylesheet: 'css', font: 'font', image: 'image' };
+
+async function measure(page: Page, url: string, readySelector: string): Promise<Load> {
+  const load: Load = { ms: 0, requests: 0, sent: { js: 0, css: 0, font: 0, image: 0, other: 0 }, js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  const pending: Promise<void>[] = [];
+  page.on('requestfinished', (request) => {
+    pending.push(
+      (async () => {
+        const kind = KIND[request.resourceType()] ?? 'other';
+        load.requests += 1;
+        load.sent[kind] += (await request.sizes()).responseBodySize;
+        if (kind !== 'js' && kind !== 'css') return;
+        const body = (await request.response())?.body();
+        const bytes = await body?.catch(() => undefined);
+        if (!bytes) return;
+        load[kind].raw += bytes.length;
+        load[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+      })().catch(() => undefined),
+    );
   });
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  const field = page.locator(READY_SELECTOR).first();
+  const field = page.locator(readySelector).first();
   await field.waitFor({ state: 'visible', timeout: 30_000 });
-  if (await field.isEditable()) await field.fill("x");
-  const ms = Date.now() - started;
+  await field.fill('x');
+  load.ms = Date.now() - started;
   await page.waitForLoadState('networkidle');
-  return { ms, ...sizes };
+  await Promise.all(pending);
+  return load;
 }
 
-const median = (values: number[]) => {
+async function coldLoad(browser: Browser, url: string, readySelector: string): Promise<Load> {
+  // A new context each run: empty cache and storage, as on a first start.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await measure(page, url, readySelector);
+  } finally {
+    await context.close();
+  }
+}
+
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  if (sorted.length === 0) return NaN;
+  return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-export async function benchStartup(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_HELP);
-  if ((await runStep('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn'])) !== 0) throw new Error('build failed');
-  const sandbox = await startSandbox({ appDir: 'dist-sandbox' });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
-  const url = `http://${SANDBOX_HOST}:${sandboxPorts.app}/`;
-  const runs: Run[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // A new context each run: empty cache and storage, as on a first start.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      runs.push(await measure(page, url));
-      await context.close();
+export async function benchStartup(browser: Browser, appUrl: string, baselineUrl: string): Promise<void> {
+  const app: Load[] = [];
+  const baseline: Load[] = [];
+  // One warm-up pair, not counted: the first launch of each page pays for the disk cache.
+  await coldLoad(browser, appUrl, APP_READY);
+  await coldLoad(browser, baselineUrl, BASELINE_READY);
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate which goes first, so neither always follows the other.
+    if (i % 2 === 0) {
+      app.push(await coldLoad(browser, appUrl, APP_READY));
+      baseline.push(await coldLoad(browser, baselineUrl, BASELINE_READY));
+    } else {
+      baseline.push(await coldLoad(browser, baselineUrl, BASELINE_READY));
+      app.push(await coldLoad(browser, appUrl, APP_READY));
     }
-  } finally {
-    await browser.close();
-    await sandbox.close();
   }
-  const ms = median(runs.map((r) => r.ms));
-  const last = runs[runs.length - 1];
-  console.log(`startup: cold load to an interactive login page, ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, 390x844`);
-  console.log(`  runs (ms): ${runs.map((r) => r.ms).join(', ')}`);
-  console.log(`  median: ${ms} ms (goal ${GOAL_MS} ms, ratio ${(ms / GOAL_MS).toFixed(2)})`);
-  console.log(`  JavaScript: ${kb(last.js.raw)} raw, ${kb(last.js.gzip)} gzip (goal ${kb(GOAL_GZIP_JS)}, ratio ${(last.js.gzip / GOAL_GZIP_JS).toFixed(2)})`);
-  console.log(`  CSS: ${kb(last.css.raw)} raw, ${kb(last.css.gzip)} gzip`);
+  const appMs = median(app.map((r) => r.ms));
+  const baselineMs = median(baseline.map((r) => r.ms));
+  const ratio = appMs / baselineMs;
+  const last = app[app.length - 1];
+  console.log(`startup: cold load to an interactive page, ${RUNS} runs each, alternating, CPU ${CPU_SLOWDOWN}x slower, 390x844`);
+  console.log(`  app (login page) runs (ms): ${app.map((r) => r.ms).join(', ')}`);
+  console.log(`  baseline (bare React page) runs (ms): ${baseline.map((r) => r.ms).join(', ')}`);
+  console.log(`  median: app ${appMs} ms, baseline ${baselineMs} ms, ratio ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)}; app under ${GOAL_MS} ms: ${verdict(appMs < GOAL_MS)})`);
+  if (!last) return;
+  console.log(`  first screen: ${last.requests} requests; on the wire: JavaScript ${kb(last.sent.js)}, CSS ${kb(last.sent.css)}, fonts ${kb(last.sent.font)}, images ${kb(last.sent.image)}, other ${kb(last.sent.other)}`);
+  console.log(`  JavaScript: ${kb(last.js.raw)} raw, ${kb(last.js.gzip)} gzip (goal under ${kb(GOAL_GZIP_JS)}: ${verdict(last.js.gzip < GOAL_GZIP_JS)})`);
+  console.log(`  CSS: ${kb(last.css.raw)} raw, ${kb(last.css.gzip)} gzip (goal under ${kb(GOAL_GZIP_CSS)}: ${verdict(last.css.gzip < GOAL_GZIP_CSS)})`);
 }

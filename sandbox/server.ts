@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { SANDBOX_HOST, sandboxPorts } from './addresses';
 import { apiFamilies } from './api/index';
-import type { ApiFamily, ApiRequest, ApiResult } from './api/registry';
+import type { ApiFamily, ApiRequest, ApiResult, PageHandler } from './api/registry';
+import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
+import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
 export interface SandboxOptions {
@@ -43,6 +43,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const families = options.families ?? apiFamilies;
   const ports = options.ports ?? sandboxPorts;
   const handlers = new Map(families.flatMap((f) => Object.entries(f.api)));
+  const pages = new Map(families.flatMap((f) => Object.entries(f.pages ?? {})));
+  const appOrigin = `http://${SANDBOX_HOST}:${ports.app}`;
   const calls: ApiCall[] = [];
   const servers: Server[] = [];
 
@@ -55,6 +57,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const lineHandler = (line: number) => async (request: IncomingMessage, response: ServerResponse) => {
     const fault = lineFaults[line];
+    if (!fault) return send(response, 404, '');
     if (fault.down) {
       request.socket.destroy();
       return;
@@ -78,6 +81,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       token: String(request.headers.token ?? '').trim(),
       language: url.searchParams.get('language') ?? '',
       line,
+      appOrigin,
     };
     calls.push({ path, token: apiRequest.token, line, at: Date.now() });
     const handler = handlers.get(path);
@@ -100,7 +104,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
     }
     if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
-    return sendJson(response, 200, result.body);
+    // Refusals come in the request's language, as the platform sends them.
+    const msg = result.body.msg;
+    const envelope = result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, apiRequest.language) } : result.body;
+    return sendJson(response, 200, envelope);
   };
 
   const controlHandler = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
@@ -183,7 +190,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       ...ports.lines.map((p, i) => listen(p, lineHandler(i))),
       listen(ports.list, listHandler),
       ...ports.sites.map((p) => listen(p, siteHandler)),
-      ...(options.appDir ? [listen(ports.app, staticHandler(options.appDir))] : []),
+      ...(options.appDir || pages.size > 0 ? [listen(ports.app, appHandler(pages, appOrigin, options.appDir))] : []),
     ]);
   } catch (error) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
@@ -206,38 +213,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the built app; paths never leave its folder. */
-function staticHandler(dir: string) {
-  const root = resolve(dir);
+/** The app port: the families' pages, then the built app (when there is one). */
+function appHandler(pages: ReadonlyMap<string, PageHandler>, appOrigin: string, dir: string | undefined) {
+  const serveApp = dir === undefined ? undefined : staticHandler(dir);
   return async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', `http://${SANDBOX_HOST}`);
-    let pathname = decodeURIComponent(url.pathname);
-    if (pathname.endsWith('/')) pathname += 'index.html';
-    const file = normalize(join(root, pathname));
-    if (file !== root && !file.startsWith(root + sep)) return send(response, 403, 'forbidden', 'text/plain');
-    try {
-      const data = await readFile(file);
-      const type = MIME[extname(file)] ?? 'application/octet-stream';
-      const cache = pathname.includes('/assets/') && /-[\w-]{8,}\./.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      response.writeHead(200, { 'content-type': type, 'cache-control': cache });
-      response.end(data);
-    } catch {
-      send(response, 404, 'not found', 'text/plain');
+    const url = new URL(request.url ?? '/', appOrigin);
+    const page = pages.get(url.pathname);
+    if (page) {
+      const body = (await readBody(request)).toString('utf8');
+      const contentType = String(request.headers['content-type'] ?? '');
+      const result = await page({
+        path: url.pathname,
+        method: request.method ?? 'GET',
+        query: url.searchParams,
+        form: contentType.includes('application/x-www-form-urlencoded') ? new URLSearchParams(body) : new URLSearchParams(),
+        appOrigin,
+      });
+      if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
+      return sendJson(response, 200, result.body);
     }
+    if (serveApp) return serveApp(request, response);
+    return send(response, 404, 'not found', 'text/plain');
   };
 }
 

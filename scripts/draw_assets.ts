@@ -1,5 +1,5 @@
 // Writes the app's artwork into public/: the vector assets as SVG files and the bitmap assets as
-// PNG files rasterised by Chromium (the one on PATH, or CHROMIUM_PATH). With `--sheet FILE` it
+// PNG files rasterised by Chromium (the one on PATH, or CHROMIUM_PATH) and recompressed losslessly. With `--sheet FILE` it
 // also renders every asset on one contact sheet for review.
 // Run with: npx tsx scripts/draw_assets.ts [--sheet /tmp/assets.png]
 import { chromium } from '@playwright/test';
@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requiredAssetPaths } from './artwork/asset_paths';
 import { bitmapPictures } from './artwork/bitmap_pictures';
+import { compressPng } from './artwork/png_compress';
 import { vectorIcons } from './artwork/vector_icons';
 import { CHROMIUM_HELP, findChromium } from './chromium';
 
@@ -40,7 +41,7 @@ try {
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } });
-    write(path, png);
+    write(path, compressPng(png));
   }
 
   const sheetFlag = process.argv.indexOf('--sheet');

@@ -1,7 +1,8 @@
+import { afterFirstInteraction } from './core/after_first_interaction';
 import { assetUrl } from './core/widgets/asset_url';
 
-// Artwork that the first screens of every subsystem show; warmed once at start so that pages
-// open without their icons popping in.
+// Artwork that the first screens of every subsystem show; warmed once the member has started
+// using the app, so that pages open without their icons popping in.
 export const criticalVectorAssets: readonly string[] = [
   'assets/icons/home/header_language.svg',
   'assets/icons/home/header_notice.svg',
@@ -93,17 +94,12 @@ export async function precacheCriticalAssets(load: (url: string) => Promise<void
 }
 
 /**
- * Warms the caches once the first screen has had its turn: when the browser is idle (or after a
- * short wait where it cannot tell), at low priority, so the first page's own requests go first.
- * Returns a cancel function.
+ * Warms the caches for the pages to come, never in competition with the first screen: only after
+ * the member's first interaction, and then when the browser is idle. The first screen loads its
+ * own artwork. Returns a cancel function.
  */
-export function schedulePrecache(run: () => void = () => void precacheCriticalAssets()): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 500);
-  return () => clearTimeout(timer);
+export function schedulePrecache(run: () => void = () => void precacheCriticalAssets(), target?: EventTarget): () => void {
+  return afterFirstInteraction(run, target);
 }
 
 function decodeImage(url: string): Promise<void> {

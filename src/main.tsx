@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerPlatformPorts } from './core/platform/register_ports';
-import { loadAppFont } from './core/theme/load_app_font';
+import { scheduleAppFontFallback } from './core/theme/load_app_font';
 import { StartScreen } from './start_screen';
+import './core/theme/generated/app_font.css';
 import './core/theme/global.css';
 
 registerPlatformPorts();
@@ -13,6 +14,5 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
-// The font's faces are large to parse: they wait until the first screen is up.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadAppFont(), { timeout: 1500 });
-else setTimeout(() => void loadAppFont(), 300);
+// The app's own texts have their faces in the main stylesheet; the fallback for server texts waits.
+scheduleAppFontFallback();

@@ -17,7 +17,22 @@ export interface ApiRequest {
   language: string;
   /** Index of the line that received the request. */
   line: number;
+  /** Origin of the app port, where the families' pages are served ("http://127.0.0.1:18150"). */
+  appOrigin?: string;
 }
+
+/** A request for one of the families' web pages on the app port. */
+export interface PageRequest {
+  /** Path with its leading "/", e.g. "/sandbox/cashier". */
+  path: string;
+  method: string;
+  query: URLSearchParams;
+  /** Fields of a urlencoded body. */
+  form: URLSearchParams;
+  appOrigin: string;
+}
+
+export type PageHandler = (request: PageRequest) => ApiResult | Promise<ApiResult>;
 
 export interface MultipartPart {
   name: string;
@@ -55,5 +70,7 @@ export interface ApiFamily {
   name: string;
   api: Record<string, ApiHandler>;
   control?: Record<string, ControlHandler>;
+  /** Web pages on the app port (pages a provider would host, such as a payment cashier), by path. */
+  pages?: Record<string, PageHandler>;
   reset(): void;
 }

@@ -3,6 +3,7 @@ import { AppLanguage } from '../core/localization/app_language';
 import { AppLanguageScope } from '../core/localization/app_language_scope';
 import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
+import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
 import { ShellLab } from './shell_lab';
@@ -22,6 +23,7 @@ export function GalleryApp() {
   const hash = useHash();
   const [language, setLanguage] = useState(() => AppLanguage.fromCode(new URLSearchParams(window.location.search).get('lang')));
   if (hash === '#shell-lab') return <ShellLab />;
+  if (hash.startsWith(FRAME_HASH)) return <WebViewFramePage />;
   if (hash === '#kline-lab') {
     return (
       <AppLanguageScope language={language}>
@@ -32,7 +34,11 @@ export function GalleryApp() {
   return (
     <AppLanguageScope language={language}>
       <OverlayHost>
-        <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
+        {hash === '#core-lab' ? (
+          <CoreLab />
+        ) : (
+          <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
+        )}
       </OverlayHost>
     </AppLanguageScope>
   );

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerPlatformPorts } from '../core/platform/register_ports';
 import { GalleryApp } from './gallery_app';
+import '../core/theme/generated/app_font.css';
 import '../core/theme/global.css';
 import '../core/theme/noto_sans_sc.css';
 import './gallery.css';

@@ -756,6 +756,19 @@ export const translationRows: readonly TranslationRow[] = [
   ['最低金额 HK$100.00\n最高金额 HK$1000000.00\n服务费率以后台配置为准\n订单提交后进入待执行状态。', '最低金額 HK$100.00\n最高金額 HK$1000000.00\n服務費率以後台配置為準\n訂單提交後進入待執行狀態。', 'Minimum amount: HK$100.00\nMaximum amount: HK$1,000,000.00\nThe service fee rate is configured by the administrator.\nSubmitted orders enter Pending status.'],
   ['订单金额需在当前标的允许区间内，并符合平台设置的下单步长。\n提交后会冻结订单金额与服务费，订单按设置的开始执行时间进入执行流程。\n资金密码、实名认证、可用余额以系统校验结果为准。', '委託金額需在當前標的允許區間內，並符合平台設定的下單步長。\n提交後會凍結委託金額與服務費，訂單按設定的開始執行時間進入執行流程。\n資金密碼、實名認證、可用餘額以系統校驗結果為準。', 'The order amount must be within the range allowed for the selected stock and follow the platform\'s order step.\nAfter submission, the order amount and service fee are frozen, and the order enters execution at the chosen start time.\nThe fund password, identity verification and available balance are subject to the system\'s checks.'],
   ['您确认已了解智能交易委托规则，并自愿提交本次港股智能交易委托。\n\n订单提交后，系统将按页面展示的开始执行时间、订单金额和服务费进行校验及冻结，实际执行结果以系统记录为准。\n\n您应确保账户余额、实名认证状态、资金密码和交易标的均真实有效；因信息错误或余额不足导致的失败，以系统处理结果为准。\n\n智能交易存在收益波动风险，历史表现不代表未来结果。您确认已阅读并接受本协议内容。', '您確認已了解智能交易委託規則，並自願提交本次港股智能交易委託。\n\n訂單提交後，系統將按頁面顯示的開始執行時間、委託金額和服務費進行校驗及凍結，實際執行結果以系統記錄為準。\n\n您應確保賬戶餘額、實名認證狀態、資金密碼和交易標的均真實有效；因資料錯誤或餘額不足導致的失敗，以系統處理結果為準。\n\n智能交易存在收益波動風險，過往表現不代表未來結果。您確認已閱讀並接受本協議內容。', 'You confirm that you understand the smart trading order rules and are voluntarily submitting this Hong Kong stock smart trading order.\n\nAfter the order is submitted, the system will verify and freeze funds according to the execution start time, order amount and service fee shown on this page. The actual execution result is subject to the system records.\n\nYou must ensure that your account balance, identity verification status, fund password and selected stock are all genuine and valid. Failures caused by incorrect information or insufficient balance are subject to the system\'s processing result.\n\nSmart trading carries the risk of fluctuating returns, and past performance does not indicate future results. You confirm that you have read and accept this agreement.'],
+  // Deposits, withdrawals and payment methods: messages of the data layer and of the platform
+  ['入金赠送券', '入金贈送券', 'Deposit Bonus Voucher'],
+  ['兑换券激活失败', '兌換券啟用失敗', 'Failed to activate the voucher'],
+  ['USDT入金汇率暂不可用', 'USDT入金匯率暫不可用', 'The USDT deposit rate is temporarily unavailable'],
+  ['USDT入金地址暂不可用', 'USDT入金地址暫不可用', 'The USDT deposit address is temporarily unavailable'],
+  ['银行卡号不正确', '銀行卡號不正確', 'Invalid bank card number'],
+  ['银行卡号与开户银行不匹配', '銀行卡號與開戶銀行不符', 'The card number does not match the bank'],
+  ['请输入正确的TRC20钱包地址', '請輸入正確的TRC20錢包地址', 'Enter a valid TRC20 wallet address'],
+  ['兑换券不存在', '兌換券不存在', 'Voucher not found'],
+  ['兑换券已被使用', '兌換券已被使用', 'This voucher has already been used'],
+  ['该收款方式已绑定', '該收款方式已綁定', 'This payment method is already linked'],
+  ['入金会话已失效，请重试', '入金會話已失效，請重試', 'The deposit session has expired. Please try again.'],
+  ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

@@ -1,11 +1,14 @@
+import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DevLog } from './dev_log';
 import type { HttpTransport } from './http_transport';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
+import type { StatusBar } from './status_bar';
 import type { TcpConnect } from './tcp_connect';
 import type { UrlOpener } from './url_opener';
+import type { WebView } from './web_view';
 
 export interface Ports {
   preferences: Preferences;
@@ -16,6 +19,9 @@ export interface Ports {
   lifecycle: Lifecycle;
   clock: Clock;
   devLog: DevLog;
+  clipboard: Clipboard;
+  statusBar: StatusBar;
+  webView: WebView;
 }
 
 export type PortName = keyof Ports;

@@ -26,6 +26,9 @@ describe('registerPlatformPorts', () => {
       lifecycle: () => fakes.lifecycle,
       clock: () => fakes.clock,
       devLog: () => fakes.devLog,
+      clipboard: () => fakes.clipboard,
+      statusBar: () => fakes.statusBar,
+      webView: () => fakes.webView,
     });
     expect(failed).toEqual(['urlOpener']);
     expect(printed).toHaveBeenCalledOnce();

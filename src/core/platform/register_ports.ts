@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { browserClipboard, deviceClipboard } from './clipboard_capacitor';
 import { systemClock } from './clock';
 import { consoleDevLog } from './dev_log';
 import { FetchHttpTransport } from './http_fetch';
@@ -7,8 +8,11 @@ import { AppLifecycle } from './lifecycle_capacitor';
 import { registerPort, type PortName, type Ports } from './ports';
 import { createCapacitorPreferences } from './preferences_capacitor';
 import { DeviceSecureStore, MemorySecureStore } from './secure_store_capacitor';
+import { browserStatusBar, deviceStatusBar } from './status_bar_capacitor';
 import { browserTcpConnect, deviceTcpConnect } from './tcp_connect_capacitor';
 import { browserUrlOpener, deviceUrlOpener } from './url_opener_capacitor';
+import { deviceWebView } from './web_view_device';
+import { frameWebView } from './web_view_frame';
 
 export type PortFactories = { [K in PortName]: () => Ports[K] };
 
@@ -22,6 +26,9 @@ function defaultFactories(native: boolean): PortFactories {
     lifecycle: () => new AppLifecycle(native),
     clock: () => systemClock,
     devLog: () => consoleDevLog,
+    clipboard: () => (native ? deviceClipboard : browserClipboard),
+    statusBar: () => (native ? deviceStatusBar : browserStatusBar),
+    webView: () => (native ? deviceWebView : frameWebView),
   };
 }
 

@@ -16,16 +16,6 @@ export function LockOutlineIcon({ size }: IconProps) {
   );
 }
 
-export function EyeIcon({ size, crossed }: IconProps & { crossed: boolean }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" {...stroke} />
-      <circle cx="12" cy="12" r="3" {...stroke} />
-      {crossed && <path d="M4 4l16 16" {...stroke} />}
-    </svg>
-  );
-}
-
 export function CheckCircleFilledIcon({ size, color }: IconProps & { color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">

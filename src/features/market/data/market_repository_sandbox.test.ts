@@ -13,7 +13,7 @@ import { ApiMarketRepository } from './market_repository';
 
 // The repository against the sandbox's real HTTP answers on loopback.
 
-const ports = testPorts(14);
+const ports = testPorts();
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 const lines: ApiLineService = {
   activeOrigin: origin,

@@ -1,0 +1,62 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+
+// Lighthouse with its mobile defaults (simulated slow 4G and a slowed CPU) on the login page of
+// the sandbox build, in the Chromium on PATH. Prints the scores and the main timings.
+
+const GOAL_PERFORMANCE = 95;
+const GOAL_ACCESSIBILITY = 95;
+
+/** The browser tests' flags; no sandbox only where Chromium refuses one (running as root). */
+export function chromiumFlags(): string[] {
+  const flags = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+async function waitForDevTools(port: number, chrome: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (chrome.exitCode !== null) throw new Error(`Chromium exited with ${chrome.exitCode}`);
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (answer.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('Chromium did not open its DevTools port');
+}
+
+export async function benchLighthouse(executablePath: string, url: string, debuggingPort: number): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  const chrome = spawn(executablePath, [...chromiumFlags(), `--remote-debugging-port=${debuggingPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  try {
+    await waitForDevTools(debuggingPort, chrome);
+    const result = await lighthouse(url, { port: debuggingPort, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const score = (name: string) => Math.round((categories[name]?.score ?? 0) * 100);
+    const timing = (name: string) => audits[name]?.displayValue ?? 'n/a';
+    const performance = score('performance');
+    const accessibility = score('accessibility');
+    console.log(`lighthouse ${result.lhr.lighthouseVersion} (mobile defaults) on ${url}`);
+    console.log(
+      `  performance ${performance} (goal ${GOAL_PERFORMANCE}: ${performance >= GOAL_PERFORMANCE ? 'met' : 'NOT met'}), ` +
+        `accessibility ${accessibility} (goal ${GOAL_ACCESSIBILITY}: ${accessibility >= GOAL_ACCESSIBILITY ? 'met' : 'NOT met'}), best practices ${score('best-practices')}`,
+    );
+    console.log(`  LCP ${timing('largest-contentful-paint')}, TBT ${timing('total-blocking-time')}, CLS ${timing('cumulative-layout-shift')}, FCP ${timing('first-contentful-paint')}, speed index ${timing('speed-index')}`);
+    const requests = (audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length;
+    console.log(`  ${requests ?? '?'} requests, ${timing('total-byte-weight')}`);
+    const failed = Object.values(audits).filter((audit) => audit.score !== null && audit.score < 0.9 && ['accessibility'].some((c) => categories[c]?.auditRefs.some((ref) => ref.id === audit.id)));
+    for (const audit of failed) console.log(`  accessibility: ${audit.title}`);
+  } finally {
+    chrome.kill('SIGTERM');
+    await new Promise((resolve) => (chrome.exitCode === null ? chrome.once('exit', resolve) : resolve(undefined)));
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

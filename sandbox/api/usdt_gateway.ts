@@ -1,0 +1,83 @@
+import { createHash } from 'node:crypto';
+import { accountForToken, type SandboxAccount } from './accounts';
+import { registerCmsDocuments } from './cms';
+import { fail, ok, type ApiFamily } from './registry';
+
+// USDT deposits on TRC20: the configuration (rate, minimum, notice by document language) and one
+// deposit address per account. "/control/usdt_gateway/config" disables the channel, sets the rate,
+// empties the address or turns automatic crediting off.
+
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** A TRC20-shaped address derived from the account name: "T" and 33 Base58 characters. */
+export function depositAddressOf(account: SandboxAccount): string {
+  const bytes = createHash('sha512').update(`usdt:${account.userName}`).digest();
+  let address = 'T';
+  for (let i = 0; i < 33; i++) address += BASE58[(bytes[i] ?? 0) % 58];
+  return address;
+}
+
+const NOTICES: Record<string, { title: string; content: string }> = {
+  'zh-CN': {
+    title: '入金提示',
+    content: '<p>仅支持 USDT-TRC20 网络，最低入金 125 USDT。</p><p>低于最低金额不会自动入账，请勿充值其他币种。</p>',
+  },
+  'zh-TW': {
+    title: '入金提示',
+    content: '<p>僅支持 USDT-TRC20 網絡，最低入金 125 USDT。</p><p>低於最低金額不會自動入賬，請勿充值其他幣種。</p>',
+  },
+  en: {
+    title: 'Deposit Notice',
+    content: '<p>Only the USDT-TRC20 network is supported. The minimum deposit is 125 USDT.</p><p>Smaller deposits are not credited automatically.</p>',
+  },
+};
+
+const defaults = { enabled: true, rate: '7.8', minimum: '125', emptyAddress: false, autoCredit: true };
+let config = { ...defaults };
+
+registerCmsDocuments({
+  '815_RECHARGE_RULE_USDT': (language) => (NOTICES[language] ?? NOTICES['zh-TW'])?.content ?? '',
+});
+
+export const usdtGatewayFamily: ApiFamily = {
+  name: 'usdt_gateway',
+  api: {
+    'usdtGateway/depositConfig': ({ token, language }) => {
+      if (!accountForToken(token)) return fail('登录已失效，请重新登录', 401);
+      const notice = NOTICES[language] ?? NOTICES['zh-TW'];
+      return ok({
+        hkdPerUsdt: config.rate,
+        minimumDepositAmount: config.minimum,
+        enabled: config.enabled,
+        ruleTitle: notice?.title ?? '',
+        ruleContent: notice?.content ?? '',
+      });
+    },
+    'usdtGateway/depositAddress': ({ token }) => {
+      const account = accountForToken(token);
+      if (!account) return fail('登录已失效，请重新登录', 401);
+      return ok({
+        chain: 'TRC20',
+        coin: 'USDT',
+        address: config.emptyAddress ? '' : depositAddressOf(account),
+        autoCreditEnabled: config.autoCredit,
+        auto_credit_enabled: config.autoCredit ? '1' : '0',
+        minimumDepositAmount: config.minimum,
+      });
+    },
+  },
+  control: {
+    /** `{ enabled?, rate?, minimum?, emptyAddress?, autoCredit? }`; the rest stays as it is. */
+    config: (body) => {
+      if (typeof body.enabled === 'boolean') config.enabled = body.enabled;
+      if (typeof body.rate === 'string' || typeof body.rate === 'number') config.rate = String(body.rate);
+      if (typeof body.minimum === 'string' || typeof body.minimum === 'number') config.minimum = String(body.minimum);
+      if (typeof body.emptyAddress === 'boolean') config.emptyAddress = body.emptyAddress;
+      if (typeof body.autoCredit === 'boolean') config.autoCredit = body.autoCredit;
+      return config;
+    },
+  },
+  reset() {
+    config = { ...defaults };
+  },
+};

@@ -1,0 +1,253 @@
+import { useRef, useState, type MouseEvent } from 'react';
+import { useSubmit } from '../../core/forms/use_submit';
+import { OPEN_ADDRESS_FAILURE_TEXT, openExternalAddress } from '../../core/links/open_external_address';
+import { useTr } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ApiClientException } from '../../core/network/api_client_exception';
+import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { registrationError } from './auth_form_rules';
+import type { AuthRepository } from './data/auth_repository';
+import { AllianceType } from './models/alliance_type';
+import { AuthPublicConfig } from './models/auth_public_config';
+import type { SecurityQuestion } from './models/security_question';
+import { RegisterFundPasswordPage } from './register_fund_password_page';
+import { useLoadOnce } from '../../core/use_load_once';
+import { useMounted } from '../../core/use_mounted';
+import { AllianceSelector } from './widgets/alliance_selector';
+import { AppDownloadButtons } from './widgets/app_download_buttons';
+import { AuthScaffold } from './widgets/auth_scaffold';
+import { AuthTextField } from './widgets/auth_text_field';
+import { AuthSecretField } from './widgets/auth_secret_field';
+import { RefreshIcon } from './widgets/refresh_icon';
+import './auth_flow_form.css';
+
+export interface RegisterPageProps {
+  repository: AuthRepository;
+  /** The root's return to a fresh login page; handed on to the end of the flow. */
+  onBackToLogin: () => void;
+}
+
+/** The question at `index`, clamped to the list; none for an empty list. */
+function questionAt(questions: readonly SecurityQuestion[], index: number): SecurityQuestion | null {
+  if (questions.length === 0) return null;
+  return questions[Math.min(Math.max(index, 0), questions.length - 1)] ?? null;
+}
+
+/** Opens a member account; the new member then sets the fund password and signs in afterwards. */
+export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
+  const tr = useTr();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordAgain, setPasswordAgain] = useState('');
+  const [answer, setAnswer] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [alliance, setAlliance] = useState(AllianceType.globalChinese);
+  const [questions, setQuestions] = useState<readonly SecurityQuestion[]>([]);
+  const [questionIndex, setQuestionIndex] = useState(0);
+  const [questionsLoading, setQuestionsLoading] = useState(true);
+  const { busy: submitting, submit: send } = useSubmit();
+  const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const currentQuestion = questionAt(questions, questionIndex);
+  // Read by "换一个", which may be pressed again before a re-render.
+  const questionsLoadingRef = useRef(true);
+
+  const loadQuestions = async () => {
+    questionsLoadingRef.current = true;
+    setQuestionsLoading(true);
+    try {
+      const loaded = await repository.loadSecurityQuestions();
+      if (!mounted.current) return;
+      setQuestions(loaded);
+      setQuestionIndex(0);
+      setErrorText(loaded.length === 0 ? tr('安全问题暂无可用数据') : null);
+    } catch (error) {
+      if (error instanceof ApiClientException && mounted.current) setErrorText(tr(error.message));
+    } finally {
+      if (mounted.current) {
+        questionsLoadingRef.current = false;
+        setQuestionsLoading(false);
+      }
+    }
+  };
+
+  const loadPublicConfig = async () => {
+    try {
+      const config = await repository.loadPublicConfig();
+      if (mounted.current) setPublicConfig(config);
+    } catch {
+      // The download buttons then say that nothing is configured.
+    }
+  };
+
+  // Both loads start together, once per page.
+  useLoadOnce(() => Promise.all([loadQuestions(), loadPublicConfig()]));
+
+  const switchQuestion = () => {
+    if (questionsLoadingRef.current) return;
+    if (questions.length === 0) {
+      void loadQuestions();
+      return;
+    }
+    setQuestionIndex((questionIndex + 1) % questions.length);
+  };
+
+  const clearError = () => {
+    if (errorText !== null) setErrorText(null);
+  };
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    clearError();
+  };
+
+  const handleAllianceChanged = (type: AllianceType) => {
+    setAlliance(type);
+    setErrorText(null);
+  };
+
+  const submit = () => {
+    const values = {
+      account: account.trim(),
+      password,
+      passwordAgain,
+      question: currentQuestion,
+      answer: answer.trim(),
+      inviteCode: inviteCode.trim(),
+    };
+    const rule = registrationError(values);
+    if (rule !== null) {
+      setErrorText(tr(rule));
+      return;
+    }
+    // Only the Chinese-language alliance takes new members.
+    if (alliance !== AllianceType.globalChinese) {
+      setErrorText(tr('生态联盟不符！'));
+      return;
+    }
+    const question = values.question;
+    if (question === null) return;
+    setErrorText(null);
+    void send(
+      async ({ isMounted }) => {
+        const session = await repository.register({
+          userName: values.account,
+          password: values.password,
+          securityQuestionId: question.id,
+          securityAnswer: values.answer,
+          userCode: values.inviteCode,
+          allianceType: alliance,
+        });
+        if (!isMounted()) return;
+        // The new member's login state stays in this flow: it only sets the fund password.
+        void navigator.push(() => <RegisterFundPasswordPage repository={repository} authSession={session} onBackToLogin={onBackToLogin} />);
+      },
+      { onRefused: setErrorText },
+    );
+  };
+
+  const showMessage = (text: string) => {
+    overlays.hideMessage();
+    overlays.showMessage(text);
+  };
+
+  const openDownload = async (address: string) => {
+    const outcome = await openExternalAddress(address);
+    if (outcome !== 'opened' && mounted.current) showMessage(tr(OPEN_ADDRESS_FAILURE_TEXT[outcome]));
+  };
+
+  const switchButton = (
+    <button
+      type="button"
+      className="auth-flow-form__text-button"
+      data-testid="register-switch-question"
+      onClick={(event: MouseEvent) => {
+        // The box around it reacts to taps as well.
+        event.stopPropagation();
+        switchQuestion();
+      }}
+    >
+      <RefreshIcon size={16} />
+      {tr('换一个')}
+    </button>
+  );
+
+  return (
+    <AuthScaffold title={tr('注册新账户！')} testId="register-page">
+      <div className="auth-flow-form">
+        <AllianceSelector selected={alliance} onChanged={handleAllianceChanged} />
+        <p className="auth-flow-form__hint">{tr('自定义输入8-10位字母+数字的账户名')}</p>
+        <AuthTextField
+          testId="register-account"
+          value={account}
+          onChanged={edit(setAccount)}
+          label={tr('账户名')}
+          hintText={tr('请输入账户名')}
+          maxLength={10}
+          textInputAction="next"
+        />
+        <AuthSecretField
+          testId="register-password"
+          value={password}
+          onChanged={edit(setPassword)}
+          label={tr('输入密码')}
+          hintText={tr('请输入密码')}
+          maxLength={12}
+          textInputAction="next"
+        />
+        <AuthSecretField
+          testId="register-password-again"
+          value={passwordAgain}
+          onChanged={edit(setPasswordAgain)}
+          label={tr('再次输入密码')}
+          hintText={tr('请再次输入密码')}
+          maxLength={12}
+          textInputAction="next"
+        />
+        <AuthTextField
+          testId="register-question"
+          value={currentQuestion?.question ?? ''}
+          label={tr('设置安全问题')}
+          hintText={questionsLoading ? tr('安全问题加载中') : tr('请选择安全问题')}
+          readOnly
+          onTap={switchQuestion}
+          suffix={switchButton}
+        />
+        <AuthTextField
+          testId="register-answer"
+          value={answer}
+          onChanged={edit(setAnswer)}
+          label={tr('输入答案')}
+          hintText={tr('请输入答案')}
+          textInputAction="next"
+        />
+        <AuthTextField
+          testId="register-invite-code"
+          value={inviteCode}
+          onChanged={edit(setInviteCode)}
+          label={tr('邀请码')}
+          hintText={tr('请输入邀请码')}
+          textInputAction="done"
+        />
+        {errorText && (
+          <p className="auth-flow-form__error" role="alert" data-testid="register-error">
+            {errorText}
+          </p>
+        )}
+        <AppPrimaryButton testId="register-submit" label={tr('注册')} onPressed={submitting ? null : submit} loading={submitting} />
+        <button type="button" className="auth-flow-form__outlined-button" data-testid="register-to-login" onClick={() => navigator.pop()}>
+          {tr('已有账号，去登录')}
+        </button>
+        <AppDownloadButtons
+          onApple={() => void openDownload(publicConfig.iosDownloadUrl)}
+          onAndroid={() => void openDownload(publicConfig.androidDownloadUrl)}
+        />
+      </div>
+    </AuthScaffold>
+  );
+}

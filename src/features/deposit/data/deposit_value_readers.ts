@@ -1,0 +1,75 @@
+import Big from 'big.js';
+import { asJsonObject, decimalTextOf, textOf, type JsonObject } from '../../../core/network/json';
+import type { Decimal } from '../../../core/money/money';
+import { parseIsoDateTime, type ServerDateTime } from '../../../core/time/server_date_time';
+
+// The tolerant readers of the deposit answers. A field is looked up under its keys in order and
+// the first key that is present and not null wins, even when its value then reads as a default.
+// Amounts become decimals built from the server's own text.
+
+/** The answer's object; anything else (nothing, a list, a text) reads as an empty object. */
+export function readDepositMap(data: unknown): JsonObject {
+  return asJsonObject(data);
+}
+
+/** The value of the first key that is present and not null. */
+export function firstPresent(map: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = Object.hasOwn(map, key) ? map[key] : undefined;
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** The value's usual text form ("100", "true"); nothing reads as "null". */
+export function textForm(value: unknown): string {
+  return value === undefined || value === null ? 'null' : textOf(value);
+}
+
+/** The text form of the first present key, or `fallback` when no key is present. */
+export function readTextForm(map: JsonObject, keys: readonly string[], fallback: string): string {
+  const value = firstPresent(map, keys);
+  return value === undefined ? fallback : textForm(value);
+}
+
+/**
+ * A plain decimal number (sign, fraction and exponent; white space around it allowed). Anything
+ * else, a thousands separator or a currency sign included, reads 0.
+ */
+export function readDecimal(value: unknown): Decimal {
+  const text = value === undefined || value === null ? undefined : decimalTextOf(textForm(value));
+  if (text === undefined) return new Big(0);
+  try {
+    return new Big(text);
+  } catch {
+    return new Big(0);
+  }
+}
+
+/** As `readDecimal`; a value that does not parse, zero or a negative gives `undefined`. */
+export function readPositiveDecimal(value: unknown): Decimal | undefined {
+  const number = readDecimal(value);
+  return number.gt(0) ? number : undefined;
+}
+
+/** True for the boolean true, the number 1 and the text "true" in any letter case. */
+export function readDepositBoolean(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value === 1;
+  return (value === undefined || value === null ? '' : textForm(value)).toLowerCase() === 'true';
+}
+
+/** An ISO-8601 date-time; the first blank stands for "T"; empty, "null" or unreadable gives nothing. */
+export function readDepositDateTime(value: unknown): ServerDateTime | undefined {
+  const text = textForm(value).trim();
+  if (text === '' || text === 'null') return undefined;
+  return parseIsoDateTime(text.replace(' ', 'T'));
+}
+
+/**
+ * An amount as the deposit forms send it: two decimals (half up), then a trailing ".00" or "0"
+ * dropped: 1000 → "1000", 1000.5 → "1000.5", 1234.567 → "1234.57", 0 → "0".
+ */
+export function formAmount(amount: Decimal): string {
+  return amount.toFixed(2, Big.roundHalfUp).replace(/\.?0+$/, '');
+}

@@ -1,0 +1,90 @@
+import Big from 'big.js';
+import { formatDecimal, type Decimal } from '../../../core/money/money';
+import { readNumberText, readText } from '../../../core/network/json';
+import { TradeOrderStatus } from './trade_order_status';
+
+// One smart-trading order of the orders tab, read from one object of the orders answer.
+
+/** A number, or the first text (without "," and "HK$"), which ends the search whether or not it reads. */
+function readAmount(json: unknown, keys: readonly string[]): Decimal | undefined {
+  const text = readNumberText(json, keys, { strip: [',', 'HK$'], badText: 'stop' });
+  return text === undefined ? undefined : new Big(text);
+}
+
+/** "HK$1234.50"; "HK$0.00" when there is no amount. */
+export function tradeOrderMoneyText(amount: Decimal | undefined): string {
+  return `HK$${formatDecimal(amount ?? new Big(0))}`;
+}
+
+/** A server time as shown: "2024-05-06T09:30:00.000" reads "2024/05/06 09:30:00"; none reads "--". */
+export function tradeOrderDateText(text: string | undefined): string {
+  if (text === undefined || text === '') return '--';
+  let result = text.replace(/-/g, '/').replace(/T/g, ' ');
+  const dot = result.indexOf('.');
+  if (dot > 0) result = result.slice(0, dot);
+  return result;
+}
+
+export interface TradeOrderFields {
+  /** The server's id, else the order number. */
+  id: string;
+  stockName: string;
+  stockSymbol: string;
+  orderNo: string;
+  amountText: string;
+  serviceFeeText: string;
+  executeTime: string;
+  status: TradeOrderStatus;
+  completeTime: string;
+  /** Profit (or, negative, loss) of a settled order; absent when the server sends none. */
+  profitLossAmount: Decimal | undefined;
+}
+
+export class TradeOrder implements TradeOrderFields {
+  readonly id: string;
+  readonly stockName: string;
+  readonly stockSymbol: string;
+  readonly orderNo: string;
+  readonly amountText: string;
+  readonly serviceFeeText: string;
+  readonly executeTime: string;
+  readonly status: TradeOrderStatus;
+  readonly completeTime: string;
+  readonly profitLossAmount: Decimal | undefined;
+
+  constructor(fields: TradeOrderFields) {
+    this.id = fields.id;
+    this.stockName = fields.stockName;
+    this.stockSymbol = fields.stockSymbol;
+    this.orderNo = fields.orderNo;
+    this.amountText = fields.amountText;
+    this.serviceFeeText = fields.serviceFeeText;
+    this.executeTime = fields.executeTime;
+    this.status = fields.status;
+    this.completeTime = fields.completeTime;
+    this.profitLossAmount = fields.profitLossAmount;
+  }
+
+  /**
+   * The order an object describes, with `requestedStatus` where its status is missing or unknown;
+   * undefined when it has no order number.
+   */
+  static fromJson(json: unknown, requestedStatus: TradeOrderStatus): TradeOrder | undefined {
+    const orderNo = readText(json, ['orderNo', 'order_no']);
+    if (orderNo === undefined) return undefined;
+    return new TradeOrder({
+      id: readText(json, ['uuid', 'id']) ?? orderNo,
+      stockName: readText(json, ['stockName', 'stock_name', 'symbolName']) ?? '港股订单',
+      stockSymbol: readText(json, ['stockSymbol', 'stock_symbol', 'symbol', 'stockCode', 'stock_code']) ?? '',
+      orderNo,
+      amountText: tradeOrderMoneyText(readAmount(json, ['amount', 'totalAmount'])),
+      serviceFeeText: tradeOrderMoneyText(readAmount(json, ['serviceFeeAmount', 'service_fee_amount'])),
+      executeTime: tradeOrderDateText(
+        readText(json, ['executeTime', 'execute_time', 'startExecuteTime', 'start_execute_time', 'createTime', 'create_time']),
+      ),
+      status: TradeOrderStatus.fromText(readText(json, ['status', 'state'])) ?? requestedStatus,
+      completeTime: tradeOrderDateText(readText(json, ['completeTime', 'complete_time', 'settleTime', 'settle_time'])),
+      profitLossAmount: readAmount(json, ['profitLossAmount', 'profit_loss_amount']),
+    });
+  }
+}

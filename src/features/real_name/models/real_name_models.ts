@@ -1,0 +1,118 @@
+import { isJsonNumber, numberValue, readInt, textOf, type JsonObject } from '../../../core/network/json';
+
+// The member's real-name record and its status as the server's codes give it.
+
+export type RealNameStatusName = 'none' | 'submitted' | 'reviewing' | 'approved' | 'rejected';
+
+export class RealNameStatus {
+  /** No application. */
+  static readonly none = new RealNameStatus('none');
+  static readonly submitted = new RealNameStatus('submitted');
+  static readonly reviewing = new RealNameStatus('reviewing');
+  static readonly approved = new RealNameStatus('approved');
+  static readonly rejected = new RealNameStatus('rejected');
+  static readonly values: readonly RealNameStatus[] = [
+    RealNameStatus.none,
+    RealNameStatus.submitted,
+    RealNameStatus.reviewing,
+    RealNameStatus.approved,
+    RealNameStatus.rejected,
+  ];
+
+  private constructor(readonly name: RealNameStatusName) {}
+
+  toString(): string {
+    return `RealNameStatus.${this.name}`;
+  }
+}
+
+/** The first value that, as trimmed text, is not empty. */
+function _readString(json: JsonObject, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    const text = textOf(value).trim();
+    if (text !== '') return text;
+  }
+  return undefined;
+}
+
+const TRUE_TEXTS = ['1', 'true', 'yes', 'y'];
+
+/** A boolean or a number (above 0 is true) decides; a non-empty text decides by the true words; else the next key. */
+function _readBool(json: JsonObject, keys: readonly string[]): boolean | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (typeof value === 'boolean') return value;
+    if (isJsonNumber(value)) return numberValue(value) > 0;
+    if (typeof value === 'string') {
+      const text = value.trim().toLowerCase();
+      if (text !== '') return TRUE_TEXTS.includes(text);
+    }
+  }
+  return undefined;
+}
+
+/** An integer, a number's integer part, or a text that is an integer; else the next key. */
+function _readInt(json: JsonObject, keys: readonly string[]): number | undefined {
+  return readInt(json, keys);
+}
+
+/** The status the server's record flag, id and status code stand for. */
+function _resolveStatus(hasRecord: boolean | undefined, id: string | undefined, status: number | undefined): RealNameStatus {
+  if (hasRecord === false || status === -1) return RealNameStatus.none;
+  if (hasRecord === undefined && (id === undefined || id === '') && status === undefined) return RealNameStatus.none;
+  switch (status) {
+    case 0:
+      return RealNameStatus.submitted;
+    case 1:
+      return RealNameStatus.reviewing;
+    case 2:
+      return RealNameStatus.approved;
+    case 3:
+      return RealNameStatus.rejected;
+    default:
+      return RealNameStatus.none;
+  }
+}
+
+/** The member's real-name record; the empty snapshot stands for no record. */
+export class RealNameSnapshot {
+  static readonly empty = new RealNameSnapshot(RealNameStatus.none);
+
+  constructor(
+    readonly status: RealNameStatus,
+    readonly id?: string,
+    readonly nationality?: string,
+    /** Kind of document. */
+    readonly idName?: string,
+    /** As the server shows it. */
+    readonly idNumber?: string,
+    /** The verified name. */
+    readonly name?: string,
+    readonly idFrontImg?: string,
+    readonly idBackImg?: string,
+    readonly idFrontImgPath?: string,
+    readonly idBackImgPath?: string,
+    /** The review note, shown when rejected. */
+    readonly message?: string,
+  ) {}
+
+  static fromJson(json: JsonObject): RealNameSnapshot {
+    const id = _readString(json, ['id', 'uuid']);
+    const status = _resolveStatus(_readBool(json, ['hasRecord', 'has_record']), id, _readInt(json, ['status', 'kyc_status']));
+    return new RealNameSnapshot(
+      status,
+      id,
+      _readString(json, ['nationality']),
+      _readString(json, ['idName', 'idname']),
+      _readString(json, ['idNumber', 'idnumber']),
+      _readString(json, ['name']),
+      _readString(json, ['idFrontImg', 'idimg_1']),
+      _readString(json, ['idBackImg', 'idimg_2']),
+      _readString(json, ['idFrontImgPath', 'idimg_1_path']),
+      _readString(json, ['idBackImgPath', 'idimg_2_path']),
+      _readString(json, ['msg', 'message', 'reason']),
+    );
+  }
+}

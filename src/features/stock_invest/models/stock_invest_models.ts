@@ -1,0 +1,388 @@
+import type { Decimal } from '../../../core/money/money';
+import {
+  formatHkdMoney,
+  formatInvestPlain,
+  objectsWithPositions,
+  readBool,
+  readDecimal,
+  readInt,
+  readMoneyText,
+  readString,
+  stockInvestListFromPayload,
+} from './stock_invest_readers';
+
+export {
+  formatHkdMoney,
+  formatInvestPlain,
+  normalizeDateText,
+  readBool,
+  readDecimal,
+  readDouble,
+  readInt,
+  readMoneyText,
+  readString,
+  stockInvestListFromPayload,
+} from './stock_invest_readers';
+
+// The records of the stock-investment plans: products, trial calculations of an amount,
+// subscriptions, ledger rows and the subscription agreement. Amounts are decimals read from the
+// server's own text, so what the app computes from them stays exact.
+
+const DEFAULT_PRODUCT_NAME = '产品组合名称';
+
+/** "7天"; a day count of 0 or less reads as one day. */
+function cycleTextOf(cycleDays: number): string {
+  return `${cycleDays <= 0 ? 1 : cycleDays}天`;
+}
+
+export interface StockInvestProductFields {
+  id: string;
+  name: string;
+  currency: string;
+  minAmount: Decimal;
+  maxAmount: Decimal;
+  cycleDays: number;
+  /** "RATE" (profit is a per cent of the amount) or "FIXED" (a fixed profit). */
+  profitMode: string;
+  /** Per cent of the amount. */
+  profitRate: Decimal;
+  profitAmount: Decimal;
+  /** Remaining quota of the product. */
+  availableAmount: Decimal;
+  intro: string;
+}
+
+/** One product a member can subscribe to. */
+export class StockInvestProduct implements StockInvestProductFields {
+  readonly id: string;
+  readonly name: string;
+  readonly currency: string;
+  readonly minAmount: Decimal;
+  readonly maxAmount: Decimal;
+  readonly cycleDays: number;
+  readonly profitMode: string;
+  readonly profitRate: Decimal;
+  readonly profitAmount: Decimal;
+  readonly availableAmount: Decimal;
+  readonly intro: string;
+
+  constructor(fields: StockInvestProductFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.currency = fields.currency;
+    this.minAmount = fields.minAmount;
+    this.maxAmount = fields.maxAmount;
+    this.cycleDays = fields.cycleDays;
+    this.profitMode = fields.profitMode;
+    this.profitRate = fields.profitRate;
+    this.profitAmount = fields.profitAmount;
+    this.availableAmount = fields.availableAmount;
+    this.intro = fields.intro;
+  }
+
+  static fromJson(json: unknown): StockInvestProduct {
+    return new StockInvestProduct({
+      id: readString(json, ['uuid', 'id', 'productId', 'product_id']),
+      name: readString(json, ['productName', 'product_name', 'name'], DEFAULT_PRODUCT_NAME),
+      currency: readString(json, ['currency'], 'HKD'),
+      minAmount: readDecimal(json, ['minAmount', 'min_amount']),
+      maxAmount: readDecimal(json, ['maxAmount', 'max_amount']),
+      cycleDays: readInt(json, ['cycleDays', 'cycle_days'], 1),
+      profitMode: readString(json, ['profitMode', 'profit_mode'], 'RATE'),
+      profitRate: readDecimal(json, ['profitRate', 'profit_rate']),
+      profitAmount: readDecimal(json, ['profitAmount', 'profit_amount']),
+      availableAmount: readDecimal(json, ['availableAmount', 'available_amount']),
+      intro: readString(json, ['intro', 'remark', 'description']),
+    });
+  }
+
+  /** A fixed-mode product's profit; in every other mode the minimum amount × rate / 100. */
+  get minimumExpectedProfit(): Decimal {
+    return expectedProfitOf(this, this.minAmount);
+  }
+
+  get minimumProfitText(): string {
+    return formatHkdMoney(this.minimumExpectedProfit);
+  }
+
+  get cycleText(): string {
+    return cycleTextOf(this.cycleDays);
+  }
+
+  /** "100-100000". */
+  get rangeText(): string {
+    return `${formatInvestPlain(this.minAmount)}-${formatInvestPlain(this.maxAmount)}`;
+  }
+}
+
+/** The profit of `amount` in `product`: the fixed profit in "FIXED" mode, else amount × rate / 100. */
+export function expectedProfitOf(product: StockInvestProductFields, amount: Decimal): Decimal {
+  if (product.profitMode.toUpperCase() === 'FIXED') return product.profitAmount;
+  return amount.times(product.profitRate).div(100);
+}
+
+export interface StockInvestQuoteFields {
+  /** Remaining quota of the product. */
+  availableAmount: Decimal;
+  /** The member's usable balance. */
+  availableBalance: Decimal;
+  /** The most this member may put in. */
+  maxBuyAmount: Decimal;
+  cycleDays: number;
+  expectedProfit: Decimal;
+  /** Amount plus profit at maturity. */
+  returnAmount: Decimal;
+  canBuy: boolean;
+  /** Why the amount is refused; empty when it is acceptable. */
+  invalidMessage: string;
+}
+
+/** The trial calculation of one amount for one product. */
+export class StockInvestQuote implements StockInvestQuoteFields {
+  readonly availableAmount: Decimal;
+  readonly availableBalance: Decimal;
+  readonly maxBuyAmount: Decimal;
+  readonly cycleDays: number;
+  readonly expectedProfit: Decimal;
+  readonly returnAmount: Decimal;
+  readonly canBuy: boolean;
+  readonly invalidMessage: string;
+
+  constructor(fields: StockInvestQuoteFields) {
+    this.availableAmount = fields.availableAmount;
+    this.availableBalance = fields.availableBalance;
+    this.maxBuyAmount = fields.maxBuyAmount;
+    this.cycleDays = fields.cycleDays;
+    this.expectedProfit = fields.expectedProfit;
+    this.returnAmount = fields.returnAmount;
+    this.canBuy = fields.canBuy;
+    this.invalidMessage = fields.invalidMessage;
+  }
+
+  static fromJson(json: unknown): StockInvestQuote {
+    return new StockInvestQuote({
+      availableAmount: readDecimal(json, ['availableAmount', 'available_amount']),
+      availableBalance: readDecimal(json, ['availableBalance', 'available_balance']),
+      maxBuyAmount: readDecimal(json, ['maxBuyAmount', 'max_buy_amount']),
+      cycleDays: readInt(json, ['cycleDays', 'cycle_days'], 1),
+      expectedProfit: readDecimal(json, ['expectedProfit', 'expected_profit']),
+      returnAmount: readDecimal(json, ['returnAmount', 'return_amount']),
+      canBuy: readBool(json, ['canBuy', 'can_buy', 'amountValid']),
+      invalidMessage: readString(json, ['invalidMessage', 'invalid_message']),
+    });
+  }
+
+  get cycleText(): string {
+    return cycleTextOf(this.cycleDays);
+  }
+}
+
+export type StockInvestOrderStatusName = 'holding' | 'completed';
+
+/** Status of a subscription, in this order: holding, completed. */
+export class StockInvestOrderStatus {
+  static readonly holding = new StockInvestOrderStatus('holding', 'HOLDING');
+  static readonly completed = new StockInvestOrderStatus('completed', 'COMPLETED');
+  static readonly values: readonly StockInvestOrderStatus[] = [StockInvestOrderStatus.holding, StockInvestOrderStatus.completed];
+
+  private constructor(
+    readonly name: StockInvestOrderStatusName,
+    /** What the orders request sends as "status". */
+    readonly requestValue: string,
+  ) {}
+
+  /** "COMPLETED" or "2" (trimmed, any case) is completed; anything else is holding. */
+  static fromText(text: string): StockInvestOrderStatus {
+    const upper = text.trim().toUpperCase();
+    return upper === 'COMPLETED' || upper === '2' ? StockInvestOrderStatus.completed : StockInvestOrderStatus.holding;
+  }
+
+  toString(): string {
+    return `StockInvestOrderStatus.${this.name}`;
+  }
+}
+
+export interface StockInvestOrderFields {
+  id: string;
+  productName: string;
+  status: StockInvestOrderStatus;
+  statusText: string;
+  orderNo: string;
+  amountText: string;
+  profitAmountText: string;
+  returnAmountText: string;
+  cycleDaysText: string;
+  buyTimeText: string;
+  matureTimeText: string;
+  /** 0 to 100. */
+  progressPercent: number;
+  remainingDaysText: string;
+}
+
+/** One subscription of the member. */
+export class StockInvestOrder implements StockInvestOrderFields {
+  readonly id: string;
+  readonly productName: string;
+  readonly status: StockInvestOrderStatus;
+  readonly statusText: string;
+  readonly orderNo: string;
+  readonly amountText: string;
+  readonly profitAmountText: string;
+  readonly returnAmountText: string;
+  readonly cycleDaysText: string;
+  readonly buyTimeText: string;
+  readonly matureTimeText: string;
+  readonly progressPercent: number;
+  readonly remainingDaysText: string;
+
+  constructor(fields: StockInvestOrderFields) {
+    this.id = fields.id;
+    this.productName = fields.productName;
+    this.status = fields.status;
+    this.statusText = fields.statusText;
+    this.orderNo = fields.orderNo;
+    this.amountText = fields.amountText;
+    this.profitAmountText = fields.profitAmountText;
+    this.returnAmountText = fields.returnAmountText;
+    this.cycleDaysText = fields.cycleDaysText;
+    this.buyTimeText = fields.buyTimeText;
+    this.matureTimeText = fields.matureTimeText;
+    this.progressPercent = fields.progressPercent;
+    this.remainingDaysText = fields.remainingDaysText;
+  }
+
+  static fromJson(json: unknown): StockInvestOrder {
+    const status = StockInvestOrderStatus.fromText(readString(json, ['status']));
+    const defaultStatusText = status === StockInvestOrderStatus.completed ? '已完成' : '持有中';
+    const progress = readInt(json, ['progressPercent', 'progress_percent']);
+    return new StockInvestOrder({
+      id: readString(json, ['uuid', 'id', 'orderId', 'order_id']),
+      productName: readString(json, ['productName', 'product_name'], DEFAULT_PRODUCT_NAME),
+      status,
+      statusText: readString(json, ['statusText', 'status_text'], defaultStatusText),
+      orderNo: readString(json, ['orderNo', 'order_no']),
+      amountText: readMoneyText(json, ['amountText', 'amount_text', 'amount']),
+      profitAmountText: readMoneyText(json, ['profitAmountText', 'profit_amount_text', 'profitAmount']),
+      returnAmountText: readMoneyText(json, ['returnAmountText', 'return_amount_text', 'returnAmount']),
+      cycleDaysText: readString(json, ['cycleDaysText', 'cycle_days_text'], `${readInt(json, ['cycleDays', 'cycle_days'])}天`),
+      buyTimeText: readString(json, ['buyTimeText', 'buy_time_text', 'buyTime', 'buy_time'], '--'),
+      matureTimeText: readString(json, ['matureTimeText', 'mature_time_text', 'matureTime', 'mature_time'], '--'),
+      progressPercent: Math.min(100, Math.max(0, progress)),
+      remainingDaysText: readString(
+        json,
+        ['remainingDaysText', 'remaining_days_text'],
+        `剩余${readInt(json, ['remainingDays', 'remaining_days'])}天`,
+      ),
+    });
+  }
+}
+
+export type StockInvestLedgerTypeName = 'all' | 'out' | 'income';
+
+/** Kind of a ledger row; `all` serves only as the ledger filter. */
+export class StockInvestLedgerType {
+  static readonly all = new StockInvestLedgerType('all', 'all', '全部');
+  static readonly out = new StockInvestLedgerType('out', 'out', '下单支出');
+  static readonly income = new StockInvestLedgerType('income', 'in', '结算收入');
+  static readonly values: readonly StockInvestLedgerType[] = [StockInvestLedgerType.all, StockInvestLedgerType.out, StockInvestLedgerType.income];
+
+  private constructor(
+    readonly name: StockInvestLedgerTypeName,
+    /** What the ledger request sends as "type". */
+    readonly value: string,
+    /** Simplified-Chinese label, translated at display time. */
+    readonly label: string,
+  ) {}
+
+  /** "in" or "income" (trimmed, any case) is income; anything else, "all" included, is out. */
+  static fromText(text: string): StockInvestLedgerType {
+    const lower = text.trim().toLowerCase();
+    return lower === 'in' || lower === 'income' ? StockInvestLedgerType.income : StockInvestLedgerType.out;
+  }
+
+  toString(): string {
+    return `StockInvestLedgerType.${this.name}`;
+  }
+}
+
+export interface StockInvestLedgerRecordFields {
+  /** Identifies the row within a list. */
+  key: string;
+  /** Always `out` or `income`. */
+  type: StockInvestLedgerType;
+  title: string;
+  time: string;
+  /** The amount as sent; the sign lies in `sign`. */
+  amount: Decimal;
+  /** "-" for out, "+" for income. */
+  sign: string;
+  statusText: string;
+  /** "success", "pending" or what the server sends. */
+  statusClass: string;
+}
+
+/** One ledger row of the stock-investment products. */
+export class StockInvestLedgerRecord implements StockInvestLedgerRecordFields {
+  readonly key: string;
+  readonly type: StockInvestLedgerType;
+  readonly title: string;
+  readonly time: string;
+  readonly amount: Decimal;
+  readonly sign: string;
+  readonly statusText: string;
+  readonly statusClass: string;
+
+  constructor(fields: StockInvestLedgerRecordFields) {
+    this.key = fields.key;
+    this.type = fields.type;
+    this.title = fields.title;
+    this.time = fields.time;
+    this.amount = fields.amount;
+    this.sign = fields.sign;
+    this.statusText = fields.statusText;
+    this.statusClass = fields.statusClass;
+  }
+
+  /** `position` is the object's 0-based place in the answer's list. */
+  static fromJson(json: unknown, position: number): StockInvestLedgerRecord {
+    const type = StockInvestLedgerType.fromText(readString(json, ['type', 'ledgerType', 'ledger_type']));
+    const income = type === StockInvestLedgerType.income;
+    const time = readString(json, ['time', 'timeText', 'time_text', 'buyTime', 'buy_time', 'createTime', 'create_time']);
+    const statusText = readString(json, ['statusText', 'status_text'], income ? '已入账' : '已扣款');
+    const statusClass = statusText.includes('扣款')
+      ? 'success'
+      : readString(json, ['statusClass', 'status_class'], income ? 'success' : 'pending');
+    return new StockInvestLedgerRecord({
+      key: readString(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], `${type.value}-${position}-${time}`),
+      type,
+      title: readString(json, ['title', 'action'], income ? '结算收入' : '下单支出'),
+      time,
+      amount: readDecimal(json, ['amount', 'amountText', 'amount_text', 'returnAmount', 'return_amount']),
+      sign: income ? '+' : '-',
+      statusText,
+      statusClass,
+    });
+  }
+}
+
+/** The ledger rows of one answer, in list order; elements that are not objects are left out. */
+export function stockInvestLedgerRecordsFromPayload(payload: unknown): StockInvestLedgerRecord[] {
+  return objectsWithPositions(stockInvestListFromPayload(payload)).map(([json, position]) =>
+    StockInvestLedgerRecord.fromJson(json, position),
+  );
+}
+
+/** The subscription agreement; `content` is HTML-like text. */
+export interface StockInvestAgreement {
+  readonly title: string;
+  readonly content: string;
+}
+
+export const StockInvestAgreement = {
+  fromJson(json: unknown): StockInvestAgreement {
+    return {
+      title: readString(json, ['title', 'name'], '认购协议'),
+      content: readString(json, ['content', 'html', 'agreement', 'agreementContent']),
+    };
+  },
+};

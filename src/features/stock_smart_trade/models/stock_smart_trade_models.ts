@@ -1,0 +1,339 @@
+import Big from 'big.js';
+import { toDecimal, type Decimal } from '../../../core/money/money';
+import { isJsonObject } from '../../../core/network/json';
+import {
+  cleanSmartTradeText,
+  firstSmartTradeList,
+  readSmartTradeBool,
+  readSmartTradeDecimal,
+  readSmartTradeString,
+  smartTradeMapFromPayload,
+  unwrapSmartTradeJson,
+} from './smart_trade_readers';
+
+export { formatSmartTradeMoney, formatSmartTradePlain, smartTradeMapFromPayload } from './smart_trade_readers';
+
+// The records the smart-trading screens pass between them and the repository: the stock an order
+// starts from, its prerequisites, the rules and agreement documents, the result of a submitted
+// order and the ledger. Money is kept as decimals read from the server's own text.
+
+/** The direction of an order: buying only. */
+export class SmartTradeDirection {
+  static readonly buy = new SmartTradeDirection('buy', 'BUY', '买入');
+  static readonly values: readonly SmartTradeDirection[] = [SmartTradeDirection.buy];
+
+  private constructor(
+    readonly name: 'buy',
+    /** What the requests send as "direction". */
+    readonly requestValue: string,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `SmartTradeDirection.${this.name}`;
+  }
+}
+
+/** What an order start reads of a market quote; a `MarketQuote` has all of it. */
+export interface SmartTradeQuoteSource {
+  readonly name: string;
+  readonly tradeSymbol: string;
+  readonly displaySymbol: string;
+  readonly price?: number | Decimal | null;
+  readonly changeRatio: number | Decimal;
+  readonly boardCode: string;
+  readonly boardName: string;
+}
+
+/** The stock an order is placed for. */
+export class SmartTradeInput {
+  static readonly empty = new SmartTradeInput('', '', '', '', '', undefined, 0);
+
+  readonly direction = SmartTradeDirection.buy;
+
+  constructor(
+    /** Request form of the symbol, e.g. "0700". */
+    readonly stockSymbol: string,
+    /** Display form, five digits and ".HK". */
+    readonly displaySymbol: string,
+    /** As the server sends it. */
+    readonly stockName: string,
+    readonly boardCode: string,
+    readonly boardName: string,
+    /** Last price in HK$. */
+    readonly price: Decimal | undefined,
+    /** Change of the day in per cent (1.5 means 1.5 %). */
+    readonly changeRatio: number,
+  ) {}
+
+  static fromQuote(quote: SmartTradeQuoteSource): SmartTradeInput {
+    return new SmartTradeInput(
+      quote.tradeSymbol,
+      quote.displaySymbol,
+      quote.name,
+      quote.boardCode,
+      quote.boardName,
+      toDecimal(quote.price ?? undefined),
+      typeof quote.changeRatio === 'number' ? quote.changeRatio : quote.changeRatio.toNumber(),
+    );
+  }
+
+  get hasStock(): boolean {
+    return this.stockSymbol.trim() !== '';
+  }
+
+  /** The same stock on a board with a fresh change, and a fresh price when one is given. */
+  copyWith(fields: { boardCode: string; boardName: string; price?: Decimal | null; changeRatio: number }): SmartTradeInput {
+    return new SmartTradeInput(
+      this.stockSymbol,
+      this.displaySymbol,
+      this.stockName,
+      fields.boardCode,
+      fields.boardName,
+      fields.price ?? this.price,
+      fields.changeRatio,
+    );
+  }
+}
+
+export const DEFAULT_SYSTEM_NAME = 'QuorvaneHK ProSelvaro系统';
+export const DEFAULT_SYSTEM_SUBTITLE = '执行系统';
+export const DEFAULT_RULES_TITLE = '交易规则';
+
+export interface SmartTradePrepareFields {
+  boardCode: string;
+  boardName: string;
+  systemName: string;
+  systemSubtitle: string;
+  minAmount: Decimal;
+  /** 0 or less: no upper limit. */
+  maxAmount: Decimal;
+  /** 0: no step. */
+  amountStep: Decimal;
+  availableBalance: Decimal;
+  /** Per cent of the amount. */
+  serviceFeeRate: Decimal;
+  realNamePassed: boolean;
+  allowBuy: boolean;
+  allowSell: boolean;
+  rulesTitle: string;
+  /** Plain text. */
+  rulesContent: string;
+  price: Decimal | undefined;
+  changeRatio: number;
+}
+
+const PREPARE_WRAPPERS = ['prepare', 'trade', 'data', 'detail', 'config'] as const;
+
+/** The order prerequisites of one stock. */
+export class SmartTradePrepare implements SmartTradePrepareFields {
+  readonly boardCode: string;
+  readonly boardName: string;
+  readonly systemName: string;
+  readonly systemSubtitle: string;
+  readonly minAmount: Decimal;
+  readonly maxAmount: Decimal;
+  readonly amountStep: Decimal;
+  readonly availableBalance: Decimal;
+  readonly serviceFeeRate: Decimal;
+  readonly realNamePassed: boolean;
+  readonly allowBuy: boolean;
+  readonly allowSell: boolean;
+  readonly rulesTitle: string;
+  readonly rulesContent: string;
+  readonly price: Decimal | undefined;
+  readonly changeRatio: number;
+
+  constructor(fields: SmartTradePrepareFields) {
+    this.boardCode = fields.boardCode;
+    this.boardName = fields.boardName;
+    this.systemName = fields.systemName;
+    this.systemSubtitle = fields.systemSubtitle;
+    this.minAmount = fields.minAmount;
+    this.maxAmount = fields.maxAmount;
+    this.amountStep = fields.amountStep;
+    this.availableBalance = fields.availableBalance;
+    this.serviceFeeRate = fields.serviceFeeRate;
+    this.realNamePassed = fields.realNamePassed;
+    this.allowBuy = fields.allowBuy;
+    this.allowSell = fields.allowSell;
+    this.rulesTitle = fields.rulesTitle;
+    this.rulesContent = fields.rulesContent;
+    this.price = fields.price;
+    this.changeRatio = fields.changeRatio;
+  }
+
+  /** The prerequisites used when the server has none: the platform's standard limits. */
+  static fallback(input: SmartTradeInput): SmartTradePrepare {
+    return SmartTradePrepare.fromJson({}, input);
+  }
+
+  static fromJson(json: unknown, input: SmartTradeInput): SmartTradePrepare {
+    const j = unwrapSmartTradeJson(json, PREPARE_WRAPPERS);
+    const text = (keys: readonly string[], fallback: string) => readSmartTradeString(j, keys) ?? fallback;
+    const amount = (keys: readonly string[], fallback: number) => readSmartTradeDecimal(j, keys) ?? new Big(fallback);
+    const flag = (keys: readonly string[]) => readSmartTradeBool(j, keys) ?? true;
+    const ratio = readSmartTradeDecimal(j, ['changeRatio', 'change_ratio', 'chg', 'changePercent']);
+    return new SmartTradePrepare({
+      boardCode: text(['boardCode', 'board_code'], input.boardCode),
+      boardName: text(['boardName', 'board_name', 'plateName'], input.boardName),
+      systemName: text(['systemName', 'system_name', 'title'], DEFAULT_SYSTEM_NAME),
+      systemSubtitle: text(['systemSubtitle', 'system_subtitle'], DEFAULT_SYSTEM_SUBTITLE),
+      minAmount: amount(['minAmount', 'min_amount', 'minOrderAmount'], 100),
+      maxAmount: amount(['maxAmount', 'max_amount', 'maxOrderAmount'], 1000000),
+      amountStep: amount(['amountStep', 'amount_step', 'step'], 0),
+      availableBalance: amount(
+        ['availableBalance', 'available_balance', 'availableAmount', 'available_amount', 'balance', 'cashBalance'],
+        0,
+      ),
+      serviceFeeRate: amount(['serviceFeeRate', 'service_fee_rate', 'feeRate', 'fee_rate'], 0),
+      realNamePassed: flag(['realNamePassed', 'real_name_passed', 'realName', 'verified']),
+      allowBuy: flag(['allowBuy', 'allow_buy', 'canBuy']),
+      allowSell: flag(['allowSell', 'allow_sell', 'canSell']),
+      rulesTitle: text(['rulesTitle', 'rules_title'], DEFAULT_RULES_TITLE),
+      rulesContent: cleanSmartTradeText(
+        text(['rulesContent', 'rules_content', 'ruleContent', 'rule_content', 'content', 'remark'], ''),
+      ),
+      price: readSmartTradeDecimal(j, ['price', 'latestPrice', 'latest_price']) ?? input.price,
+      changeRatio: ratio === undefined ? input.changeRatio : ratio.toNumber(),
+    });
+  }
+}
+
+/** A server document: the trading rules or the order agreement, as plain text. */
+export interface SmartTradeRules {
+  readonly title: string;
+  readonly content: string;
+}
+
+const RULES_WRAPPERS = ['rules', 'rule', 'data', 'config'] as const;
+
+export const SmartTradeRules = {
+  fromJson(json: unknown): SmartTradeRules {
+    const j = unwrapSmartTradeJson(json, RULES_WRAPPERS);
+    const title = readSmartTradeString(j, ['title', 'name', 'rulesTitle', 'rules_title', 'agreementTitle', 'agreement_title']);
+    const content = readSmartTradeString(j, [
+      'content',
+      'rulesContent',
+      'rules_content',
+      'ruleContent',
+      'rule_content',
+      'agreementContent',
+      'agreement_content',
+      'html',
+      'value',
+      'remark',
+    ]);
+    return { title: title ?? DEFAULT_RULES_TITLE, content: cleanSmartTradeText(content ?? '') };
+  },
+};
+
+const SUBMIT_WRAPPERS = ['order', 'data', 'result'] as const;
+
+/** The answer to a submitted order. */
+export class SmartTradeSubmitResult {
+  constructor(
+    readonly orderNo: string,
+    readonly stockSymbol: string,
+    readonly stockName: string,
+    /** HK$. */
+    readonly amount: Decimal,
+    /** Shown unchanged. */
+    readonly startExecuteTime: string,
+    readonly statusText: string,
+  ) {}
+
+  /** `startExecuteTime` and `amount` are what was submitted, used where the answer has none. */
+  static fromJson(json: unknown, input: SmartTradeInput, startExecuteTime: string, amount: Decimal): SmartTradeSubmitResult {
+    const j = unwrapSmartTradeJson(json, SUBMIT_WRAPPERS);
+    return new SmartTradeSubmitResult(
+      readSmartTradeString(j, ['orderNo', 'order_no', 'uuid', 'id']) ?? '--',
+      readSmartTradeString(j, ['stockSymbol', 'stock_symbol', 'symbol']) ?? input.displaySymbol,
+      readSmartTradeString(j, ['stockName', 'stock_name', 'name']) ?? input.stockName,
+      readSmartTradeDecimal(j, ['amount', 'totalAmount']) ?? amount,
+      readSmartTradeString(j, ['startExecuteTime', 'start_execute_time', 'executeTime', 'execute_time']) ?? startExecuteTime,
+      readSmartTradeString(j, ['statusText', 'status_text']) ?? '成功',
+    );
+  }
+}
+
+export type SmartTradeLedgerTypeName = 'all' | 'out' | 'income';
+
+/** Kind of a ledger record; `all` serves only as the ledger filter. */
+export class SmartTradeLedgerType {
+  static readonly all = new SmartTradeLedgerType('all', 'all', '全部');
+  static readonly out = new SmartTradeLedgerType('out', 'out', '下单支出');
+  static readonly income = new SmartTradeLedgerType('income', 'in', '结算收入');
+  static readonly values: readonly SmartTradeLedgerType[] = [SmartTradeLedgerType.all, SmartTradeLedgerType.out, SmartTradeLedgerType.income];
+
+  private constructor(
+    readonly name: SmartTradeLedgerTypeName,
+    /** What the ledger request sends as "type". */
+    readonly requestValue: string,
+    /** Simplified-Chinese label, translated at display time. */
+    readonly label: string,
+  ) {}
+
+  /** "in" or "income" (trimmed, any case) is income; anything else is out. */
+  static fromText(text: string | undefined): SmartTradeLedgerType {
+    const lower = (text ?? '').trim().toLowerCase();
+    return lower === 'in' || lower === 'income' ? SmartTradeLedgerType.income : SmartTradeLedgerType.out;
+  }
+
+  toString(): string {
+    return `SmartTradeLedgerType.${this.name}`;
+  }
+}
+
+/** One line of the smart-trade ledger. */
+export class SmartTradeLedgerRecord {
+  constructor(
+    /** Identifies the record within a list. */
+    readonly key: string,
+    /** Always `out` or `income`. */
+    readonly type: SmartTradeLedgerType,
+    readonly title: string,
+    readonly time: string,
+    /** HK$, as sent. */
+    readonly amount: Decimal,
+    /** Written in front of the amount. */
+    readonly sign: string,
+    readonly statusText: string,
+    /** "success", "pending", "fail", "failed" or what the server sends. */
+    readonly statusClass: string,
+  ) {}
+
+  static fromJson(json: unknown, index: number): SmartTradeLedgerRecord {
+    const type = SmartTradeLedgerType.fromText(readSmartTradeString(json, ['type', 'ledgerType', 'ledger_type']));
+    const income = type === SmartTradeLedgerType.income;
+    const time = readSmartTradeString(json, ['time', 'timeText', 'time_text', 'createTime', 'create_time']) ?? '';
+    const statusText = readSmartTradeString(json, ['statusText', 'status_text']) ?? (income ? '已入账' : '已扣款');
+    const statusClass = statusText.includes('扣款')
+      ? 'success'
+      : (readSmartTradeString(json, ['statusClass', 'status_class']) ?? (income ? 'success' : 'pending'));
+    return new SmartTradeLedgerRecord(
+      readSmartTradeString(json, ['key', 'id', 'orderNo', 'order_no', 'uuid']) ?? `${type.requestValue}-${index}-${time}`,
+      type,
+      readSmartTradeString(json, ['title', 'action']) ?? type.label,
+      time.replace(/T/g, ' '),
+      readSmartTradeDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount']) ?? new Big(0),
+      readSmartTradeString(json, ['sign']) ?? (income ? '+' : '-'),
+      statusText,
+      statusClass,
+    );
+  }
+}
+
+const LEDGER_LIST_KEYS = ['records', 'list', 'rows', 'content', 'data'] as const;
+
+/** The ledger records of one page, in the order sent; a bare list holds none. */
+export function smartTradeLedgerRecordsFromPayload(payload: unknown): SmartTradeLedgerRecord[] {
+  const list = firstSmartTradeList(smartTradeMapFromPayload(payload), LEDGER_LIST_KEYS);
+  const records: SmartTradeLedgerRecord[] = [];
+  list.forEach((element, index) => {
+    if (isJsonObject(element)) {
+      records.push(SmartTradeLedgerRecord.fromJson(element, index));
+    }
+  });
+  return records;
+}

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findAccount, issueToken } from '../../../../sandbox/api/accounts';
+import { cmsFamily } from '../../../../sandbox/api/cms';
+import { memberLevelFamily } from '../../../../sandbox/api/member_level';
+import { stockTreasuryFamily } from '../../../../sandbox/api/stock_treasury';
+import { testPorts } from '../../../../sandbox/addresses';
+import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
+import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
+import { FetchHttpTransport } from '../../../core/platform/http_fetch';
+import { registerPort } from '../../../core/platform/ports';
+import { StockTreasuryLogFilter, StockTreasuryRule, StockTreasuryTaskCopy, treasuryLogRecordKey } from '../models/stock_treasury_models';
+import { ApiStockTreasuryRepository } from './stock_treasury_repository';
+
+const ports = testPorts();
+const origin = `http://127.0.0.1:${ports.lines[0]}`;
+const lines: ApiLineService = {
+  activeOrigin: origin,
+  apiBaseUrl: `${origin}/api`,
+  reportRequestSuccess: () => {},
+  // Pretends the line switched, so a repeatable request would be sent again.
+  reportRequestFailure: async () => true,
+};
+const control = async (action: string, body: unknown = {}) => {
+  const answer = await fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+  return ((await answer.json()) as { result?: unknown }).result;
+};
+const treasuryState = async () =>
+  (await control('stock_treasury/state', { userName: 'demo8150' })) as { amount: string; claimed: number[]; claims: number };
+
+let sandbox: RunningSandbox;
+let repository: ApiStockTreasuryRepository;
+let token: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ families: [cmsFamily, memberLevelFamily, stockTreasuryFamily], ports });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await control('reset');
+  ApiClient.setLanguage('CN');
+  registerPort('http', new FetchHttpTransport());
+  repository = new ApiStockTreasuryRepository(new ApiClient({ lines }));
+  token = issueToken(findAccount('demo8150')!);
+});
+
+describe('ApiStockTreasuryRepository against the sandbox', () => {
+  it('loads the dashboard: Crown level, stages from the partner counts, recent logs and the rules', async () => {
+    const { summary, recentLogs, rules } = await repository.loadDashboard(token);
+    expect(summary).toMatchObject({ memberLevelCode: 2, memberLevelName: '王冠会员', directEffectiveCount: 3, teamEffectiveCount: 8, canClaim: true, currentStage: 3 });
+    expect(summary.stages.map((stage) => stage.status).slice(0, 5)).toEqual(['claimed', 'claimed', 'completed', 'locked', 'locked']);
+    expect(summary.activeStage).toMatchObject({ stageNo: 3, directRequired: 3, teamRequired: 8 });
+    expect(summary.activeStage.claimAmount.toString()).toBe('240');
+    expect(summary.treasuryAmount.toFixed(2)).toBe((await treasuryState()).amount);
+    expect(recentLogs.length).toBeGreaterThan(0);
+    expect(rules).toEqual(StockTreasuryRule.builtIn.map((rule) => ({ ...rule })));
+  });
+
+  it('claims the completed stage once, and refuses when nothing is completed', async () => {
+    const before = await treasuryState();
+    const after = await repository.claim(token);
+    expect(after.treasuryAmount.minus(before.amount).toString()).toBe('240');
+    expect(after.activeStage.stageNo).toBe(4);
+    expect(after.canClaim).toBe(false);
+    await expect(repository.claim(token)).rejects.toMatchObject({ message: '领取条件还不足' });
+    const claims = await repository.loadLogs(1, StockTreasuryLogFilter.claim, 20, token);
+    expect(claims[0]).toMatchObject({ sourceType: 'CLAIM', title: '领取', signedAmount: '+HK$240' });
+  });
+
+  it('sends a claim once when its answer is lost after it was carried out', async () => {
+    const before = await treasuryState();
+    await control('fault', { path: 'stock/treasury/claim', status: 502, when: 'after', once: true });
+    await expect(repository.claim(token)).rejects.toMatchObject({ code: 502 });
+    const after = await treasuryState();
+    expect(after.claims).toBe(before.claims + 1);
+    expect(sandbox.calls.filter((call) => call.path === 'stock/treasury/claim')).toHaveLength(1);
+  });
+
+  it('completes a stage when the partner counts reach it between two loads', async () => {
+    await repository.claim(token);
+    expect((await repository.loadDashboard(token)).summary.canClaim).toBe(false);
+    await control('stock_treasury/partners', { userName: 'demo8150', direct: 4, team: 20 });
+    const { summary } = await repository.loadDashboard(token);
+    expect(summary.activeStage).toMatchObject({ stageNo: 4, status: 'completed' });
+  });
+
+  it('pages the logs 20 at a time and filters them by source type', async () => {
+    const pages = await Promise.all([1, 2, 3].map((page) => repository.loadLogs(page, StockTreasuryLogFilter.all, 99, token)));
+    expect(pages.map((page) => page.length)).toEqual([20, 20, 8]);
+    expect(new Set(pages.flat().map(treasuryLogRecordKey)).size).toBe(48);
+    const alliance = await repository.loadLogs(1, StockTreasuryLogFilter.unionReward, 20, token);
+    expect(alliance.every((item) => item.sourceType.startsWith('UNION_REWARD'))).toBe(true);
+    expect(new Set(alliance.map((item) => item.title))).toEqual(new Set(['一级联盟收益', '二级联盟收益', '三级联盟收益', '联盟收益']));
+    const logins = await repository.loadLogs(1, StockTreasuryLogFilter.loginReward, 20, token);
+    expect(logins.every((item) => item.title === '登录赠送')).toBe(true);
+  });
+
+  it('loads the rules and the task copy in the document language, with the built-in copy when there is none', async () => {
+    expect(await repository.loadRules(token)).toHaveLength(12);
+    expect((await repository.loadTaskCopy()).content).toContain('團隊有效人數');
+    ApiClient.setLanguage('en');
+    expect((await repository.loadTaskCopy()).content).toContain('Reach the effective');
+    await control('cms/document', { code: '815_TREASURY_TASK_COPY', content: '   ' });
+    expect(await repository.loadTaskCopy()).toBe(StockTreasuryTaskCopy.builtIn);
+  });
+
+  it('reports 401 for a request without a valid token', async () => {
+    await expect(repository.loadDashboard('')).rejects.toMatchObject({ code: 401 });
+  });
+});

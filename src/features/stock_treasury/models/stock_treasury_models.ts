@@ -1,0 +1,393 @@
+import { decimalOrZero, formatDecimal, type Decimal } from '../../../core/money/money';
+import { normalizeDateText } from '../../../core/network/date_text';
+import {
+  findList,
+  isJsonObject,
+  readBool as readJsonBool,
+  readInt as readJsonInt,
+  readNumberText,
+  readText,
+  type JsonObject,
+} from '../../../core/network/json';
+
+// Records of the treasury ("专属金库"): stages unlocked by partner counts, the claim table per
+// member level, the movement log; their tolerant readers, the derived stage rules, log labels and
+// money texts.
+
+// ---- readers -------------------------------------------------------------------------------
+
+const AMOUNT_STRIP = [',', 'HK$', '%'];
+const LIST_KEYS = ['records', 'list', 'rows', 'data'];
+
+/** The first text that is not blank (trimmed, dates normalised) or number under `keys`; else the fallback. */
+export function readString(json: unknown, keys: readonly string[], fallback = ''): string {
+  const text = readText(json, keys);
+  return text === undefined ? fallback : normalizeDateText(text);
+}
+
+/** The first whole number under `keys` (other numbers truncated; texts such as "3.0" move on). */
+export function readInt(json: unknown, keys: readonly string[], fallback = 0): number {
+  return readJsonInt(json, keys) ?? fallback;
+}
+
+/** The first number under `keys` (texts may carry ",", "HK$" and "%"), as a decimal; 0 when none. */
+export function readDouble(json: unknown, keys: readonly string[]): Decimal {
+  return decimalOrZero(readNumberText(json, keys, { strip: AMOUNT_STRIP }));
+}
+
+/** The first boolean under `keys` ("false"/"0" end the search); false when none. */
+export function readBool(json: unknown, keys: readonly string[]): boolean {
+  return readJsonBool(json, keys) ?? false;
+}
+
+/** A list as is; an object's first list under "records", "list", "rows", "data"; else empty. */
+export function listFromValue(value: unknown): unknown[] {
+  return findList(value, { keys: LIST_KEYS });
+}
+
+function objectsOf(value: unknown): JsonObject[] {
+  return listFromValue(value).filter(isJsonObject);
+}
+
+// ---- money texts ---------------------------------------------------------------------------
+
+/** Two decimals, grouped by ",": 12345.48 → "12,345.48", -1234.5 → "-1,234.50", 0 → "0.00". */
+export function formatMoney(amount: Decimal | number | string): string {
+  return formatDecimal(amount, { grouping: true });
+}
+
+/** `formatMoney` without a final ".00": 2380 → "2,380", 40.5 → "40.50". */
+export function formatPlainMoney(amount: Decimal | number | string): string {
+  const text = formatMoney(amount);
+  return text.endsWith('.00') ? text.slice(0, -3) : text;
+}
+
+// ---- stages and summary --------------------------------------------------------------------
+
+export type StockTreasuryStageStatus = 'locked' | 'completed' | 'claimed';
+
+export const StockTreasuryStageStatus = {
+  /** "CLAIMED" and "COMPLETED" (any case, trimmed); everything else is locked. */
+  parse(text: string): StockTreasuryStageStatus {
+    const normalized = text.trim().toUpperCase();
+    if (normalized === 'CLAIMED') return 'claimed';
+    if (normalized === 'COMPLETED') return 'completed';
+    return 'locked';
+  },
+};
+
+const STATUS_LABELS: Readonly<Record<StockTreasuryStageStatus, string>> = {
+  claimed: '已领取',
+  completed: '可领取',
+  locked: '待完成',
+};
+
+/** One numbered stage of the plan. */
+export class StockTreasuryStage {
+  constructor(
+    readonly stageNo: number,
+    readonly directRequired: number,
+    readonly teamRequired: number,
+    readonly directCount: number,
+    readonly teamCount: number,
+    readonly claimAmount: Decimal,
+    readonly status: StockTreasuryStageStatus,
+    readonly completedTime: string,
+    readonly claimedTime: string,
+  ) {}
+
+  /** Reads a stage; a locked stage whose requirements its counts meet reads as completed. */
+  static fromJson(json: unknown): StockTreasuryStage {
+    const directRequired = readInt(json, ['directRequired', 'direct_required']);
+    const teamRequired = readInt(json, ['teamRequired', 'team_required']);
+    const directCount = readInt(json, ['directCount', 'direct_count']);
+    const teamCount = readInt(json, ['teamCount', 'team_count']);
+    let status = StockTreasuryStageStatus.parse(readString(json, ['status'], 'LOCKED'));
+    const met = (directRequired > 0 || teamRequired > 0) && directCount >= directRequired && teamCount >= teamRequired;
+    if (status === 'locked' && met) status = 'completed';
+    return new StockTreasuryStage(
+      readInt(json, ['stageNo', 'stage_no']),
+      directRequired,
+      teamRequired,
+      directCount,
+      teamCount,
+      readDouble(json, ['claimAmount', 'claim_amount']),
+      status,
+      readString(json, ['completedTime', 'completed_time']),
+      readString(json, ['claimedTime', 'claimed_time']),
+    );
+  }
+
+  /** Stands in when a summary has no stages. */
+  static readonly placeholder = new StockTreasuryStage(1, 0, 0, 0, 0, decimalOrZero(0), 'locked', '', '');
+
+  get statusLabel(): string {
+    return STATUS_LABELS[this.status];
+  }
+}
+
+/** The member's treasury state. */
+export class StockTreasurySummary {
+  constructor(
+    readonly treasuryAmount: Decimal,
+    readonly memberLevelCode: number,
+    readonly memberLevelName: string,
+    readonly directEffectiveCount: number,
+    readonly teamEffectiveCount: number,
+    /** The server's flag, or any stage completed. */
+    readonly canClaim: boolean,
+    readonly allStagesClaimed: boolean,
+    readonly currentStage: number,
+    readonly currentClaimAmount: Decimal,
+    readonly stages: readonly StockTreasuryStage[],
+  ) {}
+
+  static fromJson(json: unknown): StockTreasurySummary {
+    const object = isJsonObject(json) ? json : {};
+    const stages = objectsOf(object.stages).map((item) => StockTreasuryStage.fromJson(item));
+    return new StockTreasurySummary(
+      readDouble(object, ['treasuryAmount', 'treasury_amount']),
+      readInt(object, ['memberLevelCode', 'member_level_code'], 1),
+      readString(object, ['memberLevelName', 'member_level_name'], '普通会员'),
+      readInt(object, ['directEffectiveCount', 'direct_effective_count']),
+      readInt(object, ['teamEffectiveCount', 'team_effective_count']),
+      readBool(object, ['canClaim', 'can_claim']) || stages.some((stage) => stage.status === 'completed'),
+      readBool(object, ['allStagesClaimed', 'all_stages_claimed']),
+      readInt(object, ['currentStage', 'current_stage'], 1),
+      readDouble(object, ['currentClaimAmount', 'current_claim_amount']),
+      stages,
+    );
+  }
+
+  /**
+   * The stage the screens centre on: the first completed one; else the one numbered
+   * `currentStage`; else the first not claimed; else the last; a placeholder without stages.
+   */
+  get activeStage(): StockTreasuryStage {
+    return (
+      this.stages.find((stage) => stage.status === 'completed') ??
+      this.stages.find((stage) => stage.stageNo === this.currentStage) ??
+      this.stages.find((stage) => stage.status !== 'claimed') ??
+      this.stages[this.stages.length - 1] ??
+      StockTreasuryStage.placeholder
+    );
+  }
+
+  get directRequired(): number {
+    return this.activeStage.directRequired;
+  }
+
+  get teamRequired(): number {
+    return this.activeStage.teamRequired;
+  }
+}
+
+// ---- rules ---------------------------------------------------------------------------------
+
+/** One row of the claim table: a stage's requirements and its reward per member level. */
+export interface StockTreasuryRule {
+  readonly stageNo: number;
+  readonly directRequired: number;
+  readonly teamRequired: number;
+  readonly ordinaryClaimAmount: Decimal;
+  readonly crownClaimAmount: Decimal;
+  readonly royalClaimAmount: Decimal;
+}
+
+// stage (= direct partners), alliance members, regular, crown, royal
+const BUILT_IN_ROWS: readonly (readonly [number, number, number, number, number])[] = [
+  [1, 0, 40, 60, 80],
+  [2, 0, 80, 120, 160],
+  [3, 8, 160, 240, 320],
+  [4, 20, 240, 360, 480],
+  [5, 30, 400, 600, 800],
+  [6, 50, 800, 1200, 1600],
+  [7, 100, 1600, 2400, 3200],
+  [8, 200, 2380, 3570, 4760],
+  [9, 300, 4000, 6000, 8000],
+  [10, 500, 6280, 9420, 12560],
+  [11, 800, 9480, 14200, 18960],
+  [12, 1200, 11800, 17700, 23600],
+];
+
+export const StockTreasuryRule = {
+  fromJson(json: unknown): StockTreasuryRule {
+    return {
+      stageNo: readInt(json, ['stageNo', 'stage_no']),
+      directRequired: readInt(json, ['directRequired', 'direct_required']),
+      teamRequired: readInt(json, ['teamRequired', 'team_required']),
+      ordinaryClaimAmount: readDouble(json, ['ordinaryClaimAmount', 'ordinary_claim_amount']),
+      crownClaimAmount: readDouble(json, ['crownClaimAmount', 'crown_claim_amount']),
+      royalClaimAmount: readDouble(json, ['royalClaimAmount', 'royal_claim_amount']),
+    };
+  },
+  /** Used whenever the platform returns no rule. */
+  builtIn: Object.freeze(
+    BUILT_IN_ROWS.map(([stage, team, regular, crown, royal]) =>
+      Object.freeze({
+        stageNo: stage,
+        directRequired: stage,
+        teamRequired: team,
+        ordinaryClaimAmount: decimalOrZero(regular),
+        crownClaimAmount: decimalOrZero(crown),
+        royalClaimAmount: decimalOrZero(royal),
+      }),
+    ),
+  ) as readonly StockTreasuryRule[],
+};
+
+// ---- log -----------------------------------------------------------------------------------
+
+/**
+ * The level of an alliance income: "一级联盟收益", "二级联盟收益", "三级联盟收益" by the source
+ * type or by words in the source name and remark; "联盟收益" for an alliance type without
+ * level; "" for anything else.
+ */
+export function allianceIncomeLabel(remark: string, sourceName: string, sourceType: string): string {
+  const type = sourceType.trim().toUpperCase();
+  if (type === 'UNION_REWARD_LEVEL_1') return '一级联盟收益';
+  if (type === 'UNION_REWARD_LEVEL_2') return '二级联盟收益';
+  if (type === 'UNION_REWARD_LEVEL_3') return '三级联盟收益';
+  const text = `${sourceName} ${remark}`.toUpperCase();
+  if (/三级|三級|LEVEL[_\s-]*3|THIRD[_\s-]*LEVEL/.test(text)) return '三级联盟收益';
+  if (/二级|二級|LEVEL[_\s-]*2|SECOND[_\s-]*LEVEL/.test(text)) return '二级联盟收益';
+  if (/一级|一級|LEVEL[_\s-]*1|FIRST[_\s-]*LEVEL/.test(text)) return '一级联盟收益';
+  if (['UNION_REWARD', 'UNION_REBATE', 'REBATE', 'UNION'].includes(type)) return '联盟收益';
+  return '';
+}
+
+/** The log tabs, in their order, with the "sourceType" each sends. */
+export class StockTreasuryLogFilter {
+  static readonly all = new StockTreasuryLogFilter('all', '', '全部', () => true);
+  static readonly unionReward = new StockTreasuryLogFilter('unionReward', 'UNION_REWARD', '联盟收益', (type) =>
+    ['UNION_REWARD', 'UNION_REWARD_LEVEL_2', 'UNION_REWARD_LEVEL_3'].includes(type),
+  );
+  static readonly loginReward = new StockTreasuryLogFilter('loginReward', 'LOGIN_REWARD', '登录赠送', (type) => type === 'LOGIN_REWARD');
+  static readonly claim = new StockTreasuryLogFilter('claim', 'CLAIM', '领取', (type) => type === 'CLAIM');
+  static readonly values: readonly StockTreasuryLogFilter[] = [
+    StockTreasuryLogFilter.all,
+    StockTreasuryLogFilter.unionReward,
+    StockTreasuryLogFilter.loginReward,
+    StockTreasuryLogFilter.claim,
+  ];
+
+  private constructor(
+    readonly name: 'all' | 'unionReward' | 'loginReward' | 'claim',
+    /** The "sourceType" field; empty (not sent) for all. */
+    readonly sourceType: string,
+    /** Simplified-Chinese tab label. */
+    readonly label: string,
+    private readonly matchesType: (upperCaseSourceType: string) => boolean,
+  ) {}
+
+  /** The local match on an upper-case source type. */
+  matches(sourceType: string): boolean {
+    return this.matchesType(sourceType);
+  }
+
+  toString(): string {
+    return `StockTreasuryLogFilter.${this.name}`;
+  }
+}
+
+/** One treasury movement. */
+export class StockTreasuryLogItem {
+  constructor(
+    readonly uuid: string,
+    /** Upper case: "UNION_REWARD", "UNION_REWARD_LEVEL_1" to "_3", "LOGIN_REWARD", "CLAIM", … */
+    readonly sourceType: string,
+    readonly sourceName: string,
+    /** Signed HK$ amount. */
+    readonly amount: Decimal,
+    readonly remark: string,
+    readonly createTime: string,
+  ) {}
+
+  static fromJson(json: unknown): StockTreasuryLogItem {
+    return new StockTreasuryLogItem(
+      readString(json, ['uuid', 'id']),
+      readString(json, ['sourceType', 'source_type']).toUpperCase(),
+      readString(json, ['sourceName', 'source_name']),
+      readDouble(json, ['amount']),
+      readString(json, ['remark']),
+      readString(json, ['createTime', 'create_time']),
+    );
+  }
+
+  /** Simplified-Chinese title, shown through the translation table. */
+  get title(): string {
+    if (this.sourceType === 'LOGIN_REWARD') return '登录赠送';
+    if (this.sourceType === 'CLAIM') return '领取';
+    const alliance = allianceIncomeLabel(this.remark, this.sourceName, this.sourceType);
+    if (alliance !== '') return alliance;
+    if (this.remark !== '') return this.remark;
+    if (this.sourceName !== '') return this.sourceName;
+    return '金库记录';
+  }
+
+  /** "+HK$15", "-HK$3.50". */
+  get signedAmount(): string {
+    return `${this.amount.gte(0) ? '+' : '-'}HK$${formatPlainMoney(this.amount.abs())}`;
+  }
+
+  matchesFilter(filter: StockTreasuryLogFilter): boolean {
+    return filter.matches(this.sourceType);
+  }
+}
+
+// ---- task copy and dashboard ---------------------------------------------------------------
+
+/** The task description document. */
+export interface StockTreasuryTaskCopy {
+  readonly title: string;
+  /** HTML-like text. */
+  readonly content: string;
+}
+
+export const StockTreasuryTaskCopy = {
+  fromJson(json: unknown): StockTreasuryTaskCopy {
+    return { title: readString(json, ['title', 'name'], '任务说明'), content: readString(json, ['content', 'html']) };
+  },
+  builtIn: Object.freeze({ title: '任务说明', content: '团队有效人数与团队总人数达成\n可以领取相应数量的HK$' }) as StockTreasuryTaskCopy,
+};
+
+/** Today's status of the dashboard answer; the app keeps nothing of it. */
+export class StockTreasuryTodayStatus {
+  static readonly empty = new StockTreasuryTodayStatus();
+
+  private constructor() {}
+
+  static fromJson(_json: unknown): StockTreasuryTodayStatus {
+    return StockTreasuryTodayStatus.empty;
+  }
+}
+
+/** What one detail request gives. */
+export class StockTreasuryDashboard {
+  constructor(
+    readonly summary: StockTreasurySummary,
+    readonly todayStatus: StockTreasuryTodayStatus,
+    readonly recentLogs: readonly StockTreasuryLogItem[],
+    /** Possibly empty. */
+    readonly rules: readonly StockTreasuryRule[],
+  ) {}
+
+  copyWith(summary: StockTreasurySummary): StockTreasuryDashboard {
+    return new StockTreasuryDashboard(summary, this.todayStatus, this.recentLogs, this.rules);
+  }
+}
+
+/** The JSON objects of a list value, read by `read`, in order. */
+export function recordsFrom<T>(value: unknown, read: (json: JsonObject) => T): T[] {
+  return objectsOf(value).map(read);
+}
+
+/**
+ * The identity of a log row when pages are merged: the `uuid`, or, without one, the source
+ * type, time and amount ("UNION_REWARD:2026/06/26 16:51:14:15"), so that movements without
+ * `uuid` are not folded into one row.
+ */
+export function treasuryLogRecordKey(item: StockTreasuryLogItem): string {
+  if (item.uuid !== '') return item.uuid;
+  return `${item.sourceType}:${item.createTime}:${item.amount.toString()}`;
+}

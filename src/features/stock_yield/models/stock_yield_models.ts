@@ -1,0 +1,305 @@
+import { decimalOrZero, formatDecimal, type Decimal } from '../../../core/money/money';
+import { calendarDateKey, normalizeDateText } from '../../../core/network/date_text';
+import {
+  findList,
+  isJsonObject,
+  readBool as readJsonBool,
+  readInt as readJsonInt,
+  readNumberText,
+  readText,
+  type JsonObject,
+} from '../../../core/network/json';
+
+// Records of the "Selvaro宝" yield wallet, the tolerant readers that build them from the
+// platform's answers, and the text rules for dates, operation types and amounts.
+
+// ---- readers -------------------------------------------------------------------------------
+
+const AMOUNT_STRIP = [',', 'HK$', '%'];
+const LIST_KEYS = ['records', 'list', 'rows', 'data'];
+
+/** The first number under `keys` (texts may carry ",", "HK$" and "%"), as a decimal; 0 when none. */
+export function readDouble(json: unknown, keys: readonly string[]): Decimal {
+  return decimalOrZero(readNumberText(json, keys, { strip: AMOUNT_STRIP }));
+}
+
+/** The first text that is not blank (trimmed, dates normalised) or number under `keys`; else the fallback. */
+export function readString(json: unknown, keys: readonly string[], fallback = ''): string {
+  const text = readText(json, keys);
+  return text === undefined ? fallback : normalizeDateText(text);
+}
+
+/** The first whole number under `keys` (other numbers truncated toward zero); 0 when none. */
+export function readInt(json: unknown, keys: readonly string[]): number {
+  return readJsonInt(json, keys) ?? 0;
+}
+
+/** The first boolean under `keys` (numbers: not 0; texts "true"/"1"/"false"/"0"); else the fallback. */
+export function readBool(json: unknown, keys: readonly string[], fallback = true): boolean {
+  return readJsonBool(json, keys) ?? fallback;
+}
+
+/** The list a payload carries: itself, or the first list under "records", "list", "rows", "data". */
+export function listFromPayload(payload: unknown): unknown[] {
+  return findList(payload, { keys: LIST_KEYS });
+}
+
+/** The JSON objects of a payload's list, in order. */
+export function objectsFromPayload(payload: unknown): JsonObject[] {
+  return listFromPayload(payload).filter(isJsonObject);
+}
+
+// ---- text rules ----------------------------------------------------------------------------
+
+const OPERATION_TYPES: Readonly<Record<string, string>> = {
+  OUT: 'TRANSFER_OUT',
+  TRANSFEROUT: 'TRANSFER_OUT',
+  TRANSFER_OUT: 'TRANSFER_OUT',
+  转出: 'TRANSFER_OUT',
+  轉出: 'TRANSFER_OUT',
+  IN: 'TRANSFER_IN',
+  TRANSFERIN: 'TRANSFER_IN',
+  TRANSFER_IN: 'TRANSFER_IN',
+  转入: 'TRANSFER_IN',
+  轉入: 'TRANSFER_IN',
+  INCOME: 'INCOME',
+  收益: 'INCOME',
+  收益入账: 'INCOME',
+  收益入帳: 'INCOME',
+};
+
+/** "transfer-out" → "TRANSFER_OUT", "转入" → "TRANSFER_IN", "收益入账" → "INCOME"; others upper-cased with "_". */
+export function normalizeOperationType(type: string): string {
+  const normalized = type.trim().toUpperCase().replace(/[- ]/g, '_');
+  return OPERATION_TYPES[normalized] ?? normalized;
+}
+
+/** Two decimals, "." as the point, no separators, "-" for negatives: "12345.48", "0.00", "-8.00". */
+export function moneyText(amount: Decimal | number | string): string {
+  return formatDecimal(amount);
+}
+
+/** The calendar date key of a date-like text, "2026-06-05"; "" when it holds no date. */
+export const dateKeyOf = calendarDateKey;
+
+// ---- records -------------------------------------------------------------------------------
+
+/** One chip of the forecast chart. */
+export interface StockYieldForecastPeriod {
+  readonly key: string;
+  /** Simplified-Chinese caption, shown through the translation table. */
+  readonly label: string;
+  readonly hours: number;
+}
+
+export const StockYieldForecastPeriod = {
+  fromJson(json: unknown): StockYieldForecastPeriod {
+    const label = readString(json, ['label', 'name']);
+    return { key: readString(json, ['key'], label), label, hours: readInt(json, ['hours']) };
+  },
+  /** Used when the summary brings none, and by the chart when its list is empty. */
+  defaults: Object.freeze([
+    { key: 'hour', label: '小时', hours: 1 },
+    { key: 'day', label: '日', hours: 24 },
+    { key: 'week', label: '周', hours: 168 },
+    { key: 'month', label: '月', hours: 720 },
+    { key: 'year', label: '年', hours: 8760 },
+  ] as const satisfies readonly StockYieldForecastPeriod[]) as readonly StockYieldForecastPeriod[],
+};
+
+/** The wallet's state. Amounts are HK$; `hourlyRate` is in percent (0.036 means 0.036 %). */
+export interface StockYieldSummary {
+  readonly balance: Decimal;
+  readonly totalAssets: Decimal;
+  /** The member's available cash outside the wallet, the source of transfers in. */
+  readonly availableBalance: Decimal;
+  readonly totalIncomeAmount: Decimal;
+  readonly todayIncome: Decimal;
+  readonly hourlyRate: Decimal;
+  readonly nextIncomeTimeText: string;
+  /** 0 or less: no minimum. */
+  readonly minTransferInAmount: Decimal;
+  /** 0 or less: no cap. */
+  readonly maxHoldingAmount: Decimal;
+  /** Transfers are open. */
+  readonly enabled: boolean;
+  readonly rulesTitle: string;
+  /** HTML-like text. */
+  readonly rulesContent: string;
+  readonly forecastPeriods: readonly StockYieldForecastPeriod[];
+}
+
+function forecastPeriodsFrom(json: JsonObject): readonly StockYieldForecastPeriod[] {
+  const value = json.forecastPeriods ?? json.forecast_periods;
+  const periods = objectsFromPayload(value)
+    .map((item) => StockYieldForecastPeriod.fromJson(item))
+    .filter((period) => period.label !== '');
+  return periods.length > 0 ? periods : StockYieldForecastPeriod.defaults;
+}
+
+export const StockYieldSummary = {
+  fromJson(json: JsonObject): StockYieldSummary {
+    return {
+      balance: readDouble(json, ['balance']),
+      totalAssets: readDouble(json, ['totalAssets', 'total_assets', 'balance']),
+      availableBalance: readDouble(json, ['availableBalance', 'available_balance', 'walletBalance', 'wallet_balance']),
+      totalIncomeAmount: readDouble(json, ['totalIncomeAmount', 'total_income_amount']),
+      todayIncome: readDouble(json, ['todayIncome', 'today_income']),
+      hourlyRate: readDouble(json, ['hourlyRate', 'hourly_rate']),
+      nextIncomeTimeText: readString(json, ['nextIncomeTimeText', 'next_income_time_text'], '--'),
+      minTransferInAmount: readDouble(json, ['minTransferInAmount', 'min_transfer_in_amount']),
+      maxHoldingAmount: readDouble(json, ['maxHoldingAmount', 'max_holding_amount']),
+      enabled: readBool(json, ['enabled']),
+      rulesTitle: readString(json, ['rulesTitle', 'rules_title'], 'Selvaro宝规则'),
+      rulesContent: readString(json, ['rulesContent', 'rules_content']),
+      forecastPeriods: forecastPeriodsFrom(json),
+    };
+  },
+};
+
+/** One point of the forecast curve. */
+export interface StockYieldForecastPoint {
+  /** Income of one forecast step (not drawn). */
+  readonly incomeAmount: Decimal;
+  /** Income accumulated up to the point. */
+  readonly totalIncomeAmount: Decimal;
+  /** Wallet balance expected at the point. */
+  readonly expectedBalance: Decimal;
+}
+
+export const StockYieldForecastPoint = {
+  fromJson(json: unknown): StockYieldForecastPoint {
+    return {
+      incomeAmount: readDouble(json, ['incomeAmount', 'income_amount']),
+      totalIncomeAmount: readDouble(json, ['totalIncomeAmount', 'total_income_amount']),
+      expectedBalance: readDouble(json, ['expectedBalance', 'expected_balance']),
+    };
+  },
+};
+
+/** The log tabs and the operation types they stand for. */
+export class StockYieldLogFilter {
+  static readonly all = new StockYieldLogFilter('all', 'ALL', '全部');
+  static readonly income = new StockYieldLogFilter('income', 'INCOME', '收益');
+  static readonly transferIn = new StockYieldLogFilter('transferIn', 'TRANSFER_IN', '转入');
+  static readonly transferOut = new StockYieldLogFilter('transferOut', 'TRANSFER_OUT', '转出');
+  static readonly values: readonly StockYieldLogFilter[] = [
+    StockYieldLogFilter.all,
+    StockYieldLogFilter.income,
+    StockYieldLogFilter.transferIn,
+    StockYieldLogFilter.transferOut,
+  ];
+
+  private constructor(
+    readonly name: 'all' | 'income' | 'transferIn' | 'transferOut',
+    /** Sent to the server and compared with its normalised operation types. */
+    readonly apiValue: string,
+    /** Simplified-Chinese tab caption. */
+    readonly caption: string,
+  ) {}
+
+  toString(): string {
+    return `StockYieldLogFilter.${this.name}`;
+  }
+}
+
+/** One movement of the wallet. */
+export class StockYieldLogItem {
+  constructor(
+    readonly uuid: string,
+    /** Normalised: "INCOME", "TRANSFER_IN", "TRANSFER_OUT" or the server's own upper-cased type. */
+    readonly operationType: string,
+    /** HK$ as the server sends it. */
+    readonly amount: Decimal,
+    /** Date-like text, normalised ("2026/06/25 19:30:24"), "--" when absent. */
+    readonly createTime: string,
+  ) {}
+
+  static fromJson(json: unknown): StockYieldLogItem {
+    return new StockYieldLogItem(
+      readString(json, ['uuid', 'id']),
+      normalizeOperationType(readString(json, ['operationType', 'operation_type', 'ledgerType', 'ledger_type', 'type'])),
+      readDouble(json, ['amount']),
+      readString(json, ['createTime', 'create_time', 'time'], '--'),
+    );
+  }
+
+  /** Simplified-Chinese title, shown through the translation table. */
+  get title(): string {
+    switch (this.operationType) {
+      case 'INCOME':
+        return '收益入账';
+      case 'TRANSFER_IN':
+        return '转入';
+      case 'TRANSFER_OUT':
+        return '转出';
+      default:
+        return '记录';
+    }
+  }
+
+  get isDebit(): boolean {
+    return this.operationType === 'TRANSFER_OUT';
+  }
+
+  /** "-" for a transfer out, "+" for every other kind, then the money text of the absolute amount. */
+  get signedAmount(): string {
+    return `${this.isDebit ? '-' : '+'}${moneyText(this.amount.abs())}`;
+  }
+
+  get dateKey(): string {
+    return dateKeyOf(this.createTime);
+  }
+
+  matchesFilter(filter: StockYieldLogFilter): boolean {
+    return filter === StockYieldLogFilter.all || this.operationType === filter.apiValue;
+  }
+}
+
+/** One day of the income calendar. */
+export class StockYieldCalendarDay {
+  constructor(
+    /** "YYYY-MM-DD", or "" when the answer named no date. */
+    readonly date: string,
+    /** Day of the month, 1 to 31: where the calendar places the entry. */
+    readonly day: number,
+    /** The day's income, negative for a loss. */
+    readonly amount: Decimal,
+    readonly hasRecord: boolean,
+  ) {}
+
+  static fromJson(json: unknown): StockYieldCalendarDay {
+    const amount = readDouble(json, ['profitLossAmount', 'profit_loss_amount', 'incomeAmount', 'income_amount', 'amount']);
+    return new StockYieldCalendarDay(
+      dateKeyOf(readString(json, ['date'])),
+      readInt(json, ['day']),
+      amount,
+      readBool(json, ['hasRecord', 'has_record'], !amount.eq(0)),
+    );
+  }
+
+  /** "--" for a day without record or amount; else "+" (not for losses) and the money text. */
+  get amountText(): string {
+    if (!this.hasRecord && this.amount.eq(0)) return '--';
+    return `${this.amount.gte(0) ? '+' : ''}${moneyText(this.amount)}`;
+  }
+}
+
+/** What the wallet page shows. */
+export interface StockYieldDashboard {
+  readonly summary: StockYieldSummary;
+  /** The curve on display. */
+  readonly forecast: readonly StockYieldForecastPoint[];
+  readonly recentLogs: readonly StockYieldLogItem[];
+}
+
+/**
+ * The identity of a ledger row when pages are merged: the `uuid`, or, without one, the type,
+ * time and amount as a real number's text ("TRANSFER_IN:2026/06/25 19:30:24:10.0").
+ */
+export function yieldLogRecordKey(item: StockYieldLogItem): string {
+  if (item.uuid !== '') return item.uuid;
+  const amount = Number(item.amount.toString());
+  const amountText = Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+  return `${item.operationType}:${item.createTime}:${amountText}`;
+}

@@ -1,0 +1,186 @@
+import { ApiClient, type FormValues } from '../../../core/network/api_client';
+import { ApiClientException } from '../../../core/network/api_client_exception';
+import { textOf } from '../../../core/network/json';
+import type { AppLanguage } from '../../../core/localization/app_language';
+import { PaymentMethodKind, type PaymentMethodItem } from '../../payment_methods/models/payment_method_models';
+import { readWithdrawalMap, WithdrawalQuote, WithdrawalSummary } from '../models/withdrawal_models';
+
+// Withdrawals over the newer "stock/withdraw/" family; when one of its endpoints answers 404 the
+// same operation runs on the older endpoints and their replies are read into the same records.
+
+export interface WithdrawalRepository {
+  loadSummary(language: AppLanguage, token: string): Promise<WithdrawalSummary>;
+  /** `amount` as typed (trimmed); `currency` the summary's default currency. */
+  quote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote>;
+  /** `safeword` is the fund password, or empty when none is needed. */
+  submit(
+    amount: string,
+    currency: string,
+    language: AppLanguage,
+    method: PaymentMethodItem,
+    safeword: string,
+    sessionToken: string,
+    token: string,
+  ): Promise<void>;
+}
+
+/** The withdrawal channel of the older endpoints for a kind of method. */
+function _channelOf(kind: PaymentMethodKind): string {
+  if (kind === PaymentMethodKind.usdt) return 'USDT';
+  if (kind === PaymentMethodKind.alipay) return 'HKD_ALIPAY';
+  return 'HKD_BANK';
+}
+
+/** The document language of a page language: "zh-CN", "zh-TW" or "en" by its position. */
+function _documentLanguage(language: AppLanguage): string {
+  return ['zh-CN', 'zh-TW', 'en'][language.index] ?? 'zh-TW';
+}
+
+/** The first usable value: keys with null, blank or "null" (any case) are skipped; trimmed text. */
+function _readString(value: unknown, keys: readonly string[], fallback = ''): string {
+  const json = readWithdrawalMap(value);
+  for (const key of keys) {
+    const item = json[key];
+    if (item === undefined || item === null) continue;
+    const text = textOf(item).trim();
+    if (text !== '' && text.toLowerCase() !== 'null') return text;
+  }
+  return fallback;
+}
+
+const isMissingEndpoint = (error: unknown) => error instanceof ApiClientException && error.code === 404;
+
+/** `WithdrawalRepository` over the platform API. */
+export class ApiWithdrawalRepository implements WithdrawalRepository {
+  constructor(readonly client: ApiClient = new ApiClient()) {}
+
+  async loadSummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
+    try {
+      const data = await this._postWithdrawal('stock/withdraw/summary', { language: language.code }, token);
+      return WithdrawalSummary.fromJson(readWithdrawalMap(data));
+    } catch (error) {
+      if (!isMissingEndpoint(error)) throw error;
+      return this._loadLegacySummary(language, token);
+    }
+  }
+
+  async quote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
+    try {
+      const data = await this._postWithdrawal(
+        'stock/withdraw/quote',
+        { amount, method_id: method.id, method_type: method.kind.code, currency },
+        token,
+      );
+      return WithdrawalQuote.fromJson(readWithdrawalMap(data));
+    } catch (error) {
+      if (!isMissingEndpoint(error)) throw error;
+      return this._legacyQuote(amount, currency, method, token);
+    }
+  }
+
+  async submit(
+    amount: string,
+    currency: string,
+    language: AppLanguage,
+    method: PaymentMethodItem,
+    safeword: string,
+    sessionToken: string,
+    token: string,
+  ): Promise<void> {
+    try {
+      await this._postWithdrawal(
+        'stock/withdraw/submit',
+        {
+          amount,
+          method_id: method.id,
+          method_type: method.kind.code,
+          session_token: sessionToken,
+          currency,
+          language: language.code,
+          safeword: safeword === '' ? undefined : safeword,
+        },
+        token,
+        false,
+      );
+    } catch (error) {
+      if (!isMissingEndpoint(error)) throw error;
+      await this._legacySubmit(amount, currency, language, method, safeword, sessionToken, token);
+    }
+  }
+
+  /** A form post; `repeatable` false for a post that moves money. */
+  private _postWithdrawal(path: string, fields: FormValues, token: string, repeatable = true): Promise<unknown> {
+    return this.client.postForm(path, { fields, token, repeatable });
+  }
+
+  private async _loadLegacySummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
+    const opened = await this.client.get('withdraw/withdrawOpen', { token });
+    const sessionToken = _readString(opened, ['session_token', 'sessionToken']);
+    const asset = await this._loadLegacyAssets(token);
+    const methods = await this.client.postForm('paymentMethod/summary815', { token });
+    let rules: unknown = {};
+    try {
+      rules = await this.client.get('cms!get.action', {
+        queryParameters: { content_code: '815_WITHDRAW_RULES', language: _documentLanguage(language) },
+        token,
+      });
+    } catch {
+      // Without the rules document the page shows its default title and no rules.
+    }
+    return WithdrawalSummary.fromJson({
+      session_token: sessionToken,
+      asset,
+      methods,
+      rules_title: _readString(rules, ['title'], '出金规则'),
+      rules_content: _readString(rules, ['content']),
+      default_currency: 'HKD',
+      requires_safeword: true,
+    });
+  }
+
+  /**
+   * The withdrawable amount of the older family. A failure here fails the summary: a made-up
+   * "0.00" would tell the member that nothing can be withdrawn.
+   */
+  private async _loadLegacyAssets(token: string): Promise<Record<string, unknown>> {
+    return readWithdrawalMap(await this.client.get('assets!getAll.action', { token }));
+  }
+
+  private async _legacyQuote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
+    const data = readWithdrawalMap(
+      await this.client.get('withdraw/fee', { queryParameters: { channel: _channelOf(method.kind), amount }, token }),
+    );
+    return WithdrawalQuote.fromJson({
+      amount,
+      fee_amount: _readString(data, ['fee_amount', 'fee'], '0.00'),
+      actual_amount: _readString(data, ['actual_amount', 'arrival_amount', 'volume_last'], '0.00'),
+      exchange_rate: _readString(data, ['exchange_rate'], '1'),
+      target_currency: _readString(data, ['target_currency'], currency),
+    });
+  }
+
+  private async _legacySubmit(
+    amount: string,
+    currency: string,
+    language: AppLanguage,
+    method: PaymentMethodItem,
+    safeword: string,
+    sessionToken: string,
+    token: string,
+  ): Promise<void> {
+    await this._postWithdrawal(
+      'withdraw/apply',
+      {
+        session_token: sessionToken,
+        safeword,
+        amount,
+        from: method.kind === PaymentMethodKind.usdt ? method.account : method.id,
+        currency,
+        channel: _channelOf(method.kind),
+        language: language.code,
+      },
+      token,
+      false,
+    );
+  }
+}
