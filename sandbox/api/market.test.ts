@@ -33,12 +33,6 @@ describe('sandbox market family', () => {
     expect(second.list.map((r) => r.symbol)).toEqual(SANDBOX_STOCKS.slice(8, 16).map((s) => s.code));
   });
 
-  it('lists the three Hong Kong indices with a level and a ratio', async () => {
-    const rows = (await data('publicHongKongIndices', {}, 'CN')).data as Array<{ symbol: string; name: string; close: number; changeRatio: number }>;
-    expect(rows.map((r) => [r.symbol, r.name])).toEqual([['HSI', '恒生指數'], ['HSCEI', '恒生國企指數'], ['HSTECH', '恒生科技指數']]);
-    for (const row of rows) expect(row.close).toBeGreaterThan(1000);
-  });
-
   it('gives the same answer for the same moment, and a price that moves as time goes on', async () => {
     marketFamily.control!.clock!({ nowMs: Date.UTC(2025, 0, 2, 3) }, new URLSearchParams());
     const query = { symbol: '0700', type: 'HK-stocks' };

@@ -1,7 +1,6 @@
 import { delay } from '../http_util';
 import {
   KLINE_PERIODS,
-  SANDBOX_INDICES,
   SANDBOX_STOCKS,
   candlesUpTo,
   hongKongTimeText,
@@ -10,10 +9,10 @@ import {
 } from './market_data';
 import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
 
-// The public market endpoints: board lists and search ("publicRealtimeByType"), the realtime
-// quote and the candles of one stock ("hobi!getRealtime.action", "hobi!getKline.action") and the
-// index strip ("publicHongKongIndices"). Names follow the request's language. Tests can slow the
-// answers, empty the candle lists and stop the clock through "/control/market/…".
+// The public market endpoints: board lists, search and the home page's hot stocks
+// ("publicRealtimeByType"), the realtime quote and the candles of one stock
+// ("hobi!getRealtime.action", "hobi!getKline.action"). Names follow the request's language. Tests
+// can slow the answers, empty the candle lists and stop the clock through "/control/market/…".
 
 const BOARD_NAMES: Readonly<Record<string, string>> = {
   experience: '体验板块',
@@ -141,16 +140,6 @@ function kline({ query }: ApiRequest): ApiResult {
   return ok({ symbol, line, list: candlesUpTo(stock, periodMs, now(), count) });
 }
 
-function indices({ language }: ApiRequest): ApiResult {
-  const at = now();
-  return ok(
-    SANDBOX_INDICES.map((index) => {
-      const quote = quoteAt(index.symbol, index.basePrice, 0, at);
-      return { symbol: index.symbol, name: nameFor(index.names, language), close: quote.price, changeRatio: quote.changeRatio };
-    }),
-  );
-}
-
 /** Waits as the slow-answer control says, then answers. */
 const slowable = (path: string, handler: (request: ApiRequest) => ApiResult) => async (request: ApiRequest) => {
   if (controls.delayMs > 0 && (controls.delayPaths === null || controls.delayPaths.includes(path))) await delay(controls.delayMs);
@@ -161,7 +150,6 @@ const PATHS: Record<string, (request: ApiRequest) => ApiResult> = {
   publicRealtimeByType: realtimeByType,
   'hobi!getRealtime.action': realtime,
   'hobi!getKline.action': kline,
-  publicHongKongIndices: indices,
 };
 
 export const marketFamily: ApiFamily = {

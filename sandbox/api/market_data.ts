@@ -62,18 +62,6 @@ export const SANDBOX_STOCKS: readonly SandboxStock[] = [
   stock('00669', '创科实业', '創科實業', 'Techtronic Industries', 'deep', 92.05, 4_800_000),
 ];
 
-export interface SandboxIndex {
-  symbol: string;
-  names: { zhCn: string; zhHk: string; en: string };
-  basePrice: number;
-}
-
-export const SANDBOX_INDICES: readonly SandboxIndex[] = [
-  { symbol: 'HSI', names: { zhCn: '恒生指数', zhHk: '恒生指數', en: 'Hang Seng Index' }, basePrice: 24_860 },
-  { symbol: 'HSCEI', names: { zhCn: '恒生国企指数', zhHk: '恒生國企指數', en: 'HS China Enterprises' }, basePrice: 8_920 },
-  { symbol: 'HSTECH', names: { zhCn: '恒生科技指数', zhHk: '恒生科技指數', en: 'Hang Seng TECH' }, basePrice: 5_610 },
-];
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -232,7 +220,7 @@ export interface GeneratedQuote {
   ask: number;
 }
 
-/** The live quote of a stock or index: the path now, against the level 24 hours before. */
+/** The live quote of a stock: the path now, against the level 24 hours before. */
 export function quoteAt(code: string, basePrice: number, dailyVolume: number, nowMs: number): GeneratedQuote {
   const tick = tickSize(basePrice);
   const price = onTick(pathAt(code, basePrice, nowMs), tick);

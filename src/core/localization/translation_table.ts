@@ -769,6 +769,8 @@ export const translationRows: readonly TranslationRow[] = [
   ['该收款方式已绑定', '該收款方式已綁定', 'This payment method is already linked'],
   ['入金会话已失效，请重试', '入金會話已失效，請重試', 'The deposit session has expired. Please try again.'],
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
+  // Home hub
+  ['资金广场服务协议', '資金廣場服務協議', 'Capital Plaza Service Agreement'],
 ];
 
 /** The rows keyed by their exact text. Built once. */
