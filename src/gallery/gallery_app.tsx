@@ -7,6 +7,8 @@ import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
 import { ShellLab } from './shell_lab';
+import { TradeLab } from './trade_lab';
+import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
   const [hash, setHash] = useState(() => window.location.hash);
@@ -36,6 +38,13 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#trade-lab' ? (
+          <Navigator initial={() => <TradeLab />} />
+        ) : hash === YIELD_LAB_HASH ? (
+          // Pages of the app fill the screen, as they do under the app's root.
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <YieldLab />} />
+          </div>
         ) : (
           <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
         )}

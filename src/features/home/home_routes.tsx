@@ -1,6 +1,10 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import type { MessageRepository } from '../messages/data/message_repository';
+import { TradeOrderStatus } from '../orders/models/trade_order_status';
+import { OrderPage } from '../orders/order_page';
+import { StockInvestPage } from '../stock_invest/stock_invest_page';
+import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -42,15 +46,36 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
   '/quotes/index': pending(false),
   '/stock-alliance/index': pending(false),
-  '/stock-smart-trade/orders': pending(false),
+  '/stock-smart-trade/orders': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <OrderPage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+          initialStatus={TradeOrderStatus.pending}
+        />
+      )),
+  },
   '/my/index': pending(true),
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
   '/exchange/channel-in': pending(true),
   '/exchange/channel-out': pending(true),
   // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
   // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).
-  '/stock-invest/index': pending(false),
-  '/stock-yield/index': pending(false),
+  '/stock-invest/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => <StockInvestPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
+  },
+  '/stock-yield/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
+  },
   '/stock-smart-trade/index': pending(false),
   '/stock-treasury/index': pending(false),
   '/stock-alliance/network': pending(false),
