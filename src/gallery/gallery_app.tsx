@@ -8,6 +8,7 @@ import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
+import { TreasuryLab } from './treasury_lab';
 import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
@@ -40,6 +41,8 @@ export function GalleryApp() {
           <CoreLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === '#treasury-lab' ? (
+          <Navigator initial={() => <TreasuryLab />} />
         ) : hash === YIELD_LAB_HASH ? (
           // Pages of the app fill the screen, as they do under the app's root.
           <div className="gallery-app-frame">
