@@ -141,7 +141,7 @@ describe('HomePage hot stocks', () => {
     expect(screen.getByTestId('notice-text').textContent).toBe('后台公告');
   });
 
-  it('opens the stock detail with the row on the experience board, and "功能准备中" while it does not exist', async () => {
+  it('opens the stock detail with the row on the experience board', async () => {
     const marketDetail = vi.fn(async () => undefined);
     const subPages: HomeSubPages = { messageList: null, customerServiceWebView: null, marketDetail };
     await mount({ subPages, announcementRepository: fakeMessages(MessageScope.announcement) });
@@ -152,7 +152,9 @@ describe('HomePage hot stocks', () => {
     );
     await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     fireEvent.click(screen.getAllByTestId('market-row').at(-1)!);
-    expect(toast()).toBe('功能准备中');
+    await settle();
+    expect(screen.getByTestId('market-detail-header').textContent).toBe('00700.HK');
+    expect(toast()).toBeNull();
   });
 });
 
