@@ -92,7 +92,7 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
   const [indicatorMode, setIndicatorMode] = useState('MACD');
   const [priceIndicator, setPriceIndicator] = useState('MA');
   const period = klinePeriodOf(periodKey);
-  const kline = useKlineCandles(source.repository, cache, source.symbol, period.line);
+  const kline = useKlineCandles(source.repository, cache, source.symbol, period.line, period.key);
   const { applyQuote } = kline;
 
   const lastRealtime = useRef<Promise<unknown>>(Promise.resolve());

@@ -38,9 +38,15 @@ const withCandles = (current: KlineView, candles: readonly KlineCandle[], state:
  * The candles of one stock and line: at once from the cache's memory, then from its store, then
  * merged with the server's answer and written back. Only the newest load applies its results; a
  * failure shows only when nothing was cached. Starts again, from an empty chart, whenever the
- * stock, the line or the repository changes.
+ * stock, the repository or the selection changes (two selections may share one line).
  */
-export function useKlineCandles(repository: MarketRepository, cache: MarketKlineCache, symbol: string, line: string): KlineCandles {
+export function useKlineCandles(
+  repository: MarketRepository,
+  cache: MarketKlineCache,
+  symbol: string,
+  line: string,
+  selection: string = line,
+): KlineCandles {
   const [view, setView] = useState<KlineView>(LOADING);
   // The view as last set, so that a change is worked out once, outside React's updaters.
   const latest = useRef<KlineView>(LOADING);
@@ -93,11 +99,13 @@ export function useKlineCandles(repository: MarketRepository, cache: MarketKline
     carry.current = 0;
     commit(() => LOADING);
     void reload();
+    // Another selection on the same line starts anew as well.
+    void selection;
     return () => {
       // A load still on its way for the old stock or line, or after the page closed, no longer applies.
       requestId.current += 1;
     };
-  }, [commit, reload]);
+  }, [commit, reload, selection]);
 
   const drag = useCallback(
     (dx: number) => {
