@@ -97,12 +97,11 @@ describe('MarketDetailPage candles', () => {
   });
 
   it('switches from 分时 to 1分 on the same cached line at once, then asks the server again', async () => {
-    const market = fakeMarket();
-    await mount({ marketRepository: market });
+    const loadKline = vi.fn<MarketRepository['loadKline']>(async () => candles(200));
+    await mount({ marketRepository: fakeMarket({ loadKline }) });
     fireEvent.click(screen.getByTestId('kline-period-timeSharing'));
     await settle();
-    const loadKline = vi.fn(() => new Promise<KlineCandle[]>(() => {}));
-    market.loadKline.mockImplementation(loadKline);
+    loadKline.mockImplementation(() => new Promise<KlineCandle[]>(() => {}));
     fireEvent.click(screen.getByTestId('kline-period-1min'));
     expect(chartState()).toBe('chart');
     expect(screen.getByTestId('kline-period-1min').getAttribute('aria-selected')).toBe('true');
