@@ -74,6 +74,7 @@ export const requiredAssetPaths: readonly string[] = [
   'assets/images/member_level/benefit_withdraw_fee.png',
   'assets/images/member_level/member_level_back.svg',
   'assets/images/member_level/member_level_badge_bg.png',
+  'assets/images/member_level/member_level_bg.png',
   'assets/images/member_level/member_level_crown.png',
   'assets/images/member_level/member_level_current_icon.png',
   'assets/images/member_level/member_level_help.svg',

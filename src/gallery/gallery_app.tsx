@@ -5,6 +5,7 @@ import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
+import { MEMBER_LAB_HASH, MemberLab } from './member_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
 import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
@@ -32,6 +33,10 @@ export function GalleryApp() {
           <CoreLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === MEMBER_LAB_HASH ? (
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <MemberLab />} />
+          </div>
         ) : hash === YIELD_LAB_HASH ? (
           // Pages of the app fill the screen, as they do under the app's root.
           <div className="gallery-app-frame">
