@@ -56,6 +56,11 @@ test('badge → level page → both sheets → login reward → rules table', as
   await page.screenshot({ path: 'test-results/member-level-fees.png' });
   await fees.getByTestId('member-level-fee-sheet-close').click();
 
+  await page.getByTestId('member-level-benefit-action-TREASURY').click();
+  await expect(page.getByTestId('stock-treasury-rules-level-2')).toHaveAttribute('data-highlight', 'true');
+  await page.getByTestId('stock-treasury-rules-header').getByRole('button').first().click();
+  await expect(page.getByTestId('member-level-hero')).toBeVisible();
+
   await page.getByTestId('member-level-benefit-action-PREFERRED_QUOTA').click();
   await expect(page.getByTestId('toast')).toHaveText('优选配额仅对皇家会员开放！');
 

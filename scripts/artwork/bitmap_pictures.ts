@@ -331,6 +331,19 @@ const memberLevelBackdrop = picture(
     '<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F5F7FB" stop-opacity="0"/><stop offset="1" stop-color="#F5F7FB"/></linearGradient>',
 );
 
+// The level icons of the treasury rules table: 20 x 20 discs in the tier's colours with its glyph.
+function taskRulesIcon(tier: Tier): BitmapPicture {
+  const st = tierStyle[tier];
+  return picture(
+    20,
+    20,
+    4,
+    `<circle cx="10" cy="10" r="9.2" fill="url(#g)" stroke="${st.ring}" stroke-width="0.8"/>` +
+      `<path transform="translate(2.8 2.6) scale(0.6)" d="${tierGlyph[tier]}" fill="${tier === 'royal' ? st.text : '#FFFFFF'}"/>`,
+    gradient('g', st.from, tier === 'regular' ? st.icon : st.to),
+  );
+}
+
 // The level icons of the member-level progress card and the login-reward rules: 20 x 20 discs in
 // the tier's colours, ringed, with the tier's glyph.
 function levelTierIcon(tier: Tier): BitmapPicture {
@@ -389,6 +402,9 @@ export const bitmapPictures: Record<string, BitmapPicture> = {
     gradient('g', '#FFE39A', '#D99A2B', 'right'),
   ),
   'assets/images/member_level/member_level_bg.png': memberLevelBackdrop,
+  'assets/images/member_level/task_rules_regular.png': taskRulesIcon('regular'),
+  'assets/images/member_level/task_rules_crown.png': taskRulesIcon('crown'),
+  'assets/images/member_level/task_rules_royal.png': taskRulesIcon('royal'),
   'assets/images/member_level/member_level_crown.png': picture(52, 44, 4, crown('c', '#FFE39A', '#E39A1F')),
   'assets/images/member_level/member_level_current_icon.png': roundIcon(96, '#5AA8FF', '#1772FE', glyph.check),
   'assets/images/member_level/member_level_next_icon.png': roundIcon(96, '#A48BFF', '#6741D9', glyph.arrowUp),

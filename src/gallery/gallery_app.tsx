@@ -8,6 +8,7 @@ import { GalleryPage } from './gallery_page';
 import { MEMBER_LAB_HASH, MemberLab } from './member_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
+import { TreasuryLab } from './treasury_lab';
 import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
@@ -37,6 +38,8 @@ export function GalleryApp() {
           <div className="gallery-app-frame">
             <Navigator key={language.code} initial={() => <MemberLab />} />
           </div>
+        ) : hash === '#treasury-lab' ? (
+          <Navigator initial={() => <TreasuryLab />} />
         ) : hash === YIELD_LAB_HASH ? (
           // Pages of the app fill the screen, as they do under the app's root.
           <div className="gallery-app-frame">

@@ -141,7 +141,6 @@ describe('MemberLevelPage', () => {
     [benefit('VIP', 'NONE', '贵宾提示', '查看'), '贵宾提示'],
     [benefit('VIP', 'NONE', '', '查看'), null],
     [benefit('VIP', 'SOMETHING_NEW'), null],
-    [benefit('TREASURY', 'TREASURY_RULES'), '功能准备中'],
   ])('a tap on %o toasts %s', async (item, toast) => {
     const repository = spyRepository();
     repository.loadSummary.mockResolvedValue(withBenefits([item]));
@@ -149,6 +148,14 @@ describe('MemberLevelPage', () => {
     await settle();
     await tap(`member-level-benefit-action-${item.code}`);
     expect(screen.queryByTestId('toast')?.textContent ?? null).toBe(toast);
+  });
+
+  it('opens the treasury rules for the member\'s level, asking nobody without a token', async () => {
+    open(() => <MemberLevelPage token="" />);
+    await settle();
+    await tap('member-level-benefit-action-TREASURY');
+    expect(screen.getByTestId('stock-treasury-rules-page')).toBeTruthy();
+    expect(screen.getByTestId('stock-treasury-rules-level-2').getAttribute('data-highlight')).toBe('true');
   });
 
   it('opens the login-reward page with its own repository and token', async () => {

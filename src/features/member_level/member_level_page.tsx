@@ -125,7 +125,7 @@ export function MemberLevelPage({ token, repository }: MemberLevelPageProps) {
         openWithdrawFeeRules(shown);
         return;
       case 'TREASURY_RULES':
-        openTreasuryRules({ push: navigator.push, memberLevelCode: shown.memberLevelCode, token, toast: showToast });
+        openTreasuryRules({ push: navigator.push, memberLevelCode: shown.memberLevelCode, token });
         return;
       case 'TOAST':
         showToast(benefit.code === 'PREFERRED_QUOTA' ? '优选配额仅对皇家会员开放！' : benefit.toastText || benefit.description);
