@@ -94,9 +94,9 @@ export function MemberLevelPage({ token, repository }: MemberLevelPageProps) {
   };
 
   // A new token: the figures shown so far stay until the new answer, unless they are the sample.
-  const [loadedFrom, setLoadedFrom] = useState(source);
-  if (loadedFrom !== source) {
-    setLoadedFrom(source);
+  const [loadedFor, setLoadedFor] = useState({ source, token });
+  if (loadedFor.source !== source || loadedFor.token !== token) {
+    setLoadedFor({ source, token });
     setLoading(true);
     setFailed(false);
     if (token !== '' && summary === sampleMemberLevelSnapshot) setSummary(null);
