@@ -4,6 +4,7 @@ import { AppLanguageScope } from '../core/localization/app_language_scope';
 import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
+import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
 
@@ -28,6 +29,8 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#feature-lab' ? (
+          <FeatureLab />
         ) : (
           <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
         )}

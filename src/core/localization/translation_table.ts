@@ -769,6 +769,11 @@ export const translationRows: readonly TranslationRow[] = [
   ['该收款方式已绑定', '該收款方式已綁定', 'This payment method is already linked'],
   ['入金会话已失效，请重试', '入金會話已失效，請重試', 'The deposit session has expired. Please try again.'],
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
+  // Payment methods and withdrawal pages
+  ['加载中...', '加載中...', 'Loading...'],
+  ['加载失败，请稍后重试', '載入失敗，請稍後重試', 'Failed to load. Please try again later.'],
+  ['复制', '複製', 'Copy'],
+  ['复制失败', '複製失敗', 'Copy failed'],
 ];
 
 /** The rows keyed by their exact text. Built once. */
