@@ -1,6 +1,8 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
+import { useSubmit } from '../../core/forms/use_submit';
+import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { ApiRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameStatus } from '../real_name/models/real_name_models';
@@ -45,8 +47,8 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
   const [account, setAccount] = useState('');
   const [verifiedName, setVerifiedName] = useState('');
   const [readingRealName, setReadingRealName] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const binding = useSubmit();
+  const submitting = binding.busy;
   // The kind when the real-name status arrives, which may be after a tab change.
   const kindRef = useRef(kind);
 
@@ -69,8 +71,7 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
     syncVerifiedRealName(kindRef.current, name);
     setReadingRealName(false);
   };
-  const start = useEffectEvent(() => void loadVerifiedRealName());
-  useEffect(() => start(), []);
+  useLoadOnce(loadVerifiedRealName);
 
   const switchKind = (next: PaymentMethodKind) => {
     if (next === kind) return;
@@ -102,25 +103,22 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
   };
 
   const submit = async () => {
-    if (submittingRef.current) return;
+    if (binding.busy) return;
     const outcome = buildRequest();
     if ('refusal' in outcome) {
       showPaymentMethodToast(feedback, tr(outcome.refusal));
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await repository.bind(outcome.request, token);
-      if (!mounted.current) return;
-      await showPaymentMethodSuccessDialog(feedback, tr('绑定成功！'));
-      if (mounted.current) navigator.pop(true);
-    } catch (error) {
-      if (mounted.current) handlePaymentMethodError(feedback, error, tr('绑定失败，请稍后重试'), onAuthExpired);
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('绑定失败，请稍后重试'), onAuthExpired);
+    await binding.submit(
+      async ({ isMounted }) => {
+        await repository.bind(outcome.request, token);
+        if (!isMounted()) return;
+        await showPaymentMethodSuccessDialog(feedback, tr('绑定成功！'));
+        if (isMounted()) navigator.pop(true);
+      },
+      { onRefused: failed, onFailed: failed },
+    );
   };
 
   const fields =

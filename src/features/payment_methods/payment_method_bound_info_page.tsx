@@ -1,7 +1,9 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
-import { port } from '../../core/platform/ports';
+import { useSubmit } from '../../core/forms/use_submit';
+import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
+import { copyToClipboard } from '../../core/widgets/copy_to_clipboard';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
 import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
 import {
@@ -23,14 +25,6 @@ export interface PaymentMethodBoundInfoPageProps {
   onAuthExpired: () => void;
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    return await port('clipboard').writeText(text);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Every bound method with its details: a USDT address can be copied, bank cards and Alipay
  * accounts unbound. Closes with true once nothing bound is left.
@@ -42,8 +36,7 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
   const { tr } = feedback;
   const [state, setState] = useState<PaymentLoadState>(PaymentLoadState.loading);
   const [summary, setSummary] = useState(PaymentMethodSummary.empty);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const unbinding = useSubmit();
 
   const fetchSummary = () =>
     repository.loadSummary(token).then(
@@ -62,12 +55,11 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
     setState(PaymentLoadState.loading);
     return fetchSummary();
   };
-  const start = useEffectEvent(() => void fetchSummary());
-  useEffect(() => start(), []);
+  useLoadOnce(fetchSummary);
 
   const copy = async (item: PaymentMethodItem) => {
     if (item.account === '') return;
-    const copied = await copyText(item.account);
+    const copied = await copyToClipboard(item.account);
     if (mounted.current) showPaymentMethodToast(feedback, tr(copied ? '已复制' : '复制失败'));
   };
 
@@ -78,34 +70,28 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
   };
 
   const unbind = async (item: PaymentMethodItem) => {
-    if (busyRef.current || item.kind === PaymentMethodKind.usdt) return;
+    if (unbinding.busy || item.kind === PaymentMethodKind.usdt) return;
     if ((await showPaymentMethodUnbindDialog(feedback)) !== true || !mounted.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      try {
+    const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('解绑失败，请稍后重试'), onAuthExpired);
+    await unbinding.submit(
+      async ({ isMounted }) => {
         await repository.unbind(item.id, token);
-      } catch (error) {
-        if (mounted.current) handlePaymentMethodError(feedback, error, tr('解绑失败，请稍后重试'), onAuthExpired);
-        return;
-      }
-      if (!mounted.current) return;
-      await showPaymentMethodSuccessDialog(feedback, tr('解绑成功！'));
-      let next: PaymentMethodSummary;
-      try {
-        next = await repository.loadSummary(token);
-      } catch (error) {
-        // The method is gone even though the list could not be read again: show the rest.
-        if (!mounted.current) return;
-        handlePaymentMethodError(feedback, error, tr('绑定信息加载失败'), onAuthExpired);
-        showRemaining(summary.without(item));
-        return;
-      }
-      if (mounted.current) showRemaining(next);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+        if (!isMounted()) return;
+        await showPaymentMethodSuccessDialog(feedback, tr('解绑成功！'));
+        let next: PaymentMethodSummary;
+        try {
+          next = await repository.loadSummary(token);
+        } catch (error) {
+          // The method is gone even though the list could not be read again: show the rest.
+          if (!isMounted()) return;
+          handlePaymentMethodError(feedback, error, tr('绑定信息加载失败'), onAuthExpired);
+          showRemaining(summary.without(item));
+          return;
+        }
+        if (isMounted()) showRemaining(next);
+      },
+      { onRefused: failed, onFailed: failed },
+    );
   };
 
   const bound = summary.boundEntries;
@@ -123,7 +109,7 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
             <h2 className="payment-bound-info-page__title">{tr(item.kind.label)}</h2>
             <BoundInfoCard
               item={item}
-              busy={busy}
+              busy={unbinding.busy}
               onCopy={() => void copy(item)}
               onUnbind={item.kind === PaymentMethodKind.usdt ? undefined : () => void unbind(item)}
               testId={`payment-method-bound-${item.id}`}

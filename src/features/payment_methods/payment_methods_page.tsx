@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
+import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { RefreshScrollView } from '../../core/widgets/refresh_scroll_view';
 import { ApiPaymentMethodRepository, MemoryPaymentMethodRepository, type PaymentMethodRepository } from './data/payment_method_repository';
@@ -61,8 +62,7 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
     return fetchSummary();
   };
 
-  const start = useEffectEvent(() => void fetchSummary());
-  useEffect(() => start(), []);
+  useLoadOnce(fetchSummary);
 
   const openEntry = async (item: PaymentMethodItem) => {
     if (tokenText === '') {
