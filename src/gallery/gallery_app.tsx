@@ -7,6 +7,7 @@ import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
+import { TradeLab } from './trade_lab';
 
 function useHash(): string {
   const [hash, setHash] = useState(() => window.location.hash);
@@ -31,6 +32,8 @@ export function GalleryApp() {
           <CoreLab />
         ) : hash === '#feature-lab' ? (
           <FeatureLab />
+        ) : hash === '#trade-lab' ? (
+          <Navigator initial={() => <TradeLab />} />
         ) : (
           <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
         )}

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { RefreshScrollView } from '../widgets/refresh_scroll_view';
+import { usePullToRefresh } from '../widgets/use_pull_to_refresh';
 import type { PagedList } from './paged_list';
 import { PagedListFooter, type PagedListFooterOptions } from './paged_list_footer';
 import './paged_list_view.css';
 
 /** Distance from the end of the list below which the next page loads. */
 export const LOAD_MORE_DISTANCE_PX = 240;
-
 export interface PagedListViewProps<T, Q> {
   list: PagedList<T, Q>;
   /** The rows, drawn by the page. */
@@ -44,19 +43,21 @@ export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefr
   // New rows may leave a short list that cannot scroll: look again once they are drawn.
   useEffect(checkEnd, [checkEnd, state.records, state.loading, state.loadingMore, state.hasMore, state.loadMoreFailed]);
 
+  const pullToRefresh = usePullToRefresh(box, onRefresh);
+
   const hasRows = state.records.length > 0;
   return (
-    <RefreshScrollView
-      boxRef={box}
+    <div
+      ref={box}
       className={className ? `paged-list-view ${className}` : 'paged-list-view'}
       style={style}
-      testId={testId}
+      data-testid={testId}
       onScroll={checkEnd}
-      onRefresh={onRefresh}
-      indicatorTestId="paged-list-refresh"
+      {...pullToRefresh.handlers}
     >
+      {pullToRefresh.indicator}
       {hasRows ? children : empty}
       {hasRows && footer !== false && <PagedListFooter state={state} onRetry={onRetry ?? (() => void list.loadMore())} {...footer} />}
-    </RefreshScrollView>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
-import { RefreshScrollView } from '../../core/widgets/refresh_scroll_view';
+import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { ApiPaymentMethodRepository, MemoryPaymentMethodRepository, type PaymentMethodRepository } from './data/payment_method_repository';
 import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
 import { PaymentMethodBindPage } from './payment_method_bind_page';
@@ -80,6 +80,9 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
     if ((changed === true || item.bound) && mounted.current) await load();
   };
 
+  const listBox = useRef<HTMLDivElement>(null);
+  const pullToRefresh = usePullToRefresh(listBox, load);
+
   const addCardEntry = summary.banks.length > 0;
   const body =
     state === PaymentLoadState.loading ? (
@@ -87,7 +90,8 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
     ) : state === PaymentLoadState.error ? (
       <PaymentErrorState onRetry={() => void load()} />
     ) : (
-      <RefreshScrollView onRefresh={load} testId="payment-methods-list">
+      <div ref={listBox} className="payment-methods-page__scroll" data-testid="payment-methods-list" {...pullToRefresh.handlers}>
+        {pullToRefresh.indicator}
         <div className="payment-methods-page__list">
         {summary.entries.map((item, index) => (
           <PaymentEntryCard
@@ -99,7 +103,7 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
           />
         ))}
         </div>
-      </RefreshScrollView>
+      </div>
     );
   return <PaymentMethodScaffold title={feedback.tr('收款方式')} body={body} testId="payment-methods-page" />;
 }
