@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { isLoginExpired } from '../../core/session/use_expired_login';
 import { useOverlays, type Overlays } from '../../core/widgets/overlay_host';
 import { SuccessDialog, UnbindConfirmDialog } from './widgets/payment_method_dialogs';
 
@@ -30,7 +31,7 @@ export function showPaymentMethodToast(context: PaymentMethodFeedbackContext, me
  * message; anything else (or a refusal without a message) the caller's translated fallback.
  */
 export function handlePaymentMethodError(context: PaymentMethodFeedbackContext, error: unknown, fallback: string, onAuthExpired: () => void): void {
-  if (error instanceof ApiClientException && (error.code === 401 || error.code === 403)) {
+  if (isLoginExpired(error)) {
     onAuthExpired();
     showPaymentMethodToast(context, context.tr('您的账号已过期或已经在其他地方登录，请重新登录'));
     return;

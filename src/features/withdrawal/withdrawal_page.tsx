@@ -8,6 +8,7 @@ import { useSubmit } from '../../core/forms/use_submit';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { useFundPasswordDialog } from '../../core/widgets/fund_password_dialog';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { Spinner } from '../../core/widgets/spinner';
@@ -101,7 +102,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   // rate, currency and symbol shown while no amount is quoted).
   const current = useRef({ summary: undefined as WithdrawalSummary | undefined, selected: undefined as PaymentMethodItem | undefined, amount: '', baseQuote: WithdrawalQuote.zero() });
   const quoteCounter = useRef(0);
-  const authExpiredReported = useRef(false);
+  const handleExpiredLogin = useExpiredLogin(onAuthExpired);
 
   const toast = (text: string) => overlays.toast(text, TOAST_MS);
   const toastAfterBuild = (text: string) =>
@@ -109,15 +110,10 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       if (mounted.current) toast(text);
     });
 
-  const handleAuthExpired = (message: string) => {
-    if (authExpiredReported.current) return;
-    authExpiredReported.current = true;
-    toast(tr(message !== '' ? message : '登录已失效，请重新登录'));
-    onAuthExpired();
-  };
+  /** 401 and 403 end the login once; a refusal shows its message, anything else `fallback`. */
   const handleError = (error: unknown, fallback: string) => {
-    if (error instanceof ApiClientException && (error.code === 401 || error.code === 403)) handleAuthExpired(error.message.trim());
-    else if (error instanceof ApiClientException && error.message.trim() !== '') toast(tr(error.message));
+    if (handleExpiredLogin(error)) return;
+    if (error instanceof ApiClientException && error.message.trim() !== '') toast(tr(error.message));
     else toast(fallback);
   };
 
