@@ -3,7 +3,6 @@ import { useAppLanguage } from '../core/localization/app_language_scope';
 import { Navigator, useNavigator } from '../core/navigation/navigator';
 import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { PaymentMethodsPage } from '../features/payment_methods/payment_methods_page';
-import { WithdrawalPage } from '../features/withdrawal/withdrawal_page';
 import './feature_lab.css';
 
 // Feature pages whose openers are not built yet, opened here with a sandbox sign-in for the
@@ -52,9 +51,6 @@ function FeatureLabHome() {
       <p data-testid="lab-expired">{expired}</p>
       <button type="button" data-testid="lab-open-payment-methods" onClick={() => void navigator.push(() => <PaymentMethodsPage token={token} onAuthExpired={onAuthExpired} />)}>
         收款方式
-      </button>
-      <button type="button" data-testid="lab-open-withdrawal" onClick={() => void navigator.push(() => <WithdrawalPage language={language} token={token} onAuthExpired={onAuthExpired} />)}>
-        出金
       </button>
     </main>
   );
