@@ -8,6 +8,7 @@ import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
+import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
   const [hash, setHash] = useState(() => window.location.hash);
@@ -34,6 +35,11 @@ export function GalleryApp() {
           <FeatureLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === YIELD_LAB_HASH ? (
+          // Pages of the app fill the screen, as they do under the app's root.
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <YieldLab />} />
+          </div>
         ) : (
           <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
         )}

@@ -4,6 +4,7 @@ import type { MessageRepository } from '../messages/data/message_repository';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
+import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import { WithdrawalPage } from '../withdrawal/withdrawal_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
@@ -74,7 +75,11 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     open: (context) =>
       context.push(() => <StockInvestPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
   },
-  '/stock-yield/index': pending(false),
+  '/stock-yield/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
+  },
   '/stock-smart-trade/index': pending(false),
   '/stock-treasury/index': pending(false),
   '/stock-alliance/network': pending(false),
