@@ -8,6 +8,7 @@ import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
+import { TreasuryLab } from './treasury_lab';
 import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
@@ -35,6 +36,8 @@ export function GalleryApp() {
           <FeatureLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === '#treasury-lab' ? (
+          <Navigator initial={() => <TreasuryLab />} />
         ) : hash === YIELD_LAB_HASH ? (
           // Pages of the app fill the screen, as they do under the app's root.
           <div className="gallery-app-frame">

@@ -776,6 +776,8 @@ export const translationRows: readonly TranslationRow[] = [
   ['参与金额超过可参与上限', '參與金額超過可參與上限', 'The participation amount exceeds the participation limit'],
   ['港股订单', '港股訂單', 'HK Stock Order'],
   ['网络异常，参与结果未知，请在智投订单中查看是否已参与', '網絡異常，參與結果未知，請在智投訂單中查看是否已參與', 'Network error: the outcome of this participation is unknown. Check Portfolio Orders to see whether it went through'],
+  // Treasury
+  ['金库记录', '金庫記錄', 'Treasury Record'],
   // Payment methods and withdrawal pages
   ['加载中...', '加載中...', 'Loading...'],
   ['加载失败，请稍后重试', '載入失敗，請稍後重試', 'Failed to load. Please try again later.'],

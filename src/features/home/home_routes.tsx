@@ -4,6 +4,7 @@ import type { MessageRepository } from '../messages/data/message_repository';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
+import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import { WithdrawalPage } from '../withdrawal/withdrawal_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
@@ -81,7 +82,10 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
       context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
   },
   '/stock-smart-trade/index': pending(false),
-  '/stock-treasury/index': pending(false),
+  '/stock-treasury/index': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <StockTreasuryPage token={context.token} onAuthExpired={context.onLogout} />),
+  },
   '/stock-alliance/network': pending(false),
   '/stock-alliance/invite': pending(false),
   '/customerService': pending(true),
