@@ -4,7 +4,9 @@ import { AppLanguageScope } from '../core/localization/app_language_scope';
 import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
+import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
+import { KlineLab } from './kline_lab';
 import { MEMBER_LAB_HASH, MemberLab } from './member_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
@@ -27,11 +29,20 @@ export function GalleryApp() {
   const [language, setLanguage] = useState(() => AppLanguage.fromCode(new URLSearchParams(window.location.search).get('lang')));
   if (hash === '#shell-lab') return <ShellLab />;
   if (hash.startsWith(FRAME_HASH)) return <WebViewFramePage />;
+  if (hash === '#kline-lab') {
+    return (
+      <AppLanguageScope language={language}>
+        <KlineLab />
+      </AppLanguageScope>
+    );
+  }
   return (
     <AppLanguageScope language={language}>
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#feature-lab' ? (
+          <FeatureLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
         ) : hash === MEMBER_LAB_HASH ? (
