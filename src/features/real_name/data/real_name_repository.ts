@@ -59,3 +59,8 @@ export class MemoryRealNameRepository implements RealNameRepository {
     return Promise.resolve();
   }
 }
+
+/** The real-name repository of a page: the empty record without a token, else the API. */
+export function _createRealNameRepository(token: string | null | undefined): RealNameRepository {
+  return token === null || token === undefined || token === '' ? new MemoryRealNameRepository(RealNameSnapshot.empty) : new ApiRealNameRepository(new ApiClient());
+}
