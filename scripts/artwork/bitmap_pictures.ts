@@ -1,5 +1,6 @@
 // The app's bitmap assets, drawn as SVG and rasterised at the pixel size given here. Text in the
 // artwork uses the app's typeface.
+import { profilePictures } from './profile_pictures';
 import { gradient, palette, svgDocument } from './svg';
 
 export interface BitmapPicture {
@@ -415,3 +416,5 @@ for (const tier of ['regular', 'crown', 'royal'] as const) {
   }
   bitmapPictures[`assets/images/member_level_emblems/${tier}.png`] = emblem(tier);
 }
+
+Object.assign(bitmapPictures, profilePictures);
