@@ -33,7 +33,7 @@ export function RealNameStatusPage({ snapshot }: RealNameStatusPageProps) {
       <div className="real-name-status">
         <FlowHeader title={tr('实名认证')} testId="real-name-status-header" />
         <div className="real-name-status__body">
-          <_ApprovedCard name={shownName === VERIFIED_USER ? tr(VERIFIED_USER) : shownName} idNumber={idNumber === '' ? tr('证件号已认证') : idNumber} badge={tr('已实名')} />
+          <_ApprovedCard name={shownName === VERIFIED_USER ? tr(VERIFIED_USER) : shownName} idNumber={idNumber.trim() === '' ? tr('证件号已认证') : idNumber} badge={tr('已实名')} />
         </div>
       </div>
     </ResponsiveShell>
