@@ -12,6 +12,7 @@ import { MemoryRealNameRepository, type RealNameRepository } from '../real_name/
 import { RealNameSnapshot, RealNameStatus } from '../real_name/models/real_name_models';
 import type { ProfileRepository } from './data/profile_repository';
 import { _storeSessionSnapshot } from './data/profile_session_cache';
+import type { ProfileDocumentType } from './models/profile_document_type';
 import { ProfileSnapshot, sampleProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries } from './profile_entries';
 import { ProfilePage } from './profile_page';
@@ -173,8 +174,9 @@ describe('ProfilePage: entries', () => {
     const customerService = vi.fn(async () => undefined);
     const fundsDetail = vi.fn(async () => undefined);
     const securitySettings = vi.fn(async () => undefined);
-    const loadStatus = vi.fn();
-    open({ token: '', loggedIn: false, entries: { paymentMethods, customerService, fundsDetail, securitySettings }, realNameRepository: { ...new MemoryRealNameRepository(), loadStatus } });
+    const realName = new MemoryRealNameRepository();
+    const loadStatus = vi.spyOn(realName, 'loadStatus');
+    open({ token: '', loggedIn: false, entries: { paymentMethods, customerService, fundsDetail, securitySettings }, realNameRepository: realName });
     await act(async () => {});
     expect(text('profile-account')).toBe('guest8150');
     for (const testId of ['profile-action-安全设置', 'profile-settings-button', 'profile-level-badge', 'profile-action-实名认证']) {
@@ -191,7 +193,7 @@ describe('ProfilePage: entries', () => {
   });
 
   it('shows "功能准备中" for an entry whose page is not there yet, and opens a document by its label', async () => {
-    const document = vi.fn(async () => undefined);
+    const document = vi.fn(async (_context: unknown, _type: ProfileDocumentType) => undefined);
     open({ repository: { loadProfile: async () => member(), logout: async () => {} }, entries: { paymentMethods: null, document } });
     await act(async () => {});
     await tap('profile-action-收款方式');
