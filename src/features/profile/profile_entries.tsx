@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
+import { MemberLevelPage } from '../member_level/member_level_page';
 import { PaymentMethodsPage } from '../payment_methods/payment_methods_page';
 import type { ProfileDocumentType } from './models/profile_document_type';
 import type { ProfileSnapshot } from './models/profile_snapshot';
@@ -39,7 +40,7 @@ export const profileEntries: ProfileEntries = {
   securitySettings: null,
   paymentMethods: (context) => context.push(() => <PaymentMethodsPage token={context.token} onAuthExpired={context.onLogout} />),
   customerService: (context) => context.push(() => <ExternalCustomerServicePage language={context.language} token={context.token} />),
-  memberLevel: null,
+  memberLevel: (context) => context.push(() => <MemberLevelPage token={context.token} />),
   fundsDetail: null,
   document: null,
 };
