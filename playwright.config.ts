@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { sandboxPorts, SANDBOX_HOST } from './sandbox/addresses';
+import { BROWSER_TEST_APP_DIR, sandboxPorts, SANDBOX_HOST } from './sandbox/addresses';
 import { CHROMIUM_HELP, findChromium } from './scripts/chromium';
 
 const chromium = findChromium();
@@ -9,7 +9,8 @@ if (!chromium) {
 }
 const reportFile = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 
-// One sandbox serves every test, so the tests run one after the other and reset it first.
+// One sandbox serves every test, so the tests run one after the other and reset it first. Run
+// through `npm test` or `npm run test:e2e`, which build the app for the tests' own ports.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -37,7 +38,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npx tsx sandbox/main.ts --app dist-sandbox',
+    command: `npx tsx sandbox/main.ts --app ${BROWSER_TEST_APP_DIR}`,
     url: `http://${SANDBOX_HOST}:${sandboxPorts.app}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -57,3 +57,16 @@ test('recover the password with the security question and sign in with the new o
   await expect(page.getByTestId('home-user-code')).toHaveText('UID 815001');
   expect(errors).toEqual([]);
 });
+
+test('in English a hint wider than its field ends with an ellipsis', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.815_language', JSON.stringify({ t: 's', v: 'en' })));
+  await openApp(page);
+  await page.getByText('Forgot Password?').click();
+  const hint = input(page, 'forgot-question');
+  await expect(hint).toHaveAttribute('placeholder', 'Enter your account to get your security question');
+  const fit = await hint.evaluate((element: HTMLInputElement) => ({
+    overflow: getComputedStyle(element).textOverflow,
+    placeholderOverflow: getComputedStyle(element, '::placeholder').textOverflow,
+  }));
+  expect(fit).toEqual({ overflow: 'ellipsis', placeholderOverflow: 'ellipsis' });
+});

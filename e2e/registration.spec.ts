@@ -23,7 +23,7 @@ test('register, set the fund password, and sign in with the new account', async 
   await openRegistration(page);
   await expect(input(page, 'register-question')).toHaveValue('您的出生地是？');
   await page.getByTestId('register-switch-question').click();
-  await expect(input(page, 'register-question')).toHaveValue('您母亲的姓名是？');
+  await expect(input(page, 'register-question')).toHaveValue('您母親的姓名是？');
 
   await input(page, 'register-account').fill(' newbie01 ');
   await input(page, 'register-password').fill('Newbie01');
@@ -32,7 +32,7 @@ test('register, set the fund password, and sign in with the new account', async 
   await input(page, 'register-invite-code').fill('999999');
   await page.getByTestId('register-submit').click();
   // The server's refusal, shown in the error line; the form keeps its values.
-  await expect(page.getByTestId('register-error')).toHaveText('邀请码不存在');
+  await expect(page.getByTestId('register-error')).toHaveText('邀請碼不存在');
   await expect(input(page, 'register-account')).toHaveValue(' newbie01 ');
 
   await input(page, 'register-invite-code').fill('815001');

@@ -154,7 +154,8 @@ test('the date-time picker turns with real scrolling and returns a moment inside
 
   const picked = page.getByTestId('gallery-picked-moment');
   await expect(picked).toHaveAttribute('data-value', /\d+/);
-  const [value, max] = await Promise.all(['data-value', 'data-max'].map(async (name) => Number(await picked.getAttribute(name))));
+  const value = Number(await picked.getAttribute('data-value'));
+  const max = Number(await picked.getAttribute('data-max'));
   // The last day at 23:59:00 in the screen's time zone, held to the maximum.
   const lastDayAt2359 = await page.evaluate((ms) => new Date(ms).setHours(23, 59, 0, 0), max);
   expect(value).toBe(Math.min(lastDayAt2359, max));

@@ -99,12 +99,17 @@ test('closed without a message shows the default text', async ({ page, request }
   await control(request, 'list', { status: 'closed' });
   await openApp(page);
   await expect(gate(page, 'closed')).toContainText('服务已到期，请联系客服续费');
+  // The logo is drawn for its square box: it fills it rather than shrinking to a strip.
+  const logo = page.getByTestId('gate-logo');
+  await expect(logo).toBeVisible();
+  const drawn = await logo.evaluate((img: HTMLImageElement) => ({ ratio: img.naturalWidth / img.naturalHeight, box: [img.width, img.height] }));
+  expect(drawn).toEqual({ ratio: 1, box: [72, 72] });
 });
 
 test('an update address that is not a web address is refused in the message bar', async ({ page, request }) => {
   await control(request, 'list', { status: 'closed', updateUrl: 'javascript:alert(1)' });
   await openApp(page);
   await gate(page, 'closed').getByRole('button', { name: '前往官网更新' }).click();
-  await expect(page.getByTestId('message-bar')).toHaveText('下载地址暂未配置');
+  await expect(page.getByTestId('message-bar')).toHaveText('无法打开下载地址');
   await expect(gate(page, 'closed')).toBeVisible();
 });

@@ -3,8 +3,35 @@
 
 export const SANDBOX_HOST = '127.0.0.1';
 
-/** Every sandbox port is an offset from one base, `SANDBOX_PORT_BASE` (default 18150). */
-export const SANDBOX_PORT_BASE = Number(process.env.SANDBOX_PORT_BASE ?? 18150);
+/**
+ * Every sandbox port is an offset from one base, `SANDBOX_PORT_BASE` (default 18150): `npm start`
+ * takes base … base + 12, the browser tests of `npm test` base + 100 … base + 112 (so both can
+ * run at once), and the unit tests' own sandboxes base + 10000 and up (`testPorts`).
+ */
+export const SANDBOX_PORT_BASE = readBase(process.env.SANDBOX_PORT_BASE);
+
+function readBase(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 18150;
+  const base = Number(text);
+  if (!Number.isInteger(base) || base < 1024 || base > 65535 - 13000) {
+    throw new Error(`SANDBOX_PORT_BASE must be a whole number from 1024 to ${65535 - 13000}, not "${text}"`);
+  }
+  return base;
+}
+
+/** How far the browser tests' sandbox sits above the base. */
+export const BROWSER_TEST_PORT_OFFSET = 100;
+
+/**
+ * The environment for building and running the browser tests: the same variables with the base
+ * moved by `BROWSER_TEST_PORT_OFFSET`, so they never meet a running `npm start`.
+ */
+export function browserTestEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, SANDBOX_PORT_BASE: String(SANDBOX_PORT_BASE + BROWSER_TEST_PORT_OFFSET) };
+}
+
+/** The build of the app that the browser tests serve (`vite build --mode e2e`). */
+export const BROWSER_TEST_APP_DIR = 'dist-e2e';
 
 /** The sandbox's ports laid out from a base port. */
 export function portsFrom(base: number) {

@@ -74,7 +74,7 @@ export function setNetwork(change: { down?: unknown }): void {
 }
 
 export function resetLines(): void {
-  lineFaults.forEach((_, i) => Object.assign(lineFaults[i], healthy()));
+  for (const fault of lineFaults) Object.assign(fault, healthy());
   Object.assign(listState, defaultList());
   networkFault.down = false;
 }

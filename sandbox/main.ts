@@ -1,20 +1,41 @@
-import { sandboxControlUrl, sandboxLineOrigins, sandboxPorts, SANDBOX_HOST } from './addresses';
+import { SANDBOX_PORT_BASE, sandboxControlUrl, sandboxLineOrigins, sandboxPorts, SANDBOX_HOST } from './addresses';
 import { startSandbox } from './server';
 
 // Runs the sandbox platform until it is stopped or its parent process goes away.
 const appDirFlag = process.argv.indexOf('--app');
 const appDir = appDirFlag >= 0 ? process.argv[appDirFlag + 1] : undefined;
+const announce = process.argv.includes('--announce');
 
-const sandbox = await startSandbox({ appDir });
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+try {
+  sandbox = await startSandbox({ appDir });
+} catch (error) {
+  const { code, port } = error as { code?: string; port?: number };
+  if (code === 'EADDRINUSE' || code === 'EACCES') {
+    console.error(
+      `sandbox: port ${port ?? '?'} on ${SANDBOX_HOST} is ${code === 'EADDRINUSE' ? 'taken' : 'not allowed'}; ` +
+        `stop what holds it, or move every sandbox port with SANDBOX_PORT_BASE (now ${SANDBOX_PORT_BASE}, e.g. SANDBOX_PORT_BASE=${SANDBOX_PORT_BASE + 1000}).`,
+    );
+    process.exit(1);
+  }
+  throw error;
+}
 console.log(`sandbox lines: ${sandboxLineOrigins.join(' ')}`);
 console.log(`sandbox control: ${sandboxControlUrl}`);
-if (appDir) console.log(`app: http://${SANDBOX_HOST}:${sandboxPorts.app}/`);
+if (appDir) {
+  const address = `http://${SANDBOX_HOST}:${sandboxPorts.app}/`;
+  console.log(announce ? `\nOpen ${address} in a browser (Ctrl-C stops).\n` : `app: ${address}`);
+}
 
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   void sandbox.close().finally(() => process.exit(0));
+  // Connections that will not close do not keep the ports.
+  setTimeout(() => process.exit(0), 2000).unref();
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 process.on('disconnect', stop);
 
 // Stop with the parent: when it goes, this process is handed to another parent.

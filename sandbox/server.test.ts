@@ -16,6 +16,7 @@ const family: ApiFamily = {
   api: {
     echo: (r) => ok({ form: Object.fromEntries(r.form), language: r.language, token: r.token, line: r.line }),
     refuse: () => fail('不行', 7),
+    refuseInvite: () => fail('邀请码不存在'),
     count: () => ok(++counter),
   },
   control: { set: (body) => (counter = Number(body.value)) },
@@ -34,6 +35,15 @@ beforeEach(async () => {
 });
 
 describe('sandbox platform', () => {
+  it.each([
+    ['CN', '邀請碼不存在'],
+    ['zh-CN', '邀请码不存在'],
+    ['en', 'The invitation code does not exist'],
+  ])('answers a refusal in the language the request names (%s)', async (language, text) => {
+    const answer = (await (await fetch(`${line(0)}/api/refuseInvite?language=${language}`)).json()) as { msg: string };
+    expect(answer.msg).toBe(text);
+  });
+
   it('answers the probe icon and the API in the envelope with CORS', async () => {
     const probe = await fetch(`${line(0)}/2.ico?t=1`);
     expect(probe.status).toBe(200);

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { SANDBOX_HOST, sandboxPorts } from './addresses';
 import { apiFamilies } from './api/index';
 import type { ApiFamily, ApiRequest, ApiResult, PageHandler } from './api/registry';
+import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { staticHandler } from './static_files';
@@ -56,6 +57,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const lineHandler = (line: number) => async (request: IncomingMessage, response: ServerResponse) => {
     const fault = lineFaults[line];
+    if (!fault) return send(response, 404, '');
     if (fault.down) {
       request.socket.destroy();
       return;
@@ -102,7 +104,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
     }
     if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
-    return sendJson(response, 200, result.body);
+    // Refusals come in the request's language, as the platform sends them.
+    const msg = result.body.msg;
+    const envelope = result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, apiRequest.language) } : result.body;
+    return sendJson(response, 200, envelope);
   };
 
   const controlHandler = async (request: IncomingMessage, response: ServerResponse, url: URL) => {

@@ -18,7 +18,7 @@ const filesDir = relative(dirname(target), join(packageDir, 'files')).split('\\'
 export function rewriteFontFaces(css: string): string[] {
   const rules: string[] = [];
   for (const match of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
-    const body = match[1];
+    const body = match[1] ?? '';
     const weight = /font-weight:\s*(\d+)/.exec(body)?.[1];
     const woff2 = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];

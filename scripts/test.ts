@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { browserTestEnv } from '../sandbox/addresses';
 import { CHROMIUM_HELP, findChromium } from './chromium';
 import { runStep } from './run_step';
 import { PLAYWRIGHT_REPORT, REPORT_DIR, STAGES_REPORT, VITEST_REPORT, summarize, summaryLine, type Stage } from './test_summary';
@@ -28,10 +29,11 @@ if (!chromium) {
   console.error(`\n${CHROMIUM_HELP}\n`);
   record({ name: 'browser tests', ok: false });
 } else {
-  const built = (await npx(['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn'])) === 0;
+  // The browser tests build and serve their own copy on their own ports, beside any `npm start`.
+  const built = (await npx(['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], browserTestEnv())) === 0;
   record({ name: 'sandbox build', ok: built });
   if (built) {
-    const env = { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: PLAYWRIGHT_REPORT };
+    const env = { ...browserTestEnv(), PLAYWRIGHT_JSON_OUTPUT_NAME: PLAYWRIGHT_REPORT };
     record({ name: 'browser tests', report: PLAYWRIGHT_REPORT, ok: (await npx(['playwright', 'test'], env)) === 0 });
   }
 }

@@ -62,6 +62,20 @@ describe('Zazud815Uza', () => {
     expect(rewardCalls).toEqual([]);
   });
 
+  it('stays in traditional Chinese, without an unhandled rejection, when the stored language cannot be read', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const languageStore = { load: () => Promise.reject(new Error('preferences unavailable')), save: async () => undefined };
+      render(<Zazud815Uza memberLevelRepository={memberLevel} authRepository={{} as never} languageStore={languageStore as never} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('登錄')).toBeTruthy();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('applies a stored English without rebuilding the tree', async () => {
     await ports.preferences.setString('815_language', 'en');
     await mount();

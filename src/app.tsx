@@ -12,7 +12,7 @@ import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
 import { HomePlaceholderPage } from './features/home/home_placeholder_page';
 import { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
-import { LoginRewardTracker } from './login_reward_tracker';
+import { LoginRewardTracker } from './features/member_level/services/login_reward_tracker';
 
 export interface Zazud815UzaProps {
   /** Injected in tests; the app builds its own over a new API client. */
@@ -64,11 +64,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
   useEffect(() => {
     let mounted = true;
-    void services.languages.load().then((stored) => {
-      if (!mounted) return;
-      setLanguage(stored);
-      ApiClient.setLanguage(stored.code);
-    });
+    // A store that cannot be read leaves the default language, as for the other port failures.
+    services.languages.load().then(
+      (stored) => {
+        if (!mounted) return;
+        setLanguage(stored);
+        ApiClient.setLanguage(stored.code);
+      },
+      () => undefined,
+    );
     const unsubscribe = port('lifecycle').onResumedChange((resumed) => (resumed ? tracker.start(true) : tracker.pause()));
     tracker.start();
     const cancelPrecache = schedulePrecache();

@@ -66,6 +66,21 @@ describe('BootstrapGate', () => {
     expect(lines.calls).toEqual(['bootstrap']);
   });
 
+  it('leaves the app on back while loading and on its views, and lets the app take back once shown', async () => {
+    renderGate();
+    act(() => ports.lifecycle.pressBack());
+    await lines.finish('networkError');
+    act(() => ports.lifecycle.pressBack());
+    expect(ports.lifecycle.left).toBe(2);
+    expect(screen.getByTestId('gate-network-error')).toBeTruthy();
+    press('重新检测');
+    await lines.finish('ready');
+    const appBack = vi.fn();
+    ports.lifecycle.onBackButton(appBack);
+    act(() => ports.lifecycle.pressBack());
+    expect([ports.lifecycle.left, appBack.mock.calls.length]).toEqual([2, 1]);
+  });
+
   it('network error retries without a reset, showing the first-open text while it runs', async () => {
     renderGate();
     await lines.finish('networkError');
@@ -116,9 +131,9 @@ describe('BootstrapGate', () => {
 
   it.each([
     ['tolvanix', '下载地址暂未配置'],
-    ['javascript:alert(1)', '下载地址暂未配置'],
-    ['intent://open#Intent;end', '下载地址暂未配置'],
-    ['file:///etc/hosts', '下载地址暂未配置'],
+    ['javascript:alert(1)', '无法打开下载地址'],
+    ['intent://open#Intent;end', '无法打开下载地址'],
+    ['file:///etc/hosts', '无法打开下载地址'],
   ])('refuses the update address %j', async (updateUrl, text) => {
     renderGate();
     await lines.finish('expired', { updateUrl });

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { OPEN_ADDRESS_FAILURE_TEXT, openExternalAddress } from './core/links/open_external_address';
 import { LineManager } from './core/line/line_manager';
 import { BootstrapStatus, type BootstrapResult } from './core/line/bootstrap_result';
-import { port } from './core/platform/ports';
 import { assetUrl } from './core/widgets/asset_url';
+import { useBackLeavesApp } from './core/navigation/use_system_back';
+import { useLoadOnce } from './core/use_load_once';
 import { useMounted } from './core/use_mounted';
 import { OverlayHost, useOverlays } from './core/widgets/overlay_host';
 import { Spinner } from './core/widgets/spinner';
@@ -20,13 +22,12 @@ const TEXT = {
   closedFallback: '请联系客服或稍后重试',
   update: '前往官网更新',
   retry: '重新检测',
-  noUpdateUrl: '下载地址暂未配置',
-  cannotOpen: '无法打开下载地址',
 } as const;
 
 export const GATE_BRAND_COLOR = '#131A2E';
 export const GATE_BACKGROUND_COLOR = '#FFFFFF';
-export const GATE_LOGO_ASSET = 'assets/images/home/header_logo.png';
+/** A square mark drawn for the gate's 72 x 72 logo box. */
+export const GATE_LOGO_ASSET = 'assets/images/gate/gate_logo.png';
 
 type GateView = 'loading' | 'ready' | 'networkError' | 'expired' | 'closed';
 
@@ -63,11 +64,10 @@ export function BootstrapGate({
   lines,
 }: BootstrapGateProps) {
   const [state, setState] = useState<GateState>({ view: 'loading', isFirstOpen: false, updateUrl: '', serviceMessage: '' });
-  const mounted = useRef(false);
-  const started = useRef(false);
+  const mounted = useMounted();
   const linesRef = useRef(lines);
 
-  const run = useCallback(async (reset: boolean) => {
+  const run = async (reset: boolean) => {
     setState((current) => ({ ...current, view: 'loading' }));
     const manager = linesRef.current ?? LineManager.instance;
     let result: BootstrapResult;
@@ -85,19 +85,12 @@ export function BootstrapGate({
       updateUrl: result.updateUrl,
       serviceMessage: result.serviceMessage,
     });
-  }, []);
+  };
 
-  useEffect(() => {
-    mounted.current = true;
-    // One run per gate, even when the effect is set up twice.
-    if (!started.current) {
-      started.current = true;
-      void run(false);
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [run]);
+  // One run per gate, even when the effect is set up twice.
+  useLoadOnce(() => run(false));
+  // Until the app shows, back on the gate's views leaves the app.
+  useBackLeavesApp(state.view !== 'ready');
 
   if (state.view === 'ready') return <>{builder()}</>;
 
@@ -131,16 +124,10 @@ function GateColumn({ state, brandColor, logoAsset, onRetry }: GateColumnProps) 
 
   const openUpdateUrl = async () => {
     if (opening.current) return;
-    const address = state.updateUrl.trim();
-    if (!isOpenableAddress(address)) {
-      message(TEXT.noUpdateUrl);
-      return;
-    }
     opening.current = true;
     try {
-      if (!(await port('urlOpener').openExternal(address))) message(TEXT.cannotOpen);
-    } catch {
-      message(TEXT.cannotOpen);
+      const outcome = await openExternalAddress(state.updateUrl);
+      if (outcome !== 'opened') message(OPEN_ADDRESS_FAILURE_TEXT[outcome]);
     } finally {
       opening.current = false;
     }
@@ -199,16 +186,6 @@ function GateColumn({ state, brandColor, logoAsset, onRetry }: GateColumnProps) 
           <p className="gate-loading-text">{state.isFirstOpen ? TEXT.loadingFirstOpen : TEXT.loading}</p>
         </section>
       );
-  }
-}
-
-/** Only web addresses open; a bare word or any other scheme counts as not configured. */
-function isOpenableAddress(address: string): boolean {
-  try {
-    const protocol = new URL(address).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

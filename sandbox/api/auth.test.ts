@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { accountForToken } from './accounts';
 import { authFamily } from './auth';
 import { cmsFamily } from './cms';
-import type { ApiRequest, ApiResult } from './registry';
+import type { ApiRequest, ApiResult, ControlHandler } from './registry';
 
 const families = [cmsFamily, authFamily];
 
@@ -32,8 +32,15 @@ function envelope(result: ApiResult) {
 const data = async (promise: ApiResult | Promise<ApiResult>) => {
   const body = envelope(await promise);
   expect(body.succeed, body.msg).toBe(true);
-  return body.data as Record<string, string>;
+  return body.data as Record<string, string> & { token: string; resetToken: string };
 };
+
+/** A control handler of an API family; fails the test when the family has none of that name. */
+function controlOf(family: { control?: Record<string, ControlHandler> }, name: string): ControlHandler {
+  const handler = family.control?.[name];
+  if (!handler) throw new Error(`no control "${name}"`);
+  return handler;
+}
 
 const message = async (promise: ApiResult | Promise<ApiResult>) => envelope(await promise).msg;
 
@@ -71,7 +78,7 @@ describe('sandbox sign-in', () => {
     expect(await message(call('user/setSafewordReg', { safeword: '12345' }, { token: session.token }))).toBe('资金密码需为6位数字');
     expect(envelope(await call('user/setSafewordReg', { safeword: '123456' })).code).toBe(401);
     await data(call('user/setSafewordReg', { safeword: '654321' }, { token: session.token }));
-    expect(authFamily.control?.account({ userName: 'newbie123' }, new URLSearchParams())).toMatchObject({ hasFundPassword: true });
+    expect(controlOf(authFamily, 'account')({ userName: 'newbie123' }, new URLSearchParams())).toMatchObject({ hasFundPassword: true });
     const login = await data(call('login', { userName: 'newbie123', passWord: 'secret12' }));
     expect(login.usercode).toBe(session.usercode);
     expect(await message(call('registerNoVerifcode', registration()))).toBe('账户名已存在');
@@ -109,9 +116,9 @@ describe('sandbox sign-in', () => {
   });
 
   it('queues one answer for the next call of a path', async () => {
-    authFamily.control?.nextAnswer({ path: 'login', data: { userCode: '1' } }, new URLSearchParams());
+    controlOf(authFamily, 'nextAnswer')({ path: 'login', data: { userCode: '1' } }, new URLSearchParams());
     expect(await data(call('login', { userName: 'demo8150', passWord: 'Demo1234' }))).toEqual({ userCode: '1' });
-    authFamily.control?.nextAnswer({ path: 'login', msg: '系统维护中', code: 9 }, new URLSearchParams());
+    controlOf(authFamily, 'nextAnswer')({ path: 'login', msg: '系统维护中', code: 9 }, new URLSearchParams());
     expect(envelope(await call('login', {})).code).toBe(9);
     expect((await data(call('login', { userName: 'demo8150', passWord: 'Demo1234' }))).token).toBeTruthy();
   });
@@ -122,9 +129,9 @@ describe('sandbox sign-in', () => {
     expect((await data(document('815_APP_DOWNLOAD_IOS'))).content).toMatch(/^https:\/\//);
     expect((await data(document('815_APP_DOWNLOAD_ANDROID'))).content).toMatch(/^https:\/\//);
     expect(await message(document('815_UNKNOWN'))).toBe('内容不存在');
-    cmsFamily.control?.document({ code: '815_LOGIN_LOGO', content: '' }, new URLSearchParams());
+    controlOf(cmsFamily, 'document')({ code: '815_LOGIN_LOGO', content: '' }, new URLSearchParams());
     expect((await data(document('815_LOGIN_LOGO'))).content).toBe('');
-    cmsFamily.control?.document({ code: '815_LOGIN_LOGO', failing: 'boom' }, new URLSearchParams());
+    controlOf(cmsFamily, 'document')({ code: '815_LOGIN_LOGO', failing: 'boom' }, new URLSearchParams());
     expect(await message(document('815_LOGIN_LOGO'))).toBe('boom');
     cmsFamily.reset();
     expect((await data(document('815_LOGIN_LOGO'))).content).toBe('/api/upload/login_logo.svg');

@@ -11,6 +11,7 @@ import {
   type SandboxAllianceType,
 } from './accounts';
 import { registerCmsDocuments } from './cms';
+import { localized } from './messages';
 import { fail, ok, raw, type ApiFamily, type ApiHandler, type ApiResult } from './registry';
 
 // Sign-in, registration, fund password at registration and password recovery.
@@ -86,14 +87,14 @@ const handlers: Record<string, ApiHandler> = {
     return ok(null);
   },
 
-  'securityQuestion/enabled': () => ok(securityQuestions.map((q) => ({ ...q }))),
+  'securityQuestion/enabled': ({ language }) => ok(securityQuestions.map((q) => ({ ...q, question: localized(q.question, language) }))),
 
-  'user/getUserNameVerifTarget': ({ form }) => {
+  'user/getUserNameVerifTarget': ({ form, language }) => {
     const account = findAccount(field(form, 'username'));
     if (!account) return fail('用户名不存在');
     const question = securityQuestions.find((q) => q.uuid === account.securityQuestionId);
     if (!question) return ok({ security_question_bind: false });
-    return ok({ security_question_bind: true, security_question_id: question.uuid, security_question: question.question });
+    return ok({ security_question_bind: true, security_question_id: question.uuid, security_question: localized(question.question, language) });
   },
 
   'user/verifySecurityQuestionReset': ({ form }) => {

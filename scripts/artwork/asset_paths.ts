@@ -45,6 +45,7 @@ export const requiredAssetPaths: readonly string[] = [
   'assets/images/alliance/invite_gift.png',
   'assets/images/auth/tolvanix-logo-vertical.png',
   'assets/images/bank_cards/empty_wallet.png',
+  'assets/images/gate/gate_logo.png',
   'assets/images/home/header_logo.png',
   'assets/images/home/wallet_hero.png',
   'assets/images/lang/en-GB.svg',

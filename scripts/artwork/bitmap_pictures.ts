@@ -45,6 +45,13 @@ const headerLogo = (() => {
   );
 })();
 
+// The start-up gate's logo: the brand mark alone, drawn for its square 72 x 72 box (the header's
+// wordmark is four times wider than high and would shrink to a strip there).
+const gateLogo = (() => {
+  const mark = brandMark(0, 0, 72, 'g');
+  return picture(72, 72, 4, mark.body, mark.defs);
+})();
+
 // ---------------------------------------------------------------------------------------------
 // Member tiers.
 
@@ -102,7 +109,7 @@ function emblem(tier: Tier): BitmapPicture {
       ? `<path transform="translate(26 25) scale(2)" d="${tierGlyph.regular}" fill="#FFFFFF"/>`
       : `<path transform="translate(26 24) scale(2)" d="${tierGlyph.crown}" fill="${tier === 'royal' ? '#FFD98A' : '#FFFFFF'}"/>` +
         (tier === 'royal' ? '<circle cx="50" cy="49" r="3.6" fill="#E64980"/><circle cx="49" cy="48" r="1.3" fill="#FFFFFF" opacity="0.75"/>' : '');
-  const base = tier === 'royal' ? ['#6A53C8', '#2B2163'] : tier === 'crown' ? ['#FFD36B', '#E08A00'] : ['#B9C6DA', '#7C8DA8'];
+  const base: readonly [string, string] = tier === 'royal' ? ['#6A53C8', '#2B2163'] : tier === 'crown' ? ['#FFD36B', '#E08A00'] : ['#B9C6DA', '#7C8DA8'];
   return picture(
     100,
     100,
@@ -308,6 +315,7 @@ const glyph = {
 };
 
 export const bitmapPictures: Record<string, BitmapPicture> = {
+  'assets/images/gate/gate_logo.png': gateLogo,
   'assets/images/home/header_logo.png': headerLogo,
   'assets/images/home/wallet_hero.png': walletHero,
   'assets/images/lang/zh-CN.png': flagChina,

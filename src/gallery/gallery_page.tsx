@@ -105,7 +105,7 @@ export function GalleryPage({ language, onLanguage }: GalleryPageProps) {
   const [range, setRange] = useState<{ min: Date; max: Date } | null>(null);
   const pickDateTime = useUnifiedDateTimePicker();
 
-  const nextLanguage = AppLanguage.values[(language.index + 1) % AppLanguage.values.length];
+  const nextLanguage = AppLanguage.values[(language.index + 1) % AppLanguage.values.length] ?? AppLanguage.zhCn;
 
   const press = () => {
     setPresses((n) => n + 1);

@@ -9,7 +9,7 @@ import { LineStore, LineStoreKeys } from './line_store';
 
 const L = (n: number) => `https://l${n}.test`;
 const OSS = 'https://oss.test/morvak.json';
-const BACKUPS = ['https://b1.test/morvak.json', 'https://b2.test/morvak.json', 'https://b3.test/morvak.json'];
+const BACKUPS = ['https://b1.test/morvak.json', 'https://b2.test/morvak.json', 'https://b3.test/morvak.json'] as const;
 const UPDATE = 'https://www.test/tolvanix.html';
 
 const config: DeploymentConfig = {
@@ -188,6 +188,23 @@ describe('later open', () => {
     await settle(manager.backgroundRefresh ?? Promise.reject(new Error('no background refresh')));
     expect(manager.activeOrigin).toBe(expected);
     expect(fetchedLists()).toEqual([OSS]);
+  });
+
+  it('drops a background refresh whose answer comes after a switch of the running app', async () => {
+    await rememberLine(L(3), 10, START - 6 * HOUR);
+    lists[OSS] = { lines: [L(3), L(2)] };
+    // The refresh hears from the remembered line at once and from the other one late.
+    lines = { [L(3)]: 100, [L(2)]: 1000, [L(4)]: 300 };
+    expect((await settle(manager.bootstrap())).status).toBe('ready');
+    const refresh = manager.backgroundRefresh ?? Promise.reject(new Error('no background refresh'));
+    await vi.advanceTimersByTimeAsync(150);
+    // Meanwhile the remembered line fails the app's requests and the app switches away.
+    lines[L(3)] = 'down';
+    await manager.reportRequestFailure();
+    expect(await settle(manager.reportRequestFailure())).toBe(true);
+    expect(manager.activeOrigin).toBe(L(4));
+    await settle(refresh);
+    expect(manager.activeOrigin).toBe(L(4));
   });
 
   it('judges freshness once the remembered line has answered', async () => {

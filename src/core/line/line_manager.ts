@@ -37,6 +37,8 @@ export class LineManager extends Listenable {
   private readonly _store: LineStore;
   private readonly _probe: LineProbeApi;
   private _activeOrigin = '';
+  /** Raised at every change of the active line, so work begun on an older line can tell. */
+  private _lineChanges = 0;
   private _failureCount = 0;
   private _switching: Promise<boolean> | null = null;
   private _serviceState: ServiceState = initialServiceState;
@@ -85,6 +87,7 @@ export class LineManager extends Listenable {
     await this._store.clearLineCache();
     const before = this.activeOrigin;
     this._activeOrigin = '';
+    this._lineChanges += 1;
     this._failureCount = 0;
     if (this.activeOrigin !== before) this.notifyListeners();
     return this.bootstrap();
@@ -141,6 +144,7 @@ export class LineManager extends Listenable {
       const probe = await this._probe.probeLine(cached.origin);
       if (probe.success) {
         this._activeOrigin = cached.origin;
+        this._lineChanges += 1;
         this._failureCount = 0;
         await this._store.saveCachedLine(cached.origin, probe.latencyMs);
         await this._log('boot', `缓存线路可用，直接进入 ${cached.origin}`, `${probe.latencyMs}ms`);
@@ -153,8 +157,9 @@ export class LineManager extends Listenable {
     }
 
     const results = await this._probe.probeLines(await this._collectCandidates());
-    if (results.length > 0) {
-      await this._applyOrigin(results[0].origin, results[0].latencyMs);
+    const best = results[0];
+    if (best) {
+      await this._applyOrigin(best.origin, best.latencyMs);
       return BootstrapStatus.ready;
     }
 
@@ -191,6 +196,7 @@ export class LineManager extends Listenable {
     if (normalized === '' || normalized === this._activeOrigin) return;
     const previous = this._activeOrigin;
     this._activeOrigin = normalized;
+    this._lineChanges += 1;
     this._failureCount = 0;
     await this._store.saveCachedLine(normalized, latencyMs);
     await this._log('switch', `线路切换 ${previous || '(空)'} → ${normalized}`, `${latencyMs}ms`);
@@ -220,16 +226,19 @@ export class LineManager extends Listenable {
 
   /** After a start on a stale remembered line: moves to a line more than 40 % faster. */
   private async _refreshInBackground(): Promise<void> {
+    // A switch of the running app while the refresh measured wins: its lines were judged later.
+    const changesAtStart = this._lineChanges;
+    const stillCurrent = () => this._lineChanges === changesAtStart && this._switching === null;
     try {
       let lines = await this._refreshLineList();
       if (lines == null || lines.length === 0) lines = await this._collectCandidates();
       const results = await this._probe.probeLines(lines);
-      if (results.length === 0) return;
       const fastest = results[0];
+      if (!fastest || !stillCurrent()) return;
       if (fastest.origin === this._activeOrigin) return;
       const reference = (await this._store.loadCachedLine())?.latencyMs ?? PROBE_FAILURE_LATENCY_MS;
       // reference × 0.6 > fastest, in whole numbers.
-      if (reference * 6 > fastest.latencyMs * 10) await this._applyOrigin(fastest.origin, fastest.latencyMs);
+      if (reference * 6 > fastest.latencyMs * 10 && stillCurrent()) await this._applyOrigin(fastest.origin, fastest.latencyMs);
     } catch {
       // A background refresh never disturbs the running app.
     }

@@ -215,12 +215,12 @@ describe('fetchLineList', () => {
       ...failing.map((s) => `拉取线路清单失败 ${s.origin}/morvak.json`),
       `拉取线路清单成功 ${good.origin}/morvak.json`,
     ]);
-    expect(entries[0].extra).toBe('HttpException: HTTP 503');
-    expect(entries[1].extra).toBe('FormatException: empty-line-list');
-    expect(entries[2].extra).toMatch(/TypeError/);
-    expect(entries[3].extra).toMatch(/SyntaxError/);
-    expect(entries[4].extra).toMatch(/TimeoutException/);
-    expect(entries[5].extra).toBe('线路 0 条, 备用服务器 0 个, status=closed, version=');
+    expect(entries[0]!.extra).toBe('HttpException: HTTP 503');
+    expect(entries[1]!.extra).toBe('FormatException: empty-line-list');
+    expect(entries[2]!.extra).toMatch(/TypeError/);
+    expect(entries[3]!.extra).toMatch(/SyntaxError/);
+    expect(entries[4]!.extra).toMatch(/TimeoutException/);
+    expect(entries[5]!.extra).toBe('线路 0 条, 备用服务器 0 个, status=closed, version=');
   });
 
   it('gives none when no address delivers', async () => {

@@ -160,13 +160,13 @@ describe('connectivity log', () => {
     const raw = (await ports.preferences.getStringList(LineStoreKeys.logs)) ?? [];
     expect(raw).toHaveLength(200);
     expect(raw[0]).toBe('{"at":"2024-05-01T09:03:07.045","scope":"probe","message":"m1","extra":"e1"}');
-    expect(JSON.parse(raw[199]).message).toBe('m200');
+    expect(JSON.parse(raw[199]!).message).toBe('m200');
   });
 
   it('keeps "extra" null when absent', async () => {
     const ports = installFakePorts();
     await store().log('boot', '常规打开流程开始');
-    expect((await logEntries(ports))[0].extra).toBeNull();
+    expect((await logEntries(ports))[0]!.extra).toBeNull();
   });
 
   it('has a text form with the extra after a bar', () => {

@@ -82,6 +82,12 @@ function normalizeHongKongSymbol(symbol: string): string {
 }
 
 /** One of the three interface languages. */
+/** The position of a language in the three-text rows of the screens: 0, 1 or 2. */
+export type AppLanguageIndex = 0 | 1 | 2;
+
+/** Three texts (or values) of one screen part, in the order of the languages' indexes. */
+export type PerLanguage<T> = readonly [T, T, T];
+
 export class AppLanguage {
   static readonly zhCn = new AppLanguage('zhCn', 0, 'zh-CN', '中文简体', 'assets/images/lang/zh-CN.png');
   static readonly zhHk = new AppLanguage('zhHk', 1, 'CN', '中文繁体', 'assets/images/lang/hongkong.png');
@@ -91,7 +97,7 @@ export class AppLanguage {
   private constructor(
     readonly name: AppLanguageName,
     /** 0, 1, 2: screens that carry three inline texts pick one by it. */
-    readonly index: number,
+    readonly index: AppLanguageIndex,
     /** The language code the API is told. */
     readonly code: string,
     readonly label: string,
@@ -160,7 +166,8 @@ export class AppLanguage {
     if (this === AppLanguage.zhCn) return text;
     for (const [pattern, traditional, english] of numberPatterns) {
       const match = pattern.exec(text);
-      if (match) return this === AppLanguage.zhHk ? traditional(match[1]) : english(match[1]);
+      const number = match?.[1];
+      if (number !== undefined) return this === AppLanguage.zhHk ? traditional(number) : english(number);
     }
     return text;
   }

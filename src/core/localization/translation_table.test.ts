@@ -18,8 +18,8 @@ describe('translation table', () => {
     expect(translationRows).toHaveLength(733);
     expect(translationTable.size).toBe(733);
     expect([...translationTable.keys()]).toEqual(translationRows.map((row) => row[0]));
-    expect(translationRows[0][0]).toBe('加载失败，点击重试');
-    expect(translationRows[716][0]).toMatch(/^您确认已了解智能交易委托规则.*本协议内容。$/s);
+    expect(translationRows[0]![0]).toBe('加载失败，点击重试');
+    expect(translationRows[716]![0]).toMatch(/^您确认已了解智能交易委托规则.*本协议内容。$/s);
   });
 
   it('has a traditional and an English value in every row, written per row', () => {

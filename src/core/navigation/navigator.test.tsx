@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakePorts } from '../platform/testing/fakes';
 import { Navigator, useNavigator, type NavigatorApi } from './navigator';
 
@@ -85,16 +85,29 @@ describe('Navigator', () => {
     expect(visible()).toEqual(['first:0']);
   });
 
-  it('pops on the system back button and ignores it on the first route', () => {
+  it('pops on the system back button and leaves the app on the first route', () => {
     const { lifecycle } = installFakePorts();
     mount();
     act(() => {
       void nav.push(() => <Page name="second" />);
     });
+    expect(lifecycle.routeDepth).toBe(1);
     act(() => lifecycle.pressBack());
     expect(visible()).toEqual(['first:0']);
+    expect([lifecycle.left, lifecycle.routeDepth]).toEqual([0, 0]);
     act(() => lifecycle.pressBack());
     expect(visible()).toEqual(['first:0']);
+    expect(lifecycle.left).toBe(1);
+  });
+
+  it('gives back to an open dialog before the route below it', () => {
+    const { lifecycle } = installFakePorts();
+    mount();
+    const dialogBack = vi.fn();
+    const stop = lifecycle.onBackButton(dialogBack);
+    act(() => lifecycle.pressBack());
+    expect([dialogBack.mock.calls.length, lifecycle.left]).toEqual([1, 0]);
+    stop();
   });
 
   it('throws every route away when given a new key', () => {

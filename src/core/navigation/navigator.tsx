@@ -39,7 +39,8 @@ let nextId = 1;
 
 /**
  * Stack of pages. Every route stays mounted (hidden below the top) so it keeps its state; the
- * system back button pops. Give the navigator a new `key` to throw every route away.
+ * system back button pops, and leaves the app on the first route. Give the navigator a new `key`
+ * to throw every route away.
  */
 export function Navigator({ initial }: { initial: RouteBuilder }) {
   const [routes, setRoutes] = useState<RouteEntry[]>(() => [{ id: nextId++, build: initial, resolve: () => {} }]);
@@ -71,7 +72,7 @@ export function Navigator({ initial }: { initial: RouteBuilder }) {
       pop: (result?: unknown) => {
         update((current) => {
           if (current.length <= 1) return current;
-          current[current.length - 1].resolve(result);
+          current.at(-1)?.resolve(result);
           return current.slice(0, -1);
         });
       },
@@ -86,15 +87,27 @@ export function Navigator({ initial }: { initial: RouteBuilder }) {
     };
   }, [update]);
 
+  // Back closes the top route; on the first route it leaves the app, as Android apps do.
   useEffect(() => {
     let unsubscribe = () => {};
     try {
-      unsubscribe = port('lifecycle').onBackButton(() => api.pop());
+      const lifecycle = port('lifecycle');
+      unsubscribe = lifecycle.onBackButton(() => (api.canPop() ? api.pop() : lifecycle.leaveApp()));
     } catch {
       // No lifecycle port: no system back button either.
     }
     return unsubscribe;
   }, [api]);
+
+  // The browser's history follows the stack, so its back button closes the top route.
+  const depth = routes.length - 1;
+  useEffect(() => {
+    try {
+      port('lifecycle').setRouteDepth(depth);
+    } catch {
+      // No lifecycle port: no history to keep.
+    }
+  }, [depth]);
 
   // Routes still open when the navigator goes away resolve with nothing.
   useEffect(

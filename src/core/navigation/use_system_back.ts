@@ -17,3 +17,19 @@ export function useSystemBack(handler: () => void): void {
     return port('lifecycle').onBackButton(() => latest.current());
   }, [isTop]);
 }
+
+/**
+ * While `active`, the system back button leaves the app (for screens shown without a navigator,
+ * such as the start-up gate). A route or a dialog above still takes it first.
+ */
+export function useBackLeavesApp(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    try {
+      const lifecycle = port('lifecycle');
+      return lifecycle.onBackButton(() => lifecycle.leaveApp());
+    } catch {
+      return undefined;
+    }
+  }, [active]);
+}

@@ -79,7 +79,7 @@ class SharedLines implements ApiLineService {
   ) {}
 
   get activeOrigin() {
-    return this.origins[this.index];
+    return this.origins[this.index] ?? '';
   }
 
   get apiBaseUrl() {
@@ -313,7 +313,7 @@ describe('request encoding', () => {
       fields: { name: 'Chan Tai Man', city: '香港', signs: '&=+/?~*', empty: '', none: null, gone: undefined },
       queryParameters: { q: 'a b', page: '2', blank: '' },
     });
-    const [request] = lineA.received;
+    const request = lineA.received[0]!;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/stock/yield/logs?language=CN&q=a+b&page=2');
     expect(request.body.toString()).toBe('name=Chan+Tai+Man&city=%E9%A6%99%E6%B8%AF&signs=%26%3D%2B%2F%3F~%2A');
@@ -335,7 +335,7 @@ describe('request encoding', () => {
 
   it('sends an empty body when every field is empty', async () => {
     await clientOnA().client.postForm('p', { fields: { a: '', b: null } });
-    expect(lineA.received[0].body.toString()).toBe('');
+    expect(lineA.received[0]!.body.toString()).toBe('');
   });
 
   it.each([
@@ -359,7 +359,7 @@ describe('multipart upload', () => {
       { path: '/data/photos/id\r\n"fr\\ont".PNG', bytes },
       { fields: { side: 'front', skipped: '', 'x"y\r\n': 'line1\r\nline2' }, token: 't' },
     );
-    const [request] = lineA.received;
+    const request = lineA.received[0]!;
     expect(request.url).toBe('/api/realNameAuth/upload?language=CN');
     expect(request.headers.token).toBe('t');
     const match = /^multipart\/form-data; boundary=(----velkit8151700000000123000(\d+))$/.exec(request.headers['content-type'] ?? '');

@@ -1,4 +1,5 @@
 import { LineManager } from '../line/line_manager';
+import { hasScheme } from '../links/openable_address';
 import { HttpTransportError, type HttpMethod } from '../platform/http_transport';
 import { port } from '../platform/ports';
 import { readApiAnswer } from './api_answer';
@@ -64,10 +65,8 @@ function isLineLevelError(error: unknown): boolean {
 }
 
 function randomUint32(): number {
-  return globalThis.crypto.getRandomValues(new Uint32Array(1))[0];
+  return globalThis.crypto.getRandomValues(new Uint32Array(1))[0] ?? 0;
 }
-
-const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /**
  * The one way to the platform's back end: form posts and GET requests on paths relative to the
@@ -134,7 +133,7 @@ export class ApiClient {
 
   /** An address of a server path on the active origin (without "/api"); absolute addresses pass unchanged. */
   resolveUrl(pathOrUrl: string): string {
-    if (HAS_SCHEME.test(pathOrUrl)) return pathOrUrl;
+    if (hasScheme(pathOrUrl)) return pathOrUrl;
     const origin = new URL(`${this.lines.activeOrigin}/api`).origin;
     return new URL(`${origin}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`).toString();
   }

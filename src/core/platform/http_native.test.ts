@@ -30,10 +30,29 @@ describe('NativeHttpTransport', () => {
     expect(response).toEqual({ status: 201, headers: { 'x-trace': 'a' }, bytes: new Uint8Array([0xe4, 0xbd, 0xa0, 0]) });
   });
 
+  it('keeps every byte of a base64 answer broken into lines, ids beyond 2^53 included', async () => {
+    const json = '{"id":12345678901234567891,"name":"陳大文"}';
+    const encoded = btoa(String.fromCharCode(...new TextEncoder().encode(json)));
+    request.mockResolvedValue({ status: 200, headers: {}, data: `${encoded.slice(0, 20)}\n${encoded.slice(20)}\n` });
+    const response = await new NativeHttpTransport().send({ method: 'GET', url: 'https://a.example.com/api/x', ...limits });
+    expect(new TextDecoder().decode(response.bytes)).toBe(json);
+  });
+
+  it.each([
+    ['text that is not base64', 'plain text answer'],
+    ['text that only looks like base64 in part', 'abc'],
+    ['a body the shell parsed as JSON', { id: 12345678901234567000 }],
+  ])('fails loudly on %s instead of guessing its bytes', async (_name, data) => {
+    request.mockResolvedValue({ status: 200, headers: {}, data });
+    const failure = await new NativeHttpTransport().send({ method: 'GET', url: 'https://a.example.com/api/x', ...limits }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTransportError);
+    expect(failure).toMatchObject({ kind: 'network', phase: 'body' });
+  });
+
   it('sends form text as it is', async () => {
     request.mockResolvedValue({ status: 200, headers: {}, data: '' });
     await new NativeHttpTransport().send({ method: 'POST', url: 'https://a.example.com/api/login', body: 'a=1&b=%E4%BD%A0', ...limits });
-    expect(request.mock.calls[0][0]).toMatchObject({ data: 'a=1&b=%E4%BD%A0', dataType: undefined });
+    expect(request.mock.calls[0]![0]).toMatchObject({ data: 'a=1&b=%E4%BD%A0', dataType: undefined });
   });
 
   it.each([

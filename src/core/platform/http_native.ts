@@ -46,17 +46,21 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * The answer's bytes. Asked for "arraybuffer", the shell hands them over as base64 text (Android
+ * breaks its lines). Anything else (text that is not base64, a body the shell parsed as JSON)
+ * has lost its exact bytes (ids beyond 2^53 their last digits), so it fails as a protocol error
+ * instead of being guessed back.
+ */
 function readData(data: unknown): Uint8Array {
-  if (data == null) return new Uint8Array();
-  if (typeof data === 'string') {
-    try {
-      const binary = atob(data);
-      const out = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-      return out;
-    } catch {
-      return new TextEncoder().encode(data);
-    }
-  }
-  return new TextEncoder().encode(JSON.stringify(data));
+  if (data == null || data === '') return new Uint8Array();
+  if (typeof data !== 'string') throw new HttpTransportError('network', 'answer body arrived decoded, not as bytes', 'body');
+  const compact = data.replace(/\s+/g, '');
+  if (compact.length % 4 !== 0 || !BASE64.test(compact)) throw new HttpTransportError('network', 'answer body is not base64', 'body');
+  const binary = atob(compact);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
 }

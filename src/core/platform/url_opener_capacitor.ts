@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isWebAddress, type UrlOpener } from './url_opener';
+import { isWebAddress } from '../links/openable_address';
+import type { UrlOpener } from './url_opener';
 
 export const deviceUrlOpener: UrlOpener = {
   async openExternal(url) {

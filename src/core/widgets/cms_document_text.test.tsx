@@ -7,8 +7,8 @@ describe('CmsDocumentText', () => {
     render(<CmsDocumentText text="<p>第一段</p><p>第二段</p>" style={{ fontSize: 13, color: 'rgb(1, 2, 3)' }} textAlign="center" testId="doc" />);
     const paragraphs = screen.getByTestId('doc').querySelectorAll('p');
     expect([...paragraphs].map((p) => p.textContent)).toEqual(['第一段', '第二段']);
-    expect(paragraphs[0].style.textAlign).toBe('center');
-    expect(paragraphs[1].style.fontSize).toBe('13px');
+    expect(paragraphs[0]!.style.textAlign).toBe('center');
+    expect(paragraphs[1]!.style.fontSize).toBe('13px');
   });
 
   it('never turns document markup into elements or runs it', () => {

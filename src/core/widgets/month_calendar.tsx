@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { AppLanguageIndex, PerLanguage } from '../localization/app_language';
 import { useAppLanguage } from '../localization/app_language_scope';
 import { StockIcon } from './stock_icon';
 import './month_calendar.css';
@@ -14,13 +15,13 @@ export interface MonthCalendarProps {
   testId?: string;
 }
 
-const WEEKDAYS: readonly (readonly string[])[] = [
+const WEEKDAYS: PerLanguage<readonly string[]> = [
   ['日', '一', '二', '三', '四', '五', '六'],
   ['日', '一', '二', '三', '四', '五', '六'],
   ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
 ];
 const MONTHS_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const NAV_LABELS: readonly (readonly [string, string])[] = [
+const NAV_LABELS: PerLanguage<readonly [string, string]> = [
   ['上个月', '下个月'],
   ['上個月', '下個月'],
   ['Previous month', 'Next month'],
@@ -34,11 +35,11 @@ function monthIndex(date: Date): number {
   return date.getFullYear() * 12 + date.getMonth();
 }
 
-function monthTitle(year: number, month: number, languageIndex: number): string {
-  return languageIndex === 2 ? `${MONTHS_EN[month]} ${year}` : `${year}年${month + 1}月`;
+function monthTitle(year: number, month: number, languageIndex: AppLanguageIndex): string {
+  return languageIndex === 2 ? `${MONTHS_EN[month] ?? ''} ${year}` : `${year}年${month + 1}月`;
 }
 
-function dayLabel(day: Date, languageIndex: number): string {
+function dayLabel(day: Date, languageIndex: AppLanguageIndex): string {
   return languageIndex === 2
     ? `${MONTHS_EN[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`
     : `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;

@@ -28,12 +28,18 @@ afterEach(() => vi.useRealTimers());
 describe('OverlayHost', () => {
   it('shows one toast at a time for the duration given per call', () => {
     act(() => overlays.toast('第一', 1400));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => overlays.toast('第二', 1800));
     expect(screen.getAllByTestId('toast').map((t) => t.textContent)).toEqual(['第二']);
-    act(() => vi.advanceTimersByTime(1700));
+    act(() => {
+      vi.advanceTimersByTime(1700);
+    });
     expect(screen.getByTestId('toast').textContent).toBe('第二');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 

@@ -17,7 +17,9 @@ function open(initial: Date, min = MIN, max = MAX, language = AppLanguage.zhCn) 
   function Opener() {
     const pick = useUnifiedDateTimePicker();
     return (
-      <button type="button" onClick={() => (result = pick(initial, min, max))}>
+      <button type="button" onClick={() => {
+          result = pick(initial, min, max);
+        }}>
         pick
       </button>
     );

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import type { PerLanguage } from '../localization/app_language';
 import { AppLanguage } from '../localization/app_language';
 import { AppLanguageScope, useAppLanguage, useTr } from '../localization/app_language_scope';
 import { MonthCalendar, startOfDay } from './month_calendar';
@@ -73,7 +74,7 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-const WHEEL_LABELS: readonly (readonly [string, string])[] = [
+const WHEEL_LABELS: PerLanguage<readonly [string, string]> = [
   ['小时', '分钟'],
   ['小時', '分鐘'],
   ['Hour', 'Minute'],

@@ -105,14 +105,18 @@ describe('LoginPage refusals', () => {
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
   });
 
-  it('ends the busy state without a message when the failure is not a refusal', async () => {
+  it.each([
+    ['a refused connection', new HttpTransportError('network', 'connection refused'), '网络连接失败，请稍后重试'],
+    ['a time-out', new HttpTransportError('timeout', 'no answer'), '提交失败，请稍后重试'],
+    ['an unreadable answer', new SyntaxError('Unexpected token <'), '提交失败，请稍后重试'],
+  ])('ends the busy state with a message in the bar on %s', async (_name, failure, text) => {
     const attempt = deferred<AuthSession>();
     const { onLogin } = renderPage(fakeRepository({ login: vi.fn(() => attempt.promise) }));
     await signIn('demo8150', 'pw');
     expect(submitButton().disabled).toBe(true);
-    await act(async () => attempt.reject(new HttpTransportError('network', 'connection refused')));
+    await act(async () => attempt.reject(failure));
     await waitFor(() => expect(submitButton().disabled).toBe(false));
-    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(screen.getByTestId('message-bar').textContent).toBe(text);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
     expect(onLogin).not.toHaveBeenCalled();
     expect(ports.devLog.lines.join('\n')).not.toContain('pw');
@@ -150,6 +154,34 @@ describe('LoginPage remembered credentials', () => {
     await waitFor(() => expect(rememberBox().checked).toBe(true));
     expect(accountInput().value).toBe('demo8150');
     expect(passwordInput().value).toBe('Demo1234');
+  });
+
+  it.each<[string, { account?: string; password?: string; clear?: boolean }, { account: string; password: string }]>([
+    ['an account typed before the load', { account: 'other001' }, { account: 'other001', password: '' }],
+    ['a password typed before the load', { password: 'typed1' }, { account: 'demo8150', password: 'typed1' }],
+    ['an account typed and cleared again', { account: 'x', clear: true }, { account: '', password: '' }],
+  ])('never overwrites %s', async (_name, typing, expected) => {
+    const remembered = deferred<{ username: string; password: string } | null>();
+    vi.spyOn(rememberedCredentialsStore, 'load').mockReturnValue(remembered.promise);
+    renderPage(fakeRepository());
+    if (typing.account) await userEvent.type(accountInput(), typing.account);
+    if (typing.clear) await userEvent.clear(accountInput());
+    if (typing.password) await userEvent.type(passwordInput(), typing.password);
+    await act(async () => remembered.resolve({ username: 'demo8150', password: 'Demo1234' }));
+    expect(accountInput().value).toBe(expected.account);
+    expect(passwordInput().value).toBe(expected.password);
+    expect(rememberBox().checked).toBe(true);
+  });
+
+  it('leaves the remember box as the member set it before the load', async () => {
+    const remembered = deferred<{ username: string; password: string } | null>();
+    vi.spyOn(rememberedCredentialsStore, 'load').mockReturnValue(remembered.promise);
+    renderPage(fakeRepository());
+    await userEvent.click(rememberBox());
+    await userEvent.click(rememberBox());
+    await act(async () => remembered.resolve({ username: 'demo8150', password: 'Demo1234' }));
+    expect(rememberBox().checked).toBe(false);
+    expect(accountInput().value).toBe('demo8150');
   });
 
   it('stores the login when ticked, so the next login page opens filled', async () => {

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useSubmit } from '../../core/forms/use_submit';
+import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
-import { ApiClientException } from '../../core/network/api_client_exception';
-import { port } from '../../core/platform/ports';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -12,14 +12,14 @@ import type { AuthRepository } from './data/auth_repository';
 import { rememberedCredentialsStore } from './data/remembered_credentials_store';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { AuthSession } from './models/auth_session';
-import { ForgotPasswordPage } from './password_recovery_forgot_page';
-import { RegisterPage } from './registration_page';
+import { ForgotPasswordPage } from './forgot_password_page';
+import { RegisterPage } from './register_page';
 import { LockOutlineIcon } from './widgets/auth_icons';
 import { AuthLinkText } from './widgets/auth_link_text';
+import { AuthSecretField } from './widgets/auth_secret_field';
 import { AuthTextField } from './widgets/auth_text_field';
 import { KeyboardDismissingScroll } from './widgets/keyboard_dismissing_scroll';
 import { LoginLogoMark } from './widgets/login_logo_mark';
-import { PasswordVisibilityButton } from './widgets/password_visibility_button';
 import './login_page.css';
 
 export interface LoginPageProps {
@@ -59,17 +59,17 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [rememberPassword, setRememberPassword] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, submit: send } = useSubmit();
   const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
   const [accountError, setAccountError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const mounted = useMounted();
-  const busy = useRef(false);
   // The box as it stands when a login succeeds, which may be after the request started.
   const remember = useRef(false);
+  // What the member has typed or ticked so far: the remembered login never overwrites it.
+  const typed = useRef({ account: '', password: '', accountTouched: false, passwordTouched: false, rememberTouched: false });
 
-  useEffect(() => {
+  useLoadOnce(() => {
     repository.loadPublicConfig().then(
       (config) => {
         if (mounted.current) setPublicConfig(config);
@@ -79,14 +79,25 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
     rememberedCredentialsStore.load().then(
       (remembered) => {
         if (!remembered || !mounted.current) return;
-        setAccount(remembered.username);
-        setPassword(remembered.password);
-        remember.current = true;
-        setRememberPassword(true);
+        const now = typed.current;
+        const fillAccount = !now.accountTouched && now.account === '';
+        if (fillAccount) {
+          now.account = remembered.username;
+          setAccount(remembered.username);
+        }
+        // The remembered password belongs to the remembered account only.
+        if (!now.passwordTouched && now.password === '' && now.account.trim() === remembered.username) {
+          now.password = remembered.password;
+          setPassword(remembered.password);
+        }
+        if (!now.rememberTouched) {
+          remember.current = true;
+          setRememberPassword(true);
+        }
       },
       () => undefined,
     );
-  }, [repository, mounted]);
+  });
 
   const clearErrors = () => {
     if (accountError !== null || passwordError !== null) {
@@ -96,13 +107,18 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
   };
 
   const changeRemember = (value: boolean) => {
+    typed.current.rememberTouched = true;
     remember.current = value;
     setRememberPassword(value);
     if (!value) rememberedCredentialsStore.clear().catch(() => undefined);
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const showMessage = (text: string) => {
+    overlays.hideMessage();
+    overlays.showMessage(text);
+  };
+
+  const submit = () => {
     const trimmedAccount = account.trim();
     const nextAccountError = trimmedAccount === '' ? tr('请输入账户') : null;
     const nextPasswordError = password === '' ? tr('请输入密码') : null;
@@ -110,28 +126,19 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
     setPasswordError(nextPasswordError);
     if (nextAccountError !== null || nextPasswordError !== null) return;
 
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const session = await repository.login(trimmedAccount, password);
-      await persistRememberedCredentials(remember.current, trimmedAccount, password);
-      if (mounted.current) onLoggedIn(session);
-    } catch (error) {
-      if (!(error instanceof ApiClientException)) {
-        // No connection, a time-out, an unreadable answer: the busy state ends without a message.
-        port('devLog').log(`login failed: ${error instanceof Error ? error.name : typeof error}`);
-      } else if (mounted.current) {
-        if (isCredentialError(error.message)) {
-          setPasswordError(tr('密码错误，请重新输入'));
-        } else {
-          overlays.hideMessage();
-          overlays.showMessage(tr(error.message));
-        }
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    void send(
+      async ({ isMounted }) => {
+        const session = await repository.login(trimmedAccount, password);
+        await persistRememberedCredentials(remember.current, trimmedAccount, password);
+        if (isMounted()) onLoggedIn(session);
+      },
+      {
+        onRefused: (text, error) => {
+          if (isCredentialError(error.message)) setPasswordError(tr('密码错误，请重新输入'));
+          else showMessage(text);
+        },
+      },
+    );
   };
 
   return (
@@ -147,6 +154,8 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
               testId="login-account-field"
               value={account}
               onChanged={(text) => {
+                typed.current.account = text;
+                typed.current.accountTouched = true;
                 setAccount(text);
                 clearErrors();
               }}
@@ -158,18 +167,18 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
             />
           </div>
           <div className="login-page__password">
-            <AuthTextField
+            <AuthSecretField
               testId="login-password-field"
               value={password}
               onChanged={(text) => {
+                typed.current.password = text;
+                typed.current.passwordTouched = true;
                 setPassword(text);
                 clearErrors();
               }}
               hintText={tr('请输入密码')}
               prefixIcon={<LockOutlineIcon size={22} />}
-              suffix={<PasswordVisibilityButton visible={passwordVisible} onPressed={() => setPasswordVisible((v) => !v)} />}
               textInputAction="done"
-              obscureText={!passwordVisible}
               height={58}
               errorText={passwordError}
               errorAbove
@@ -190,7 +199,7 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
             </button>
           </div>
           <div className="login-page__submit">
-            <AppPrimaryButton testId="login-submit" label={tr('登录')} onPressed={submitting ? null : () => void submit()} loading={submitting} />
+            <AppPrimaryButton testId="login-submit" label={tr('登录')} onPressed={submitting ? null : submit} loading={submitting} />
           </div>
           <div className="login-page__register">
             <AuthLinkText prompt={tr('还没有账号？')} linkText={tr('去注册')} onTap={openRegistration} />

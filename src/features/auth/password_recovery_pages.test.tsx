@@ -7,8 +7,8 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
-import { ForgotPasswordPage } from './password_recovery_forgot_page';
-import { ResetPasswordPage } from './password_recovery_reset_page';
+import { ForgotPasswordPage } from './forgot_password_page';
+import { ResetPasswordPage } from './reset_password_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const targetOf = (username: string): ForgotSecurityTarget => ({
@@ -144,24 +144,26 @@ describe('recovery failures that are not refusals', () => {
   it.each([
     ['the question load', { loadForgotSecurityTarget: vi.fn(offline) }],
     ['the answer check', { verifyForgotSecurityAnswer: vi.fn(offline) }],
-  ])('%s ends the busy state of the forgot page without a message', async (_name, overrides) => {
+  ])('%s ends the busy state of the forgot page with the failure in the message bar', async (_name, overrides) => {
     await openForgot(recoveryRepository(overrides));
     await userEvent.type(field('forgot-account'), 'demo8150');
     await userEvent.type(field('forgot-answer'), '香港');
     await next();
     await waitFor(() => expect(screen.getByTestId('forgot-next').textContent).toContain('下一步'));
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(screen.getByTestId('message-bar').textContent).toBe('网络连接失败，请稍后重试');
     expect((screen.getByTestId('forgot-next') as HTMLButtonElement).disabled).toBe(false);
     expect(field('forgot-answer').value).toBe('香港');
   });
 
-  it('the reset ends the busy state of the reset page without a message', async () => {
+  it('the reset ends the busy state of the reset page with the failure in the message bar', async () => {
     renderFlow(() => <ResetPasswordPage repository={recoveryRepository({ resetPasswordWithSecurityQuestion: vi.fn(offline) })} target={targetOf('demo8150')} resetToken="t" />);
     await userEvent.type(field('reset-password'), 'NewPass9');
     await userEvent.type(field('reset-password-again'), 'NewPass9');
     await userEvent.click(screen.getByTestId('reset-submit'));
     await waitFor(() => expect((screen.getByTestId('reset-submit') as HTMLButtonElement).disabled).toBe(false));
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(screen.getByTestId('message-bar').textContent).toBe('网络连接失败，请稍后重试');
     expect(screen.getByRole('heading', { name: '重置密码！' })).toBeTruthy();
   });
 });

@@ -60,9 +60,9 @@ describe('LanguagePage', () => {
 
   it('shows the grey language icon when a flag picture cannot be loaded', () => {
     mount(AppLanguage.zhHk);
-    const [simplified] = screen.getAllByTestId('flag-badge');
+    const simplified = screen.getAllByTestId('flag-badge')[0]!;
     fireEvent.error(simplified.querySelector('img')!);
     expect(simplified.querySelector('[data-testid="flag-badge-fallback"]')).not.toBeNull();
-    expect(screen.getAllByTestId('flag-badge')[1].querySelector('img')).not.toBeNull();
+    expect(screen.getAllByTestId('flag-badge')[1]!.querySelector('img')).not.toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import type { DevLog } from '../dev_log';
 import type { Lifecycle, Unsubscribe } from '../lifecycle';
 import { registerPort, unregisterAllPorts } from '../ports';
 import type { TcpConnect } from '../tcp_connect';
-import { isWebAddress, type UrlOpener } from '../url_opener';
+import type { UrlOpener } from '../url_opener';
 import { MemorySecureStore } from '../secure_store_capacitor';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeHttpTransport } from './fake_http';
@@ -21,6 +21,11 @@ export class FakeTcpConnect implements TcpConnect {
   }
 }
 
+/**
+ * Records every address it is asked to open and answers `result`. It applies no rule of its own:
+ * callers must check addresses themselves (`checkOpenableAddress`), and the real openers'
+ * refusal is tested on the real openers.
+ */
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   /** What the platform reports; `'throw'` makes the call fail. */
@@ -28,7 +33,6 @@ export class FakeUrlOpener implements UrlOpener {
 
   async openExternal(url: string): Promise<boolean> {
     if (this.result === 'throw') throw new Error('opener failed');
-    if (!isWebAddress(url)) return false;
     this.opened.push(url);
     return this.result;
   }
@@ -62,8 +66,23 @@ export class FakeLifecycle implements Lifecycle {
     };
   }
 
+  /** How often the app was left, and the route depth it last gave. */
+  left = 0;
+  routeDepth = 0;
+
+  /** The system back button: the newest listener, else the app is left. */
   pressBack() {
-    this.backListeners.at(-1)?.();
+    const listener = this.backListeners.at(-1);
+    if (listener) listener();
+    else this.leaveApp();
+  }
+
+  leaveApp() {
+    this.left += 1;
+  }
+
+  setRouteDepth(depth: number) {
+    this.routeDepth = depth;
   }
 }
 

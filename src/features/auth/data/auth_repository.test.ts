@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
+import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once';
 import { HttpTransportError, type HttpRequest, type HttpResponse } from '../../../core/platform/http_transport';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { textResponse } from '../../../core/platform/testing/fake_http';
@@ -283,4 +284,28 @@ describe('ApiAuthRepository password recovery', () => {
     serve({ 'user/verifySecurityQuestionReset': () => ({ ok: true }) });
     expect(await failure(repository.verifyForgotSecurityAnswer('a', 'b', 'c'))).toMatchObject({ message: '安全问题验证失败', code: null });
   });
+});
+
+describe('ApiAuthRepository posts that change the account', () => {
+  itSendsEachPostOnlyOnce([
+    {
+      name: 'the registration',
+      path: 'registerNoVerifcode',
+      send: (client) =>
+        new ApiAuthRepository(client).register({
+          userName: 'newbie123',
+          password: 'secret12',
+          securityQuestionId: '1',
+          securityAnswer: 'Mary',
+          userCode: '815001',
+          allianceType: AllianceType.globalChinese,
+        }),
+    },
+    { name: 'the registration fund password', path: 'user/setSafewordReg', send: (client) => new ApiAuthRepository(client).setFundPassword('135790', 'tk-1') },
+    {
+      name: 'the password reset',
+      path: 'user/resetPsw',
+      send: (client) => new ApiAuthRepository(client).resetPasswordWithSecurityQuestion('demo8150', 'Fresh5678', 'reset-1'),
+    },
+  ]);
 });

@@ -96,7 +96,7 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   async loadPublicConfig(): Promise<AuthPublicConfig> {
-    const [iosDownloadUrl, androidDownloadUrl, logo] = await Promise.all(DOCUMENT_CODES.map((code) => this.loadDocument(code)));
+    const [iosDownloadUrl = '', androidDownloadUrl = '', logo = ''] = await Promise.all(DOCUMENT_CODES.map((code) => this.loadDocument(code)));
     return { iosDownloadUrl, androidDownloadUrl, loginLogoUrl: this.logoUrl(logo) };
   }
 

@@ -50,7 +50,7 @@ describe('ApiAuthRepository against the sandbox', () => {
     const session = await repository.register({
       userName: 'newbie123',
       password: 'secret12',
-      securityQuestionId: questions[1].id,
+      securityQuestionId: questions[1]!.id,
       securityAnswer: 'Mary',
       userCode: '815001',
       allianceType: AllianceType.globalChinese,

@@ -131,6 +131,6 @@ describe('ApiStockYieldRepository against the sandbox', () => {
   });
 
   it('reports 401 for a request without a valid token', async () => {
-    await expect(repository.loadDashboard('nobody')).rejects.toMatchObject({ code: 401, message: '登录已失效，请重新登录' });
+    await expect(repository.loadDashboard('nobody')).rejects.toMatchObject({ code: 401, message: '登錄已失效，請重新登錄' });
   });
 });

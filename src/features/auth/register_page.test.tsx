@@ -9,7 +9,7 @@ import { installFakePorts, type FakePorts } from '../../core/platform/testing/fa
 import type { AuthRepository } from './data/auth_repository';
 import { AllianceType } from './models/alliance_type';
 import type { SecurityQuestion } from './models/security_question';
-import { RegisterPage } from './registration_page';
+import { RegisterPage } from './register_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const QUESTIONS: SecurityQuestion[] = [
@@ -132,7 +132,7 @@ describe('RegisterPage form', () => {
     expect((screen.getByTestId('register-submit') as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('ends the busy state without a message when the failure is not a refusal', async () => {
+  it('ends the busy state with the failure in the message bar when it is not a refusal', async () => {
     const pending = deferred<{ token: string; userCode: string }>();
     const repository = repositoryWith({ register: vi.fn(() => pending.promise) });
     await openPage(repository);
@@ -141,6 +141,7 @@ describe('RegisterPage form', () => {
     await userEvent.click(screen.getByTestId('register-submit'));
     await act(async () => pending.reject(new HttpTransportError('timeout', 'no answer')));
     expect(errorLine()).toBeNull();
+    expect(screen.getByTestId('message-bar').textContent).toBe('提交失败，请稍后重试');
     expect((screen.getByTestId('register-submit') as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByRole('heading', { name: '注册新账户！' })).toBeTruthy();
   });

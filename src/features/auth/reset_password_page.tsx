@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
-import { ApiClientException } from '../../core/network/api_client_exception';
+import { useSubmit } from '../../core/forms/use_submit';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { resetMessage, resetPasswordError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
-import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
 import { AuthSecretField } from './widgets/auth_secret_field';
@@ -24,45 +23,42 @@ export interface ResetPasswordPageProps {
 export function ResetPasswordPage({ repository, target, resetToken }: ResetPasswordPageProps) {
   const tr = useTr();
   const navigator = useNavigator();
-  const mounted = useMounted();
 
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, submit: send } = useSubmit();
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const clearError = () => {
     if (errorText !== null) setErrorText(null);
   };
 
-  const submit = async () => {
+  const submit = () => {
     const rule = resetPasswordError(password, again);
     if (rule !== null) {
       setErrorText(tr(rule));
       return;
     }
-    setSubmitting(true);
     setErrorText(null);
-    try {
-      await repository.resetPasswordWithSecurityQuestion(target.username, password, resetToken);
-      if (!mounted.current) return;
-      // Back to the login page at the bottom of the stack, past the forgot page.
-      const toLogin = () => navigator.popToFirst();
-      void navigator.pushReplacement(() => (
-        <AuthSuccessPage title={tr('重置成功！')} subtitle={tr('请使用新密码登录')} buttonLabel={tr('去登录')} onPressed={toLogin} />
-      ));
-    } catch (error) {
-      if (error instanceof ApiClientException && mounted.current) setErrorText(tr(resetMessage(error.message)));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    void send(
+      async ({ isMounted }) => {
+        await repository.resetPasswordWithSecurityQuestion(target.username, password, resetToken);
+        if (!isMounted()) return;
+        // Back to the login page at the bottom of the stack, past the forgot page.
+        const toLogin = () => navigator.popToFirst();
+        void navigator.pushReplacement(() => (
+          <AuthSuccessPage title={tr('重置成功！')} subtitle={tr('请使用新密码登录')} buttonLabel={tr('去登录')} onPressed={toLogin} />
+        ));
+      },
+      { onRefused: (_text, error) => setErrorText(tr(resetMessage(error.message))) },
+    );
   };
 
   return (
     <AuthScaffold
       title={tr('重置密码！')}
       testId="reset-password-page"
-      bottomButton={<AppPrimaryButton testId="reset-submit" label={tr('确定')} onPressed={() => void submit()} loading={submitting} />}
+      bottomButton={<AppPrimaryButton testId="reset-submit" label={tr('确定')} onPressed={submitting ? null : submit} loading={submitting} />}
     >
       <div className="auth-flow-form">
         <AuthSecretField

@@ -1,12 +1,15 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useSubmit } from '../../core/forms/use_submit';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { requestFailureText } from '../../core/network/request_failure_text';
+import { useOverlays } from '../../core/widgets/overlay_host';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { answerCheckMessage } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
-import { ResetPasswordPage } from './password_recovery_reset_page';
+import { ResetPasswordPage } from './reset_password_page';
 import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthTextField } from './widgets/auth_text_field';
@@ -27,7 +30,8 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
   const [answer, setAnswer] = useState('');
   const [target, setTargetState] = useState<ForgotSecurityTarget | null>(null);
   const [loadingQuestion, setLoadingQuestion] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, submit: send } = useSubmit();
+  const overlays = useOverlays();
   const [accountError, setAccountError] = useState<string | null>(null);
   const [questionError, setQuestionError] = useState<string | null>(null);
   const [answerError, setAnswerError] = useState<string | null>(null);
@@ -60,9 +64,14 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
       setTarget(loaded);
       return loaded;
     } catch (error) {
-      if (error instanceof ApiClientException && mounted.current && edits === accountEdits.current) {
-        setTarget(null);
-        setQuestionError(tr(error.message));
+      if (mounted.current && edits === accountEdits.current) {
+        if (error instanceof ApiClientException) {
+          setTarget(null);
+          setQuestionError(tr(error.message));
+        } else {
+          overlays.hideMessage();
+          overlays.showMessage(tr(requestFailureText(error)));
+        }
       }
       return null;
     } finally {
@@ -76,7 +85,20 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
     void loadTarget();
   };
 
+  const verify = (current: ForgotSecurityTarget, trimmedAnswer: string) => {
+    setAnswerError(null);
+    return send(
+      async ({ isMounted }) => {
+        const resetToken = await repository.verifyForgotSecurityAnswer(current.username, current.securityQuestionId, trimmedAnswer);
+        if (!isMounted()) return;
+        void navigator.push(() => <ResetPasswordPage repository={repository} target={current} resetToken={resetToken} />);
+      },
+      { onRefused: (_text, error) => setAnswerError(tr(answerCheckMessage(error.message))) },
+    );
+  };
+
   const submit = async () => {
+    if (submitting) return;
     let current = targetRef.current;
     if (!current) {
       if (loadingRef.current) return;
@@ -88,18 +110,7 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
       setAnswerError(tr('请输入密保答案'));
       return;
     }
-    setSubmitting(true);
-    setAnswerError(null);
-    try {
-      const resetToken = await repository.verifyForgotSecurityAnswer(current.username, current.securityQuestionId, trimmedAnswer);
-      if (!mounted.current) return;
-      const verified = current;
-      void navigator.push(() => <ResetPasswordPage repository={repository} target={verified} resetToken={resetToken} />);
-    } catch (error) {
-      if (error instanceof ApiClientException && mounted.current) setAnswerError(tr(answerCheckMessage(error.message)));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    await verify(current, trimmedAnswer);
   };
 
   const busy = loadingQuestion || submitting;

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
+import { useSubmit } from '../../core/forms/use_submit';
+import { OPEN_ADDRESS_FAILURE_TEXT, openExternalAddress } from '../../core/links/open_external_address';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
@@ -9,8 +11,8 @@ import type { AuthRepository } from './data/auth_repository';
 import { AllianceType } from './models/alliance_type';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { SecurityQuestion } from './models/security_question';
-import { openDownloadAddress } from './open_download_address';
-import { RegisterFundPasswordPage } from './registration_fund_password_page';
+import { RegisterFundPasswordPage } from './register_fund_password_page';
+import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { AllianceSelector } from './widgets/alliance_selector';
 import { AppDownloadButtons } from './widgets/app_download_buttons';
@@ -29,7 +31,7 @@ export interface RegisterPageProps {
 /** The question at `index`, clamped to the list; none for an empty list. */
 function questionAt(questions: readonly SecurityQuestion[], index: number): SecurityQuestion | null {
   if (questions.length === 0) return null;
-  return questions[Math.min(Math.max(index, 0), questions.length - 1)];
+  return questions[Math.min(Math.max(index, 0), questions.length - 1)] ?? null;
 }
 
 /** Opens a member account; the new member then sets the fund password and signs in afterwards. */
@@ -48,7 +50,7 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   const [questions, setQuestions] = useState<readonly SecurityQuestion[]>([]);
   const [questionIndex, setQuestionIndex] = useState(0);
   const [questionsLoading, setQuestionsLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, submit: send } = useSubmit();
   const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
   const [errorText, setErrorText] = useState<string | null>(null);
 
@@ -85,14 +87,7 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   };
 
   // Both loads start together, once per page.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadQuestions();
-    void loadPublicConfig();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnce(() => Promise.all([loadQuestions(), loadPublicConfig()]));
 
   const switchQuestion = () => {
     if (questionsLoadingRef.current) return;
@@ -116,7 +111,7 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
     setErrorText(null);
   };
 
-  const submit = async () => {
+  const submit = () => {
     const values = {
       account: account.trim(),
       password,
@@ -135,25 +130,25 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
       setErrorText(tr('生态联盟不符！'));
       return;
     }
-    setSubmitting(true);
+    const question = values.question;
+    if (question === null) return;
     setErrorText(null);
-    try {
-      const session = await repository.register({
-        userName: values.account,
-        password: values.password,
-        securityQuestionId: values.question!.id,
-        securityAnswer: values.answer,
-        userCode: values.inviteCode,
-        allianceType: alliance,
-      });
-      if (!mounted.current) return;
-      // The new member's login state stays in this flow: it only sets the fund password.
-      void navigator.push(() => <RegisterFundPasswordPage repository={repository} authSession={session} onBackToLogin={onBackToLogin} />);
-    } catch (error) {
-      if (error instanceof ApiClientException && mounted.current) setErrorText(tr(error.message));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    void send(
+      async ({ isMounted }) => {
+        const session = await repository.register({
+          userName: values.account,
+          password: values.password,
+          securityQuestionId: question.id,
+          securityAnswer: values.answer,
+          userCode: values.inviteCode,
+          allianceType: alliance,
+        });
+        if (!isMounted()) return;
+        // The new member's login state stays in this flow: it only sets the fund password.
+        void navigator.push(() => <RegisterFundPasswordPage repository={repository} authSession={session} onBackToLogin={onBackToLogin} />);
+      },
+      { onRefused: setErrorText },
+    );
   };
 
   const showMessage = (text: string) => {
@@ -162,9 +157,8 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   };
 
   const openDownload = async (address: string) => {
-    const outcome = await openDownloadAddress(address);
-    if (outcome === 'notConfigured') showMessage(tr('下载地址暂未配置'));
-    else if (outcome === 'cannotOpen' && mounted.current) showMessage(tr('无法打开下载地址'));
+    const outcome = await openExternalAddress(address);
+    if (outcome !== 'opened' && mounted.current) showMessage(tr(OPEN_ADDRESS_FAILURE_TEXT[outcome]));
   };
 
   const switchButton = (
@@ -245,7 +239,7 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
             {errorText}
           </p>
         )}
-        <AppPrimaryButton testId="register-submit" label={tr('注册')} onPressed={() => void submit()} loading={submitting} />
+        <AppPrimaryButton testId="register-submit" label={tr('注册')} onPressed={submitting ? null : submit} loading={submitting} />
         <button type="button" className="auth-flow-form__outlined-button" data-testid="register-to-login" onClick={() => navigator.pop()}>
           {tr('已有账号，去登录')}
         </button>

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
-import { ApiClientException } from '../../core/network/api_client_exception';
+import { useSubmit } from '../../core/forms/use_submit';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { fundPasswordError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { AuthSession } from './models/auth_session';
-import { useMounted } from '../../core/use_mounted';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
 import { digitsOnly } from './widgets/auth_text_field';
@@ -25,43 +24,40 @@ export interface RegisterFundPasswordPageProps {
 export function RegisterFundPasswordPage({ repository, authSession, onBackToLogin }: RegisterFundPasswordPageProps) {
   const tr = useTr();
   const navigator = useNavigator();
-  const mounted = useMounted();
 
   const [fundPassword, setFundPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, submit: send } = useSubmit();
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const clearError = () => {
     if (errorText !== null) setErrorText(null);
   };
 
-  const submit = async () => {
+  const submit = () => {
     const rule = fundPasswordError(fundPassword, again);
     if (rule !== null) {
       setErrorText(tr(rule));
       return;
     }
-    setSubmitting(true);
     setErrorText(null);
-    try {
-      await repository.setFundPassword(fundPassword, authSession.token);
-      if (!mounted.current) return;
-      void navigator.pushReplacement(() => (
-        <AuthSuccessPage title={tr('注册成功！')} buttonLabel={tr('去登录')} onPressed={onBackToLogin} />
-      ));
-    } catch (error) {
-      if (error instanceof ApiClientException && mounted.current) setErrorText(tr(error.message));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    void send(
+      async ({ isMounted }) => {
+        await repository.setFundPassword(fundPassword, authSession.token);
+        if (!isMounted()) return;
+        void navigator.pushReplacement(() => (
+          <AuthSuccessPage title={tr('注册成功！')} buttonLabel={tr('去登录')} onPressed={onBackToLogin} />
+        ));
+      },
+      { onRefused: setErrorText },
+    );
   };
 
   return (
     <AuthScaffold
       title={tr('设置资金密码！')}
       testId="register-fund-password-page"
-      bottomButton={<AppPrimaryButton testId="fund-password-submit" label={tr('确认')} onPressed={() => void submit()} loading={submitting} />}
+      bottomButton={<AppPrimaryButton testId="fund-password-submit" label={tr('确认')} onPressed={submitting ? null : submit} loading={submitting} />}
     >
       <div className="auth-flow-form">
         <AuthSecretField

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import type { AuthRepository } from './data/auth_repository';
-import { RegisterFundPasswordPage } from './registration_fund_password_page';
+import { RegisterFundPasswordPage } from './register_fund_password_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const SESSION = { token: 'new-member-token', userCode: '815100' };
@@ -74,11 +74,12 @@ describe('RegisterFundPasswordPage', () => {
     expect((screen.getByTestId('fund-password-submit') as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('ends the busy state without a message on a failure that is not a refusal', async () => {
+  it('ends the busy state with the failure in the message bar when it is not a refusal', async () => {
     const repository = fakeAuthRepository({ setFundPassword: vi.fn(async () => Promise.reject(new TypeError('socket closed'))) });
     openPage(repository);
     await enter('135790', '135790');
     expect(errorUnderSecond()).toBeNull();
+    expect(screen.getByTestId('message-bar').textContent).toBe('提交失败，请稍后重试');
     expect((screen.getByTestId('fund-password-submit') as HTMLButtonElement).disabled).toBe(false);
   });
 });

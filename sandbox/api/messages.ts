@@ -1,0 +1,47 @@
+// The sandbox answers its own texts (refusals, security questions) in the language a request
+// names, as the platform does: "CN" (the app's traditional Chinese), "zh-TW" and "zh-HK" get
+// traditional Chinese, "en…" English, anything else the simplified text as written.
+
+// The few texts that the app recognises by their exact words (credential and recovery refusals)
+// keep them where the platform does: their traditional form is the simplified text (`null`),
+// their English one holds the words the app looks for.
+type Forms = readonly [traditional: string | null, english: string];
+
+const MESSAGES: Record<string, Forms> = {
+  账号不存在: [null, 'Account not found'],
+  密码错误: [null, 'Incorrect password'],
+  参数错误: ['參數錯誤', 'Invalid parameters'],
+  账户名已存在: ['賬戶名已存在', 'The account name is already taken'],
+  '密码需为6-12位': ['密碼需為6至12位', 'The password must contain 6 to 12 characters'],
+  请选择安全问题: ['請選擇安全問題', 'Select a security question'],
+  请输入安全问题答案: ['請輸入安全問題答案', 'Enter the security question answer'],
+  请输入邀请码: ['請輸入邀請碼', 'Enter the invitation code'],
+  邀请码不存在: ['邀請碼不存在', 'The invitation code does not exist'],
+  '生态联盟不符！': ['生態聯盟不符！', 'The selected alliance is not available!'],
+  '登录已失效，请重新登录': ['登錄已失效，請重新登錄', 'Your session has expired. Please log in again.'],
+  资金密码需为6位数字: ['資金密碼需為6位數字', 'The fund password must contain 6 digits'],
+  用户名不存在: [null, 'User not found'],
+  内容不存在: ['內容不存在', 'The content does not exist'],
+  签到服务繁忙: ['簽到服務繁忙', 'The check-in service is busy'],
+  '您的出生地是？': ['您的出生地是？', 'Where were you born?'],
+  '您母亲的姓名是？': ['您母親的姓名是？', "What is your mother's name?"],
+  '您就读的小学名称是？': ['您就讀的小學名稱是？', 'What was the name of your primary school?'],
+};
+
+type Form = 'simplified' | 'traditional' | 'english';
+
+export function languageForm(language: string): Form {
+  const code = language.trim().toLowerCase().replace(/_/g, '-');
+  if (code === 'cn' || code === 'zh-tw' || code === 'zh-hk' || code === 'zh-hant') return 'traditional';
+  if (code === 'en' || code.startsWith('en-')) return 'english';
+  return 'simplified';
+}
+
+/** `text` in the request's language; texts the sandbox does not know pass unchanged. */
+export function localized(text: string, language: string): string {
+  const forms = MESSAGES[text];
+  if (!forms) return text;
+  const form = languageForm(language);
+  if (form === 'traditional') return forms[0] ?? text;
+  return form === 'english' ? forms[1] : text;
+}

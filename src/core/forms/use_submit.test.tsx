@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from '../localization/app_language';
+import { AppLanguageScope } from '../localization/app_language_scope';
+import { ApiClientException } from '../network/api_client_exception';
+import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
+import { OverlayHost } from '../widgets/overlay_host';
+import { useSubmit, type SubmitHandlers, type Submitter } from './use_submit';
+
+let submitter: Submitter;
+let ports: FakePorts;
+
+function Form() {
+  const current = useSubmit();
+  useEffect(() => {
+    submitter = current;
+  });
+  return <span data-testid="busy">{String(current.busy)}</span>;
+}
+
+const mount = (language = AppLanguage.zhCn) =>
+  render(
+    <AppLanguageScope language={language}>
+      <OverlayHost>
+        <Form />
+      </OverlayHost>
+    </AppLanguageScope>,
+  );
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  ports = installFakePorts();
+});
+
+describe('useSubmit', () => {
+  it('is busy while the work runs and lets one run at a time', async () => {
+    mount();
+    const first = deferred();
+    const work = vi.fn(() => first.promise);
+    let running!: Promise<boolean>;
+    act(() => {
+      running = submitter.submit(work);
+    });
+    expect(screen.getByTestId('busy').textContent).toBe('true');
+    let second!: Promise<boolean>;
+    act(() => {
+      second = submitter.submit(work);
+    });
+    await expect(second).resolves.toBe(false);
+    expect(work).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve());
+    await expect(running).resolves.toBe(true);
+    expect(screen.getByTestId('busy').textContent).toBe('false');
+  });
+
+  it('hands a refusal, translated, to its handler and a failure without an answer to the message bar', async () => {
+    mount(AppLanguage.en);
+    const onRefused = vi.fn();
+    await act(() => submitter.submit(() => Promise.reject(new ApiClientException('请输入账户', 500)), { onRefused }));
+    expect(onRefused).toHaveBeenCalledWith('Enter your account', expect.any(ApiClientException));
+    await act(() => submitter.submit(() => Promise.reject(new TypeError('Failed to fetch')), { onRefused }));
+    expect(screen.getByTestId('message-bar').textContent).toBe('Submission failed. Please try again later.');
+    expect(ports.devLog.lines).toEqual(['submit failed: TypeError']);
+  });
+
+  it('touches nothing once the page has gone', async () => {
+    const { unmount } = mount();
+    const pending = deferred();
+    const handlers: SubmitHandlers = { onRefused: vi.fn(), onFailed: vi.fn() };
+    const seen: boolean[] = [];
+    let running!: Promise<boolean>;
+    act(() => {
+      running = submitter.submit(async ({ isMounted }) => {
+        await pending.promise;
+        seen.push(isMounted());
+        throw new ApiClientException('late');
+      }, handlers);
+    });
+    unmount();
+    pending.resolve();
+    await expect(running).resolves.toBe(false);
+    expect(seen).toEqual([false]);
+    expect(handlers.onRefused).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,88 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTr } from '../localization/app_language_scope';
+import { ApiClientException } from '../network/api_client_exception';
+import { failureKind, requestFailureText } from '../network/request_failure_text';
+import { port } from '../platform/ports';
+import { useMounted } from '../use_mounted';
+import { useOverlays } from '../widgets/overlay_host';
+
+/** What a form's work is given: `isMounted()` is checked after every await before touching state. */
+export interface SubmitContext {
+  isMounted(): boolean;
+}
+
+export interface SubmitHandlers {
+  /**
+   * A refusal of the server (`ApiClientException`), its message already through `tr`. Default:
+   * the message bar. Runs only while the page is on screen.
+   */
+  onRefused?: (message: string, error: ApiClientException) => void;
+  /**
+   * A time-out, a refused connection or an unreadable answer, with its fixed text through `tr`.
+   * Default: the message bar. Runs only while the page is on screen.
+   */
+  onFailed?: (message: string, error: unknown) => void;
+}
+
+export interface Submitter {
+  /** True while a submission runs: the button shows it and cannot be pressed again. */
+  busy: boolean;
+  /**
+   * Runs `work` unless a submission is already running (single flight: a second press does
+   * nothing and resolves false). A failure of `work` is shown (see `SubmitHandlers`) and never
+   * rejects. Resolves true when `work` completed.
+   */
+  submit(work: (context: SubmitContext) => Promise<void>, handlers?: SubmitHandlers): Promise<boolean>;
+}
+
+/**
+ * The one way a page sends a form: busy state, single flight, the page-still-mounted check, and
+ * failures turned into screen texts. Checks that need no request (empty fields…) run before
+ * `submit`, so they never show the busy state.
+ */
+export function useSubmit(): Submitter {
+  const tr = useTr();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const submit = useCallback(
+    async (work: (context: SubmitContext) => Promise<void>, handlers: SubmitHandlers = {}): Promise<boolean> => {
+      if (running.current) return false;
+      running.current = true;
+      setBusy(true);
+      const context: SubmitContext = { isMounted: () => mounted.current };
+      const showMessage = (text: string) => {
+        overlays.hideMessage();
+        overlays.showMessage(text);
+      };
+      try {
+        await work(context);
+        return true;
+      } catch (error) {
+        logFailure(error);
+        if (!mounted.current) return false;
+        const text = tr(requestFailureText(error));
+        if (error instanceof ApiClientException) (handlers.onRefused ?? showMessage)(text, error);
+        else (handlers.onFailed ?? showMessage)(text, error);
+        return false;
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted, overlays, tr],
+  );
+
+  return { busy, submit };
+}
+
+function logFailure(error: unknown): void {
+  if (error instanceof ApiClientException) return;
+  try {
+    port('devLog').log(`submit failed: ${failureKind(error)}`);
+  } catch {
+    // No developer log: nothing to write to.
+  }
+}
