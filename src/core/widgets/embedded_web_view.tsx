@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { port } from '../platform/ports';
 import type { WebViewCallbacks } from '../platform/web_view';
+
+// Pages speak of web addresses and decisions through this widget, not through the port.
+export { isAllowedStartAddress, isLoadableWebAddress, type WebViewDecision } from '../platform/web_view';
 import './embedded_web_view.css';
 
 export interface EmbeddedWebViewProps extends WebViewCallbacks {

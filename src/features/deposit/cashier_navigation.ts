@@ -1,5 +1,5 @@
 import { AppConfig } from '../../core/config/app_config';
-import { isLoadableWebAddress } from '../../core/platform/web_view';
+import { isLoadableWebAddress } from '../../core/widgets/embedded_web_view';
 
 // What the payment cashier page does with a navigation of the provider's pages. The provider
 // sends the member back to the platform's own deposit-and-withdrawal record page when the

@@ -48,15 +48,15 @@ describe('DepositPage', () => {
     expect(screen.queryByTestId('deposit-active-voucher')).toBeNull();
   });
 
-  it('shows the cross-border placeholder as a toast for 1800 ms', () => {
+  it('shows the cross-border placeholder as a toast for 1800 ms', async () => {
     vi.useFakeTimers();
     try {
       renderDeposit();
       fireEvent.click(screen.getByTestId('deposit-option-cross-border'));
       expect(toast()).toBe('购汇/跨境通三方通道待接入');
-      act(() => vi.advanceTimersByTime(1799));
+      await act(() => vi.advanceTimersByTimeAsync(1799));
       expect(toast()).not.toBeNull();
-      act(() => vi.advanceTimersByTime(1));
+      await act(() => vi.advanceTimersByTimeAsync(1));
       expect(toast()).toBeNull();
     } finally {
       vi.useRealTimers();

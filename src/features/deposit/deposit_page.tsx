@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import type { ServerDateTime } from '../../core/time/server_date_time';
+import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -12,6 +13,7 @@ import { ApiDepositRepository, DepositVoucherRules, type DepositGatewayResult, t
 import { depositPlainContent } from './deposit_plain_text';
 import { depositChannels, depositOptions, usdtChannelCode, type DepositChannel, type DepositOption } from './deposit_models';
 import { DepositTokens } from './deposit_tokens';
+import { endsLogin } from './login_expiry';
 import { PaymentCashierPage } from './payment_cashier_page';
 import { DepositAmountSheet } from './widgets/deposit_amount_sheet';
 import { DepositChannelItem } from './widgets/deposit_channel_item';
@@ -71,15 +73,13 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
       }
     } catch (error) {
       // Other failures leave the card as it was.
-      if (error instanceof ApiClientException && (error.code === 401 || error.code === 403)) onAuthExpired();
+      if (endsLogin(error)) onAuthExpired();
     } finally {
       loadingVoucher.current = false;
     }
   }, [repository, token, onAuthExpired, mounted]);
 
-  useEffect(() => {
-    void loadActiveVoucher();
-  }, [loadActiveVoucher]);
+  useLoadOnce(loadActiveVoucher);
 
   const showUnavailableChannelRules = async (channel: DepositChannel) => {
     const rules = await repository.loadChannelRules(channel, language).catch(() => DepositVoucherRules.empty);
@@ -110,7 +110,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
     } catch (error) {
       // Transport failures end the tap without a message.
       if (!(error instanceof ApiClientException)) return;
-      if (error.code === 401 || error.code === 403) onAuthExpired();
+      if (endsLogin(error)) onAuthExpired();
       if (mounted.current) toast(tr(error.message));
       return;
     }

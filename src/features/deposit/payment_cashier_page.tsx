@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useIsTopRoute, useNavigator } from '../../core/navigation/navigator';
-import { isAllowedStartAddress, type WebViewDecision } from '../../core/platform/web_view';
-import { EmbeddedWebView } from '../../core/widgets/embedded_web_view';
+import { EmbeddedWebView, isAllowedStartAddress, type WebViewDecision } from '../../core/widgets/embedded_web_view';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { cashierApplicationHost, decideCashierNavigation } from './cashier_navigation';

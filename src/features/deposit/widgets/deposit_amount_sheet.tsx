@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
-import { ApiClientException } from '../../../core/network/api_client_exception';
-import { useMounted } from '../../../core/use_mounted';
+import { useSubmit } from '../../../core/forms/use_submit';
 import { dismissKeyboard } from '../../../core/widgets/keyboard_focus';
 import { useOverlays, type CloseOverlay } from '../../../core/widgets/overlay_host';
 import type { DepositGatewayResult, DepositQuote, DepositRepository, RechargeVoucher } from '../data/deposit_repository';
@@ -9,6 +8,7 @@ import { depositPlainContent } from '../deposit_plain_text';
 import { checkDepositAmount, depositEstimateText, depositLimitText, voucherRequirementText } from '../deposit_amount_rules';
 import type { DepositChannel } from '../deposit_models';
 import { DepositTokens } from '../deposit_tokens';
+import { endsLogin } from '../login_expiry';
 import { DepositIcon } from './deposit_icons';
 import { showDepositErrorDialog } from './deposit_error_dialog';
 import './deposit_amount_sheet.css';
@@ -36,33 +36,34 @@ const ENGLISH_RULES_BODY = 'After online payment is completed, the deposit will 
 export function DepositAmountSheet({ channel, quote, voucher, language, token, repository, onAuthExpired, close }: DepositAmountSheetProps) {
   const tr = language.tr;
   const overlays = useOverlays();
-  const mounted = useMounted();
   const [amount, setAmount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const { busy: submitting, submit: run } = useSubmit();
 
   const errorDialog = (message: string) => showDepositErrorDialog(overlays, tr, message);
 
   const submit = async () => {
-    if (busy.current) return;
+    if (submitting) return;
     const check = checkDepositAmount(amount, quote);
     if (check.kind === 'invalid') return errorDialog(tr('请输入正确的入金金额'));
     if (check.kind === 'outOfLimits') return errorDialog(`${tr('单笔入金金额应为')} ${depositLimitText(quote, tr)}`);
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const sessionToken = await repository.openOrder(token);
-      const result = await repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount);
-      if (mounted.current) close(result);
-    } catch (error) {
-      // Transport failures end the attempt without a message; the button comes back.
-      if (!(error instanceof ApiClientException)) return;
-      if (error.code === 401 || error.code === 403) onAuthExpired();
-      if (mounted.current) void errorDialog(tr(error.message));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    await run(
+      async ({ isMounted }) => {
+        try {
+          const sessionToken = await repository.openOrder(token);
+          const result = await repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount);
+          if (isMounted()) close(result);
+        } catch (error) {
+          // The login ends even when the sheet was closed meanwhile.
+          if (endsLogin(error)) onAuthExpired();
+          throw error;
+        }
+      },
+      {
+        onRefused: (message) => void errorDialog(message),
+        // A lost connection or a time-out ends the attempt without a message; the button comes back.
+        onFailed: () => {},
+      },
+    );
   };
 
   const ruleTitle = quote.ruleTitle.trim() !== '' ? quote.ruleTitle : '入金规则';
