@@ -15,6 +15,7 @@ import { depositChannels, depositOptions, usdtChannelCode, type DepositChannel, 
 import { DepositTokens } from './deposit_tokens';
 import { endsLogin } from './login_expiry';
 import { PaymentCashierPage } from './payment_cashier_page';
+import { UsdtDepositQuotePage } from './usdt_deposit_quote_page';
 import { DepositAmountSheet } from './widgets/deposit_amount_sheet';
 import { DepositChannelItem } from './widgets/deposit_channel_item';
 import { DepositIcon } from './widgets/deposit_icons';
@@ -101,7 +102,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
   const openChannel = async (channel: DepositChannel) => {
     if (!channel.isAvailable) return showUnavailableChannelRules(channel);
     if (channel.code === usdtChannelCode) {
-      toast(tr('功能准备中'));
+      await navigator.push(() => <UsdtDepositQuotePage language={language} repository={repository} token={token} onAuthExpired={onAuthExpired} />);
       return;
     }
     let quote;
