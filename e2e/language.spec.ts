@@ -14,7 +14,7 @@ test('change the language on the language page and see the app in English', asyn
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
-  await page.getByTestId('home-language').click();
+  await page.getByTestId('app-header-language').click();
 
   const languagePage = page.getByTestId('language-page');
   await expect(languagePage.getByRole('heading')).toHaveText('選擇語言');
@@ -27,7 +27,7 @@ test('change the language on the language page and see the app in English', asyn
   await expect(languagePage).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
-  await page.getByTestId('home-language').click();
+  await page.getByTestId('app-header-language').click();
   await expect(page.getByTestId('language-page').getByRole('heading')).toHaveText('Select Language');
   await expect(row(page, 'en')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

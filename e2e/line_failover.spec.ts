@@ -24,7 +24,7 @@ test('sign-in moves to a healthy line when the active one starts answering 502',
 
   // The second one switches the line, and the login is sent again on the new line.
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   const now = (await storedPreference(page, 'ml_current_line')) as string;
   expect(now).not.toBe(active);
   expect(sandboxLineOrigins).toContain(now);

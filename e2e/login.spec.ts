@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, openApp, resetSandbox } from './support';
+import { control, logOutThroughExpiredLogin, openApp, resetSandbox } from './support';
 
 // Signing in through the real login page against the sandbox. The app opens in traditional
 // Chinese, so the page shows the traditional forms of its texts.
@@ -44,20 +44,20 @@ test('field errors, a wrong password, a server message, and a login that reaches
   await expect(page.getByTestId('message-bar')).toHaveText('登錄狀態異常，請稍後重試');
 
   await submit(page).click();
-  await expect(page.getByTestId('home-user-code')).toHaveText('UID 815001');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('"记住密码" refills the next login page; the password never reaches the browser storage', async ({ page }) => {
+test('"记住密码" refills the next login page; the password never reaches the browser storage', async ({ page, request }) => {
   await openLoginPage(page);
   await account(page).fill('demo8150');
   await password(page).fill('Demo1234');
   await remember(page).check();
   await submit(page).click();
-  await expect(page.getByTestId('home-user-code')).toHaveText('UID 815001');
+  await expect(page.getByTestId('home-page')).toBeVisible();
 
-  await page.getByTestId('home-logout').click();
+  await logOutThroughExpiredLogin(page, request);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(account(page)).toHaveValue('demo8150');
   await expect(password(page)).toHaveValue('Demo1234');
@@ -78,11 +78,11 @@ test('"记住密码" refills the next login page; the password never reaches the
   await password(page).fill('Demo1234');
   await remember(page).check();
   await submit(page).click();
-  await page.getByTestId('home-logout').click();
+  await logOutThroughExpiredLogin(page, request);
   await expect(remember(page)).toBeChecked();
   await remember(page).uncheck();
   await submit(page).click();
-  await page.getByTestId('home-logout').click();
+  await logOutThroughExpiredLogin(page, request);
   await expect(password(page)).toHaveValue('');
   await expect(remember(page)).not.toBeChecked();
 });

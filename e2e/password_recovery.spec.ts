@@ -54,7 +54,7 @@ test('recover the password with the security question and sign in with the new o
   await submitLogin(page, 'demo8150', 'Demo1234');
   await expect(page.getByTestId('login-password-field').getByRole('alert')).toHaveText('密碼錯誤，請重新輸入');
   await submitLogin(page, 'demo8150', 'Fresh123');
-  await expect(page.getByTestId('home-user-code')).toHaveText('UID 815001');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -58,7 +58,7 @@ test('register, set the fund password, and sign in with the new account', async 
   await page.getByLabel('請輸入賬戶').fill('newbie01');
   await page.getByLabel('請輸入密碼').fill('Newbie01');
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-user-code')).toHaveText('UID 815100');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

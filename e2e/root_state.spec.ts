@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, resetSandbox, signIn } from './support';
+import { control, logOutThroughExpiredLogin, resetSandbox, signIn } from './support';
 
 // The root of the app: sign in, language change, logout, and a restart that forgets the login.
 
@@ -15,16 +15,15 @@ test.beforeEach(async ({ request }) => {
 
 test('sign in, change the language, log out, and a reload asks for the login again', async ({ page, request }) => {
   await signIn(page);
-  await expect(page.getByTestId('home-user-code')).toContainText('815001');
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => rewardCalls(request)).toBe(1);
 
-  await page.getByTestId('home-language').click();
+  await page.getByTestId('app-header-language').click();
   await page.getByTestId('language-row-en').click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expect(page.getByTestId('home-logout')).toHaveText('Log Out');
+  await expect(page.getByTestId('bottom-nav-0')).toHaveText('Home');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
-  await page.getByTestId('home-logout').click();
+  await logOutThroughExpiredLogin(page, request);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toHaveText('Log In');
 
@@ -32,7 +31,7 @@ test('sign in, change the language, log out, and a reload asks for the login aga
   await page.getByLabel('Enter your account').fill('demo8150');
   await page.getByLabel('Enter your password').fill('Demo1234');
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toHaveText('Log In');

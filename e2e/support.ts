@@ -26,12 +26,44 @@ export async function submitLogin(page: Page, account = 'demo8150', password = '
   await page.getByTestId('login-submit').click();
 }
 
-/** Opens the app and signs in with a sample account, ending on the signed-in home. */
-export async function signIn(page: Page, account?: string, password?: string): Promise<void> {
+/** The sandbox's newest announcement, which pops up on the home hub until the member has read it. */
+export const NEWEST_ANNOUNCEMENT_ID = 'ann-3003';
+
+/** The announcement ids the sandbox has marked read for an account. */
+export async function readAnnouncementIds(request: APIRequestContext, userName: string): Promise<string[]> {
+  return ((await control(request, 'news/readIds', { userName })) as { result: string[] }).result;
+}
+
+/**
+ * Opens the app and signs in with a sample account, ending on the home hub; the popup of the
+ * newest announcement, shown while it is unread, is closed.
+ */
+export async function signIn(page: Page, account = 'demo8150', password?: string): Promise<void> {
+  const popupComing = !(await readAnnouncementIds(page.request, account)).includes(NEWEST_ANNOUNCEMENT_ID);
   await openApp(page);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await submitLogin(page, account, password);
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  if (popupComing) {
+    await page.getByTestId('announcement-dialog-close').click();
+    await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
+  }
+}
+
+/**
+ * Leaves the home hub for the login page the way a member whose login ran out does: the
+ * announcement list answers 401, and the page ends the login. The notice line opens the
+ * previewed announcement (or the list when none was previewed); a popup already on screen is
+ * the same dialog, which is why the tap is dispatched rather than clicked through its scrim.
+ */
+export async function logOutThroughExpiredLogin(page: Page, request: APIRequestContext): Promise<void> {
+  await control(request, 'fault', { path: 'news!list.action', code: 401, msg: '登录已失效，请重新登录' });
+  await page.getByTestId('notice-card').dispatchEvent('click');
+  const dialog = page.getByTestId('announcement-dialog');
+  await expect(dialog.or(page.getByTestId('login-page'))).toBeVisible();
+  if (await dialog.isVisible()) await dialog.getByTestId('announcement-dialog-history').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await control(request, 'fault', { path: 'news!list.action', clear: true });
 }
 
 /** A value the app stored in its preferences (the browser keeps them in localStorage). */

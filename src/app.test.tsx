@@ -6,6 +6,7 @@ import { useTr } from './core/localization/app_language_scope';
 import { useNavigator } from './core/navigation/navigator';
 import { ApiClient } from './core/network/api_client';
 import { installFakePorts, type FakePorts } from './core/platform/testing/fakes';
+import { jsonResponse } from './core/platform/testing/fake_http';
 import type { AuthSession } from './features/auth/models/auth_session';
 
 // The login page is replaced by a stand-in that signs in with the token the test chooses, so
@@ -87,7 +88,7 @@ describe('Zazud815Uza', () => {
     rewardOutcome = () => Promise.reject(new Error('busy'));
     await mount();
     await signIn();
-    expect(screen.getByTestId('home-user-code').textContent).toContain('U100');
+    expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(rewardCalls).toEqual(['tk-1']);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(rewardCalls).toHaveLength(2);
@@ -115,12 +116,18 @@ describe('Zazud815Uza', () => {
     expect(rewardCalls).toEqual([]);
   });
 
-  it('logs out to a fresh login page and stops the reward timer', async () => {
+  it('an expired login on a page opened from home logs out to a fresh login page, with its message, and stops the reward timer', async () => {
+    ports.http.handler = (request) =>
+      request.url.includes('news!list.action')
+        ? jsonResponse({ succeed: false, code: 401, msg: '登录已失效，请重新登录' })
+        : jsonResponse({ succeed: true, code: 0, data: null });
     await mount();
     await signIn();
-    fireEvent.click(screen.getByTestId('home-logout'));
-    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    fireEvent.click(screen.getByTestId('notice-card'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('login-stand-in')).toBeTruthy();
+    expect(screen.getByTestId('toast').textContent).toBe('登錄已失效，請重新登錄');
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
     expect(rewardCalls).toHaveLength(1);
   });
 
@@ -129,11 +136,11 @@ describe('Zazud815Uza', () => {
     fireEvent.click(screen.getByText('open deep'));
     expect(screen.getByText('deep page')).toBeTruthy();
     await signIn();
-    fireEvent.click(screen.getByTestId('home-language'));
+    fireEvent.click(screen.getByTestId('app-header-language'));
     fireEvent.click(screen.getByTestId(`language-row-${AppLanguage.en.name}`));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByText('deep page')).toBeNull();
-    expect(screen.getByText('Log Out')).toBeTruthy();
+    expect(screen.getByTestId('bottom-nav-0').textContent).toBe('Home');
     expect(await ports.preferences.getString('815_language')).toBe('en');
     expect(ApiClient.cmsLanguage).toBe('en');
   });

@@ -10,7 +10,7 @@ import { schedulePrecache } from './critical_assets';
 import { ApiAuthRepository, type AuthRepository } from './features/auth/data/auth_repository';
 import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
-import { HomePlaceholderPage } from './features/home/home_placeholder_page';
+import { HomePage } from './features/home/home_page';
 import { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
 import { LoginRewardTracker } from './features/member_level/services/login_reward_tracker';
 
@@ -119,8 +119,8 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
   return (
     <RootContext.Provider value={state}>
       <AppLanguageScope language={language}>
-        <OverlayHost key={generation}>
-          <Navigator initial={() => <FirstRoute />} />
+        <OverlayHost resetKey={generation}>
+          <Navigator key={generation} initial={() => <FirstRoute />} />
         </OverlayHost>
       </AppLanguageScope>
     </RootContext.Provider>
@@ -133,10 +133,13 @@ function FirstRoute() {
   const token = root.session?.token ?? '';
   if (token !== '') {
     return (
-      <HomePlaceholderPage
-        userCode={root.session?.userCode ?? ''}
+      <HomePage
+        language={root.language}
         onLanguageChanged={root.handleLanguageChanged}
         onLogout={root.handleLogout}
+        token={token}
+        loggedIn
+        userCode={root.session?.userCode ?? ''}
       />
     );
   }

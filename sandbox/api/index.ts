@@ -1,8 +1,13 @@
 import { authFamily } from './auth';
+import { bannersFamily } from './banners';
 import { depositFamily } from './deposit';
 import { depositVoucherFamily } from './deposit_voucher';
 import { cmsFamily } from './cms';
+import { customerServiceFamily } from './customer_service';
+import { hongKongIndicesFamily } from './hong_kong_indices';
+import { hotStocksFamily } from './hot_stocks';
 import { memberLevelFamily } from './member_level';
+import { newsFamily } from './news';
 import { paymentMethodsFamily } from './payment_methods';
 import { realNameFamily } from './real_name';
 import type { ApiFamily } from './registry';
@@ -16,12 +21,18 @@ import { withdrawalFamily } from './withdrawal';
 
 // Every API family of the sandbox. Add a family here when its pages land.
 export const apiFamilies: ApiFamily[] = [
+  // Before the market family, which takes "publicRealtimeByType" over.
+  hotStocksFamily,
   cmsFamily,
   authFamily,
   memberLevelFamily,
   walletFamily,
   stockInvestFamily,
   stockSmartTradeFamily,
+  newsFamily,
+  bannersFamily,
+  hongKongIndicesFamily,
+  customerServiceFamily,
   depositFamily,
   depositVoucherFamily,
   usdtGatewayFamily,

@@ -769,6 +769,8 @@ export const translationRows: readonly TranslationRow[] = [
   ['该收款方式已绑定', '該收款方式已綁定', 'This payment method is already linked'],
   ['入金会话已失效，请重试', '入金會話已失效，請重試', 'The deposit session has expired. Please try again.'],
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
+  // Home hub
+  ['资金广场服务协议', '資金廣場服務協議', 'Capital Plaza Service Agreement'],
   // Deposit pages: channel rules, the USDT notice and channel state
   ['在线支付完成后，系统会根据支付结果自动入账。', '線上支付完成後，系統會根據支付結果自動入賬。', 'After online payment is completed, the deposit will be credited automatically based on the payment result.'],
   ['知道了', '知道了', 'Got It'],

@@ -63,8 +63,18 @@ function useTransient(): [Transient | null, (text: string, ms: number) => void, 
   return [current, show, hide];
 }
 
+export interface OverlayHostProps {
+  children: ReactNode;
+  /**
+   * When it changes, every open dialog and sheet closes without a result; the toast and the
+   * message bar stay, so that a message shown just before the tree below is rebuilt (an expired
+   * login, say) is still read on the new screen.
+   */
+  resetKey?: unknown;
+}
+
 /** Hosts the toast, the message bar, dialogs and bottom sheets of the tree below it. */
-export function OverlayHost({ children }: { children: ReactNode }) {
+export function OverlayHost({ children, resetKey }: OverlayHostProps) {
   const [toast, showToast, hideToast] = useTransient();
   const [message, showMessageBar, hideMessage] = useTransient();
   const [modals, setModals] = useState<Modal[]>([]);
@@ -101,6 +111,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       return undefined;
     }
   }, [hasModal]);
+
+  const shownResetKey = useRef(resetKey);
+  useEffect(() => {
+    if (Object.is(shownResetKey.current, resetKey)) return;
+    shownResetKey.current = resetKey;
+    for (const modal of [...modalsRef.current]) modal.close();
+  }, [resetKey]);
 
   // Open modals resolve with nothing when the host goes away.
   useEffect(

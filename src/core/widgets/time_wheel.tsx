@@ -19,14 +19,24 @@ export interface TimeWheelProps {
  * `hour`:`minute` and reports every turn; give it a new `key` to place it at a new time.
  */
 export function TimeWheel({ hour, minute, onChange, hourLabel, minuteLabel, testId }: TimeWheelProps) {
+  // Both wheels can turn within one frame, before the new time has come back as props: each
+  // report carries the other wheel's latest value, not the one of the last render.
+  const latest = useRef({ hour, minute });
+  useLayoutEffect(() => {
+    latest.current = { hour, minute };
+  }, [hour, minute]);
+  const turn = (next: Partial<{ hour: number; minute: number }>) => {
+    latest.current = { ...latest.current, ...next };
+    onChange(latest.current.hour, latest.current.minute);
+  };
   return (
     <div className="time-wheel" data-testid={testId}>
       <div className="time-wheel__band" aria-hidden="true" />
-      <WheelColumn count={24} value={hour} label={hourLabel} onChange={(h) => onChange(h, minute)} testId="time-wheel-hour" />
+      <WheelColumn count={24} value={hour} label={hourLabel} onChange={(h) => turn({ hour: h })} testId="time-wheel-hour" />
       <span className="time-wheel__colon" aria-hidden="true">
         :
       </span>
-      <WheelColumn count={60} value={minute} label={minuteLabel} onChange={(m) => onChange(hour, m)} testId="time-wheel-minute" />
+      <WheelColumn count={60} value={minute} label={minuteLabel} onChange={(m) => turn({ minute: m })} testId="time-wheel-minute" />
     </div>
   );
 }

@@ -1,0 +1,145 @@
+import { accountForToken, type SandboxAccount } from './accounts';
+import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
+
+// Announcements (to everybody, in the three API languages) and system messages (to each member,
+// written in simplified Chinese only, as the platform does), with read state per account. A
+// request with a token that is not signed in is refused with code 401; without a token the
+// announcements are public and nothing is marked on the server.
+
+type Language = 'zh-CN' | 'CN' | 'en';
+type Scope = 'announcement' | 'message';
+
+interface Notice {
+  uuid: string;
+  title: string;
+  /** The server's markup. */
+  content: string;
+  createTime: string;
+}
+
+const announcements: Record<Language, Notice[]> = {
+  'zh-CN': [
+    {
+      uuid: 'ann-3003',
+      title: '港股交易时段调整通知',
+      content: '<p>各位会员：</p><p>自下周一起，港股交易时段为 09:30-12:00 及 13:00-16:00。</p><p>请合理安排交易。</p>',
+      createTime: '2025-03-06 10:00:00',
+    },
+    { uuid: 'ann-3002', title: '平台系统维护公告', content: '<p>平台将于周六 02:00-04:00 进行系统维护，期间部分功能暂停使用。</p>', createTime: '2025-03-01 18:30:00' },
+    { uuid: 'ann-3001', title: '欢迎加入815会员平台', content: '<p>感谢您的信任，祝您投资顺利！</p>', createTime: '2025-02-20 09:00:00' },
+  ],
+  CN: [
+    {
+      uuid: 'ann-3003',
+      title: '港股交易時段調整通知',
+      content: '<p>各位會員：</p><p>自下週一起，港股交易時段為 09:30-12:00 及 13:00-16:00。</p><p>請合理安排交易。</p>',
+      createTime: '2025-03-06 10:00:00',
+    },
+    { uuid: 'ann-3002', title: '平台系統維護公告', content: '<p>平台將於週六 02:00-04:00 進行系統維護，期間部分功能暫停使用。</p>', createTime: '2025-03-01 18:30:00' },
+    { uuid: 'ann-3001', title: '歡迎加入815會員平台', content: '<p>感謝您的信任，祝您投資順利！</p>', createTime: '2025-02-20 09:00:00' },
+  ],
+  en: [
+    {
+      uuid: 'ann-3003',
+      title: 'Hong Kong trading hours update',
+      content: '<p>Dear members,</p><p>From next Monday, Hong Kong stocks trade 09:30-12:00 and 13:00-16:00.</p><p>Please plan your trades accordingly.</p>',
+      createTime: '2025-03-06 10:00:00',
+    },
+    { uuid: 'ann-3002', title: 'Scheduled maintenance', content: '<p>The platform is under maintenance on Saturday 02:00-04:00; some features pause meanwhile.</p>', createTime: '2025-03-01 18:30:00' },
+    { uuid: 'ann-3001', title: 'Welcome to the 815 members platform', content: '<p>Thank you for your trust, and happy investing!</p>', createTime: '2025-02-20 09:00:00' },
+  ],
+};
+
+// Every member gets the same sample messages; the third is one the app never shows.
+const systemMessages: Notice[] = [
+  { uuid: 'msg-5003', title: '登录赠送到账通知', content: '您已获得登录赠送 15.00 HK$，当前连续登录 1 天', createTime: '2025-03-06 08:00:00' },
+  { uuid: 'msg-5002', title: '会员等级升级通知', content: '恭喜您已升级为王冠会员。当前累计下单金额为 200,000.00 HK$', createTime: '2025-03-02 12:00:00' },
+  { uuid: 'msg-5001', title: '充值到账通知', content: 'USDT 充值已到账', createTime: '2025-03-01 12:00:00' },
+];
+
+/** Ids each account has read, over both scopes (the ids do not overlap). */
+const readIds = new Map<string, Set<string>>();
+
+const languageOf = (request: ApiRequest, field?: string | null): Language => {
+  const code = field ?? request.language;
+  return code === 'zh-CN' || code === 'en' ? code : 'CN';
+};
+const scopeOf = (value: string | null): Scope => (value === 'message' ? 'message' : 'announcement');
+
+function noticesOf(scope: Scope, language: Language): Notice[] {
+  if (scope === 'announcement') return announcements[language];
+  return language === 'zh-CN' ? systemMessages : [];
+}
+
+function readSetOf(account: SandboxAccount): Set<string> {
+  let set = readIds.get(account.userName);
+  if (!set) {
+    set = new Set();
+    readIds.set(account.userName, set);
+  }
+  return set;
+}
+
+/** The member behind the request; a token that is not signed in is refused. */
+function member(request: ApiRequest): SandboxAccount | undefined | ApiResult {
+  if (request.token === '') return undefined;
+  return accountForToken(request.token) ?? fail('登录已失效，请重新登录', 401);
+}
+const isRefusal = (value: SandboxAccount | undefined | ApiResult): value is ApiResult => value !== undefined && 'kind' in value;
+
+function row(notice: Notice, account: SandboxAccount | undefined) {
+  return account ? { ...notice, isRead: readSetOf(account).has(notice.uuid) ? 1 : 0 } : { ...notice };
+}
+
+export const newsFamily: ApiFamily = {
+  name: 'news',
+  api: {
+    'news!list.action': (request) => {
+      const account = member(request);
+      if (isRefusal(account)) return account;
+      const scope = scopeOf(request.query.get('scope'));
+      const notices = scope === 'message' && !account ? [] : noticesOf(scope, languageOf(request));
+      return ok({ records: notices.map((notice) => row(notice, account)), total: notices.length, pageNo: 1 });
+    },
+    'news!unreadCount.action': (request) => {
+      const account = member(request);
+      if (isRefusal(account)) return account;
+      const scope = scopeOf(request.query.get('scope'));
+      if (!account) return ok({ unreadCount: scope === 'message' ? 0 : noticesOf(scope, languageOf(request)).length });
+      const read = readSetOf(account);
+      return ok({ unreadCount: noticesOf(scope, languageOf(request)).filter((notice) => !read.has(notice.uuid)).length });
+    },
+    'news!markRead.action': (request) => {
+      const account = member(request);
+      if (isRefusal(account)) return account;
+      if (!account) return fail('请先登录', 401);
+      const id = (request.form.get('id') ?? '').trim();
+      if (id === '') return fail('id不能为空');
+      readSetOf(account).add(id);
+      return ok(null);
+    },
+    'news!markAllRead.action': (request) => {
+      const account = member(request);
+      if (isRefusal(account)) return account;
+      if (!account) return fail('请先登录', 401);
+      const scope = scopeOf(request.form.get('scope') ?? request.query.get('scope'));
+      for (const notice of noticesOf(scope, languageOf(request, request.form.get('language')))) readSetOf(account).add(notice.uuid);
+      return ok(null);
+    },
+    'news!get.action': (request) => {
+      const account = member(request);
+      if (isRefusal(account)) return account;
+      const id = (request.form.get('id') ?? request.query.get('id') ?? '').trim();
+      const language = languageOf(request, request.form.get('language'));
+      const notice = [...announcements[language], ...systemMessages].find((candidate) => candidate.uuid === id);
+      return notice ? ok(row(notice, account)) : fail('公告不存在');
+    },
+  },
+  control: {
+    /** `{ userName }` → the ids that account has read, in the order marked. */
+    readIds: (body) => [...(readIds.get(String(body.userName ?? '')) ?? [])],
+  },
+  reset() {
+    readIds.clear();
+  },
+};

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
+import { useMounted } from '../../core/use_mounted';
+import { FlowHeader } from '../../core/widgets/flow_header';
+import { Spinner } from '../../core/widgets/spinner';
+import { StockIcon } from '../../core/widgets/stock_icon';
+import { ApiMessageRepository, MessageScope, type MessageRepository } from '../messages/data/message_repository';
+import type { MessageItem } from '../messages/models/message_models';
+import './announcement_list_page.css';
+
+export interface AnnouncementListPageProps {
+  /** The opener's announcement repository; without one the page builds its own. */
+  repository?: MessageRepository | null;
+  language: AppLanguage;
+  /** Without one, read marks stay on the device. */
+  token?: string | null;
+  /** The root's logout: an expired login ends there. Without it an expiry is an ordinary failure. */
+  onAuthExpired?: (() => void) | null;
+}
+
+type LoadState = 'loading' | 'success' | 'error';
+
+/** How far the list must be pulled down from its top to reload. */
+const PULL_TRIGGER_PX = 64;
+
+/** Every announcement in full, one card each; unread ones are marked read once the list is on screen. */
+export function AnnouncementListPage({ repository, language, token, onAuthExpired }: AnnouncementListPageProps) {
+  const tr = language.tr;
+  const mounted = useMounted();
+  const [fallback] = useState(() => new ApiMessageRepository(MessageScope.announcement));
+  const source = repository ?? fallback;
+  const [items, setItems] = useState<readonly MessageItem[]>([]);
+  const [state, setState] = useState<LoadState>('loading');
+  const handleExpiredLogin = useExpiredLogin(onAuthExpired);
+
+  const loadAnnouncements = async () => {
+    setState('loading');
+    try {
+      const loaded = await source.loadMessages(language, token);
+      if (!mounted.current) return;
+      setItems(loaded);
+      setState('success');
+      for (const item of loaded) if (!item.isRead) void source.markRead(item.id, token);
+    } catch (error) {
+      if (!mounted.current || handleExpiredLogin(error)) return;
+      setState('error');
+    }
+  };
+
+  // At start, and whenever the opener hands over another repository, language or token.
+  const latestLoad = useRef(loadAnnouncements);
+  useEffect(() => {
+    latestLoad.current = loadAnnouncements;
+  });
+  useEffect(() => {
+    void latestLoad.current();
+  }, [source, language, token]);
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8">
+      <div className="announcement-list-page" data-testid="announcement-list-page">
+        <FlowHeader title={tr('系统公告')} />
+        <div className="announcement-list-page__body">{body()}</div>
+      </div>
+    </ResponsiveShell>
+  );
+
+  function body() {
+    switch (state) {
+      case 'loading':
+        return (
+          <div className="announcement-list-page__center" data-testid="announcement-list-loading">
+            <Spinner size={22} stroke={2} color="#1772FE" />
+          </div>
+        );
+      case 'error':
+        return (
+          <div className="announcement-list-page__center" role="alert" data-testid="announcement-list-error">
+            <StockIcon name="errorOutline" size={32} color="#F55154" />
+            <p className="announcement-list-page__message">{tr('公告加载失败，请稍后重试')}</p>
+            <button type="button" className="announcement-list-page__retry" onClick={() => void loadAnnouncements()}>
+              {tr('重试')}
+            </button>
+          </div>
+        );
+      case 'success':
+        if (items.length === 0) {
+          return (
+            <div className="announcement-list-page__center" data-testid="announcement-list-empty">
+              <p className="announcement-list-page__message">{tr('暂无公告')}</p>
+            </div>
+          );
+        }
+        return <PullToReload onReload={() => void loadAnnouncements()} items={items} language={language} />;
+    }
+  }
+}
+
+function PullToReload({ items, language, onReload }: { items: readonly MessageItem[]; language: AppLanguage; onReload: () => void }) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    start.current = event.currentTarget.scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const y = event.touches[0]?.clientY;
+    if (start.current === null || y === undefined) return;
+    setPull(Math.max(0, Math.min(96, y - start.current)));
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled >= PULL_TRIGGER_PX) onReload();
+  };
+  return (
+    <div
+      className="announcement-list-page__list"
+      data-testid="announcement-list"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+    >
+      <div className="announcement-list-page__cards" style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>
+        {items.map((item, index) => (
+          <AnnouncementCard key={`${item.id}-${index}`} item={item} language={language} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One announcement: its title and its paragraphs, as the server wrote them. */
+export function AnnouncementCard({ item, language }: { item: MessageItem; language: AppLanguage }) {
+  const source = item.content !== '' ? item.content : item.summary;
+  const paragraphs = source
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const title = item.title.trim() !== '' ? item.title : language.tr('系统公告');
+  return (
+    <article className="announcement-card" data-testid="announcement-card">
+      <h2 className="announcement-card__title">{title}</h2>
+      {paragraphs.length === 0 ? (
+        <p className="announcement-card__paragraph">{language.tr('暂无公告内容')}</p>
+      ) : (
+        paragraphs.map((line, index) => (
+          <p key={index} className="announcement-card__paragraph">
+            {line}
+          </p>
+        ))
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,47 @@
+import { ApiClient } from '../../../core/network/api_client';
+import { ApiClientException } from '../../../core/network/api_client_exception';
+import { asJsonObject, textOf } from '../../../core/network/json';
+import { CUSTOMER_SERVICE_KEYS, CustomerServiceConfig } from '../models/customer_service_config';
+
+export interface CustomerServiceRepository {
+  loadConfig(): Promise<CustomerServiceConfig>;
+  /** The chat address of a new session: an absolute web address, or empty. */
+  createSession(token: string): Promise<string>;
+}
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * The chat address to open: an address without a scheme goes through `resolve` (a relative path
+ * lands on the active line); only http and https addresses are kept, anything else gives "".
+ */
+export function buildCustomerServiceUrl(url: string, resolve: (pathOrUrl: string) => string): string {
+  const text = url.trim();
+  if (text === '') return '';
+  try {
+    const parsed = new URL(SCHEME.test(text) ? text : resolve(text));
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Customer-service settings and chat sessions over the platform API. */
+export class ApiCustomerServiceRepository implements CustomerServiceRepository {
+  constructor(readonly client: ApiClient = new ApiClient()) {}
+
+  async loadConfig(): Promise<CustomerServiceConfig> {
+    const data = await this.client.get('syspara!getSyspara.action', {
+      queryParameters: { code: CUSTOMER_SERVICE_KEYS.join(',') },
+    });
+    return CustomerServiceConfig.fromSyspara(data);
+  }
+
+  async createSession(token: string): Promise<string> {
+    const trimmed = token.trim();
+    if (trimmed === '') throw new ApiClientException('请先登录', 403);
+    const data = asJsonObject(await this.client.get('customer-service/session', { token: trimmed }));
+    const url = data.url === undefined || data.url === null ? '' : textOf(data.url).trim();
+    return buildCustomerServiceUrl(url, (path) => this.client.resolveUrl(path));
+  }
+}

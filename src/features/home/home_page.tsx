@@ -1,0 +1,376 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { useNavigator } from '../../core/navigation/navigator';
+import { useSystemBack } from '../../core/navigation/use_system_back';
+import { usePoll } from '../../core/polling/use_poll';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useMounted } from '../../core/use_mounted';
+import { AppHeader } from '../../core/widgets/app_header';
+import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { ViewState } from '../../core/widgets/view_state';
+import { AnnouncementListPage } from '../announcements/announcement_list_page';
+import { ApiCustomerServiceRepository, type CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
+import { ApiMessageRepository, MessageScope, type MessageRepository } from '../messages/data/message_repository';
+import type { MessageItem } from '../messages/models/message_models';
+import { LanguagePage } from '../settings/language_page';
+import { ApiFundServiceRepository, type FundServiceRepository } from './data/fund_service_repository';
+import { ApiHomeRepository, type HomeRepository } from './data/home_repository';
+import { homeRoutes, homeSubPages, type HomeRouteContext, type HomeRouteRow, type HomeSubPages } from './home_routes';
+import { DEFAULT_NOTICE, FIXED_HERO, type HomeHeroData, type HongKongIndexItem, type MarketItem } from './models/home_models';
+import { hotStockQuote } from './models/hot_stock_quote';
+import { AnnouncementDialog, type AnnouncementDialogResult } from './widgets/announcement_dialog';
+import { FeatureGrid } from './widgets/feature_grid';
+import { FundServiceAgreementDialog } from './widgets/fund_service_agreement_dialog';
+import { featureEntries, quickActions, type FeatureEntry, type QuickActionItem } from './widgets/home_entries';
+import { HomeHeroCard } from './widgets/home_hero_card';
+import { HongKongIndexTicker } from './widgets/hong_kong_index_ticker';
+import { MarketSection } from './widgets/market_section';
+import { NoticeCard } from './widgets/notice_card';
+import { QuickActionRow } from './widgets/quick_action_row';
+import './home_page.css';
+
+export interface HomePageProps {
+  language: AppLanguage;
+  onLanguageChanged: (language: AppLanguage) => void;
+  /** The root's logout: the login guard calls it, and feature pages get it as `onAuthExpired`. */
+  onLogout: () => void;
+  /** Absent or empty for a guest. */
+  token?: string | null;
+  loggedIn: boolean;
+  /** The signed-in member's code; nothing on the page shows it. */
+  userCode?: string;
+  /** Injected in tests; the page builds its own over new API clients. */
+  repository?: HomeRepository;
+  announcementRepository?: MessageRepository;
+  systemMessageRepository?: MessageRepository;
+  fundServiceRepository?: () => FundServiceRepository;
+  customerServiceRepository?: () => CustomerServiceRepository;
+  routes?: Readonly<Record<string, HomeRouteRow>>;
+  subPages?: HomeSubPages;
+}
+
+/** How often the index cards are reloaded. */
+export const INDEX_REFRESH_MS = 15_000;
+const TOAST_MS = 1800;
+const ROYAL_ONLY = '该功能仅对皇家会员开放！';
+
+/**
+ * The hub of the app and tab 0 of the bottom navigation: header, hero, notice line, quick
+ * actions, feature grid, index ticker and hot stocks. Its own requests treat every failure,
+ * an expired login included, as an ordinary load failure; the feature pages it opens meet an
+ * expired login themselves through `onLogout`.
+ */
+export function HomePage(props: HomePageProps) {
+  const { language, onLanguageChanged, onLogout, loggedIn } = props;
+  const token = props.token ?? '';
+  const routes = props.routes ?? homeRoutes;
+  const subPages = props.subPages ?? homeSubPages;
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const tr = language.tr;
+
+  const homeRepository = useMemo(() => props.repository ?? new ApiHomeRepository(language.code), [props.repository, language.code]);
+  const [announcements] = useState(() => props.announcementRepository ?? new ApiMessageRepository(MessageScope.announcement));
+  const [systemMessages] = useState(() => props.systemMessageRepository ?? new ApiMessageRepository(MessageScope.systemMessage));
+
+  const [hero, setHero] = useState<HomeHeroData>(FIXED_HERO);
+  const [noticeText, setNoticeText] = useState(DEFAULT_NOTICE);
+  const [hasNotice, setHasNotice] = useState(false);
+  const [hotStocks, setHotStocks] = useState<readonly MarketItem[]>([]);
+  const [marketState, setMarketState] = useState<ViewState>(ViewState.loading);
+  const [indices, setIndices] = useState<readonly HongKongIndexItem[]>([]);
+  const [hasUnreadMessages, setHasUnreadMessages] = useState(false);
+  const latestAnnouncement = useRef<MessageItem | null>(null);
+  const announcementDialogOpen = useRef(false);
+  const shownAnnouncementIds = useRef(new Set<string>());
+  const fundServiceBusy = useRef(false);
+
+  // The home page never pops itself.
+  useSystemBack(() => {});
+
+  const showBusinessToast = useCallback(
+    (text: string) => {
+      overlays.hideToast();
+      overlays.toast(text, TOAST_MS);
+    },
+    [overlays],
+  );
+
+  const ensureLoggedIn = (): boolean => {
+    if (loggedIn) return true;
+    onLogout();
+    return false;
+  };
+
+  const guardRoute = () => {
+    if (ensureLoggedIn()) showBusinessToast(tr('功能准备中'));
+  };
+
+  // ----- announcements -----
+
+  const markAnnouncementRead = useCallback(
+    async (item: MessageItem) => {
+      await announcements.markRead(item.id, token);
+      if (mounted.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
+    },
+    [announcements, token, mounted],
+  );
+
+  const openAnnouncementList = useCallback(() => {
+    const latest = latestAnnouncement.current;
+    if (latest) void markAnnouncementRead(latest);
+    void navigator.push(() => <AnnouncementListPage repository={announcements} language={language} token={token} onAuthExpired={onLogout} />);
+  }, [announcements, language, token, onLogout, navigator, markAnnouncementRead]);
+
+  const showAnnouncementDialog = useCallback(
+    async (item: MessageItem) => {
+      if (announcementDialogOpen.current) return;
+      announcementDialogOpen.current = true;
+      await overlays.dialog<AnnouncementDialogResult>(
+        (close) => (
+          <AnnouncementDialog
+            item={item}
+            language={language}
+            onClose={(result) => {
+              close(result);
+              if (result === 'history') openAnnouncementList();
+            }}
+          />
+        ),
+        { dismissible: false },
+      );
+      announcementDialogOpen.current = false;
+      await markAnnouncementRead(item);
+    },
+    [overlays, language, openAnnouncementList, markAnnouncementRead],
+  );
+
+  const loadAnnouncementPreview = useCallback(async () => {
+    let items: MessageItem[];
+    try {
+      items = await announcements.loadMessages(language, token);
+    } catch {
+      return;
+    }
+    const first = items[0];
+    if (!mounted.current || !first) return;
+    latestAnnouncement.current = first;
+    setNoticeText(first.title);
+    setHasNotice(true);
+    if (!loggedIn || first.isRead || shownAnnouncementIds.current.has(first.id)) return;
+    shownAnnouncementIds.current.add(first.id);
+    // After the frame that shows the preview.
+    requestAnimationFrame(() => {
+      if (mounted.current) void showAnnouncementDialog(first);
+    });
+  }, [announcements, language, token, loggedIn, mounted, showAnnouncementDialog]);
+
+  // ----- loads -----
+
+  const loadHome = useCallback(async () => {
+    setMarketState(ViewState.loading);
+    try {
+      const snapshot = await homeRepository.loadHome();
+      if (!mounted.current) return;
+      setHero(snapshot.hero);
+      setNoticeText(snapshot.notice);
+      setHasNotice(snapshot.notice !== DEFAULT_NOTICE);
+      setHotStocks(snapshot.markets);
+      setMarketState(snapshot.markets.length === 0 ? ViewState.empty : ViewState.success);
+      void loadAnnouncementPreview();
+    } catch {
+      if (!mounted.current) return;
+      setHero(FIXED_HERO);
+      setNoticeText(DEFAULT_NOTICE);
+      setHasNotice(false);
+      setHotStocks([]);
+      setMarketState(ViewState.error);
+    }
+  }, [homeRepository, mounted, loadAnnouncementPreview]);
+
+  const indexPoll = usePoll({
+    intervalMs: INDEX_REFRESH_MS,
+    load: () => homeRepository.loadHongKongIndices(),
+    // An empty answer or a failure keeps the cards on show.
+    onValue: (list) => {
+      if (list.length > 0) setIndices(list);
+    },
+  });
+
+  const loadMessageUnreadCount = useCallback(async () => {
+    if (!loggedIn || token === '') {
+      setHasUnreadMessages(false);
+      return;
+    }
+    try {
+      const count = await systemMessages.loadUnreadCount(language, token);
+      if (mounted.current) setHasUnreadMessages(count > 0);
+    } catch {
+      if (mounted.current) setHasUnreadMessages(false);
+    }
+  }, [loggedIn, token, systemMessages, language, mounted]);
+
+  // Start, and again for another language: the home data, and the indices at once. A new
+  // token alone reloads only the unread dot.
+  const latestLoadHome = useRef(loadHome);
+  useEffect(() => {
+    latestLoadHome.current = loadHome;
+  });
+  const loadedFor = useRef(homeRepository);
+  const refreshIndices = indexPoll.refresh;
+  useEffect(() => {
+    void latestLoadHome.current();
+    if (loadedFor.current !== homeRepository) {
+      loadedFor.current = homeRepository;
+      refreshIndices();
+    }
+  }, [homeRepository, refreshIndices]);
+
+  const latestUnreadCount = useRef(loadMessageUnreadCount);
+  useEffect(() => {
+    latestUnreadCount.current = loadMessageUnreadCount;
+  });
+  useEffect(() => {
+    void latestUnreadCount.current();
+  }, [language, token, loggedIn]);
+
+  // ----- openers -----
+
+  const openLanguagePage = () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />);
+
+  const context: HomeRouteContext = {
+    language,
+    onLanguageChanged,
+    onLogout,
+    token,
+    loggedIn,
+    push: navigator.push,
+    openRoute: (route) => openRoute(route),
+    openLanguagePage,
+  };
+
+  function openRoute(route: string): boolean {
+    const row = routes[route];
+    if (!row) return false;
+    if (row.requiresLogin && !ensureLoggedIn()) return true;
+    if (row.open) void row.open(context);
+    else showBusinessToast(tr('功能准备中'));
+    return true;
+  }
+
+  const openMessageList = async () => {
+    if (!ensureLoggedIn()) return;
+    if (!subPages.messageList) {
+      showBusinessToast(tr('功能准备中'));
+      return;
+    }
+    await subPages.messageList(context, systemMessages);
+    await loadMessageUnreadCount();
+  };
+
+  const openFundManagerWebView = async () => {
+    if (!ensureLoggedIn()) return;
+    const repository = props.customerServiceRepository?.() ?? new ApiCustomerServiceRepository();
+    try {
+      const config = await repository.loadConfig();
+      if (!mounted.current) return;
+      if (!config.enabled) {
+        showBusinessToast(tr(config.closedMessage));
+        return;
+      }
+      const url = await repository.createSession(token);
+      if (!mounted.current) return;
+      if (url === '') {
+        showBusinessToast(tr('在线客服入口未配置'));
+        return;
+      }
+      if (!subPages.customerServiceWebView) {
+        showBusinessToast(tr('功能准备中'));
+        return;
+      }
+      await subPages.customerServiceWebView(context, url, config.title);
+    } catch {
+      if (mounted.current) showBusinessToast(tr('在线客服入口加载失败'));
+    }
+  };
+
+  const openFundServiceDialog = async () => {
+    if (fundServiceBusy.current) return;
+    fundServiceBusy.current = true;
+    try {
+      const repository = props.fundServiceRepository?.() ?? new ApiFundServiceRepository();
+      const agreed = await overlays.dialog<boolean>(
+        (close) => <FundServiceAgreementDialog repository={repository} language={language} onClose={close} />,
+        { dismissible: false },
+      );
+      if (agreed === true && mounted.current) await openFundManagerWebView();
+    } finally {
+      fundServiceBusy.current = false;
+    }
+  };
+
+  // ----- taps -----
+
+  const handleNavTap = (index: number) => {
+    if (index === 0) return;
+    const route = bottomNavItems[index]?.route;
+    if (route === undefined || !openRoute(route)) guardRoute();
+  };
+
+  const handleFeatureTap = (entry: FeatureEntry) => {
+    if (entry.locked) {
+      showBusinessToast(tr(entry.lockedMessage ?? ROYAL_ONLY));
+      return;
+    }
+    if (entry.requiresLogin && !ensureLoggedIn()) return;
+    if (entry.route === '/fund-service') {
+      void openFundServiceDialog();
+      return;
+    }
+    if (!openRoute(entry.route)) showBusinessToast(tr('功能准备中'));
+  };
+
+  const handleQuickAction = (item: QuickActionItem) => {
+    if (!openRoute(item.route)) guardRoute();
+  };
+
+  const handleMarketTap = (item: MarketItem) => {
+    const quote = hotStockQuote(item);
+    if (subPages.marketDetail) void subPages.marketDetail(context, quote);
+    else showBusinessToast(tr('功能准备中'));
+  };
+
+  const openLatestAnnouncement = () => {
+    const latest = latestAnnouncement.current;
+    if (latest) void showAnnouncementDialog(latest);
+    else openAnnouncementList();
+  };
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8" testId="home-shell">
+      <div className="home-page" data-testid="home-page">
+        <div className="home-page__scroll">
+          <AppHeader onLanguageTap={openLanguagePage} onNoticeTap={() => void openMessageList()} hasUnread={hasUnreadMessages} testId="home-header" />
+          <div className="home-page__sections">
+            <HomeHeroCard hero={hero} language={language} />
+            <NoticeCard text={noticeText} language={language} onTap={openLatestAnnouncement} translateText={!hasNotice} />
+            <QuickActionRow items={quickActions} onTap={handleQuickAction} language={language} />
+            <FeatureGrid items={featureEntries} onTap={handleFeatureTap} language={language} />
+            <HongKongIndexTicker items={indices} language={language} />
+            <MarketSection
+              items={hotStocks}
+              state={marketState}
+              onMore={() => openRoute('/quotes/index')}
+              onTap={handleMarketTap}
+              language={language}
+              onRetry={() => void loadHome()}
+            />
+          </div>
+        </div>
+        <BottomNav815 items={bottomNavItems} currentIndex={0} onTap={handleNavTap} language={language} />
+      </div>
+    </ResponsiveShell>
+  );
+}

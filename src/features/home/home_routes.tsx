@@ -1,0 +1,75 @@
+import type { AppLanguage } from '../../core/localization/app_language';
+import type { NavigatorApi } from '../../core/navigation/navigator';
+import type { MessageRepository } from '../messages/data/message_repository';
+import type { HotStockQuote } from './models/hot_stock_quote';
+
+// Where the home page's entries, tabs and quick actions lead. Each row names the page that a
+// route opens; a row whose page does not exist yet has no opener, and its tap shows
+// "功能准备中". When a page lands, its row gets the opener and nothing else changes.
+
+/** What an opener gets from the home page. */
+export interface HomeRouteContext {
+  readonly language: AppLanguage;
+  readonly onLanguageChanged: (language: AppLanguage) => void;
+  /** The root's logout: hand it to feature pages as their `onAuthExpired`. */
+  readonly onLogout: () => void;
+  /** "" for a guest. */
+  readonly token: string;
+  readonly loggedIn: boolean;
+  readonly push: NavigatorApi['push'];
+  /** Opens another route of the table (the quotes board for a page's "quotes" action, say). */
+  readonly openRoute: (route: string) => void;
+  /** The home page's own language-page opener, for the profile page. */
+  readonly openLanguagePage: () => void;
+}
+
+export type HomePageOpener = (context: HomeRouteContext) => Promise<unknown>;
+
+export interface HomeRouteRow {
+  /** The opener's own login check: a guest goes back to the login page instead. */
+  readonly requiresLogin: boolean;
+  /** null until the page exists. */
+  readonly open: HomePageOpener | null;
+}
+
+const pending = (requiresLogin: boolean): HomeRouteRow => ({ requiresLogin, open: null });
+
+/**
+ * The routes of the bottom navigation, the feature grid and the quick actions. A feature
+ * entry's own login requirement is checked by the page before its row is reached.
+ */
+export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
+  // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
+  '/quotes/index': pending(false),
+  '/stock-alliance/index': pending(false),
+  '/stock-smart-trade/orders': pending(false),
+  '/my/index': pending(true),
+  // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
+  '/exchange/channel-in': pending(true),
+  '/exchange/channel-out': pending(true),
+  // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
+  // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).
+  '/stock-invest/index': pending(false),
+  '/stock-yield/index': pending(false),
+  '/stock-smart-trade/index': pending(false),
+  '/stock-treasury/index': pending(false),
+  '/stock-alliance/network': pending(false),
+  '/stock-alliance/invite': pending(false),
+  '/customerService': pending(true),
+};
+
+/** Pages that the home page opens with values of their own rather than by a route. */
+export interface HomeSubPages {
+  /** MessageListPage with the home page's system-message repository; the unread dot reloads after it. */
+  readonly messageList: ((context: HomeRouteContext, repository: MessageRepository) => Promise<unknown>) | null;
+  /** MarketDetailPage for a hot stock (its `onViewOrders` opens the orders tab). */
+  readonly marketDetail: ((context: HomeRouteContext, quote: HotStockQuote) => Promise<unknown>) | null;
+  /** CustomerServiceWebViewPage at the end of the fund-square flow; awaited until it closes. */
+  readonly customerServiceWebView: ((context: HomeRouteContext, url: string, title: string) => Promise<unknown>) | null;
+}
+
+export const homeSubPages: HomeSubPages = {
+  messageList: null,
+  marketDetail: null,
+  customerServiceWebView: null,
+};
