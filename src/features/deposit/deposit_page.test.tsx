@@ -171,9 +171,18 @@ describe('DepositPage', () => {
     await waitFor(() => expect(toast()).toBe(AppLanguage.en.tr('港币兑人民币汇率暂不可用')));
   });
 
-  it('ends the login on a 401 to the active voucher without a message', async () => {
+  it('ends the login once on a 401 to the active voucher', async () => {
     const api = renderDeposit(depositRoutes({ 'recharge-voucher/active': () => FakeApiAnswer.refusal('登录已失效，请重新登录', 401) }));
     await waitFor(() => expect(api.onAuthExpired).toHaveBeenCalledTimes(1));
-    expect(toast()).toBeNull();
+    expect(toast()).toBe('登录已失效，请重新登录');
+  });
+
+  it('ends the login once on a 403 to the order, with the message and no dialog', async () => {
+    const api = renderDeposit(depositRoutes({ 'c2cOrder/apply': () => FakeApiAnswer.refusal('登录已失效，请重新登录', 403) }));
+    await openAlipay();
+    await submitAmount('500');
+    await waitFor(() => expect(toast()).toBe('登录已失效，请重新登录'));
+    expect(api.onAuthExpired).toHaveBeenCalledTimes(1);
+    expect(errorMessage()).toBeNull();
   });
 });

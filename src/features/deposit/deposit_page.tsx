@@ -4,6 +4,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import type { ServerDateTime } from '../../core/time/server_date_time';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
@@ -13,7 +14,6 @@ import { ApiDepositRepository, DepositVoucherRules, type DepositGatewayResult, t
 import { depositPlainContent } from './deposit_plain_text';
 import { depositChannels, depositOptions, usdtChannelCode, type DepositChannel, type DepositOption } from './deposit_models';
 import { DepositTokens } from './deposit_tokens';
-import { endsLogin } from './login_expiry';
 import { PaymentCashierPage } from './payment_cashier_page';
 import { UsdtDepositQuotePage } from './usdt_deposit_quote_page';
 import { DepositAmountSheet } from './widgets/deposit_amount_sheet';
@@ -53,6 +53,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
   const navigator = useNavigator();
   const overlays = useOverlays();
   const mounted = useMounted();
+  const loginExpired = useExpiredLogin(onAuthExpired);
   const [repository] = useState<DepositRepository>(() => given ?? new ApiDepositRepository());
   const [activeVoucher, setActiveVoucher] = useState<RechargeVoucher | undefined>(undefined);
   const activeVoucherRef = useRef<RechargeVoucher | undefined>(undefined);
@@ -74,11 +75,11 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
       }
     } catch (error) {
       // Other failures leave the card as it was.
-      if (endsLogin(error)) onAuthExpired();
+      loginExpired(error);
     } finally {
       loadingVoucher.current = false;
     }
-  }, [repository, token, onAuthExpired, mounted]);
+  }, [repository, token, loginExpired, mounted]);
 
   useLoadOnce(loadActiveVoucher);
 
@@ -110,8 +111,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
       quote = await repository.loadQuote(channel, token);
     } catch (error) {
       // Transport failures end the tap without a message.
-      if (!(error instanceof ApiClientException)) return;
-      if (endsLogin(error)) onAuthExpired();
+      if (!(error instanceof ApiClientException) || loginExpired(error)) return;
       if (mounted.current) toast(tr(error.message));
       return;
     }
@@ -125,7 +125,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
         language={language}
         token={token}
         repository={repository}
-        onAuthExpired={onAuthExpired}
+        onLoginExpired={loginExpired}
         close={close}
       />
     ));

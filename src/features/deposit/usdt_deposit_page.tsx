@@ -4,6 +4,7 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../core/money/money';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
@@ -11,7 +12,6 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { QrCodeView } from '../../core/widgets/qr_code_view';
 import type { DepositRepository, UsdtDepositAddress } from './data/deposit_repository';
 import { usdtPlainText } from './deposit_plain_text';
-import { endsLogin } from './login_expiry';
 import { pick, USDT_TITLE, usdtDefaultAddressNotice } from './usdt_deposit_quote';
 import { DepositIcon } from './widgets/deposit_icons';
 import { UsdtStateView } from './widgets/usdt_state_view';
@@ -51,6 +51,7 @@ export function UsdtDepositPage(props: UsdtDepositPageProps) {
   const tr = language.tr;
   const overlays = useOverlays();
   const mounted = useMounted();
+  const loginExpired = useExpiredLogin(onAuthExpired);
   const [address, setAddress] = useState<UsdtDepositAddress | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -63,7 +64,7 @@ export function UsdtDepositPage(props: UsdtDepositPageProps) {
       if (mounted.current) setAddress(loaded);
     } catch (failure) {
       if (failure instanceof ApiClientException) {
-        if (endsLogin(failure)) onAuthExpired();
+        loginExpired(failure);
         if (mounted.current) setError(tr(failure.message));
       } else if (mounted.current) {
         setError(pick(ADDRESS_UNAVAILABLE, language));

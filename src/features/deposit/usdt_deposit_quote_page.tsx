@@ -4,6 +4,7 @@ import { formatDecimal } from '../../core/money/money';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
@@ -11,7 +12,6 @@ import { FlowHeader } from '../../core/widgets/flow_header';
 import { dismissKeyboard } from '../../core/widgets/keyboard_focus';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import type { DepositRepository, UsdtDepositConfig } from './data/deposit_repository';
-import { endsLogin } from './login_expiry';
 import { UsdtDepositPage } from './usdt_deposit_page';
 import { checkUsdtDeposit, pick, typedHkdAmount, USDT_TITLE, usdtAmountFor, usdtConfiguredNotice, usdtConfiguredTitle, usdtRateLine } from './usdt_deposit_quote';
 import { UsdtStateView } from './widgets/usdt_state_view';
@@ -41,6 +41,7 @@ export function UsdtDepositQuotePage({ language, repository, token, onAuthExpire
   const navigator = useNavigator();
   const overlays = useOverlays();
   const mounted = useMounted();
+  const loginExpired = useExpiredLogin(onAuthExpired);
   const [amount, setAmount] = useState('100');
   const [config, setConfig] = useState<UsdtDepositConfig | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -55,7 +56,7 @@ export function UsdtDepositQuotePage({ language, repository, token, onAuthExpire
       if (mounted.current) setConfig(loaded);
     } catch (failure) {
       if (failure instanceof ApiClientException) {
-        if (endsLogin(failure)) onAuthExpired();
+        loginExpired(failure);
         if (mounted.current) setError(tr(failure.message));
       } else if (mounted.current) {
         setError(pick(CONFIG_UNAVAILABLE, language));

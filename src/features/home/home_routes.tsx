@@ -1,5 +1,6 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
+import { DepositPage } from '../deposit/deposit_page';
 import type { MessageRepository } from '../messages/data/message_repository';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
@@ -45,7 +46,10 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   '/stock-smart-trade/orders': pending(false),
   '/my/index': pending(true),
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
-  '/exchange/channel-in': pending(true),
+  '/exchange/channel-in': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <DepositPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
   '/exchange/channel-out': pending(true),
   // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
   // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).

@@ -8,7 +8,6 @@ import { depositPlainContent } from '../deposit_plain_text';
 import { checkDepositAmount, depositEstimateText, depositLimitText, voucherRequirementText } from '../deposit_amount_rules';
 import type { DepositChannel } from '../deposit_models';
 import { DepositTokens } from '../deposit_tokens';
-import { endsLogin } from '../login_expiry';
 import { DepositIcon } from './deposit_icons';
 import { showDepositErrorDialog } from './deposit_error_dialog';
 import './deposit_amount_sheet.css';
@@ -21,7 +20,8 @@ export interface DepositAmountSheetProps {
   language: AppLanguage;
   token: string;
   repository: DepositRepository;
-  onAuthExpired: () => void;
+  /** The page's expired-login rule: true when it took the failure (401 or 403). */
+  onLoginExpired: (error: unknown) => boolean;
   /** Closes the sheet; with the order's result once it is made. */
   close: CloseOverlay<DepositGatewayResult>;
 }
@@ -33,7 +33,7 @@ const ENGLISH_RULES_BODY = 'After online payment is completed, the deposit will 
  * The amount sheet of a cashier channel: the voucher's requirement, the limits, the amount, the
  * estimate in yuan and the rules; "前往支付" opens a deposit session and makes the order.
  */
-export function DepositAmountSheet({ channel, quote, voucher, language, token, repository, onAuthExpired, close }: DepositAmountSheetProps) {
+export function DepositAmountSheet({ channel, quote, voucher, language, token, repository, onLoginExpired, close }: DepositAmountSheetProps) {
   const tr = language.tr;
   const overlays = useOverlays();
   const [amount, setAmount] = useState('');
@@ -53,9 +53,8 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
           const result = await repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount);
           if (isMounted()) close(result);
         } catch (error) {
-          // The login ends even when the sheet was closed meanwhile.
-          if (endsLogin(error)) onAuthExpired();
-          throw error;
+          // An expired login is the page's to tell, even when the sheet was closed meanwhile.
+          if (!onLoginExpired(error)) throw error;
         }
       },
       {
