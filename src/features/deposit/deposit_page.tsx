@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
@@ -14,6 +14,7 @@ import { ApiDepositRepository, DepositVoucherRules, type DepositGatewayResult, t
 import { depositPlainContent } from './deposit_plain_text';
 import { depositChannels, depositOptions, usdtChannelCode, type DepositChannel, type DepositOption } from './deposit_models';
 import { DepositTokens } from './deposit_tokens';
+import { DepositVoucherPage } from './deposit_voucher_page';
 import { PaymentCashierPage } from './payment_cashier_page';
 import { UsdtDepositQuotePage } from './usdt_deposit_quote_page';
 import { DepositAmountSheet } from './widgets/deposit_amount_sheet';
@@ -64,7 +65,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
     overlays.toast(text, TOAST_MS);
   };
 
-  const loadActiveVoucher = useCallback(async () => {
+  const loadActiveVoucher = async () => {
     if (loadingVoucher.current) return;
     loadingVoucher.current = true;
     try {
@@ -79,7 +80,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
     } finally {
       loadingVoucher.current = false;
     }
-  }, [repository, token, loginExpired, mounted]);
+  };
 
   useLoadOnce(loadActiveVoucher);
 
@@ -136,8 +137,16 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
   };
 
   const openVoucherPage = async () => {
-    toast(tr('功能准备中'));
-    await Promise.resolve();
+    const voucher = await navigator.push<RechargeVoucher>(() => (
+      <DepositVoucherPage language={language} token={token} onAuthExpired={onAuthExpired} repository={repository} />
+    ));
+    if (!mounted.current) return;
+    if (voucher) {
+      activeVoucherRef.current = voucher;
+      setActiveVoucher(voucher);
+    } else {
+      await loadActiveVoucher();
+    }
   };
 
   const openOption = (option: DepositOption) => {
