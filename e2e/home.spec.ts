@@ -46,17 +46,19 @@ test('the hub after login: the newest announcement pops up once and is marked re
   expect(errors).toEqual([]);
 });
 
-test('every tab of the bottom bar: home stays, the others are not there yet', async ({ page }) => {
+test('every tab of the bottom bar: home stays, orders opens, the others are not there yet', async ({ page }) => {
   await signIn(page);
   const toast = page.getByTestId('toast');
   await page.getByTestId('bottom-nav-0').click();
   await expect(toast).toHaveCount(0);
-  for (const index of [1, 2, 3, 4]) {
+  for (const index of [1, 2, 4]) {
     await page.getByTestId(`bottom-nav-${index}`).click();
     await expect(toast).toHaveText('功能準備中');
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
   await expect(page.getByTestId('bottom-nav-0')).toHaveAttribute('aria-current', 'page');
+  await page.getByTestId('home-page').getByTestId('bottom-nav-3').click();
+  await expect(page.getByTestId('order-page')).toBeVisible();
 });
 
 test('the fund-square agreement: its button works only while ticked, then a chat session is made', async ({ page, request }) => {

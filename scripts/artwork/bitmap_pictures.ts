@@ -315,6 +315,36 @@ const glyph = {
   arrowUp: '<path d="M12 18V6.5M7 11.5l5-5 5 5"/>',
 };
 
+// The treasury pages' backdrop: 390 x 390, a pale blue sky with soft light rings and a faint
+// gold glow at the top right, fading to the page's grey ground at the bottom.
+const memberLevelBackdrop = picture(
+  390,
+  390,
+  2,
+  '<rect width="390" height="390" fill="url(#sky)"/>' +
+    '<circle cx="330" cy="40" r="150" fill="url(#glow)"/>' +
+    '<circle cx="318" cy="96" r="118" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="1.5"/>' +
+    '<circle cx="318" cy="96" r="82" stroke="#FFFFFF" stroke-opacity="0.4" stroke-width="1.2"/>' +
+    '<circle cx="40" cy="250" r="120" stroke="#FFFFFF" stroke-opacity="0.3" stroke-width="1.2"/>' +
+    '<path d="M0 300C90 262 190 262 390 312V390H0Z" fill="url(#fade)"/>',
+  '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#CFE2FF"/><stop offset="0.6" stop-color="#E6F0FF"/><stop offset="1" stop-color="#F5F7FB"/></linearGradient>' +
+    '<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFE7A8" stop-opacity="0.75"/><stop offset="1" stop-color="#FFE7A8" stop-opacity="0"/></radialGradient>' +
+    '<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F5F7FB" stop-opacity="0"/><stop offset="1" stop-color="#F5F7FB"/></linearGradient>',
+);
+
+// The level icons of the treasury rules table: 20 x 20 discs in the tier's colours with its glyph.
+function taskRulesIcon(tier: Tier): BitmapPicture {
+  const st = tierStyle[tier];
+  return picture(
+    20,
+    20,
+    4,
+    `<circle cx="10" cy="10" r="9.2" fill="url(#g)" stroke="${st.ring}" stroke-width="0.8"/>` +
+      `<path transform="translate(2.8 2.6) scale(0.6)" d="${tierGlyph[tier]}" fill="${tier === 'royal' ? st.text : '#FFFFFF'}"/>`,
+    gradient('g', st.from, tier === 'regular' ? st.icon : st.to),
+  );
+}
+
 export const bitmapPictures: Record<string, BitmapPicture> = {
   'assets/images/gate/gate_logo.png': gateLogo,
   'assets/images/home/header_logo.png': headerLogo,
@@ -357,6 +387,10 @@ export const bitmapPictures: Record<string, BitmapPicture> = {
       '<path d="M11 6h98l4.6 14L109 34H11L6.4 20Z" stroke="#FFF3D1" stroke-opacity="0.7" stroke-width="1"/>',
     gradient('g', '#FFE39A', '#D99A2B', 'right'),
   ),
+  'assets/images/member_level/member_level_bg.png': memberLevelBackdrop,
+  'assets/images/member_level/task_rules_regular.png': taskRulesIcon('regular'),
+  'assets/images/member_level/task_rules_crown.png': taskRulesIcon('crown'),
+  'assets/images/member_level/task_rules_royal.png': taskRulesIcon('royal'),
   'assets/images/member_level/member_level_crown.png': picture(52, 44, 4, crown('c', '#FFE39A', '#E39A1F')),
   'assets/images/member_level/member_level_current_icon.png': roundIcon(96, '#5AA8FF', '#1772FE', glyph.check),
   'assets/images/member_level/member_level_next_icon.png': roundIcon(96, '#A48BFF', '#6741D9', glyph.arrowUp),

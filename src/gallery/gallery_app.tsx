@@ -6,6 +6,9 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
 import { ShellLab } from './shell_lab';
+import { TradeLab } from './trade_lab';
+import { TreasuryLab } from './treasury_lab';
+import { YIELD_LAB_HASH, YieldLab } from './yield_lab';
 
 function useHash(): string {
   const [hash, setHash] = useState(() => window.location.hash);
@@ -28,6 +31,15 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#trade-lab' ? (
+          <Navigator initial={() => <TradeLab />} />
+        ) : hash === '#treasury-lab' ? (
+          <Navigator initial={() => <TreasuryLab />} />
+        ) : hash === YIELD_LAB_HASH ? (
+          // Pages of the app fill the screen, as they do under the app's root.
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <YieldLab />} />
+          </div>
         ) : (
           <Navigator key={language.code} initial={() => <GalleryPage language={language} onLanguage={setLanguage} />} />
         )}

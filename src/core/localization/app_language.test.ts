@@ -27,6 +27,7 @@ describe('AppLanguage', () => {
       ['valid people, blank dropped', '有效 5人', '有效 5人', '有效5人', '5 Valid'],
       ['analysts', '12位精英', '12位精英', '12位精英', '12 Analysts'],
       ['people', '30人', '30人', '30人', '30 People'],
+      ['a lowest participation amount', '参与金额不能低于HK$100.00', '参与金额不能低于HK$100.00', '參與金額不能低於HK$100.00', 'The participation amount cannot be below HK$100.00'],
       ['a pattern must match the whole text', '共2天', '共2天', '共2天', 'Content unavailable in English'],
       ['a miss', '未知的文案', '未知的文案', '未知的文案', 'Content unavailable in English'],
       ['an English server message not in the table', 'Service busy', 'Service busy', 'Service busy', 'Service busy'],

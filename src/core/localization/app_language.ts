@@ -30,6 +30,7 @@ const numberPatterns: ReadonlyArray<
   [/^有效\s*(\d+)人$/, (n) => `有效${n}人`, (n) => `${n} Valid`],
   [/^(\d+)位精英$/, (n) => `${n}位精英`, (n) => `${n} Analysts`],
   [/^(\d+)人$/, (n) => `${n}人`, (n) => `${n} People`],
+  [/^参与金额不能低于HK\$(\d+(?:\.\d+)?)$/, (n) => `參與金額不能低於HK$${n}`, (n) => `The participation amount cannot be below HK$${n}`],
 ];
 
 /** True when `text` is one of the number patterns that translation fills in by itself. */

@@ -771,6 +771,13 @@ export const translationRows: readonly TranslationRow[] = [
   ['出金会话已失效，请重试', '出金會話已失效，請重試', 'The withdrawal session has expired. Please try again.'],
   // Home hub
   ['资金广场服务协议', '資金廣場服務協議', 'Capital Plaza Service Agreement'],
+  // Stock-investment pages and orders tab: the local trial calculation's refusals, the default stock name, a purchase whose outcome is unknown
+  ['请输入参与金额', '請輸入參與金額', 'Please enter the participation amount'],
+  ['参与金额超过可参与上限', '參與金額超過可參與上限', 'The participation amount exceeds the participation limit'],
+  ['港股订单', '港股訂單', 'HK Stock Order'],
+  ['网络异常，参与结果未知，请在智投订单中查看是否已参与', '網絡異常，參與結果未知，請在智投訂單中查看是否已參與', 'Network error: the outcome of this participation is unknown. Check Portfolio Orders to see whether it went through'],
+  // Treasury
+  ['金库记录', '金庫記錄', 'Treasury Record'],
   // Deposit pages: channel rules, the USDT notice and channel state
   ['在线支付完成后，系统会根据支付结果自动入账。', '線上支付完成後，系統會根據支付結果自動入賬。', 'After online payment is completed, the deposit will be credited automatically based on the payment result.'],
   ['知道了', '知道了', 'Got It'],

@@ -141,6 +141,18 @@ describe('PagedList', () => {
     expect(list.state.hasMore).toBe(false);
   });
 
+  it('can let a repeated record of a later page replace the shown one in its place', async () => {
+    const loader = deferredLoader();
+    const list = makeList(loader, { repeats: 'replace' });
+    void list.reset();
+    await loader.answer(0, [...rows(1, 19), { id: 'r20', time: 1 }]);
+    void list.loadMore();
+    await loader.answer(1, [{ id: 'r21' }, { id: 'r2', time: 9 }, { id: 'r21', time: 3 }]);
+    expect(ids(list)).toEqual([...rows(1, 20), { id: 'r21' }].map((r) => r.id));
+    expect(list.state.records[1]).toEqual({ id: 'r2', time: 9 });
+    expect(list.state.records[20]).toEqual({ id: 'r21', time: 3 });
+  });
+
   it('drops every answer after the page closed', async () => {
     const loader = deferredLoader();
     const list = makeList(loader);

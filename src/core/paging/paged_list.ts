@@ -21,6 +21,11 @@ export interface PagedListOptions<T, Q> {
   pageSize?: number;
   /** Puts the records in order after a next page was added (a first page stays as received). */
   arrange?: (records: readonly T[]) => readonly T[];
+  /**
+   * What a later page's record does whose key is already shown: "drop" it (the default), or
+   * "replace" the shown one in its place with the newer content.
+   */
+  repeats?: 'drop' | 'replace';
   /** Hears every failure that was not overtaken, after the state shows it. */
   onError?: (error: unknown, firstPage: boolean) => void;
 }
@@ -153,15 +158,21 @@ export class PagedList<T, Q = undefined> extends Listenable {
   }
 
   private append(received: readonly T[]): readonly T[] {
-    const seen = new Set(this.current.records.map(this.options.keyOf));
-    const added = received.filter((record) => {
-      const key = this.options.keyOf(record);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-    const joined = [...this.current.records, ...added];
-    return this.options.arrange ? this.options.arrange(joined) : joined;
+    const { keyOf, repeats = 'drop', arrange } = this.options;
+    const joined = [...this.current.records];
+    const placeOf = new Map<string, number>();
+    joined.forEach((record, index) => placeOf.set(keyOf(record), index));
+    for (const record of received) {
+      const key = keyOf(record);
+      const place = placeOf.get(key);
+      if (place === undefined) {
+        placeOf.set(key, joined.length);
+        joined.push(record);
+      } else if (repeats === 'replace') {
+        joined[place] = record;
+      }
+    }
+    return arrange ? arrange(joined) : joined;
   }
 
   private stale(generation: number): boolean {

@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useTr } from '../localization/app_language_scope';
-import { useMounted } from '../use_mounted';
-import { Spinner } from '../widgets/spinner';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { usePullToRefresh } from '../widgets/use_pull_to_refresh';
 import type { PagedList } from './paged_list';
 import { PagedListFooter, type PagedListFooterOptions } from './paged_list_footer';
 import './paged_list_view.css';
 
 /** Distance from the end of the list below which the next page loads. */
 export const LOAD_MORE_DISTANCE_PX = 240;
-/** How far the list must be pulled down to refresh. */
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 96;
-
 export interface PagedListViewProps<T, Q> {
   list: PagedList<T, Q>;
   /** The rows, drawn by the page. */
@@ -35,10 +29,8 @@ export interface PagedListViewProps<T, Q> {
  * pull-to-refresh. Which body shows (spinner, error, empty, rows) stays the page's choice.
  */
 export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefresh, onRetry, className, style, testId }: PagedListViewProps<T, Q>) {
-  const tr = useTr();
   const state = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
   const box = useRef<HTMLDivElement>(null);
-  const mounted = useMounted();
 
   const checkEnd = useCallback(() => {
     const element = box.current;
@@ -51,35 +43,8 @@ export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefr
   // New rows may leave a short list that cannot scroll: look again once they are drawn.
   useEffect(checkEnd, [checkEnd, state.records, state.loading, state.loadingMore, state.hasMore, state.loadMoreFailed]);
 
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const pullStart = useRef<number | null>(null);
+  const pullToRefresh = usePullToRefresh(box, onRefresh);
 
-  const onTouchStart = (event: React.TouchEvent) => {
-    const touch = event.touches[0];
-    pullStart.current = onRefresh && !refreshing && touch && (box.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
-  };
-  const onTouchMove = (event: React.TouchEvent) => {
-    const touch = event.touches[0];
-    if (pullStart.current === null || !touch) return;
-    const distance = touch.clientY - pullStart.current;
-    setPull(distance > 0 ? Math.min(PULL_MAX_PX, distance / 2) : 0);
-  };
-  const onTouchEnd = () => {
-    if (pullStart.current === null) return;
-    pullStart.current = null;
-    const pulled = pull;
-    setPull(0);
-    if (pulled < PULL_TRIGGER_PX / 2 || !onRefresh) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  };
-
-  const indicatorHeight = refreshing ? 48 : pull;
   const hasRows = state.records.length > 0;
   return (
     <div
@@ -88,21 +53,9 @@ export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefr
       style={style}
       data-testid={testId}
       onScroll={checkEnd}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      {...pullToRefresh.handlers}
     >
-      {onRefresh && (
-        <div
-          className={pull === 0 ? 'paged-list-view__pull paged-list-view__pull--settling' : 'paged-list-view__pull'}
-          style={{ height: indicatorHeight }}
-          data-testid="paged-list-refresh"
-          aria-hidden={!refreshing}
-        >
-          {indicatorHeight > 0 && <Spinner size={22} stroke={2} label={tr('加载中')} />}
-        </div>
-      )}
+      {pullToRefresh.indicator}
       {hasRows ? children : empty}
       {hasRows && footer !== false && <PagedListFooter state={state} onRetry={onRetry ?? (() => void list.loadMore())} {...footer} />}
     </div>

@@ -49,6 +49,8 @@ afterAll(async () => {
 
 const transport = new FetchHttpTransport();
 const limits = { openTimeoutMs: 150, headTimeoutMs: 150 };
+// Answers that do come must not depend on how busy the machine is.
+const roomy = { openTimeoutMs: 5000, headTimeoutMs: 5000 };
 
 async function failure(promise: Promise<unknown>): Promise<HttpTransportError> {
   try {
@@ -67,7 +69,7 @@ describe('FetchHttpTransport on 127.0.0.1', () => {
       url: `${base}/echo`,
       headers: { 'content-type': 'text/plain; charset=utf-8' },
       body: new Uint8Array([0xe4, 0xbd, 0xa0, 0x00, 0xff]),
-      ...limits,
+      ...roomy,
     });
     expect(response.status).toBe(201);
     expect(response.headers['x-echo-method']).toBe('POST');
@@ -78,7 +80,7 @@ describe('FetchHttpTransport on 127.0.0.1', () => {
   });
 
   it('returns error statuses as answers, not failures', async () => {
-    const response = await transport.send({ method: 'GET', url: `${base}/nothing`, ...limits });
+    const response = await transport.send({ method: 'GET', url: `${base}/nothing`, ...roomy });
     expect(response.status).toBe(404);
     expect(new TextDecoder().decode(response.bytes)).toBe('missing');
   });

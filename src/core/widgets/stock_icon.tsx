@@ -18,6 +18,14 @@ const GLYPHS = {
   check: <path d="m4.5 12.5 5 5L19.5 7" />,
   chevronLeft: <path d="M14.5 6 8.5 12l6 6" />,
   chevronRight: <path d="m9.5 6 6 6-6 6" />,
+  calendar: (
+    <>
+      <rect x="4" y="5.5" width="16" height="14.5" rx="2" />
+      <path d="M4 10h16" />
+      <path d="M8.5 3.5v4" />
+      <path d="M15.5 3.5v4" />
+    </>
+  ),
   language: (
     <>
       <circle cx="12" cy="12" r="9" />

@@ -191,12 +191,18 @@ describe('HomePage login guard and entries', () => {
     const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
-    for (const testId of ['bottom-nav-1', 'bottom-nav-2', 'bottom-nav-3', 'bottom-nav-4', 'feature-/stock-yield/index', 'quick-action-/exchange/channel-out', 'app-header-notice']) {
+    for (const testId of ['bottom-nav-1', 'bottom-nav-2', 'bottom-nav-4', 'feature-/stock-alliance/network', 'quick-action-/exchange/channel-out', 'app-header-notice']) {
       await act(() => vi.advanceTimersByTimeAsync(2000));
       await tap(testId);
       expect(toast(), testId).toBe('功能准备中');
     }
     expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('opens the yield wallet from its entry', async () => {
+    await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
+    await tap('feature-/stock-yield/index');
+    expect(screen.getByTestId('stock-yield-page')).toBeTruthy();
   });
 
   it('hands an opener the page values once its page is in the table', async () => {

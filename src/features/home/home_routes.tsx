@@ -2,6 +2,11 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { DepositPage } from '../deposit/deposit_page';
 import type { MessageRepository } from '../messages/data/message_repository';
+import { TradeOrderStatus } from '../orders/models/trade_order_status';
+import { OrderPage } from '../orders/order_page';
+import { StockInvestPage } from '../stock_invest/stock_invest_page';
+import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
+import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -43,7 +48,20 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
   '/quotes/index': pending(false),
   '/stock-alliance/index': pending(false),
-  '/stock-smart-trade/orders': pending(false),
+  '/stock-smart-trade/orders': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <OrderPage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+          initialStatus={TradeOrderStatus.pending}
+        />
+      )),
+  },
   '/my/index': pending(true),
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
   '/exchange/channel-in': {
@@ -53,10 +71,21 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   '/exchange/channel-out': pending(true),
   // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
   // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).
-  '/stock-invest/index': pending(false),
-  '/stock-yield/index': pending(false),
+  '/stock-invest/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => <StockInvestPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
+  },
+  '/stock-yield/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
+  },
   '/stock-smart-trade/index': pending(false),
-  '/stock-treasury/index': pending(false),
+  '/stock-treasury/index': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <StockTreasuryPage token={context.token} onAuthExpired={context.onLogout} />),
+  },
   '/stock-alliance/network': pending(false),
   '/stock-alliance/invite': pending(false),
   '/customerService': pending(true),

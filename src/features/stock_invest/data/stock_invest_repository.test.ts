@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once';
 import { ApiClient } from '../../../core/network/api_client';
 import { FakeApiAnswer, fakeApiLines, serveFakeApi, type FakeApiRoute } from '../../../core/network/testing/fake_api';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
@@ -122,4 +123,10 @@ describe('MemoryStockInvestRepository', () => {
     expect(await memory.loadOrders(2, 20, StockInvestOrderStatus.holding)).toEqual([]);
     await expect(memory.buy()).resolves.toBeUndefined();
   });
+});
+
+describe('ApiStockInvestRepository posts that move money', () => {
+  itSendsEachPostOnlyOnce([
+    { name: 'the purchase', path: 'stock/invest/buy', send: (client) => new ApiStockInvestRepository(client).buy('1000', 'inv-core-7', '123456', 'tk-1') },
+  ]);
 });

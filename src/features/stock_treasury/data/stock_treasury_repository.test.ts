@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../core/network/api_client';
+import { fakeApiLines, serveFakeApi } from '../../../core/network/testing/fake_api';
+import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once';
+import { installFakePorts } from '../../../core/platform/testing/fakes';
 import { StockTreasuryLogFilter, StockTreasuryRule, StockTreasuryTaskCopy } from '../models/stock_treasury_models';
-import { memoryStockTreasuryRepository as repository } from './stock_treasury_repository';
+import { ApiStockTreasuryRepository, memoryStockTreasuryRepository as repository } from './stock_treasury_repository';
 
 describe('MemoryStockTreasuryRepository', () => {
   it('serves the sample dashboard', async () => {
@@ -35,5 +39,21 @@ describe('MemoryStockTreasuryRepository', () => {
     expect(await repository.claim()).toBe((await repository.loadDashboard()).summary);
     expect(await repository.loadRules()).toBe(StockTreasuryRule.builtIn);
     expect(await repository.loadTaskCopy()).toBe(StockTreasuryTaskCopy.builtIn);
+  });
+});
+
+describe('ApiStockTreasuryRepository posts that credit the treasury', () => {
+  itSendsEachPostOnlyOnce([{ name: 'the treasury claim', path: 'stock/treasury/claim', send: (client) => new ApiStockTreasuryRepository(client).claim('token-1') }]);
+});
+
+describe('ApiStockTreasuryRepository log filters', () => {
+  it.each([
+    [StockTreasuryLogFilter.all, [['current', '2'], ['size', '20']]],
+    [StockTreasuryLogFilter.unionReward, [['current', '2'], ['size', '20'], ['sourceType', 'UNION_REWARD']]],
+  ])('%s sends %j', async (filter, form) => {
+    const { http } = installFakePorts();
+    const calls = serveFakeApi(http, { 'stock/treasury/logs': () => ({ records: [] }) });
+    await new ApiStockTreasuryRepository(new ApiClient({ lines: fakeApiLines })).loadLogs(2, filter, 50, 'token-1');
+    expect(calls.map((call) => call.form)).toEqual([form]);
   });
 });

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { HttpTransportError } from '../platform/http_transport';
+import { ApiClientException } from './api_client_exception';
+import { isOutcomeUnknown } from './outcome_unknown';
+
+describe('isOutcomeUnknown', () => {
+  it.each([
+    ['a time-out', new HttpTransportError('timeout', 'no answer', 'head'), true],
+    ['a broken connection', new HttpTransportError('network', 'reset', 'open'), true],
+    ['an unreadable answer', new SyntaxError('not JSON'), true],
+    ['a gateway page', new ApiClientException('HTTP 502', 502), true],
+    ['a server error page', new ApiClientException('HTTP 500', 500), true],
+    ['a gateway code in the envelope', new ApiClientException('upstream', 504), true],
+    ['a refusal', new ApiClientException('可用余额不足', 500), false],
+    ['a refusal without code', new ApiClientException('资金密码错误'), false],
+    ['a missing endpoint', new ApiClientException('HTTP 404', 404), false],
+    ['an expired login', new ApiClientException('登录已失效', 401), false],
+    ['a bug', new TypeError('x is undefined'), false],
+  ])('%s: %s', (_, error, unknown) => {
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+});

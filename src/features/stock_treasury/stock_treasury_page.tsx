@@ -1,0 +1,229 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useTr } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ApiClientException } from '../../core/network/api_client_exception';
+import { usePoll } from '../../core/polling/use_poll';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
+import { useAppResumed } from '../../core/use_app_resumed';
+import { useMounted } from '../../core/use_mounted';
+import { AppStateView } from '../../core/widgets/app_state_view';
+import { assetUrl } from '../../core/widgets/asset_url';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ViewState } from '../../core/widgets/view_state';
+import { ApiStockTreasuryRepository, memoryStockTreasuryRepository, type StockTreasuryRepository } from './data/stock_treasury_repository';
+import type { StockTreasuryDashboard, StockTreasuryLogFilter } from './models/stock_treasury_models';
+import { TreasuryLogList } from './services/treasury_log_list';
+import { StockTreasuryRulesPage } from './stock_treasury_rules_page';
+import { StockTreasuryAssetHero, StockTreasuryTaskCard } from './widgets/stock_treasury_cards';
+import { StockTreasuryClaimCard } from './widgets/stock_treasury_claim_card';
+import { StockTreasuryHeader } from './widgets/stock_treasury_header';
+import { StockTreasuryLogSection } from './widgets/stock_treasury_log_section';
+import './stock_treasury_page.css';
+
+/** How often the open page reloads the dashboard without showing it. */
+export const TREASURY_REFRESH_MS = 15_000;
+const TOAST_MS = 1600;
+const LOAD_MORE_DISTANCE_PX = 240;
+
+export interface StockTreasuryPageProps {
+  /** Empty for a visitor: the page shows the fixed sample data. */
+  token: string;
+  onAuthExpired?: () => void;
+  /** Injected in tests; the page otherwise builds one from the token. */
+  repository?: StockTreasuryRepository;
+}
+
+/**
+ * The member's treasury ("专属金库"): the amount with the member level, the current task, the
+ * stage strip with the claim, and the movements by source. While open it reloads the dashboard
+ * quietly every 15 seconds and when the app returns to the foreground.
+ */
+export function StockTreasuryPage({ token, onAuthExpired, repository: given }: StockTreasuryPageProps) {
+  const tr = useTr();
+  const overlays = useOverlays();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  useStatusBar();
+
+  const repository = useMemo(
+    () => given ?? (token === '' ? memoryStockTreasuryRepository : new ApiStockTreasuryRepository()),
+    [given, token],
+  );
+  const [dashboard, setDashboard] = useState<StockTreasuryDashboard | null>(null);
+  const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
+  const [claiming, setClaiming] = useState(false);
+  const viewStateRef = useRef(viewState);
+  const claimingRef = useRef(false);
+  const silentRunning = useRef(false);
+
+  const toast = useCallback(
+    (text: string) => {
+      overlays.hideToast();
+      overlays.toast(tr(text), TOAST_MS);
+    },
+    [overlays, tr],
+  );
+  const expiredLogin = useExpiredLogin(onAuthExpired, { toastMs: TOAST_MS });
+  /** True when the failure ended the login (the page then leaves). */
+  const endsLogin = useCallback(
+    (error: unknown) => {
+      if (!expiredLogin(error)) return false;
+      claimingRef.current = false;
+      if (mounted.current) setClaiming(false);
+      return true;
+    },
+    [expiredLogin, mounted],
+  );
+
+  const showViewState = (state: ViewState) => {
+    viewStateRef.current = state;
+    setViewState(state);
+  };
+
+  const [logList] = useState(
+    () =>
+      new TreasuryLogList({
+        load: () => Promise.resolve([]),
+        onFailure: () => {},
+      }),
+  );
+  useEffect(() => {
+    logList.setOptions({
+      load: (page, filter) => repository.loadLogs(page, filter, 20, token),
+      onFailure: (error) => {
+        if (endsLogin(error)) return;
+        toast(error instanceof ApiClientException ? error.message : '记录加载失败');
+      },
+    });
+  });
+  useEffect(() => {
+    logList.open();
+    return () => logList.close();
+  }, [logList]);
+  const logs = useSyncExternalStore(logList.subscribe, logList.snapshot, logList.snapshot);
+
+  const loadDashboard = async () => {
+    showViewState(ViewState.loading);
+    try {
+      const loaded = await repository.loadDashboard(token);
+      if (!mounted.current) return;
+      logList.showRecent(loaded.recentLogs);
+      setDashboard(loaded);
+      showViewState(ViewState.success);
+      void logList.load({ reset: true, showLoading: false });
+    } catch (error) {
+      if (endsLogin(error)) return;
+      if (mounted.current) showViewState(ViewState.error);
+    }
+  };
+  const loadDashboardRef = useRef(loadDashboard);
+  useEffect(() => {
+    loadDashboardRef.current = loadDashboard;
+  });
+
+  // The first load, and a new one whenever the token (so the repository) changes.
+  const loadedWith = useRef<StockTreasuryRepository | null>(null);
+  useEffect(() => {
+    if (loadedWith.current === repository) return;
+    loadedWith.current = repository;
+    void loadDashboardRef.current();
+  }, [repository]);
+
+  const poll = usePoll<StockTreasuryDashboard | null>({
+    intervalMs: TREASURY_REFRESH_MS,
+    immediate: false,
+    load: async () => {
+      if (viewStateRef.current !== ViewState.success || silentRunning.current) return null;
+      silentRunning.current = true;
+      try {
+        return await repository.loadDashboard(token);
+      } finally {
+        silentRunning.current = false;
+      }
+    },
+    onValue: (refreshed) => {
+      if (refreshed && mounted.current) setDashboard(refreshed);
+    },
+    onError: (error) => {
+      endsLogin(error);
+    },
+  });
+  useAppResumed(() => {
+    if (viewStateRef.current === ViewState.success && !silentRunning.current) poll.refresh();
+  });
+
+  const claim = async () => {
+    const taken = dashboard;
+    if (!taken || claimingRef.current) return;
+    if (!taken.summary.canClaim) {
+      toast('领取条件还不足');
+      return;
+    }
+    claimingRef.current = true;
+    setClaiming(true);
+    try {
+      const summary = await repository.claim(token);
+      if (!mounted.current) return;
+      claimingRef.current = false;
+      setClaiming(false);
+      setDashboard(taken.copyWith(summary));
+      toast('领取成功');
+      void loadDashboard();
+    } catch (error) {
+      if (!mounted.current || endsLogin(error)) return;
+      claimingRef.current = false;
+      setClaiming(false);
+      toast(error instanceof ApiClientException ? error.message : '领取失败，请稍后再试');
+    }
+  };
+
+  const openRules = () => {
+    void navigator.push(() => (
+      <StockTreasuryRulesPage
+        initialRules={dashboard?.rules ?? []}
+        memberLevelCode={dashboard?.summary.memberLevelCode ?? 0}
+        repository={repository}
+        token={token}
+        onAuthExpired={onAuthExpired}
+      />
+    ));
+  };
+
+  const listBox = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(listBox, () => loadDashboard());
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    const remaining = box.scrollHeight - box.clientHeight - box.scrollTop;
+    if (logList.wantsMore(remaining, LOAD_MORE_DISTANCE_PX)) void logList.loadMore();
+  };
+
+  return (
+    <ResponsiveShell testId="stock-treasury-page">
+      <div className="stock-treasury-page">
+        <img className="stock-treasury-page__artwork" src={assetUrl('assets/images/member_level/member_level_bg.png')} alt="" draggable={false} />
+        <StockTreasuryHeader title="专属金库" />
+        <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={() => void loadDashboard()} testId="stock-treasury-state">
+          <div ref={listBox} className="stock-treasury-page__list" data-testid="stock-treasury-list" onScroll={onScroll} {...pull.handlers}>
+            {pull.indicator}
+            {dashboard && (
+              <>
+                <StockTreasuryAssetHero summary={dashboard.summary} />
+                <StockTreasuryTaskCard summary={dashboard.summary} />
+                <StockTreasuryClaimCard summary={dashboard.summary} claiming={claiming} onClaim={() => void claim()} onOpenRules={openRules} />
+                <StockTreasuryLogSection
+                  state={logs}
+                  onFilterChange={(filter: StockTreasuryLogFilter) => void logList.changeFilter(filter)}
+                  onLoadMore={() => void logList.loadMore()}
+                />
+              </>
+            )}
+          </div>
+        </AppStateView>
+      </div>
+    </ResponsiveShell>
+  );
+}

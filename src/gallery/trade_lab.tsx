@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useNavigator } from '../core/navigation/navigator';
+import { ApiAuthRepository } from '../features/auth/data/auth_repository';
+import { StockInvestLedgerPage } from '../features/stock_invest/stock_invest_ledger_page';
+import { StockSmartTradeLedgerPage } from '../features/stock_smart_trade/stock_smart_trade_ledger_page';
+import './core_lab.css';
+
+// Opens the product ledgers, which the profile's funds detail will open in the app, for a
+// sandbox account signed in here; driven by the browser tests.
+
+export function TradeLab() {
+  const navigator = useNavigator();
+  const [auth] = useState(() => new ApiAuthRepository());
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [token, setToken] = useState('');
+  const [status, setStatus] = useState('');
+
+  const signIn = async () => {
+    setStatus('…');
+    try {
+      const session = await auth.login(account, password);
+      setToken(session.token);
+      setStatus('signed in');
+    } catch (error) {
+      setStatus(error instanceof Error ? error.message : 'failed');
+    }
+  };
+
+  return (
+    <main className="core-lab" data-testid="trade-lab">
+      <section className="core-lab__section">
+        <input aria-label="account" value={account} onChange={(event) => setAccount(event.target.value)} />
+        <input aria-label="password" type="password" value={password} onChange={(event) => setPassword(event.target.value)} />
+        <button type="button" data-testid="lab-sign-in" onClick={() => void signIn()}>
+          sign in
+        </button>
+        <p data-testid="lab-status">{status}</p>
+        <button type="button" data-testid="lab-invest-ledger" disabled={token === ''} onClick={() => void navigator.push(() => <StockInvestLedgerPage token={token} totalAmount="1234.5" />)}>
+          stock-invest ledger
+        </button>
+        <button type="button" data-testid="lab-smart-trade-ledger" disabled={token === ''} onClick={() => void navigator.push(() => <StockSmartTradeLedgerPage token={token} totalAmount="8888" />)}>
+          smart-trade ledger
+        </button>
+      </section>
+    </main>
+  );
+}
