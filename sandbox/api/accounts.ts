@@ -89,6 +89,11 @@ export function findAccountByUserCode(userCode: string): SandboxAccount | undefi
   return undefined;
 }
 
+/** The accounts registered with this invite code, in the order they joined. */
+export function accountsInvitedBy(userCode: string): SandboxAccount[] {
+  return [...accounts.values()].filter((account) => account.inviterCode === userCode);
+}
+
 export function addAccount(fields: Omit<SandboxAccount, 'userCode' | 'fundPassword'>): SandboxAccount {
   if (accounts.has(fields.userName)) throw new Error(`account ${fields.userName} exists`);
   const account: SandboxAccount = { ...fields, userCode: String(nextUserCode++), fundPassword: '' };
@@ -112,6 +117,11 @@ export function accountForToken(token: string): SandboxAccount | undefined {
   if (!token) return undefined;
   const userName = sessions.get(token);
   return userName === undefined ? undefined : accounts.get(userName);
+}
+
+/** Ends one session (a logout). */
+export function endSession(token: string): void {
+  sessions.delete(token);
 }
 
 /** Ends every session of the account (after its password changed). */

@@ -17,9 +17,11 @@ export function registerCmsDocuments(documents: Record<string, CmsDocument>): vo
 export const cmsFamily: ApiFamily = {
   name: 'cms',
   api: {
-    'cms!get.action': ({ query }) => {
-      const code = query.get('content_code') ?? '';
-      const language = query.get('language') ?? '';
+    'cms!get.action': ({ query, form }) => {
+      // Asked by GET with a query, or by a form post whose fields name the document and its language.
+      const params = query.has('content_code') ? query : form;
+      const code = params.get('content_code') ?? '';
+      const language = params.get('language') ?? '';
       const override = overrides.get(code);
       if (override && 'failing' in override) return fail(override.failing, 500);
       const document = override && 'content' in override ? override.content : override ? undefined : defaults.get(code);

@@ -1,5 +1,7 @@
+import { allianceFamily } from './alliance';
 import { authFamily } from './auth';
 import { bannersFamily } from './banners';
+import { cashLedgerFamily } from './cash_ledger';
 import { depositFamily } from './deposit';
 import { depositVoucherFamily } from './deposit_voucher';
 import { cmsFamily } from './cms';
@@ -9,8 +11,10 @@ import { hotStocksFamily } from './hot_stocks';
 import { memberLevelFamily } from './member_level';
 import { newsFamily } from './news';
 import { paymentMethodsFamily } from './payment_methods';
+import { profileFamily } from './profile';
 import { realNameFamily } from './real_name';
 import type { ApiFamily } from './registry';
+import { securityFamily } from './security';
 import { stockInvestFamily } from './stock_invest';
 import { stockSmartTradeFamily } from './stock_smart_trade';
 import { usdtGatewayFamily } from './usdt_gateway';
@@ -41,4 +45,8 @@ export const apiFamilies: ApiFamily[] = [
   withdrawalFamily,
   stockYieldFamily,
   stockTreasuryFamily,
+  profileFamily,
+  securityFamily,
+  cashLedgerFamily,
+  allianceFamily,
 ];

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { SandboxAccount } from './accounts';
+import { compensationPage } from './cash_ledger';
 import { fail, ok, type ApiFamily, type ApiHandler, type ApiRequest } from './registry';
 import {
   AccountCounter,
@@ -297,6 +298,8 @@ const handlers: Record<string, ApiHandler> = {
     const account = memberOf(request);
     if (!isAccount(account)) return account;
     const type = request.form.get('type') ?? 'all';
+    // Compensation rows belong to the cash history's family.
+    if (type === 'compensation') return ok(compensationPage(account, request.form));
     const rows = bookOf(account).ledger.filter((row) => type === 'all' || row.type === type);
     const page = pageOf(rows, request.form);
     return ok({ ...page, records: page.records.map(ledgerJson) });

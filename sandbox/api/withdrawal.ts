@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { accountForToken, randomToken, type SandboxAccount } from './accounts';
 import { registerCmsDocuments } from './cms';
 import { findPaymentMethod, findPaymentMethodByAccount, paymentMethodsSummary, type SandboxMethodKind, type SandboxPaymentMethod } from './payment_methods';
+import { productAmounts } from './profile';
 import { fail, ok, raw, type ApiFamily, type ApiHandler, type ApiResult } from './registry';
 import { hongKongTime } from './sandbox_time';
 import { debitWallet, walletBalance } from './wallet';
@@ -160,7 +161,9 @@ export const withdrawalFamily: ApiFamily = {
       );
     }),
     'withdraw/withdrawOpen': older((account) => ok({ session_token: openSession(account) })),
-    'assets!getAll.action': older((account) => ok({ withdrawable_amount: walletBalance(account), formula_text: FORMULA, currency: 'HKD' })),
+    'assets!getAll.action': older((account) =>
+      ok({ withdrawable_amount: walletBalance(account), formula_text: FORMULA, currency: 'HKD', ...productAmounts(account) }),
+    ),
     'withdraw/fee': older((_account, { query }) => {
       const kind = CHANNEL_KINDS[query.get('channel') ?? ''];
       const text = (query.get('amount') ?? '').trim();

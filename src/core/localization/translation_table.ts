@@ -778,6 +778,15 @@ export const translationRows: readonly TranslationRow[] = [
   ['网络异常，参与结果未知，请在智投订单中查看是否已参与', '網絡異常，參與結果未知，請在智投訂單中查看是否已參與', 'Network error: the outcome of this participation is unknown. Check Portfolio Orders to see whether it went through'],
   // Treasury
   ['金库记录', '金庫記錄', 'Treasury Record'],
+  // Profile, cash ledger, security and alliance data: sample leader names and the platform's messages
+  ['陈**', '陳**', 'Chen**'],
+  ['王**', '王**', 'Wang**'],
+  ['原密码错误', '原密碼錯誤', 'The current password is incorrect'],
+  ['登录密码错误', '登入密碼錯誤', 'The login password is incorrect'],
+  ['原资金密码错误', '原資金密碼錯誤', 'The current fund password is incorrect'],
+  ['资金密码已设置', '資金密碼已設定', 'The fund password has already been set'],
+  ['收款账户信息有误，请核对后重新提交', '收款賬戶資料有誤，請核對後重新提交', 'The receiving account details are incorrect. Please check them and submit again.'],
+  ['人工审核中', '人工審核中', 'Under manual review'],
   // Deposit pages: channel rules, the USDT notice and channel state
   ['在线支付完成后，系统会根据支付结果自动入账。', '線上支付完成後，系統會根據支付結果自動入賬。', 'After online payment is completed, the deposit will be credited automatically based on the payment result.'],
   ['知道了', '知道了', 'Got It'],

@@ -1,0 +1,148 @@
+import { ApiClient } from '../../../core/network/api_client';
+import { isJsonNumber, isJsonObject, numberValue, readNumber, readText, type JsonObject } from '../../../core/network/json';
+import {
+  AllianceCardData,
+  chineseAllianceAliases,
+  defaultChineseAllianceCard,
+  defaultEnglishAllianceCard,
+  englishAllianceAliases,
+  ifEmpty,
+  type AllianceCardChanges,
+} from '../models/alliance_card_data';
+
+// The alliance cards: the platform's display configuration, else the alliance summary, read over
+// the built-in cards so that whatever the server leaves out keeps its built-in value.
+
+export interface AllianceRepository {
+  loadCards(token: string): Promise<readonly AllianceCardData[]>;
+}
+
+const SCOPED_LIST_KEYS = ['cards', 'alliances', 'list', 'records'] as const;
+const TYPE_KEYS = ['type', 'kind', 'code', 'allianceType', 'alliance_type'] as const;
+
+interface FieldKeys {
+  plain: readonly string[];
+  suffixes: readonly string[];
+}
+
+const RATE: FieldKeys = {
+  plain: ['achievementRate', 'achievement_rate', 'completionRate', 'completion_rate', 'rate'],
+  suffixes: ['AchievementRate', '_achievement_rate', 'Rate', '_rate'],
+};
+const LEADER: FieldKeys = {
+  plain: ['leaderName', 'leader_name', 'leader', 'name'],
+  suffixes: ['LeaderName', '_leader_name', 'Leader', '_leader'],
+};
+const ANALYSTS: FieldKeys = {
+  plain: ['analystTeamCount', 'analyst_team_count', 'analystCount', 'analyst_count', 'teamCount', 'team_count'],
+  suffixes: ['AnalystTeamCount', '_analyst_team_count', 'AnalystCount', '_analyst_count'],
+};
+const AVATAR: FieldKeys = {
+  plain: ['avatarUrl', 'avatar_url', 'avatar', 'imageUrl', 'image_url'],
+  suffixes: ['AvatarUrl', '_avatar_url', 'Avatar', '_avatar'],
+};
+
+/** A text that is not blank (trimmed), or a number's text. */
+export function _readString(json: JsonObject, keys: readonly string[]): string | undefined {
+  return readText(json, keys);
+}
+
+/** An integer; another number rounded (halves away from zero); a text that is a whole number. */
+export function _readInt(json: JsonObject, keys: readonly string[]): number | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (isJsonNumber(value)) {
+      const number = numberValue(value);
+      return Math.sign(number) * Math.round(Math.abs(number)) || 0;
+    }
+    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  }
+  return undefined;
+}
+
+/** A number; a text that is a decimal number once every "%" is removed. */
+export function _readDouble(json: JsonObject, keys: readonly string[]): number | undefined {
+  return readNumber(json, keys, { strip: ['%'] });
+}
+
+/** A list becomes {"cards": list}; an object is used with its "summary" object's entries put over it. */
+export function _mapFromPayload(payload: unknown): JsonObject | undefined {
+  if (Array.isArray(payload)) return { cards: payload };
+  if (!isJsonObject(payload)) return undefined;
+  return isJsonObject(payload.summary) ? { ...payload, ...payload.summary } : payload;
+}
+
+/** The alias's own object, else the listed item whose type names an alias, else the root itself. */
+export function _findScopedMap(root: JsonObject, aliases: readonly string[]): JsonObject {
+  for (const alias of aliases) {
+    const value = root[alias];
+    if (isJsonObject(value)) return value;
+  }
+  const lowered = aliases.map((alias) => alias.toLowerCase());
+  for (const key of SCOPED_LIST_KEYS) {
+    const list = root[key];
+    if (!Array.isArray(list)) continue;
+    for (const item of list) {
+      if (!isJsonObject(item)) continue;
+      const type = (_readString(item, TYPE_KEYS) ?? '').toLowerCase();
+      if (lowered.some((alias) => type.includes(alias))) return item;
+    }
+  }
+  return root;
+}
+
+/** Each alias as it is and with its first letter upper-cased. */
+export function _prefixedKeys(aliases: readonly string[]): string[] {
+  return aliases.flatMap((alias) => (alias === '' ? [] : [alias, alias.charAt(0).toUpperCase() + alias.slice(1)]));
+}
+
+function keysOnRoot(prefixes: readonly string[], field: FieldKeys): string[] {
+  return prefixes.flatMap((prefix) => field.suffixes.map((suffix) => prefix + suffix));
+}
+
+/** One card: the scoped map's plain keys first, else the root's prefixed keys, over the built-in card. */
+export function _cardFromJson(
+  aliases: readonly string[],
+  fallback: AllianceCardData,
+  root: JsonObject,
+  resolveUrl: (path: string) => string,
+): AllianceCardData {
+  const scoped = _findScopedMap(root, aliases);
+  const prefixes = _prefixedKeys(aliases);
+  const read = <T>(field: FieldKeys, reader: (json: JsonObject, keys: readonly string[]) => T | undefined): T | undefined =>
+    reader(scoped, field.plain) ?? reader(root, keysOnRoot(prefixes, field));
+  const avatar = read(AVATAR, _readString);
+  const changes: AllianceCardChanges = {
+    achievementRate: read(RATE, _readDouble),
+    leaderName: read(LEADER, _readString),
+    analystCount: read(ANALYSTS, _readInt),
+    avatarUrl: avatar === undefined ? undefined : resolveUrl(avatar),
+  };
+  return fallback.copyWith(changes);
+}
+
+/** Two cards (Chinese, English) from any usable payload; none from an unusable one. */
+export function _cardsFromPayload(payload: unknown, resolveUrl: (path: string) => string): AllianceCardData[] {
+  const root = _mapFromPayload(payload);
+  if (root === undefined) return [];
+  return [
+    _cardFromJson(chineseAllianceAliases, defaultChineseAllianceCard, root, resolveUrl),
+    _cardFromJson(englishAllianceAliases, defaultEnglishAllianceCard, root, resolveUrl),
+  ];
+}
+
+/** `AllianceRepository` over the platform API. */
+export class ApiAllianceRepository implements AllianceRepository {
+  constructor(readonly client: ApiClient = new ApiClient()) {}
+
+  async loadCards(token: string): Promise<readonly AllianceCardData[]> {
+    const resolve = (path: string) => this.client.resolveUrl(path);
+    try {
+      const cards = _cardsFromPayload(await this.client.postForm('stock/alliance/display-config', { token }), resolve);
+      if (cards.length > 0) return cards;
+    } catch {
+      // The summary below carries the same cards.
+    }
+    return ifEmpty(_cardsFromPayload(await this.client.postForm('stock/alliance/summary', { token }), resolve));
+  }
+}

@@ -1,0 +1,234 @@
+import Big from 'big.js';
+import type { Decimal } from '../../../core/money/money';
+import { isJsonNumber, isJsonObject, numberText, numberValue, readText, textOf, type JsonObject } from '../../../core/network/json';
+import { parseIsoDateTime } from '../../../core/time/server_date_time';
+
+// The alliance network: the member's alliance totals and partner counts, and the partners of one
+// level, with the masked name a partner is shown by.
+
+/** A text that is not blank (trimmed), or a number's text. */
+export function _readText(json: JsonObject, keys: readonly string[]): string | undefined {
+  return readText(json, keys);
+}
+
+/** An integer; another number cut toward zero; a text that is a whole number. */
+export function _readInt(json: JsonObject, keys: readonly string[]): number | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (isJsonNumber(value)) return Math.trunc(numberValue(value)) || 0;
+    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  }
+  return undefined;
+}
+
+/** A number; a text read from its digits, "." and "-" alone ("HK$1,234.50" reads 1234.5). */
+export function _readDouble(json: JsonObject, keys: readonly string[]): Decimal | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (isJsonNumber(value)) return new Big(numberText(value));
+    if (typeof value === 'string') {
+      const kept = value.replace(/[^0-9.-]/g, '');
+      if (/^-?(\d+\.?\d*|\.\d+)$/.test(kept)) return new Big(kept);
+    }
+  }
+  return undefined;
+}
+
+const TRUE_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'y', '有效', 'valid', 'enabled', 'enable']);
+
+/** A boolean; a number (true above 0); any text decides at once; no key gives false. */
+export function _readBool(json: JsonObject, keys: readonly string[]): boolean {
+  for (const key of keys) {
+    const value = json[key];
+    if (typeof value === 'boolean') return value;
+    if (isJsonNumber(value)) return numberValue(value) > 0;
+    if (typeof value === 'string') return TRUE_TEXTS.has(value.trim().toLowerCase());
+  }
+  return false;
+}
+
+const MILLISECONDS_ABOVE = 100_000_000_000;
+
+/** Epoch milliseconds (above 10^11) or seconds, or an ISO-8601 text (a blank may stand for "T"). */
+export function _readDate(json: JsonObject, keys: readonly string[]): Date | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (isJsonNumber(value) && Number.isInteger(numberValue(value))) {
+      const number = numberValue(value);
+      return new Date(number > MILLISECONDS_ABOVE ? number : number * 1000);
+    }
+    if (typeof value === 'string' && value.trim() !== '') {
+      const parsed = parseIsoDateTime(value.trim().replace(' ', 'T'));
+      if (parsed !== undefined) return parsed.instant;
+    }
+  }
+  return undefined;
+}
+
+export interface AllianceNetworkSummaryFields {
+  memberLevelName: string;
+  allianceYieldAmount: Decimal;
+  allianceInvestAmount: Decimal;
+  directTotalCount: number;
+  directEffectiveCount: number;
+  teamTotalCount: number;
+  teamEffectiveCount: number;
+  personalRechargeAmount: Decimal;
+  personalWithdrawAmount: Decimal;
+  personalSmartTradeAmount: Decimal;
+  allianceRechargeAmount: Decimal;
+  allianceWithdrawAmount: Decimal;
+  allianceSmartTradeAmount: Decimal;
+}
+
+type AmountField = {
+  [K in keyof AllianceNetworkSummaryFields]: AllianceNetworkSummaryFields[K] extends Decimal ? K : never;
+}[keyof AllianceNetworkSummaryFields];
+type CountField = 'directTotalCount' | 'directEffectiveCount' | 'teamTotalCount' | 'teamEffectiveCount';
+
+const AMOUNT_KEYS: ReadonlyArray<[AmountField, string, string]> = [
+  ['allianceYieldAmount', 'allianceYieldAmount', 'alliance_yield_amount'],
+  ['allianceInvestAmount', 'allianceInvestAmount', 'alliance_invest_amount'],
+  ['personalRechargeAmount', 'personalRechargeAmount', 'personal_recharge_amount'],
+  ['personalWithdrawAmount', 'personalWithdrawAmount', 'personal_withdraw_amount'],
+  ['personalSmartTradeAmount', 'personalSmartTradeAmount', 'personal_smart_trade_amount'],
+  ['allianceRechargeAmount', 'allianceRechargeAmount', 'alliance_recharge_amount'],
+  ['allianceWithdrawAmount', 'allianceWithdrawAmount', 'alliance_withdraw_amount'],
+  ['allianceSmartTradeAmount', 'allianceSmartTradeAmount', 'alliance_smart_trade_amount'],
+];
+const COUNT_KEYS: ReadonlyArray<[CountField, string, string]> = [
+  ['directTotalCount', 'directTotalCount', 'direct_total_count'],
+  ['directEffectiveCount', 'directEffectiveCount', 'direct_effective_count'],
+  ['teamTotalCount', 'teamTotalCount', 'team_total_count'],
+  ['teamEffectiveCount', 'teamEffectiveCount', 'team_effective_count'],
+];
+
+/** The member's alliance totals (HK$ amounts) and partner counts. */
+export class AllianceNetworkSummary implements AllianceNetworkSummaryFields {
+  readonly memberLevelName!: string;
+  readonly allianceYieldAmount!: Decimal;
+  readonly allianceInvestAmount!: Decimal;
+  readonly directTotalCount!: number;
+  readonly directEffectiveCount!: number;
+  readonly teamTotalCount!: number;
+  readonly teamEffectiveCount!: number;
+  readonly personalRechargeAmount!: Decimal;
+  readonly personalWithdrawAmount!: Decimal;
+  readonly personalSmartTradeAmount!: Decimal;
+  readonly allianceRechargeAmount!: Decimal;
+  readonly allianceWithdrawAmount!: Decimal;
+  readonly allianceSmartTradeAmount!: Decimal;
+
+  constructor(fields: AllianceNetworkSummaryFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** An empty level name and every number 0. */
+  static readonly empty = new AllianceNetworkSummary(AllianceNetworkSummary.fieldsFrom({}, {}));
+
+  /** The level name from the member-level data, else the summary data; the rest from the summary data. */
+  static fieldsFrom(summary: JsonObject, memberLevel: JsonObject): AllianceNetworkSummaryFields {
+    const keys = ['memberLevelName', 'member_level_name'];
+    const fields: Partial<Record<keyof AllianceNetworkSummaryFields, unknown>> = {
+      memberLevelName: _readText(memberLevel, keys) ?? _readText(summary, keys) ?? '',
+    };
+    for (const [field, camel, snake] of AMOUNT_KEYS) fields[field] = _readDouble(summary, [camel, snake]) ?? new Big(0);
+    for (const [field, camel, snake] of COUNT_KEYS) fields[field] = _readInt(summary, [camel, snake]) ?? 0;
+    return fields as AllianceNetworkSummaryFields;
+  }
+}
+
+export interface AllianceNetworkMemberFields {
+  userId: string;
+  account: string;
+  userName: string;
+  userCode: string;
+  effective: boolean;
+  hasChildren: boolean;
+  createTime?: Date;
+}
+
+/** One partner of the member's alliance. */
+export class AllianceNetworkMember implements AllianceNetworkMemberFields {
+  readonly userId: string;
+  readonly account: string;
+  readonly userName: string;
+  readonly userCode: string;
+  readonly effective: boolean;
+  readonly hasChildren: boolean;
+  readonly createTime?: Date;
+
+  constructor(fields: AllianceNetworkMemberFields) {
+    this.userId = fields.userId;
+    this.account = fields.account;
+    this.userName = fields.userName;
+    this.userCode = fields.userCode;
+    this.effective = fields.effective;
+    this.hasChildren = fields.hasChildren;
+    if (fields.createTime !== undefined) this.createTime = fields.createTime;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): AllianceNetworkMember {
+    return new AllianceNetworkMember({
+      userId: _readText(json, ['userId', 'user_id']) ?? '',
+      account: _readText(json, ['account', 'username', 'userName']) ?? '',
+      userName: _readText(json, ['userName', 'user_name']) ?? '',
+      userCode: _readText(json, ['userCode', 'usercode', 'user_code']) ?? '',
+      effective: _readBool(json, ['effective', 'valid', 'isEffective']),
+      hasChildren: _readBool(json, ['hasChildren', 'has_children']),
+      createTime: _readDate(json, ['createTime', 'create_time']),
+    });
+  }
+
+  /** "用户 " and the masked name (user name, else account, else user code); "用户 --" without any. */
+  get displayAccount(): string {
+    const name = [this.userName, this.account, this.userCode].find((text) => text !== '');
+    return name === undefined ? '用户 --' : `用户 ${_maskAccount(name)}`;
+  }
+}
+
+/** Characters, not UTF-16 units, so a name with emoji or rare Han characters is cut cleanly. */
+const chars = (text: string) => Array.from(text);
+
+/** Masks a partner's name: "13812345678" reads "138*****5678", "abcdef" "ab***ef", "ab@x.com" "ab***@x.com". */
+export function _maskAccount(name: string): string {
+  const text = name.trim().replace(/^用户\s*/u, '');
+  if (text.includes('*')) return text;
+  const at = text.indexOf('@');
+  if (at < 0) {
+    const plain = chars(text.replace(/\s/gu, ''));
+    const n = plain.length;
+    if (n > 8) return `${plain.slice(0, 3).join('')}*****${plain.slice(-4).join('')}`;
+    if (n >= 5) return `${plain.slice(0, 2).join('')}***${plain.slice(-2).join('')}`;
+    if (n >= 2) return `${plain[0] ?? ''}***${plain[n - 1] ?? ''}`;
+    return `${plain.join('')}***`;
+  }
+  const local = chars(text.slice(0, at));
+  const domain = text.slice(at + 1);
+  const n = local.length;
+  const head = n < 2 ? local.join('') : local.slice(0, 2).join('');
+  const tail = n >= 3 ? (local[n - 1] ?? '') : '';
+  return `${head}***${tail}${domain === '' ? '' : `@${domain}`}`;
+}
+
+/** One page of partners at one level, with the summary and the level's total on the server. */
+export class AllianceNetworkSnapshot {
+  constructor(
+    readonly summary: AllianceNetworkSummary,
+    readonly members: readonly AllianceNetworkMember[],
+    readonly total: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly empty = new AllianceNetworkSnapshot(AllianceNetworkSummary.empty, Object.freeze([]), 0);
+}
+
+/** An object with text keys as it is; any other map copied with text keys; else nothing. */
+export function _mapFromPayload(payload: unknown): JsonObject | undefined {
+  if (isJsonObject(payload)) return payload;
+  if (payload instanceof Map) return Object.fromEntries([...(payload as Map<unknown, unknown>)].map(([key, value]) => [textOf(key), value]));
+  return undefined;
+}

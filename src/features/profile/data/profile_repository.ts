@@ -1,0 +1,94 @@
+import { ApiClient } from '../../../core/network/api_client';
+import type { JsonObject } from '../../../core/network/json';
+import { _mapFromPayload, _readBool, _readInt, readProfileDecimal, readProfileText } from '../models/profile_readers';
+import { ProfileSnapshot, sampleProfileSnapshot, type ProfileAmountField } from '../models/profile_snapshot';
+
+// The member's profile: identity, then assets, then member level, one call after the other; and
+// the end of the login on the server.
+
+export interface ProfileRepository {
+  loadProfile(token: string | null | undefined): Promise<ProfileSnapshot>;
+  logout(token: string | null | undefined): Promise<void>;
+}
+
+const ASSET_KEYS: ReadonlyArray<[ProfileAmountField, readonly string[]]> = [
+  ['totalAssets', ['total_assets', 'totalAssets', 'total', 'money_wallet']],
+  ['availableAssets', ['available_assets', 'availableAssets', 'withdrawable_amount', 'money_wallet']],
+  ['executingAssets', ['executing_assets', 'executingAssets']],
+  ['treasuryAmount', ['treasury_amount', 'treasuryAmount']],
+  ['smartTradeAmount', ['smart_trade_amount', 'smartTradeAmount']],
+  ['yieldAmount', ['yield_amount', 'yieldAmount', 'selvarobao_amount', 'selvarobaoAmount']],
+  ['investAmount', ['invest_amount', 'investAmount', 'stock_invest_amount', 'stockInvestAmount']],
+];
+
+/** The default snapshot with what the identity answer says. */
+export function _snapshotFromIdentity(json: JsonObject): ProfileSnapshot {
+  return ProfileSnapshot.defaultSnapshot.copyWith({
+    account: readProfileText(json, ['username', 'userName', 'account', 'email', 'usercode', 'userCode']) ?? '',
+    avatarUrl: readProfileText(json, ['avatarUrl', 'avatar_url', 'avatar', 'headImg', 'head_img']) ?? '',
+    identityVerified: _readBool(json, ['identityverif', 'identityVerified', 'realNameAuthority']),
+    safePasswordBound: _readBool(json, ['safePasswordBind', 'safe_password_bind', 'fundPasswordSet', 'fund_password_set']),
+    memberLevelName:
+      readProfileText(json, ['user_level_custom_display', 'userLevelCustomDisplay', 'memberLevelName', 'member_level_name']) ?? '普通会员',
+    memberLevelCode: _readInt(json, ['memberLevelCode', 'member_level_code', 'user_level', 'userLevel']) ?? 1,
+  });
+}
+
+/** The amounts of the assets answer put over the snapshot; an amount not given keeps its value. */
+export function _mergeAssets(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
+  const json = _mapFromPayload(payload);
+  if (json === undefined) return snapshot;
+  const changes: Partial<Record<ProfileAmountField, ReturnType<typeof readProfileDecimal>>> = {};
+  for (const [field, keys] of ASSET_KEYS) changes[field] = readProfileDecimal(json, keys);
+  return snapshot.copyWith({ ...changes, amountsLoaded: true });
+}
+
+/** Account, level name and level code of the member-level summary, where it gives them. */
+export function _mergeMemberLevel(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
+  const json = _mapFromPayload(payload);
+  if (json === undefined) return snapshot;
+  return snapshot.copyWith({
+    account: readProfileText(json, ['account', 'username', 'userCode']),
+    memberLevelName: readProfileText(json, ['memberLevelName', 'member_level_name']),
+    memberLevelCode: _readInt(json, ['memberLevelCode', 'member_level_code']),
+  });
+}
+
+/** `ProfileRepository` over the platform API. */
+export class ApiProfileRepository implements ProfileRepository {
+  constructor(readonly client: ApiClient = new ApiClient()) {}
+
+  /** Fails only when the identity call fails; the assets and member-level calls never fail the load. */
+  async loadProfile(token: string | null | undefined): Promise<ProfileSnapshot> {
+    const identity = await this.client.postForm('user/get', { token });
+    let snapshot = _snapshotFromIdentity(_mapFromPayload(identity) ?? {});
+    try {
+      snapshot = _mergeAssets(snapshot, await this.client.get('assets!getAll.action', { token }));
+    } catch {
+      // Without the assets answer the amounts stay unloaded; the page keeps what it knew.
+    }
+    try {
+      snapshot = _mergeMemberLevel(snapshot, await this.client.postForm('member/level/summary', { token }));
+    } catch {
+      // The identity call's level stands.
+    }
+    return snapshot;
+  }
+
+  async logout(token: string | null | undefined): Promise<void> {
+    await this.client.postForm('user/logout', { token });
+  }
+}
+
+/** `ProfileRepository` over one fixed snapshot. */
+export class MemoryProfileRepository implements ProfileRepository {
+  constructor(readonly snapshot: ProfileSnapshot = sampleProfileSnapshot) {}
+
+  loadProfile(): Promise<ProfileSnapshot> {
+    return Promise.resolve(this.snapshot);
+  }
+
+  logout(): Promise<void> {
+    return Promise.resolve();
+  }
+}

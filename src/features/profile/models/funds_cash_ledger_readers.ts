@@ -1,0 +1,128 @@
+import Big from 'big.js';
+import type { Decimal } from '../../../core/money/money';
+import { decimalTextOf, isJsonNumber, isJsonObject, numberText, numberValue, textOf, type JsonObject } from '../../../core/network/json';
+import { parseIsoDateTime } from '../../../core/time/server_date_time';
+
+// Readers of the cash ledger's sources: where the rows of an answer are, the field readers, times,
+// and whether a source has more pages.
+
+const CANDIDATE_KEYS = ['data', 'page', 'result'] as const;
+const ROW_LIST_KEYS = ['records', 'list', 'rows', 'content'] as const;
+
+/** The answer and, when it is an object, its "data", "page" and "result" members. */
+function candidatesOf(payload: unknown): unknown[] {
+  if (!isJsonObject(payload)) return [payload];
+  return [payload, ...CANDIDATE_KEYS.map((key) => payload[key])];
+}
+
+/** The rows of an answer: object elements only, each copied. No rows when none is found. */
+export function _recordsFromPayload(payload: unknown): JsonObject[] {
+  for (const candidate of candidatesOf(payload)) {
+    let list: unknown[] | undefined;
+    if (Array.isArray(candidate)) list = candidate;
+    else if (isJsonObject(candidate)) {
+      const key = ROW_LIST_KEYS.find((name) => Array.isArray(candidate[name]));
+      if (key === undefined) continue;
+      list = candidate[key] as unknown[];
+    } else continue;
+    return list.filter(isJsonObject).map((row) => ({ ...row }));
+  }
+  return [];
+}
+
+/** The raw value of the first key that is not null and whose text form is not empty; else "". */
+export function _readValue(row: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = row[key];
+    if (value === undefined || value === null) continue;
+    if (textOf(value) !== '') return value;
+  }
+  return '';
+}
+
+export function _readString(row: JsonObject, keys: readonly string[]): string {
+  return textOf(_readValue(row, keys));
+}
+
+/** A number's value; a text without "," and "HK$" parsed as a decimal; 0 when unreadable. */
+export function _readDouble(row: JsonObject, keys: readonly string[]): Decimal {
+  return _decimalOf(_readValue(row, keys));
+}
+
+export function _decimalOf(value: unknown): Decimal {
+  const text = isJsonNumber(value) ? numberText(value) : decimalTextOf(textOf(value).split(',').join('').split('HK$').join(''));
+  if (text === undefined) return new Big(0);
+  try {
+    return new Big(text);
+  } catch {
+    return new Big(0);
+  }
+}
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function readIntAt(row: JsonObject, keys: readonly string[], min: number): number | undefined {
+  for (const key of keys) {
+    const value = row[key];
+    if (value === undefined || value === null) continue;
+    let number: number | undefined;
+    if (isJsonNumber(value)) number = Math.trunc(numberValue(value));
+    else if (INTEGER_TEXT.test(textOf(value))) number = Number.parseInt(textOf(value).trim(), 10);
+    if (number !== undefined && Number.isFinite(number) && number >= min) return number;
+  }
+  return undefined;
+}
+
+/** Paging fields: the first integer that is 0 or more. */
+export function _readNonNegativeInt(row: JsonObject, keys: readonly string[]): number | undefined {
+  return readIntAt(row, keys, 0);
+}
+
+/** Paging fields: the first integer that is 1 or more. */
+export function _readPositiveInt(row: JsonObject, keys: readonly string[]): number | undefined {
+  return readIntAt(row, keys, 1);
+}
+
+/** "2026-03-05T09:07:00.000Z" reads "2026/03/05 09:07:00": "-" to "/", "T" to a blank, cut at the first ".". */
+export function _normalizeTimeText(text: string): string {
+  if (text === '') return '';
+  const replaced = text.replace(/-/g, '/').replace(/T/g, ' ');
+  const dot = replaced.indexOf('.');
+  return dot > 0 ? replaced.slice(0, dot) : replaced;
+}
+
+const SECONDS_LIMIT = 100_000_000_000;
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[ T](.+)$/;
+
+/** Milliseconds since the epoch: whole numbers as seconds or milliseconds, else ISO-8601; 0 when unreadable. */
+export function _readTimeValue(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (/^[+-]?\d+$/.test(trimmed)) {
+    const number = Number(trimmed);
+    if (!Number.isSafeInteger(number)) return 0;
+    return number <= SECONDS_LIMIT ? number * 1000 : number;
+  }
+  const dashed = trimmed.replace(/\//g, '-');
+  const match = DATE_TIME.exec(dashed);
+  const iso = match ? `${match[1] ?? ''}T${match[2] ?? ''}` : dashed;
+  return parseIsoDateTime(iso)?.millisecondsSinceEpoch ?? 0;
+}
+
+/**
+ * Whether a source has more pages: its paging fields ("pages", or "total" with "size") in the
+ * answer or its "data", "page" or "result" objects; without any, a full page of raw rows.
+ */
+export function _payloadHasMore(payload: unknown, page: number, pageSize: number, rawCount: number): boolean {
+  for (const candidate of candidatesOf(payload)) {
+    if (!isJsonObject(candidate)) continue;
+    const pages = _readNonNegativeInt(candidate, ['pages', 'totalPages', 'total_pages']);
+    if (pages !== undefined && pages >= 1) return page < pages;
+    const total = _readNonNegativeInt(candidate, ['total', 'totalCount', 'total_count']);
+    if (total !== undefined) {
+      const size = _readPositiveInt(candidate, ['size', 'pageSize', 'page_size']) ?? pageSize;
+      return page * size < total;
+    }
+  }
+  return rawCount >= pageSize;
+}

@@ -1,0 +1,118 @@
+import { ApiClient } from '../../core/network/api_client';
+import { isJsonNumber, isJsonObject, numberValue, type JsonObject } from '../../core/network/json';
+
+// Whether the login and fund passwords are set, and the three password changes. Every change is an
+// account post sent at most once; the passwords go only into the request's form body.
+
+export class SecuritySettingsSnapshot {
+  constructor(
+    readonly loginPasswordSet: boolean,
+    readonly fundPasswordSet: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Before the first load, and when the answer holds no object: login password set, fund password not. */
+  static readonly defaultSnapshot = new SecuritySettingsSnapshot(true, false);
+}
+
+export interface SecurityRepository {
+  loadSettings(token: string): Promise<SecuritySettingsSnapshot>;
+  /** Old password, new password, new password again. */
+  changeLoginPassword(oldPassword: string, password: string, rePassword: string, token: string): Promise<void>;
+  /** Login password, fund password, fund password again. */
+  setFundPassword(loginPassword: string, safeword: string, reSafeword: string, token: string): Promise<void>;
+  /** Old fund password, new fund password, new fund password again. */
+  changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string): Promise<void>;
+}
+
+const TRUE_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'y', 'on', 'bind', 'bound', 'enabled', 'enable', 'set', '已设置']);
+
+/** A boolean or number decides; a text that is not blank decides (true only for the listed texts). */
+export function _readBool(json: JsonObject, keys: readonly string[]): boolean | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (typeof value === 'boolean') return value;
+    if (isJsonNumber(value)) return numberValue(value) > 0;
+    if (typeof value === 'string') {
+      const text = value.trim().toLowerCase();
+      if (text === '') continue;
+      return TRUE_TEXTS.has(text);
+    }
+  }
+  return undefined;
+}
+
+/** The answer when it is an object, or its "data" when that is an object. */
+export function _mapFromPayload(payload: unknown): JsonObject | undefined {
+  if (!isJsonObject(payload)) return undefined;
+  return isJsonObject(payload.data) ? payload.data : payload;
+}
+
+export function securitySettingsFromPayload(payload: unknown): SecuritySettingsSnapshot {
+  const json = _mapFromPayload(payload);
+  if (json === undefined) return SecuritySettingsSnapshot.defaultSnapshot;
+  return new SecuritySettingsSnapshot(
+    _readBool(json, ['loginPasswordSet', 'login_password_set']) ?? true,
+    _readBool(json, ['fundPasswordSet', 'fund_password_set', 'safePasswordBind', 'safe_password_bind']) ?? false,
+  );
+}
+
+/** `SecurityRepository` over the platform API. */
+export class ApiSecurityRepository implements SecurityRepository {
+  constructor(readonly client: ApiClient = new ApiClient()) {}
+
+  async loadSettings(token: string): Promise<SecuritySettingsSnapshot> {
+    return securitySettingsFromPayload(await this.client.postForm('user/get', { token }));
+  }
+
+  async changeLoginPassword(oldPassword: string, password: string, rePassword: string, token: string): Promise<void> {
+    await this.client.postForm('user/updateOldAndNewPsw', {
+      fields: { old_password: oldPassword, password, re_password: rePassword },
+      token,
+      repeatable: false,
+    });
+  }
+
+  async setFundPassword(loginPassword: string, safeword: string, reSafeword: string, token: string): Promise<void> {
+    await this.client.postForm('user/setSafewordWithLoginPassword', {
+      fields: { loginPassword, safeword, reSafeword },
+      token,
+      repeatable: false,
+    });
+  }
+
+  async changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string): Promise<void> {
+    await this.client.postForm('user/updateSafewordWithOld', {
+      fields: { oldSafeword, safeword, reSafeword },
+      token,
+      repeatable: false,
+    });
+  }
+}
+
+/** The settings without a login: the default snapshot; the changes complete without effect. */
+export class MemorySecurityRepository implements SecurityRepository {
+  constructor(readonly snapshot: SecuritySettingsSnapshot = SecuritySettingsSnapshot.defaultSnapshot) {}
+
+  loadSettings(): Promise<SecuritySettingsSnapshot> {
+    return Promise.resolve(this.snapshot);
+  }
+
+  changeLoginPassword(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setFundPassword(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  changeFundPassword(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** The repository of a security page: the API with a token, the memory form without one. */
+export function _fallbackRepository(token: string): SecurityRepository {
+  return token !== '' ? new ApiSecurityRepository(new ApiClient()) : new MemorySecurityRepository();
+}
