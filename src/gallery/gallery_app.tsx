@@ -4,6 +4,7 @@ import { AppLanguageScope } from '../core/localization/app_language_scope';
 import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
+import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
 import { ShellLab } from './shell_lab';
@@ -39,6 +40,8 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#feature-lab' ? (
+          <FeatureLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
         ) : hash === '#treasury-lab' ? (
