@@ -4,10 +4,12 @@ import { MarketDetailPage } from '../market/market_detail_page';
 import { MarketQuote } from '../market/models/market_quote';
 import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
+import { DepositPage } from '../deposit/deposit_page';
 import type { MessageRepository } from '../messages/data/message_repository';
 import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
+import { ProfilePage } from '../profile/profile_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
 import { StockSmartTradePage } from '../stock_smart_trade/stock_smart_trade_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
@@ -71,9 +73,25 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
         />
       )),
   },
-  '/my/index': pending(true),
+  '/my/index': {
+    requiresLogin: true,
+    open: (context) =>
+      context.push(() => (
+        <ProfilePage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onOpenLanguage={context.openLanguagePage}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+        />
+      )),
+  },
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
-  '/exchange/channel-in': pending(true),
+  '/exchange/channel-in': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <DepositPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
   '/exchange/channel-out': {
     requiresLogin: true,
     open: (context) => context.push(() => <WithdrawalPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
