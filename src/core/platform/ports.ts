@@ -1,6 +1,7 @@
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DevLog } from './dev_log';
+import type { Gallery } from './gallery';
 import type { HttpTransport } from './http_transport';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
@@ -22,6 +23,7 @@ export interface Ports {
   clipboard: Clipboard;
   statusBar: StatusBar;
   webView: WebView;
+  gallery: Gallery;
 }
 
 export type PortName = keyof Ports;

@@ -29,6 +29,7 @@ describe('registerPlatformPorts', () => {
       clipboard: () => fakes.clipboard,
       statusBar: () => fakes.statusBar,
       webView: () => fakes.webView,
+      gallery: () => fakes.gallery,
     });
     expect(failed).toEqual(['urlOpener']);
     expect(printed).toHaveBeenCalledOnce();

@@ -1,5 +1,8 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
+import { AllianceInvitePage } from '../alliance_invite/alliance_invite_page';
+import { AllianceNetworkPage } from '../alliance_network/alliance_network_page';
+import { AlliancePage } from '../alliance/alliance_page';
 import type { MessageRepository } from '../messages/data/message_repository';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
@@ -46,7 +49,19 @@ const pending = (requiresLogin: boolean): HomeRouteRow => ({ requiresLogin, open
 export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
   '/quotes/index': pending(false),
-  '/stock-alliance/index': pending(false),
+  '/stock-alliance/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <AlliancePage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+        />
+      )),
+  },
   '/stock-smart-trade/orders': {
     requiresLogin: false,
     open: (context) =>
@@ -82,8 +97,14 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     requiresLogin: false,
     open: (context) => context.push(() => <StockTreasuryPage token={context.token} onAuthExpired={context.onLogout} />),
   },
-  '/stock-alliance/network': pending(false),
-  '/stock-alliance/invite': pending(false),
+  '/stock-alliance/network': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <AllianceNetworkPage token={context.token} language={context.language} />),
+  },
+  '/stock-alliance/invite': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <AllianceInvitePage token={context.token} language={context.language} />),
+  },
   '/customerService': pending(true),
 };
 
