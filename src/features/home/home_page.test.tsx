@@ -199,6 +199,16 @@ describe('HomePage login guard and entries', () => {
     expect(onLogout).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['bottom-nav-2', 'alliance-page'],
+    ['feature-/stock-alliance/invite', 'alliance-invite-page'],
+    ['feature-/stock-alliance/network', 'alliance-network-page'],
+  ])('%s opens %s', async (testId, page) => {
+    await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
+    await tap(testId);
+    expect(screen.getByTestId(page)).toBeTruthy();
+  });
+
   it('opens the yield wallet from its entry', async () => {
     await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('feature-/stock-yield/index');
