@@ -41,6 +41,8 @@ type InviteShape = 'full' | 'codeOnly' | 'qrOnly' | 'empty' | 'forbidden' | 'fai
 
 let displayShape: DisplayShape = 'map';
 let inviteShape: InviteShape = 'full';
+/** A banner title in place of the usual one (a long one, say). */
+let inviteBannerTitle = '';
 let repeatPartner = false;
 let extraTotal = 0;
 /** A page number of the members list that fails (0: none). */
@@ -236,7 +238,7 @@ function inviteRecord(account: SandboxAccount, language: string): Row {
         inviteUrl: `/${INVITE_PATH}${account.userCode}`,
         rulesTitle: '邀请制度',
         rulesContent: rulesFor(language),
-        bannerTitle: '邀请好友加入联盟',
+        bannerTitle: inviteBannerTitle || '邀请好友加入联盟',
         bannerSubtitle: '邀请好友赢取好礼',
       };
   }
@@ -286,9 +288,14 @@ export const allianceFamily: ApiFamily = {
     display: (body) => (displayShape = (body.shape as DisplayShape | undefined) ?? 'map'),
     /**
      * `{ shape }`: "full" (default), "codeOnly", "qrOnly", "empty" (the app then reads "user/get"),
-     * "forbidden" (403) or "failing" (HTTP 500, the app then reads "user/get").
+     * "forbidden" (403) or "failing" (HTTP 500, the app then reads "user/get"); `bannerTitle`
+     * replaces the full record's banner title.
      */
-    invite: (body) => (inviteShape = (body.shape as InviteShape | undefined) ?? 'full'),
+    invite: (body) => {
+      inviteShape = (body.shape as InviteShape | undefined) ?? 'full';
+      inviteBannerTitle = typeof body.bannerTitle === 'string' ? body.bannerTitle : '';
+      return { shape: inviteShape, bannerTitle: inviteBannerTitle };
+    },
     /**
      * `{ repeat?: boolean, extraTotal?: number, failPage?: number }`: a later page repeats the last
      * partner before it; the total counts more than there are; that page number fails.
@@ -308,6 +315,7 @@ export const allianceFamily: ApiFamily = {
   reset() {
     displayShape = 'map';
     inviteShape = 'full';
+    inviteBannerTitle = '';
     repeatPartner = false;
     extraTotal = 0;
     failingPage = 0;
