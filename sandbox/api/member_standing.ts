@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { SandboxAccount } from './accounts';
+import { platformNowMs } from './platform_clock';
 
 // The member level of each sandbox account, in one place: the treasury and member-level
 // families read it, and the families that book orders and purchases raise the order total with
@@ -67,10 +68,16 @@ export function memberNotices(account: SandboxAccount): readonly SandboxNotice[]
   return notices.get(account.userName) ?? [];
 }
 
-export function addNotice(account: SandboxAccount, title: string, content: string, at = Date.now()): void {
+export function addNotice(account: SandboxAccount, title: string, content: string, at = platformNowMs()): void {
   const list = notices.get(account.userName) ?? [];
   list.push({ title, content, at });
   notices.set(account.userName, list);
+}
+
+/** "260,000.00". */
+function groupedAmount(amount: Big): string {
+  const [whole = '0', fraction = '00'] = amount.toFixed(2).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
 
 /** Sets the order total, sending the level-up notice when the level rises. */
@@ -78,7 +85,7 @@ export function setOrderTotal(account: SandboxAccount, total: Big | string): San
   const before = memberTier(account);
   orderTotals.set(account.userName, new Big(total));
   const after = memberTier(account);
-  if (after.code > before.code) addNotice(account, '会员等级升级通知', `恭喜您升级为${after.name}`);
+  if (after.code > before.code) addNotice(account, '会员等级升级通知', `恭喜您已升级为${after.name}。当前累计下单金额为 ${groupedAmount(orderTotal(account))} HK$`);
   return after;
 }
 

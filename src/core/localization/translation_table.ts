@@ -787,8 +787,22 @@ export const translationRows: readonly TranslationRow[] = [
   ['资金密码已设置', '資金密碼已設定', 'The fund password has already been set'],
   ['收款账户信息有误，请核对后重新提交', '收款賬戶資料有誤，請核對後重新提交', 'The receiving account details are incorrect. Please check them and submit again.'],
   ['人工审核中', '人工審核中', 'Under manual review'],
-  // Alliance invite: a copy the platform refused
-  ['复制失败，请稍后重试', '複製失敗，請稍後重試', 'Copy failed. Please try again later.'],
+  // Messages and customer service
+  ['登录赠送到账通知', '登錄贈送到賬通知', 'Login Reward Credited'],
+  ['会员等级升级通知', '會員等級升級通知', 'Membership Level Upgrade'],
+  ['系统消息', '系統消息', 'System Message'],
+  ['消息通知', '消息通知', 'System Message'],
+  ['图片选择失败，请重试', '圖片選擇失敗，請重試', 'Failed to select the image. Please try again.'],
+  // Payment methods and withdrawal pages
+  ['加载中...', '加載中...', 'Loading...'],
+  ['加载失败，请稍后重试', '載入失敗，請稍後重試', 'Failed to load. Please try again later.'],
+  ['复制', '複製', 'Copy'],
+  ['复制失败', '複製失敗', 'Copy failed'],
+  // Deposit pages: channel rules, the USDT notice and channel state
+  ['在线支付完成后，系统会根据支付结果自动入账。', '線上支付完成後，系統會根據支付結果自動入賬。', 'After online payment is completed, the deposit will be credited automatically based on the payment result.'],
+  ['知道了', '知道了', 'Got It'],
+  ['通道维护中', '通道維護中', 'Channel under maintenance'],
+  ['提示', '提示', 'Notice'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { DevLog } from './dev_log';
 import type { Gallery } from './gallery';
 import type { HttpTransport } from './http_transport';
+import type { ImagePicker } from './image_picker';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
@@ -24,6 +25,7 @@ export interface Ports {
   statusBar: StatusBar;
   webView: WebView;
   gallery: Gallery;
+  imagePicker: ImagePicker;
 }
 
 export type PortName = keyof Ports;

@@ -5,6 +5,7 @@ import { consoleDevLog } from './dev_log';
 import { browserGallery, deviceGallery } from './gallery_capacitor';
 import { FetchHttpTransport } from './http_fetch';
 import { NativeHttpTransport } from './http_native';
+import { browserImagePicker, deviceImagePicker } from './image_picker_capacitor';
 import { AppLifecycle } from './lifecycle_capacitor';
 import { registerPort, type PortName, type Ports } from './ports';
 import { createCapacitorPreferences } from './preferences_capacitor';
@@ -31,6 +32,7 @@ function defaultFactories(native: boolean): PortFactories {
     statusBar: () => (native ? deviceStatusBar : browserStatusBar),
     webView: () => (native ? deviceWebView : frameWebView),
     gallery: () => (native ? deviceGallery : browserGallery),
+    imagePicker: () => (native ? deviceImagePicker : browserImagePicker),
   };
 }
 

@@ -82,7 +82,7 @@ describe('AllianceInvitePage', () => {
     await answer(0, new AllianceInviteData({ inviteCode: '815001' }));
     ports.clipboard.result = false;
     await tap('invite-code-copy');
-    expect(toast()).toBe('复制失败，请稍后重试');
+    expect(toast()).toBe('复制失败');
   });
 
   it('a first failure shows the error view with its retry; a failed reload keeps the record and toasts the message', async () => {

@@ -108,7 +108,7 @@ function InviteScreen({ token, language, repository: given, posterService = alli
     }
     const copied = await copyToClipboard(trimmed);
     if (!mounted.current) return;
-    showToast(copied ? success : tr('复制失败，请稍后重试'));
+    showToast(copied ? success : tr('复制失败'));
   };
 
   const generatePoster = async (data: AllianceInviteData) => {

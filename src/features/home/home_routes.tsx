@@ -3,12 +3,17 @@ import type { NavigatorApi } from '../../core/navigation/navigator';
 import { AllianceInvitePage } from '../alliance_invite/alliance_invite_page';
 import { AllianceNetworkPage } from '../alliance_network/alliance_network_page';
 import { AlliancePage } from '../alliance/alliance_page';
+import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
+import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
+import { DepositPage } from '../deposit/deposit_page';
 import type { MessageRepository } from '../messages/data/message_repository';
+import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
+import { WithdrawalPage } from '../withdrawal/withdrawal_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -78,8 +83,14 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   },
   '/my/index': pending(true),
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
-  '/exchange/channel-in': pending(true),
-  '/exchange/channel-out': pending(true),
+  '/exchange/channel-in': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <DepositPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
+  '/exchange/channel-out': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <WithdrawalPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
   // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
   // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).
   '/stock-invest/index': {
@@ -105,7 +116,10 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     requiresLogin: false,
     open: (context) => context.push(() => <AllianceInvitePage token={context.token} language={context.language} />),
   },
-  '/customerService': pending(true),
+  '/customerService': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <ExternalCustomerServicePage language={context.language} token={context.token} />),
+  },
 };
 
 /** Pages that the home page opens with values of their own rather than by a route. */
@@ -119,7 +133,8 @@ export interface HomeSubPages {
 }
 
 export const homeSubPages: HomeSubPages = {
-  messageList: null,
+  messageList: (context, repository) =>
+    context.push(() => <MessageListPage repository={repository} language={context.language} token={context.token} />),
   marketDetail: null,
-  customerServiceWebView: null,
+  customerServiceWebView: (context, url, title) => context.push(() => <CustomerServiceWebViewPage url={url} title={title} />),
 };

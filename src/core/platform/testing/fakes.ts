@@ -8,6 +8,7 @@ import { MemorySecureStore } from '../secure_store_capacitor';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeGallery } from './fake_gallery';
 import { FakeHttpTransport } from './fake_http';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakeStatusBar } from './fake_status_bar';
 import { FakeWebView } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
@@ -124,6 +125,7 @@ export interface FakePorts {
   statusBar: FakeStatusBar;
   webView: FakeWebView;
   gallery: FakeGallery;
+  imagePicker: FakeImagePicker;
 }
 
 /** Registers a fresh set of in-memory ports and returns them for the test to steer. */
@@ -142,6 +144,7 @@ export function installFakePorts(overrides: Partial<FakePorts> = {}): FakePorts 
     statusBar: new FakeStatusBar(),
     webView: new FakeWebView(),
     gallery: new FakeGallery(),
+    imagePicker: new FakeImagePicker(),
     ...overrides,
   };
   for (const [name, impl] of Object.entries(fakes)) registerPort(name as keyof FakePorts, impl as never);
