@@ -81,4 +81,12 @@ describe('AlliancePage', () => {
     await settle();
     expect([screen.queryByTestId('alliance-page'), screen.getByTestId('order-page')]).toEqual([null, expect.anything()]);
   });
+
+  it('pushes the profile above itself for a signed-in member', async () => {
+    mount({ loadCards: vi.fn(async () => []) });
+    await settle();
+    await act(async () => void fireEvent.click(screen.getByTestId('bottom-nav-4')));
+    await settle();
+    expect([screen.getByTestId('profile-page'), screen.getByTestId('alliance-page')]).toEqual([expect.anything(), expect.anything()]);
+  });
 });

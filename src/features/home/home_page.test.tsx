@@ -193,7 +193,7 @@ describe('HomePage login guard and entries', () => {
     const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
-    for (const testId of ['bottom-nav-1', 'bottom-nav-4']) {
+    for (const testId of ['bottom-nav-1']) {
       await act(() => vi.advanceTimersByTimeAsync(2000));
       await tap(testId);
       expect(toast(), testId).toBe('功能准备中');
@@ -203,6 +203,7 @@ describe('HomePage login guard and entries', () => {
 
   it.each([
     ['bottom-nav-2', 'alliance-page'],
+    ['bottom-nav-4', 'profile-page'],
     ['feature-/stock-alliance/invite', 'alliance-invite-page'],
     ['feature-/stock-alliance/network', 'alliance-network-page'],
   ])('%s opens %s', async (testId, page) => {
