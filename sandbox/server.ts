@@ -9,7 +9,7 @@ import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
 /** How often, and how far apart, a port held by another program's connection is tried again. */
-const PORT_RETRIES = 30;
+const PORT_RETRIES = 80;
 const PORT_RETRY_MS = 100;
 
 export interface SandboxOptions {
@@ -188,8 +188,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         resolveListen();
       });
     });
-  // Test ports may lie in the system's range of outgoing ports, where a connection of some other
-  // program can hold one for a moment: such a port is tried again for a few seconds.
+  // Test ports may lie in the system's range of ephemeral ports, where another test's server on
+  // port 0 or a passing connection can hold one for a while: such a port is tried again for up to
+  // eight seconds (within a test hook's time).
   const listen = async (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) => {
     for (let attempt = 1; ; attempt += 1) {
       try {
