@@ -2,6 +2,9 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { MarketDetailPage } from '../market/market_detail_page';
 import { MarketQuote } from '../market/models/market_quote';
+import { AllianceInvitePage } from '../alliance_invite/alliance_invite_page';
+import { AllianceNetworkPage } from '../alliance_network/alliance_network_page';
+import { AlliancePage } from '../alliance/alliance_page';
 import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
 import { DepositPage } from '../deposit/deposit_page';
@@ -58,7 +61,19 @@ const ORDERS_ROUTE = '/stock-smart-trade/orders';
 export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
   '/quotes/index': pending(false),
-  '/stock-alliance/index': pending(false),
+  '/stock-alliance/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <AlliancePage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+        />
+      )),
+  },
   [ORDERS_ROUTE]: {
     requiresLogin: false,
     open: (context) =>
@@ -126,8 +141,14 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     requiresLogin: false,
     open: (context) => context.push(() => <StockTreasuryPage token={context.token} onAuthExpired={context.onLogout} />),
   },
-  '/stock-alliance/network': pending(false),
-  '/stock-alliance/invite': pending(false),
+  '/stock-alliance/network': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <AllianceNetworkPage token={context.token} language={context.language} />),
+  },
+  '/stock-alliance/invite': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <AllianceInvitePage token={context.token} language={context.language} />),
+  },
   '/customerService': {
     requiresLogin: true,
     open: (context) => context.push(() => <ExternalCustomerServicePage language={context.language} token={context.token} />),
