@@ -787,6 +787,8 @@ export const translationRows: readonly TranslationRow[] = [
   ['资金密码已设置', '資金密碼已設定', 'The fund password has already been set'],
   ['收款账户信息有误，请核对后重新提交', '收款賬戶資料有誤，請核對後重新提交', 'The receiving account details are incorrect. Please check them and submit again.'],
   ['人工审核中', '人工審核中', 'Under manual review'],
+  // Cash history
+  ['加载失败，请重试', '載入失敗，請重試', 'Load failed. Tap to retry'],
 ];
 
 /** The rows keyed by their exact text. Built once. */
