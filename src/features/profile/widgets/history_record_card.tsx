@@ -26,7 +26,7 @@ export function _HistoryRecordCard({ record, tr }: HistoryRecordCardProps) {
   const color = statusColor(record.statusClass);
   const reason = record.statusClass === 'fail' ? record.remark.trim() : '';
   return (
-    <article className="history-record-card" data-testid="cash-history-record" data-status={record.statusClass}>
+    <article className="history-record-card" data-testid="cash-history-record" data-status={record.statusClass} data-time={record.timeValue}>
       <div className="history-record-card__row">
         <div className="history-record-card__text">
           <span className="history-record-card__title">{tr(record.title)}</span>
