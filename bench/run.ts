@@ -5,6 +5,8 @@ import { startSandbox } from '../sandbox/server';
 import { staticHandler } from '../sandbox/static_files';
 import { findChromium, CHROMIUM_HELP } from '../scripts/chromium';
 import { runStep } from '../scripts/run_step';
+import { benchChart } from './chart';
+import { benchIndicators } from './indicators';
 import { benchLighthouse, chromiumFlags } from './lighthouse';
 import { benchStartup } from './startup';
 
@@ -40,6 +42,8 @@ async function main(): Promise<void> {
 
 try {
   await main();
+  await benchIndicators();
+  await benchChart();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

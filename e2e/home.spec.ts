@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { quoteAt, SANDBOX_STOCKS } from '../sandbox/api/market_data';
 import { control, NEWEST_ANNOUNCEMENT_ID, openApp, readAnnouncementIds, resetSandbox, signIn, submitLogin } from './support';
 
 // The home hub a member lands on after signing in, at 390 x 844.
 
+const MARKET_NOW = Date.UTC(2025, 2, 18, 6, 30);
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
+  await control(request, 'market/clock', { nowMs: MARKET_NOW });
 });
 
 const stripShift = (page: Page) =>
@@ -26,8 +30,11 @@ test('the hub after login: the newest announcement pops up once and is marked re
   await expect(page.getByTestId('home-hero')).toContainText('歡迎來到');
   await expect(page.getByTestId('notice-text')).toHaveText('港股交易時段調整通知');
   await expect(page.getByTestId('feature-grid').getByRole('button')).toHaveCount(8);
-  await expect(page.getByTestId('market-row')).toHaveCount(6);
-  await expect(page.getByTestId('market-row').first()).toContainText('368.20');
+  // Hot stocks are the market's first eight, priced at the market's standing clock.
+  const tencent = SANDBOX_STOCKS[0]!;
+  await expect(page.getByTestId('market-row')).toHaveCount(8);
+  await expect(page.getByTestId('market-row').first()).toContainText('騰訊控股');
+  await expect(page.getByTestId('market-row').first()).toContainText(quoteAt(tencent.code, tencent.basePrice, tencent.dailyVolume, MARKET_NOW).price.toFixed(2));
   await expect(page.getByTestId('index-card')).toHaveText([/恒生指數17234\.50\+0\.85%/, /恒生國企指數6112\.32-0\.42%/, /恒生科技指數3655\.10\+0\.00%/]);
   await expect(page.getByTestId('app-header-notice-dot')).toBeVisible();
 
@@ -61,7 +68,7 @@ test('every tab of the bottom bar: home stays, orders opens, the others are not 
   await expect(page.getByTestId('order-page')).toBeVisible();
 });
 
-test('the fund-square agreement: its button works only while ticked, then a chat session is made', async ({ page, request }) => {
+test('the fund-square agreement: its button works only while ticked, then the chat opens', async ({ page, request }) => {
   await signIn(page);
   await page.getByTestId('feature-/fund-service').click();
   const dialog = page.getByTestId('fund-agreement-dialog');
@@ -76,8 +83,10 @@ test('the fund-square agreement: its button works only while ticked, then a chat
   await dialog.getByRole('checkbox').click();
   await contact.click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('toast')).toHaveText('功能準備中');
+  await expect(page.getByTestId('customer-service-web-view-page')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在线客服');
   expect(((await control(request, 'customer_service/sessions')) as { result: number }).result).toBe(1);
+  await page.getByRole('button', { name: '返回' }).click();
 
   // Customer service closed: its message, and no session.
   await control(request, 'customer_service/set', { customer_service_enabled: 'off', customer_service_closed_message: '' });
@@ -112,7 +121,7 @@ for (const [name, label, check] of [
       await page.getByTestId(`language-row-${label}`).click();
       await expect(page.getByTestId('language-page')).toHaveCount(0);
     }
-    await expect(page.getByTestId('market-row')).toHaveCount(6);
+    await expect(page.getByTestId('market-row')).toHaveCount(8);
     await expect(page.getByTestId('index-card')).toHaveCount(3);
     await expect(page.getByTestId('notice-text')).not.toHaveText(/后台|後台|configured/);
     check(await page.getByTestId('home-page').innerText());

@@ -220,13 +220,14 @@ function appHandler(pages: ReadonlyMap<string, PageHandler>, appOrigin: string, 
     const url = new URL(request.url ?? '/', appOrigin);
     const page = pages.get(url.pathname);
     if (page) {
-      const body = (await readBody(request)).toString('utf8');
+      const body = await readBody(request);
       const contentType = String(request.headers['content-type'] ?? '');
       const result = await page({
         path: url.pathname,
         method: request.method ?? 'GET',
         query: url.searchParams,
-        form: contentType.includes('application/x-www-form-urlencoded') ? new URLSearchParams(body) : new URLSearchParams(),
+        form: contentType.includes('application/x-www-form-urlencoded') ? new URLSearchParams(body.toString('utf8')) : new URLSearchParams(),
+        parts: contentType.includes('multipart/form-data') ? parseMultipart(body, contentType) : [],
         appOrigin,
       });
       if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);

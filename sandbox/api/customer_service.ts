@@ -1,9 +1,13 @@
 import { accountForToken } from './accounts';
 import { registerCmsDocuments } from './cms';
-import { fail, ok, type ApiFamily } from './registry';
+import { fail, ok, raw, type ApiFamily, type PageRequest } from './registry';
+import { escapeHtml } from './sandbox_time';
 
 // Customer service: its settings ("syspara!getSyspara.action" with the keys asked for), a chat
-// session per signed-in member, and the fund-square agreement that comes before the chat.
+// session per signed-in member, the fund-square agreement that comes before the chat, and the
+// chat page itself, served on the app port as a provider would host it: it answers what is
+// typed, links to a telephone number, to an outside site (the same server under another name,
+// so another origin) and to another chat page, and keeps the images sent to it.
 
 registerCmsDocuments({
   '815_FUND_SQUARE_AGR': (language) =>
@@ -24,10 +28,70 @@ const defaultSettings = (): Record<string, string> => ({
   customer_service_work_time: '9:00-22:00',
 });
 
+const CHAT_PATH = '/sandbox/chat';
+
+interface ChatLine {
+  from: 'member' | 'service';
+  text: string;
+}
+
+export interface SandboxChatUpload {
+  session: string;
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
 let settings = defaultSettings();
-/** What the session answers as "url"; a relative path lands on the line. */
-let sessionUrl = '/chat/index.html';
+/** What the session answers as "url"; null for the chat page on the app port. */
+let sessionUrl: string | null = null;
 let sessions = 0;
+const chats = new Map<string, ChatLine[]>();
+let uploads: SandboxChatUpload[] = [];
+
+function linesOf(session: string): ChatLine[] {
+  let lines = chats.get(session);
+  if (!lines) {
+    lines = [{ from: 'service', text: '您好，这里是815在线客服，请问有什么可以帮您？' }];
+    chats.set(session, lines);
+  }
+  return lines;
+}
+
+function htmlPage(title: string, body: string) {
+  return raw(
+    200,
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
+      '<style>body{font-family:sans-serif;margin:16px;color:#1c2434}.line{margin:8px 0;padding:8px 12px;border-radius:10px;background:#f1f4f9}.line.member{background:#dcebff;text-align:right}' +
+      'form{display:flex;gap:8px;margin-top:12px}input[type=text]{flex:1;padding:10px;border:1px solid #ccd3dd;border-radius:8px}button{padding:10px 14px;border:0;border-radius:8px;background:#1772fe;color:#fff}nav a{display:inline-block;margin:8px 12px 0 0}</style>' +
+      `</head><body>${body}</body></html>`,
+    'text/html; charset=utf-8',
+  );
+}
+
+// The outside site: the app port under the name "localhost", another origin than the app's.
+function outsideOrigin(appOrigin: string): string {
+  const url = new URL(appOrigin);
+  url.hostname = 'localhost';
+  return url.origin;
+}
+
+function chatPage(session: string, appOrigin: string, heading = '在线客服') {
+  const query = `session=${encodeURIComponent(session)}`;
+  const lines = linesOf(session)
+    .map((line) => `<p class="line ${line.from}" data-from="${line.from}">${escapeHtml(line.text)}</p>`)
+    .join('');
+  return htmlPage(
+    heading,
+    `<h1 id="chat-heading">${escapeHtml(heading)}</h1><div id="chat-lines">${lines}</div>` +
+      `<form method="post" action="${CHAT_PATH}?${query}"><input type="text" name="text" id="chat-input" aria-label="输入消息" autocomplete="off"><button type="submit" id="chat-send">发送</button></form>` +
+      `<form method="post" action="${CHAT_PATH}/upload?${query}" enctype="multipart/form-data"><input type="file" name="file" id="chat-image" accept="image/*" aria-label="发送图片"><button type="submit" id="chat-upload">发送图片</button></form>` +
+      `<nav><a id="chat-tel" href="tel:+85221234567">致电客服</a><a id="chat-outside" href="${outsideOrigin(appOrigin)}${CHAT_PATH}/outside">访问官网</a>` +
+      `<a id="chat-other" href="${CHAT_PATH}/other?${query}">转接其他客服</a></nav>`,
+  );
+}
+
+const sessionOf = (request: PageRequest) => request.query.get('session') ?? '';
 
 export const customerServiceFamily: ApiFamily = {
   name: 'customer_service',
@@ -40,24 +104,56 @@ export const customerServiceFamily: ApiFamily = {
       const account = accountForToken(request.token);
       if (!account) return fail('登录已失效，请重新登录', 401);
       sessions += 1;
+      const session = `${account.userCode}-${sessions}`;
+      if (sessionUrl === null) return ok({ url: `${request.appOrigin ?? ''}${CHAT_PATH}?session=${session}` });
+      if (sessionUrl === '') return ok({ url: '' });
       const separator = sessionUrl.includes('?') ? '&' : '?';
-      return ok({ url: sessionUrl === '' ? '' : `${sessionUrl}${separator}session=${account.userCode}-${sessions}` });
+      return ok({ url: `${sessionUrl}${separator}session=${session}` });
     },
   },
+  pages: {
+    [CHAT_PATH]: (request) => {
+      const session = sessionOf(request);
+      const text = (request.form.get('text') ?? '').trim();
+      if (request.method === 'POST' && text !== '') {
+        linesOf(session).push({ from: 'member', text }, { from: 'service', text: `客服已收到：${text}` });
+      }
+      return chatPage(session, request.appOrigin);
+    },
+    [`${CHAT_PATH}/upload`]: (request) => {
+      const session = sessionOf(request);
+      const file = request.parts.find((part) => part.name === 'file' && part.data.length > 0);
+      if (file) {
+        const filename = file.filename ?? 'image';
+        uploads.push({ session, filename, contentType: file.contentType ?? '', size: file.data.length });
+        linesOf(session).push({ from: 'member', text: `[图片] ${filename}` }, { from: 'service', text: '客服已收到您的图片' });
+      }
+      return chatPage(session, request.appOrigin);
+    },
+    [`${CHAT_PATH}/other`]: (request) => chatPage(sessionOf(request), request.appOrigin, '其他客服'),
+    [`${CHAT_PATH}/outside`]: () => htmlPage('815官网', '<h1 id="outside-heading">815官网</h1><p>欢迎访问815会员平台官网。</p>'),
+  },
   control: {
-    /** `{ key: value, … }` changes settings; `{ sessionUrl }` changes the session's address. */
+    /**
+     * `{ key: value, … }` changes settings; `{ sessionUrl }` changes the session's address
+     * (null: the chat page; "": none; a relative path, an ftp or a plain-http address as given).
+     */
     set: (body) => {
       for (const [key, value] of Object.entries(body)) {
-        if (key === 'sessionUrl') sessionUrl = String(value);
+        if (key === 'sessionUrl') sessionUrl = value === null ? null : String(value);
         else settings[key] = String(value);
       }
       return { settings, sessionUrl };
     },
     sessions: () => sessions,
+    /** The images sent through the chat pages, oldest first. */
+    uploads: () => uploads,
   },
   reset() {
     settings = defaultSettings();
-    sessionUrl = '/chat/index.html';
+    sessionUrl = null;
     sessions = 0;
+    chats.clear();
+    uploads = [];
   },
 };

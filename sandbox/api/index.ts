@@ -8,6 +8,7 @@ import { cmsFamily } from './cms';
 import { customerServiceFamily } from './customer_service';
 import { hongKongIndicesFamily } from './hong_kong_indices';
 import { hotStocksFamily } from './hot_stocks';
+import { marketFamily } from './market';
 import { memberLevelFamily } from './member_level';
 import { newsFamily } from './news';
 import { paymentMethodsFamily } from './payment_methods';
@@ -49,4 +50,5 @@ export const apiFamilies: ApiFamily[] = [
   securityFamily,
   cashLedgerFamily,
   allianceFamily,
+  marketFamily,
 ];

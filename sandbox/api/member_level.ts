@@ -157,7 +157,7 @@ function creditDailyReward(account: SandboxAccount): { rewarded: boolean; credit
   const credit = { day: today, continuous, amount: rewardFor(memberTier(account), continuous), at: now };
   list.push(credit);
   creditTreasury(account, credit.amount, 'LOGIN_REWARD', '登录赠送', `连续登录${continuous}天`);
-  addNotice(account, '登录赠送到账通知', `登录赠送HK$${compact(credit.amount)}已进入专属金库`, now);
+  addNotice(account, '登录赠送到账通知', `您已获得登录赠送 ${credit.amount.toFixed(2)} HK$，当前连续登录 ${continuous} 天，已进入专属金库`, now);
   return { rewarded: true, credit };
 }
 

@@ -73,12 +73,18 @@ export function addNotice(account: SandboxAccount, title: string, content: strin
   notices.set(account.userName, list);
 }
 
+/** "260,000.00". */
+function groupedAmount(amount: Big): string {
+  const [whole = '0', fraction = '00'] = amount.toFixed(2).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+}
+
 /** Sets the order total, sending the level-up notice when the level rises. */
 export function setOrderTotal(account: SandboxAccount, total: Big | string): SandboxTier {
   const before = memberTier(account);
   orderTotals.set(account.userName, new Big(total));
   const after = memberTier(account);
-  if (after.code > before.code) addNotice(account, '会员等级升级通知', `恭喜您升级为${after.name}`);
+  if (after.code > before.code) addNotice(account, '会员等级升级通知', `恭喜您已升级为${after.name}。当前累计下单金额为 ${groupedAmount(orderTotal(account))} HK$`);
   return after;
 }
 

@@ -1,10 +1,13 @@
 import { accountForToken, type SandboxAccount } from './accounts';
+import { memberNotices } from './member_standing';
+import { platformTime } from './platform_clock';
 import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
 
 // Announcements (to everybody, in the three API languages) and system messages (to each member,
 // written in simplified Chinese only, as the platform does), with read state per account. A
 // request with a token that is not signed in is refused with code 401; without a token the
-// announcements are public and nothing is marked on the server.
+// announcements are public and nothing is marked on the server. A member's system messages are
+// the notices the platform sent them (login rewards, level-ups), newest first, then the samples.
 
 type Language = 'zh-CN' | 'CN' | 'en';
 type Scope = 'announcement' | 'message';
@@ -15,6 +18,8 @@ interface Notice {
   /** The server's markup. */
   content: string;
   createTime: string;
+  /** Address of the notice's picture. */
+  imgUrl?: string;
 }
 
 const announcements: Record<Language, Notice[]> = {
@@ -50,12 +55,60 @@ const announcements: Record<Language, Notice[]> = {
   ],
 };
 
-// Every member gets the same sample messages; the third is one the app never shows.
+// The sample messages of the other members; the third is one the app never shows.
 const systemMessages: Notice[] = [
   { uuid: 'msg-5003', title: '登录赠送到账通知', content: '您已获得登录赠送 15.00 HK$，当前连续登录 1 天', createTime: '2025-03-06 08:00:00' },
   { uuid: 'msg-5002', title: '会员等级升级通知', content: '恭喜您已升级为王冠会员。当前累计下单金额为 200,000.00 HK$', createTime: '2025-03-02 12:00:00' },
   { uuid: 'msg-5001', title: '充值到账通知', content: 'USDT 充值已到账', createTime: '2025-03-01 12:00:00' },
 ];
+
+// demo8150's own samples: the two notices the app words anew in English, one without content,
+// one with a picture (on the app port, where the built app's images are), one without a time,
+// one the app never shows, and one whose markup must never run: its tags are dropped and its
+// escaped tags read as text.
+const demoMessages = (appOrigin: string | undefined): Notice[] => [
+  {
+    uuid: 'msg-8150-7',
+    title: '登录赠送到账通知',
+    content: '<p>您已获得登录赠送 30.00 HK$，当前连续登录 7 天，本次包含连续7天登录额外奖励 100.00 HK$</p>',
+    createTime: '2025-03-07 08:00:00',
+  },
+  {
+    uuid: 'msg-8150-6',
+    title: '会员等级升级通知',
+    content: '<p>恭喜您已升级为王冠会员。当前累计下单金额为 260,000.00 HK$</p>',
+    createTime: '2025-03-05 12:30:00',
+  },
+  { uuid: 'msg-8150-5', title: '系统消息', content: '', createTime: '2025-03-04 09:00:00' },
+  {
+    uuid: 'msg-8150-4',
+    title: '资金广场活动上线',
+    content: '<p>资金广场新一期活动已上线。</p><p>详情请查看活动页面。</p>',
+    createTime: '1741003200',
+    imgUrl: `${appOrigin ?? ''}/assets/images/home/wallet_hero.png`,
+  },
+  { uuid: 'msg-8150-3', title: '账户安全提醒', content: '<p>请妥善保管您的登录密码与资金密码。</p>', createTime: '' },
+  { uuid: 'msg-8150-2', title: '入金到账通知', content: '<p>USDT 入金已到账</p>', createTime: '2025-03-02 10:00:00' },
+  {
+    uuid: 'msg-8150-1',
+    title: '安全公告',
+    content:
+      '<p>请勿点击陌生链接。</p><script>window.__messagePayloadRan = true</script><img src="x" onerror="window.__messagePayloadRan = true">' +
+      '<p>&lt;script&gt;window.__messagePayloadRan = true&lt;/script&gt;</p><p>&lt;img src=x onerror=alert(1)&gt;</p>',
+    createTime: '2025-03-01 09:00:00',
+  },
+];
+
+/** A member's system messages: their notices, newest first, then the samples. */
+function memberMessages(account: SandboxAccount, appOrigin: string | undefined): Notice[] {
+  const sent = memberNotices(account).map((notice, index) => ({
+    uuid: `notice-${account.userCode}-${index + 1}`,
+    title: notice.title,
+    content: notice.content,
+    createTime: platformTime(notice.at),
+  }));
+  return [...sent.reverse(), ...(account.userName === 'demo8150' ? demoMessages(appOrigin) : systemMessages)];
+}
 
 /** Ids each account has read, over both scopes (the ids do not overlap). */
 const readIds = new Map<string, Set<string>>();
@@ -66,9 +119,9 @@ const languageOf = (request: ApiRequest, field?: string | null): Language => {
 };
 const scopeOf = (value: string | null): Scope => (value === 'message' ? 'message' : 'announcement');
 
-function noticesOf(scope: Scope, language: Language): Notice[] {
+function noticesOf(scope: Scope, language: Language, account: SandboxAccount | undefined, appOrigin?: string): Notice[] {
   if (scope === 'announcement') return announcements[language];
-  return language === 'zh-CN' ? systemMessages : [];
+  return language === 'zh-CN' && account ? memberMessages(account, appOrigin) : [];
 }
 
 function readSetOf(account: SandboxAccount): Set<string> {
@@ -98,16 +151,16 @@ export const newsFamily: ApiFamily = {
       const account = member(request);
       if (isRefusal(account)) return account;
       const scope = scopeOf(request.query.get('scope'));
-      const notices = scope === 'message' && !account ? [] : noticesOf(scope, languageOf(request));
+      const notices = noticesOf(scope, languageOf(request), account, request.appOrigin);
       return ok({ records: notices.map((notice) => row(notice, account)), total: notices.length, pageNo: 1 });
     },
     'news!unreadCount.action': (request) => {
       const account = member(request);
       if (isRefusal(account)) return account;
       const scope = scopeOf(request.query.get('scope'));
-      if (!account) return ok({ unreadCount: scope === 'message' ? 0 : noticesOf(scope, languageOf(request)).length });
+      if (!account) return ok({ unreadCount: noticesOf(scope, languageOf(request), undefined).length });
       const read = readSetOf(account);
-      return ok({ unreadCount: noticesOf(scope, languageOf(request)).filter((notice) => !read.has(notice.uuid)).length });
+      return ok({ unreadCount: noticesOf(scope, languageOf(request), account).filter((notice) => !read.has(notice.uuid)).length });
     },
     'news!markRead.action': (request) => {
       const account = member(request);
@@ -123,7 +176,7 @@ export const newsFamily: ApiFamily = {
       if (isRefusal(account)) return account;
       if (!account) return fail('请先登录', 401);
       const scope = scopeOf(request.form.get('scope') ?? request.query.get('scope'));
-      for (const notice of noticesOf(scope, languageOf(request, request.form.get('language')))) readSetOf(account).add(notice.uuid);
+      for (const notice of noticesOf(scope, languageOf(request, request.form.get('language')), account)) readSetOf(account).add(notice.uuid);
       return ok(null);
     },
     'news!get.action': (request) => {
@@ -131,7 +184,8 @@ export const newsFamily: ApiFamily = {
       if (isRefusal(account)) return account;
       const id = (request.form.get('id') ?? request.query.get('id') ?? '').trim();
       const language = languageOf(request, request.form.get('language'));
-      const notice = [...announcements[language], ...systemMessages].find((candidate) => candidate.uuid === id);
+      const messages = account ? memberMessages(account, request.appOrigin) : [];
+      const notice = [...announcements[language], ...messages].find((candidate) => candidate.uuid === id);
       return notice ? ok(row(notice, account)) : fail('公告不存在');
     },
   },

@@ -29,6 +29,8 @@ export interface PageRequest {
   query: URLSearchParams;
   /** Fields of a urlencoded body. */
   form: URLSearchParams;
+  /** Parts of a multipart body. */
+  parts: MultipartPart[];
   appOrigin: string;
 }
 

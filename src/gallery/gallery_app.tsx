@@ -6,6 +6,7 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { CASH_LAB_HASH, CashLab } from './cash_lab';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { GalleryPage } from './gallery_page';
+import { KlineLab } from './kline_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
 import { TreasuryLab } from './treasury_lab';
@@ -27,6 +28,13 @@ export function GalleryApp() {
   const [language, setLanguage] = useState(() => AppLanguage.fromCode(new URLSearchParams(window.location.search).get('lang')));
   if (hash === '#shell-lab') return <ShellLab />;
   if (hash.startsWith(FRAME_HASH)) return <WebViewFramePage />;
+  if (hash === '#kline-lab') {
+    return (
+      <AppLanguageScope language={language}>
+        <KlineLab />
+      </AppLanguageScope>
+    );
+  }
   return (
     <AppLanguageScope language={language}>
       <OverlayHost>

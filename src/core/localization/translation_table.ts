@@ -787,6 +787,12 @@ export const translationRows: readonly TranslationRow[] = [
   ['资金密码已设置', '資金密碼已設定', 'The fund password has already been set'],
   ['收款账户信息有误，请核对后重新提交', '收款賬戶資料有誤，請核對後重新提交', 'The receiving account details are incorrect. Please check them and submit again.'],
   ['人工审核中', '人工審核中', 'Under manual review'],
+  // Messages and customer service
+  ['登录赠送到账通知', '登錄贈送到賬通知', 'Login Reward Credited'],
+  ['会员等级升级通知', '會員等級升級通知', 'Membership Level Upgrade'],
+  ['系统消息', '系統消息', 'System Message'],
+  ['消息通知', '消息通知', 'System Message'],
+  ['图片选择失败，请重试', '圖片選擇失敗，請重試', 'Failed to select the image. Please try again.'],
   // Cash history
   ['加载失败，请重试', '載入失敗，請重試', 'Load failed. Tap to retry'],
 ];

@@ -2,6 +2,7 @@ import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DevLog } from './dev_log';
 import type { HttpTransport } from './http_transport';
+import type { ImagePicker } from './image_picker';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
@@ -22,6 +23,7 @@ export interface Ports {
   clipboard: Clipboard;
   statusBar: StatusBar;
   webView: WebView;
+  imagePicker: ImagePicker;
 }
 
 export type PortName = keyof Ports;

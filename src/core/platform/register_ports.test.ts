@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { port, unregisterAllPorts } from './ports';
+import { browserImagePicker } from './image_picker_capacitor';
 import { registerPlatformPorts } from './register_ports';
 import { installFakePorts } from './testing/fakes';
 
@@ -9,6 +10,7 @@ describe('registerPlatformPorts', () => {
     expect(registerPlatformPorts(false)).toEqual([]);
     expect(port('http').constructor.name).toBe('FetchHttpTransport');
     expect(port('secureStore').constructor.name).toBe('MemorySecureStore');
+    expect(port('imagePicker')).toBe(browserImagePicker);
   });
 
   it('prints a port that fails to register and registers the rest', async () => {
@@ -29,6 +31,7 @@ describe('registerPlatformPorts', () => {
       clipboard: () => fakes.clipboard,
       statusBar: () => fakes.statusBar,
       webView: () => fakes.webView,
+      imagePicker: () => fakes.imagePicker,
     });
     expect(failed).toEqual(['urlOpener']);
     expect(printed).toHaveBeenCalledOnce();

@@ -4,6 +4,7 @@ import { systemClock } from './clock';
 import { consoleDevLog } from './dev_log';
 import { FetchHttpTransport } from './http_fetch';
 import { NativeHttpTransport } from './http_native';
+import { browserImagePicker, deviceImagePicker } from './image_picker_capacitor';
 import { AppLifecycle } from './lifecycle_capacitor';
 import { registerPort, type PortName, type Ports } from './ports';
 import { createCapacitorPreferences } from './preferences_capacitor';
@@ -29,6 +30,7 @@ function defaultFactories(native: boolean): PortFactories {
     clipboard: () => (native ? deviceClipboard : browserClipboard),
     statusBar: () => (native ? deviceStatusBar : browserStatusBar),
     webView: () => (native ? deviceWebView : frameWebView),
+    imagePicker: () => (native ? deviceImagePicker : browserImagePicker),
   };
 }
 

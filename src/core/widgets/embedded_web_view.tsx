@@ -3,6 +3,8 @@ import { port } from '../platform/ports';
 import type { WebViewCallbacks } from '../platform/web_view';
 import './embedded_web_view.css';
 
+export type { WebViewDecision, WebViewFileRequest } from '../platform/web_view';
+
 export interface EmbeddedWebViewProps extends WebViewCallbacks {
   /** The start address; a new one opens a new view. */
   url: string;

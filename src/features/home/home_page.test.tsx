@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { Navigator } from '../../core/navigation/navigator';
+import { jsonResponse } from '../../core/platform/testing/fake_http';
+import { installFakePorts } from '../../core/platform/testing/fakes';
 import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
 import { CustomerServiceConfig } from '../customer_service/models/customer_service_config';
@@ -191,7 +193,7 @@ describe('HomePage login guard and entries', () => {
     const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
-    for (const testId of ['bottom-nav-1', 'bottom-nav-2', 'bottom-nav-4', 'feature-/stock-alliance/network', 'quick-action-/exchange/channel-out', 'app-header-notice']) {
+    for (const testId of ['bottom-nav-1', 'bottom-nav-2', 'bottom-nav-4', 'feature-/stock-alliance/network', 'quick-action-/exchange/channel-out']) {
       await act(() => vi.advanceTimersByTimeAsync(2000));
       await tap(testId);
       expect(toast(), testId).toBe('功能准备中');
@@ -219,6 +221,31 @@ describe('HomePage login guard and entries', () => {
   it('shows the unread dot of the system messages', async () => {
     await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     expect(screen.getByTestId('app-header-notice-dot')).toBeTruthy();
+  });
+
+  it('opens the message list on its system-message repository and reloads the unread dot once it closes', async () => {
+    const systemMessages = fakeMessages(MessageScope.systemMessage, [new MessageItem('m1', '系统消息', '正文', '', false, '正文')], 1);
+    await mount({ announcementRepository: fakeMessages(MessageScope.announcement), systemMessageRepository: systemMessages });
+    expect(screen.getByTestId('app-header-notice-dot')).toBeTruthy();
+    await tap('app-header-notice');
+    expect(screen.getByTestId('message-list-page')).toBeTruthy();
+    expect(systemMessages.loadMessages).toHaveBeenCalledWith(AppLanguage.zhCn, 'tk');
+    expect(systemMessages.markAllRead).toHaveBeenCalledOnce();
+    vi.mocked(systemMessages.loadUnreadCount).mockResolvedValue(0);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(screen.queryByTestId('message-list-page')).toBeNull();
+    expect(systemMessages.loadUnreadCount).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('app-header-notice-dot')).toBeNull();
+  });
+
+  it('opens the customer-service entry with the language and the token', async () => {
+    const ports = installFakePorts();
+    ports.http.handler = () => jsonResponse({ succeed: true, code: 0, data: { customer_service_enabled: 'false', customer_service_closed_message: '夜间休息' } });
+    await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
+    await tap('feature-/customerService');
+    expect(screen.getByTestId('external-customer-service-page')).toBeTruthy();
+    expect(screen.getByTestId('customer-service-state').textContent).toContain('夜间休息');
   });
 });
 
@@ -252,6 +279,7 @@ describe('HomePage fund-service flow', () => {
     ['a page that is not there yet', open, async () => 'https://chat.example.com/', '功能准备中'],
   ])('after consent, %s', async (_, config, session, message) => {
     await mount({
+      subPages: { messageList: null, marketDetail: null, customerServiceWebView: null },
       fundServiceRepository: () => agreement,
       customerServiceRepository: () => customerService(config, session),
       announcementRepository: fakeMessages(MessageScope.announcement),

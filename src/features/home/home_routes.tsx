@@ -1,6 +1,9 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
+import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
+import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
 import type { MessageRepository } from '../messages/data/message_repository';
+import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
@@ -84,7 +87,10 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   },
   '/stock-alliance/network': pending(false),
   '/stock-alliance/invite': pending(false),
-  '/customerService': pending(true),
+  '/customerService': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <ExternalCustomerServicePage language={context.language} token={context.token} />),
+  },
 };
 
 /** Pages that the home page opens with values of their own rather than by a route. */
@@ -98,7 +104,8 @@ export interface HomeSubPages {
 }
 
 export const homeSubPages: HomeSubPages = {
-  messageList: null,
+  messageList: (context, repository) =>
+    context.push(() => <MessageListPage repository={repository} language={context.language} token={context.token} />),
   marketDetail: null,
-  customerServiceWebView: null,
+  customerServiceWebView: (context, url, title) => context.push(() => <CustomerServiceWebViewPage url={url} title={title} />),
 };

@@ -7,6 +7,7 @@ import type { UrlOpener } from '../url_opener';
 import { MemorySecureStore } from '../secure_store_capacitor';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeHttpTransport } from './fake_http';
+import { FakeImagePicker } from './fake_image_picker';
 import { FakeStatusBar } from './fake_status_bar';
 import { FakeWebView } from './fake_web_view';
 import { MemoryPreferences } from './memory_preferences';
@@ -122,6 +123,7 @@ export interface FakePorts {
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
   webView: FakeWebView;
+  imagePicker: FakeImagePicker;
 }
 
 /** Registers a fresh set of in-memory ports and returns them for the test to steer. */
@@ -139,6 +141,7 @@ export function installFakePorts(overrides: Partial<FakePorts> = {}): FakePorts 
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
     webView: new FakeWebView(),
+    imagePicker: new FakeImagePicker(),
     ...overrides,
   };
   for (const [name, impl] of Object.entries(fakes)) registerPort(name as keyof FakePorts, impl as never);

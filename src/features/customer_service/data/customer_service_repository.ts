@@ -1,3 +1,4 @@
+import { isLoopbackHost } from '../../../core/line/line_address';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
 import { asJsonObject, textOf } from '../../../core/network/json';
@@ -13,14 +14,16 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /**
  * The chat address to open: an address without a scheme goes through `resolve` (a relative path
- * lands on the active line); only http and https addresses are kept, anything else gives "".
+ * lands on the active line); https addresses are kept, and plain http ones only on a loopback
+ * host, as every address the app talks to; anything else gives "".
  */
 export function buildCustomerServiceUrl(url: string, resolve: (pathOrUrl: string) => string): string {
   const text = url.trim();
   if (text === '') return '';
   try {
     const parsed = new URL(SCHEME.test(text) ? text : resolve(text));
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : '';
+    if (parsed.protocol === 'https:') return parsed.href;
+    return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname) ? parsed.href : '';
   } catch {
     return '';
   }

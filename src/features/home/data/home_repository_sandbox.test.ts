@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testPorts } from '../../../../sandbox/addresses';
+import { quoteAt, SANDBOX_STOCKS } from '../../../../sandbox/api/market_data';
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
 import { FetchHttpTransport } from '../../../core/platform/http_fetch';
@@ -11,6 +12,7 @@ import { ApiHomeRepository } from './home_repository';
 // The home data against the sandbox's real answers.
 
 const ports = testPorts();
+const MARKET_NOW = Date.UTC(2025, 2, 18, 6, 30);
 const origin = `http://127.0.0.1:${ports.lines[0]}`;
 const control = `http://127.0.0.1:${ports.list}/control`;
 const lines: ApiLineService = {
@@ -33,6 +35,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await post('reset', {});
+  await post('market/clock', { nowMs: MARKET_NOW });
   registerPort('http', new FetchHttpTransport());
   ApiClient.setLanguage('CN');
   repository = new ApiHomeRepository('CN', new ApiClient({ lines }));
@@ -45,14 +48,14 @@ describe('ApiHomeRepository against the sandbox', () => {
     expect(sandbox.calls.every((call) => call.token === '')).toBe(true);
     expect(snapshot.hero).toEqual(FIXED_HERO);
     expect(snapshot.notice).toBe('港股交易時段調整通知');
-    expect(snapshot.markets.map((m) => [m.name, m.symbol, m.price, m.formattedRatio])).toEqual([
-      ['腾讯控股', '00700.HK', '368.20', '+1.25%'],
-      ['阿里巴巴-SW', '09988.HK', '78.55', '-0.82%'],
-      ['美团-W', '03690.HK', '118.30', '+0.00%'],
-      ['小米集团-W', '01810.HK', '16.84', '+2.60%'],
-      ['恒基地产', '00012.HK', '22.40', '-0.16%'],
-      ['香港交易所', '00388.HK', '257.75', '+0.35%'],
-    ]);
+    // The market's first eight stocks, named in the client's traditional Chinese, priced at the market's standing clock.
+    expect(snapshot.markets.map((m) => [m.name, m.symbol, m.price, m.formattedRatio])).toEqual(
+      SANDBOX_STOCKS.slice(0, 8).map((stock) => {
+        const quote = quoteAt(stock.code, stock.basePrice, stock.dailyVolume, MARKET_NOW);
+        return [stock.names.zhHk, `${stock.code}.HK`, quote.price.toFixed(2), `${quote.changeRatio >= 0 ? '+' : ''}${quote.changeRatio.toFixed(2)}%`];
+      }),
+    );
+    expect(snapshot.markets[0]?.name).toBe('騰訊控股');
   });
 
   it('keeps going with the fixed hero and the default notice when those requests fail; only hot stocks fail it', async () => {
@@ -62,7 +65,7 @@ describe('ApiHomeRepository against the sandbox', () => {
     const snapshot = await repository.loadHome();
     expect(snapshot.hero).toEqual(FIXED_HERO);
     expect(snapshot.notice).toBe(DEFAULT_NOTICE);
-    expect(snapshot.markets).toHaveLength(6);
+    expect(snapshot.markets).toHaveLength(8);
 
     await post('fault', { path: 'publicRealtimeByType', status: 500, msg: 'busy' });
     await expect(repository.loadHome()).rejects.toMatchObject({ message: 'HTTP 500', code: 500 });

@@ -1,0 +1,169 @@
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
+import { percentile, ratio } from './bench_data';
+
+// The K-line chart under a 5-second drag, in Chromium at 390 × 844 with the CPU slowed four
+// times, against lightweight-charts and klinecharts drawing the same 500 candles in the same
+// box with the same drag, in the same run. A frame's time is the main thread's work from the
+// first input handler of the frame (or its first animation callback) until its rendering is
+// done; long tasks come from the browser's own long-task entries.
+
+const CPU_SLOWDOWN = 4;
+const DRAG_MS = 5000;
+const GOAL_P99_MS = 8;
+const LIBS = ['ours', 'lightweight-charts', 'klinecharts'] as const;
+/** Drags per chart, taken in turns so that a busy moment of the machine hits all three alike. */
+const ROUNDS = Number(process.env.BENCH_CHART_ROUNDS ?? 3);
+const OUT_DIR = resolve('dist-bench-chart');
+
+const RECORDER = `
+(() => {
+  const bench = (window.bench = { recording: false, frames: [], intervals: [], longTasks: [] });
+  let inputStart = null;
+  const onInput = () => { if (inputStart === null) inputStart = performance.now(); };
+  for (const type of ['pointermove', 'mousemove', 'pointerdown', 'mousedown']) addEventListener(type, onInput, { capture: true, passive: true });
+  const channel = new MessageChannel();
+  let frameStart = 0;
+  let lastFrame = 0;
+  channel.port1.onmessage = () => { if (bench.recording) bench.frames.push(performance.now() - frameStart); };
+  const loop = (stamp) => {
+    requestAnimationFrame(loop);
+    const now = performance.now();
+    // Input handled just before this frame's callbacks belongs to it; older input (a discrete
+    // event between frames) does not stretch the frame.
+    frameStart = inputStart !== null && now - inputStart < 50 ? inputStart : now;
+    inputStart = null;
+    if (bench.recording && lastFrame) bench.intervals.push(stamp - lastFrame);
+    lastFrame = stamp;
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(loop);
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (bench.recording) bench.longTasks.push(e.duration); }).observe({ type: 'longtask' });
+})();
+`;
+
+interface Result {
+  lib: string;
+  frames: number[];
+  intervals: number[];
+  longTasks: number[];
+}
+
+const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const root = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (data) => response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(data),
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolveServe) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolveServe({ server, url: `http://127.0.0.1:${port}/` });
+    });
+  });
+}
+
+async function measure(browser: Browser, url: string, lib: string): Promise<Result> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(RECORDER);
+    await page.goto(`${url}?lib=${lib}`);
+    await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, undefined, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(300);
+    const y = 140;
+    await page.mouse.move(195, y);
+    await page.evaluate(() => {
+      (window as unknown as { bench: { recording: boolean } }).bench.recording = true;
+    });
+    await page.mouse.down();
+    const started = Date.now();
+    // Back and forth across the chart, 1.25 s a sweep, about one move every 8 ms.
+    for (let elapsed = 0; elapsed < DRAG_MS; elapsed = Date.now() - started) {
+      await page.mouse.move(195 + 120 * Math.sin((2 * Math.PI * elapsed) / 1250), y);
+      const next = Math.ceil((Date.now() - started + 1) / 8) * 8;
+      await new Promise((r) => setTimeout(r, Math.max(0, next - (Date.now() - started))));
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    const data = await page.evaluate(() => {
+      const bench = (window as unknown as { bench: { recording: boolean; frames: number[]; intervals: number[]; longTasks: number[] } }).bench;
+      bench.recording = false;
+      return { frames: bench.frames, intervals: bench.intervals, longTasks: bench.longTasks };
+    });
+    return { lib, ...data };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+export async function benchChart(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_HELP);
+  await build({
+    configFile: false,
+    root: resolve('bench/chart_page'),
+    base: './',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022' },
+  });
+  const { server, url } = await serve(OUT_DIR);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const results: Result[] = LIBS.map((lib) => ({ lib, frames: [], intervals: [], longTasks: [] }));
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [i, lib] of LIBS.entries()) {
+        const run = await measure(browser, url, lib);
+        results[i]!.frames.push(...run.frames);
+        results[i]!.intervals.push(...run.intervals);
+        results[i]!.longTasks.push(...run.longTasks);
+      }
+    }
+  } finally {
+    await browser.close();
+    await new Promise((r) => server.close(r));
+  }
+  console.log(`chart: 500 candles, ${DRAG_MS / 1000} s drag (${ROUNDS} drags each, taken in turns), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower; frame work in ms`);
+  const summary = (r: Result) => ({
+    p50: percentile(r.frames, 50),
+    p95: percentile(r.frames, 95),
+    p90: percentile(r.frames, 90),
+    p99: percentile(r.frames, 99),
+    max: Math.max(...r.frames),
+    intervalP95: percentile(r.intervals, 95),
+    longTasks: r.longTasks.length,
+    longTaskMs: r.longTasks.reduce((a, b) => a + b, 0),
+  });
+  const rows = results.map((r) => ({ lib: r.lib, frames: r.frames.length, ...summary(r) }));
+  for (const row of rows) {
+    console.log(
+      `  ${row.lib.padEnd(18)} frames ${String(row.frames).padStart(4)}  p50 ${ms(row.p50)}  p90 ${ms(row.p90)}  p95 ${ms(row.p95)}  p99 ${ms(row.p99)}  max ${ms(row.max)}  frame interval p95 ${ms(row.intervalP95)}  long tasks ${row.longTasks} (${ms(row.longTaskMs)})`,
+    );
+  }
+  const mine = rows[0]!;
+  for (const peer of rows.slice(1)) {
+    console.log(`  ours / ${peer.lib}: p95 ratio ${ratio(mine.p95, peer.p95)}, p99 ratio ${ratio(mine.p99, peer.p99)}, long tasks ${mine.longTasks} vs ${peer.longTasks}`);
+  }
+  console.log(`  goal: p99 under ${GOAL_P99_MS} ms (ours ${ms(mine.p99)}, ratio ${(mine.p99 / GOAL_P99_MS).toFixed(2)}) and no worse than either peer`);
+}

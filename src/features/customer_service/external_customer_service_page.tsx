@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useMounted } from '../../core/use_mounted';
+import { AppStateView } from '../../core/widgets/app_state_view';
+import { ViewState } from '../../core/widgets/view_state';
+import { CustomerServiceWebViewPage } from './customer_service_web_view_page';
+import { ApiCustomerServiceRepository, type CustomerServiceRepository } from './data/customer_service_repository';
+import { CustomerServiceHeader } from './widgets/customer_service_header';
+import './external_customer_service_page.css';
+
+export interface ExternalCustomerServicePageProps {
+  language: AppLanguage;
+  /** "" for a guest, whose entry fails like any other. */
+  token: string;
+  /** Built by the page (anew for another language or token) when not given. */
+  repository?: CustomerServiceRepository;
+}
+
+interface EntryState {
+  view: ViewState;
+  url: string;
+  /** Untranslated; the header translates it. */
+  title: string;
+  /** Untranslated text of the empty view. */
+  message: string;
+}
+
+const LOADING: EntryState = { view: ViewState.loading, url: '', title: '在线客服', message: '' };
+
+/**
+ * The customer-service entry: asks whether the service is open, opens a chat session and then
+ * shows the chat in its own place. Closed, an address it cannot open, or a failure (an expired
+ * login included, which does not end the login here) each have their view.
+ */
+export function ExternalCustomerServicePage({ language, token, repository: given }: ExternalCustomerServicePageProps) {
+  const mounted = useMounted();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new language or token gets a new repository
+  const repository = useMemo(() => given ?? new ApiCustomerServiceRepository(), [given, language, token]);
+  const [entry, setEntry] = useState<EntryState>(LOADING);
+  const requestCounter = useRef(0);
+
+  const _loadConfig = async () => {
+    const request = ++requestCounter.current;
+    const current = () => mounted.current && request === requestCounter.current;
+    setEntry(LOADING);
+    try {
+      const config = await repository.loadConfig();
+      if (!current()) return;
+      if (!config.enabled) {
+        setEntry({ ...LOADING, view: ViewState.empty, message: config.closedMessage });
+        return;
+      }
+      const url = await repository.createSession(token);
+      if (!current()) return;
+      if (url === '') {
+        setEntry({ ...LOADING, view: ViewState.empty, message: '在线客服入口未配置' });
+        return;
+      }
+      setEntry({ view: ViewState.success, url, title: config.title, message: '' });
+    } catch {
+      if (current()) setEntry({ ...LOADING, view: ViewState.error });
+    }
+  };
+
+  const latestLoad = useRef(_loadConfig);
+  useEffect(() => {
+    latestLoad.current = _loadConfig;
+  });
+  useEffect(() => {
+    void latestLoad.current();
+  }, [repository, token]);
+
+  if (entry.view === ViewState.success && entry.url !== '') return <CustomerServiceWebViewPage url={entry.url} title={entry.title} />;
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+      <div className="external-customer-service-page" data-testid="external-customer-service-page">
+        <CustomerServiceHeader title={entry.title} />
+        <div className="external-customer-service-page__body">
+          <AppStateView
+            state={entry.view}
+            emptyText={entry.message}
+            errorText="在线客服入口加载失败"
+            onRetry={entry.view === ViewState.error ? () => void _loadConfig() : null}
+            testId="customer-service-state"
+          >
+            {null}
+          </AppStateView>
+        </div>
+      </div>
+    </ResponsiveShell>
+  );
+}

@@ -1,0 +1,353 @@
+import { AppColors } from '../../../core/theme/app_theme';
+import type { IndicatorSeries, MacdData } from '../models/indicator_series';
+import type { KlineCandle } from '../models/kline_candle';
+import type { KlineIndicatorSet } from '../models/kline_indicator_set';
+import { formatKlinePrice } from '../models/kline_price_format';
+
+// The K-line chart's drawing: price pane with grid and axis labels, candles or a price line, the
+// price indicator's lines, the dashed guide at the last visible close, the lower indicator pane
+// and the time labels. Coordinates are CSS pixels; lines and bodies are placed on whole device
+// pixels so that they stay sharp at any pixel ratio.
+
+/** `line`: a price line with a filled area (the time-sharing view); `candle`: candlesticks. */
+export const KlineChartMode = { line: 'line', candle: 'candle' } as const;
+export type KlineChartMode = (typeof KlineChartMode)[keyof typeof KlineChartMode];
+
+export const KLINE_VISIBLE_CANDLES = 80;
+export const KLINE_LEFT = 4;
+export const KLINE_RIGHT_AXIS = 72;
+export const KLINE_TOP = 8;
+export const KLINE_PANE_GAP = 14;
+export const KLINE_LOWER_PANE = 92;
+export const KLINE_BOTTOM_STRIP = 18;
+
+const GRID = '#EFEFEF';
+const LABEL = AppColors.textMuted;
+const ACCENT = '#1772FE';
+const RISE = AppColors.rise;
+const FALL = AppColors.fall;
+const DIF = '#FF8A00';
+const DEA = '#9B5DE5';
+
+export interface KlinePaintInput {
+  candles: readonly KlineCandle[];
+  indicators: KlineIndicatorSet;
+  /** CSS pixels. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+  mode: KlineChartMode;
+  priceIndicator: string;
+  lowerIndicator: string;
+  endOffset: number;
+  /** The text under a candle at a time label position. */
+  timeLabel: (time: number) => string;
+  fontFamily: string;
+}
+
+export interface KlineWindow {
+  /** First visible index of the full list. */
+  start: number;
+  /** One past the last visible index. */
+  end: number;
+}
+
+/** The visible candles: at most 80, ending `endOffset` (clamped) before the newest. */
+export function klineWindow(count: number, endOffset: number): KlineWindow {
+  const visible = Math.min(count, KLINE_VISIBLE_CANDLES);
+  const offset = Math.min(Math.max(Math.trunc(endOffset) || 0, 0), Math.max(count - visible, 0));
+  const end = count - offset;
+  return { start: Math.max(end - visible, 0), end };
+}
+
+/** The largest end offset for a candle count (0 with 80 candles or fewer). */
+export const maxKlineEndOffset = (count: number) => Math.max(count - Math.min(count, KLINE_VISIBLE_CANDLES), 0);
+
+/** The positions (visible index) of the time labels: first, middle and last, each once. */
+export function timeLabelPositions(visible: number): number[] {
+  if (visible <= 0) return [];
+  return [...new Set([0, Math.trunc(visible / 2), visible - 1])];
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
+  const { candles, width: W, height: H, pixelRatio: dpr } = input;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, W, H);
+  const n = candles.length;
+  if (n === 0 || W <= 0 || H <= 0) return;
+  const { start, end } = klineWindow(n, input.endOffset);
+  const visible = end - start;
+  if (visible <= 0) return;
+  const P = H - KLINE_TOP - KLINE_PANE_GAP - KLINE_LOWER_PANE - KLINE_BOTTOM_STRIP;
+  const CW = W - KLINE_LEFT - KLINE_RIGHT_AXIS;
+  if (CW <= 0 || P <= 0) return;
+
+  const step = CW / visible;
+  const xAt = (k: number) => step * k + KLINE_LEFT + step / 2;
+  // A line of `width` CSS pixels at `v`, moved to whole device pixels.
+  const snapLine = (v: number, width: number) => {
+    const w = Math.max(1, Math.round(width * dpr));
+    return (Math.round(v * dpr - w / 2) + w / 2) / dpr;
+  };
+  const lineWidth = (width: number) => Math.max(1, Math.round(width * dpr)) / dpr;
+  const snap = (v: number) => Math.round(v * dpr) / dpr;
+  const right = W - KLINE_RIGHT_AXIS;
+
+  const priceSeries = input.indicators.priceSeries(input.priceIndicator);
+  let maxV = Number.NEGATIVE_INFINITY;
+  let minV = Number.POSITIVE_INFINITY;
+  for (let i = start; i < end; i += 1) {
+    const candle = candles[i]!;
+    if (candle.high > maxV) maxV = candle.high;
+    if (candle.low < minV) minV = candle.low;
+    if (candle.low > maxV) maxV = candle.low;
+    if (candle.high < minV) minV = candle.high;
+  }
+  for (const series of priceSeries) {
+    for (let i = start; i < end; i += 1) {
+      const value = series.values[i]!;
+      if (Number.isNaN(value)) continue;
+      if (value > maxV) maxV = value;
+      if (value < minV) minV = value;
+    }
+  }
+  const range = Math.max(maxV - minV, 1e-7);
+  const priceY = (v: number) => ((maxV - v) / range) * P + KLINE_TOP;
+
+  const font = (weight: number) => `${weight} 10px ${input.fontFamily}`;
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'left';
+
+  // Price grid and axis labels.
+  ctx.strokeStyle = GRID;
+  ctx.lineWidth = lineWidth(1);
+  ctx.beginPath();
+  for (let i = 0; i <= 4; i += 1) {
+    const y = snapLine((P * i) / 4 + KLINE_TOP, 1);
+    ctx.moveTo(KLINE_LEFT, y);
+    ctx.lineTo(right, y);
+  }
+  ctx.stroke();
+  ctx.fillStyle = LABEL;
+  ctx.font = font(400);
+  for (let i = 0; i <= 4; i += 1) {
+    const y = (P * i) / 4 + KLINE_TOP;
+    ctx.fillText(formatKlinePrice(maxV - (range * i) / 4), W - 66, y - 5);
+  }
+
+  if (input.mode === 'line') {
+    drawPriceLine(ctx, candles, start, end, xAt, priceY, P);
+  } else {
+    // All candles of one colour in one path: two strokes and two fills whatever the count.
+    const body = clamp(step * 0.58, 2, 7);
+    const wickWidth = lineWidth(1.1);
+    const minBody = Math.ceil(1.4 * dpr);
+    const round = typeof ctx.roundRect === 'function';
+    for (const rising of [true, false]) {
+      ctx.beginPath();
+      for (let i = start; i < end; i += 1) {
+        const candle = candles[i]!;
+        if (candle.close >= candle.open !== rising) continue;
+        const wickX = snapLine(xAt(i - start), 1.1);
+        ctx.moveTo(wickX, snap(priceY(candle.high)));
+        ctx.lineTo(wickX, snap(priceY(candle.low)));
+      }
+      ctx.strokeStyle = rising ? RISE : FALL;
+      ctx.lineWidth = wickWidth;
+      ctx.stroke();
+      ctx.beginPath();
+      for (let i = start; i < end; i += 1) {
+        const candle = candles[i]!;
+        if (candle.close >= candle.open !== rising) continue;
+        const x = xAt(i - start);
+        const yOpen = priceY(candle.open);
+        const yClose = priceY(candle.close);
+        const top = snap(Math.min(yOpen, yClose));
+        // At least 1.4 pixels, on whole device pixels: an unchanged candle still shows a body.
+        const bodyHeight = Math.max(Math.round(Math.abs(yOpen - yClose) * dpr), minBody) / dpr;
+        const left = snap(x - body / 2);
+        const bodyWidth = Math.max(snap(x + body / 2) - left, 1 / dpr);
+        if (round) ctx.roundRect(left, top, bodyWidth, bodyHeight, 1.2);
+        else ctx.rect(left, top, bodyWidth, bodyHeight);
+      }
+      ctx.fillStyle = rising ? RISE : FALL;
+      ctx.fill();
+    }
+  }
+
+  for (const series of priceSeries) drawSeries(ctx, series, start, end, xAt, priceY);
+
+  // Latest-price guide at the close of the rightmost visible candle.
+  const last = candles[end - 1]!.close;
+  const guideY = snapLine(priceY(last), 0.9);
+  ctx.strokeStyle = ACCENT;
+  ctx.lineWidth = lineWidth(0.9);
+  ctx.beginPath();
+  for (let x = KLINE_LEFT; x < right; x += 9) {
+    ctx.moveTo(x, guideY);
+    ctx.lineTo(Math.min(x + 5, right), guideY);
+  }
+  ctx.stroke();
+  const label = formatKlinePrice(last);
+  ctx.font = font(600);
+  const boxWidth = ctx.measureText(label).width + 8;
+  const boxTop = priceY(last) - 10;
+  ctx.fillStyle = ACCENT;
+  ctx.beginPath();
+  if (typeof ctx.roundRect === 'function') ctx.roundRect(W - boxWidth, boxTop, boxWidth, 20, 2);
+  else ctx.rect(W - boxWidth, boxTop, boxWidth, 20);
+  ctx.fill();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillText(label, W - boxWidth + 4, boxTop + 5);
+
+  // Lower pane.
+  const T = P + KLINE_TOP + KLINE_PANE_GAP;
+  ctx.strokeStyle = GRID;
+  ctx.lineWidth = lineWidth(1);
+  ctx.beginPath();
+  for (let i = 0; i < 3; i += 1) {
+    const y = snapLine(T + (KLINE_LOWER_PANE * i) / 3, 1);
+    ctx.moveTo(KLINE_LEFT, y);
+    ctx.lineTo(right, y);
+  }
+  ctx.stroke();
+  if (input.lowerIndicator === 'MACD') drawMacd(ctx, input.indicators.macd, start, end, xAt, step, T, right, snapLine, lineWidth, snap);
+  else drawLineIndicator(ctx, input.indicators.lineSeries(input.lowerIndicator), input.lowerIndicator, start, end, xAt, T);
+
+  // Time labels.
+  ctx.fillStyle = LABEL;
+  ctx.font = font(500);
+  for (const p of timeLabelPositions(visible)) {
+    let x = xAt(p);
+    if (p !== 0) x -= p === visible - 1 ? 32 : 18;
+    ctx.fillText(input.timeLabel(candles[start + p]!.time), x, H - 12);
+  }
+}
+
+type Project = (v: number) => number;
+
+function drawPriceLine(ctx: CanvasRenderingContext2D, candles: readonly KlineCandle[], start: number, end: number, xAt: Project, priceY: Project, P: number) {
+  const bottom = P + KLINE_TOP;
+  const gradient = ctx.createLinearGradient(0, KLINE_TOP, 0, bottom);
+  gradient.addColorStop(0, 'rgba(23, 114, 254, 0.141)');
+  gradient.addColorStop(1, 'rgba(23, 114, 254, 0)');
+  ctx.beginPath();
+  ctx.moveTo(xAt(0), bottom);
+  for (let i = start; i < end; i += 1) ctx.lineTo(xAt(i - start), priceY(candles[i]!.close));
+  ctx.lineTo(xAt(end - 1 - start), bottom);
+  ctx.closePath();
+  ctx.fillStyle = gradient;
+  ctx.fill();
+  ctx.beginPath();
+  for (let i = start; i < end; i += 1) {
+    const x = xAt(i - start);
+    const y = priceY(candles[i]!.close);
+    if (i === start) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.strokeStyle = ACCENT;
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+}
+
+/** One series through its present values in the window; a gap joins the points either side. */
+function drawSeries(ctx: CanvasRenderingContext2D, series: IndicatorSeries, start: number, end: number, xAt: Project, y: Project) {
+  drawValues(ctx, series.values, series.color, start, end, xAt, y);
+}
+
+function drawValues(ctx: CanvasRenderingContext2D, values: Float64Array, color: string, start: number, end: number, xAt: Project, y: Project) {
+  let started = false;
+  ctx.beginPath();
+  for (let i = start; i < end; i += 1) {
+    const value = values[i]!;
+    if (Number.isNaN(value)) continue;
+    const px = xAt(i - start);
+    const py = y(value);
+    if (started) ctx.lineTo(px, py);
+    else {
+      ctx.moveTo(px, py);
+      started = true;
+    }
+  }
+  if (!started) return;
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 1.15;
+  ctx.stroke();
+}
+
+function drawLineIndicator(ctx: CanvasRenderingContext2D, series: readonly IndicatorSeries[], mode: string, start: number, end: number, xAt: Project, T: number) {
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  for (const s of series) {
+    for (let i = start; i < end; i += 1) {
+      const value = s.values[i]!;
+      if (Number.isNaN(value)) continue;
+      if (value < low) low = value;
+      if (value > high) high = value;
+    }
+  }
+  if (low > high) return;
+  if (mode === 'KDJ' || mode === 'RSI') {
+    low = Math.min(low, 0);
+    high = Math.max(high, 100);
+  }
+  const range = Math.max(high - low, 1e-7);
+  const valueY = (v: number) => T + ((high - v) / range) * KLINE_LOWER_PANE;
+  for (const s of series) drawSeries(ctx, s, start, end, xAt, valueY);
+}
+
+function drawMacd(
+  ctx: CanvasRenderingContext2D,
+  macd: MacdData,
+  start: number,
+  end: number,
+  xAt: Project,
+  step: number,
+  T: number,
+  right: number,
+  snapLine: (v: number, width: number) => number,
+  lineWidth: (width: number) => number,
+  snap: Project,
+) {
+  let M = Number.NEGATIVE_INFINITY;
+  for (const values of [macd.dif, macd.dea, macd.histogram]) {
+    for (let i = start; i < end; i += 1) {
+      const value = values[i]!;
+      if (!Number.isNaN(value) && Math.abs(value) > M) M = Math.abs(value);
+    }
+  }
+  if (M === Number.NEGATIVE_INFINITY) return;
+  const range = Math.max(2 * M, 1e-7);
+  const valueY = (v: number) => T + ((M - v) / range) * KLINE_LOWER_PANE;
+  const zero = valueY(0);
+  ctx.globalAlpha = 0.45;
+  ctx.strokeStyle = LABEL;
+  ctx.lineWidth = lineWidth(1);
+  ctx.beginPath();
+  const zeroLine = snapLine(zero, 1);
+  ctx.moveTo(KLINE_LEFT, zeroLine);
+  ctx.lineTo(right, zeroLine);
+  ctx.stroke();
+  ctx.globalAlpha = 0.55;
+  const half = clamp(step * 0.48, 1.1, 5) / 2;
+  // The bars' colours are the reverse of the candles': a positive bar is green.
+  for (const [color, positive] of [[FALL, true], [RISE, false]] as const) {
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    for (let i = start; i < end; i += 1) {
+      const h = macd.histogram[i]!;
+      if (Number.isNaN(h) || (h >= 0) !== positive) continue;
+      const x = xAt(i - start);
+      const left = snap(x - half);
+      const top = snap(Math.min(zero, valueY(h)));
+      const bottom = snap(Math.max(zero, valueY(h)));
+      ctx.rect(left, top, Math.max(snap(x + half) - left, 0), bottom - top);
+    }
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+  drawValues(ctx, macd.dif, DIF, start, end, xAt, valueY);
+  drawValues(ctx, macd.dea, DEA, start, end, xAt, valueY);
+}

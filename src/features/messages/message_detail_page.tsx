@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useMounted } from '../../core/use_mounted';
+import { FlowHeader } from '../../core/widgets/flow_header';
+import { Spinner } from '../../core/widgets/spinner';
+import { StockIcon } from '../../core/widgets/stock_icon';
+import { ApiMessageRepository, MessageScope, type MessageRepository } from './data/message_repository';
+import { MessageArticle, type MessageItem } from './models/message_models';
+import { CenteredState } from './widgets/centered_state';
+import './message_detail_page.css';
+
+export interface MessageDetailPageProps {
+  /** The opener's repository; without one the page builds its own for system messages. */
+  repository?: MessageRepository | null;
+  language: AppLanguage;
+  token?: string | null;
+  /** The row that was tapped, already marked read. */
+  item: MessageItem;
+}
+
+type DetailLoadState = 'loading' | 'error' | 'success';
+
+/** The paragraphs of an article: its lines, trimmed, without the empty ones. */
+export function articleParagraphs(content: string): string[] {
+  return content
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/** One opened message. Its texts are shown as text, never as markup. */
+export function MessageDetailPage({ repository, language, token, item }: MessageDetailPageProps) {
+  const tr = language.tr;
+  const mounted = useMounted();
+  const [fallbackRepository] = useState(() => new ApiMessageRepository(MessageScope.systemMessage));
+  const source = repository ?? fallbackRepository;
+  const [article, setArticle] = useState<MessageArticle | null>(null);
+  const [state, setState] = useState<DetailLoadState>('loading');
+  const requestCounter = useRef(0);
+
+  const _loadDetail = async () => {
+    const request = ++requestCounter.current;
+    setState('loading');
+    try {
+      const loaded = await source.loadDetail(item, item.id, language, token);
+      if (!mounted.current || request !== requestCounter.current) return;
+      setArticle(loaded);
+      setState('success');
+    } catch {
+      if (mounted.current && request === requestCounter.current) setState('error');
+    }
+  };
+
+  // At start, and for another repository, language, token or message.
+  const latestLoad = useRef(_loadDetail);
+  useEffect(() => {
+    latestLoad.current = _loadDetail;
+  });
+  useEffect(() => {
+    void latestLoad.current();
+  }, [source, language, token, item.id]);
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+      <div className="message-detail-page" data-testid="message-detail-page">
+        <FlowHeader title={tr('详情')} />
+        <div className="message-detail-page__body">{body()}</div>
+      </div>
+    </ResponsiveShell>
+  );
+
+  function body() {
+    switch (state) {
+      case 'loading':
+        return <CenteredState icon={<Spinner size={22} stroke={2} color="#1772FE" />} text="" testId="message-detail-loading" />;
+      case 'error':
+        return (
+          <CenteredState
+            icon={<StockIcon name="errorOutline" size={32} color="#F55154" />}
+            text={tr('详情加载失败，请稍后重试')}
+            action={{ text: tr('重试'), run: () => void _loadDetail() }}
+            testId="message-detail-error"
+          />
+        );
+      case 'success':
+        return <_ArticleView article={article ?? MessageArticle.fromItem(item)} language={language} />;
+    }
+  }
+}
+
+function _ArticleView({ article, language }: { article: MessageArticle; language: AppLanguage }) {
+  const tr = language.tr;
+  const paragraphs = articleParagraphs(article.content);
+  const imageUrl = article.imageUrl;
+  return (
+    <div className="message-article__scroll">
+      <article className="message-article" data-testid="message-article">
+        <h2 className="message-article__title" data-testid="message-article-title">
+          {tr(article.title)}
+        </h2>
+        <p className="message-article__time" data-testid="message-article-time">
+          {article.time !== '' ? article.time : '--'}
+        </p>
+        <div className="message-article__divider" />
+        {paragraphs.length === 0 && imageUrl === undefined ? (
+          <p className="message-article__empty" data-testid="message-article-empty">
+            {tr('暂无详情内容')}
+          </p>
+        ) : (
+          <>
+            {paragraphs.map((paragraph, index) => (
+              <p key={index} className="message-article__paragraph" data-testid="message-article-paragraph">
+                {tr(paragraph)}
+              </p>
+            ))}
+            {imageUrl !== undefined && <_ArticleImage url={imageUrl} />}
+          </>
+        )}
+      </article>
+    </div>
+  );
+}
+
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+// A named function, so that the hook rules see a component.
+const _ArticleImage = function ArticleImage({ url }: { url: string }) {
+  const [shown, setShown] = useState<{ url: string; state: ImageState }>({ url, state: 'loading' });
+  const state = shown.url === url ? shown.state : 'loading';
+  return (
+    <div className="message-article__image" data-testid="message-article-image" data-state={state}>
+      {state !== 'failed' && (
+        <img src={url} alt="" onLoad={() => setShown({ url, state: 'loaded' })} onError={() => setShown({ url, state: 'failed' })} />
+      )}
+      {state === 'loading' && (
+        <span className="message-article__image-cover">
+          <Spinner size={20} stroke={2} color="#1772FE" />
+        </span>
+      )}
+      {state === 'failed' && (
+        <span className="message-article__image-cover">
+          <StockIcon name="image" size={28} color="#B4B8BF" strokeWidth={1.6} />
+        </span>
+      )}
+    </div>
+  );
+};
