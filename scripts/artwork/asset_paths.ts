@@ -88,6 +88,9 @@ export const requiredAssetPaths: readonly string[] = [
   'assets/images/member_level_emblems/crown.png',
   'assets/images/member_level_emblems/regular.png',
   'assets/images/member_level_emblems/royal.png',
+  'assets/images/payment_methods/alipay.png',
+  'assets/images/payment_methods/bank.png',
+  'assets/images/payment_methods/usdt.png',
   'assets/images/profile/avatar_815.png',
   'assets/images/profile/default_avatar_815.png',
 ];

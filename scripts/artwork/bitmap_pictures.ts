@@ -312,6 +312,9 @@ const glyph = {
   shieldCheck: '<path d="M12 3.5 19 6v5.5c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6Z"/><path d="m9 12 2.2 2.2L15.5 10"/>',
   check: '<path d="m6.5 12.5 3.5 3.5 7.5-8"/>',
   arrowUp: '<path d="M12 18V6.5M7 11.5l5-5 5 5"/>',
+  bank: '<path d="M3.5 9 12 4l8.5 5Z"/><path d="M6 11.5v6M10 11.5v6M14 11.5v6M18 11.5v6"/><path d="M3.5 20h17"/>',
+  tether: '<path d="M6.5 6.5h11M12 6.5v12"/><path d="M6 11c0 1.1 2.7 2 6 2s6-.9 6-2"/>',
+  alipay: '<path d="M5 7h14M12 4v6M7.5 10.5h9c-1.2 4.5-5 8-10 9.5M10 13c2 2.5 5 4.5 9 5.5"/>',
 };
 
 // The treasury pages' backdrop: 390 x 390, a pale blue sky with soft light rings and a faint
@@ -345,6 +348,9 @@ function taskRulesIcon(tier: Tier): BitmapPicture {
 }
 
 export const bitmapPictures: Record<string, BitmapPicture> = {
+  'assets/images/payment_methods/bank.png': roundIcon(90, '#3D5A9E', '#1B2B57', glyph.bank),
+  'assets/images/payment_methods/usdt.png': roundIcon(90, '#3CC39A', '#1F8A68', glyph.tether),
+  'assets/images/payment_methods/alipay.png': roundIcon(90, '#4D9CFF', '#1677FF', glyph.alipay),
   'assets/images/gate/gate_logo.png': gateLogo,
   'assets/images/home/header_logo.png': headerLogo,
   'assets/images/home/wallet_hero.png': walletHero,

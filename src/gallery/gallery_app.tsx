@@ -5,6 +5,7 @@ import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { CASH_LAB_HASH, CashLab } from './cash_lab';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
+import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
 import { ShellLab } from './shell_lab';
@@ -40,6 +41,8 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#feature-lab' ? (
+          <FeatureLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
         ) : hash === '#treasury-lab' ? (

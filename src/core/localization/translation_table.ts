@@ -793,6 +793,11 @@ export const translationRows: readonly TranslationRow[] = [
   ['系统消息', '系統消息', 'System Message'],
   ['消息通知', '消息通知', 'System Message'],
   ['图片选择失败，请重试', '圖片選擇失敗，請重試', 'Failed to select the image. Please try again.'],
+  // Payment methods and withdrawal pages
+  ['加载中...', '加載中...', 'Loading...'],
+  ['加载失败，请稍后重试', '載入失敗，請稍後重試', 'Failed to load. Please try again later.'],
+  ['复制', '複製', 'Copy'],
+  ['复制失败', '複製失敗', 'Copy failed'],
   // Cash history
   ['加载失败，请重试', '載入失敗，請重試', 'Load failed. Tap to retry'],
 ];

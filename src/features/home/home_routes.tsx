@@ -9,6 +9,7 @@ import { OrderPage } from '../orders/order_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
+import { WithdrawalPage } from '../withdrawal/withdrawal_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -67,7 +68,10 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   '/my/index': pending(true),
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
   '/exchange/channel-in': pending(true),
-  '/exchange/channel-out': pending(true),
+  '/exchange/channel-out': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <WithdrawalPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
   // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
   // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).
   '/stock-invest/index': {
