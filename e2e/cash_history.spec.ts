@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sandboxLineOrigins } from '../sandbox/addresses';
-import { control, pullDown, resetSandbox } from './support';
+import { control, pullDown, resetSandbox, signIn } from './support';
 
 // The cash history against the sandbox: both tabs, paging to the end, a rejected withdrawal, a
 // further page that fails and is tried again, and a withdrawal just made after a pull-down.
@@ -96,15 +96,19 @@ test('a failed page 2 offers a retry that loads it', async ({ page, request }) =
   await expect(footer).toHaveText('继续上滑加载更多');
 });
 
-test('a withdrawal just made shows at the top after a pull-down', async ({ page, request }) => {
-  await openHistory(page, 'withdraw');
+test('from the withdrawal page, a withdrawal just made shows at the top after a pull-down', async ({ page, request }) => {
+  await signIn(page, 'demo8150', 'Demo1234');
+  await page.getByTestId('quick-action-/exchange/channel-out').click();
+  await expect(page.getByTestId('withdrawal-content')).toBeVisible();
+  await page.getByTestId('withdrawal-history').click();
+  await expect(page.getByTestId('cash-history-tab-withdraw')).toHaveAttribute('aria-selected', 'true');
   const records = page.getByTestId('cash-history-record');
   await expect(records).toHaveCount(20);
   await withdraw(request, '888.00');
   await expect(records.first().getByTestId('cash-history-amount')).not.toHaveText('-HK$888.00');
   await pullDown(page, 'cash-history-list');
   await expect(records.first().getByTestId('cash-history-amount')).toHaveText('-HK$888.00');
-  await expect(records.first().getByTestId('cash-history-status')).toHaveText('出金中');
+  await expect(records.first()).toHaveAttribute('data-status', 'pending');
   await expect(records).toHaveCount(20);
 });
 
