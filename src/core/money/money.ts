@@ -42,6 +42,8 @@ export interface MoneyFormat {
   decimals?: number;
   /** Group the integer digits by three with "," (default false). */
   grouping?: boolean;
+  /** Drop trailing zeros of the decimals, and then a trailing "." (default false): "12.50" → "12.5", "15.00" → "15". */
+  trimZeros?: boolean;
   /** Text put in front of the number, after any sign (such as "HK$"). */
   prefix?: string;
   /** "auto" writes "-" for negatives only; "always" also writes "+" for zero and positives; "never" writes the absolute value. */
@@ -58,7 +60,8 @@ export function formatDecimal(value: Decimal | number | string, format: MoneyFor
   const amount = value instanceof Big ? value : decimalOrZero(value);
   const negative = amount.lt(0);
   const digits = amount.abs().toFixed(decimals, Big.roundHalfUp);
-  const [whole = '0', fraction] = digits.split('.');
+  const [whole = '0', rawFraction] = digits.split('.');
+  const fraction = format.trimZeros && rawFraction !== undefined ? rawFraction.replace(/0+$/, '') || undefined : rawFraction;
   const grouped = format.grouping ? groupThousands(whole) : whole;
   const body = `${format.prefix ?? ''}${fraction === undefined ? grouped : `${grouped}.${fraction}`}`;
   const sign = format.sign ?? 'auto';
