@@ -1,5 +1,6 @@
 // The app's bitmap assets, drawn as SVG and rasterised at the pixel size given here. Text in the
 // artwork uses the app's typeface.
+import { depositVoucherBitmaps } from './deposit_voucher_artwork';
 import { gradient, palette, svgDocument } from './svg';
 
 export interface BitmapPicture {
@@ -428,6 +429,7 @@ export const bitmapPictures: Record<string, BitmapPicture> = {
   'assets/images/member_level/benefit_preferred_quota.png': roundIcon(114, '#A48BFF', '#6741D9', glyph.star),
   'assets/images/member_level/benefit_treasury.png': roundIcon(114, '#FFC94D', '#F08C00', glyph.chest),
   'assets/images/login_reward/login_reward_clipboard.png': loginRewardClipboard,
+  ...depositVoucherBitmaps,
 };
 
 for (const tier of ['regular', 'crown', 'royal'] as const) {

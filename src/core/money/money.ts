@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { ExactNumber } from '../network/json';
+import { decimalTextOf, ExactNumber } from '../network/json';
 
 // Money and quantities as decimals. Amounts the app computes are built from the server's own text
 // (or a member's input), never from binary floating point; what is shown keeps the rounding its
@@ -30,6 +30,36 @@ function parseDecimalText(text: string): Decimal | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A number as a member typed it: the trimmed text when it is a plain decimal (sign, fraction and
+ * exponent allowed), with no separators or currency signs; `undefined` otherwise ("", "abc", "1,000").
+ */
+export function parseDecimalInput(text: string): Decimal | undefined {
+  const plain = decimalTextOf(text);
+  if (plain === undefined) return undefined;
+  try {
+    return new Big(plain);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `value` rounded up (away from zero) to `decimals` digits: 12.8205… → 12.83 at two decimals.
+ */
+export function roundUp(value: Decimal, decimals: number): Decimal {
+  return value.round(decimals, Big.roundUp);
+}
+
+/**
+ * Fixed-point text with `decimals` digits (half up), then a trailing run of zeros, with the point
+ * before it, dropped once: 7.8 → "7.8", 125 → "125", 1000.5 → "1000.5" (at two or six decimals;
+ * `decimals` is at least 1).
+ */
+export function trimmedFixed(value: Decimal, decimals: number): string {
+  return value.toFixed(decimals, Big.roundHalfUp).replace(/\.?0+$/, '');
 }
 
 /** `toDecimal`, with 0 for anything unreadable. */
