@@ -2,8 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { sandboxLineOrigins } from '../sandbox/addresses';
 import { control, pullDown, resetSandbox, signIn } from './support';
 
-// The cash history against the sandbox: both tabs, paging to the end, a rejected withdrawal, a
-// further page that fails and is tried again, and a withdrawal just made after a pull-down.
+// The cash history against the sandbox, opened from the deposit and withdrawal pages and from the
+// gallery's lab: both tabs, paging to the end, a rejected withdrawal, a further page that fails and
+// is tried again, a withdrawal just made after a pull-down, and an expired login.
 
 const api = `${sandboxLineOrigins[0]}/api`;
 
@@ -47,13 +48,18 @@ async function withdraw(request: APIRequestContext, amount: string) {
   expect(submitted.status).toBe('pending');
 }
 
-test('deposits on their tab in time order, then the withdrawals page by page to their end with a rejection', async ({ page }) => {
-  await openHistory(page, 'recharge');
+test('from the deposit page: deposits in time order, then the withdrawals page by page to their end with a rejection', async ({ page }) => {
+  // The app's first language, traditional Chinese.
+  await signIn(page, 'demo8150', 'Demo1234');
+  await page.getByTestId('quick-action-/exchange/channel-in').click();
+  await page.getByTestId('deposit-history').click();
+  await expect(page.getByTestId('cash-history-page')).toBeVisible();
+  await expect(page.getByTestId('cash-history-page')).toContainText('歷史記錄');
   const records = page.getByTestId('cash-history-record');
   await expect(page.getByTestId('cash-history-tab-recharge')).toHaveAttribute('aria-selected', 'true');
   // 20 deposit orders, 6 manual deposits and the 4 voucher bonuses of page 1.
   await expect(records).toHaveCount(30);
-  await expect(records.filter({ hasText: '赠送' })).toHaveCount(4);
+  await expect(records.filter({ hasText: '贈送' })).toHaveCount(4);
   await expect(records.first().getByTestId('cash-history-amount')).toHaveText(/^\+HK\$[\d,]+\.\d{2}$/);
   const moments = await shownMoments(page);
   expect(moments.every((moment) => moment > 0)).toBe(true);
@@ -63,21 +69,22 @@ test('deposits on their tab in time order, then the withdrawals page by page to 
   await expect(page.getByTestId('cash-history-tab-withdraw')).toHaveAttribute('aria-selected', 'true');
   await expect(records).toHaveCount(20);
   await expect(records.first().getByTestId('cash-history-amount')).toHaveText(/^-HK\$/);
-  await expect(page.getByTestId('paged-list-footer')).toHaveText('继续上滑加载更多');
+  const footer = page.getByTestId('paged-list-footer');
+  await expect(footer).toHaveAttribute('data-footer', 'more');
   await scrollToEnd(page);
   await expect(records).toHaveCount(40);
   await scrollToEnd(page);
   await expect(records).toHaveCount(45);
-  await expect(page.getByTestId('paged-list-footer')).toHaveText('没有更多了');
+  await expect(footer).toHaveAttribute('data-footer', 'end');
 
   const rejected = records.filter({ has: page.getByTestId('cash-history-reason') });
   await expect(rejected).toHaveCount(2);
-  await expect(rejected.first().getByTestId('cash-history-status')).toHaveText('出金失败');
-  await expect(rejected.first().getByTestId('cash-history-reason')).toHaveText('拒绝原因：收款账户信息有误，请核对后重新提交');
+  await expect(rejected.first().getByTestId('cash-history-status')).toHaveText('出金失敗');
+  await expect(rejected.first().getByTestId('cash-history-reason')).toHaveText('拒絕原因：收款賬戶資料有誤，請核對後重新提交');
   await expect(rejected.first().getByTestId('cash-history-status')).toHaveCSS('color', 'rgb(245, 81, 84)');
   // A rejection without a reason shows no box.
-  await expect(records.filter({ hasText: '出金失败' })).toHaveCount(9);
-  await expect(records.filter({ hasText: '人工审核中' })).toHaveCount(1);
+  await expect(page.locator('[data-testid="cash-history-record"][data-status="fail"]')).toHaveCount(9);
+  await expect(records.filter({ hasText: '人工審核中' })).toHaveCount(1);
 });
 
 test('a failed page 2 offers a retry that loads it', async ({ page, request }) => {
