@@ -1,5 +1,7 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
+import { MarketDetailPage } from '../market/market_detail_page';
+import { MarketQuote } from '../market/models/market_quote';
 import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
 import { DepositPage } from '../deposit/deposit_page';
@@ -7,7 +9,9 @@ import type { MessageRepository } from '../messages/data/message_repository';
 import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
+import { ProfilePage } from '../profile/profile_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
+import { StockSmartTradePage } from '../stock_smart_trade/stock_smart_trade_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import { WithdrawalPage } from '../withdrawal/withdrawal_page';
@@ -44,6 +48,9 @@ export interface HomeRouteRow {
 
 const pending = (requiresLogin: boolean): HomeRouteRow => ({ requiresLogin, open: null });
 
+/** The orders tab, which the smart-trade pages open once an order is placed. */
+const ORDERS_ROUTE = '/stock-smart-trade/orders';
+
 /**
  * The routes of the bottom navigation, the feature grid and the quick actions. A feature
  * entry's own login requirement is checked by the page before its row is reached.
@@ -52,7 +59,7 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
   '/quotes/index': pending(false),
   '/stock-alliance/index': pending(false),
-  '/stock-smart-trade/orders': {
+  [ORDERS_ROUTE]: {
     requiresLogin: false,
     open: (context) =>
       context.push(() => (
@@ -66,7 +73,20 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
         />
       )),
   },
-  '/my/index': pending(true),
+  '/my/index': {
+    requiresLogin: true,
+    open: (context) =>
+      context.push(() => (
+        <ProfilePage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onOpenLanguage={context.openLanguagePage}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+        />
+      )),
+  },
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
   '/exchange/channel-in': {
     requiresLogin: true,
@@ -88,7 +108,20 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     open: (context) =>
       context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
   },
-  '/stock-smart-trade/index': pending(false),
+  '/stock-smart-trade/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <StockSmartTradePage
+          token={context.token}
+          loggedIn={context.loggedIn}
+          onAuthExpired={context.onLogout}
+          onOpenQuotes={() => context.openRoute('/quotes/index')}
+          onViewOrders={() => context.openRoute(ORDERS_ROUTE)}
+          language={context.language}
+        />
+      )),
+  },
   '/stock-treasury/index': {
     requiresLogin: false,
     open: (context) => context.push(() => <StockTreasuryPage token={context.token} onAuthExpired={context.onLogout} />),
@@ -114,6 +147,16 @@ export interface HomeSubPages {
 export const homeSubPages: HomeSubPages = {
   messageList: (context, repository) =>
     context.push(() => <MessageListPage repository={repository} language={context.language} token={context.token} />),
-  marketDetail: null,
+  marketDetail: (context, quote) =>
+    context.push(() => (
+      <MarketDetailPage
+        quote={new MarketQuote(quote)}
+        token={context.token}
+        loggedIn={context.loggedIn}
+        onLogout={context.onLogout}
+        onViewOrders={() => context.openRoute(ORDERS_ROUTE)}
+        language={context.language}
+      />
+    )),
   customerServiceWebView: (context, url, title) => context.push(() => <CustomerServiceWebViewPage url={url} title={title} />),
 };
