@@ -15,6 +15,8 @@ export function isLoginExpired(error: unknown): error is ApiClientException {
 export interface ExpiredLoginOptions {
   /** How long the message stays (default 1800 ms). */
   toastMs?: number;
+  /** What the member reads when the server gives no message (default `LOGIN_EXPIRED_MESSAGE`). */
+  fallbackMessage?: string;
 }
 
 /**
@@ -30,6 +32,7 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
   const navigator = useNavigator();
   const ended = useRef(false);
   const toastMs = options.toastMs ?? 1800;
+  const fallbackMessage = options.fallbackMessage ?? LOGIN_EXPIRED_MESSAGE;
   return useCallback(
     (error: unknown) => {
       if (!onAuthExpired || !isLoginExpired(error)) return false;
@@ -37,11 +40,11 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
       ended.current = true;
       const message = error.message.trim();
       overlays.hideToast();
-      overlays.toast(tr(message === '' ? LOGIN_EXPIRED_MESSAGE : message), toastMs);
+      overlays.toast(tr(message === '' ? fallbackMessage : message), toastMs);
       onAuthExpired();
       navigator.popToFirst();
       return true;
     },
-    [onAuthExpired, overlays, navigator, tr, toastMs],
+    [onAuthExpired, overlays, navigator, tr, toastMs, fallbackMessage],
   );
 }
