@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
@@ -44,60 +44,53 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
   const [progress, setProgress] = useState(0);
   const requestCounter = useRef(0);
 
-  const _loadDocument = useCallback(
-    async (source: ProfileDocumentRepository) => {
-      const request = ++requestCounter.current;
-      const current = () => mounted.current && request === requestCounter.current;
-      setViewState(ViewState.loading);
-      setShown(null);
-      setProgress(0);
-      try {
-        const document = await source.loadDocument(language, type);
-        if (!current()) return;
-        if (document.isEmpty) {
-          setViewState(ViewState.empty);
-          return;
-        }
-        setShown({ html: _buildDocumentHtml(document, language), request });
-        setViewState(ViewState.success);
-      } catch {
-        if (current()) setViewState(ViewState.error);
+  const _loadDocument = async (source: ProfileDocumentRepository) => {
+    const request = ++requestCounter.current;
+    const current = () => mounted.current && request === requestCounter.current;
+    setViewState(ViewState.loading);
+    setShown(null);
+    setProgress(0);
+    try {
+      const document = await source.loadDocument(language, type);
+      if (!current()) return;
+      if (document.isEmpty) {
+        setViewState(ViewState.empty);
+        return;
       }
-    },
-    [mounted, language, type],
-  );
+      setShown({ html: _buildDocumentHtml(document, language), request });
+      setViewState(ViewState.success);
+    } catch {
+      if (current()) setViewState(ViewState.error);
+    }
+  };
 
   // At start, and with another type or language (on a repository of its own).
+  const latest = useRef({ _loadDocument, repository, given });
+  useEffect(() => {
+    latest.current = { _loadDocument, repository, given };
+  });
   const loadedKey = useRef<string | null>(null);
   useEffect(() => {
     const key = `${type.name}:${language.name}`;
-    let source = repository;
+    let source = latest.current.repository;
     if (loadedKey.current !== null && loadedKey.current !== key) {
-      source = given ?? new ApiProfileDocumentRepository();
+      source = latest.current.given ?? new ApiProfileDocumentRepository();
       setRepository(source);
     }
     loadedKey.current = key;
-    void _loadDocument(source);
-    // The repository follows the type and language, not the other way round.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [_loadDocument]);
+    void latest.current._loadDocument(source);
+  }, [type, language]);
 
   const shownRequest = shown?.request;
-  const onProgress = useCallback(
-    (value: number) => {
-      if (mounted.current && shownRequest === requestCounter.current) setProgress(value);
-    },
-    [mounted, shownRequest],
-  );
+  const onProgress = (value: number) => {
+    if (mounted.current && shownRequest === requestCounter.current) setProgress(value);
+  };
 
-  const _handleNavigationRequest = useCallback(
-    (target: string): 'allow' | 'prevent' => {
-      if (_isOwnAddress(target)) return 'allow';
-      if (mounted.current) overlays.showMessage(tr('暂不支持打开该链接'));
-      return 'prevent';
-    },
-    [mounted, overlays, tr],
-  );
+  const _handleNavigationRequest = (target: string): 'allow' | 'prevent' => {
+    if (_isOwnAddress(target)) return 'allow';
+    if (mounted.current) overlays.showMessage(tr('暂不支持打开该链接'));
+    return 'prevent';
+  };
 
   const showBar = viewState === ViewState.success && progress < 100;
   return (
