@@ -1,5 +1,6 @@
 // The app's bitmap assets, drawn as SVG and rasterised at the pixel size given here. Text in the
 // artwork uses the app's typeface.
+import { depositVoucherBitmaps } from './deposit_voucher_artwork';
 import { gradient, palette, svgDocument } from './svg';
 
 export interface BitmapPicture {
@@ -347,6 +348,21 @@ function taskRulesIcon(tier: Tier): BitmapPicture {
   );
 }
 
+// The level icons of the member-level progress card and the login-reward rules: 20 x 20 discs in
+// the tier's colours, ringed, with the tier's glyph.
+function levelTierIcon(tier: Tier): BitmapPicture {
+  const st = tierStyle[tier];
+  return picture(
+    20,
+    20,
+    4,
+    `<circle cx="10" cy="10" r="9.3" fill="url(#t)" stroke="${st.ring}" stroke-width="0.7"/>` +
+      `<circle cx="10" cy="10" r="7.4" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="0.6"/>` +
+      `<path transform="translate(3.4 3.2) scale(0.55)" d="${tierGlyph[tier]}" fill="${tier === 'royal' ? st.text : '#FFFFFF'}"/>`,
+    gradient('t', st.from, tier === 'regular' ? st.icon : st.to),
+  );
+}
+
 export const bitmapPictures: Record<string, BitmapPicture> = {
   'assets/images/payment_methods/bank.png': roundIcon(90, '#3D5A9E', '#1B2B57', glyph.bank),
   'assets/images/payment_methods/usdt.png': roundIcon(90, '#3CC39A', '#1F8A68', glyph.tether),
@@ -413,6 +429,7 @@ export const bitmapPictures: Record<string, BitmapPicture> = {
   'assets/images/member_level/benefit_preferred_quota.png': roundIcon(114, '#A48BFF', '#6741D9', glyph.star),
   'assets/images/member_level/benefit_treasury.png': roundIcon(114, '#FFC94D', '#F08C00', glyph.chest),
   'assets/images/login_reward/login_reward_clipboard.png': loginRewardClipboard,
+  ...depositVoucherBitmaps,
 };
 
 for (const tier of ['regular', 'crown', 'royal'] as const) {
@@ -420,4 +437,5 @@ for (const tier of ['regular', 'crown', 'royal'] as const) {
     bitmapPictures[`assets/images/member_badges/${tier}_${language}.png`] = memberBadge(tier, language);
   }
   bitmapPictures[`assets/images/member_level_emblems/${tier}.png`] = emblem(tier);
+  bitmapPictures[`assets/images/member_level/member_level_tier_${tier}.png`] = levelTierIcon(tier);
 }

@@ -7,6 +7,7 @@ import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
+import { MEMBER_LAB_HASH, MemberLab } from './member_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
 import { TreasuryLab } from './treasury_lab';
@@ -44,6 +45,10 @@ export function GalleryApp() {
           <FeatureLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === MEMBER_LAB_HASH ? (
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <MemberLab />} />
+          </div>
         ) : hash === '#treasury-lab' ? (
           <Navigator initial={() => <TreasuryLab />} />
         ) : hash === YIELD_LAB_HASH ? (

@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
+import { DepositPage } from '../deposit/deposit_page';
 import type { MessageRepository } from '../messages/data/message_repository';
 import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
@@ -67,7 +68,10 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   },
   '/my/index': pending(true),
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
-  '/exchange/channel-in': pending(true),
+  '/exchange/channel-in': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <DepositPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
   '/exchange/channel-out': {
     requiresLogin: true,
     open: (context) => context.push(() => <WithdrawalPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),

@@ -3,7 +3,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useSubmit } from '../../core/forms/use_submit';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
-import { copyToClipboard } from '../../core/widgets/copy_to_clipboard';
+import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
 import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
 import {
