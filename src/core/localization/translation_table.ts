@@ -803,6 +803,9 @@ export const translationRows: readonly TranslationRow[] = [
   ['知道了', '知道了', 'Got It'],
   ['通道维护中', '通道維護中', 'Channel under maintenance'],
   ['提示', '提示', 'Notice'],
+  // Security settings, funds detail and profile documents
+  ['加载失败，请重试', '載入失敗，請重試', 'Failed to load. Tap to try again.'],
+  ['网络异常，修改结果未知，请稍后查看是否已生效', '網絡異常，修改結果未知，請稍後查看是否已生效', 'Network error: the outcome of this change is unknown. Please check later whether it took effect.'],
 ];
 
 /** The rows keyed by their exact text. Built once. */
