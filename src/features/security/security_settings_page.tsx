@@ -77,7 +77,8 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
       handleExpired(new ApiClientException('', 401));
       return;
     }
-    const changed = await navigator.push<boolean>(() => <SecurityPasswordFormPage mode={mode} token={token} onAuthExpired={onAuthExpired} />);
+    // A repository given to this page (tests) goes on to the form; otherwise the form builds its own.
+    const changed = await navigator.push<boolean>(() => <SecurityPasswordFormPage mode={mode} repository={repository} token={token} onAuthExpired={onAuthExpired} />);
     if (changed === true && mounted.current) await _loadSettings(false);
   };
 
