@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetSandbox } from './support';
+import { control, resetSandbox, signIn } from './support';
 
 // The security pages, the funds detail and the profile documents against the sandbox, opened from
 // the development gallery's security lab (in simplified Chinese).
@@ -18,7 +18,7 @@ async function fillForm(page: Page, texts: readonly [string, string, string]) {
   await page.getByTestId('security-form-submit').click();
 }
 
-const back = (page: Page) => page.locator('button[aria-label="返回"]:visible').first().click();
+const back = (page: Page, label = '返回') => page.locator(`button[aria-label="${label}"]:visible`).first().click();
 
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
@@ -126,4 +126,17 @@ test('a document of spaces reads "暂无协议内容"', async ({ page, request }
   await control(request, 'profile_documents/serve', { code: '815_AML', shape: 'spaces' });
   await page.getByTestId('security-lab-document-aml').click();
   await expect(page.getByTestId('profile-document-state')).toContainText('暂无协议内容');
+});
+
+test('the profile tab opens the funds detail, the security settings and the documents', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('bottom-nav-4').click();
+  await page.getByTestId('profile-funds-detail-button').click();
+  await expect(page.getByTestId('funds-detail-page')).toBeVisible();
+  await back(page, '返回');
+  await page.getByTestId('profile-action-安全设置').click();
+  await expect(page.getByTestId('security-fund-password-state')).toHaveText('已設定');
+  await back(page, '返回');
+  await page.getByTestId('profile-menu-关于我们').click();
+  await expect(page.frameLocator('[data-testid="profile-document-frame"] iframe').locator('h2')).toHaveText('關於我們');
 });
