@@ -803,8 +803,11 @@ export const translationRows: readonly TranslationRow[] = [
   ['知道了', '知道了', 'Got It'],
   ['通道维护中', '通道維護中', 'Channel under maintenance'],
   ['提示', '提示', 'Notice'],
+  // Smart-trade order: a submission whose outcome is unknown
+  ['网络异常，下单结果未知，请在订单列表中查看是否已下单', '網絡異常，下單結果未知，請在訂單列表中查看是否已下單', 'Network error: the outcome of this order is unknown. Check the order list to see whether it was placed'],
+  // Cash history
+  ['加载失败，请重试', '載入失敗，請重試', 'Load failed. Tap to retry'],
   // Security settings, funds detail and profile documents
-  ['加载失败，请重试', '載入失敗，請重試', 'Failed to load. Tap to try again.'],
   ['网络异常，修改结果未知，请稍后查看是否已生效', '網絡異常，修改結果未知，請稍後查看是否已生效', 'Network error: the outcome of this change is unknown. Please check later whether it took effect.'],
 ];
 

@@ -17,13 +17,18 @@ export interface ExpiredLoginOptions {
   toastMs?: number;
   /** What the member reads when the server gives no message (default `LOGIN_EXPIRED_MESSAGE`). */
   fallbackMessage?: string;
+  /**
+   * The page shows the failure itself and stays where it is: no message and no return to the
+   * first route, only the call of `onAuthExpired` (whose root then builds the login page).
+   */
+  inPlace?: boolean;
 }
 
 /**
  * How a page meets an expired login. The function it returns takes a caught failure: for the
  * codes 401 and 403 it shows the server's message (or the fixed one), calls `onAuthExpired`,
  * returns to the first route and answers true, the first time in the page's life only; later
- * expiries answer true silently. Any other failure, and every failure when the page was given
+ * expiries answer true silently. With `inPlace` only the call is made. Any other failure, and every failure when the page was given
  * no `onAuthExpired`, answers false and is left to the page.
  */
 export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, options: ExpiredLoginOptions = {}): (error: unknown) => boolean {
@@ -33,11 +38,16 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
   const ended = useRef(false);
   const toastMs = options.toastMs ?? 1800;
   const fallbackMessage = options.fallbackMessage ?? LOGIN_EXPIRED_MESSAGE;
+  const inPlace = options.inPlace ?? false;
   return useCallback(
     (error: unknown) => {
       if (!onAuthExpired || !isLoginExpired(error)) return false;
       if (ended.current) return true;
       ended.current = true;
+      if (inPlace) {
+        onAuthExpired();
+        return true;
+      }
       const message = error.message.trim();
       overlays.hideToast();
       overlays.toast(tr(message === '' ? fallbackMessage : message), toastMs);
@@ -45,6 +55,6 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
       navigator.popToFirst();
       return true;
     },
-    [onAuthExpired, overlays, navigator, tr, toastMs, fallbackMessage],
+    [onAuthExpired, overlays, navigator, tr, toastMs, fallbackMessage, inPlace],
   );
 }
