@@ -39,7 +39,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED });
   const [fallback] = useState(() => _fallbackRepository(token));
   const _repository = repository ?? fallback;
-  const specs = securityFieldSpecs(mode);
+  const fieldSpecs = securityFieldSpecs(mode);
   const [values, setValues] = useState<SecurityInputs>(EMPTY);
   const [visible, setVisible] = useState<readonly [boolean, boolean, boolean]>([false, false, false]);
   const [submitting, setSubmitting] = useState(false);
@@ -113,10 +113,10 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
             <AppBackButton color="#131313" showTooltip onPressed={() => navigator.pop()} />
           </div>
           <h1 className="security-form-page__title">{tr(mode.title)}</h1>
-          {specs.map((spec, index) => (
+          {fieldSpecs.map((field, index) => (
             <_SecurityPasswordField
-              key={spec.label}
-              spec={spec}
+              key={field.label}
+              field={field}
               tr={tr}
               index={index}
               value={values[index] ?? ''}
@@ -145,7 +145,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
 }
 
 interface SecurityPasswordFieldProps {
-  spec: _SecurityFieldSpec;
+  field: _SecurityFieldSpec;
   tr: (text: string) => string;
   index: number;
   value: string;
@@ -157,18 +157,18 @@ interface SecurityPasswordFieldProps {
   inputRef: (element: HTMLInputElement | null) => void;
 }
 
-/** Keeps what may be typed: only digits, and at most the spec's length. */
-export function _filterInput(spec: _SecurityFieldSpec, text: string): string {
-  const kept = spec.digitsOnly ? text.replace(/[^0-9]/g, '') : text;
-  return spec.maxLength === undefined ? kept : kept.slice(0, spec.maxLength);
+/** Keeps what may be typed: only digits, and at most the field's length. */
+export function _filterInput(field: _SecurityFieldSpec, text: string): string {
+  const kept = field.digitsOnly ? text.replace(/[^0-9]/g, '') : text;
+  return field.maxLength === undefined ? kept : kept.slice(0, field.maxLength);
 }
 
-function _SecurityPasswordField({ spec, tr, index, value, visible, hasError, onChange, onToggle, onKeyDown, inputRef }: SecurityPasswordFieldProps) {
+function _SecurityPasswordField({ field, tr, index, value, visible, hasError, onChange, onToggle, onKeyDown, inputRef }: SecurityPasswordFieldProps) {
   const id = `security-password-${index}`;
   return (
     <div className="security-field" data-testid={`security-field-${index}`}>
       <label className="security-field__label" htmlFor={id}>
-        {tr(spec.label)}
+        {tr(field.label)}
       </label>
       <div className={hasError ? 'security-field__box security-field__box--error' : 'security-field__box'}>
         <input
@@ -176,16 +176,16 @@ function _SecurityPasswordField({ spec, tr, index, value, visible, hasError, onC
           id={id}
           className="security-field__input"
           type={visible ? 'text' : 'password'}
-          inputMode={spec.keyboardType === 'number' ? 'numeric' : 'text'}
-          maxLength={spec.maxLength}
+          inputMode={field.keyboardType === 'number' ? 'numeric' : 'text'}
+          maxLength={field.maxLength}
           autoComplete="off"
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint="next"
-          placeholder={tr(spec.hint)}
+          placeholder={tr(field.hint)}
           value={value}
-          onChange={(event) => onChange(_filterInput(spec, event.target.value))}
+          onChange={(event) => onChange(_filterInput(field, event.target.value))}
           onKeyDown={onKeyDown}
           data-testid={`security-input-${index}`}
         />
