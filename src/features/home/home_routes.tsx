@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
+import { MarketPage } from '../market/market_page';
 import type { MessageRepository } from '../messages/data/message_repository';
 import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
@@ -48,7 +49,20 @@ const pending = (requiresLogin: boolean): HomeRouteRow => ({ requiresLogin, open
  */
 export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
-  '/quotes/index': pending(false),
+  '/quotes/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <MarketPage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+          initialBoardIndex={0}
+        />
+      )),
+  },
   '/stock-alliance/index': pending(false),
   '/stock-smart-trade/orders': {
     requiresLogin: false,
