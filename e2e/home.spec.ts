@@ -53,17 +53,23 @@ test('the hub after login: the newest announcement pops up once and is marked re
   expect(errors).toEqual([]);
 });
 
-test('every tab of the bottom bar: home stays, orders opens, the others are not there yet', async ({ page }) => {
+test('every tab of the bottom bar: home stays, quotes and orders open, the others are not there yet', async ({ page }) => {
   await signIn(page);
   const toast = page.getByTestId('toast');
   await page.getByTestId('bottom-nav-0').click();
   await expect(toast).toHaveCount(0);
-  for (const index of [1, 2, 4]) {
+  for (const index of [2, 4]) {
     await page.getByTestId(`bottom-nav-${index}`).click();
     await expect(toast).toHaveText('功能準備中');
     await expect(page.getByTestId('home-page')).toBeVisible();
   }
   await expect(page.getByTestId('bottom-nav-0')).toHaveAttribute('aria-current', 'page');
+  await page.getByTestId('home-page').getByTestId('bottom-nav-1').click();
+  await expect(page.getByTestId('market-page')).toBeVisible();
+  await page.getByTestId('market-page').getByTestId('bottom-nav-0').click();
+  await page.getByTestId('market-more').click();
+  await expect(page.getByTestId('market-page')).toBeVisible();
+  await page.getByTestId('market-page').getByTestId('bottom-nav-0').click();
   await page.getByTestId('home-page').getByTestId('bottom-nav-3').click();
   await expect(page.getByTestId('order-page')).toBeVisible();
 });
