@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePullToRefresh } from './use_pull_to_refresh';
 import './virtual_list.css';
 
@@ -56,26 +56,37 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
   }, []);
 
   const range = rangeFor(scrollTop, viewport, rowHeight, items.length, overscan);
+  const shown = useRef({ range, viewport, rowHeight, count: items.length, overscan });
+  useLayoutEffect(() => {
+    shown.current = { range, viewport, rowHeight, count: items.length, overscan };
+  });
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
-    const next = rangeFor(top, viewport, rowHeight, items.length, overscan);
-    // Only a new range of rows is worth a render.
-    if (next.start !== range.start || next.end !== range.end) setScrollTop(top);
-  };
+  // A passive listener of its own: most scroll events change nothing and cost no render.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const onScroll = () => {
+      const { range: current, viewport: height, rowHeight: row, count, overscan: extra } = shown.current;
+      const top = element.scrollTop;
+      const next = rangeFor(top, height, row, count, extra);
+      if (next.start !== current.start || next.end !== current.end) setScrollTop(top);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
 
   const rows: ReactNode[] = [];
   for (let index = range.start; index < range.end; index += 1) {
     const item = items[index] as T;
     rows.push(
-      <div key={keyOf(item, index)} className="virtual-list__row" style={{ top: index * rowHeight, height: rowHeight }}>
+      <div key={keyOf(item, index)} className="virtual-list__row" style={{ transform: `translateY(${index * rowHeight}px)`, height: rowHeight }}>
         {renderRow(item, index)}
       </div>,
     );
   }
 
   return (
-    <div ref={box} className={className ? `virtual-list ${className}` : 'virtual-list'} data-testid={testId} onScroll={onScroll} {...pull.handlers}>
+    <div ref={box} className={className ? `virtual-list ${className}` : 'virtual-list'} data-testid={testId} {...(onRefresh && pull.handlers)}>
       {pull.indicator}
       <div className="virtual-list__content" style={{ height: items.length * rowHeight }}>
         {rows}

@@ -10,7 +10,6 @@ import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815'
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
-import { VirtualList } from '../../core/widgets/virtual_list';
 import { HomePage } from '../home/home_page';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
@@ -23,7 +22,7 @@ import type { MarketQuote } from './models/market_quote';
 import { searchResultBoardIndex } from './models/market_search';
 import { SparklineLoader } from './services/sparkline_loader';
 import { MarketBoardTabs } from './widgets/market_board_tabs';
-import { MARKET_QUOTE_ROW_HEIGHT, MarketQuoteRow } from './widgets/market_quote_row';
+import { MarketQuoteList } from './widgets/market_quote_list';
 import { MarketSearchField } from './widgets/market_search_field';
 import { MarketTableHeader } from './widgets/market_table_header';
 import './market_page.css';
@@ -63,16 +62,6 @@ type LoadOutcome =
   | { readonly ok: false; readonly startedEmpty: boolean };
 
 const clampBoard = (index: number) => Math.min(Math.max(Math.trunc(index) || 0, 0), marketBoards.length - 1);
-
-/** Duplicates in a list (a search may return one stock twice) get a key of their own. */
-function rowKeys(quotes: readonly MarketQuote[]): string[] {
-  const seen = new Map<string, number>();
-  return quotes.map((quote) => {
-    const count = seen.get(quote.tradeSymbol) ?? 0;
-    seen.set(quote.tradeSymbol, count + 1);
-    return count === 0 ? quote.tradeSymbol : `${quote.tradeSymbol}#${count}`;
-  });
-}
 
 /** Tab 1 of the bottom navigation: the quotes of a trading board, or of a search, every 2 seconds. */
 export function MarketPage(props: MarketPageProps) {
@@ -289,7 +278,6 @@ function QuotesBoard(props: MarketPageProps) {
     if (route !== undefined) openTab(route);
   };
 
-  const keys = rowKeys(quotes);
   const searching = search.trim() !== '';
   return (
     <ResponsiveShell maxWidth={430} testId="market-page">
@@ -301,14 +289,11 @@ function QuotesBoard(props: MarketPageProps) {
         <MarketTableHeader />
         <div className="market-page__divider" />
         {viewState === ViewState.success ? (
-          <VirtualList
-            items={quotes}
-            rowHeight={MARKET_QUOTE_ROW_HEIGHT}
-            keyOf={(_quote, index) => keys[index] ?? String(index)}
-            renderRow={(quote) => <MarketQuoteRow quote={quote} sparkline={sparklines.valuesFor(quote.tradeSymbol) ?? quote.sparkline} onTap={handleQuoteTap} />}
+          <MarketQuoteList
+            quotes={quotes}
+            sparklineFor={(quote) => sparklines.valuesFor(quote.tradeSymbol) ?? quote.sparkline}
+            onTap={handleQuoteTap}
             onRefresh={poll.refreshAndSettle}
-            className="market-page__list"
-            testId="market-quote-list"
           />
         ) : (
           <div className="market-page__state" data-testid="market-page-state" data-state={viewState}>
