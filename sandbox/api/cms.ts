@@ -7,11 +7,18 @@ import { fail, ok, type ApiFamily } from './registry';
 export type CmsDocument = string | ((language: string) => string);
 
 const defaults = new Map<string, CmsDocument>();
-const overrides = new Map<string, { content: string } | { missing: true } | { failing: string }>();
+type CmsOverride = { content: string } | { missing: true } | { failing: string };
+const overrides = new Map<string, CmsOverride>();
 
 /** Adds documents to the sandbox; a later registration of a code replaces the earlier one. */
 export function registerCmsDocuments(documents: Record<string, CmsDocument>): void {
   for (const [code, document] of Object.entries(documents)) defaults.set(code, document);
+}
+
+/** Replaces a document for a while (until the reset); `undefined` restores the registered one. */
+export function overrideCmsDocument(code: string, override: CmsOverride | undefined): void {
+  if (override === undefined) overrides.delete(code);
+  else overrides.set(code, override);
 }
 
 export const cmsFamily: ApiFamily = {

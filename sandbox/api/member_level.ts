@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { accountForToken, findAccount, type SandboxAccount } from './accounts';
-import { registerCmsDocuments } from './cms';
+import { overrideCmsDocument, registerCmsDocuments } from './cms';
 import { addNotice, memberTier, nextTier, orderTotal, resetMemberStanding, sandboxTiers, setOrderTotal, addOrderAmount, type SandboxTier } from './member_standing';
 import { businessDay, DAY_MS, platformNowMs, platformTime, resetPlatformClock, skipDays } from './platform_clock';
 import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
@@ -24,6 +24,8 @@ type AnswerShape = 'object' | 'list';
 const rewardCalls = new Map<string, number>();
 const credits = new Map<string, LoginCredit[]>();
 let failRewards = false;
+/** Paths of this family that answer with an error envelope until the reset. */
+const failing = new Set<string>();
 const shapes: { summary: AnswerShape; loginRewardDetail: AnswerShape } = { summary: 'object', loginRewardDetail: 'object' };
 
 /** Sample accounts that logged in on the two business days before the sandbox started. */
@@ -181,6 +183,13 @@ const FEE_RULES: Record<string, string> = {
   en: '<p>Regular Member: 3% withdrawal fee.</p><p>Crown Member: 3% withdrawal fee.</p><p>Royal Member: 1% withdrawal fee.</p>',
 };
 
+const DOCUMENT_CODES = ['815_MEMBER_LEVEL_RULES', '815_MEMBER_WITHDRAW_FEE_RULES'] as const;
+
+/** A handler that answers "服务繁忙" (HTTP 500) while its path is set failing. */
+function failable(path: string, handler: (request: ApiRequest) => ApiResult) {
+  return (request: ApiRequest) => (failing.has(path) ? fail('服务繁忙', 500) : handler(request));
+}
+
 registerCmsDocuments({
   '815_MEMBER_LEVEL_RULES':
     '<p>会员等级按累计订单金额计算：</p><ul><li>普通会员：HK$0 起</li><li>王冠会员：HK$200,000 起</li><li>皇家会员：HK$500,000 起</li></ul>',
@@ -190,13 +199,19 @@ registerCmsDocuments({
 export const memberLevelFamily: ApiFamily = {
   name: 'member_level',
   api: {
-    'member/level/summary': withAccount((_request, account) => ok(shapes.summary === 'list' ? [summary(account)] : summary(account))),
-    'member/level/withdrawFeeRules': withAccount(() =>
-      ok({
-        title: '出金手续费规则',
-        ruleText: sandboxTiers.map((tier) => `${tier.name}：出金手续费${compact(tier.withdrawFeeRate)}%。`).join('\n'),
-        levels: sandboxTiers.map((tier) => ({ levelName: tier.name, withdrawFeeRate: `${compact(tier.withdrawFeeRate)}%` })),
-      }),
+    'member/level/summary': failable(
+      'member/level/summary',
+      withAccount((_request, account) => ok(shapes.summary === 'list' ? [summary(account)] : summary(account))),
+    ),
+    'member/level/withdrawFeeRules': failable(
+      'member/level/withdrawFeeRules',
+      withAccount(() =>
+        ok({
+          title: '出金手续费规则',
+          ruleText: sandboxTiers.map((tier) => `${tier.name}：出金手续费${compact(tier.withdrawFeeRate)}%。`).join('\n'),
+          levels: sandboxTiers.map((tier) => ({ levelName: tier.name, withdrawFeeRate: `${compact(tier.withdrawFeeRate)}%` })),
+        }),
+      ),
     ),
     'member/level/loginRewardDetail': withAccount((_request, account) =>
       ok(shapes.loginRewardDetail === 'list' ? [loginRewardDetail(account)] : loginRewardDetail(account)),
@@ -233,6 +248,20 @@ export const memberLevelFamily: ApiFamily = {
       if (body.loginRewardDetail === 'list' || body.loginRewardDetail === 'object') shapes.loginRewardDetail = body.loginRewardDetail;
       return shapes;
     },
+    /** `{ summary?, withdrawFeeRules? }`: true makes that request answer an error (HTTP 500), false heals it. */
+    failing: (body) => {
+      for (const [key, path] of [['summary', 'member/level/summary'], ['withdrawFeeRules', 'member/level/withdrawFeeRules']] as const) {
+        if (body[key] === true) failing.add(path);
+        else if (body[key] === false) failing.delete(path);
+      }
+      return [...failing];
+    },
+    /** `{ missing? }`: the two rule documents are gone (default true) or back (false). */
+    documents: (body) => {
+      const missing = body.missing !== false;
+      for (const code of DOCUMENT_CODES) overrideCmsDocument(code, missing ? { missing: true } : undefined);
+      return { missing };
+    },
     /** `{ userName }` → the login rewards credited, oldest first. */
     credits: (body) => creditsOf(accountNamed(body)).map((credit) => ({ ...credit, amount: credit.amount.toFixed(2) })),
   },
@@ -240,6 +269,7 @@ export const memberLevelFamily: ApiFamily = {
     rewardCalls.clear();
     credits.clear();
     failRewards = false;
+    failing.clear();
     shapes.summary = 'object';
     shapes.loginRewardDetail = 'object';
     resetPlatformClock();

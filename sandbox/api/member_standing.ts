@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { SandboxAccount } from './accounts';
+import { platformNowMs } from './platform_clock';
 
 // The member level of each sandbox account, in one place: the treasury and member-level
 // families read it, and the families that book orders and purchases raise the order total with
@@ -67,7 +68,7 @@ export function memberNotices(account: SandboxAccount): readonly SandboxNotice[]
   return notices.get(account.userName) ?? [];
 }
 
-export function addNotice(account: SandboxAccount, title: string, content: string, at = Date.now()): void {
+export function addNotice(account: SandboxAccount, title: string, content: string, at = platformNowMs()): void {
   const list = notices.get(account.userName) ?? [];
   list.push({ title, content, at });
   notices.set(account.userName, list);

@@ -13,6 +13,7 @@ import {
   pageOf,
   safewordProblem,
 } from './trade_util';
+import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
 
 // Stock-investment plans: products with a shared remaining quota, trial calculations, the
@@ -253,6 +254,8 @@ const handlers: Record<string, ApiHandler> = {
     });
     book.ledger.unshift({ id: `${orderNo}-out`, type: 'out', amount, at: now, orderNo });
     purchases.add(account);
+    // A purchase counts towards the member's order total, and so towards the member level.
+    addOrderAmount(account, amount.toFixed(2));
     return ok({ orderNo });
   },
 

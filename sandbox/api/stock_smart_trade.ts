@@ -14,6 +14,7 @@ import {
   pageOf,
   safewordProblem,
 } from './trade_util';
+import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
 
 // The smart-trading system: the order prerequisites of a Hong Kong stock on a board, its rules and
@@ -272,6 +273,8 @@ const handlers: Record<string, ApiHandler> = {
     book.orders.unshift(order);
     book.ledger.unshift({ id: `${orderNo}-out`, type: 'out', amount: amount.plus(fee), at: Date.now(), orderNo });
     submissions.add(account);
+    // The order amount (not its fee) counts towards the member's order total and level.
+    addOrderAmount(account, amount.toFixed(2));
     return ok({
       order: {
         orderNo,

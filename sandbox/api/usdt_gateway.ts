@@ -9,12 +9,31 @@ import { fail, ok, type ApiFamily } from './registry';
 
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
-/** A TRC20-shaped address derived from the account name: "T" and 33 Base58 characters. */
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest();
+
+/** Base58 of the bytes, a "1" for each leading zero byte. */
+export function base58(bytes: Buffer): string {
+  let value = BigInt(`0x${bytes.toString('hex') || '0'}`);
+  let text = '';
+  while (value > 0n) {
+    text = (BASE58[Number(value % 58n)] ?? '') + text;
+    value /= 58n;
+  }
+  for (const byte of bytes) {
+    if (byte !== 0) break;
+    text = `1${text}`;
+  }
+  return text;
+}
+
+/**
+ * A valid TRON (TRC20) address derived from the account name: the byte 0x41 and 20 bytes of a
+ * hash of the name, with the four-byte double-SHA-256 checksum, in Base58 ("T" and 33 more).
+ */
 export function depositAddressOf(account: SandboxAccount): string {
-  const bytes = createHash('sha512').update(`usdt:${account.userName}`).digest();
-  let address = 'T';
-  for (let i = 0; i < 33; i++) address += BASE58[(bytes[i] ?? 0) % 58];
-  return address;
+  const payload = Buffer.concat([Buffer.from([0x41]), sha256(Buffer.from(`usdt:${account.userName}`)).subarray(0, 20)]);
+  const checksum = sha256(sha256(payload)).subarray(0, 4);
+  return base58(Buffer.concat([payload, checksum]));
 }
 
 const NOTICES: Record<string, { title: string; content: string }> = {

@@ -1,5 +1,6 @@
 // The app's bitmap assets, drawn as SVG and rasterised at the pixel size given here. Text in the
 // artwork uses the app's typeface.
+import { depositVoucherBitmaps } from './deposit_voucher_artwork';
 import { gradient, palette, svgDocument } from './svg';
 
 export interface BitmapPicture {
@@ -312,6 +313,9 @@ const glyph = {
   shieldCheck: '<path d="M12 3.5 19 6v5.5c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6Z"/><path d="m9 12 2.2 2.2L15.5 10"/>',
   check: '<path d="m6.5 12.5 3.5 3.5 7.5-8"/>',
   arrowUp: '<path d="M12 18V6.5M7 11.5l5-5 5 5"/>',
+  bank: '<path d="M3.5 9 12 4l8.5 5Z"/><path d="M6 11.5v6M10 11.5v6M14 11.5v6M18 11.5v6"/><path d="M3.5 20h17"/>',
+  tether: '<path d="M6.5 6.5h11M12 6.5v12"/><path d="M6 11c0 1.1 2.7 2 6 2s6-.9 6-2"/>',
+  alipay: '<path d="M5 7h14M12 4v6M7.5 10.5h9c-1.2 4.5-5 8-10 9.5M10 13c2 2.5 5 4.5 9 5.5"/>',
 };
 
 // The treasury pages' backdrop: 390 x 390, a pale blue sky with soft light rings and a faint
@@ -344,7 +348,25 @@ function taskRulesIcon(tier: Tier): BitmapPicture {
   );
 }
 
+// The level icons of the member-level progress card and the login-reward rules: 20 x 20 discs in
+// the tier's colours, ringed, with the tier's glyph.
+function levelTierIcon(tier: Tier): BitmapPicture {
+  const st = tierStyle[tier];
+  return picture(
+    20,
+    20,
+    4,
+    `<circle cx="10" cy="10" r="9.3" fill="url(#t)" stroke="${st.ring}" stroke-width="0.7"/>` +
+      `<circle cx="10" cy="10" r="7.4" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="0.6"/>` +
+      `<path transform="translate(3.4 3.2) scale(0.55)" d="${tierGlyph[tier]}" fill="${tier === 'royal' ? st.text : '#FFFFFF'}"/>`,
+    gradient('t', st.from, tier === 'regular' ? st.icon : st.to),
+  );
+}
+
 export const bitmapPictures: Record<string, BitmapPicture> = {
+  'assets/images/payment_methods/bank.png': roundIcon(90, '#3D5A9E', '#1B2B57', glyph.bank),
+  'assets/images/payment_methods/usdt.png': roundIcon(90, '#3CC39A', '#1F8A68', glyph.tether),
+  'assets/images/payment_methods/alipay.png': roundIcon(90, '#4D9CFF', '#1677FF', glyph.alipay),
   'assets/images/gate/gate_logo.png': gateLogo,
   'assets/images/home/header_logo.png': headerLogo,
   'assets/images/home/wallet_hero.png': walletHero,
@@ -407,6 +429,7 @@ export const bitmapPictures: Record<string, BitmapPicture> = {
   'assets/images/member_level/benefit_preferred_quota.png': roundIcon(114, '#A48BFF', '#6741D9', glyph.star),
   'assets/images/member_level/benefit_treasury.png': roundIcon(114, '#FFC94D', '#F08C00', glyph.chest),
   'assets/images/login_reward/login_reward_clipboard.png': loginRewardClipboard,
+  ...depositVoucherBitmaps,
 };
 
 for (const tier of ['regular', 'crown', 'royal'] as const) {
@@ -414,4 +437,5 @@ for (const tier of ['regular', 'crown', 'royal'] as const) {
     bitmapPictures[`assets/images/member_badges/${tier}_${language}.png`] = memberBadge(tier, language);
   }
   bitmapPictures[`assets/images/member_level_emblems/${tier}.png`] = emblem(tier);
+  bitmapPictures[`assets/images/member_level/member_level_tier_${tier}.png`] = levelTierIcon(tier);
 }

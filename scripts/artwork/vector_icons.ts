@@ -1,5 +1,6 @@
 // The app's vector assets, by path under public/. Line icons share one 24 grid, round caps and
 // joins; coloured tiles share one corner radius and top-left to bottom-right gradients.
+import { depositVoucherVectors } from './deposit_voucher_artwork';
 import { glyphTile, gradient, lineIcon, palette, svgDocument } from './svg';
 
 const { ink, blue } = palette;
@@ -159,4 +160,5 @@ export const vectorIcons: Record<string, string> = {
   'assets/images/login_reward/login_reward_check_4.svg': checkBadge('#A48BFF', '#6741D9'),
   'assets/images/login_reward/login_reward_check_gray.svg': checkBadge('#DADDE2', '#BFC3CA'),
   'assets/images/lang/en-GB.svg': unionFlag,
+  ...depositVoucherVectors,
 };

@@ -4,8 +4,10 @@ import { AppLanguageScope } from '../core/localization/app_language_scope';
 import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
+import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
+import { MEMBER_LAB_HASH, MemberLab } from './member_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
 import { TreasuryLab } from './treasury_lab';
@@ -39,8 +41,14 @@ export function GalleryApp() {
       <OverlayHost>
         {hash === '#core-lab' ? (
           <CoreLab />
+        ) : hash === '#feature-lab' ? (
+          <FeatureLab />
         ) : hash === '#trade-lab' ? (
           <Navigator initial={() => <TradeLab />} />
+        ) : hash === MEMBER_LAB_HASH ? (
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <MemberLab />} />
+          </div>
         ) : hash === '#treasury-lab' ? (
           <Navigator initial={() => <TreasuryLab />} />
         ) : hash === YIELD_LAB_HASH ? (

@@ -75,6 +75,9 @@ afterEach(async () => {
 
 describe('probeLine', () => {
   it('treats a missing icon as healthy and asks past caches', async () => {
+    // An answer that comes is not held to the time-out cases' short limit (a busy machine may
+    // take longer than 100 ms for a first request).
+    overrideLineProbeLimits({ probeMs: 5000, listMs: 100, networkCheckMs: 100 });
     const line = await serve(answer(404));
     ports.clock.set(1_700_000_000_123);
     const result = await LineProbe.probeLine(`${line.origin}/`);

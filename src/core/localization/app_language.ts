@@ -89,6 +89,11 @@ export type AppLanguageIndex = 0 | 1 | 2;
 /** Three texts (or values) of one screen part, in the order of the languages' indexes. */
 export type PerLanguage<T> = readonly [T, T, T];
 
+/** The one of three texts (simplified, traditional, English) that `language` shows. */
+export function inLanguage<T>(language: { readonly index: AppLanguageIndex }, forms: PerLanguage<T>): T {
+  return forms[language.index];
+}
+
 export class AppLanguage {
   static readonly zhCn = new AppLanguage('zhCn', 0, 'zh-CN', '中文简体', 'assets/images/lang/zh-CN.png');
   static readonly zhHk = new AppLanguage('zhHk', 1, 'CN', '中文繁体', 'assets/images/lang/hongkong.png');

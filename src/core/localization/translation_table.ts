@@ -793,6 +793,16 @@ export const translationRows: readonly TranslationRow[] = [
   ['系统消息', '系統消息', 'System Message'],
   ['消息通知', '消息通知', 'System Message'],
   ['图片选择失败，请重试', '圖片選擇失敗，請重試', 'Failed to select the image. Please try again.'],
+  // Payment methods and withdrawal pages
+  ['加载中...', '加載中...', 'Loading...'],
+  ['加载失败，请稍后重试', '載入失敗，請稍後重試', 'Failed to load. Please try again later.'],
+  ['复制', '複製', 'Copy'],
+  ['复制失败', '複製失敗', 'Copy failed'],
+  // Deposit pages: channel rules, the USDT notice and channel state
+  ['在线支付完成后，系统会根据支付结果自动入账。', '線上支付完成後，系統會根據支付結果自動入賬。', 'After online payment is completed, the deposit will be credited automatically based on the payment result.'],
+  ['知道了', '知道了', 'Got It'],
+  ['通道维护中', '通道維護中', 'Channel under maintenance'],
+  ['提示', '提示', 'Notice'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

@@ -36,6 +36,11 @@ describe('formatDecimal', () => {
     [-5, { sign: 'never' as const }, '5.00'],
     [3.14159, { decimals: 3 }, '3.142'],
     [7, { decimals: 0 }, '7'],
+    [200000, { grouping: true, trimZeros: true }, '200,000'],
+    [1234.5, { grouping: true, trimZeros: true }, '1,234.5'],
+    [0.25, { trimZeros: true }, '0.25'],
+    [-0, { trimZeros: true }, '0'],
+    [-12.3, { trimZeros: true }, '-12.3'],
   ])('formats %s with %o as %s', (value, format, expected) => {
     expect(formatDecimal(value, format)).toBe(expected);
   });

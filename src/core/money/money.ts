@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { ExactNumber } from '../network/json';
+import { decimalTextOf, ExactNumber } from '../network/json';
 
 // Money and quantities as decimals. Amounts the app computes are built from the server's own text
 // (or a member's input), never from binary floating point; what is shown keeps the rounding its
@@ -32,6 +32,36 @@ function parseDecimalText(text: string): Decimal | undefined {
   }
 }
 
+/**
+ * A number as a member typed it: the trimmed text when it is a plain decimal (sign, fraction and
+ * exponent allowed), with no separators or currency signs; `undefined` otherwise ("", "abc", "1,000").
+ */
+export function parseDecimalInput(text: string): Decimal | undefined {
+  const plain = decimalTextOf(text);
+  if (plain === undefined) return undefined;
+  try {
+    return new Big(plain);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `value` rounded up (away from zero) to `decimals` digits: 12.8205… → 12.83 at two decimals.
+ */
+export function roundUp(value: Decimal, decimals: number): Decimal {
+  return value.round(decimals, Big.roundUp);
+}
+
+/**
+ * Fixed-point text with `decimals` digits (half up), then a trailing run of zeros, with the point
+ * before it, dropped once: 7.8 → "7.8", 125 → "125", 1000.5 → "1000.5" (at two or six decimals;
+ * `decimals` is at least 1).
+ */
+export function trimmedFixed(value: Decimal, decimals: number): string {
+  return value.toFixed(decimals, Big.roundHalfUp).replace(/\.?0+$/, '');
+}
+
 /** `toDecimal`, with 0 for anything unreadable. */
 export function decimalOrZero(value: unknown): Decimal {
   return toDecimal(value) ?? new Big(0);
@@ -42,6 +72,8 @@ export interface MoneyFormat {
   decimals?: number;
   /** Group the integer digits by three with "," (default false). */
   grouping?: boolean;
+  /** Drop trailing zeros of the decimals, and then a trailing "." (default false): "12.50" → "12.5", "15.00" → "15". */
+  trimZeros?: boolean;
   /** Text put in front of the number, after any sign (such as "HK$"). */
   prefix?: string;
   /** "auto" writes "-" for negatives only; "always" also writes "+" for zero and positives; "never" writes the absolute value. */
@@ -58,7 +90,8 @@ export function formatDecimal(value: Decimal | number | string, format: MoneyFor
   const amount = value instanceof Big ? value : decimalOrZero(value);
   const negative = amount.lt(0);
   const digits = amount.abs().toFixed(decimals, Big.roundHalfUp);
-  const [whole = '0', fraction] = digits.split('.');
+  const [whole = '0', rawFraction] = digits.split('.');
+  const fraction = format.trimZeros && rawFraction !== undefined ? rawFraction.replace(/0+$/, '') || undefined : rawFraction;
   const grouped = format.grouping ? groupThousands(whole) : whole;
   const body = `${format.prefix ?? ''}${fraction === undefined ? grouped : `${grouped}.${fraction}`}`;
   const sign = format.sign ?? 'auto';

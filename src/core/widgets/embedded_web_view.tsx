@@ -3,7 +3,9 @@ import { port } from '../platform/ports';
 import type { WebViewCallbacks } from '../platform/web_view';
 import './embedded_web_view.css';
 
+// Pages speak of web addresses and decisions through this widget, not through the port.
 export type { WebViewDecision, WebViewFileRequest } from '../platform/web_view';
+export { isAllowedStartAddress, isLoadableWebAddress } from '../platform/web_view';
 
 export interface EmbeddedWebViewProps extends WebViewCallbacks {
   /** The start address; a new one opens a new view. */

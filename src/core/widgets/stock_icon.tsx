@@ -104,6 +104,34 @@ const GLYPHS = {
       <path d="m4 17 5-4.5 3.5 3 3-2.5 4.5 4" />
     </>
   ),
+  wallet: (
+    <>
+      <path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H17v2.5" />
+      <rect x="4" y="7.5" width="16" height="11.5" rx="2.5" />
+      <path d="M20 11h-3.5a2 2 0 0 0 0 4H20" />
+    </>
+  ),
+  diamond: (
+    <>
+      <path d="M7 4.5h10l3.5 5L12 20 3.5 9.5Z" />
+      <path d="M3.5 9.5h17" />
+      <path d="m9.5 4.5-1.5 5 4 10.5 4-10.5-1.5-5" />
+    </>
+  ),
+  savings: (
+    <>
+      <path d="M5 11.5a7 5.5 0 0 1 12.6-3.3L20 7.5l-.7 3.4a5.6 5.6 0 0 1 .7 2.6c0 1.6-.8 3-2 4V20h-3v-1.3a9 9 0 0 1-4 0V20H8v-2.2a5.5 5.5 0 0 1-3-4.8Z" />
+      <path d="M10 8.5h3.5" />
+      <path d="M3 12.5h2" />
+    </>
+  ),
+  premium: (
+    <>
+      <circle cx="12" cy="9.5" r="5.5" />
+      <path d="m12 7 .9 1.7 1.9.3-1.4 1.3.3 1.9-1.7-.9-1.7.9.3-1.9-1.4-1.3 1.9-.3Z" />
+      <path d="M8.5 14 7 20.5l5-2.5 5 2.5-1.5-6.5" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type StockIconName = keyof typeof GLYPHS;

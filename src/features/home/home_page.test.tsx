@@ -193,7 +193,7 @@ describe('HomePage login guard and entries', () => {
     const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
-    for (const testId of ['bottom-nav-2', 'bottom-nav-4', 'feature-/stock-alliance/network', 'quick-action-/exchange/channel-out']) {
+    for (const testId of ['bottom-nav-2', 'bottom-nav-4', 'feature-/stock-alliance/network']) {
       await act(() => vi.advanceTimersByTimeAsync(2000));
       await tap(testId);
       expect(toast(), testId).toBe('功能准备中');

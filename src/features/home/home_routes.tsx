@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
+import { DepositPage } from '../deposit/deposit_page';
 import { MarketPage } from '../market/market_page';
 import type { MessageRepository } from '../messages/data/message_repository';
 import { MessageListPage } from '../messages/message_list_page';
@@ -10,6 +11,7 @@ import { OrderPage } from '../orders/order_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
+import { WithdrawalPage } from '../withdrawal/withdrawal_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
@@ -80,8 +82,14 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   },
   '/my/index': pending(true),
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
-  '/exchange/channel-in': pending(true),
-  '/exchange/channel-out': pending(true),
+  '/exchange/channel-in': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <DepositPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
+  '/exchange/channel-out': {
+    requiresLogin: true,
+    open: (context) => context.push(() => <WithdrawalPage language={context.language} token={context.token} onAuthExpired={context.onLogout} />),
+  },
   // Feature entries: StockInvestPage, StockYieldPage, StockSmartTradePage, StockTreasuryPage,
   // AllianceNetworkPage, AllianceInvitePage, ExternalCustomerServicePage (token "" for a guest).
   '/stock-invest/index': {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
+import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once';
 import { formOf, pathAndQuery, refusal, serveApi, type ApiRoute } from '../../../core/platform/testing/fake_api_routes';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { DepositChannel, depositChannels } from '../deposit_models';
@@ -292,4 +293,19 @@ describe('ApiDepositRepository USDT', () => {
     serve({ 'usdtGateway/depositAddress': () => ({ address: '  ', chain: 'TRC20' }) });
     expect((await failure(repository.loadUsdtDepositAddress('tk'))).message).toBe('USDT入金地址暂不可用');
   });
+});
+
+describe('ApiDepositRepository posts that move money', () => {
+  itSendsEachPostOnlyOnce([
+    {
+      name: 'a cashier order',
+      path: 'c2cOrder/apply',
+      send: (client) => new ApiDepositRepository(client).submit(alipay, quote('0.92'), 'session', 'tk', undefined, 1000),
+    },
+    {
+      name: 'a voucher redemption',
+      path: 'recharge-voucher/redeem',
+      send: (client) => new ApiDepositRepository(client).redeemVoucher('WELCOME100', 'tk'),
+    },
+  ]);
 });

@@ -235,3 +235,16 @@ export const sampleLoginRewardDetail: LoginRewardDetail = Object.freeze({
   ),
   rules: defaultLoginRewardRules,
 });
+
+/** What the login-reward page shows before its first answer: nothing claimed, all amounts 0. */
+export const emptyLoginRewardDetail: LoginRewardDetail = Object.freeze({
+  todayClaimed: false,
+  todayAmount: decimalOrZero(0),
+  cycleTotalAmount: decimalOrZero(0),
+  continuousDays: 0,
+  cycleDay: 1,
+  summaryText: '暂无登录赠送记录',
+  cycleDays: emptyLoginRewardCycleDays,
+  records: Object.freeze([]) as readonly LoginRewardRecord[],
+  rules: Object.freeze([]) as readonly LoginRewardRule[],
+});

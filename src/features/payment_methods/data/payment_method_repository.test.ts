@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
+import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once';
 import { formOf, pathAndQuery, refusal, serveApi } from '../../../core/platform/testing/fake_api_routes';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { PaymentMethodKind, PaymentMethodSummary } from '../models/payment_method_models';
@@ -70,4 +71,15 @@ describe('MemoryPaymentMethodRepository', () => {
     await memory.unbind();
     expect(ports.http.requests).toHaveLength(0);
   });
+});
+
+describe('ApiPaymentMethodRepository posts that change the account', () => {
+  itSendsEachPostOnlyOnce([
+    {
+      name: 'a binding',
+      path: 'paymentMethod/add815',
+      send: (client) => new ApiPaymentMethodRepository(client).bind({ kind: PaymentMethodKind.usdt, account: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', realName: '', bankName: '' }, 'tk'),
+    },
+    { name: 'an unbinding', path: 'paymentMethod/delete815', send: (client) => new ApiPaymentMethodRepository(client).unbind('20250001', 'tk') },
+  ]);
 });

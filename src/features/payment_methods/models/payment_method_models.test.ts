@@ -72,3 +72,28 @@ describe('PaymentMethodSummary.fromJson', () => {
     ]);
   });
 });
+
+describe('PaymentMethodSummary.without', () => {
+  const summary = PaymentMethodSummary.fromJson({
+    banks: [{ bound: true, id: 'c1' }, { bound: true, id: 'c2' }],
+    usdt: { bound: true, id: 'u' },
+    alipay: { bound: true, id: 'a' },
+  });
+  const after = (id: string) => {
+    const method = summary.boundEntries.find((entry) => entry.id === id)!;
+    return summary.without(method).entries.map((e) => `${e.kind.name}:${e.bound ? e.id : '-'}`);
+  };
+
+  it.each([
+    ['c1', ['bank:c2', 'bank:-', 'usdt:u', 'alipay:a']],
+    ['u', ['bank:c1', 'bank:c2', 'bank:-', 'usdt:-', 'alipay:a']],
+    ['a', ['bank:c1', 'bank:c2', 'bank:-', 'usdt:u', 'alipay:-']],
+  ])('drops %s and keeps the rest', (id, entries) => {
+    expect(after(id)).toEqual(entries);
+  });
+
+  it('leaves the unbound bank entry alone once the last card went', () => {
+    const one = PaymentMethodSummary.fromJson({ bank: { bound: true, id: 'c1' } });
+    expect(one.without(one.bank).entries.map((e) => e.bound)).toEqual([false, false, false]);
+  });
+});

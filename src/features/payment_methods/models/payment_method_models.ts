@@ -151,6 +151,16 @@ export class PaymentMethodSummary {
   get boundEntries(): PaymentMethodItem[] {
     return this.entries.filter((entry) => entry.bound);
   }
+
+  /** The same summary after `method` was unbound: a card leaves the cards, USDT or Alipay turn unbound. */
+  without(method: PaymentMethodItem): PaymentMethodSummary {
+    if (method.kind === PaymentMethodKind.bank) {
+      const cards = this.banks.filter((card) => card.id !== method.id);
+      return new PaymentMethodSummary(cards[0] ?? PaymentMethodItem.unbound(PaymentMethodKind.bank), cards, this.usdt, this.alipay);
+    }
+    if (method.kind === PaymentMethodKind.usdt) return new PaymentMethodSummary(this.bank, this.banks, PaymentMethodItem.unbound(PaymentMethodKind.usdt), this.alipay);
+    return new PaymentMethodSummary(this.bank, this.banks, this.usdt, PaymentMethodItem.unbound(PaymentMethodKind.alipay));
+  }
 }
 
 /** What a binding sends; built by the binding page. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
 import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
+import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once';
 import { formOf, httpStatus, pathAndQuery, refusal, serveApi, type ApiRoute } from '../../../core/platform/testing/fake_api_routes';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { PaymentMethodItem, PaymentMethodKind } from '../../payment_methods/models/payment_method_models';
@@ -206,4 +207,14 @@ describe('ApiWithdrawalRepository.submit', () => {
     await expect(repository.submit('500', 'HKD', AppLanguage.zhCn, card, '000000', 's1', 'tk')).rejects.toMatchObject({ message: '资金密码错误' });
     expect(paths()).toEqual(['POST stock/withdraw/submit']);
   });
+});
+
+describe('ApiWithdrawalRepository posts that move money', () => {
+  itSendsEachPostOnlyOnce([
+    {
+      name: 'a withdrawal',
+      path: 'stock/withdraw/submit',
+      send: (client) => new ApiWithdrawalRepository(client).submit('500', 'HKD', AppLanguage.zhCn, card, '123456', 's1', 'tk'),
+    },
+  ]);
 });

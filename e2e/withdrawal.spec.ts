@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetSandbox, signIn } from './support';
+
+// Withdrawals from the home hub's quick action, in the app's first language (traditional Chinese).
+const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+interface Withdrawal {
+  amount: string;
+  fee: string;
+  methodType: string;
+  family: string;
+}
+const withdrawals = async (page: Page) => ((await control(page.request, 'withdrawal/withdrawals', { userName: 'demo8150' })) as { result: Withdrawal[] }).result;
+
+async function openWithdrawal(page: Page) {
+  await signIn(page, 'demo8150', 'Demo1234');
+  await page.getByTestId('quick-action-/exchange/channel-out').click();
+  await expect(page.getByTestId('withdrawal-content')).toBeVisible();
+}
+
+async function withdraw(page: Page, amount: string, fee: string, arrival: string) {
+  const field = page.getByTestId('withdrawal-amount-field');
+  await field.fill(amount);
+  await expect(page.getByTestId('withdrawal-fee')).toHaveText(`≈HK$${fee}`);
+  await expect(page.getByTestId('withdrawal-arrival')).toHaveText(arrival);
+  await page.getByTestId('withdrawal-submit').click();
+  await expect(page.getByTestId('withdrawal-confirm-fee')).toHaveText(`HK$${fee}`);
+  await page.getByTestId('withdrawal-confirm-ok').click();
+  await page.getByTestId('fund-password-field').pressSequentially('123456');
+  await page.getByTestId('fund-password-confirm').click();
+  await expect(page.getByTestId('withdrawal-success-dialog')).toBeVisible();
+  await page.getByTestId('withdrawal-success-close').click();
+  await expect(field).toHaveValue('');
+}
+
+test('withdraw HK$500 to the bound card with a live quote and the fund password', async ({ page }) => {
+  await openWithdrawal(page);
+  await expect(page.getByTestId('withdrawal-method-card')).toContainText('招商银行');
+  await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$50000.00');
+  await expect(page.getByTestId('withdrawal-rate')).toHaveText('1：0.92');
+  await page.getByTestId('withdrawal-fill-all').click();
+  await expect(page.getByTestId('withdrawal-amount-field')).toHaveValue('50000.00');
+  await expect(page.getByTestId('withdrawal-fee')).toHaveText('≈HK$500.00');
+
+  await withdraw(page, '500', '5.00', '¥455.40');
+  await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$49500.00');
+  expect((await withdrawals(page)).map((w) => [w.amount, w.methodType, w.family])).toEqual([['500.00', 'bank', 'newer']]);
+  const wallet = (await control(page.request, 'wallet/get', { userName: 'demo8150' })) as { result: { balance: string } };
+  expect(wallet.result.balance).toBe('49500.00');
+});
+
+test('bind a USDT address from the method page and withdraw to it', async ({ page }) => {
+  await openWithdrawal(page);
+  await page.getByTestId('withdrawal-method-card').click();
+  const options = page.getByTestId('withdrawal-method-option');
+  await expect(options).toHaveCount(4);
+  await options.nth(2).click();
+  await page.getByTestId('bind-account').locator('input').fill(ADDRESS);
+  await page.getByTestId('bind-submit').click();
+  await page.getByTestId('payment-success-close').click();
+  // The method page closed with the binding; the withdrawal page loaded its summary again.
+  await expect(page.getByTestId('withdrawal-content')).toBeVisible();
+  await page.getByTestId('withdrawal-method-card').click();
+  await options.nth(2).click();
+  await expect(page.getByTestId('withdrawal-method-card')).toContainText('TRC20');
+  await expect(page.getByTestId('withdrawal-arrival')).toHaveText('USDT');
+  await withdraw(page, '800', '8.00', 'USDT101.53');
+  expect((await withdrawals(page)).map((w) => [w.amount, w.methodType])).toEqual([['800.00', 'usdt']]);
+});
+
+test('the same withdrawal on the older family of endpoints', async ({ page }) => {
+  await control(page.request, 'withdrawal/legacy', { on: true });
+  await openWithdrawal(page);
+  await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$50000.00');
+  await withdraw(page, '500', '5.00', '¥455.40');
+  await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$49500.00');
+  expect((await withdrawals(page)).map((w) => [w.amount, w.methodType, w.family])).toEqual([['500.00', 'bank', 'older']]);
+});

@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppLanguage } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useMounted } from '../../core/use_mounted';
+import { AppStateView } from '../../core/widgets/app_state_view';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ViewState } from '../../core/widgets/view_state';
+import { ApiMemberLevelRepository, MemoryMemberLevelRepository, type MemberLevelRepository } from './data/member_level_repository';
+import { LoginRewardPage } from './login_reward_page';
+import { sampleMemberLevelSnapshot, type MemberLevelBenefit, type MemberLevelSnapshot } from './models/member_level_models';
+import { openTreasuryRules } from './open_treasury_rules';
+import { BenefitCard, BenefitSectionTitle } from './widgets/member_level_benefits';
+import { HeroSection, PageHeader } from './widgets/member_level_hero';
+import { LevelRulesSheet, WithdrawFeeSheet } from './widgets/member_level_sheets';
+import { TopLoadingBar } from './widgets/top_loading_bar';
+import './member_level_page.css';
+
+export interface MemberLevelPageProps {
+  /** Empty when nobody is signed in: the page then shows the sample level and asks nobody. */
+  token: string;
+  /** The page builds its own from the token when none is given. */
+  repository?: MemberLevelRepository;
+}
+
+const TOAST_MS = 1800;
+const LOAD_FAILED = '会员等级加载失败，请稍后重试';
+
+const memoryRepository = new MemoryMemberLevelRepository();
+
+function createFallbackRepository(token: string): MemberLevelRepository {
+  return token === '' ? memoryRepository : new ApiMemberLevelRepository();
+}
+
+/**
+ * The member's level: account and badge, emblem, progress to the next level and the level's
+ * benefits, with the level rules and the withdrawal-fee rules in bottom sheets. A signed-in
+ * member sees the loading view until their own summary arrives, never the sample.
+ */
+export function MemberLevelPage({ token, repository }: MemberLevelPageProps) {
+  const language = useAppLanguage();
+  const tr = language.tr;
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mountedRef = useMounted();
+  useStatusBar();
+
+  const fallbackRepository = useMemo(() => createFallbackRepository(token), [token]);
+  const source = repository ?? fallbackRepository;
+  // Answers of a repository that the page has since given up are dropped.
+  const currentSource = useRef(source);
+  useEffect(() => {
+    currentSource.current = source;
+  }, [source]);
+
+  const [summary, setSummary] = useState<MemberLevelSnapshot | null>(token === '' ? sampleMemberLevelSnapshot : null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  const showToast = useCallback(
+    (text: string) => {
+      if (mountedRef.current) overlays.toast(tr(text), TOAST_MS);
+    },
+    [mountedRef, overlays, tr],
+  );
+
+  // The answer of one summary request, applied while the page is open and still asks that repository.
+  const fetchSummary = useCallback(
+    (from: MemberLevelRepository, announceFailure: boolean) => {
+      const stillAsked = () => mountedRef.current && from === currentSource.current;
+      return from.loadSummary(token).then(
+        (next) => {
+          if (!stillAsked()) return;
+          setSummary(next);
+          setFailed(false);
+          setLoading(false);
+        },
+        () => {
+          if (!stillAsked()) return;
+          setFailed(true);
+          setLoading(false);
+          if (announceFailure) showToast(LOAD_FAILED);
+        },
+      );
+    },
+    [token, mountedRef, showToast],
+  );
+
+  const loadSummary = (announceFailure: boolean) => {
+    setLoading(true);
+    return fetchSummary(source, announceFailure);
+  };
+
+  // A new token: the figures shown so far stay until the new answer, unless they are the sample.
+  const [loadedFor, setLoadedFor] = useState({ source, token });
+  if (loadedFor.source !== source || loadedFor.token !== token) {
+    setLoadedFor({ source, token });
+    setLoading(true);
+    setFailed(false);
+    if (token !== '' && summary === sampleMemberLevelSnapshot) setSummary(null);
+  }
+  useEffect(() => {
+    void fetchSummary(source, false);
+  }, [source, fetchSummary]);
+
+  const openLevelRules = (shown: MemberLevelSnapshot) => {
+    const request = source.loadLevelRules(token);
+    void overlays.bottomSheet((close) => <LevelRulesSheet request={request} tiers={shown.levels} close={() => close()} />);
+  };
+
+  const openWithdrawFeeRules = (shown: MemberLevelSnapshot) => {
+    const reload = () => source.loadWithdrawFeeRules(token);
+    const request = reload();
+    void overlays.bottomSheet((close) => <WithdrawFeeSheet request={request} reload={reload} tiers={shown.levels} close={() => close()} />);
+  };
+
+  const handleBenefitTap = (shown: MemberLevelSnapshot, benefit: MemberLevelBenefit) => {
+    switch (benefit.actionType) {
+      case 'LOGIN_REWARD_DETAIL':
+        void navigator.push(() => <LoginRewardPage repository={source} token={token} />);
+        return;
+      case 'WITHDRAW_FEE_RULES':
+        openWithdrawFeeRules(shown);
+        return;
+      case 'TREASURY_RULES':
+        openTreasuryRules({ push: navigator.push, memberLevelCode: shown.memberLevelCode, token });
+        return;
+      case 'TOAST':
+        showToast(benefit.code === 'PREFERRED_QUOTA' ? '优选配额仅对皇家会员开放！' : benefit.toastText || benefit.description);
+        return;
+      default:
+        if (benefit.toastText !== '') showToast(benefit.toastText);
+    }
+  };
+
+  return (
+    <ResponsiveShell maxWidth={430}>
+      <div className="member-level-page" data-testid="member-level-page">
+        {loading && summary !== null && <TopLoadingBar testId="member-level-loading-bar" />}
+        {summary === null ? (
+          <>
+            <div className="member-level-page__bare-header">
+              <PageHeader />
+            </div>
+            <AppStateView
+              state={failed && !loading ? ViewState.error : ViewState.loading}
+              errorText={LOAD_FAILED}
+              onRetry={() => void loadSummary(false)}
+              testId="member-level-state"
+            >
+              {null}
+            </AppStateView>
+          </>
+        ) : (
+          <RefreshableScroll onRefresh={() => loadSummary(true)} className="member-level-page__scroll" testId="member-level-scroll">
+            <div className="member-level-page__content">
+              <HeroSection summary={summary} onRules={() => openLevelRules(summary)} />
+              <section className="member-level-benefits" data-testid="member-level-benefits">
+                <BenefitSectionTitle />
+                {summary.benefits.map((benefit, index) => (
+                  <BenefitCard key={`${benefit.code}-${index}`} benefit={benefit} onTap={(tapped) => handleBenefitTap(summary, tapped)} />
+                ))}
+              </section>
+            </div>
+          </RefreshableScroll>
+        )}
+      </div>
+    </ResponsiveShell>
+  );
+}

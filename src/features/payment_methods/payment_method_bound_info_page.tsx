@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { useSubmit } from '../../core/forms/use_submit';
+import { useLoadOnce } from '../../core/use_load_once';
+import { useMounted } from '../../core/use_mounted';
+import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
+import type { PaymentMethodRepository } from './data/payment_method_repository';
+import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
+import {
+  handlePaymentMethodError,
+  showPaymentMethodSuccessDialog,
+  showPaymentMethodToast,
+  showPaymentMethodUnbindDialog,
+  usePaymentMethodFeedbackContext,
+} from './payment_method_feedback';
+import { PaymentLoadState } from './payment_load_state';
+import { BoundInfoCard, PaymentCenteredState } from './widgets/payment_method_parts';
+import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
+import { PaymentErrorState, PaymentLoadingState } from './widgets/payment_states';
+import './payment_method_bound_info_page.css';
+
+export interface PaymentMethodBoundInfoPageProps {
+  repository: PaymentMethodRepository;
+  token: string;
+  onAuthExpired: () => void;
+}
+
+/**
+ * Every bound method with its details: a USDT address can be copied, bank cards and Alipay
+ * accounts unbound. Closes with true once nothing bound is left.
+ */
+export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }: PaymentMethodBoundInfoPageProps) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const feedback = usePaymentMethodFeedbackContext();
+  const { tr } = feedback;
+  const [state, setState] = useState<PaymentLoadState>(PaymentLoadState.loading);
+  const [summary, setSummary] = useState(PaymentMethodSummary.empty);
+  const unbinding = useSubmit();
+
+  const fetchSummary = () =>
+    repository.loadSummary(token).then(
+      (next) => {
+        if (!mounted.current) return;
+        setSummary(next);
+        setState(PaymentLoadState.success);
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setState(PaymentLoadState.error);
+        handlePaymentMethodError(feedback, error, tr('绑定信息加载失败'), onAuthExpired);
+      },
+    );
+  const load = () => {
+    setState(PaymentLoadState.loading);
+    return fetchSummary();
+  };
+  useLoadOnce(fetchSummary);
+
+  const copy = async (item: PaymentMethodItem) => {
+    if (item.account === '') return;
+    const copied = await copyToClipboard(item.account);
+    if (mounted.current) showPaymentMethodToast(feedback, tr(copied ? '已复制' : '复制失败'));
+  };
+
+  /** Shows what is left, or closes once nothing bound is. */
+  const showRemaining = (remaining: PaymentMethodSummary) => {
+    if (remaining.boundEntries.length === 0) navigator.pop(true);
+    else setSummary(remaining);
+  };
+
+  const unbind = async (item: PaymentMethodItem) => {
+    if (unbinding.busy || item.kind === PaymentMethodKind.usdt) return;
+    if ((await showPaymentMethodUnbindDialog(feedback)) !== true || !mounted.current) return;
+    const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('解绑失败，请稍后重试'), onAuthExpired);
+    await unbinding.submit(
+      async ({ isMounted }) => {
+        await repository.unbind(item.id, token);
+        if (!isMounted()) return;
+        await showPaymentMethodSuccessDialog(feedback, tr('解绑成功！'));
+        let next: PaymentMethodSummary;
+        try {
+          next = await repository.loadSummary(token);
+        } catch (error) {
+          // The method is gone even though the list could not be read again: show the rest.
+          if (!isMounted()) return;
+          handlePaymentMethodError(feedback, error, tr('绑定信息加载失败'), onAuthExpired);
+          showRemaining(summary.without(item));
+          return;
+        }
+        if (isMounted()) showRemaining(next);
+      },
+      { onRefused: failed, onFailed: failed },
+    );
+  };
+
+  const bound = summary.boundEntries;
+  const body =
+    state === PaymentLoadState.loading ? (
+      <PaymentLoadingState />
+    ) : state === PaymentLoadState.error ? (
+      <PaymentErrorState onRetry={() => void load()} />
+    ) : bound.length === 0 ? (
+      <PaymentCenteredState message="暂无绑定信息" testId="payment-bound-empty" />
+    ) : (
+      <div className="payment-bound-info-page__list" data-testid="payment-bound-list">
+        {bound.map((item) => (
+          <section key={`${item.kind.name}-${item.id}`} className="payment-bound-info-page__section">
+            <h2 className="payment-bound-info-page__title">{tr(item.kind.label)}</h2>
+            <BoundInfoCard
+              item={item}
+              busy={unbinding.busy}
+              onCopy={() => void copy(item)}
+              onUnbind={item.kind === PaymentMethodKind.usdt ? undefined : () => void unbind(item)}
+              testId={`payment-method-bound-${item.id}`}
+            />
+          </section>
+        ))}
+      </div>
+    );
+  return <PaymentMethodScaffold title={tr('绑定信息')} body={body} testId="payment-bound-info-page" />;
+}

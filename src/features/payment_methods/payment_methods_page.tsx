@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ApiClient } from '../../core/network/api_client';
+import { useLoadOnce } from '../../core/use_load_once';
+import { useMounted } from '../../core/use_mounted';
+import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
+import { ApiPaymentMethodRepository, MemoryPaymentMethodRepository, type PaymentMethodRepository } from './data/payment_method_repository';
+import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
+import { PaymentMethodBindPage } from './payment_method_bind_page';
+import { PaymentMethodBoundInfoPage } from './payment_method_bound_info_page';
+import { handlePaymentMethodError, showPaymentMethodToast, usePaymentMethodFeedbackContext } from './payment_method_feedback';
+import { PaymentLoadState } from './payment_load_state';
+import { PaymentEntryCard } from './widgets/payment_method_parts';
+import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
+import { PaymentErrorState, PaymentLoadingState } from './widgets/payment_states';
+import './payment_methods_page.css';
+
+export interface PaymentMethodsPageProps {
+  token?: string | null;
+  onAuthExpired: () => void;
+  /** No opener gives one: the page picks its own by the token. */
+  repository?: PaymentMethodRepository;
+}
+
+/** Without a token nothing can be bound: the sample repository; else the platform API. */
+function createRepository(token: string): PaymentMethodRepository {
+  return token === '' ? new MemoryPaymentMethodRepository() : new ApiPaymentMethodRepository(new ApiClient());
+}
+
+/**
+ * The member's receiving methods with their binding state; each opens its binding or its
+ * details. Another token from the opener starts the page afresh on the repository it calls for.
+ */
+export function PaymentMethodsPage({ token, onAuthExpired, repository }: PaymentMethodsPageProps) {
+  const tokenText = token ?? '';
+  return <PaymentMethodsList key={tokenText} token={tokenText} onAuthExpired={onAuthExpired} given={repository} />;
+}
+
+function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token: string; onAuthExpired: () => void; given?: PaymentMethodRepository }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const feedback = usePaymentMethodFeedbackContext();
+  const [repository] = useState(() => given ?? createRepository(tokenText));
+  const [state, setState] = useState<PaymentLoadState>(PaymentLoadState.loading);
+  const [summary, setSummary] = useState(PaymentMethodSummary.empty);
+
+  const fetchSummary = () =>
+    repository.loadSummary(tokenText).then(
+      (next) => {
+        if (!mounted.current) return;
+        setSummary(next);
+        setState(PaymentLoadState.success);
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setState(PaymentLoadState.error);
+        handlePaymentMethodError(feedback, error, feedback.tr('收款方式加载失败'), onAuthExpired);
+      },
+    );
+  const load = () => {
+    setState(PaymentLoadState.loading);
+    return fetchSummary();
+  };
+
+  useLoadOnce(fetchSummary);
+
+  const openEntry = async (item: PaymentMethodItem) => {
+    if (tokenText === '') {
+      showPaymentMethodToast(feedback, feedback.tr('请先登录'));
+      return;
+    }
+    const changed = await navigator.push<boolean>(() =>
+      item.bound ? (
+        <PaymentMethodBoundInfoPage repository={repository} token={tokenText} onAuthExpired={onAuthExpired} />
+      ) : (
+        <PaymentMethodBindPage kind={item.kind} repository={repository} token={tokenText} onAuthExpired={onAuthExpired} />
+      ),
+    );
+    // The details page may have unbound methods before the member went back.
+    if ((changed === true || item.bound) && mounted.current) await load();
+  };
+
+  const listBox = useRef<HTMLDivElement>(null);
+  const pullToRefresh = usePullToRefresh(listBox, load);
+
+  const addCardEntry = summary.banks.length > 0;
+  const body =
+    state === PaymentLoadState.loading ? (
+      <PaymentLoadingState />
+    ) : state === PaymentLoadState.error ? (
+      <PaymentErrorState onRetry={() => void load()} />
+    ) : (
+      <div ref={listBox} className="payment-methods-page__scroll" data-testid="payment-methods-list" {...pullToRefresh.handlers}>
+        {pullToRefresh.indicator}
+        <div className="payment-methods-page__list">
+        {summary.entries.map((item, index) => (
+          <PaymentEntryCard
+            key={`${item.kind.name}-${item.id}-${index}`}
+            item={item}
+            addCard={addCardEntry && !item.bound && item.kind === PaymentMethodKind.bank}
+            onTap={() => void openEntry(item)}
+            testId="payment-entry"
+          />
+        ))}
+        </div>
+      </div>
+    );
+  return <PaymentMethodScaffold title={feedback.tr('收款方式')} body={body} testId="payment-methods-page" />;
+}

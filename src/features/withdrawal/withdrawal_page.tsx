@@ -1,0 +1,334 @@
+import { useRef, useState } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { toDecimal } from '../../core/money/money';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ApiClient } from '../../core/network/api_client';
+import { ApiClientException } from '../../core/network/api_client_exception';
+import { useSubmit } from '../../core/forms/use_submit';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useLoadOnce } from '../../core/use_load_once';
+import { useMounted } from '../../core/use_mounted';
+import { useExpiredLogin } from '../../core/session/use_expired_login';
+import { useFundPasswordDialog } from '../../core/widgets/fund_password_dialog';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { Spinner } from '../../core/widgets/spinner';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ApiPaymentMethodRepository, type PaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
+import { PaymentMethodItem, PaymentMethodKind, type PaymentMethodSummary } from '../payment_methods/models/payment_method_models';
+import { ApiWithdrawalRepository, type WithdrawalRepository } from './data/withdrawal_repository';
+import { WithdrawalQuote, type WithdrawalSummary } from './models/withdrawal_models';
+import {
+  arrivalSymbol,
+  WithdrawalAmountCard,
+  WithdrawalArrivalCard,
+  WithdrawalErrorState,
+  WithdrawalHeader,
+  WithdrawalMethodCard,
+  WithdrawalRulesCard,
+  WithdrawalSubmitBar,
+} from './widgets/withdrawal_cards';
+import { WithdrawalConfirmDialog, WithdrawalSuccessDialog, withdrawalFundPasswordOptions } from './widgets/withdrawal_dialogs';
+import { WithdrawalMethodPage } from './withdrawal_method_page';
+import { withdrawalMethodSummary, withdrawalText } from './withdrawal_texts';
+import './withdrawal_page.css';
+
+export interface WithdrawalPageProps {
+  language: AppLanguage;
+  /** May be empty: the page then asks for a login and requests nothing. */
+  token: string;
+  onAuthExpired: () => void;
+  /** No opener gives these: the page builds its own over the platform API. */
+  withdrawalRepository?: WithdrawalRepository;
+  paymentMethodRepository?: PaymentMethodRepository;
+  /** Opens the withdrawal history; without one the history button says it is not there yet. */
+  onOpenHistory?: () => void;
+}
+
+const LoadState = { loading: 'loading', success: 'success', error: 'error' } as const;
+type LoadState = (typeof LoadState)[keyof typeof LoadState];
+
+const TOAST_MS = 1800;
+
+/** Keeps the member's method across reloads: the same id, else the same kind, else the first bound. */
+function selectMethod(methods: PaymentMethodSummary, previous: PaymentMethodItem | undefined): PaymentMethodItem | undefined {
+  const bound = methods.boundEntries;
+  if (previous) {
+    const same = bound.find((item) => item.id === previous.id) ?? bound.find((item) => item.kind === previous.kind);
+    if (same) return same;
+  }
+  return bound[0];
+}
+
+/** Zero amounts in the method's currency: USDT for a USDT address, else CNY. */
+function zeroQuoteForMethod(method: PaymentMethodItem | undefined): WithdrawalQuote {
+  return method?.kind === PaymentMethodKind.usdt ? WithdrawalQuote.zero({ currency: 'USDT', symbol: 'USDT' }) : WithdrawalQuote.zero({ currency: 'CNY', symbol: '¥' });
+}
+
+/** A quote's rate, currency and symbol with zero amounts. */
+const emptyQuoteFrom = (quote: WithdrawalQuote) => new WithdrawalQuote('0.00', '0.00', '0.00', quote.exchangeRate, quote.targetCurrency, quote.targetSymbol);
+
+/** The typed amount when it is a number above 0 (a strict decimal: "1.2.3" is none). */
+function positiveAmount(text: string): string | undefined {
+  const trimmed = text.trim();
+  const value = trimmed === '' ? undefined : toDecimal(trimmed);
+  return value !== undefined && value.gt(0) ? trimmed : undefined;
+}
+
+/**
+ * Withdraws HK$ to a bound method: the summary, a live fee quote while the member types, the
+ * rules, and the submission after a confirmation and, when asked for, the fund password.
+ */
+export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepository, paymentMethodRepository, onOpenHistory }: WithdrawalPageProps) {
+  const { tr } = language;
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const askFundPassword = useFundPasswordDialog();
+  const submitter = useSubmit();
+  useStatusBar();
+  const [repositories] = useState(() => ({
+    withdrawal: withdrawalRepository ?? new ApiWithdrawalRepository(new ApiClient()),
+    paymentMethods: paymentMethodRepository ?? new ApiPaymentMethodRepository(new ApiClient()),
+  }));
+
+  // Without a token nothing is requested: the page opens on its error view.
+  const [loadState, setLoadState] = useState<LoadState>(token === '' ? LoadState.error : LoadState.loading);
+  const [summary, setSummary] = useState<WithdrawalSummary | undefined>(undefined);
+  const [selected, setSelected] = useState<PaymentMethodItem | undefined>(undefined);
+  const [amount, setAmount] = useState('');
+  const [shownQuote, setShownQuote] = useState(() => WithdrawalQuote.zero());
+  const [formulaShown, setFormulaShown] = useState(false);
+  // What async steps read after an await: the latest summary, method, amount and base quote (the
+  // rate, currency and symbol shown while no amount is quoted).
+  const current = useRef({ summary: undefined as WithdrawalSummary | undefined, selected: undefined as PaymentMethodItem | undefined, amount: '', baseQuote: WithdrawalQuote.zero() });
+  const quoteCounter = useRef(0);
+  const handleExpiredLogin = useExpiredLogin(onAuthExpired);
+
+  const toast = (text: string) => overlays.toast(text, TOAST_MS);
+  const toastAfterBuild = (text: string) =>
+    requestAnimationFrame(() => {
+      if (mounted.current) toast(text);
+    });
+
+  /** 401 and 403 end the login once; a refusal shows its message, anything else `fallback`. */
+  const handleError = (error: unknown, fallback: string) => {
+    if (handleExpiredLogin(error)) return;
+    if (error instanceof ApiClientException && error.message.trim() !== '') toast(tr(error.message));
+    else toast(fallback);
+  };
+
+  const showBase = (quote: WithdrawalQuote) => {
+    current.current.baseQuote = quote;
+    setShownQuote(quote);
+  };
+
+  const refreshBaseQuote = () => {
+    const { summary: loaded, selected: method } = current.current;
+    if (!loaded || !method) return;
+    const ticket = ++quoteCounter.current;
+    repositories.withdrawal.quote('1', loaded.defaultCurrency, method, token).then(
+      (reply) => {
+        if (mounted.current && ticket === quoteCounter.current) showBase(emptyQuoteFrom(reply));
+      },
+      () => undefined,
+    );
+  };
+
+  const refreshQuote = (text: string) => {
+    const { summary: loaded, selected: method } = current.current;
+    if (!loaded || !method) return;
+    const typed = positiveAmount(text);
+    if (typed === undefined) {
+      setShownQuote(current.current.baseQuote);
+      return;
+    }
+    const ticket = ++quoteCounter.current;
+    // A reply counts only while no newer quote started and the field still holds what it quotes.
+    const stillCurrent = () => mounted.current && ticket === quoteCounter.current && current.current.amount.trim() === typed;
+    repositories.withdrawal.quote(typed, loaded.defaultCurrency, method, token).then(
+      (reply) => {
+        if (!stillCurrent()) return;
+        current.current.baseQuote = emptyQuoteFrom(reply);
+        setShownQuote(reply);
+      },
+      () => {
+        if (stillCurrent()) setShownQuote(current.current.baseQuote);
+      },
+    );
+  };
+
+  /** Every change of the field's text, typed or set here, quotes it anew. */
+  const changeAmount = (text: string) => {
+    current.current.amount = text;
+    setAmount(text);
+    refreshQuote(text);
+  };
+
+  const requestSummary = async () => {
+    try {
+      const loaded = await repositories.withdrawal.loadSummary(language, token);
+      if (!mounted.current) return;
+      const method = selectMethod(loaded.methods, current.current.selected);
+      const base = zeroQuoteForMethod(method);
+      Object.assign(current.current, { summary: loaded, selected: method });
+      setSummary(loaded);
+      setSelected(method);
+      showBase(base);
+      setFormulaShown(false);
+      setLoadState(LoadState.success);
+      if (!loaded.withdrawAvailableNow && loaded.withdrawTimeText !== '') toastAfterBuild(tr(loaded.withdrawTimeText));
+      if (positiveAmount(current.current.amount) !== undefined) refreshQuote(current.current.amount);
+      else refreshBaseQuote();
+    } catch (error) {
+      if (!mounted.current) return;
+      setLoadState(LoadState.error);
+      handleError(error, tr('出金信息加载失败'));
+    }
+  };
+
+  const loadSummary = async () => {
+    if (token === '') {
+      setLoadState(LoadState.error);
+      toastAfterBuild(tr('请先登录'));
+      return;
+    }
+    setLoadState(LoadState.loading);
+    await requestSummary();
+  };
+  useLoadOnce(() => {
+    if (token === '') toastAfterBuild(tr('请先登录'));
+    else return requestSummary();
+  });
+
+  const fillAllAmount = () => changeAmount(current.current.summary?.asset.withdrawableAmount ?? '0.00');
+
+  const openMethodPage = async () => {
+    const loaded = current.current.summary;
+    if (!loaded) return;
+    const result = await navigator.push<PaymentMethodItem | boolean>(() => (
+      <WithdrawalMethodPage summary={loaded.methods} repository={repositories.paymentMethods} language={language} token={token} onAuthExpired={onAuthExpired} />
+    ));
+    if (!mounted.current) return;
+    if (result instanceof PaymentMethodItem) {
+      current.current.selected = result;
+      setSelected(result);
+      showBase(zeroQuoteForMethod(result));
+      if (positiveAmount(current.current.amount) !== undefined) refreshQuote(current.current.amount);
+      else refreshBaseQuote();
+    } else if (result === true) {
+      await loadSummary();
+    }
+  };
+
+  const openHistory = () => {
+    if (onOpenHistory) onOpenHistory();
+    else toast(tr('功能准备中'));
+  };
+
+  const canSubmit =
+    !submitter.busy && selected?.bound === true && summary !== undefined && summary.withdrawAvailableNow && positiveAmount(amount) !== undefined;
+
+  const showConfirmDialog = (method: PaymentMethodItem, quote: WithdrawalQuote) =>
+    overlays.dialog<boolean>((close) => (
+      <WithdrawalConfirmDialog
+        labels={{
+          title: withdrawalText(language, 'Confirm Withdrawal', '确认出金', '確認出金'),
+          amount: withdrawalText(language, 'Withdrawal Amount', '出金金额', '出金金額'),
+          account: withdrawalText(language, 'Receiving Account', '收款账户', '收款賬戶'),
+          fee: withdrawalText(language, 'Fee', '手续费', '手續費'),
+          net: withdrawalText(language, 'Net Amount', '实际到账', '實際到賬'),
+          confirm: withdrawalText(language, 'Confirm', '确定', '確定'),
+          close: tr('关闭'),
+        }}
+        rows={{
+          amount: `HK$${quote.amount}`,
+          account: withdrawalMethodSummary(method, language),
+          fee: `HK$${quote.feeAmount}`,
+          net: `${arrivalSymbol(quote)}${quote.actualAmount}`,
+        }}
+        onResult={close}
+      />
+    ));
+
+  const showSuccessDialog = () =>
+    overlays.dialog<void>((close) => <WithdrawalSuccessDialog message={tr('提交成功！')} closeLabel={tr('关闭')} onClose={() => close()} />);
+
+  const submit = async () => {
+    const loaded = summary;
+    const method = selected;
+    if (!loaded || !method || !canSubmit) return;
+    if ((await showConfirmDialog(method, shownQuote)) !== true || !mounted.current) return;
+    let fundPassword = null;
+    if (loaded.requiresSafeword) {
+      fundPassword = await askFundPassword(withdrawalFundPasswordOptions(language));
+      if (!fundPassword) return;
+      if (!mounted.current) return fundPassword.drop();
+    }
+    const password = fundPassword;
+    const failureText = withdrawalText(language, 'Withdrawal submission failed', '出金提交失败', '出金提交失敗');
+    const failed = (_message: string, error: unknown) => handleError(error, failureText);
+    await submitter.submit(
+      async ({ isMounted }) => {
+        try {
+          // The fund password is handed over once, straight into the request.
+          await repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', loaded.sessionToken, token);
+        } catch (error) {
+          if (!isMounted()) return;
+          handleError(error, failureText);
+          await loadSummary();
+          return;
+        } finally {
+          password?.drop();
+        }
+        if (!isMounted()) return;
+        await showSuccessDialog();
+        if (!isMounted()) return;
+        changeAmount('');
+        await loadSummary();
+      },
+      { onRefused: failed, onFailed: failed },
+    );
+  };
+
+  const body =
+    loadState === LoadState.loading ? (
+      <div className="withdrawal-page__loading" data-testid="withdrawal-loading">
+        <Spinner size={28} stroke={3} color="#1772FE" label={tr('加载中')} />
+      </div>
+    ) : loadState === LoadState.error || !summary ? (
+      <WithdrawalErrorState language={language} onRetry={() => void loadSummary()} />
+    ) : (
+      <>
+        <div className="withdrawal-page__scroll" data-testid="withdrawal-content">
+          {!summary.withdrawAvailableNow && (
+            <p className="withdrawal-page__closed" data-testid="withdraw-unavailable-message">
+              {summary.withdrawTimeText}
+            </p>
+          )}
+          <WithdrawalMethodCard method={selected} language={language} onTap={() => void openMethodPage()} />
+          <WithdrawalAmountCard
+            language={language}
+            asset={summary.asset}
+            amount={amount}
+            onAmountChanged={changeAmount}
+            onFillAll={fillAllAmount}
+            quote={shownQuote}
+            formulaShown={formulaShown}
+            onToggleFormula={() => setFormulaShown((shown) => !shown)}
+          />
+          <WithdrawalArrivalCard language={language} quote={shownQuote} />
+          <WithdrawalRulesCard language={language} title={summary.rulesTitle} content={summary.rulesContent} />
+        </div>
+        <WithdrawalSubmitBar label={withdrawalText(language, 'Withdraw', '出金', '出金')} onPressed={canSubmit ? () => void submit() : null} busy={submitter.busy} />
+      </>
+    );
+
+  return (
+    <ResponsiveShell>
+      <div className="withdrawal-page" data-testid="withdrawal-page">
+        <WithdrawalHeader title={withdrawalText(language, 'Quick Withdrawal', '快速出金', '快速出金')} language={language} onHistory={openHistory} />
+        <div className="withdrawal-page__body">{body}</div>
+      </div>
+    </ResponsiveShell>
+  );
+}
