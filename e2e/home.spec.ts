@@ -53,12 +53,16 @@ test('the hub after login: the newest announcement pops up once and is marked re
   expect(errors).toEqual([]);
 });
 
-test('every tab of the bottom bar: home stays, quotes and orders open, the others are not there yet', async ({ page }) => {
+test('every tab of the bottom bar: home stays, quotes, orders and the profile open, the others are not there yet', async ({ page }) => {
   await signIn(page);
   const toast = page.getByTestId('toast');
   await page.getByTestId('bottom-nav-0').click();
   await expect(toast).toHaveCount(0);
-  for (const index of [2, 4]) {
+  await page.getByTestId('bottom-nav-4').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await page.getByTestId('profile-page').getByTestId('bottom-nav-0').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  for (const index of [2]) {
     await page.getByTestId(`bottom-nav-${index}`).click();
     await expect(toast).toHaveText('功能準備中');
     await expect(page.getByTestId('home-page')).toBeVisible();

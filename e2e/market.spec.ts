@@ -119,7 +119,11 @@ test('the bottom bar and a row tap from the board', async ({ page }) => {
   await expect(page.getByTestId('market-page')).toHaveCount(0);
   await page.getByTestId('order-page').getByTestId('bottom-nav-1').click();
   await expect(page.getByTestId('market-page')).toBeVisible();
-  await page.getByTestId('market-page').getByTestId('bottom-nav-0').click();
+  // The profile goes over the board, which stays below it.
+  await page.getByTestId('market-page').getByTestId('bottom-nav-4').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.getByTestId('market-page')).toHaveCount(1);
+  await page.getByTestId('profile-page').getByTestId('bottom-nav-0').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('market-page')).toHaveCount(0);
 });

@@ -35,6 +35,12 @@ const MESSAGES: Record<string, Forms> = {
   '您的出生地是？': ['您的出生地是？', 'Where were you born?'],
   '您母亲的姓名是？': ['您母親的姓名是？', "What is your mother's name?"],
   '您就读的小学名称是？': ['您就讀的小學名稱是？', 'What was the name of your primary school?'],
+  图片上传失败: ['圖片上傳失敗', 'Image upload failed'],
+  请填写姓名: ['請填寫姓名', 'Enter your name'],
+  身份证号码不合法: ['身份證號碼不合法', 'Invalid ID number'],
+  请上传身份证正面照: ['請上傳身份證正面照', 'Please upload the front of your ID'],
+  请上传身份证背面照: ['請上傳身份證背面照', 'Please upload the back of your ID'],
+  '实名认证已提交，请勿重复提交': ['實名認證已提交，請勿重複提交', 'Your identity verification has already been submitted'],
 };
 
 type Form = 'simplified' | 'traditional' | 'english';

@@ -1,6 +1,7 @@
 // The app's bitmap assets, drawn as SVG and rasterised at the pixel size given here. Text in the
 // artwork uses the app's typeface.
 import { depositVoucherBitmaps } from './deposit_voucher_artwork';
+import { profilePictures } from './profile_pictures';
 import { gradient, palette, svgDocument } from './svg';
 
 export interface BitmapPicture {
@@ -439,3 +440,5 @@ for (const tier of ['regular', 'crown', 'royal'] as const) {
   bitmapPictures[`assets/images/member_level_emblems/${tier}.png`] = emblem(tier);
   bitmapPictures[`assets/images/member_level/member_level_tier_${tier}.png`] = levelTierIcon(tier);
 }
+
+Object.assign(bitmapPictures, profilePictures);

@@ -145,6 +145,7 @@ export const vectorIcons: Record<string, string> = {
   'assets/icons/profile/logout.svg': lineIcon(glyphs.logout, ink),
   'assets/icons/profile/chevron.svg': lineIcon(glyphs.chevronRight, '#B4B8BF', 2),
   'assets/icons/profile/eye_open_h5.svg': lineIcon(glyphs.eye, '#FFFFFF', 1.8),
+  'assets/icons/profile/eye_closed_h5.svg': lineIcon('<path d="M2.5 9.5c2.1 3.6 5.5 5.6 9.5 5.6s7.4-2 9.5-5.6"/><path d="m5.2 12.6-2 2.4"/><path d="m9.3 14.7-.9 3"/><path d="m14.7 14.7.9 3"/><path d="m18.8 12.6 2 2.4"/>', '#FFFFFF', 1.8),
   'assets/icons/profile/real_name_h5.svg': duoIcon('<rect x="3" y="5" width="18" height="14" rx="2.5"/>', glyphs.idCard, blue),
   'assets/icons/profile/payment_method_h5.svg': duoIcon('<rect x="3" y="5.5" width="18" height="13" rx="2.5"/>', glyphs.card, blue),
   'assets/icons/profile/service_h5.svg': duoIcon('<rect x="3" y="13" width="4" height="6" rx="1.6"/><rect x="17" y="13" width="4" height="6" rx="1.6"/>', glyphs.headset, blue),

@@ -15,3 +15,16 @@ export async function pickGalleryImages(multiple: boolean): Promise<PickedImage[
   const picked = await port('imagePicker').pick({ multiple, maxWidth: GALLERY_IMAGE_MAX_PX, maxHeight: GALLERY_IMAGE_MAX_PX });
   return multiple ? picked : picked.slice(0, 1);
 }
+
+/**
+ * Lets the member pick one photo no wider than `maxWidth` pixels (its height is not limited;
+ * the platform scales where it can, `photoUploadFile` makes sure). Nothing when the member
+ * cancels; a failure of the platform reaches the caller.
+ */
+export async function pickGalleryPhoto(maxWidth: number): Promise<PickedImage | undefined> {
+  const picked = await port('imagePicker').pick({ multiple: false, maxWidth, maxHeight: UNLIMITED_HEIGHT_PX });
+  return picked[0];
+}
+
+// A bound no photo reaches, for pickers that take a height limit with every width limit.
+const UNLIMITED_HEIGHT_PX = 1_000_000;

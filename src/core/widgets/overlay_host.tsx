@@ -8,6 +8,8 @@ export type OverlayBuilder<T> = (close: CloseOverlay<T>) => ReactNode;
 export interface ModalOptions {
   /** Whether a tap outside (or the back button) closes it without a result. Default true. */
   dismissible?: boolean;
+  /** Colour of the barrier behind it; the host's own dim by default. */
+  barrierColor?: string;
 }
 
 export interface Overlays {
@@ -34,6 +36,7 @@ interface Modal {
   kind: 'dialog' | 'sheet';
   node: ReactNode;
   dismissible: boolean;
+  barrierColor?: string;
   close: (result?: unknown) => void;
 }
 
@@ -91,7 +94,7 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
         setModals(modalsRef.current);
         resolve(result as T | undefined);
       };
-      const modal: Modal = { id, kind, node: build(close), dismissible: options?.dismissible ?? true, close };
+      const modal: Modal = { id, kind, node: build(close), dismissible: options?.dismissible ?? true, barrierColor: options?.barrierColor, close };
       modalsRef.current = [...modalsRef.current, modal];
       setModals(modalsRef.current);
     });
@@ -147,6 +150,7 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
           key={modal.id}
           className={`overlay-scrim overlay-scrim--${modal.kind}`}
           data-testid={modal.kind === 'sheet' ? 'bottom-sheet-scrim' : 'dialog-scrim'}
+          style={modal.barrierColor === undefined ? undefined : { background: modal.barrierColor }}
           onClick={(event) => {
             if (event.target === event.currentTarget && modal.dismissible) modal.close();
           }}

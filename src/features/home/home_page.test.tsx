@@ -193,12 +193,18 @@ describe('HomePage login guard and entries', () => {
     const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
-    for (const testId of ['bottom-nav-2', 'bottom-nav-4', 'feature-/stock-alliance/network']) {
+    for (const testId of ['bottom-nav-2', 'feature-/stock-alliance/network']) {
       await act(() => vi.advanceTimersByTimeAsync(2000));
       await tap(testId);
       expect(toast(), testId).toBe('功能准备中');
     }
     expect(onLogout).not.toHaveBeenCalled();
+  });
+
+  it('opens the profile tab from the bottom navigation', async () => {
+    await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
+    await tap('bottom-nav-4');
+    expect(screen.getByTestId('profile-page')).toBeTruthy();
   });
 
   it('opens the yield wallet from its entry', async () => {

@@ -8,6 +8,7 @@ import type { MessageRepository } from '../messages/data/message_repository';
 import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
+import { ProfilePage } from '../profile/profile_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
@@ -80,7 +81,20 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
         />
       )),
   },
-  '/my/index': pending(true),
+  '/my/index': {
+    requiresLogin: true,
+    open: (context) =>
+      context.push(() => (
+        <ProfilePage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onOpenLanguage={context.openLanguagePage}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+        />
+      )),
+  },
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
   '/exchange/channel-in': {
     requiresLogin: true,

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { deferred, renderPage } from '../../core/widgets/testing/render_page';
-import type { RealNameRepository } from '../real_name/data/real_name_repository';
+import { MemoryRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameSnapshot, RealNameStatus } from '../real_name/models/real_name_models';
 import { PaymentMethodKind } from './models/payment_method_models';
 import { PaymentMethodBindPage } from './payment_method_bind_page';
@@ -16,7 +16,7 @@ const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const CMB_CARD = '6225 8801-3700 4587';
 
 function realNames(answer: () => Promise<RealNameSnapshot>): RealNameRepository {
-  return { loadStatus: vi.fn(answer) };
+  return Object.assign(new MemoryRealNameRepository(), { loadStatus: vi.fn(answer) });
 }
 
 async function openBindPage(kind: PaymentMethodKind, status: RealNameRepository = realNames(async () => APPROVED)) {

@@ -62,6 +62,8 @@ export class ApiProfileRepository implements ProfileRepository {
   async loadProfile(token: string | null | undefined): Promise<ProfileSnapshot> {
     const identity = await this.client.postForm('user/get', { token });
     let snapshot = _snapshotFromIdentity(_mapFromPayload(identity) ?? {});
+    // A path on the server is shown from the active line, not from the app's own origin.
+    if (snapshot.avatarUrl !== '') snapshot = snapshot.copyWith({ avatarUrl: this.client.resolveUrl(snapshot.avatarUrl) });
     try {
       snapshot = _mergeAssets(snapshot, await this.client.get('assets!getAll.action', { token }));
     } catch {

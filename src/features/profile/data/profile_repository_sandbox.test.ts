@@ -35,7 +35,9 @@ describe('the profile against the sandbox', () => {
     const products = [snapshot.treasuryAmount, snapshot.smartTradeAmount, snapshot.yieldAmount, snapshot.investAmount];
     expect(snapshot.totalAssets.eq(products.reduce((sum, amount) => sum.plus(amount), snapshot.availableAssets))).toBe(true);
     expect(snapshot.investAmount.gt(0) && snapshot.smartTradeAmount.gt(0)).toBe(true);
-    expect(snapshot.avatarUrl).toBe('/api/upload/avatar/demo8150.svg');
+    // The avatar path is read from the active line.
+    expect(snapshot.avatarUrl).toBe(`${sandbox.origin}/api/upload/avatar/demo8150.svg`);
+    expect((await fetch(snapshot.avatarUrl)).headers.get('content-type')).toContain('image/svg+xml');
     expect(snapshot.amountsLoaded).toBe(true);
   });
 

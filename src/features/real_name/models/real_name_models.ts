@@ -116,3 +116,36 @@ export class RealNameSnapshot {
     );
   }
 }
+
+/** What a real-name application sends. */
+export class RealNameApplyPayload {
+  constructor(
+    readonly nationality: string,
+    readonly idName: string,
+    readonly name: string,
+    readonly idNumber: string,
+    readonly idFrontImg: string,
+    readonly idBackImg: string,
+  ) {}
+
+  /** The six form fields, in this order. */
+  toFields(): Record<string, string> {
+    return {
+      nationality: this.nationality,
+      idName: this.idName,
+      name: this.name,
+      idNumber: this.idNumber,
+      idFrontImg: this.idFrontImg,
+      idBackImg: this.idBackImg,
+    };
+  }
+}
+
+/** The stored path of an uploaded photo; empty when the answer has none. */
+export class RealNameUploadResult {
+  constructor(readonly path: string) {}
+
+  static fromJson(json: JsonObject): RealNameUploadResult {
+    return new RealNameUploadResult(_readString(json, ['path', 'filePath', 'idFrontImg', 'idBackImg']) ?? '');
+  }
+}

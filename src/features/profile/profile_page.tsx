@@ -1,0 +1,263 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { AppLanguageScope } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { useMounted } from '../../core/use_mounted';
+import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
+import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
+import { Spinner } from '../../core/widgets/spinner';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { HomePage } from '../home/home_page';
+import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
+import { _createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
+import { LanguagePage } from '../settings/language_page';
+import type { ProfileRepository } from './data/profile_repository';
+import { _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './data/profile_session_cache';
+import { ProfileDocumentType } from './models/profile_document_type';
+import type { ProfileSnapshot } from './models/profile_snapshot';
+import { profileEntries, type ProfileEntries, type ProfileEntryContext } from './profile_entries';
+import { useRealNameFlow } from './use_real_name_flow';
+import { ProfileAssetCard } from './widgets/profile_asset_card';
+import { ProfileIdentity } from './widgets/profile_identity';
+import { ProfileMenu, ProfileQuickActions, type ProfileMenuEntry, type ProfileQuickAction } from './widgets/profile_lists';
+import { ProfileLogoutDialog } from './widgets/profile_logout_dialog';
+import './profile_page.css';
+
+export interface ProfilePageProps {
+  language: AppLanguage;
+  onLanguageChanged: (language: AppLanguage) => void;
+  /** The home page's language-page opener; without it the page pushes its own. */
+  onOpenLanguage?: () => void;
+  /** The root's logout; also the feature pages' `onAuthExpired`. */
+  onLogout: () => void;
+  /** Absent or empty for a guest. */
+  token?: string | null;
+  loggedIn: boolean;
+  /** Injected in tests; the page chooses its own by the token. */
+  repository?: ProfileRepository;
+  realNameRepository?: RealNameRepository;
+  entries?: ProfileEntries;
+}
+
+export const PROFILE_TOAST_MS = 1800;
+const PROFILE_TAB = 4;
+
+interface ProfileSession {
+  token: string;
+  profile: ProfileRepository;
+  realName: RealNameRepository;
+  snapshot: ProfileSnapshot;
+  loaded: boolean;
+}
+
+function startSession(token: string, props: ProfilePageProps): ProfileSession {
+  const restored = _restoreSessionSnapshot(token);
+  return {
+    token,
+    profile: props.repository ?? _createFallbackRepository(token),
+    realName: props.realNameRepository ?? _createRealNameRepository(token),
+    snapshot: restored.snapshot,
+    loaded: restored.loaded,
+  };
+}
+
+/** Tab 4 of the bottom navigation ("我的"): identity, assets, quick actions, documents and logout. */
+export function ProfilePage(props: ProfilePageProps) {
+  return (
+    <AppLanguageScope language={props.language}>
+      <ProfileTab {...props} />
+    </AppLanguageScope>
+  );
+}
+
+function ProfileTab(props: ProfilePageProps) {
+  const { language, onLanguageChanged, onOpenLanguage, onLogout, loggedIn } = props;
+  const entries = props.entries ?? profileEntries;
+  const token = props.token ?? '';
+  const tr = language.tr;
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  useStatusBar();
+
+  // A new token chooses the repositories again and restores that login's cached snapshot.
+  const [session, setSession] = useState(() => startSession(token, props));
+  if (session.token !== token) setSession(startSession(token, props));
+  const [assetsVisible, setAssetsVisible] = useState(true);
+  const loggingOut = useRef(false);
+
+  const showToast = useCallback(
+    (text: string) => {
+      overlays.hideToast();
+      overlays.toast(text, PROFILE_TOAST_MS);
+    },
+    [overlays],
+  );
+
+  const { profile } = session;
+  /** Loads and shows the snapshot (kept in the cache first); a failure changes nothing and speaks only when asked to. */
+  const loadProfile = useCallback(
+    (showError: boolean): Promise<void> =>
+      profile.loadProfile(token).then(
+        (loaded) => {
+          if (!mounted.current) return;
+          const shown = _storeSessionSnapshot(token, loaded);
+          setSession((current) => (current.token === token ? { ...current, snapshot: shown, loaded: true } : current));
+        },
+        () => {
+          if (mounted.current && showError) showToast(tr('我的数据加载失败，请稍后重试'));
+        },
+      ),
+    [profile, token, mounted, showToast, tr],
+  );
+
+  useEffect(() => {
+    void loadProfile(false);
+  }, [loadProfile]);
+
+  const openRealNameFlow = useRealNameFlow({
+    token,
+    repository: session.realName,
+    language,
+    onLogout,
+    showToast,
+    onApplied: () => void loadProfile(false),
+  });
+
+  // ----- entries -----
+
+  const entryContext: ProfileEntryContext = { language, token, onLogout, push: navigator.push };
+  /** Opens an entry's page, or says it is not there yet. */
+  const openEntry = (open: ((context: ProfileEntryContext) => Promise<unknown>) | null): Promise<unknown> => {
+    if (open) return open(entryContext);
+    showToast(tr('功能准备中'));
+    return Promise.resolve();
+  };
+  const whenSignedIn = (open: () => unknown) => {
+    if (loggedIn) void open();
+    else showToast(tr('请先登录'));
+  };
+
+  const openSecurity = () => whenSignedIn(() => openEntry(entries.securitySettings));
+  const openLanguage = () => {
+    if (onOpenLanguage) onOpenLanguage();
+    else void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />);
+  };
+
+  const handleQuickAction = (action: ProfileQuickAction) => {
+    if (action.label === '安全设置') openSecurity();
+    else if (action.label === '实名认证') void openRealNameFlow();
+    else if (action.label === '收款方式') void openEntry(entries.paymentMethods);
+    else if (action.label === '在线客服') void openEntry(entries.customerService);
+  };
+
+  const logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      const confirmed = await overlays.dialog<boolean>((close) => <ProfileLogoutDialog close={close} tr={tr} />);
+      if (confirmed !== true || !mounted.current) return;
+      try {
+        await session.profile.logout(token);
+      } catch {
+        if (mounted.current) showToast(tr('退出登录接口失败，已清理本地登录态'));
+      }
+      onLogout();
+      if (mounted.current) navigator.popToFirst();
+    } finally {
+      loggingOut.current = false;
+    }
+  };
+
+  const handleMenu = (entry: ProfileMenuEntry) => {
+    const type = ProfileDocumentType.fromLabel(entry.label);
+    if (type) {
+      const open = entries.document;
+      void openEntry(open && ((context) => open(context, type)));
+    } else if (entry.label === '退出登录') void logout();
+  };
+
+  const openFundsDetail = () => {
+    const open = entries.fundsDetail;
+    const snapshot = session.snapshot;
+    void openEntry(open && ((context) => open(context, snapshot)));
+  };
+
+  // ----- tabs -----
+
+  const routeContext: HomeRouteContext = {
+    language,
+    onLanguageChanged,
+    onLogout,
+    token,
+    loggedIn,
+    // The other tabs take this page's place.
+    push: (page) => navigator.pushReplacement(page),
+    openRoute: (route) => openTab(route),
+    openLanguagePage: openLanguage,
+  };
+
+  function openTab(route: string) {
+    const row = homeRoutes[route];
+    if (row?.open) void row.open(routeContext);
+    else showToast(tr('功能准备中'));
+  }
+
+  const handleNavTap = (index: number) => {
+    if (index === PROFILE_TAB) return;
+    if (index === 0) {
+      if (navigator.canPop()) navigator.popToFirst();
+      else
+        void navigator.pushReplacement(() => (
+          <HomePage language={language} onLanguageChanged={onLanguageChanged} onLogout={onLogout} token={token} loggedIn={loggedIn} userCode="" />
+        ));
+      return;
+    }
+    const route = bottomNavItems[index]?.route;
+    if (route !== undefined) openTab(route);
+  };
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8" testId="profile-page">
+      <div className="profile-page">
+        <header className="profile-page__bar">
+          <h1 className="profile-page__title">{tr('我的')}</h1>
+          <button type="button" className="profile-page__bar-button" title={tr('语言')} aria-label={tr('语言')} data-testid="profile-language-button" onClick={openLanguage}>
+            <AppSvgIcon asset="assets/icons/home/header_language.svg" size={22} fallback={<span className="profile-page__bar-dot" />} />
+          </button>
+          <button type="button" className="profile-page__bar-button" title={tr('设置')} aria-label={tr('设置')} data-testid="profile-settings-button" onClick={openSecurity}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path d="M12 3 19.8 7.5v9L12 21l-7.8-4.5v-9Z" fill="none" stroke="#131313" strokeWidth="1.8" strokeLinejoin="round" />
+              <circle cx="12" cy="12" r="2.6" fill="none" stroke="#131313" strokeWidth="1.8" />
+            </svg>
+          </button>
+        </header>
+        <RefreshableScroll className="profile-page__scroll" testId="profile-scroll" onRefresh={() => loadProfile(true)}>
+          {session.loaded ? (
+            <>
+              <ProfileIdentity snapshot={session.snapshot} onLevelTap={() => whenSignedIn(() => openEntry(entries.memberLevel))} tr={tr} />
+              <ProfileAssetCard
+                snapshot={session.snapshot}
+                visible={assetsVisible}
+                onToggleVisible={() => setAssetsVisible((visible) => !visible)}
+                onFundsDetail={openFundsDetail}
+                tr={tr}
+              />
+              <ProfileQuickActions onTap={handleQuickAction} tr={tr} />
+              <div className="profile-divider" />
+              <ProfileMenu onTap={handleMenu} tr={tr} />
+            </>
+          ) : (
+            <div className="profile-page__loading" data-testid="profile-loading">
+              <Spinner size={24} stroke={2.5} label={tr('加载中')} />
+            </div>
+          )}
+        </RefreshableScroll>
+        <BottomNav815 items={bottomNavItems} currentIndex={PROFILE_TAB} onTap={handleNavTap} language={language} />
+      </div>
+    </ResponsiveShell>
+  );
+}
