@@ -108,12 +108,17 @@ test('a line slower than the poll still fills the board, without piling up reque
   await expect(rows(page)).toHaveCount(boardStocks('experience').length);
 });
 
-test('the bottom bar and a row tap from the board', async ({ page }) => {
+test('a row tap opens the stock detail; the bottom bar from the board', async ({ page }) => {
   await openBoard(page);
   await expect(rows(page)).toHaveCount(boardStocks('experience').length);
   await expect(page.getByTestId('market-page').getByTestId('bottom-nav-1')).toHaveAttribute('aria-current', 'page');
-  await rows(page).first().click();
-  await expect(page.getByTestId('toast')).toHaveText('功能準備中');
+  // A row opens the stock's detail over the board, which keeps its state below it.
+  await rows(page).nth(1).click();
+  await expect(page.getByTestId('market-detail-page')).toBeVisible();
+  await expect(page.getByTestId('market-detail-header')).toContainText('09988.HK');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('market-detail-page')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(boardStocks('experience').length);
   await page.getByTestId('market-page').getByTestId('bottom-nav-3').click();
   await expect(page.getByTestId('order-page')).toBeVisible();
   await expect(page.getByTestId('market-page')).toHaveCount(0);

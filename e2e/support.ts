@@ -73,3 +73,18 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
     return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
 }
+
+/** Pulls a scrolling box down from its top by a real touch gesture, as a member refreshes a list. */
+export async function pullDown(page: Page, testId: string, distance = 220): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 8 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

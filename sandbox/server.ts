@@ -8,6 +8,10 @@ import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './pat
 import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
+/** How often, and how far apart, a port held by another program's connection is tried again. */
+const PORT_RETRIES = 80;
+const PORT_RETRY_MS = 100;
+
 export interface SandboxOptions {
   /** Folder of a built app to serve on the app port. */
   appDir?: string;
@@ -171,7 +175,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     send(response, 200, ICON, 'image/x-icon');
   };
 
-  const listen = (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) =>
+  const listenOnce = (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) =>
     new Promise<void>((resolveListen, reject) => {
       const server = createServer((req, res) => {
         Promise.resolve(handler(req, res)).catch((error: unknown) => {
@@ -184,6 +188,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         resolveListen();
       });
     });
+  // Test ports may lie in the system's range of ephemeral ports, where another test's server on
+  // port 0 or a passing connection can hold one for a while: such a port is tried again for up to
+  // eight seconds (within a test hook's time).
+  const listen = async (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await listenOnce(port, handler);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= PORT_RETRIES) throw error;
+        await new Promise((resolveWait) => setTimeout(resolveWait, PORT_RETRY_MS));
+      }
+    }
+  };
 
   try {
     await Promise.all([

@@ -37,12 +37,16 @@ const AVATAR_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#FFD275"/><circle cx="48" cy="38" r="16" fill="#321B10"/><path d="M18 80c6-16 18-22 30-22s24 6 30 22" fill="#321B10"/></svg>';
 
 type DisplayShape = 'map' | 'list' | 'prefixed' | 'summary' | 'empty' | 'none';
-type InviteShape = 'full' | 'codeOnly' | 'qrOnly' | 'empty';
+type InviteShape = 'full' | 'codeOnly' | 'qrOnly' | 'empty' | 'forbidden' | 'failing';
 
 let displayShape: DisplayShape = 'map';
 let inviteShape: InviteShape = 'full';
+/** A banner title in place of the usual one (a long one, say). */
+let inviteBannerTitle = '';
 let repeatPartner = false;
 let extraTotal = 0;
+/** A page number of the members list that fails (0: none). */
+let failingPage = 0;
 
 /** A partner's time in one of the platform's three formats. */
 function timeIn(format: number, ms: number): number | string {
@@ -214,7 +218,13 @@ const rulesFor = (language: string) => RULES[language === 'CN' ? 'zh-TW' : langu
 
 registerCmsDocuments({ '815_ALLIANCE_INVITE_RULES': rulesFor });
 
-function invite(account: SandboxAccount, language: string): Row {
+function invite(account: SandboxAccount, language: string): ApiResult {
+  if (inviteShape === 'forbidden') return fail('登录已失效，请重新登录', 403);
+  if (inviteShape === 'failing') return raw(500, JSON.stringify({ succeed: false, code: 500, msg: '服务器繁忙' }));
+  return ok(inviteRecord(account, language));
+}
+
+function inviteRecord(account: SandboxAccount, language: string): Row {
   switch (inviteShape) {
     case 'codeOnly':
       return { usercode: account.userCode };
@@ -228,7 +238,7 @@ function invite(account: SandboxAccount, language: string): Row {
         inviteUrl: `/${INVITE_PATH}${account.userCode}`,
         rulesTitle: '邀请制度',
         rulesContent: rulesFor(language),
-        bannerTitle: '邀请好友加入联盟',
+        bannerTitle: inviteBannerTitle || '邀请好友加入联盟',
         bannerSubtitle: '邀请好友赢取好礼',
       };
   }
@@ -249,6 +259,7 @@ function members(account: SandboxAccount, form: URLSearchParams): ApiResult {
   const list = partnersOf(parent?.code ?? account.userCode).map(withChildFlag);
   const current = Math.max(1, Number.parseInt(form.get('current') ?? '1', 10) || 1);
   const size = Math.min(100, Math.max(1, Number.parseInt(form.get('size') ?? '20', 10) || 20));
+  if (failingPage > 0 && current === failingPage) return fail('加载失败，请稍后再试', 500);
   let records = list.slice((current - 1) * size, current * size);
   const previous = list[(current - 1) * size - 1];
   if (repeatPartner && current > 1 && previous !== undefined) records = [previous, ...records];
@@ -268,20 +279,32 @@ export const allianceFamily: ApiFamily = {
   api: {
     'stock/alliance/display-config': signedIn(() => ok(displayConfig())),
     'stock/alliance/summary': signedIn((account) => ok(summaryOf(account))),
-    'stock/alliance/invite': signedIn((account, form) => ok(invite(account, form.get('language') ?? 'CN'))),
+    'stock/alliance/invite': signedIn((account, form) => invite(account, form.get('language') ?? 'CN')),
     'stock/alliance/members': signedIn(members),
     [AVATAR_PATH]: () => raw(200, AVATAR_SVG, 'image/svg+xml'),
   },
   control: {
     /** `{ shape }`: "map" (default), "list", "prefixed", "summary", "empty" or "none" (no object). */
     display: (body) => (displayShape = (body.shape as DisplayShape | undefined) ?? 'map'),
-    /** `{ shape }`: "full" (default), "codeOnly", "qrOnly" or "empty" (the app then reads "user/get"). */
-    invite: (body) => (inviteShape = (body.shape as InviteShape | undefined) ?? 'full'),
-    /** `{ repeat?: boolean, extraTotal?: number }`: a later page repeats the last partner before it; the total counts more than there are. */
+    /**
+     * `{ shape }`: "full" (default), "codeOnly", "qrOnly", "empty" (the app then reads "user/get"),
+     * "forbidden" (403) or "failing" (HTTP 500, the app then reads "user/get"); `bannerTitle`
+     * replaces the full record's banner title.
+     */
+    invite: (body) => {
+      inviteShape = (body.shape as InviteShape | undefined) ?? 'full';
+      inviteBannerTitle = typeof body.bannerTitle === 'string' ? body.bannerTitle : '';
+      return { shape: inviteShape, bannerTitle: inviteBannerTitle };
+    },
+    /**
+     * `{ repeat?: boolean, extraTotal?: number, failPage?: number }`: a later page repeats the last
+     * partner before it; the total counts more than there are; that page number fails.
+     */
     members: (body) => {
       repeatPartner = body.repeat === true;
       extraTotal = typeof body.extraTotal === 'number' ? body.extraTotal : 0;
-      return { repeat: repeatPartner, extraTotal };
+      failingPage = typeof body.failPage === 'number' ? body.failPage : 0;
+      return { repeat: repeatPartner, extraTotal, failPage: failingPage };
     },
     /** `{ userCode }` → the member's partner codes at the first level. */
     partners: (body) => {
@@ -292,7 +315,9 @@ export const allianceFamily: ApiFamily = {
   reset() {
     displayShape = 'map';
     inviteShape = 'full';
+    inviteBannerTitle = '';
     repeatPartner = false;
     extraTotal = 0;
+    failingPage = 0;
   },
 };

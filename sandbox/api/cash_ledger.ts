@@ -194,12 +194,12 @@ export function compensationPage(account: SandboxAccount, form: URLSearchParams)
 export const cashLedgerFamily: ApiFamily = {
   name: 'cash_ledger',
   api: {
-    // Paging by "total" and "size".
+    // "records" with "total" and "size", under a "data" of its own.
     'c2cOrder/list': signedIn((account, params) => {
-      if (params.get('direction') !== 'recharge') return ok({ records: [], total: 0, size: 20 });
+      if (params.get('direction') !== 'recharge') return ok({ data: { records: [], total: 0, size: 20 } });
       const rows = depositRows(account);
       const size = pageSize(params.get('page_size'), 20);
-      return ok({ records: slice(rows, pageNumber(params.get('page_no')), size), total: rows.length, size });
+      return ok({ data: { records: slice(rows, pageNumber(params.get('page_no')), size), total: rows.length, size } });
     }),
     // Manual deposits: a bare list without paging fields. Rebates: a list and "pages" under "result".
     'moneylog!list.action': signedIn((account, params) => {

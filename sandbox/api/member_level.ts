@@ -1,9 +1,10 @@
 import Big from 'big.js';
-import { accountForToken, findAccount, type SandboxAccount } from './accounts';
+import { accountForToken, type SandboxAccount } from './accounts';
 import { overrideCmsDocument, registerCmsDocuments } from './cms';
 import { addNotice, memberTier, nextTier, orderTotal, resetMemberStanding, sandboxTiers, setOrderTotal, addOrderAmount, type SandboxTier } from './member_standing';
 import { businessDay, DAY_MS, platformNowMs, platformTime, resetPlatformClock, skipDays } from './platform_clock';
 import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
+import { accountNamed, withMember } from './trade_util';
 import { creditTreasury } from './stock_treasury';
 
 // Member levels: the level summary from the member's order total, the withdrawal-fee rules, the
@@ -163,20 +164,6 @@ function creditDailyReward(account: SandboxAccount): { rewarded: boolean; credit
   return { rewarded: true, credit };
 }
 
-function withAccount(handler: (request: ApiRequest, account: SandboxAccount) => ApiResult) {
-  return (request: ApiRequest) => {
-    const account = accountForToken(request.token);
-    if (!account) return fail('登录已失效，请重新登录', 401);
-    return handler(request, account);
-  };
-}
-
-function accountNamed(body: Record<string, unknown>): SandboxAccount {
-  const account = typeof body.userName === 'string' ? findAccount(body.userName) : undefined;
-  if (!account) throw new Error('no such account');
-  return account;
-}
-
 const FEE_RULES: Record<string, string> = {
   'zh-CN': '<p>普通会员：出金手续费3%。</p><p>王冠会员：出金手续费3%。</p><p>皇家会员：出金手续费1%。</p>',
   'zh-TW': '<p>普通會員：出金手續費3%。</p><p>王冠會員：出金手續費3%。</p><p>皇家會員：出金手續費1%。</p>',
@@ -201,11 +188,11 @@ export const memberLevelFamily: ApiFamily = {
   api: {
     'member/level/summary': failable(
       'member/level/summary',
-      withAccount((_request, account) => ok(shapes.summary === 'list' ? [summary(account)] : summary(account))),
+      withMember((_request, account) => ok(shapes.summary === 'list' ? [summary(account)] : summary(account))),
     ),
     'member/level/withdrawFeeRules': failable(
       'member/level/withdrawFeeRules',
-      withAccount(() =>
+      withMember(() =>
         ok({
           title: '出金手续费规则',
           ruleText: sandboxTiers.map((tier) => `${tier.name}：出金手续费${compact(tier.withdrawFeeRate)}%。`).join('\n'),
@@ -213,7 +200,7 @@ export const memberLevelFamily: ApiFamily = {
         }),
       ),
     ),
-    'member/level/loginRewardDetail': withAccount((_request, account) =>
+    'member/level/loginRewardDetail': withMember((_request, account) =>
       ok(shapes.loginRewardDetail === 'list' ? [loginRewardDetail(account)] : loginRewardDetail(account)),
     ),
     'member/level/loginRewardStatus': (request) => {

@@ -13,6 +13,7 @@ import {
   pageOf,
   safewordProblem,
 } from './trade_util';
+import { AccountBooks, emptyTradeBook, ledgerTime, nextOrderNumber, tradeLedgerPage, type TradeBook } from './trade_book';
 import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
 
@@ -46,19 +47,7 @@ interface InvestOrder {
   remainingDays: number;
 }
 
-interface LedgerRow {
-  id: string;
-  type: 'out' | 'in';
-  amount: Big;
-  at: number;
-  orderNo: string;
-}
-
-interface Holdings {
-  orders: InvestOrder[];
-  ledger: LedgerRow[];
-  nextNumber: number;
-}
+type Holdings = TradeBook<InvestOrder>;
 
 const INTRO = '文案说明文案说明文案说明文案说明文案说明文案说明文案说明文案说明';
 const SEEDED_HOLDING = 4;
@@ -92,19 +81,16 @@ function sampleProducts(): Product[] {
 }
 
 let products = sampleProducts();
-const holdings = new Map<string, Holdings>();
 const purchases = new AccountCounter();
 
 const profitOf = (product: Product, amount: Big) =>
   product.profitMode === 'FIXED' ? product.profitAmount : amount.times(product.profitRate).div(100).round(2, Big.roundHalfUp);
 
-function orderNumber(account: SandboxAccount, book: Holdings): string {
-  return `SI${account.userCode}${String(book.nextNumber++).padStart(6, '0')}`;
-}
+const orderNumber = (account: SandboxAccount, book: Holdings) => nextOrderNumber('SI', account, book);
 
 /** Four holdings and 27 completed plans, one every two days back from the sample moment. */
 function seed(account: SandboxAccount): Holdings {
-  const book: Holdings = { orders: [], ledger: [], nextNumber: 1 };
+  const book = emptyTradeBook<InvestOrder>();
   const total = SEEDED_HOLDING + SEEDED_COMPLETED;
   for (let i = total - 1; i >= 0; i -= 1) {
     const product = products[i % products.length]!;
@@ -135,14 +121,8 @@ function seed(account: SandboxAccount): Holdings {
   return book;
 }
 
-function bookOf(account: SandboxAccount): Holdings {
-  let book = holdings.get(account.userName);
-  if (!book) {
-    book = seed(account);
-    holdings.set(account.userName, book);
-  }
-  return book;
-}
+const holdings = new AccountBooks(seed);
+const bookOf = (account: SandboxAccount) => holdings.of(account);
 
 const productJson = (product: Product) => ({
   uuid: product.uuid,
@@ -174,16 +154,8 @@ const orderJson = (order: InvestOrder) => ({
   remainingDays: order.remainingDays,
 });
 
-const ledgerJson = (row: LedgerRow) => ({
-  id: row.id,
-  orderNo: row.orderNo,
-  type: row.type,
-  title: row.type === 'in' ? '结算收入' : '下单支出',
-  createTime: `${hkDateTime(row.at).replace(' ', 'T')}.000`,
-  amount: row.amount.toFixed(2),
-  statusText: row.type === 'in' ? '已入账' : '已扣款',
-  statusClass: 'success',
-});
+/** Ledger times carry milliseconds: "2026-06-25T19:30:24.000". */
+const ledgerTimeWithMillis = (at: number) => `${ledgerTime(at)}.000`;
 
 /** Why the amount cannot be bought for this member; undefined when it can. */
 function amountProblem(product: Product, amount: Big | undefined, balance: Big): string | undefined {
@@ -271,10 +243,7 @@ const handlers: Record<string, ApiHandler> = {
   'stock/invest/ledger': (request) => {
     const account = memberOf(request);
     if (!isAccount(account)) return account;
-    const type = request.form.get('type') ?? 'all';
-    const rows = bookOf(account).ledger.filter((row) => type === 'all' || row.type === type);
-    const page = pageOf(rows, request.form);
-    return ok({ ...page, records: page.records.map(ledgerJson) });
+    return ok(tradeLedgerPage(bookOf(account).ledger, request.form, ledgerTimeWithMillis));
   },
 };
 

@@ -14,6 +14,7 @@ import {
   pageOf,
   safewordProblem,
 } from './trade_util';
+import { AccountBooks, emptyTradeBook, ledgerTime, nextOrderNumber, tradeLedgerPage, type TradeBook } from './trade_book';
 import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
 
@@ -72,21 +73,8 @@ interface TradeOrder {
   profitLoss?: Big;
 }
 
-interface LedgerRow {
-  id: string;
-  type: 'out' | 'in';
-  amount: Big;
-  at: number;
-  orderNo: string;
-}
+type SmartTradeBook = TradeBook<TradeOrder>;
 
-interface TradeBook {
-  orders: TradeOrder[];
-  ledger: LedgerRow[];
-  nextNumber: number;
-}
-
-const books = new Map<string, TradeBook>();
 const submissions = new AccountCounter();
 
 /** "00700" from "700", "0700.HK", "HK700"; the text upper-cased when it has no digits. */
@@ -106,12 +94,10 @@ const SEED: ReadonlyArray<[TradeStatus, number]> = [
   ['COMPLETED', 24],
 ];
 
-function orderNumber(account: SandboxAccount, book: TradeBook): string {
-  return `ST${account.userCode}${String(book.nextNumber++).padStart(6, '0')}`;
-}
+const orderNumber = (account: SandboxAccount, book: SmartTradeBook) => nextOrderNumber('ST', account, book);
 
-function seed(account: SandboxAccount): TradeBook {
-  const book: TradeBook = { orders: [], ledger: [], nextNumber: 1 };
+function seed(account: SandboxAccount): SmartTradeBook {
+  const book = emptyTradeBook<TradeOrder>();
   const codes = Object.keys(STOCKS);
   let index = 0;
   for (const [status, count] of SEED) {
@@ -145,14 +131,8 @@ function seed(account: SandboxAccount): TradeBook {
   return book;
 }
 
-function bookOf(account: SandboxAccount): TradeBook {
-  let book = books.get(account.userName);
-  if (!book) {
-    book = seed(account);
-    books.set(account.userName, book);
-  }
-  return book;
-}
+const books = new AccountBooks(seed);
+const bookOf = (account: SandboxAccount) => books.of(account);
 
 const orderJson = (order: TradeOrder) => ({
   uuid: order.uuid,
@@ -165,17 +145,6 @@ const orderJson = (order: TradeOrder) => ({
   status: order.wireStatus ?? order.status,
   completeTime: order.completeAt === undefined ? null : hkDateTime(order.completeAt),
   profitLossAmount: order.profitLoss?.toFixed(2) ?? null,
-});
-
-const ledgerJson = (row: LedgerRow) => ({
-  id: row.id,
-  orderNo: row.orderNo,
-  type: row.type,
-  title: row.type === 'in' ? '结算收入' : '下单支出',
-  createTime: hkDateTime(row.at).replace(' ', 'T'),
-  amount: row.amount.toFixed(2),
-  statusText: row.type === 'in' ? '已入账' : '已扣款',
-  statusClass: 'success',
 });
 
 const START_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -303,9 +272,7 @@ const handlers: Record<string, ApiHandler> = {
     const type = request.form.get('type') ?? 'all';
     // Compensation rows belong to the cash history's family.
     if (type === 'compensation') return ok(compensationPage(account, request.form));
-    const rows = bookOf(account).ledger.filter((row) => type === 'all' || row.type === type);
-    const page = pageOf(rows, request.form);
-    return ok({ ...page, records: page.records.map(ledgerJson) });
+    return ok(tradeLedgerPage(bookOf(account).ledger, request.form, ledgerTime));
   },
 };
 

@@ -1,9 +1,10 @@
 import Big from 'big.js';
-import { accountForToken, findAccount, type SandboxAccount } from './accounts';
+import type { SandboxAccount } from './accounts';
 import { registerCmsDocuments } from './cms';
 import { memberTier, resetMemberStanding, type SandboxTier } from './member_standing';
 import { DAY_MS, platformNowMs, platformTime } from './platform_clock';
-import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
+import { fail, ok, type ApiFamily } from './registry';
+import { accountNamed, withMember } from './trade_util';
 
 // The treasury of each account: twelve stages unlocked by the member's effective partner counts
 // (direct and whole team), claim amounts by member level, the treasury amount and its log. The
@@ -175,20 +176,6 @@ export function creditTreasury(account: SandboxAccount, amount: Big | string, so
   addLog(treasuryOf(account), { sourceType, sourceName, amount: new Big(amount), remark, at: platformNowMs() });
 }
 
-function withAccount(handler: (request: ApiRequest, account: SandboxAccount) => ApiResult) {
-  return (request: ApiRequest) => {
-    const account = accountForToken(request.token);
-    if (!account) return fail('登录已失效，请重新登录', 401);
-    return handler(request, account);
-  };
-}
-
-function accountNamed(body: Record<string, unknown>): SandboxAccount {
-  const account = typeof body.userName === 'string' ? findAccount(body.userName) : undefined;
-  if (!account) throw new Error('no such account');
-  return account;
-}
-
 registerCmsDocuments({
   '815_TREASURY_TASK_COPY': (language) => {
     if (language === 'en') return '<p>Reach the effective direct partners and alliance members of a stage</p><p>to claim its HK$ reward.</p>';
@@ -200,7 +187,7 @@ registerCmsDocuments({
 export const stockTreasuryFamily: ApiFamily = {
   name: 'stock_treasury',
   api: {
-    'stock/treasury/detail': withAccount((_request, account) =>
+    'stock/treasury/detail': withMember((_request, account) =>
       ok({
         summary: summary(account),
         todayStatus: { loginRewardClaimed: newestFirst(account).some((log) => log.sourceType === 'LOGIN_REWARD' && platformNowMs() - log.at < DAY_MS) },
@@ -208,14 +195,14 @@ export const stockTreasuryFamily: ApiFamily = {
         rules: rulesJson(),
       }),
     ),
-    'stock/treasury/logs': withAccount((request, account) => {
+    'stock/treasury/logs': withMember((request, account) => {
       const sourceType = (request.form.get('sourceType') ?? '').trim().toUpperCase();
       const current = Math.max(1, Number.parseInt(request.form.get('current') ?? '1', 10) || 1);
       const size = Math.min(100, Math.max(1, Number.parseInt(request.form.get('size') ?? '20', 10) || 20));
       const logs = newestFirst(account).filter((log) => sourceType === '' || log.sourceType === sourceType || log.sourceType.startsWith(`${sourceType}_`));
       return ok({ records: logs.slice((current - 1) * size, current * size).map(logJson), total: logs.length, current, size });
     }),
-    'stock/treasury/claim': withAccount((_request, account) => {
+    'stock/treasury/claim': withMember((_request, account) => {
       const state = treasuryOf(account);
       const stage = RULES.find(([no, team]) => !state.claimed.has(no) && met(state, no, team));
       if (!stage) return fail('领取条件还不足');
@@ -225,7 +212,7 @@ export const stockTreasuryFamily: ApiFamily = {
       addLog(state, { sourceType: 'CLAIM', sourceName: '领取', amount: claimAmount(no, memberTier(account)), remark: `第${no}关奖励`, at });
       return ok({ summary: summary(account) });
     }),
-    'stock/treasury/rules': withAccount(() => ok(rulesJson())),
+    'stock/treasury/rules': withMember(() => ok(rulesJson())),
   },
   control: {
     /** `{ userName, direct?, team? }` sets the member's effective partner counts. */

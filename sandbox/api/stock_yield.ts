@@ -1,8 +1,9 @@
 import Big from 'big.js';
-import { accountForToken, findAccount, type SandboxAccount } from './accounts';
+import type { SandboxAccount } from './accounts';
 import { businessDay, businessDayStart, DAY_MS, HOUR_MS, platformClockText, platformNowMs, platformTime } from './platform_clock';
 import { delay } from '../http_util';
 import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
+import { accountNamed, withMember } from './trade_util';
 import { creditWallet, debitWallet, walletBalance } from './wallet';
 
 // The "Selvaro宝" yield wallet of each account: a balance that earns the hourly rate, transfers
@@ -151,14 +152,6 @@ function page(request: ApiRequest, logs: YieldLog[]) {
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
-function withAccount(handler: (request: ApiRequest, account: SandboxAccount) => ApiResult | Promise<ApiResult>) {
-  return (request: ApiRequest) => {
-    const account = accountForToken(request.token);
-    if (!account) return fail('登录已失效，请重新登录', 401);
-    return handler(request, account);
-  };
-}
-
 function transferIn(request: ApiRequest, account: SandboxAccount): ApiResult {
   const text = (request.form.get('amount') ?? '').trim();
   if (!AMOUNT.test(text) || new Big(text).lte(0)) return fail('请输入转入金额');
@@ -186,31 +179,25 @@ function transferOut(request: ApiRequest, account: SandboxAccount): ApiResult {
   return ok(summary(account, state));
 }
 
-function accountNamed(body: Record<string, unknown>): SandboxAccount {
-  const account = typeof body.userName === 'string' ? findAccount(body.userName) : undefined;
-  if (!account) throw new Error('no such account');
-  return account;
-}
-
 const LEDGER_TYPES: Record<string, YieldType | undefined> = { in: 'TRANSFER_IN', out: 'TRANSFER_OUT' };
 
 export const stockYieldFamily: ApiFamily = {
   name: 'stock_yield',
   api: {
-    'stock/yield/detail': withAccount((_request, account) => {
+    'stock/yield/detail': withMember((_request, account) => {
       const state = yieldOf(account);
       return ok({ ...summary(account, state), forecast: forecast(state.balance, 1) });
     }),
-    'stock/yield/logs': withAccount((request, account) => {
+    'stock/yield/logs': withMember((request, account) => {
       const type = (request.form.get('operationType') ?? 'ALL').toUpperCase();
       const logs = yieldOf(account).logs.filter((log) => type === 'ALL' || log.type === type);
       return ok(page(request, logs));
     }),
-    'stock/yield/ledger': withAccount((request, account) => {
+    'stock/yield/ledger': withMember((request, account) => {
       const type = LEDGER_TYPES[request.form.get('type') ?? 'all'];
       return ok(page(request, yieldOf(account).logs.filter((log) => type === undefined || log.type === type)));
     }),
-    'stock/yield/calendar': withAccount(async (request, account) => {
+    'stock/yield/calendar': withMember(async (request, account) => {
       const month = request.form.get('month') ?? '';
       const match = /^(\d{4})-(\d{2})$/.exec(month);
       if (!match) return fail('月份格式错误');
@@ -225,12 +212,12 @@ export const stockYieldFamily: ApiFamily = {
       });
       return ok({ month, list });
     }),
-    'stock/yield/forecast': withAccount((request, account) => {
+    'stock/yield/forecast': withMember((request, account) => {
       const hours = Number.parseInt(request.form.get('hours') ?? '1', 10);
       return ok(forecast(yieldOf(account).balance, Number.isFinite(hours) ? hours : 1));
     }),
-    'stock/yield/transfer-in': withAccount(transferIn),
-    'stock/yield/transfer-out': withAccount(transferOut),
+    'stock/yield/transfer-in': withMember(transferIn),
+    'stock/yield/transfer-out': withMember(transferOut),
   },
   control: {
     /** `{ userName }` → the wallet's balance, income and movement counts. */

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { accountForToken, findAccount, type SandboxAccount } from './accounts';
 import { fail, type ApiRequest, type ApiResult } from './registry';
 
-// Pieces the sandbox's trading families share: the member behind a request, the fund-password
+// Pieces the sandbox's families share: the member behind a request, the fund-password
 // check, paging of a list, Hong Kong times and amounts read from a form.
 
 export const EXPIRED = () => fail('登录已失效，请重新登录', 401);
@@ -14,6 +14,14 @@ export function memberOf(request: ApiRequest): SandboxAccount | ApiResult {
 
 export function isAccount(value: SandboxAccount | ApiResult): value is SandboxAccount {
   return 'userName' in value;
+}
+
+/** A handler for signed-in members; any other request gets the expired-login answer. */
+export function withMember<Result extends ApiResult | Promise<ApiResult>>(handler: (request: ApiRequest, account: SandboxAccount) => Result) {
+  return (request: ApiRequest): Result | ApiResult => {
+    const account = memberOf(request);
+    return isAccount(account) ? handler(request, account) : account;
+  };
 }
 
 /** Why the fund password is refused; undefined when it is right. */

@@ -1,6 +1,7 @@
 import Big from 'big.js';
-import { findAccount, type SandboxAccount } from './accounts';
+import type { SandboxAccount } from './accounts';
 import type { ApiFamily } from './registry';
+import { accountNamed } from './trade_util';
 
 // One HK$ wallet per sandbox account: the available balance that deposits credit and withdrawals,
 // purchases and transfers draw on, with every movement kept in order. The families that move
@@ -80,12 +81,6 @@ export function debitWallet(account: SandboxAccount, amount: string | number, ki
   if (value.lte(0)) throw new Error(`debit of ${value.toString()} is not positive`);
   if (walletOf(account).balance.lt(value)) return undefined;
   return move(account, value.neg(), kind, note);
-}
-
-function accountNamed(body: Record<string, unknown>): SandboxAccount {
-  const account = typeof body.userName === 'string' ? findAccount(body.userName) : undefined;
-  if (!account) throw new Error('no such account');
-  return account;
 }
 
 export const walletFamily: ApiFamily = {

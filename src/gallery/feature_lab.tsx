@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useAppLanguage } from '../core/localization/app_language_scope';
 import { Navigator, useNavigator } from '../core/navigation/navigator';
-import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { PaymentMethodsPage } from '../features/payment_methods/payment_methods_page';
+import { useLabSignIn } from './lab_sign_in';
 import './feature_lab.css';
 
 // Feature pages whose openers are not built yet, opened here with a sandbox sign-in for the
@@ -11,23 +11,13 @@ import './feature_lab.css';
 function FeatureLabHome() {
   const navigator = useNavigator();
   const language = useAppLanguage();
-  const [repository] = useState(() => new ApiAuthRepository());
-  const [userName, setUserName] = useState('noquest01');
-  const [password, setPassword] = useState('NoQuest01');
-  const [token, setToken] = useState('');
-  const [status, setStatus] = useState('signed out');
+  const lab = useLabSignIn({
+    initialAccount: 'noquest01',
+    initialPassword: 'NoQuest01',
+    texts: { pending: 'signing in', signedIn: (account) => `signed in as ${account}` },
+  });
+  const { account: userName, setAccount: setUserName, password, setPassword, token, setToken, status, setStatus, signIn } = lab;
   const [expired, setExpired] = useState(0);
-
-  const signIn = async () => {
-    setStatus('signing in');
-    try {
-      const session = await repository.login(userName, password);
-      setToken(session.token);
-      setStatus(`signed in as ${userName}`);
-    } catch (error) {
-      setStatus(`sign-in failed: ${String(error)}`);
-    }
-  };
   const onAuthExpired = () => {
     setExpired((count) => count + 1);
     setToken('');

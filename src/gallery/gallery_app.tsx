@@ -3,6 +3,7 @@ import { AppLanguage } from '../core/localization/app_language';
 import { AppLanguageScope } from '../core/localization/app_language_scope';
 import { Navigator } from '../core/navigation/navigator';
 import { OverlayHost } from '../core/widgets/overlay_host';
+import { CASH_LAB_HASH, CashLab } from './cash_lab';
 import { CoreLab, FRAME_HASH, WebViewFramePage } from './core_lab';
 import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
@@ -51,6 +52,10 @@ export function GalleryApp() {
           </div>
         ) : hash === '#treasury-lab' ? (
           <Navigator initial={() => <TreasuryLab />} />
+        ) : hash === CASH_LAB_HASH ? (
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <CashLab />} />
+          </div>
         ) : hash === YIELD_LAB_HASH ? (
           // Pages of the app fill the screen, as they do under the app's root.
           <div className="gallery-app-frame">

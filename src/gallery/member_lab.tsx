@@ -3,9 +3,9 @@ import { useAppLanguage } from '../core/localization/app_language_scope';
 import { useNavigator } from '../core/navigation/navigator';
 import { ApiClient } from '../core/network/api_client';
 import { MemberLevelBadge } from '../core/widgets/member_level_badge';
-import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { ApiMemberLevelRepository } from '../features/member_level/data/member_level_repository';
 import { MemberLevelPage } from '../features/member_level/member_level_page';
+import { useLabSignIn } from './lab_sign_in';
 import './core_lab.css';
 
 // Stands in for the profile page, whose level badge opens the member-level page, for a sandbox
@@ -17,27 +17,21 @@ export const MEMBER_LAB_HASH = '#member-lab';
 export function MemberLab() {
   const navigator = useNavigator();
   const language = useAppLanguage();
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
-  const [token, setToken] = useState('');
   const [level, setLevel] = useState<{ code: number; name: string } | null>(null);
-  const [status, setStatus] = useState('signed out');
-
-  const signIn = async () => {
-    setStatus('…');
-    try {
-      // The app's root tells the client the screen's language; here the lab does.
-      ApiClient.setLanguage(language.code);
-      const session = await new ApiAuthRepository().login(account, password);
+  const lab = useLabSignIn({
+    afterSignIn: async (token) => {
       const levels = new ApiMemberLevelRepository();
-      await levels.ensureDailyLoginReward(session.token);
-      const summary = await levels.loadSummary(session.token);
-      setToken(session.token);
+      await levels.ensureDailyLoginReward(token);
+      const summary = await levels.loadSummary(token);
       setLevel({ code: summary.memberLevelCode, name: summary.memberLevelName });
-      setStatus('signed in');
-    } catch (error) {
-      setStatus(`sign-in failed: ${String(error)}`);
-    }
+    },
+  });
+  const { account, setAccount, password, setPassword, token, status } = lab;
+
+  const signIn = () => {
+    // The app's root tells the client the screen's language; here the lab does.
+    ApiClient.setLanguage(language.code);
+    return lab.signIn();
   };
 
   const open = (withToken: string) => void navigator.push(() => <MemberLevelPage token={withToken} />);

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { useNavigator } from '../core/navigation/navigator';
-import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { StockTreasuryLedgerPage } from '../features/stock_treasury/stock_treasury_ledger_page';
+import { errorMessageStatus, useLabSignIn } from './lab_sign_in';
 import './core_lab.css';
 
 // Opens the treasury ledger, which the profile's funds detail will open in the app, for a
@@ -9,22 +8,7 @@ import './core_lab.css';
 
 export function TreasuryLab() {
   const navigator = useNavigator();
-  const [auth] = useState(() => new ApiAuthRepository());
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
-  const [token, setToken] = useState('');
-  const [status, setStatus] = useState('');
-
-  const signIn = async () => {
-    setStatus('…');
-    try {
-      const session = await auth.login(account, password);
-      setToken(session.token);
-      setStatus('signed in');
-    } catch (error) {
-      setStatus(error instanceof Error ? error.message : 'failed');
-    }
-  };
+  const { account, setAccount, password, setPassword, token, status, signIn } = useLabSignIn({ texts: { initial: '', failed: errorMessageStatus } });
 
   return (
     <main className="core-lab" data-testid="treasury-lab">

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useAppLanguage } from '../core/localization/app_language_scope';
 import { useNavigator } from '../core/navigation/navigator';
-import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { ApiStockYieldRepository } from '../features/stock_yield/data/stock_yield_repository';
 import { StockYieldLedgerPage } from '../features/stock_yield/stock_yield_ledger_page';
 import { StockYieldPage } from '../features/stock_yield/stock_yield_page';
+import { useLabSignIn } from './lab_sign_in';
 import './core_lab.css';
 
 // Opens the yield pages against the sandbox for the browser tests: the wallet until the home
@@ -15,21 +15,8 @@ export const YIELD_LAB_HASH = '#yield-lab';
 export function YieldLab() {
   const language = useAppLanguage();
   const navigator = useNavigator();
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
-  const [token, setToken] = useState('');
-  const [status, setStatus] = useState('signed out');
+  const { account: userName, setAccount: setUserName, password, setPassword, token, status, signIn } = useLabSignIn({ texts: { pending: null } });
   const [loggedOut, setLoggedOut] = useState(0);
-
-  const signIn = async () => {
-    try {
-      const session = await new ApiAuthRepository().login(userName, password);
-      setToken(session.token);
-      setStatus('signed in');
-    } catch (error) {
-      setStatus(`sign-in failed: ${String(error)}`);
-    }
-  };
 
   const onAuthExpired = () => setLoggedOut((count) => count + 1);
 

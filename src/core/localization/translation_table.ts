@@ -803,6 +803,10 @@ export const translationRows: readonly TranslationRow[] = [
   ['知道了', '知道了', 'Got It'],
   ['通道维护中', '通道維護中', 'Channel under maintenance'],
   ['提示', '提示', 'Notice'],
+  // Smart-trade order: a submission whose outcome is unknown
+  ['网络异常，下单结果未知，请在订单列表中查看是否已下单', '網絡異常，下單結果未知，請在訂單列表中查看是否已下單', 'Network error: the outcome of this order is unknown. Check the order list to see whether it was placed'],
+  // Cash history
+  ['加载失败，请重试', '載入失敗，請重試', 'Load failed. Tap to retry'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ExactNumber } from '../network/json';
-import { formatDecimal, formatHkd, toDecimal } from './money';
+import { formatDecimal, formatHkd, readDecimalOrZero, toDecimal } from './money';
 
 describe('toDecimal', () => {
   it.each([
@@ -49,5 +49,14 @@ describe('formatDecimal', () => {
     expect(formatHkd(1234.5)).toBe('HK$1234.50');
     expect(formatHkd(-8)).toBe('-HK$8.00');
     expect(formatHkd('200000', { grouping: true })).toBe('HK$200,000.00');
+  });
+});
+
+describe('readDecimalOrZero', () => {
+  it('reads the first number by the rule, exactly, and 0 when none', () => {
+    const object = { a: 'n/a', b: 'HK$1,234.50', c: new ExactNumber('0.10000000000000000001') };
+    expect(readDecimalOrZero(object, ['a', 'b'], { strip: [',', 'HK$'] }).toString()).toBe('1234.5');
+    expect(readDecimalOrZero(object, ['c']).toFixed(20)).toBe('0.10000000000000000001');
+    expect(readDecimalOrZero(object, ['a', 'b']).toString()).toBe('0');
   });
 });

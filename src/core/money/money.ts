@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { decimalTextOf, ExactNumber } from '../network/json';
+import { decimalTextOf, ExactNumber, readNumberText, type NumberRule } from '../network/json';
 
 // Money and quantities as decimals. Amounts the app computes are built from the server's own text
 // (or a member's input), never from binary floating point; what is shown keeps the rounding its
@@ -65,6 +65,11 @@ export function trimmedFixed(value: Decimal, decimals: number): string {
 /** `toDecimal`, with 0 for anything unreadable. */
 export function decimalOrZero(value: unknown): Decimal {
   return toDecimal(value) ?? new Big(0);
+}
+
+/** The first number under `keys` of a server object, read by `readNumberText`'s rule, as a decimal; 0 when none. */
+export function readDecimalOrZero(object: unknown, keys: readonly string[], rule: NumberRule = {}): Decimal {
+  return decimalOrZero(readNumberText(object, keys, rule));
 }
 
 export interface MoneyFormat {

@@ -5,6 +5,7 @@ import {
   findList,
   firstObject,
   readBool,
+  readDisplayText,
   readInt,
   readNumber,
   readNumberText,
@@ -48,6 +49,17 @@ describe('readText', () => {
   it('gives nothing for a payload that is not an object', () => {
     expect(readText(['a'], ['0'])).toBeUndefined();
     expect(readText(null, ['a'])).toBeUndefined();
+  });
+});
+
+describe('readDisplayText', () => {
+  it.each([
+    ['server time shown', { a: ' 2026-06-25T19:30:24.000 ' }, '2026/06/25 19:30:24'],
+    ['other text as it is', { a: 'T-1 days' }, 'T-1 days'],
+    ['number digits', { a: 20260625 }, '20260625'],
+    ['fallback when none', { a: '  ' }, '-'],
+  ])('%s', (_name, object, expected) => {
+    expect(readDisplayText(object, ['a'], '-')).toBe(expected);
   });
 });
 

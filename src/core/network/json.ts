@@ -1,4 +1,5 @@
 import { isSafeNumber, parse } from 'lossless-json';
+import { normalizeDateText } from './date_text';
 
 // Decoding of server JSON and the tolerant field readers that the repositories share.
 //
@@ -111,6 +112,15 @@ export function readText(object: unknown, keys: readonly string[], rule: TextRul
   return undefined;
 }
 
+/**
+ * `readText` for a text a screen shows: a server date at its start put in its shown form
+ * ("2026-06-25T19:30:24.000" → "2026/06/25 19:30:24"); `fallback` when no key is usable.
+ */
+export function readDisplayText(object: unknown, keys: readonly string[], fallback = '', rule: TextRule = {}): string {
+  const text = readText(object, keys, rule);
+  return text === undefined ? fallback : normalizeDateText(text);
+}
+
 export interface NumberRule {
   /** Texts removed from a text value before it is parsed, e.g. [",", "HK$", "%"]; none by default. */
   strip?: readonly string[];
@@ -118,11 +128,15 @@ export interface NumberRule {
   badText?: 'next' | 'stop';
 }
 
-function strip(text: string, parts: readonly string[] | undefined): string {
+/** The text with every one of `parts` removed. */
+export function strip(text: string, parts: readonly string[] | undefined): string {
   let result = text;
   for (const part of parts ?? []) if (part !== '') result = result.split(part).join('');
   return result;
 }
+
+/** The texts that amounts may come wrapped in: thousands separators, "HK$" and "%". */
+export const AMOUNT_NOISE: readonly string[] = [',', 'HK$', '%'];
 
 /**
  * The first number under `keys` as decimal text, exactly as sent (for `big.js`): a number

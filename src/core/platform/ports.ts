@@ -1,6 +1,7 @@
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DevLog } from './dev_log';
+import type { Gallery } from './gallery';
 import type { HttpTransport } from './http_transport';
 import type { ImagePicker } from './image_picker';
 import type { Lifecycle } from './lifecycle';
@@ -23,6 +24,7 @@ export interface Ports {
   clipboard: Clipboard;
   statusBar: StatusBar;
   webView: WebView;
+  gallery: Gallery;
   imagePicker: ImagePicker;
 }
 

@@ -31,6 +31,7 @@ describe('registerPlatformPorts', () => {
       clipboard: () => fakes.clipboard,
       statusBar: () => fakes.statusBar,
       webView: () => fakes.webView,
+      gallery: () => fakes.gallery,
       imagePicker: () => fakes.imagePicker,
     });
     expect(failed).toEqual(['urlOpener']);

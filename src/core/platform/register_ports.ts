@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserClipboard, deviceClipboard } from './clipboard_capacitor';
 import { systemClock } from './clock';
 import { consoleDevLog } from './dev_log';
+import { browserGallery, deviceGallery } from './gallery_capacitor';
 import { FetchHttpTransport } from './http_fetch';
 import { NativeHttpTransport } from './http_native';
 import { browserImagePicker, deviceImagePicker } from './image_picker_capacitor';
@@ -30,6 +31,7 @@ function defaultFactories(native: boolean): PortFactories {
     clipboard: () => (native ? deviceClipboard : browserClipboard),
     statusBar: () => (native ? deviceStatusBar : browserStatusBar),
     webView: () => (native ? deviceWebView : frameWebView),
+    gallery: () => (native ? deviceGallery : browserGallery),
     imagePicker: () => (native ? deviceImagePicker : browserImagePicker),
   };
 }

@@ -11,8 +11,8 @@ import { useExpiredLogin } from './use_expired_login';
 // What the page's handler answered for its last failure.
 let handled: boolean | undefined;
 
-function FeaturePage({ onAuthExpired, failure }: { onAuthExpired?: () => void; failure: () => unknown }) {
-  const handle = useExpiredLogin(onAuthExpired);
+function FeaturePage({ onAuthExpired, failure, inPlace }: { onAuthExpired?: () => void; failure: () => unknown; inPlace?: boolean }) {
+  const handle = useExpiredLogin(onAuthExpired, { inPlace });
   return (
     <button type="button" onClick={() => (handled = handle(failure()))}>
       load
@@ -55,6 +55,17 @@ describe('useExpiredLogin', () => {
     expect(onAuthExpired).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('load')).toBeNull();
     expect(handled).toBe(true);
+  });
+
+  it('in place, only ends the login: no message, the page stays', () => {
+    const onAuthExpired = vi.fn();
+    mount(() => <FeaturePage onAuthExpired={onAuthExpired} inPlace failure={() => new ApiClientException('登录已失效，请重新登录', 401)} />);
+    load();
+    load();
+    expect(handled).toBe(true);
+    expect(onAuthExpired).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByText('load')).toBeTruthy();
   });
 
   it('meets later expiries of the same page silently', () => {

@@ -15,13 +15,18 @@ export function isLoginExpired(error: unknown): error is ApiClientException {
 export interface ExpiredLoginOptions {
   /** How long the message stays (default 1800 ms). */
   toastMs?: number;
+  /**
+   * The page shows the failure itself and stays where it is: no message and no return to the
+   * first route, only the call of `onAuthExpired` (whose root then builds the login page).
+   */
+  inPlace?: boolean;
 }
 
 /**
  * How a page meets an expired login. The function it returns takes a caught failure: for the
  * codes 401 and 403 it shows the server's message (or the fixed one), calls `onAuthExpired`,
  * returns to the first route and answers true, the first time in the page's life only; later
- * expiries answer true silently. Any other failure, and every failure when the page was given
+ * expiries answer true silently. With `inPlace` only the call is made. Any other failure, and every failure when the page was given
  * no `onAuthExpired`, answers false and is left to the page.
  */
 export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, options: ExpiredLoginOptions = {}): (error: unknown) => boolean {
@@ -30,11 +35,16 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
   const navigator = useNavigator();
   const ended = useRef(false);
   const toastMs = options.toastMs ?? 1800;
+  const inPlace = options.inPlace ?? false;
   return useCallback(
     (error: unknown) => {
       if (!onAuthExpired || !isLoginExpired(error)) return false;
       if (ended.current) return true;
       ended.current = true;
+      if (inPlace) {
+        onAuthExpired();
+        return true;
+      }
       const message = error.message.trim();
       overlays.hideToast();
       overlays.toast(tr(message === '' ? LOGIN_EXPIRED_MESSAGE : message), toastMs);
@@ -42,6 +52,6 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
       navigator.popToFirst();
       return true;
     },
-    [onAuthExpired, overlays, navigator, tr, toastMs],
+    [onAuthExpired, overlays, navigator, tr, toastMs, inPlace],
   );
 }

@@ -10,12 +10,14 @@ export interface FlowHeaderProps {
   /** Optional control at the right end. */
   trailing?: ReactNode;
   testId?: string;
+  /** A class of the caller's added to the bar, e.g. for a taller bar. */
+  className?: string;
 }
 
 /** Title bar of a flow page: back arrow, centred title and an optional control on the right. */
-export function FlowHeader({ title, onBack, trailing, testId }: FlowHeaderProps) {
+export function FlowHeader({ title, onBack, trailing, testId, className }: FlowHeaderProps) {
   return (
-    <header className="flow-header" data-testid={testId}>
+    <header className={className ? `flow-header ${className}` : 'flow-header'} data-testid={testId}>
       <div className="flow-header__back">
         <AppBackButton onPressed={onBack} color="#131313" showTooltip />
       </div>

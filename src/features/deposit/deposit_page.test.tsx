@@ -171,6 +171,13 @@ describe('DepositPage', () => {
     await waitFor(() => expect(toast()).toBe(AppLanguage.en.tr('港币兑人民币汇率暂不可用')));
   });
 
+  it('the history button opens the cash history on its deposit tab', async () => {
+    renderDeposit();
+    await act(async () => void fireEvent.click(screen.getByTestId('deposit-history')));
+    expect(screen.getByTestId('cash-history-page')).toBeTruthy();
+    expect(screen.getByTestId('cash-history-tab-recharge').getAttribute('aria-selected')).toBe('true');
+  });
+
   it('ends the login once on a 401 to the active voucher', async () => {
     const api = renderDeposit(depositRoutes({ 'recharge-voucher/active': () => FakeApiAnswer.refusal('登录已失效，请重新登录', 401) }));
     await waitFor(() => expect(api.onAuthExpired).toHaveBeenCalledTimes(1));

@@ -10,6 +10,8 @@ import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { StockIcon } from '../../core/widgets/stock_icon';
+import { CashHistoryPage } from '../profile/cash_history_page';
+import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models';
 import { ApiDepositRepository, DepositVoucherRules, type DepositGatewayResult, type DepositRepository, type RechargeVoucher } from './data/deposit_repository';
 import { depositPlainContent } from './deposit_plain_text';
 import { depositChannels, depositOptions, usdtChannelCode, type DepositChannel, type DepositOption } from './deposit_models';
@@ -154,9 +156,8 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
     else toast(tr(option.placeholderMessage));
   };
 
-  const openHistory = () => {
-    toast(tr('功能准备中'));
-  };
+  const openHistory = () =>
+    void navigator.push(() => <CashHistoryPage initialType={FundsCashLedgerType.recharge} language={language} token={token} onAuthExpired={onAuthExpired} />);
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">

@@ -141,7 +141,7 @@ describe('HomePage hot stocks', () => {
     expect(screen.getByTestId('notice-text').textContent).toBe('后台公告');
   });
 
-  it('opens the stock detail with the row on the experience board, and "功能准备中" while it does not exist', async () => {
+  it('opens the stock detail with the row on the experience board', async () => {
     const marketDetail = vi.fn(async () => undefined);
     const subPages: HomeSubPages = { messageList: null, customerServiceWebView: null, marketDetail };
     await mount({ subPages, announcementRepository: fakeMessages(MessageScope.announcement) });
@@ -152,7 +152,9 @@ describe('HomePage hot stocks', () => {
     );
     await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
     fireEvent.click(screen.getAllByTestId('market-row').at(-1)!);
-    expect(toast()).toBe('功能准备中');
+    await settle();
+    expect(screen.getByTestId('market-detail-header').textContent).toBe('00700.HK');
+    expect(toast()).toBeNull();
   });
 });
 
@@ -190,10 +192,12 @@ describe('HomePage login guard and entries', () => {
   });
 
   it('ignores its own tab, and shows "功能准备中" for tabs and entries whose pages are not there yet', async () => {
-    const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
+    // Every tab's page is there now: one stands in for a page still to come.
+    const routes: Record<string, HomeRouteRow> = { ...homeRoutes, '/quotes/index': { requiresLogin: false, open: null } };
+    const { onLogout } = await mount({ routes, announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
-    for (const testId of ['bottom-nav-2', 'feature-/stock-alliance/network']) {
+    for (const testId of ['bottom-nav-1']) {
       await act(() => vi.advanceTimersByTimeAsync(2000));
       await tap(testId);
       expect(toast(), testId).toBe('功能准备中');
@@ -201,10 +205,15 @@ describe('HomePage login guard and entries', () => {
     expect(onLogout).not.toHaveBeenCalled();
   });
 
-  it('opens the profile tab from the bottom navigation', async () => {
+  it.each([
+    ['bottom-nav-2', 'alliance-page'],
+    ['bottom-nav-4', 'profile-page'],
+    ['feature-/stock-alliance/invite', 'alliance-invite-page'],
+    ['feature-/stock-alliance/network', 'alliance-network-page'],
+  ])('%s opens %s', async (testId, page) => {
     await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
-    await tap('bottom-nav-4');
-    expect(screen.getByTestId('profile-page')).toBeTruthy();
+    await tap(testId);
+    expect(screen.getByTestId(page)).toBeTruthy();
   });
 
   it('opens the yield wallet from its entry', async () => {

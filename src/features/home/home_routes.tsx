@@ -1,15 +1,21 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
+import { MarketDetailPage } from '../market/market_detail_page';
+import { MarketPage } from '../market/market_page';
+import { MarketQuote } from '../market/models/market_quote';
+import { AllianceInvitePage } from '../alliance_invite/alliance_invite_page';
+import { AllianceNetworkPage } from '../alliance_network/alliance_network_page';
+import { AlliancePage } from '../alliance/alliance_page';
 import { CustomerServiceWebViewPage } from '../customer_service/customer_service_web_view_page';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
 import { DepositPage } from '../deposit/deposit_page';
-import { MarketPage } from '../market/market_page';
 import type { MessageRepository } from '../messages/data/message_repository';
 import { MessageListPage } from '../messages/message_list_page';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
 import { ProfilePage } from '../profile/profile_page';
 import { StockInvestPage } from '../stock_invest/stock_invest_page';
+import { StockSmartTradePage } from '../stock_smart_trade/stock_smart_trade_page';
 import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import { WithdrawalPage } from '../withdrawal/withdrawal_page';
@@ -44,7 +50,8 @@ export interface HomeRouteRow {
   readonly open: HomePageOpener | null;
 }
 
-const pending = (requiresLogin: boolean): HomeRouteRow => ({ requiresLogin, open: null });
+/** The orders tab, which the smart-trade pages open once an order is placed. */
+const ORDERS_ROUTE = '/stock-smart-trade/orders';
 
 /**
  * The routes of the bottom navigation, the feature grid and the quick actions. A feature
@@ -66,8 +73,20 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
         />
       )),
   },
-  '/stock-alliance/index': pending(false),
-  '/stock-smart-trade/orders': {
+  '/stock-alliance/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <AlliancePage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+        />
+      )),
+  },
+  [ORDERS_ROUTE]: {
     requiresLogin: false,
     open: (context) =>
       context.push(() => (
@@ -116,13 +135,32 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     open: (context) =>
       context.push(() => <StockYieldPage token={context.token} onAuthExpired={context.onLogout} language={context.language} />),
   },
-  '/stock-smart-trade/index': pending(false),
+  '/stock-smart-trade/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <StockSmartTradePage
+          token={context.token}
+          loggedIn={context.loggedIn}
+          onAuthExpired={context.onLogout}
+          onOpenQuotes={() => context.openRoute('/quotes/index')}
+          onViewOrders={() => context.openRoute(ORDERS_ROUTE)}
+          language={context.language}
+        />
+      )),
+  },
   '/stock-treasury/index': {
     requiresLogin: false,
     open: (context) => context.push(() => <StockTreasuryPage token={context.token} onAuthExpired={context.onLogout} />),
   },
-  '/stock-alliance/network': pending(false),
-  '/stock-alliance/invite': pending(false),
+  '/stock-alliance/network': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <AllianceNetworkPage token={context.token} language={context.language} />),
+  },
+  '/stock-alliance/invite': {
+    requiresLogin: false,
+    open: (context) => context.push(() => <AllianceInvitePage token={context.token} language={context.language} />),
+  },
   '/customerService': {
     requiresLogin: true,
     open: (context) => context.push(() => <ExternalCustomerServicePage language={context.language} token={context.token} />),
@@ -142,6 +180,16 @@ export interface HomeSubPages {
 export const homeSubPages: HomeSubPages = {
   messageList: (context, repository) =>
     context.push(() => <MessageListPage repository={repository} language={context.language} token={context.token} />),
-  marketDetail: null,
+  marketDetail: (context, quote) =>
+    context.push(() => (
+      <MarketDetailPage
+        quote={new MarketQuote(quote)}
+        token={context.token}
+        loggedIn={context.loggedIn}
+        onLogout={context.onLogout}
+        onViewOrders={() => context.openRoute(ORDERS_ROUTE)}
+        language={context.language}
+      />
+    )),
   customerServiceWebView: (context, url, title) => context.push(() => <CustomerServiceWebViewPage url={url} title={title} />),
 };

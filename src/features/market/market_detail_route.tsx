@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import type { MarketRepository } from './data/market_repository';
+import { MarketDetailPage } from './market_detail_page';
 import type { MarketQuote } from './models/market_quote';
 
 /** What the quotes board hands the stock detail of a tapped row. */
@@ -20,8 +21,16 @@ export interface MarketDetailRouteContext {
 
 export type MarketDetailOpener = (context: MarketDetailRouteContext) => Promise<unknown>;
 
-/**
- * Opens `MarketDetailPage` for a row of the quotes board; null while that page is not there, and
- * a tap shows "功能准备中".
- */
-export const marketDetailRoute: MarketDetailOpener | null = null;
+/** Opens the stock detail of a row of the quotes board. */
+export const marketDetailRoute: MarketDetailOpener = (context) =>
+  context.push(() => (
+    <MarketDetailPage
+      quote={context.quote}
+      marketRepository={context.marketRepository}
+      token={context.token}
+      loggedIn={context.loggedIn}
+      onLogout={context.onLogout}
+      onViewOrders={context.onViewOrders}
+      language={context.language}
+    />
+  ));

@@ -53,7 +53,7 @@ export interface MarketPageProps {
   /** Absent or empty for a guest. */
   token?: string | null;
   loggedIn: boolean;
-  /** The stock detail's opener; injected in tests. */
+  /** The stock detail's opener; injected in tests (null: not there, the tap says so). */
   openDetail?: MarketDetailOpener | null;
 }
 

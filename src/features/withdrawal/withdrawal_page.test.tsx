@@ -250,10 +250,11 @@ describe('WithdrawalPage', () => {
     expect(screen.getByTestId('withdrawal-content')).toBeTruthy();
   });
 
-  it('the history button says it is not there yet', async () => {
+  it('the history button opens the cash history on its withdrawal tab', async () => {
     await openPage();
     await userEvent.click(screen.getByTestId('withdrawal-history'));
-    expect(toast()).toBe('功能准备中');
+    expect(screen.getByTestId('cash-history-page')).toBeTruthy();
+    expect(screen.getByTestId('cash-history-tab-withdraw').getAttribute('aria-selected')).toBe('true');
   });
 });
 

@@ -15,6 +15,8 @@ import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiPaymentMethodRepository, type PaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
 import { PaymentMethodItem, PaymentMethodKind, type PaymentMethodSummary } from '../payment_methods/models/payment_method_models';
+import { CashHistoryPage } from '../profile/cash_history_page';
+import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models';
 import { ApiWithdrawalRepository, type WithdrawalRepository } from './data/withdrawal_repository';
 import { WithdrawalQuote, type WithdrawalSummary } from './models/withdrawal_models';
 import {
@@ -40,8 +42,6 @@ export interface WithdrawalPageProps {
   /** No opener gives these: the page builds its own over the platform API. */
   withdrawalRepository?: WithdrawalRepository;
   paymentMethodRepository?: PaymentMethodRepository;
-  /** Opens the withdrawal history; without one the history button says it is not there yet. */
-  onOpenHistory?: () => void;
 }
 
 const LoadState = { loading: 'loading', success: 'success', error: 'error' } as const;
@@ -78,7 +78,7 @@ function positiveAmount(text: string): string | undefined {
  * Withdraws HK$ to a bound method: the summary, a live fee quote while the member types, the
  * rules, and the submission after a confirmation and, when asked for, the fund password.
  */
-export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepository, paymentMethodRepository, onOpenHistory }: WithdrawalPageProps) {
+export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepository, paymentMethodRepository }: WithdrawalPageProps) {
   const { tr } = language;
   const navigator = useNavigator();
   const overlays = useOverlays();
@@ -220,10 +220,8 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     }
   };
 
-  const openHistory = () => {
-    if (onOpenHistory) onOpenHistory();
-    else toast(tr('功能准备中'));
-  };
+  const openHistory = () =>
+    void navigator.push(() => <CashHistoryPage initialType={FundsCashLedgerType.withdraw} language={language} token={token} onAuthExpired={onAuthExpired} />);
 
   const canSubmit =
     !submitter.busy && selected?.bound === true && summary !== undefined && summary.withdrawAvailableNow && positiveAmount(amount) !== undefined;

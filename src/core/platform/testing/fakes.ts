@@ -6,6 +6,7 @@ import type { TcpConnect } from '../tcp_connect';
 import type { UrlOpener } from '../url_opener';
 import { MemorySecureStore } from '../secure_store_capacitor';
 import { FakeClipboard } from './fake_clipboard';
+import { FakeGallery } from './fake_gallery';
 import { FakeHttpTransport } from './fake_http';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakeStatusBar } from './fake_status_bar';
@@ -123,6 +124,7 @@ export interface FakePorts {
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
   webView: FakeWebView;
+  gallery: FakeGallery;
   imagePicker: FakeImagePicker;
 }
 
@@ -141,6 +143,7 @@ export function installFakePorts(overrides: Partial<FakePorts> = {}): FakePorts 
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
     webView: new FakeWebView(),
+    gallery: new FakeGallery(),
     imagePicker: new FakeImagePicker(),
     ...overrides,
   };

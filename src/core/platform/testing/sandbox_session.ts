@@ -11,8 +11,11 @@ export interface TestSandbox {
   readonly sandbox: RunningSandbox;
   readonly origin: string;
   readonly appOrigin: string;
-  /** A client on the sandbox's first line; `switches` makes every gateway error report a line switch. */
-  client(options?: { switches?: boolean }): ApiClient;
+  /**
+   * A client on the sandbox's first line; `switches` makes every gateway error report a line
+   * switch, and `onFailureReport` hears each such report.
+   */
+  client(options?: { switches?: boolean; onFailureReport?: () => void }): ApiClient;
   /** POSTs a control action and gives its "result". */
   control(action: string, body?: unknown): Promise<unknown>;
   /** Signs in and gives the token. */
@@ -40,7 +43,10 @@ export async function startTestSandbox(slot?: number): Promise<TestSandbox> {
         activeOrigin: origin,
         apiBaseUrl: `${origin}/api`,
         reportRequestSuccess: () => {},
-        reportRequestFailure: async () => options.switches === true,
+        reportRequestFailure: async () => {
+          options.onFailureReport?.();
+          return options.switches === true;
+        },
       };
       return new ApiClient({ lines });
     },

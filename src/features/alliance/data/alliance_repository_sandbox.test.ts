@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
 import { localized } from '../../../../sandbox/api/messages';
@@ -58,6 +57,15 @@ describe('the invitation against the sandbox', () => {
     expect([record.inviteCode, record.rulesTitle, record.rulesContent.split('\n')[0]]).toEqual(['815001', '邀请制度', '1. 好友透過您的邀請連結或邀請碼註冊，即成為您的一級夥伴。']);
   });
 
+  it.each([
+    ['forbidden', { code: 403 }],
+    ['failing', { inviteCode: '815001' }],
+  ])('the invitation control "%s" ends the load or falls back to the member data', async (shape, outcome) => {
+    await sandbox.control('alliance/invite', { shape });
+    const result = await load().then((record) => ({ inviteCode: record.inviteCode }), (error: unknown) => ({ code: (error as { code?: unknown }).code }));
+    expect(result).toEqual(outcome);
+  });
+
   it('a 403 of the invitation ends the load without the older endpoints', async () => {
     await sandbox.control('fault', { path: 'stock/alliance/invite', code: 403, msg: '登录已失效' });
     await sandbox.control('fault', { path: 'user/get', status: 500 });
@@ -81,6 +89,12 @@ describe('the partner network against the sandbox', () => {
     expect(level2.members).toHaveLength(4);
     const deeper = level2.members.find((member) => member.hasChildren);
     expect((await repository().load(1, deeper?.userId, undefined, 20, token)).members).toHaveLength(2);
+  });
+
+  it('fails only the page the control names', async () => {
+    await sandbox.control('alliance/members', { failPage: 2 });
+    expect((await repository().load(1, undefined, undefined, 20, token)).members).toHaveLength(20);
+    await expect(repository().load(2, undefined, undefined, 20, token)).rejects.toMatchObject({ code: 500 });
   });
 
   it('refuses a parent outside the member’s tree', async () => {

@@ -1,45 +1,25 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findAccount, issueToken } from '../../../../sandbox/api/accounts';
-import { cmsFamily } from '../../../../sandbox/api/cms';
-import { memberLevelFamily } from '../../../../sandbox/api/member_level';
-import { stockTreasuryFamily } from '../../../../sandbox/api/stock_treasury';
-import { testPorts } from '../../../../sandbox/addresses';
-import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
-import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
-import { FetchHttpTransport } from '../../../core/platform/http_fetch';
-import { registerPort } from '../../../core/platform/ports';
+import { ApiClient } from '../../../core/network/api_client';
+import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { emptyMemberLevelRuleContent } from '../models/member_level_models';
 import { ApiMemberLevelRepository, INVALID_LOGIN_REWARD_DETAIL, INVALID_MEMBER_LEVEL_SUMMARY } from './member_level_repository';
 
-const ports = testPorts();
-const origin = `http://127.0.0.1:${ports.lines[0]}`;
-const lines: ApiLineService = {
-  activeOrigin: origin,
-  apiBaseUrl: `${origin}/api`,
-  reportRequestSuccess: () => {},
-  // Pretends the line switched, so a repeatable request is sent again.
-  reportRequestFailure: async () => true,
-};
-const control = async (action: string, body: unknown = {}) => {
-  const answer = await fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
-  return ((await answer.json()) as { result?: unknown }).result;
-};
+const control = (action: string, body: unknown = {}): Promise<unknown> => sandbox.control(action, body);
 
-let sandbox: RunningSandbox;
+let sandbox: TestSandbox;
 let repository: ApiMemberLevelRepository;
 let token: string;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [cmsFamily, memberLevelFamily, stockTreasuryFamily], ports });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('reset');
   ApiClient.setLanguage('CN');
-  registerPort('http', new FetchHttpTransport());
-  repository = new ApiMemberLevelRepository(new ApiClient({ lines }));
-  token = issueToken(findAccount('demo8150')!);
+  repository = new ApiMemberLevelRepository(sandbox.client({ switches: true }));
+  token = await sandbox.signIn('demo8150', 'Demo1234');
 });
 
 describe('ApiMemberLevelRepository against the sandbox', () => {
@@ -94,7 +74,7 @@ describe('ApiMemberLevelRepository against the sandbox', () => {
     await control('fault', { path: 'member/level/loginRewardStatus', status: 502, when: 'after', once: true });
     await repository.ensureDailyLoginReward(token);
     await repository.ensureDailyLoginReward(token);
-    expect(sandbox.calls.filter((call) => call.path === 'member/level/loginRewardStatus')).toHaveLength(3);
+    expect(sandbox.sandbox.calls.filter((call) => call.path === 'member/level/loginRewardStatus')).toHaveLength(3);
     const today = await repository.loadLoginRewardDetail(token);
     expect(today).toMatchObject({ todayClaimed: true, continuousDays: 3, cycleDay: 3 });
     expect(today.cycleDays.map((day) => day.claimed)).toEqual([true, true, true, false, false, false, false]);

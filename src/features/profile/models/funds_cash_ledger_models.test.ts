@@ -4,6 +4,7 @@ import { AppLanguage } from '../../../core/localization/app_language';
 import {
   _cashStatusClass,
   _cashStatusText,
+  _recordIdentity,
   _recordKey,
   _smartTradeCompensationRecordFromJson,
   _unionRebateRecordFromJson,
@@ -143,6 +144,21 @@ describe('de-duplication keys', () => {
     [_voucherBonusRecordFromJson({ bonusAmount: 5, usedAt: 1717000000 })!, 'recharge-1717000000000-5.0'],
   ])('%#: %s', (record, key) => {
     expect(_recordKey(record)).toBe(key);
+  });
+
+  it.each([
+    [rechargeRecordFromJson({ order_no: 'C1', amount: 5 }), 'recharge:C1'],
+    [_withdrawRecordFromJson({ create_time: 1717000000, amount: 100 }), 'withdraw:1717000000000:100.0:出金'],
+    [_smartTradeCompensationRecordFromJson({ recordType: 'compensation', amount: '12.30', title: '延迟赔付', timeValue: 5 })!, 'all:5:12.3:延迟赔付'],
+  ])('identity of a shown row %#: %s', (record, identity) => {
+    expect(_recordIdentity(record)).toBe(identity);
+  });
+
+  it('id-less rows of one time and amount share a key but differ in identity by title', () => {
+    const row = { recordType: 'compensation', amount: 20, timeValue: 1717000000000 };
+    const [first, second] = [{ ...row, title: '订单赔付' }, { ...row, title: '延迟赔付' }].map((json) => _smartTradeCompensationRecordFromJson(json)!);
+    expect(_recordKey(first!)).toBe(_recordKey(second!));
+    expect(_recordIdentity(first!)).not.toBe(_recordIdentity(second!));
   });
 
   it('labels the types in each language', () => {

@@ -245,3 +245,12 @@ export function _recordKey(record: FundsCashLedgerRecord): string {
   if (record.id !== '') return `${record.type.name}-${record.id}`;
   return `${record.type.name}-${record.timeValue}-${_amountKeyText(record.amount)}`;
 }
+
+/**
+ * The identity of a shown row when a further page is merged in: type and id, or without an id
+ * type, time, amount and title, so that distinct id-less rows of one type stay apart.
+ */
+export function _recordIdentity(record: FundsCashLedgerRecord): string {
+  if (record.id !== '') return `${record.type.name}:${record.id}`;
+  return `${record.type.name}:${record.timeValue}:${_amountKeyText(record.amount)}:${record.title}`;
+}

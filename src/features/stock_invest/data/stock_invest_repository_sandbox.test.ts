@@ -1,53 +1,36 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findAccount, issueToken } from '../../../../sandbox/api/accounts';
-import { authFamily } from '../../../../sandbox/api/auth';
-import { stockInvestFamily } from '../../../../sandbox/api/stock_invest';
-import { walletFamily } from '../../../../sandbox/api/wallet';
-import { testPorts } from '../../../../sandbox/addresses';
-import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
-import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
-import { FetchHttpTransport } from '../../../core/platform/http_fetch';
-import { registerPort } from '../../../core/platform/ports';
+import { ApiClient } from '../../../core/network/api_client';
+import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { StockInvestLedgerType, StockInvestOrderStatus } from '../models/stock_invest_models';
 import { ApiStockInvestRepository } from './stock_invest_repository';
 
 // The repository against the sandbox's real HTTP answers: purchases move the wallet and open a
 // holding, and a purchase whose answer is lost is still made exactly once.
 
-const ports = testPorts();
-const origin = `http://127.0.0.1:${ports.lines[0]}`;
-/** A line service whose every failure report "switched" the line, so a repeatable request would go again. */
 let failureReports = 0;
-const lines: ApiLineService = {
-  activeOrigin: origin,
-  apiBaseUrl: `${origin}/api`,
-  reportRequestSuccess: () => {},
-  reportRequestFailure: async () => ++failureReports > 0,
-};
 
-const control = async (action: string, body: unknown = {}): Promise<unknown> => {
-  const answer = await fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
-  return ((await answer.json()) as { result?: unknown }).result;
-};
+const control = (action: string, body: unknown = {}): Promise<unknown> => sandbox.control(action, body);
 const balance = async () => ((await control('wallet/get', { userName: 'demo8150' })) as { balance: string }).balance;
 const purchases = () => control('stock_invest/purchases', { userName: 'demo8150' });
 
-let sandbox: RunningSandbox;
+/** A client whose every failure report "switched" the line, so a repeatable request would go again. */
+const client = () => sandbox.client({ switches: true, onFailureReport: () => (failureReports += 1) });
+
+let sandbox: TestSandbox;
 let repository: ApiStockInvestRepository;
 let token: string;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [authFamily, walletFamily, stockInvestFamily], ports });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('reset');
   failureReports = 0;
-  registerPort('http', new FetchHttpTransport());
   ApiClient.setLanguage('CN');
-  repository = new ApiStockInvestRepository(new ApiClient({ lines }));
-  token = issueToken(findAccount('demo8150')!);
+  repository = new ApiStockInvestRepository(client());
+  token = await sandbox.signIn('demo8150', 'Demo1234');
 });
 
 describe('ApiStockInvestRepository against the sandbox', () => {

@@ -1,56 +1,32 @@
-import Big from 'big.js';
-import { decimalOrZero, formatDecimal, type Decimal } from '../../../core/money/money';
+import { decimalOrZero, formatDecimal, readDecimalOrZero, type Decimal } from '../../../core/money/money';
 import {
+  AMOUNT_NOISE,
   decimalTextOf,
   findList,
   isJsonNumber,
   isJsonObject,
   numberText,
   readBool as readJsonBool,
+  readDisplayText,
   readInt as readJsonInt,
-  readNumberText,
-  readText,
+  strip,
   type JsonObject,
 } from '../../../core/network/json';
+
+export { normalizeDateText } from '../../../core/network/date_text';
 
 // The tolerant readers and formatters of the stock-investment records. A field is looked up under
 // its keys in order; an unusable value moves on to the next key and never fails.
 
-/** Parts removed from a number given as text before it is read. */
-const NUMBER_NOISE = [',', 'HK$', '%'] as const;
 /** Parts removed from a money text; a "%" keeps the text from reading as an amount. */
 const MONEY_NOISE = [',', 'HK$'] as const;
 
-const DATE_START = /^\d{4}-\d{1,2}-\d{1,2}(?:[ T]|$)/;
-
-function strip(text: string, parts: readonly string[]): string {
-  let result = text;
-  for (const part of parts) result = result.split(part).join('');
-  return result;
-}
-
-/**
- * A server time such as "2026-06-25T19:30:24.000" as shown ("2026/06/25 19:30:24"); any text that
- * does not begin with a date passes unchanged.
- */
-export function normalizeDateText(text: string): string {
-  if (!DATE_START.test(text)) return text;
-  let result = text.replace(/-/g, '/').replace(/T/g, ' ');
-  const dot = result.indexOf('.');
-  if (dot > 0) result = result.slice(0, dot);
-  return result;
-}
-
 /** The first text that is not blank (trimmed, server dates rewritten), or a number's digits. */
-export function readString(object: unknown, keys: readonly string[], fallback = ''): string {
-  const text = readText(object, keys);
-  return text === undefined ? fallback : normalizeDateText(text);
-}
+export const readString: (object: unknown, keys: readonly string[], fallback?: string) => string = readDisplayText;
 
 /** The first number under `keys`, texts read without ",", "HK$" and "%"; 0 when none. */
 export function readDecimal(object: unknown, keys: readonly string[]): Decimal {
-  const text = readNumberText(object, keys, { strip: NUMBER_NOISE });
-  return new Big(text ?? 0);
+  return readDecimalOrZero(object, keys, { strip: AMOUNT_NOISE });
 }
 
 /** `readDecimal` as a double. */

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { amountInputText } from '../../../core/forms/amount_input_text';
 import { useSubmit } from '../../../core/forms/use_submit';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { toDecimal, type Decimal } from '../../../core/money/money';
@@ -32,14 +33,7 @@ const MATURITY_RETURN = ['到期收益', '到期收益', 'Maturity Return'] as c
 
 export const byIndex = (labels: readonly [string, string, string], language: AppLanguage) => labels[language.index] ?? labels[0];
 
-const AMOUNT_INPUT = /^\d*\.?\d{0,2}/;
-
-/** What the amount field keeps of a typed text: digits, one point, two decimals at most. */
-export function amountInputText(current: string, typed: string): string {
-  const kept = AMOUNT_INPUT.exec(typed)?.[0] ?? '';
-  // A stray character typed in front would cut everything after it: keep what was there.
-  return typed.length > current.length && kept.length < current.length ? current : kept;
-}
+export { amountInputText };
 
 export interface PurchaseSheetProps {
   product: StockInvestProduct;

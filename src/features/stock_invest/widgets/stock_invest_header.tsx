@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBackButton } from '../../../core/widgets/app_back_button';
+import { FlowHeader } from '../../../core/widgets/flow_header';
 import './stock_invest_header.css';
 
 export interface StockInvestHeaderProps {
@@ -10,15 +10,7 @@ export interface StockInvestHeaderProps {
   trailing?: ReactNode;
 }
 
-/** Title bar of the stock-investment products and orders pages. */
+/** Title bar of the stock-investment products and orders pages: the flow header, taller. */
 export function StockInvestHeader({ title, onBack, trailing }: StockInvestHeaderProps) {
-  return (
-    <header className="stock-invest-header" data-testid="stock-invest-header">
-      <div className="stock-invest-header__back">
-        <AppBackButton onPressed={onBack} color="#131313" showTooltip />
-      </div>
-      <h1 className="stock-invest-header__title">{title}</h1>
-      {trailing != null && <div className="stock-invest-header__trailing">{trailing}</div>}
-    </header>
-  );
+  return <FlowHeader title={title} onBack={onBack} trailing={trailing} testId="stock-invest-header" className="stock-invest-header" />;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
+import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once';
 import { FakeApiAnswer, fakeApiLines, serveFakeApi, type FakeApiRoute } from '../../../core/network/testing/fake_api';
 import { HttpTransportError } from '../../../core/platform/http_transport';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
@@ -149,4 +150,14 @@ describe('ApiStockSmartTradeRepository', () => {
     expect(records.map((record) => [record.key, record.sign, record.amount.toString()])).toEqual([['a', '+', '88']]);
     expect(calls[0]?.form).toEqual([['current', '1'], ['size', '20'], ['type', 'in']]);
   });
+});
+
+describe('ApiStockSmartTradeRepository posts that move money', () => {
+  itSendsEachPostOnlyOnce([
+    {
+      name: 'the order submission',
+      path: 'stock/smart-trade/submit',
+      send: (client) => new ApiStockSmartTradeRepository(client).submit(input, '123456', new Date(), 'tk', 1000),
+    },
+  ]);
 });

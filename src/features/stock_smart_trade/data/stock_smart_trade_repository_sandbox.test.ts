@@ -1,15 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findAccount, issueToken } from '../../../../sandbox/api/accounts';
-import { authFamily } from '../../../../sandbox/api/auth';
-import { stockSmartTradeFamily } from '../../../../sandbox/api/stock_smart_trade';
-import { walletFamily } from '../../../../sandbox/api/wallet';
-import { testPorts } from '../../../../sandbox/addresses';
-import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
 import { translationRows } from '../../../core/localization/translation_table';
-import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
-import { FetchHttpTransport } from '../../../core/platform/http_fetch';
-import { registerPort } from '../../../core/platform/ports';
+import { ApiClient } from '../../../core/network/api_client';
+import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ApiOrderRepository } from '../../orders/data/order_repository';
 import { TradeOrderStatus } from '../../orders/models/trade_order_status';
 import { SmartTradeInput, SmartTradeLedgerType } from '../models/stock_smart_trade_models';
@@ -18,44 +11,34 @@ import { ApiStockSmartTradeRepository } from './stock_smart_trade_repository';
 // The smart-trade and order repositories against the sandbox's real HTTP answers: an order freezes
 // amount and fee, shows on the orders tab, and is placed exactly once when its answer is lost.
 
-const ports = testPorts();
-const origin = `http://127.0.0.1:${ports.lines[0]}`;
 let failureReports = 0;
-/** Every failure report "switched" the line, so a repeatable request would go again. */
-const lines: ApiLineService = {
-  activeOrigin: origin,
-  apiBaseUrl: `${origin}/api`,
-  reportRequestSuccess: () => {},
-  reportRequestFailure: async () => ++failureReports > 0,
-};
 
-const control = async (action: string, body: unknown = {}): Promise<unknown> => {
-  const answer = await fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
-  return ((await answer.json()) as { result?: unknown }).result;
-};
+const control = (action: string, body: unknown = {}): Promise<unknown> => sandbox.control(action, body);
 const balance = async () => ((await control('wallet/get', { userName: 'demo8150' })) as { balance: string }).balance;
 const submissions = () => control('stock_smart_trade/submissions', { userName: 'demo8150' });
 
 const tencent = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'fast', '极速板块', undefined, 0);
 const inTenMinutes = () => new Date(Date.now() + 600_000);
 
-let sandbox: RunningSandbox;
+/** A client whose every failure report "switched" the line, so a repeatable request would go again. */
+const client = () => sandbox.client({ switches: true, onFailureReport: () => (failureReports += 1) });
+
+let sandbox: TestSandbox;
 let repository: ApiStockSmartTradeRepository;
 let orders: ApiOrderRepository;
 let token: string;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [authFamily, walletFamily, stockSmartTradeFamily], ports });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('reset');
   failureReports = 0;
-  registerPort('http', new FetchHttpTransport());
   ApiClient.setLanguage('CN');
-  repository = new ApiStockSmartTradeRepository(new ApiClient({ lines }));
-  orders = new ApiOrderRepository(new ApiClient({ lines }));
-  token = issueToken(findAccount('demo8150')!);
+  repository = new ApiStockSmartTradeRepository(client());
+  orders = new ApiOrderRepository(client());
+  token = await sandbox.signIn('demo8150', 'Demo1234');
 });
 
 describe('ApiStockSmartTradeRepository against the sandbox', () => {

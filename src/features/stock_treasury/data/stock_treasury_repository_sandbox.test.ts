@@ -1,47 +1,27 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findAccount, issueToken } from '../../../../sandbox/api/accounts';
-import { cmsFamily } from '../../../../sandbox/api/cms';
-import { memberLevelFamily } from '../../../../sandbox/api/member_level';
-import { stockTreasuryFamily } from '../../../../sandbox/api/stock_treasury';
-import { testPorts } from '../../../../sandbox/addresses';
-import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
-import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
-import { FetchHttpTransport } from '../../../core/platform/http_fetch';
-import { registerPort } from '../../../core/platform/ports';
+import { ApiClient } from '../../../core/network/api_client';
+import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { StockTreasuryLogFilter, StockTreasuryRule, StockTreasuryTaskCopy, treasuryLogRecordKey } from '../models/stock_treasury_models';
 import { ApiStockTreasuryRepository } from './stock_treasury_repository';
 
-const ports = testPorts();
-const origin = `http://127.0.0.1:${ports.lines[0]}`;
-const lines: ApiLineService = {
-  activeOrigin: origin,
-  apiBaseUrl: `${origin}/api`,
-  reportRequestSuccess: () => {},
-  // Pretends the line switched, so a repeatable request would be sent again.
-  reportRequestFailure: async () => true,
-};
-const control = async (action: string, body: unknown = {}) => {
-  const answer = await fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
-  return ((await answer.json()) as { result?: unknown }).result;
-};
+const control = (action: string, body: unknown = {}): Promise<unknown> => sandbox.control(action, body);
 const treasuryState = async () =>
   (await control('stock_treasury/state', { userName: 'demo8150' })) as { amount: string; claimed: number[]; claims: number };
 
-let sandbox: RunningSandbox;
+let sandbox: TestSandbox;
 let repository: ApiStockTreasuryRepository;
 let token: string;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [cmsFamily, memberLevelFamily, stockTreasuryFamily], ports });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('reset');
   ApiClient.setLanguage('CN');
-  registerPort('http', new FetchHttpTransport());
-  repository = new ApiStockTreasuryRepository(new ApiClient({ lines }));
-  token = issueToken(findAccount('demo8150')!);
+  repository = new ApiStockTreasuryRepository(sandbox.client({ switches: true }));
+  token = await sandbox.signIn('demo8150', 'Demo1234');
 });
 
 describe('ApiStockTreasuryRepository against the sandbox', () => {
@@ -73,7 +53,7 @@ describe('ApiStockTreasuryRepository against the sandbox', () => {
     await expect(repository.claim(token)).rejects.toMatchObject({ code: 502 });
     const after = await treasuryState();
     expect(after.claims).toBe(before.claims + 1);
-    expect(sandbox.calls.filter((call) => call.path === 'stock/treasury/claim')).toHaveLength(1);
+    expect(sandbox.sandbox.calls.filter((call) => call.path === 'stock/treasury/claim')).toHaveLength(1);
   });
 
   it('completes a stage when the partner counts reach it between two loads', async () => {

@@ -1,12 +1,11 @@
-import { decimalOrZero, formatDecimal, type Decimal } from '../../../core/money/money';
-import { normalizeDateText } from '../../../core/network/date_text';
+import { decimalOrZero, formatDecimal, readDecimalOrZero, type Decimal } from '../../../core/money/money';
 import {
+  AMOUNT_NOISE,
   findList,
   isJsonObject,
   readBool as readJsonBool,
+  readDisplayText,
   readInt as readJsonInt,
-  readNumberText,
-  readText,
   type JsonObject,
 } from '../../../core/network/json';
 
@@ -16,14 +15,10 @@ import {
 
 // ---- readers -------------------------------------------------------------------------------
 
-const AMOUNT_STRIP = [',', 'HK$', '%'];
 const LIST_KEYS = ['records', 'list', 'rows', 'data'];
 
 /** The first text that is not blank (trimmed, dates normalised) or number under `keys`; else the fallback. */
-export function readString(json: unknown, keys: readonly string[], fallback = ''): string {
-  const text = readText(json, keys);
-  return text === undefined ? fallback : normalizeDateText(text);
-}
+export const readString: (json: unknown, keys: readonly string[], fallback?: string) => string = readDisplayText;
 
 /** The first whole number under `keys` (other numbers truncated; texts such as "3.0" move on). */
 export function readInt(json: unknown, keys: readonly string[], fallback = 0): number {
@@ -32,7 +27,7 @@ export function readInt(json: unknown, keys: readonly string[], fallback = 0): n
 
 /** The first number under `keys` (texts may carry ",", "HK$" and "%"), as a decimal; 0 when none. */
 export function readDouble(json: unknown, keys: readonly string[]): Decimal {
-  return decimalOrZero(readNumberText(json, keys, { strip: AMOUNT_STRIP }));
+  return readDecimalOrZero(json, keys, { strip: AMOUNT_NOISE });
 }
 
 /** The first boolean under `keys` ("false"/"0" end the search); false when none. */

@@ -1,52 +1,29 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueToken, findAccount } from '../../../../sandbox/api/accounts';
-import { stockYieldFamily } from '../../../../sandbox/api/stock_yield';
-import { walletFamily } from '../../../../sandbox/api/wallet';
-import { testPorts } from '../../../../sandbox/addresses';
-import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
-import { ApiClient, type ApiLineService } from '../../../core/network/api_client';
-import { FetchHttpTransport } from '../../../core/platform/http_fetch';
-import { registerPort } from '../../../core/platform/ports';
+import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { StockYieldLogFilter } from '../models/stock_yield_models';
 import { ApiStockYieldRepository } from './stock_yield_repository';
 
 // The repository against the sandbox's real HTTP answers.
 
-const ports = testPorts();
-const origin = `http://127.0.0.1:${ports.lines[0]}`;
 let switches = 0;
-const lines: ApiLineService = {
-  activeOrigin: origin,
-  apiBaseUrl: `${origin}/api`,
-  reportRequestSuccess: () => {},
-  // Pretends the line switched, so a repeatable request would be sent again.
-  reportRequestFailure: async () => {
-    switches += 1;
-    return true;
-  },
-};
-const control = async (action: string, body: unknown = {}) => {
-  const answer = await fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
-  return ((await answer.json()) as { result?: unknown }).result;
-};
+const control = (action: string, body: unknown = {}): Promise<unknown> => sandbox.control(action, body);
 const yieldState = async () =>
   (await control('stock_yield/state', { userName: 'demo8150' })) as { balance: string; availableBalance: string; transfersIn: number; transfersOut: number };
 
-let sandbox: RunningSandbox;
+let sandbox: TestSandbox;
 let repository: ApiStockYieldRepository;
 let token: string;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [walletFamily, stockYieldFamily], ports });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('reset');
   switches = 0;
-  registerPort('http', new FetchHttpTransport());
-  repository = new ApiStockYieldRepository(new ApiClient({ lines }));
-  token = issueToken(findAccount('demo8150')!);
+  repository = new ApiStockYieldRepository(sandbox.client({ switches: true, onFailureReport: () => (switches += 1) }));
+  token = await sandbox.signIn('demo8150', 'Demo1234');
 });
 
 describe('ApiStockYieldRepository against the sandbox', () => {
@@ -101,7 +78,7 @@ describe('ApiStockYieldRepository against the sandbox', () => {
     expect(after.transfersIn).toBe(before.transfersIn + 1);
     expect(after.availableBalance).toBe('49000.00');
     expect(switches).toBe(1);
-    expect(sandbox.calls.filter((call) => call.path === 'stock/yield/transfer-in')).toHaveLength(1);
+    expect(sandbox.sandbox.calls.filter((call) => call.path === 'stock/yield/transfer-in')).toHaveLength(1);
   });
 
   it('filters logs and pages the ledger by type, 20 a page', async () => {

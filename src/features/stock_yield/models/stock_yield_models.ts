@@ -1,12 +1,12 @@
-import { decimalOrZero, formatDecimal, type Decimal } from '../../../core/money/money';
-import { calendarDateKey, normalizeDateText } from '../../../core/network/date_text';
+import { formatDecimal, readDecimalOrZero, type Decimal } from '../../../core/money/money';
+import { calendarDateKey } from '../../../core/network/date_text';
 import {
+  AMOUNT_NOISE,
   findList,
   isJsonObject,
   readBool as readJsonBool,
+  readDisplayText,
   readInt as readJsonInt,
-  readNumberText,
-  readText,
   type JsonObject,
 } from '../../../core/network/json';
 
@@ -15,19 +15,15 @@ import {
 
 // ---- readers -------------------------------------------------------------------------------
 
-const AMOUNT_STRIP = [',', 'HK$', '%'];
 const LIST_KEYS = ['records', 'list', 'rows', 'data'];
 
 /** The first number under `keys` (texts may carry ",", "HK$" and "%"), as a decimal; 0 when none. */
 export function readDouble(json: unknown, keys: readonly string[]): Decimal {
-  return decimalOrZero(readNumberText(json, keys, { strip: AMOUNT_STRIP }));
+  return readDecimalOrZero(json, keys, { strip: AMOUNT_NOISE });
 }
 
 /** The first text that is not blank (trimmed, dates normalised) or number under `keys`; else the fallback. */
-export function readString(json: unknown, keys: readonly string[], fallback = ''): string {
-  const text = readText(json, keys);
-  return text === undefined ? fallback : normalizeDateText(text);
-}
+export const readString: (json: unknown, keys: readonly string[], fallback?: string) => string = readDisplayText;
 
 /** The first whole number under `keys` (other numbers truncated toward zero); 0 when none. */
 export function readInt(json: unknown, keys: readonly string[]): number {

@@ -50,32 +50,42 @@ function _readString(value: unknown, keys: readonly string[], fallback = ''): st
 
 const isMissingEndpoint = (error: unknown) => error instanceof ApiClientException && error.code === 404;
 
+/** Runs `newer`; when its endpoint answers 404, runs `older` in its place. Other failures pass. */
+async function newerOrOlder<T>(newer: () => Promise<T>, older: () => Promise<T>): Promise<T> {
+  try {
+    return await newer();
+  } catch (error) {
+    if (!isMissingEndpoint(error)) throw error;
+    return older();
+  }
+}
+
 /** `WithdrawalRepository` over the platform API. */
 export class ApiWithdrawalRepository implements WithdrawalRepository {
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
-  async loadSummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
-    try {
-      const data = await this._postWithdrawal('stock/withdraw/summary', { language: language.code }, token);
-      return WithdrawalSummary.fromJson(readWithdrawalMap(data));
-    } catch (error) {
-      if (!isMissingEndpoint(error)) throw error;
-      return this._loadLegacySummary(language, token);
-    }
+  loadSummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
+    return newerOrOlder(
+      async () => {
+        const data = await this._postWithdrawal('stock/withdraw/summary', { language: language.code }, token);
+        return WithdrawalSummary.fromJson(readWithdrawalMap(data));
+      },
+      () => this._loadLegacySummary(language, token),
+    );
   }
 
-  async quote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
-    try {
-      const data = await this._postWithdrawal(
-        'stock/withdraw/quote',
-        { amount, method_id: method.id, method_type: method.kind.code, currency },
-        token,
-      );
-      return WithdrawalQuote.fromJson(readWithdrawalMap(data));
-    } catch (error) {
-      if (!isMissingEndpoint(error)) throw error;
-      return this._legacyQuote(amount, currency, method, token);
-    }
+  quote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
+    return newerOrOlder(
+      async () => {
+        const data = await this._postWithdrawal(
+          'stock/withdraw/quote',
+          { amount, method_id: method.id, method_type: method.kind.code, currency },
+          token,
+        );
+        return WithdrawalQuote.fromJson(readWithdrawalMap(data));
+      },
+      () => this._legacyQuote(amount, currency, method, token),
+    );
   }
 
   async submit(
@@ -87,25 +97,24 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
     sessionToken: string,
     token: string,
   ): Promise<void> {
-    try {
-      await this._postWithdrawal(
-        'stock/withdraw/submit',
-        {
-          amount,
-          method_id: method.id,
-          method_type: method.kind.code,
-          session_token: sessionToken,
-          currency,
-          language: language.code,
-          safeword: safeword === '' ? undefined : safeword,
-        },
-        token,
-        false,
-      );
-    } catch (error) {
-      if (!isMissingEndpoint(error)) throw error;
-      await this._legacySubmit(amount, currency, language, method, safeword, sessionToken, token);
-    }
+    await newerOrOlder(
+      () =>
+        this._postWithdrawal(
+          'stock/withdraw/submit',
+          {
+            amount,
+            method_id: method.id,
+            method_type: method.kind.code,
+            session_token: sessionToken,
+            currency,
+            language: language.code,
+            safeword: safeword === '' ? undefined : safeword,
+          },
+          token,
+          false,
+        ),
+      () => this._legacySubmit(amount, currency, language, method, safeword, sessionToken, token),
+    );
   }
 
   /** A form post; `repeatable` false for a post that moves money. */

@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { AppLanguageScope } from '../../core/localization/app_language_scope';
+import { ApiClient } from '../../core/network/api_client';
+import { PagedListFooter } from '../../core/paging/paged_list_footer';
+import { LOAD_MORE_DISTANCE_PX } from '../../core/paging/paged_list_view';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { AppBackButton } from '../../core/widgets/app_back_button';
+import { AppStateView } from '../../core/widgets/app_state_view';
+import { Spinner } from '../../core/widgets/spinner';
+import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ViewState } from '../../core/widgets/view_state';
+import { ApiAllianceNetworkRepository, type AllianceNetworkRepository } from './data/alliance_network_repository';
+import { AllianceNetworkSnapshot } from './models/alliance_network_models';
+import { _allianceMemberKey, AllianceNetworkList, type NetworkPageLoader } from './services/alliance_network_list';
+import { MemberBreadcrumb, MemberCard } from './widgets/member_card';
+import { NetworkStatsCards, SummaryAmountCard, TopInfo } from './widgets/network_sections';
+import './alliance_network_page.css';
+
+const REQUEST_TIMEOUT_MS = 15_000;
+const TITLES = ['联盟网络', '聯盟網絡', 'Alliance Network'] as const;
+const MEMBERS_TITLES = ['成员', '成員', 'Members'] as const;
+
+export interface AllianceNetworkPageProps {
+  token: string;
+  language: AppLanguage;
+  /** Injected in tests; the page otherwise builds its own over a new API client. */
+  repository?: AllianceNetworkRepository;
+}
+
+/** The member's alliance: level, amounts and counts, and the partners level by level. */
+export function AllianceNetworkPage(props: AllianceNetworkPageProps) {
+  return (
+    <AppLanguageScope language={props.language}>
+      <NetworkScreen {...props} />
+    </AppLanguageScope>
+  );
+}
+
+function NetworkScreen({ token, language, repository: given }: AllianceNetworkPageProps) {
+  const tr = language.tr;
+  useStatusBar({ background: '#DFEEFF', icons: 'dark' });
+  const [repository] = useState<AllianceNetworkRepository>(() => given ?? new ApiAllianceNetworkRepository(new ApiClient({ timeoutMs: REQUEST_TIMEOUT_MS })));
+  const loader: NetworkPageLoader = (page, parentId, parentCode, size) => repository.load(page, parentId, parentCode, size, token);
+  const [list] = useState(() => new AllianceNetworkList(loader, tr));
+  useEffect(() => {
+    list.setCallbacks(loader, tr);
+  });
+  const state = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
+
+  // The first load and one for each new token; a new language only redraws.
+  useEffect(() => {
+    list.revive();
+    void list._load();
+    return () => list.dispose();
+  }, [list, token]);
+
+  const box = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(box, () => list._loadCurrentMembers(true));
+
+  const _handleScroll = () => {
+    const element = box.current;
+    if (!element || element.clientHeight === 0) return;
+    const distance = element.scrollHeight - element.clientHeight - element.scrollTop;
+    if (list.wantsMore(distance, LOAD_MORE_DISTANCE_PX)) void list._loadCurrentMembers(false);
+  };
+
+  const firstLoadFailed = state.loadState === ViewState.error && state.snapshot === null;
+  const snapshot = state.snapshot ?? AllianceNetworkSnapshot.empty;
+  const parent = state.drillPath.at(-1);
+  const level = state.drillPath.length + 1;
+  const members = snapshot.members;
+
+  return (
+    <ResponsiveShell maxWidth={430} testId="alliance-network-page">
+      <div className="alliance-network-page">
+        <header className="alliance-network-page__header">
+          <AppBackButton showTooltip testId="alliance-network-back" />
+          <h1 className="alliance-network-page__title">{TITLES[language.index]}</h1>
+        </header>
+        <div className="alliance-network-page__progress" hidden={state.loadState !== ViewState.loading} data-testid="alliance-network-progress" />
+        {firstLoadFailed ? (
+          <div className="alliance-network-page__state">
+            <AppStateView state={ViewState.error} emptyText="暂无数据" errorText={state.errorText} onRetry={() => void list._load()} testId="alliance-network-error">
+              {null}
+            </AppStateView>
+          </div>
+        ) : (
+          <div ref={box} className="alliance-network-page__scroll" data-testid="alliance-network-scroll" onScroll={_handleScroll} {...pull.handlers}>
+            {pull.indicator}
+            <div className="alliance-network-page__content">
+              <TopInfo summary={snapshot.summary} language={language} />
+              <SummaryAmountCard summary={snapshot.summary} language={language} />
+              <NetworkStatsCards summary={snapshot.summary} language={language} />
+              <section className="alliance-network-page__members" data-testid="alliance-network-members">
+                <h2 className="alliance-network-page__members-title">{MEMBERS_TITLES[language.index]}</h2>
+                {parent && <MemberBreadcrumb parent={parent} language={language} onBack={() => void list._backToParentMember()} />}
+                {members.length === 0 ? (
+                  state.loadState === ViewState.loading ? (
+                    <div className="alliance-network-page__members-card" data-testid="alliance-members-loading">
+                      <Spinner size={22} stroke={2} label={tr('加载中')} />
+                    </div>
+                  ) : (
+                    <div className="alliance-network-page__members-card" data-testid="alliance-members-empty">
+                      {tr('暂无成员')}
+                    </div>
+                  )
+                ) : (
+                  <>
+                    <div className="alliance-network-page__member-list">
+                      {members.map((member) => (
+                        <MemberCard key={_allianceMemberKey(member)} member={member} level={level} language={language} onTap={(tapped) => void list._handleMemberTap(tapped)} />
+                      ))}
+                    </div>
+                    <PagedListFooter state={state} onRetry={() => void list._loadCurrentMembers(false)} />
+                  </>
+                )}
+              </section>
+            </div>
+          </div>
+        )}
+      </div>
+    </ResponsiveShell>
+  );
+}

@@ -1,0 +1,41 @@
+import { seriesValue } from '../models/indicator_series';
+import type { KlineCandle } from '../models/kline_candle';
+import { KlineIndicatorSet } from '../models/kline_indicator_set';
+import { formatKlinePrice } from '../models/kline_price_format';
+
+const HEADINGS: Readonly<Record<string, string>> = {
+  MA: 'MA(5,10,30,60)',
+  EMA: 'EMA(5,10,30)',
+  BOLL: 'BOLL(20,2)',
+};
+
+export interface KlineLegendProps {
+  candles: readonly KlineCandle[];
+  /** "MA", "EMA" or "BOLL". */
+  priceIndicator: string;
+  endOffset: number;
+}
+
+/**
+ * The price indicator's lines with their values at the rightmost candle shown, read from the
+ * same indicator set the chart draws.
+ */
+export function KlineLegend({ candles, priceIndicator, endOffset }: KlineLegendProps) {
+  const mode = priceIndicator === 'EMA' || priceIndicator === 'BOLL' ? priceIndicator : 'MA';
+  const n = candles.length;
+  const index = n === 0 ? -1 : Math.min(Math.max(n - endOffset - 1, 0), n - 1);
+  const series = KlineIndicatorSet.of(candles).priceSeries(mode);
+  return (
+    <div className="kline-legend" data-testid="kline-legend">
+      <span className="kline-legend__item kline-legend__item--heading">{HEADINGS[mode]}</span>
+      {series.map((line) => {
+        const value = index < 0 ? undefined : seriesValue(line.values, index);
+        return (
+          <span key={line.label} className="kline-legend__item" style={{ color: line.color }} data-testid={`kline-legend-${line.label}`}>
+            {value === undefined ? line.label : `${line.label}: ${formatKlinePrice(value)}`}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
