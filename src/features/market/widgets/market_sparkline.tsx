@@ -22,7 +22,7 @@ export function sparklineColor(rising: boolean, shown: readonly number[]): strin
 }
 
 export interface MarketSparklineProps {
-  /** The colour with too few values to compare: the row passes `changeRatio` ≥ 0. */
+  /** The colour with too few values to compare: the row passes `changeRatio` >= 0. */
   rising: boolean;
   /** Prices in time order, oldest first. */
   values: readonly number[];
