@@ -13,6 +13,7 @@ import { memberLevelFamily } from './member_level';
 import { newsFamily } from './news';
 import { paymentMethodsFamily } from './payment_methods';
 import { profileFamily } from './profile';
+import { profileDocumentsFamily } from './profile_documents';
 import { realNameFamily } from './real_name';
 import type { ApiFamily } from './registry';
 import { securityFamily } from './security';
@@ -47,6 +48,7 @@ export const apiFamilies: ApiFamily[] = [
   stockYieldFamily,
   stockTreasuryFamily,
   profileFamily,
+  profileDocumentsFamily,
   securityFamily,
   cashLedgerFamily,
   allianceFamily,

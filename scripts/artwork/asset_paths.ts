@@ -46,6 +46,7 @@ export const requiredAssetPaths: readonly string[] = [
   'assets/icons/profile/security.svg',
   'assets/icons/profile/security_h5.png',
   'assets/icons/profile/service_h5.svg',
+  'assets/icons/security/fund_password.svg',
   'assets/images/alliance/alliance_chinese_avatar.png',
   'assets/images/alliance/alliance_english_avatar.png',
   'assets/images/alliance/invite_gift.png',

@@ -9,6 +9,7 @@ import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
 import { MEMBER_LAB_HASH, MemberLab } from './member_lab';
+import { SECURITY_LAB_HASH, SecurityLab } from './security_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
 import { TreasuryLab } from './treasury_lab';
@@ -52,6 +53,10 @@ export function GalleryApp() {
           </div>
         ) : hash === '#treasury-lab' ? (
           <Navigator initial={() => <TreasuryLab />} />
+        ) : hash === SECURITY_LAB_HASH ? (
+          <div className="gallery-app-frame">
+            <Navigator key={language.code} initial={() => <SecurityLab />} />
+          </div>
         ) : hash === CASH_LAB_HASH ? (
           <div className="gallery-app-frame">
             <Navigator key={language.code} initial={() => <CashLab />} />

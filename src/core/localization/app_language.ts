@@ -110,6 +110,11 @@ export class AppLanguage {
     readonly flagAsset: string,
   ) {}
 
+  /** The language server documents are asked in: "zh-CN", "zh-TW" or "en". */
+  get documentLanguage(): string {
+    return (['zh-CN', 'zh-TW', 'en'] as const)[this.index];
+  }
+
   /** The language whose code equals `code` trimmed (case-sensitive); traditional Chinese otherwise. */
   static fromCode(code: string | null | undefined): AppLanguage {
     if (code == null) return AppLanguage.zhHk;

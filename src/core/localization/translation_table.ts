@@ -807,6 +807,8 @@ export const translationRows: readonly TranslationRow[] = [
   ['网络异常，下单结果未知，请在订单列表中查看是否已下单', '網絡異常，下單結果未知，請在訂單列表中查看是否已下單', 'Network error: the outcome of this order is unknown. Check the order list to see whether it was placed'],
   // Cash history
   ['加载失败，请重试', '載入失敗，請重試', 'Load failed. Tap to retry'],
+  // Security settings, funds detail and profile documents
+  ['网络异常，修改结果未知，请稍后查看是否已生效', '網絡異常，修改結果未知，請稍後查看是否已生效', 'Network error: the outcome of this change is unknown. Please check later whether it took effect.'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

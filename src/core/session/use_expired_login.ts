@@ -15,6 +15,8 @@ export function isLoginExpired(error: unknown): error is ApiClientException {
 export interface ExpiredLoginOptions {
   /** How long the message stays (default 1800 ms). */
   toastMs?: number;
+  /** What the member reads when the server gives no message (default `LOGIN_EXPIRED_MESSAGE`). */
+  fallbackMessage?: string;
   /**
    * The page shows the failure itself and stays where it is: no message and no return to the
    * first route, only the call of `onAuthExpired` (whose root then builds the login page).
@@ -35,6 +37,7 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
   const navigator = useNavigator();
   const ended = useRef(false);
   const toastMs = options.toastMs ?? 1800;
+  const fallbackMessage = options.fallbackMessage ?? LOGIN_EXPIRED_MESSAGE;
   const inPlace = options.inPlace ?? false;
   return useCallback(
     (error: unknown) => {
@@ -47,11 +50,11 @@ export function useExpiredLogin(onAuthExpired: (() => void) | null | undefined, 
       }
       const message = error.message.trim();
       overlays.hideToast();
-      overlays.toast(tr(message === '' ? LOGIN_EXPIRED_MESSAGE : message), toastMs);
+      overlays.toast(tr(message === '' ? fallbackMessage : message), toastMs);
       onAuthExpired();
       navigator.popToFirst();
       return true;
     },
-    [onAuthExpired, overlays, navigator, tr, toastMs, inPlace],
+    [onAuthExpired, overlays, navigator, tr, toastMs, fallbackMessage, inPlace],
   );
 }

@@ -3,8 +3,11 @@ import type { NavigatorApi } from '../../core/navigation/navigator';
 import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
 import { MemberLevelPage } from '../member_level/member_level_page';
 import { PaymentMethodsPage } from '../payment_methods/payment_methods_page';
+import { SecuritySettingsPage } from '../security/security_settings_page';
+import { FundsDetailPage } from './funds_detail_page';
 import type { ProfileDocumentType } from './models/profile_document_type';
 import type { ProfileSnapshot } from './models/profile_snapshot';
+import { ProfileDocumentPage } from './profile_document_page';
 
 // Where the profile tab's entries lead. An entry whose page does not exist yet is null, and its
 // tap shows "功能准备中"; when the page lands, its line gets the opener and nothing else changes.
@@ -37,10 +40,11 @@ export interface ProfileEntries {
 }
 
 export const profileEntries: ProfileEntries = {
-  securitySettings: null,
+  securitySettings: (context) => context.push(() => <SecuritySettingsPage token={context.token} onAuthExpired={context.onLogout} />),
   paymentMethods: (context) => context.push(() => <PaymentMethodsPage token={context.token} onAuthExpired={context.onLogout} />),
   customerService: (context) => context.push(() => <ExternalCustomerServicePage language={context.language} token={context.token} />),
   memberLevel: (context) => context.push(() => <MemberLevelPage token={context.token} />),
-  fundsDetail: null,
-  document: null,
+  fundsDetail: (context, snapshot) =>
+    context.push(() => <FundsDetailPage snapshot={snapshot} token={context.token} language={context.language} onAuthExpired={context.onLogout} />),
+  document: (context, type) => context.push(() => <ProfileDocumentPage type={type} language={context.language} />),
 };

@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import './embedded_web_view.css';
+
+export interface HtmlDocumentFrameProps {
+  /** The whole page to show; a new text loads anew. */
+  html: string;
+  /** Asked before a tapped link is followed: 'prevent' keeps the page where it is. */
+  onNavigation: (target: string) => 'allow' | 'prevent';
+  /** 0 when the page starts loading, 100 once it has loaded. */
+  onProgress?: (progress: number) => void;
+  testId?: string;
+}
+
+// What the framed page may do: nothing beyond being read by this app. No scripts, forms, popups
+// or navigation of the app; the shared origin lets the app watch the page's link taps.
+const FRAME_SANDBOX = 'allow-same-origin';
+
+/**
+ * A page of our own making (a server document wrapped in our markup) in a frame that runs no
+ * scripts. Every link tap inside it is put to `onNavigation` first.
+ */
+export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: HtmlDocumentFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ onNavigation, onProgress });
+  useEffect(() => {
+    latest.current = { onNavigation, onProgress };
+  });
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let detach = () => {};
+    const onClick = (event: MouseEvent) => {
+      const target = event.target as { closest?: (selector: string) => Element | null } | null;
+      const link = target?.closest?.('a[href], area[href]');
+      if (!link) return;
+      const href = link.getAttribute('href') ?? '';
+      if (latest.current.onNavigation(resolved(href, (link as HTMLAnchorElement).href)) === 'prevent') event.preventDefault();
+    };
+    const onLoad = () => {
+      detach();
+      const doc = element.contentDocument;
+      if (doc) {
+        doc.addEventListener('click', onClick, true);
+        detach = () => doc.removeEventListener('click', onClick, true);
+      }
+      latest.current.onProgress?.(100);
+    };
+    element.addEventListener('load', onLoad);
+    latest.current.onProgress?.(0);
+    element.srcdoc = html;
+    return () => {
+      detach();
+      element.removeEventListener('load', onLoad);
+    };
+  }, [html]);
+
+  return (
+    <div className="embedded-web-view" data-testid={testId}>
+      <iframe
+        ref={frame}
+        sandbox={FRAME_SANDBOX}
+        referrerPolicy="no-referrer"
+        title=""
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
+      />
+    </div>
+  );
+}
+
+/** The link's address as the browser resolved it, or the written one when it resolved to nothing. */
+function resolved(written: string, href: string | undefined): string {
+  return href !== undefined && href !== '' ? href : written;
+}

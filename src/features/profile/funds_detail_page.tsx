@@ -1,0 +1,146 @@
+import { useRef, type ReactNode } from 'react';
+import type { AppLanguage } from '../../core/localization/app_language';
+import { formatDecimal, type Decimal } from '../../core/money/money';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { FlowHeader } from '../../core/widgets/flow_header';
+import { StockIcon } from '../../core/widgets/stock_icon';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { DepositPage } from '../deposit/deposit_page';
+import { StockInvestLedgerPage } from '../stock_invest/stock_invest_ledger_page';
+import { StockSmartTradeLedgerPage } from '../stock_smart_trade/stock_smart_trade_ledger_page';
+import { StockTreasuryLedgerPage } from '../stock_treasury/stock_treasury_ledger_page';
+import { StockYieldLedgerPage } from '../stock_yield/stock_yield_ledger_page';
+import { WithdrawalPage } from '../withdrawal/withdrawal_page';
+import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
+import type { ProfileSnapshot } from './models/profile_snapshot';
+import { _CashLedgerSection } from './widgets/cash_ledger_section';
+import './funds_detail_page.css';
+
+export interface FundsDetailPageProps {
+  /** What the profile page showed when it was opened; not loaded again here. */
+  snapshot: ProfileSnapshot;
+  token: string;
+  language: AppLanguage;
+  /** The profile page's logout, handed on to the deposit and withdrawal pages. */
+  onAuthExpired: () => void;
+  /** For tests; the ledger builds its own over a new API client otherwise. */
+  ledgerRepository?: FundsCashLedgerRepository;
+}
+
+/** An amount of the profile: two decimals, no grouping (12345.48 reads "12345.48"). */
+export function formatProfileMoney(value: Decimal | number | string): string {
+  return formatDecimal(value);
+}
+
+/** The amount, or "--" while the profile has none to show (its assets call failed). */
+const amountText = (snapshot: ProfileSnapshot, value: Decimal) => (snapshot.amountsLoaded ? formatProfileMoney(value) : '--');
+
+/** The account's figures, the money services and the merged cash ledger. */
+export function FundsDetailPage({ snapshot, token, language, onAuthExpired, ledgerRepository }: FundsDetailPageProps) {
+  const tr = language.tr;
+  useStatusBar();
+  const navigator = useNavigator();
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const entries: ReadonlyArray<{ label: string; testId: string; open: () => ReactNode }> = [
+    { label: '智能交易', testId: 'funds-entry-smart-trade', open: () => <StockSmartTradeLedgerPage token={token} totalAmount={snapshot.smartTradeAmount} /> },
+    { label: '智投组合', testId: 'funds-entry-invest', open: () => <StockInvestLedgerPage token={token} totalAmount={snapshot.investAmount} /> },
+    { label: '专属金库', testId: 'funds-entry-treasury', open: () => <StockTreasuryLedgerPage token={token} totalAmount={snapshot.treasuryAmount} /> },
+    { label: 'Selvaro宝', testId: 'funds-entry-yield', open: () => <StockYieldLedgerPage token={token} totalAmount={snapshot.yieldAmount} /> },
+  ];
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+      <div ref={scroller} className="funds-detail-page" data-testid="funds-detail-page">
+        <FlowHeader title={tr('资金明细')} />
+        <_AssetSummary snapshot={snapshot} language={language} />
+        <_AccountCard
+          language={language}
+          entries={entries.map((entry) => ({ ...entry, onTap: () => void navigator.push(entry.open) }))}
+          onDeposit={() => void navigator.push(() => <DepositPage language={language} token={token} onAuthExpired={onAuthExpired} />)}
+          onWithdraw={() => void navigator.push(() => <WithdrawalPage language={language} token={token} onAuthExpired={onAuthExpired} />)}
+        />
+        <_CashLedgerSection token={token} language={language} scroller={scroller} repository={ledgerRepository} />
+      </div>
+    </ResponsiveShell>
+  );
+}
+
+function _AssetSummary({ snapshot, language }: { snapshot: ProfileSnapshot; language: AppLanguage }) {
+  const tr = language.tr;
+  return (
+    <section className="funds-summary" data-testid="funds-summary">
+      <p className="funds-summary__label">{`${tr('总资产')} HK$`}</p>
+      <p className="funds-summary__total" data-testid="funds-total">
+        {amountText(snapshot, snapshot.totalAssets)}
+      </p>
+      <div className="funds-summary__metrics">
+        <_Metric label={tr('可用')} value={amountText(snapshot, snapshot.availableAssets)} testId="funds-available" />
+        <_Metric label={tr('执行中')} value={amountText(snapshot, snapshot.executingAssets)} testId="funds-executing" />
+        <_Metric label={tr('专属金库')} value={amountText(snapshot, snapshot.treasuryAmount)} testId="funds-treasury" />
+      </div>
+    </section>
+  );
+}
+
+function _Metric({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className="funds-metric">
+      <span className="funds-metric__label">{label}</span>
+      <span className="funds-metric__value" data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+interface AccountCardProps {
+  language: AppLanguage;
+  entries: ReadonlyArray<{ label: string; testId: string; onTap: () => void }>;
+  onDeposit: () => void;
+  onWithdraw: () => void;
+}
+
+function _AccountCard({ language, entries, onDeposit, onWithdraw }: AccountCardProps) {
+  const tr = language.tr;
+  return (
+    <section className="funds-account" data-testid="funds-account-card">
+      <h2 className="funds-account__title">{tr('资金服务')}</h2>
+      <div className="funds-account__entries">
+        {entries.map((entry) => (
+          <_AccountEntry key={entry.testId} label={tr(entry.label)} onTap={entry.onTap} testId={entry.testId} />
+        ))}
+      </div>
+      <div className="funds-account__buttons">
+        <button type="button" className="funds-account__button funds-account__button--in" onClick={onDeposit} data-testid="funds-deposit">
+          <_Arrow direction="in" />
+          {tr('入金')}
+        </button>
+        <button type="button" className="funds-account__button funds-account__button--out" onClick={onWithdraw} data-testid="funds-withdraw">
+          <_Arrow direction="out" />
+          {tr('出金')}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function _AccountEntry({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className="funds-entry" onClick={onTap} data-testid={testId}>
+      <span className="funds-entry__label">{label}</span>
+      <StockIcon name="chevronRight" size={16} color="#B4B8BF" />
+    </button>
+  );
+}
+
+/** Down-left for money in, up-right for money out. */
+function _Arrow({ direction }: { direction: 'in' | 'out' }) {
+  const path = direction === 'in' ? 'M17 7 7 17M7 9v8h8' : 'M7 17 17 7M9 7h8v8';
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
+      <path d={path} />
+    </svg>
+  );
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { AppLanguage } from '../../core/localization/app_language';
+import { ProfileDocument } from './models/profile_document';
+import { _buildDocumentHtml, _sanitizeCmsHtml } from './profile_document_html';
+import { _isOwnAddress } from './profile_document_page';
+
+describe('_sanitizeCmsHtml', () => {
+  it.each([
+    ['a script in capitals, with attributes and content', '<p>a</p><SCRIPT type="x">alert(1)</SCRIPT><p>b</p>', '<p>a</p><p>b</p>'],
+    ['each element ends at its first closing tag', '<script>1</script>keep<script>2</script>', 'keep'],
+    ['an iframe opening tag without closing tag (tag only)', 'x<iframe src="https://e.com">y', 'xy'],
+    ['a self-closing input', 'a<input type="text"/>b', 'ab'],
+    ['a stray closing tag stays', 'a</script>b', 'a</script>b'],
+    ['onclick in single quotes', `<p onclick='go()'>t</p>`, '<p>t</p>'],
+    ['onload without quotes', '<body onload=go()>t', '<body>t'],
+    ['onerror in double quotes', '<img src="x" onerror="go()">', '<img src="x">'],
+    ['an event attribute after a slash', '<img/src="y"/onerror=go()>', '<img/src="y"/>'],
+    ['javascript: keeps what follows the colon', '<a href="javascript :go()">l</a>', '<a href="go()">l</a>'],
+    ['meta, base and link go', '<meta http-equiv="refresh" content="0"><base href="https://e.com/"><LINK rel="stylesheet" href="s.css">t', 't'],
+    ['images and links pass', '<img src="a.png" alt="a"><a href="https://e.com">e</a>', '<img src="a.png" alt="a"><a href="https://e.com">e</a>'],
+  ])('%s', (_case, input, output) => {
+    expect(_sanitizeCmsHtml(input)).toBe(output);
+  });
+});
+
+describe('_buildDocumentHtml', () => {
+  it('writes the language code, the escaped logo first, then the cleaned content, and ends with a line break', () => {
+    const html = _buildDocumentHtml(new ProfileDocument('<p>正文</p><script>x()</script>', 'https://e.com/a"b.png'), AppLanguage.zhHk);
+    expect(html.startsWith('<!DOCTYPE html>\n<html lang="CN">')).toBe(true);
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">');
+    expect(html).toContain('<body><div class="document-logo"><img src="https:&#47;&#47;e.com&#47;a&quot;b.png" alt="Logo"></div><p>正文</p></body>');
+    expect(html.endsWith('</html>\n')).toBe(true);
+  });
+
+  it('writes no logo block without a logo', () => {
+    expect(_buildDocumentHtml(new ProfileDocument('<p>t</p>', ''), AppLanguage.en)).not.toContain('document-logo"');
+  });
+});
+
+describe('link taps', () => {
+  it.each([
+    ['about:srcdoc#part', true],
+    ['data:text/html,x', true],
+    ['DATA:text/plain,x', true],
+    ['https://www.example.com/', false],
+    ['mailto:a@example.com', false],
+    ['tel:123', false],
+    ['javascript:go()', false],
+    ['not a url', false],
+  ])('%s may load: %s', (target, allowed) => {
+    expect(_isOwnAddress(target)).toBe(allowed);
+  });
+});

@@ -1,0 +1,196 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useTr } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ApiClientException } from '../../core/network/api_client_exception';
+import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { isLoginExpired, useExpiredLogin } from '../../core/session/use_expired_login';
+import { useMounted } from '../../core/use_mounted';
+import { AppBackButton } from '../../core/widgets/app_back_button';
+import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { PasswordVisibilityButton } from '../../core/widgets/password_visibility_button';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { securityFieldSpecs, SecurityPasswordMode, type _SecurityFieldSpec } from './security_password_mode';
+import { _validate, trimmedInputs, type SecurityInputs } from './security_password_validation';
+import { _fallbackRepository, type SecurityRepository } from './security_repository';
+import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
+import './security_password_form_page.css';
+
+export interface SecurityPasswordFormPageProps {
+  mode: SecurityPasswordMode;
+  /** No opener gives one: the page builds the API form with a token, the memory form without. */
+  repository?: SecurityRepository;
+  token: string;
+  onAuthExpired: () => void;
+}
+
+/** When the answer was lost on the way: the change may have been made, so it is not sent again. */
+export const SECURITY_OUTCOME_UNKNOWN = '网络异常，修改结果未知，请稍后查看是否已生效';
+const EMPTY: SecurityInputs = ['', '', ''];
+
+/** One password form: three inputs, their checks, and the change sent once. Closes with true. */
+export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpired }: SecurityPasswordFormPageProps) {
+  const tr = useTr();
+  useStatusBar();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED });
+  const [fallback] = useState(() => _fallbackRepository(token));
+  const _repository = repository ?? fallback;
+  const specs = securityFieldSpecs(mode);
+  const [values, setValues] = useState<SecurityInputs>(EMPTY);
+  const [visible, setVisible] = useState<readonly [boolean, boolean, boolean]>([false, false, false]);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const inputs = useRef<Array<HTMLInputElement | null>>([null, null, null]);
+
+  const setValue = (index: number, text: string) => {
+    setValues((current) => current.map((value, at) => (at === index ? text : value)) as unknown as SecurityInputs);
+    setError(null);
+  };
+  const flipVisible = (index: number) => setVisible((current) => current.map((flag, at) => (at === index ? !flag : flag)) as unknown as typeof current);
+
+  const send = (trimmed: SecurityInputs) => {
+    const [first, second, third] = trimmed;
+    if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token);
+    if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token);
+    return _repository.changeFundPassword(first, second, third, token);
+  };
+
+  const _submit = async () => {
+    if (running.current) return;
+    const invalid = _validate(mode, values);
+    if (invalid !== null) {
+      setError(tr(invalid));
+      return;
+    }
+    running.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      if (token === '') {
+        setSubmitting(false);
+        handleExpired(new ApiClientException('', 401));
+        return;
+      }
+      await send(trimmedInputs(values));
+      if (!mounted.current) return;
+      overlays.hideToast();
+      overlays.toast(tr('修改成功'), 1400);
+      setValues(EMPTY);
+      navigator.pop(true);
+    } catch (failure) {
+      if (!mounted.current) return;
+      if (isLoginExpired(failure)) handleExpired(failure);
+      else if (isOutcomeUnknown(failure)) setError(tr(SECURITY_OUTCOME_UNKNOWN));
+      else if (failure instanceof ApiClientException) setError(tr(failure.message));
+      else setError(tr('提交失败，请稍后重试'));
+    } finally {
+      running.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const focusNext = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    inputs.current[index + 1]?.focus();
+  };
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+      <div className="security-form-page" data-testid="security-form-page" data-mode={mode.name}>
+        <div
+          className="security-form-page__scroll"
+          onTouchMove={() => {
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          }}
+        >
+          <div className="security-form-page__back">
+            <AppBackButton color="#131313" showTooltip onPressed={() => navigator.pop()} />
+          </div>
+          <h1 className="security-form-page__title">{tr(mode.title)}</h1>
+          {specs.map((spec, index) => (
+            <_SecurityPasswordField
+              key={spec.label}
+              spec={spec}
+              tr={tr}
+              index={index}
+              value={values[index] ?? ''}
+              visible={visible[index] ?? false}
+              hasError={index === 2 && error !== null}
+              onChange={(text) => setValue(index, text)}
+              onToggle={() => flipVisible(index)}
+              onKeyDown={(event) => focusNext(index, event)}
+              inputRef={(element) => {
+                inputs.current[index] = element;
+              }}
+            />
+          ))}
+          {error !== null && (
+            <p className="security-form-page__error" role="alert" data-testid="security-form-error">
+              {error}
+            </p>
+          )}
+        </div>
+        <div className="security-form-page__actions">
+          <AppPrimaryButton label={tr('确认修改')} loading={submitting} onPressed={() => void _submit()} testId="security-form-submit" />
+        </div>
+      </div>
+    </ResponsiveShell>
+  );
+}
+
+interface SecurityPasswordFieldProps {
+  spec: _SecurityFieldSpec;
+  tr: (text: string) => string;
+  index: number;
+  value: string;
+  visible: boolean;
+  hasError: boolean;
+  onChange: (text: string) => void;
+  onToggle: () => void;
+  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+  inputRef: (element: HTMLInputElement | null) => void;
+}
+
+/** Keeps what may be typed: only digits, and at most the spec's length. */
+export function _filterInput(spec: _SecurityFieldSpec, text: string): string {
+  const kept = spec.digitsOnly ? text.replace(/[^0-9]/g, '') : text;
+  return spec.maxLength === undefined ? kept : kept.slice(0, spec.maxLength);
+}
+
+function _SecurityPasswordField({ spec, tr, index, value, visible, hasError, onChange, onToggle, onKeyDown, inputRef }: SecurityPasswordFieldProps) {
+  const id = `security-password-${index}`;
+  return (
+    <div className="security-field" data-testid={`security-field-${index}`}>
+      <label className="security-field__label" htmlFor={id}>
+        {tr(spec.label)}
+      </label>
+      <div className={hasError ? 'security-field__box security-field__box--error' : 'security-field__box'}>
+        <input
+          ref={inputRef}
+          id={id}
+          className="security-field__input"
+          type={visible ? 'text' : 'password'}
+          inputMode={spec.keyboardType === 'number' ? 'numeric' : 'text'}
+          maxLength={spec.maxLength}
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="next"
+          placeholder={tr(spec.hint)}
+          value={value}
+          onChange={(event) => onChange(_filterInput(spec, event.target.value))}
+          onKeyDown={onKeyDown}
+          data-testid={`security-input-${index}`}
+        />
+        <PasswordVisibilityButton visible={visible} onPressed={onToggle} />
+      </div>
+    </div>
+  );
+}

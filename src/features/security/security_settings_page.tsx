@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTr } from '../../core/localization/app_language_scope';
+import { useNavigator } from '../../core/navigation/navigator';
+import { ApiClientException } from '../../core/network/api_client_exception';
+import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { isLoginExpired, useExpiredLogin } from '../../core/session/use_expired_login';
+import { useMounted } from '../../core/use_mounted';
+import { AppBackButton } from '../../core/widgets/app_back_button';
+import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
+import { useOverlays } from '../../core/widgets/overlay_host';
+import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
+import { StockIcon } from '../../core/widgets/stock_icon';
+import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { SecurityPasswordFormPage } from './security_password_form_page';
+import { SecurityPasswordMode } from './security_password_mode';
+import { _fallbackRepository, SecuritySettingsSnapshot, type SecurityRepository } from './security_repository';
+import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
+import './security_settings_page.css';
+
+export interface SecuritySettingsPageProps {
+  /** No opener gives one: the page builds the API form with a token, the memory form without. */
+  repository?: SecurityRepository;
+  token: string;
+  /** The root's logout. */
+  onAuthExpired: () => void;
+}
+
+const TOAST_MS = 1800;
+
+/** Whether the login and fund passwords are set, and the way to each password form. */
+export function SecuritySettingsPage({ repository, token, onAuthExpired }: SecuritySettingsPageProps) {
+  const tr = useTr();
+  useStatusBar();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED, toastMs: TOAST_MS });
+  // A new fallback for another token.
+  const fallback = useMemo(() => _fallbackRepository(token), [token]);
+  const _repository = repository ?? fallback;
+  const [snapshot, setSnapshot] = useState(SecuritySettingsSnapshot.defaultSnapshot);
+  const [loading, setLoading] = useState(true);
+
+  const toast = (text: string) => {
+    overlays.hideToast();
+    overlays.toast(tr(text), TOAST_MS);
+  };
+
+  const _loadSettings = async (showErrors: boolean) => {
+    setLoading(true);
+    try {
+      const loaded = await _repository.loadSettings(token);
+      if (!mounted.current) return;
+      setSnapshot(loaded);
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setLoading(false);
+      if (isLoginExpired(error)) handleExpired(error);
+      else if (!showErrors) return;
+      else if (error instanceof ApiClientException) toast(error.message);
+      else toast('安全设置加载失败，请稍后重试');
+    }
+  };
+
+  // On open, and with another token (on its new fallback repository).
+  const latestLoad = useRef(_loadSettings);
+  useEffect(() => {
+    latestLoad.current = _loadSettings;
+  });
+  useEffect(() => {
+    void latestLoad.current(false);
+  }, [token]);
+
+  const _openPasswordPage = async (mode: SecurityPasswordMode) => {
+    if (token === '') {
+      handleExpired(new ApiClientException('', 401));
+      return;
+    }
+    // A repository given to this page (tests) goes on to the form; otherwise the form builds its own.
+    const changed = await navigator.push<boolean>(() => <SecurityPasswordFormPage mode={mode} repository={repository} token={token} onAuthExpired={onAuthExpired} />);
+    if (changed === true && mounted.current) await _loadSettings(false);
+  };
+
+  return (
+    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+      <div className="security-settings-page" data-testid="security-settings-page" data-loading={loading || undefined}>
+        {loading && <_SecurityTopLoadingBar />}
+        <_SecurityHeader title={tr('安全设置')} />
+        <RefreshableScroll onRefresh={() => _loadSettings(true)} className="security-settings-page__list" testId="security-settings-list">
+          <_SecurityTile
+            icon={<_LockIcon />}
+            tr={tr}
+            title={tr('修改登录密码')}
+            set={snapshot.loginPasswordSet}
+            onTap={() => void _openPasswordPage(SecurityPasswordMode.changeLogin)}
+            testId="security-login-password"
+          />
+          <_SecurityTile
+            icon={<AppSvgIcon asset="assets/icons/security/fund_password.svg" size={22} fallback={<_LockIcon />} />}
+            tr={tr}
+            title={tr('修改资金密码')}
+            set={snapshot.fundPasswordSet}
+            onTap={() => void _openPasswordPage(snapshot.fundPasswordSet ? SecurityPasswordMode.changeFund : SecurityPasswordMode.setFund)}
+            testId="security-fund-password"
+          />
+        </RefreshableScroll>
+      </div>
+    </ResponsiveShell>
+  );
+}
+
+function _SecurityTopLoadingBar() {
+  return <div className="security-top-loading-bar" role="progressbar" data-testid="security-loading-bar" />;
+}
+
+function _SecurityHeader({ title }: { title: string }) {
+  return (
+    <header className="security-header">
+      <div className="security-header__back">
+        <AppBackButton color="#131313" showTooltip />
+      </div>
+      <h1 className="security-header__title">{title}</h1>
+    </header>
+  );
+}
+
+interface SecurityTileProps {
+  icon: ReactNode;
+  tr: (text: string) => string;
+  title: string;
+  set: boolean;
+  onTap: () => void;
+  testId: string;
+}
+
+function _SecurityTile({ icon, tr, title, set, onTap, testId }: SecurityTileProps) {
+  return (
+    <button type="button" className="security-tile" onClick={onTap} data-testid={testId}>
+      <span className="security-tile__icon">{icon}</span>
+      <span className="security-tile__title">{title}</span>
+      <span className={set ? 'security-tile__state security-tile__state--set' : 'security-tile__state'} data-testid={`${testId}-state`}>
+        {tr(set ? '已设置' : '未设置')}
+      </span>
+      <StockIcon name="chevronRight" size={18} color="#B4B8BF" />
+    </button>
+  );
+}
+
+function _LockIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="#131313" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+      <rect x="5" y="10.5" width="14" height="10" rx="2" />
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
+      <path d="M12 14.5v2.5" />
+    </svg>
+  );
+}
