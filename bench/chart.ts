@@ -1,11 +1,11 @@
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { percentile, ratio } from './bench_data';
+import { FRAME_RECORDER as RECORDER } from './frame_recorder';
+import { serve } from './serve_dir';
 
 // The K-line chart under a 5-second drag, in Chromium at 390 × 844 with the CPU slowed four
 // times, against lightweight-charts and klinecharts drawing the same 500 candles in the same
@@ -21,62 +21,12 @@ const LIBS = ['ours', 'lightweight-charts', 'klinecharts'] as const;
 const ROUNDS = Number(process.env.BENCH_CHART_ROUNDS ?? 3);
 const OUT_DIR = resolve('dist-bench-chart');
 
-const RECORDER = `
-(() => {
-  const bench = (window.bench = { recording: false, frames: [], intervals: [], longTasks: [] });
-  let inputStart = null;
-  const onInput = () => { if (inputStart === null) inputStart = performance.now(); };
-  for (const type of ['pointermove', 'mousemove', 'pointerdown', 'mousedown']) addEventListener(type, onInput, { capture: true, passive: true });
-  const channel = new MessageChannel();
-  let frameStart = 0;
-  let lastFrame = 0;
-  channel.port1.onmessage = () => { if (bench.recording) bench.frames.push(performance.now() - frameStart); };
-  const loop = (stamp) => {
-    requestAnimationFrame(loop);
-    const now = performance.now();
-    // Input handled just before this frame's callbacks belongs to it; older input (a discrete
-    // event between frames) does not stretch the frame.
-    frameStart = inputStart !== null && now - inputStart < 50 ? inputStart : now;
-    inputStart = null;
-    if (bench.recording && lastFrame) bench.intervals.push(stamp - lastFrame);
-    lastFrame = stamp;
-    channel.port2.postMessage(0);
-  };
-  requestAnimationFrame(loop);
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (bench.recording) bench.longTasks.push(e.duration); }).observe({ type: 'longtask' });
-})();
-`;
 
 interface Result {
   lib: string;
   frames: number[];
   intervals: number[];
   longTasks: number[];
-}
-
-const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const root = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (data) => response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(data),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolveServe) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolveServe({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
 }
 
 async function measure(browser: Browser, url: string, lib: string): Promise<Result> {

@@ -5,6 +5,7 @@ import { startSandbox } from '../sandbox/server';
 import { staticHandler } from '../sandbox/static_files';
 import { findChromium, CHROMIUM_HELP } from '../scripts/chromium';
 import { runStep } from '../scripts/run_step';
+import { benchBoard } from './board';
 import { benchChart } from './chart';
 import { benchIndicators } from './indicators';
 import { benchLighthouse, chromiumFlags } from './lighthouse';
@@ -40,10 +41,15 @@ async function main(): Promise<void> {
   }
 }
 
+// `npm run bench -- board` (or another name) runs only the benchmarks named.
+const only = new Set(process.argv.slice(2));
+const wanted = (name: string) => only.size === 0 || only.has(name);
+
 try {
-  await main();
-  await benchIndicators();
-  await benchChart();
+  if (wanted('startup')) await main();
+  if (wanted('indicators')) await benchIndicators();
+  if (wanted('chart')) await benchChart();
+  if (wanted('board')) await benchBoard();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

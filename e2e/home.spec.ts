@@ -53,7 +53,7 @@ test('the hub after login: the newest announcement pops up once and is marked re
   expect(errors).toEqual([]);
 });
 
-test('every tab of the bottom bar: home stays, the alliance, orders and the profile open, the quotes are not there yet', async ({ page }) => {
+test('every tab of the bottom bar: home stays, the quotes, the alliance, orders and the profile open', async ({ page }) => {
   await signIn(page);
   const toast = page.getByTestId('toast');
   await page.getByTestId('bottom-nav-0').click();
@@ -66,12 +66,14 @@ test('every tab of the bottom bar: home stays, the alliance, orders and the prof
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await page.getByTestId('profile-page').getByTestId('bottom-nav-0').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  for (const index of [1]) {
-    await page.getByTestId(`bottom-nav-${index}`).click();
-    await expect(toast).toHaveText('功能準備中');
-    await expect(page.getByTestId('home-page')).toBeVisible();
-  }
   await expect(page.getByTestId('bottom-nav-0')).toHaveAttribute('aria-current', 'page');
+  await page.getByTestId('home-page').getByTestId('bottom-nav-1').click();
+  await expect(page.getByTestId('market-page')).toBeVisible();
+  await page.getByTestId('market-page').getByTestId('bottom-nav-0').click();
+  await page.getByTestId('market-more').click();
+  await expect(page.getByTestId('market-page')).toBeVisible();
+  await page.getByTestId('market-page').getByTestId('bottom-nav-0').click();
+  await expect(toast).toHaveCount(0);
   await page.getByTestId('home-page').getByTestId('bottom-nav-3').click();
   await expect(page.getByTestId('order-page')).toBeVisible();
 });

@@ -58,6 +58,21 @@ describe('Poll', () => {
     poll.stop();
   });
 
+  it('refreshAndSettle settles when its request ends, also when a newer one dropped its answer', async () => {
+    const poll = makePoll();
+    poll.start();
+    let settled = 0;
+    void poll.refreshAndSettle().then(() => (settled += 1));
+    poll.refresh();
+    pending[1]!.resolve('dropped');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(1);
+    expect(values).toEqual([]);
+    poll.stop();
+    await expect(poll.refreshAndSettle()).resolves.toBeUndefined();
+    expect(pending).toHaveLength(3);
+  });
+
   it('after stop starts nothing and drops late answers', async () => {
     const poll = makePoll();
     poll.start(false);

@@ -32,12 +32,20 @@ export class Poll<T> {
     if (this.running) return;
     this.running = true;
     this.timer = setInterval(() => this.tick(), this.options.intervalMs);
-    if (immediate) this.run();
+    if (immediate) void this.run();
   }
 
   /** A request now; one still on the way is superseded. Does nothing while stopped. */
   refresh(): void {
-    if (this.running) this.run();
+    this.refreshAndSettle().catch(() => undefined);
+  }
+
+  /**
+   * As `refresh`, and settles once that request has ended, whether its answer was applied or
+   * dropped (a pull-to-refresh spinner waits on it). Settles at once while stopped.
+   */
+  refreshAndSettle(): Promise<void> {
+    return this.running ? this.run() : Promise.resolve();
   }
 
   stop(): void {
@@ -49,10 +57,10 @@ export class Poll<T> {
   }
 
   private tick(): void {
-    if (!this.inFlight) this.run();
+    if (!this.inFlight) void this.run();
   }
 
-  private run(): void {
+  private run(): Promise<void> {
     const number = ++this.current;
     this.inFlight = true;
     let request: Promise<T>;
@@ -61,7 +69,7 @@ export class Poll<T> {
     } catch (error) {
       request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    request.then(
+    return request.then(
       (value) => {
         if (number !== this.current) return;
         this.inFlight = false;

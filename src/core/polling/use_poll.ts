@@ -17,6 +17,8 @@ export interface UsePollOptions<T> {
 export interface PollHandle {
   /** A request now; one still on the way is superseded and its answer dropped. */
   refresh(): void;
+  /** As `refresh`; settles once that request has ended (applied or dropped). */
+  refreshAndSettle(): Promise<void>;
 }
 
 /**
@@ -47,5 +49,6 @@ export function usePoll<T>({ intervalMs, load, onValue, onError, enabled = true,
   }, [intervalMs, enabled, immediate]);
 
   const refresh = useCallback(() => poll.current?.refresh(), []);
-  return useMemo(() => ({ refresh }), [refresh]);
+  const refreshAndSettle = useCallback(() => poll.current?.refreshAndSettle() ?? Promise.resolve(), []);
+  return useMemo(() => ({ refresh, refreshAndSettle }), [refresh, refreshAndSettle]);
 }

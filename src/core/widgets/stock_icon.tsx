@@ -16,6 +16,12 @@ const GLYPHS = {
     </>
   ),
   check: <path d="m4.5 12.5 5 5L19.5 7" />,
+  search: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="m15 15 5 5" />
+    </>
+  ),
   chevronLeft: <path d="M14.5 6 8.5 12l6 6" />,
   chevronRight: <path d="m9.5 6 6 6-6 6" />,
   calendar: (

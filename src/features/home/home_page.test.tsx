@@ -192,7 +192,9 @@ describe('HomePage login guard and entries', () => {
   });
 
   it('ignores its own tab, and shows "功能准备中" for tabs and entries whose pages are not there yet', async () => {
-    const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) });
+    // Every tab's page is there now: one stands in for a page still to come.
+    const routes: Record<string, HomeRouteRow> = { ...homeRoutes, '/quotes/index': { requiresLogin: false, open: null } };
+    const { onLogout } = await mount({ routes, announcementRepository: fakeMessages(MessageScope.announcement) });
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
     for (const testId of ['bottom-nav-1']) {

@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
 import { MarketDetailPage } from '../market/market_detail_page';
+import { MarketPage } from '../market/market_page';
 import { MarketQuote } from '../market/models/market_quote';
 import { AllianceInvitePage } from '../alliance_invite/alliance_invite_page';
 import { AllianceNetworkPage } from '../alliance_network/alliance_network_page';
@@ -49,8 +50,6 @@ export interface HomeRouteRow {
   readonly open: HomePageOpener | null;
 }
 
-const pending = (requiresLogin: boolean): HomeRouteRow => ({ requiresLogin, open: null });
-
 /** The orders tab, which the smart-trade pages open once an order is placed. */
 const ORDERS_ROUTE = '/stock-smart-trade/orders';
 
@@ -60,7 +59,20 @@ const ORDERS_ROUTE = '/stock-smart-trade/orders';
  */
 export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
   // Tabs: MarketPage, AlliancePage, OrderPage (initial status pending), ProfilePage.
-  '/quotes/index': pending(false),
+  '/quotes/index': {
+    requiresLogin: false,
+    open: (context) =>
+      context.push(() => (
+        <MarketPage
+          language={context.language}
+          onLanguageChanged={context.onLanguageChanged}
+          onLogout={context.onLogout}
+          token={context.token}
+          loggedIn={context.loggedIn}
+          initialBoardIndex={0}
+        />
+      )),
+  },
   '/stock-alliance/index': {
     requiresLogin: false,
     open: (context) =>
