@@ -105,6 +105,8 @@ describe('sandbox platform', () => {
     const answer = await fetch(`${line(0)}/api/count`);
     expect(answer.status).toBe(status);
     if ('code' in fault) expect((await answer.json()).code).toBe(401);
+    const calls = await fetch(`http://127.0.0.1:${ports.list}/control/calls?path=count`).then((r) => r.json());
+    expect(calls.calls.map((call: { applied: boolean }) => call.applied)).toEqual([done === 1]);
     await control('fault', { clear: true });
     expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(done + 1);
   });

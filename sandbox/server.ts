@@ -38,6 +38,8 @@ export interface ApiCall {
   token: string;
   line: number;
   at: number;
+  /** Whether the handler ran and answered a success: the request was carried out. */
+  applied: boolean;
 }
 
 // A tiny icon for the probes and the network check.
@@ -87,7 +89,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       line,
       appOrigin,
     };
-    calls.push({ path, token: apiRequest.token, line, at: Date.now() });
+    const call: ApiCall = { path, token: apiRequest.token, line, at: Date.now(), applied: false };
+    calls.push(call);
     const handler = handlers.get(path);
     let result: ApiResult | undefined;
     const before = takePathFault(path, 'before');
@@ -101,6 +104,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       } catch (error) {
         result = { kind: 'raw', status: 500, body: JSON.stringify({ succeed: false, code: 500, msg: String(error) }) };
       }
+      call.applied = handler !== undefined && isSuccess(result);
       const after = takePathFault(path, 'after');
       if (after) {
         if (after.delayMs > 0) await delay(after.delayMs);
@@ -228,6 +232,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         ),
       ).then(() => undefined),
   };
+}
+
+/** A handler's answer that says the request was carried out. */
+function isSuccess(result: ApiResult): boolean {
+  if (result.kind === 'raw') return result.status >= 200 && result.status < 300;
+  return result.body.succeed !== false;
 }
 
 /** The app port: the families' pages, then the built app (when there is one). */

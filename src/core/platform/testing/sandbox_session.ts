@@ -13,9 +13,9 @@ export interface TestSandbox {
   readonly appOrigin: string;
   /**
    * A client on the sandbox's first line; `switches` makes every gateway error report a line
-   * switch, and `onFailureReport` hears each such report.
+   * switch, `onFailureReport` hears each such report, and `timeoutMs` shortens the client's limits.
    */
-  client(options?: { switches?: boolean; onFailureReport?: () => void }): ApiClient;
+  client(options?: { switches?: boolean; onFailureReport?: () => void; timeoutMs?: number }): ApiClient;
   /** POSTs a control action and gives its "result". */
   control(action: string, body?: unknown): Promise<unknown>;
   /** Signs in and gives the token. */
@@ -48,7 +48,7 @@ export async function startTestSandbox(slot?: number): Promise<TestSandbox> {
           return options.switches === true;
         },
       };
-      return new ApiClient({ lines });
+      return new ApiClient({ lines, timeoutMs: options.timeoutMs });
     },
     control,
     async signIn(userName, password) {
