@@ -12,11 +12,11 @@ import { restoreLineConfig, sandboxLineManager } from './sandbox_lines';
 // to the test's sandbox, under every fault of the line and of the answer. For each case: the
 // platform carried the post out at most once, the call succeeded only when it was carried out, a
 // fault before the platform ran it left nothing done, and a failure says "outcome unknown"
-// exactly where the client cannot tell. `FAULT_MATRIX=full` (npm run test:faults) runs every
-// post under every fault; `npm test` runs every fault for one post and every post under the
-// most telling faults.
+// exactly where the client cannot tell. Every post meets every fault (about 30 s); on a machine
+// where that is too slow, `FAULT_MATRIX=reduced` runs every fault for one post and every post
+// under the most telling faults.
 
-const FULL = process.env.FAULT_MATRIX === 'full';
+const FULL = process.env.FAULT_MATRIX !== 'reduced';
 /** The client's limit in a case that waits for no answer; others keep a limit no loaded machine reaches. */
 const HANG_LIMIT_MS = 150;
 const CLIENT_LIMIT_MS = 8000;
@@ -39,7 +39,7 @@ afterAll(async () => {
   const posts = new Set(cases.map(([name]) => name)).size;
   const faults = new Set(cases.map(([, name]) => name)).size;
   console.log(
-    `fault matrix${FULL ? '' : ' (reduced)'}: ${posts} posts × ${faults} faults, ${figures.cases} cases, ` +
+    `fault matrix${FULL ? '' : ' (reduced)'}: ${posts} posts × ${faults} faults = ${figures.cases} cases, ` +
       `${figures.appliedTwice} applied twice, ${figures.successWithoutApply} success without apply, ` +
       `${figures.unknownToldAsRefused} unknown told as refused, ${figures.refusalToldAsUnknown} refusals told as unknown ` +
       `(${((performance.now() - startedAt) / 1000).toFixed(1)} s)`,

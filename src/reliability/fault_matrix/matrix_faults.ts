@@ -38,6 +38,7 @@ export const matrixFaults: readonly MatrixFault[] = [
   ...GATEWAY_CODES.flatMap((status) =>
     WHEN.map((when) => ({ name: `HTTP ${status} ${when}`, setting: path({ status, when }), when, unknown: true, telling: status === 502 && when === 'after' })),
   ),
+  ...WHEN.map((when) => ({ name: `gateway envelope 503 ${when}`, setting: path({ code: '503', msg: 'Service Unavailable', when }), when, unknown: true })),
   ...WHEN.map((when) => ({ name: `HTTP 500 ${when}`, setting: path({ status: 500, msg: 'Internal Server Error', when }), when, unknown: true })),
   ...[404, 401, 403].map((status) => ({ name: `HTTP ${status} before`, setting: path({ status, when: 'before' }), when: 'before' as const, unknown: false, telling: status === 401 })),
   ...[401, 403].map((code) => ({ name: `expired-login envelope ${code} before`, setting: path({ code, msg: EXPIRED, when: 'before' }), when: 'before' as const, unknown: false })),
