@@ -84,7 +84,7 @@ async function clientUnder(fault: MatrixFault, post: MoneyPost): Promise<ApiClie
 
 interface CaseResult {
   outcomes: Outcome[];
-  /** Requests that reached the fault's path, and those of the post's paths that were carried out. */
+  /** Requests that reached any of the post's paths, and those of them that were carried out. */
   sent: number;
   appliedRequests: number;
   /** The family's own count of what was done. */
@@ -112,7 +112,8 @@ async function runCase(post: MoneyPost, fault: MatrixFault): Promise<CaseResult>
   const after = await post.effects(context, prepared);
   return {
     outcomes,
-    sent: calls.filter((call) => call.path === post.faultPath).length,
+    // From the faulty path on: the older endpoints of a fallback count, a newer one that answered 404 before it does not.
+    sent: calls.filter((call) => post.paths.slice(post.paths.indexOf(post.faultPath)).includes(call.path)).length,
     appliedRequests: calls.filter((call) => call.applied && post.paths.includes(call.path)).length,
     effects: Math.abs(after - before),
   };
@@ -133,7 +134,9 @@ function problemsOf(post: MoneyPost, fault: MatrixFault, result: CaseResult): st
   if (!post.repeatable && result.effects !== result.appliedRequests) {
     problems.push(`${result.appliedRequests} requests carried out but ${result.effects} effects`);
   }
-  if (!post.repeatable && result.sent > result.outcomes.length) problems.push(`sent ${result.sent} times in ${result.outcomes.length} tries`);
+  // Only a missing newer endpoint sends a try on to the older one.
+  const perTry = isMissingEndpoint(fault) && post.olderOnMissing ? 2 : 1;
+  if (!post.repeatable && result.sent > result.outcomes.length * perTry) problems.push(`sent ${result.sent} times in ${result.outcomes.length} tries`);
   if (final?.resolved === true && applied !== 1) {
     figures.successWithoutApply += 1;
     problems.push('succeeded without being carried out');
