@@ -45,8 +45,8 @@ function base64Forms(secret: string): string[] {
 export function secretForms(secret: string): Array<{ form: string; text: string; caseless: boolean }> {
   const forms = [
     { form: 'plain', text: secret, caseless: false },
-    { form: 'url-encoded', text: encodeURIComponent(secret), caseless: true },
-    { form: 'form-encoded', text: new URLSearchParams({ s: secret }).toString().slice(2), caseless: true },
+    { form: 'url-encoded', text: encodeURIComponent(secret), caseless: encodeURIComponent(secret) !== secret },
+    { form: 'form-encoded', text: new URLSearchParams({ s: secret }).toString().slice(2), caseless: new URLSearchParams({ s: secret }).toString().slice(2) !== secret },
     { form: 'JSON-escaped', text: JSON.stringify(secret).slice(1, -1), caseless: false },
     ...base64Forms(secret).map((text) => ({ form: 'base64', text, caseless: false })),
     ...base64Forms(secret).map((text) => ({ form: 'base64url', text: text.replace(/\+/g, '-').replace(/\//g, '_'), caseless: false })),
@@ -194,6 +194,7 @@ export class SecretSweep {
 
   /** Notes that the walk reached a page. */
   visited(name: string): void {
+    if (process.env.SWEEP_DEBUG) console.log(`[visit] ${Math.round(performance.now())} ${name}`);
     this.pages.add(name);
   }
 
