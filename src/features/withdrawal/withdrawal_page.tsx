@@ -34,6 +34,9 @@ import { WithdrawalMethodPage } from './withdrawal_method_page';
 import { withdrawalMethodSummary, withdrawalText } from './withdrawal_texts';
 import './withdrawal_page.css';
 
+/** Said when a withdrawal may or may not have been submitted; the history tells. */
+export const WITHDRAWAL_OUTCOME_UNKNOWN = '网络异常，出金结果未知，请在历史记录中查看是否已提交';
+
 export interface WithdrawalPageProps {
   language: AppLanguage;
   /** May be empty: the page then asks for a login and requests nothing. */
@@ -271,10 +274,9 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
           // The fund password is handed over once, straight into the request.
           await repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', loaded.sessionToken, token);
         } catch (error) {
-          if (!isMounted()) return;
-          handleError(error, failureText);
-          await loadSummary();
-          return;
+          // Shown by `failed` or as an unknown outcome once the summary is read again.
+          if (isMounted()) await loadSummary();
+          throw error;
         } finally {
           password?.drop();
         }
@@ -284,7 +286,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
         changeAmount('');
         await loadSummary();
       },
-      { onRefused: failed, onFailed: failed },
+      { onRefused: failed, onFailed: failed, onUnknown: (message) => toast(message), unknownText: WITHDRAWAL_OUTCOME_UNKNOWN },
     );
   };
 
