@@ -96,7 +96,7 @@ function observed(row: FaultPageRow, context: FaultPageContext): FaultOutcome | 
   return 'pending';
 }
 
-const isBusy = (button: HTMLElement | null) => button !== null && button.getAttribute('aria-busy') === 'true';
+const isBusy = (button: HTMLElement | null) => button !== null && (button.getAttribute('aria-busy') === 'true' || (button as HTMLButtonElement).disabled);
 
 /** Runs one row under one fault, checks what the member sees, and adds to the figures. */
 export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault, figures: FaultFigures): Promise<void> {
@@ -149,21 +149,37 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
 
 // ---- small steps the rows share ----------------------------------------------------------------
 
-export const byTestId = (testId: string) => screen.queryByTestId(testId);
+/** The first element with the test id (lists repeat theirs), or null. */
+export const byTestId = (testId: string): HTMLElement | null => screen.queryAllByTestId(testId)[0] ?? null;
 
-export const valueOf = (testId: string) => (screen.queryByTestId(testId) as HTMLInputElement | null)?.value ?? null;
+/** The field itself, or the first input inside a labelled field. */
+const inputOf = (element: HTMLElement | null): HTMLInputElement | null =>
+  element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+    ? (element as HTMLInputElement)
+    : (element?.querySelector<HTMLInputElement>('input, textarea') ?? null);
+
+export const valueOf = (testId: string) => inputOf(byTestId(testId))?.value ?? null;
 
 export async function typeInto(testId: string, value: string): Promise<void> {
-  const field = screen.getByTestId(testId);
+  const found = await screen.findAllByTestId(testId, undefined, { timeout: 3000 });
+  const field = inputOf(found[0] ?? null);
+  if (!field) throw new Error(`no field in ${testId}`);
   await act(async () => {
     fireEvent.change(field, { target: { value } });
   });
 }
 
 export async function press(testId: string): Promise<void> {
-  await waitFor(() => expect((screen.getByTestId(testId) as HTMLButtonElement).disabled).toBe(false));
+  let button: HTMLElement | null = null;
+  await waitFor(
+    () => {
+      button = byTestId(testId);
+      expect((button as HTMLButtonElement | null)?.disabled).toBe(false);
+    },
+    { timeout: 3000 },
+  );
   await act(async () => {
-    fireEvent.click(screen.getByTestId(testId));
+    if (button) fireEvent.click(button);
   });
 }
 
