@@ -267,16 +267,20 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     }
     const password = fundPassword;
     const failureText = withdrawalText(language, 'Withdrawal submission failed', '出金提交失败', '出金提交失敗');
-    const failed = (_message: string, error: unknown) => handleError(error, failureText);
+    // After a failure the summary is read again: the withdrawable amount tells what happened.
+    const failed = (_message: string, error: unknown) => {
+      handleError(error, failureText);
+      void loadSummary();
+    };
+    const unknown = (message: string) => {
+      toast(message);
+      void loadSummary();
+    };
     await submitter.submit(
       async ({ isMounted }) => {
         try {
           // The fund password is handed over once, straight into the request.
           await repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', loaded.sessionToken, token);
-        } catch (error) {
-          // Shown by `failed` or as an unknown outcome once the summary is read again.
-          if (isMounted()) await loadSummary();
-          throw error;
         } finally {
           password?.drop();
         }
@@ -286,7 +290,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
         changeAmount('');
         await loadSummary();
       },
-      { onRefused: failed, onFailed: failed, onUnknown: (message) => toast(message), unknownText: WITHDRAWAL_OUTCOME_UNKNOWN },
+      { onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN },
     );
   };
 

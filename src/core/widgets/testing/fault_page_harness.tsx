@@ -141,10 +141,15 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
   // The fund password never outlives its dialog.
   expect(screen.queryByTestId('fund-password-field')).toBeNull();
   if (fault.outcome === 'success') return;
-  await waitFor(() => expect(isBusy(row.button())).toBe(false));
-  const kept = row.kept();
-  if (!kept) figures.typedValuesLost += 1;
-  expect(kept).toBe(true);
+  // The page may read its data again after the failure: the values must be there once it has.
+  let kept = false;
+  try {
+    await waitFor(() => expect(!isBusy(row.button()) && row.kept()).toBe(true), { timeout: 2000 });
+    kept = true;
+  } catch {
+    figures.typedValuesLost += 1;
+  }
+  expect(kept, 'the button is back and every typed value is in its field').toBe(true);
 }
 
 // ---- small steps the rows share ----------------------------------------------------------------
