@@ -43,7 +43,8 @@ function textForm(value: unknown): string {
 function textItem(document: JsonObject, data: JsonObject | null, key: string): string {
   let value = document[key];
   if (isMissing(value) && data) value = data[key];
-  return isMissing(value) ? '' : textForm(value).trim();
+  // A list or an object is no text: its JSON would show as the maintenance message.
+  return isMissing(value) || typeof value === 'object' ? '' : textForm(value).trim();
 }
 
 function firstArray(candidates: unknown[]): unknown[] {

@@ -11,6 +11,11 @@ import { decodeJson } from '../json';
 /** A JSON fragment written as it stands: a number no double can spell, or a pre-built deep nest. */
 export class RawJson {
   constructor(readonly text: string) {}
+
+  /** How a counterexample shows it. */
+  [fc.toStringMethod](): string {
+    return `raw(${this.text.length > 60 ? `${this.text.slice(0, 60)}…(${this.text.length})` : this.text})`;
+  }
 }
 
 export type JsonTree = null | boolean | number | string | RawJson | JsonTree[] | { [key: string]: JsonTree };

@@ -55,7 +55,10 @@ export function _readDate(json: JsonObject, keys: readonly string[]): Date | und
     const value = json[key];
     if (isJsonNumber(value) && Number.isInteger(numberValue(value))) {
       const number = numberValue(value);
-      return new Date(number > MILLISECONDS_ABOVE ? number : number * 1000);
+      const date = new Date(number > MILLISECONDS_ABOVE ? number : number * 1000);
+      // Beyond the range of a date, the number is no time.
+      if (!Number.isNaN(date.getTime())) return date;
+      continue;
     }
     if (typeof value === 'string' && value.trim() !== '') {
       const parsed = parseIsoDateTime(value.trim().replace(' ', 'T'));
