@@ -57,7 +57,10 @@ function entryAddress(entry: unknown): string | null {
   if (typeof entry === 'string') return entry;
   if (!isObject(entry) || entry.active === false) return null;
   for (const key of ['url', 'origin', 'host', 'domain']) {
-    if (!isMissing(entry[key])) return textForm(entry[key]);
+    const value = entry[key];
+    if (isMissing(value)) continue;
+    // Only a text (or a plain number) can name an address; Infinity from 1e400 or a nested object cannot.
+    return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? textForm(value) : null;
   }
   return null;
 }
