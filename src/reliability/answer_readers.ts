@@ -144,7 +144,11 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
     decode: 'text',
     sample: { succeed: true, code: 0, msg: 'ok', data: { list: [{ id: 1, amount: '12.50' }] } },
   }),
-  value('readRemoteLineList', readRemoteLineList, { errors: [LineListFormatError], decode: 'plain' }),
+  value('readRemoteLineList', readRemoteLineList, {
+    errors: [LineListFormatError],
+    decode: 'plain',
+    regressions: ['{"lines":["https://a.example.com"],"message":{"":null}}', '[{"url":1e400},"https://a.example.com"]'],
+  }),
   value('json readText / readDisplayText', (data) => [json.readText(data, keys), json.readDisplayText(data, keys, '--')]),
   value('json readNumberText / readNumber', (data) => [json.readNumberText(data, keys, { strip: json.AMOUNT_NOISE }), json.readNumber(data, keys)]),
   value('json readInt / readBool', (data) => [json.readInt(data, keys), json.readBool(data, keys)]),
@@ -154,7 +158,7 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
   value('home marketItemFromJson / indexItemFromJson', (data) => [marketItemFromJson(object(data)), indexItemFromJson(object(data))]),
   value('market MarketQuote.fromJson', (data) => MarketQuote.fromJson(object(data), experienceBoard)),
   value('market parseKlineCandles', parseKlineCandles),
-  value('market readSparkline', (data) => readSparkline(object(data))),
+  value('market readSparkline', (data) => readSparkline(object(data)), { regressions: ['{"sparkline":[1e400,1e308]}', '{"sparkline":"1 2 9999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999"}'] }),
   value('orders TradeOrder.fromJson', (data) => TradeOrder.fromJson(data, TradeOrderStatus.pending)),
   value('stock invest StockInvestProduct.fromJson', StockInvestProduct.fromJson),
   value('stock invest StockInvestQuote.fromJson', StockInvestQuote.fromJson),
@@ -175,11 +179,11 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
   value('yield StockYieldForecastPoint.fromJson', (data) => StockYieldForecastPoint.fromJson(data)),
   value('yield StockYieldLogItem.fromJson', StockYieldLogItem.fromJson),
   value('yield StockYieldCalendarDay.fromJson', StockYieldCalendarDay.fromJson),
-  value('payment methods PaymentMethodSummary.fromJson', (data) => PaymentMethodSummary.fromJson(object(data))),
+  value('payment methods PaymentMethodSummary.fromJson', (data) => PaymentMethodSummary.fromJson(object(data)), { regressions: ['{"usdt":{"bound":true,"chain":[null]}}'] }),
   value('payment methods PaymentMethodItem.fromJson', (data) => PaymentMethodItem.fromJson(PaymentMethodKind.usdt, object(data))),
   value('withdrawal WithdrawalSummary / Asset / Quote', (data) => [WithdrawalSummary.fromJson(object(data)), WithdrawalAsset.fromJson(object(data)), WithdrawalQuote.fromJson(object(data))]),
   value('deposit value readers', (data) => [readDepositDecimal(data), readPositiveDecimal(data), readDepositDateTime(data)]),
-  value('profile rechargeRecordFromJson', (data) => rechargeRecordFromJson(object(data))),
+  value('profile rechargeRecordFromJson', (data) => rechargeRecordFromJson(object(data)), { regressions: ['{"state":3,"create_time":{"":null}}'] }),
   value('real name RealNameSnapshot / RealNameUploadResult', (data) => [RealNameSnapshot.fromJson(object(data)), RealNameUploadResult.fromJson(object(data))]),
   value('member level snapshotFromPayload', snapshotFromPayload),
   value('member level ruleContentFromPayload', ruleContentFromPayload),
@@ -188,7 +192,7 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
   value('messages list and unread count', (data) => [messageListFromPayload(data), unreadCountFromPayload(data)]),
   value('security securitySettingsFromPayload', securitySettingsFromPayload),
   value('auth SecurityQuestion.fromJson', (data) => SecurityQuestion.fromJson(data)),
-  value('alliance network AllianceNetworkMember.fromJson', (data) => AllianceNetworkMember.fromJson(object(data))),
+  value('alliance network AllianceNetworkMember.fromJson', (data) => AllianceNetworkMember.fromJson(object(data)), { regressions: ['{"userCode":"a1","createTime":99999999999999999999999}'] }),
   value('alliance invite payloads', (data) => [_fromPayload(data), _fromLegacyPayload(data, data)]),
 ];
 
@@ -199,8 +203,10 @@ export const API_READERS: readonly ApiReaderRow[] = [
   api('auth login', (c) => new ApiAuthRepository(c).login('demo8150', 'Demo1234')),
   api('home loadHome', (c) => new ApiHomeRepository('zh-CN', c).loadHome()),
   api('home loadHongKongIndices', (c) => new ApiHomeRepository('zh-CN', c).loadHongKongIndices()),
-  api('home fund service loadAgreement', (c) => new ApiFundServiceRepository(c).loadAgreement()),
-  api('customer service loadConfig', (c) => new ApiCustomerServiceRepository(c).loadConfig()),
+  api('home fund service loadAgreement', (c) => new ApiFundServiceRepository(c).loadAgreement(), { regressions: [{ 'cms!get.action': '{"data":{"title":[null],"content":"x"}}' }] }),
+  api('customer service loadConfig', (c) => new ApiCustomerServiceRepository(c).loadConfig(), {
+    regressions: [{ 'syspara!getSyspara.action': '{"customer_service_enabled":false,"customer_service_closed_message":{"":null}}' }],
+  }),
   api('customer service createSession', (c) => new ApiCustomerServiceRepository(c).createSession(TOKEN)),
   api('market loadQuotes', (c) => new ApiMarketRepository(c).loadQuotes(experienceBoard, 50)),
   api('market searchQuotes', (c) => new ApiMarketRepository(c).searchQuotes('700', 20)),
@@ -236,11 +242,17 @@ export const API_READERS: readonly ApiReaderRow[] = [
   api('deposit loadVoucherRules', (c) => new ApiDepositRepository(c).loadVoucherRules(zh)),
   api('deposit loadVoucherRecords', (c) => new ApiDepositRepository(c).loadVoucherRecords(RechargeVoucherRecordStatus.unused, TOKEN)),
   api('deposit loadUsdtDepositConfig', (c) => new ApiDepositRepository(c).loadUsdtDepositConfig(zh, TOKEN)),
-  api('deposit loadUsdtDepositAddress', (c) => new ApiDepositRepository(c).loadUsdtDepositAddress(TOKEN)),
-  api('withdrawal loadSummary', (c) => new ApiWithdrawalRepository(c).loadSummary(zh, TOKEN)),
+  api('deposit loadUsdtDepositAddress', (c) => new ApiDepositRepository(c).loadUsdtDepositAddress(TOKEN), {
+    regressions: [{ 'usdtGateway/depositAddress': '{"address":"TXa1","chain":[null],"coin":{"":null}}' }],
+  }),
+  api('withdrawal loadSummary', (c) => new ApiWithdrawalRepository(c).loadSummary(zh, TOKEN), {
+    regressions: [{ 'stock/withdraw/summary': '{"methods":{"bank":{"bound":true,"id":[null]}}}' }],
+  }),
   api('withdrawal quote', (c) => new ApiWithdrawalRepository(c).quote('100', 'HKD', BANK, TOKEN)),
-  api('payment methods loadSummary', (c) => new ApiPaymentMethodRepository(c).loadSummary(TOKEN)),
-  api('profile loadProfile', (c) => new ApiProfileRepository(c).loadProfile(TOKEN)),
+  api('payment methods loadSummary', (c) => new ApiPaymentMethodRepository(c).loadSummary(TOKEN), {
+    regressions: [{ 'paymentMethod/summary815': '{"usdt":{"bound":true,"chain":[null]}}' }],
+  }),
+  api('profile loadProfile', (c) => new ApiProfileRepository(c).loadProfile(TOKEN), { regressions: [{ 'member/level/summary': '{"data":{"memberLevelCode":-1e400}}' }] }),
   api('profile cash ledger loadRecordPage', (c) => new ApiFundsCashLedgerRepository(c).loadRecordPage(1, TOKEN, FundsCashLedgerType.all)),
   api('profile document loadDocument', (c) => new ApiProfileDocumentRepository(c).loadDocument(zh, ProfileDocumentType.about)),
   api('real name loadStatus', (c) => new ApiRealNameRepository(c).loadStatus(TOKEN)),
@@ -256,7 +268,9 @@ export const API_READERS: readonly ApiReaderRow[] = [
   api('messages loadDetail', (c) => new ApiMessageRepository(MessageScope.announcement, c).loadDetail(MESSAGE, 'm1', zh, TOKEN)),
   api('alliance loadCards', (c) => new ApiAllianceRepository(c).loadCards(TOKEN)),
   api('alliance invite load', (c) => new ApiAllianceInviteRepository(c).load(zh, TOKEN)),
-  api('alliance network load', (c) => new ApiAllianceNetworkRepository(c).load(1, undefined, undefined, 20, TOKEN)),
+  api('alliance network load', (c) => new ApiAllianceNetworkRepository(c).load(1, undefined, undefined, 20, TOKEN), {
+    regressions: [{ 'stock/alliance/members': '{"rows":[{"userCode":"a1","createTime":99999999999999999999999}]}' }],
+  }),
 ];
 
 export const READERS: readonly ReaderRow[] = [...VALUE_READERS, ...API_READERS];
