@@ -36,13 +36,11 @@ function readValue(row: ValueReaderRow, text: string): { result?: unknown; error
 
 const PARAMETERS = { seed: SEED, numRuns: RUNS } as const;
 
-async function runProperty(row: ReaderRow, assert: () => unknown) {
-  try {
-    await assert();
-  } catch (error) {
-    failures.push(row.name);
-    throw error;
-  }
+/** Runs a row's checks; a row whose fixed cases or property fail counts as one failure. */
+async function counted(row: ReaderRow, checks: () => Promise<unknown>) {
+  failures.push(row.name);
+  await checks();
+  failures.splice(failures.indexOf(row.name), 1);
 }
 
 const shapes = new Map<string, AnswerShape>();
@@ -56,20 +54,18 @@ afterAll(() => {
 });
 
 describe('readers of decoded answers', () => {
-  it.each(VALUE_READERS.map((row) => [row.name, row] as const))('%s keeps to its documented errors and shows no broken values', async (_name, row) => {
-    for (const regression of row.regressions ?? []) {
-      const text = typeof regression === 'string' ? regression : '';
-      expect(outcomeProblems(row, readValue(row, text), [text]), text.slice(0, 200)).toEqual([]);
-    }
-    const body = hostileBody({ shape: shapes.get(row.name), sample: row.sample });
-    await runProperty(row, () =>
-      fc.assert(
-        fc.property(body, (tree: JsonTree) => {
-          const problems = outcomeProblems(row, readValue(row, jsonTreeText(tree)), textsOf(tree));
-          if (problems.length > 0) throw new Error(problems.slice(0, 5).join('\n'));
-        }),
-        PARAMETERS,
-      ),
-    );
-  });
+  it.each(VALUE_READERS.map((row) => [row.name, row] as const))('%s keeps to its documented errors and shows no broken values', (_name, row) =>
+    counted(row, async () => {
+      for (const regression of row.regressions ?? []) {
+        const text = typeof regression === 'string' ? regression : '';
+        expect(outcomeProblems(row, readValue(row, text), [text]), text.slice(0, 200)).toEqual([]);
+      }
+      const body = hostileBody({ shape: shapes.get(row.name), sample: row.sample });
+      const property = fc.property(body, (tree: JsonTree) => {
+        const problems = outcomeProblems(row, readValue(row, jsonTreeText(tree)), textsOf(tree));
+        if (problems.length > 0) throw new Error(problems.slice(0, 5).join('\n'));
+      });
+      fc.assert(property, PARAMETERS);
+    }),
+  );
 });

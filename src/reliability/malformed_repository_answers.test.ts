@@ -40,13 +40,11 @@ async function readApi(row: ApiReaderRow, bodies: Readonly<Record<string, string
 
 const PARAMETERS = { seed: SEED, numRuns: RUNS } as const;
 
-async function runProperty(row: ReaderRow, assert: () => unknown) {
-  try {
-    await assert();
-  } catch (error) {
-    failures.push(row.name);
-    throw error;
-  }
+/** Runs a row's checks; a row whose fixed cases or property fail counts as one failure. */
+async function counted(row: ReaderRow, checks: () => Promise<unknown>) {
+  failures.push(row.name);
+  await checks();
+  failures.splice(failures.indexOf(row.name), 1);
 }
 
 const pathShapes = new Map<string, Map<string, AnswerShape>>();
@@ -60,24 +58,23 @@ afterAll(() => {
 });
 
 describe('repository reads over hostile answers', () => {
-  it.each(API_READERS.map((row) => [row.name, row] as const))('%s keeps to its documented errors and shows no broken values', async (_name, row) => {
-    for (const regression of row.regressions ?? []) {
-      const bodies = typeof regression === 'string' ? {} : regression;
-      const fallback = typeof regression === 'string' ? regression : 'null';
-      expect(outcomeProblems(row, await readApi(row, bodies, fallback), Object.values(bodies)), JSON.stringify(regression).slice(0, 200)).toEqual([]);
-    }
-    const paths = [...(pathShapes.get(row.name) ?? new Map<string, AnswerShape>())];
-    const bodies = fc.record(Object.fromEntries(paths.map(([path, shape]) => [path, hostileBody({ shape })])) as Record<string, fc.Arbitrary<JsonTree>>);
-    await runProperty(row, () =>
-      fc.assert(
-        fc.asyncProperty(bodies, noiseTree(), async (trees, other) => {
-          const texts = Object.fromEntries(Object.entries(trees).map(([path, tree]) => [path, jsonTreeText(tree)]));
-          const outcome = await readApi(row, texts, jsonTreeText(other));
-          const problems = outcomeProblems(row, outcome, [...Object.values(trees), other].flatMap(textsOf));
-          if (problems.length > 0) throw new Error(problems.slice(0, 5).join('\n'));
-        }),
-        PARAMETERS,
-      ),
-    );
-  });
+  it.each(API_READERS.map((row) => [row.name, row] as const))('%s keeps to its documented errors and shows no broken values', (_name, row) =>
+    counted(row, async () => {
+      for (const regression of row.regressions ?? []) {
+        const bodies = typeof regression === 'string' ? {} : regression;
+        const fallback = typeof regression === 'string' ? regression : 'null';
+        const outcome = await readApi(row, bodies, fallback);
+        expect(outcomeProblems(row, outcome, Object.values(bodies)), JSON.stringify(regression).slice(0, 200)).toEqual([]);
+      }
+      const paths = [...(pathShapes.get(row.name) ?? new Map<string, AnswerShape>())];
+      const bodies = fc.record(Object.fromEntries(paths.map(([path, shape]) => [path, hostileBody({ shape })])) as Record<string, fc.Arbitrary<JsonTree>>);
+      const property = fc.asyncProperty(bodies, noiseTree(), async (trees, other) => {
+        const texts = Object.fromEntries(Object.entries(trees).map(([path, tree]) => [path, jsonTreeText(tree)]));
+        const outcome = await readApi(row, texts, jsonTreeText(other));
+        const problems = outcomeProblems(row, outcome, [...Object.values(trees), other].flatMap(textsOf));
+        if (problems.length > 0) throw new Error(problems.slice(0, 5).join('\n'));
+      });
+      await fc.assert(property, PARAMETERS);
+    }),
+  );
 });
