@@ -189,7 +189,7 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
   value('member level ruleContentFromPayload', ruleContentFromPayload),
   value('member level withdrawFeeRulesFromPayload', withdrawFeeRulesFromPayload),
   value('member level loginRewardDetailFromPayload', loginRewardDetailFromPayload, { errors: [SyntaxError] }),
-  value('messages list and unread count', (data) => [messageListFromPayload(data), unreadCountFromPayload(data)]),
+  value('messages list and unread count', (data) => [messageListFromPayload(data), unreadCountFromPayload(data)], { regressions: ['"9999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999"'] }),
   value('security securitySettingsFromPayload', securitySettingsFromPayload),
   value('auth SecurityQuestion.fromJson', (data) => SecurityQuestion.fromJson(data)),
   value('alliance network AllianceNetworkMember.fromJson', (data) => AllianceNetworkMember.fromJson(object(data)), { regressions: ['{"userCode":"a1","createTime":99999999999999999999999}'] }),
@@ -252,7 +252,9 @@ export const API_READERS: readonly ApiReaderRow[] = [
   api('payment methods loadSummary', (c) => new ApiPaymentMethodRepository(c).loadSummary(TOKEN), {
     regressions: [{ 'paymentMethod/summary815': '{"usdt":{"bound":true,"chain":[null]}}' }],
   }),
-  api('profile loadProfile', (c) => new ApiProfileRepository(c).loadProfile(TOKEN), { regressions: [{ 'member/level/summary': '{"data":{"memberLevelCode":-1e400}}' }] }),
+  api('profile loadProfile', (c) => new ApiProfileRepository(c).loadProfile(TOKEN), {
+    regressions: [{ 'member/level/summary': '{"data":{"memberLevelCode":-1e400}}' }, { 'member/level/summary': '{"data":{"memberLevelCode":"9999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999999"}}' }],
+  }),
   api('profile cash ledger loadRecordPage', (c) => new ApiFundsCashLedgerRepository(c).loadRecordPage(1, TOKEN, FundsCashLedgerType.all)),
   api('profile document loadDocument', (c) => new ApiProfileDocumentRepository(c).loadDocument(zh, ProfileDocumentType.about)),
   api('real name loadStatus', (c) => new ApiRealNameRepository(c).loadStatus(TOKEN)),

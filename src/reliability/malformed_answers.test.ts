@@ -35,6 +35,8 @@ function readValue(row: ValueReaderRow, text: string): { result?: unknown; error
 }
 
 const PARAMETERS = { seed: SEED, numRuns: RUNS } as const;
+/** A row's runs take a few seconds alone, longer while the whole test run shares the machine. */
+const ROW_TIMEOUT_MS = 120_000;
 
 /** Runs a row's checks; a row whose fixed cases or property fail counts as one failure. */
 async function counted(row: ReaderRow, checks: () => Promise<unknown>) {
@@ -67,5 +69,6 @@ describe('readers of decoded answers', () => {
       });
       fc.assert(property, PARAMETERS);
     }),
+    ROW_TIMEOUT_MS,
   );
 });

@@ -155,5 +155,5 @@ describe('pages over hostile answers', () => {
       failures.push(name);
       throw error;
     }
-  });
+  }, 120_000);
 });

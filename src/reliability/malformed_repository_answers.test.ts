@@ -39,6 +39,8 @@ async function readApi(row: ApiReaderRow, bodies: Readonly<Record<string, string
 }
 
 const PARAMETERS = { seed: SEED, numRuns: RUNS } as const;
+/** A row's runs take a few seconds alone, longer while the whole test run shares the machine. */
+const ROW_TIMEOUT_MS = 120_000;
 
 /** Runs a row's checks; a row whose fixed cases or property fail counts as one failure. */
 async function counted(row: ReaderRow, checks: () => Promise<unknown>) {
@@ -76,5 +78,6 @@ describe('repository reads over hostile answers', () => {
       });
       await fc.assert(property, PARAMETERS);
     }),
+    ROW_TIMEOUT_MS,
   );
 });

@@ -86,7 +86,7 @@ export const plausibleLeaf: fc.Arbitrary<JsonTree> = fc.oneof(
 );
 
 /** A value no reader should trust: wrong kinds, edge numbers, number-like texts, long texts, deep nests. */
-export function hostileLeaf(options: { wordTexts?: boolean } = {}): fc.Arbitrary<JsonTree> {
+export function hostileLeaf(options: { wordTexts?: boolean; heavy?: boolean } = {}): fc.Arbitrary<JsonTree> {
   const numberTexts = options.wordTexts === false ? NUMBER_LIKE_TEXTS.filter((text) => !hasForbiddenWord(text)) : NUMBER_LIKE_TEXTS;
   return fc.oneof(
     { arbitrary: fc.constantFrom<JsonTree>(null, true, false, [], {}, [null], { '': null }, 0, -1), weight: 3 },
@@ -95,8 +95,9 @@ export function hostileLeaf(options: { wordTexts?: boolean } = {}): fc.Arbitrary
     { arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }), weight: 1 },
     { arbitrary: fc.integer(), weight: 1 },
     { arbitrary: cleanText(), weight: 2 },
-    { arbitrary: longText, weight: 1 },
-    { arbitrary: deepNest, weight: 1 },
+    // Long texts and deep nests only where a body holds few of them (not at every leaf of noise).
+    { arbitrary: longText, weight: options.heavy === false ? 0 : 1 },
+    { arbitrary: deepNest, weight: options.heavy === false ? 0 : 1 },
   );
 }
 
@@ -104,7 +105,7 @@ const COMMON_KEYS = ['data', 'list', 'records', 'rows', 'id', 'name', 'amount', 
 
 /** Pure noise: any JSON of a few levels, with the keys answers commonly hold. */
 export function noiseTree(options: { wordTexts?: boolean } = {}): fc.Arbitrary<JsonTree> {
-  const leaf = fc.oneof(hostileLeaf(options), plausibleLeaf);
+  const leaf = fc.oneof(hostileLeaf({ ...options, heavy: false }), plausibleLeaf);
   return fc.letrec<{ tree: JsonTree }>((tie) => ({
     tree: fc.oneof(
       { depthSize: 'small', withCrossShrink: true },
@@ -126,11 +127,13 @@ export const emptyShape = (): AnswerShape => ({ members: new Map() });
 /** A tree of the shape with plausible values, lists of 0 to 3 items. */
 export function shapedTree(shape: AnswerShape, depth = 0): fc.Arbitrary<JsonTree> {
   const kinds: Array<fc.Arbitrary<JsonTree>> = [];
-  if (shape.members.size > 0 && depth < 8) {
+  // Readers that search nested lists ask for the same keys at every level: below the top, each
+  // member is there or not by chance, and five levels end it, so a body stays small.
+  if (shape.members.size > 0 && depth < 5) {
     const members = Object.fromEntries([...shape.members].map(([key, child]) => [key, shapedTree(child, depth + 1)]));
-    kinds.push(fc.record(members));
+    kinds.push((depth === 0 ? fc.record(members) : fc.record(members, { requiredKeys: [] })) as fc.Arbitrary<JsonTree>);
   }
-  if (shape.item !== undefined && depth < 8) kinds.push(fc.array(shapedTree(shape.item, depth + 1), { maxLength: 3 }));
+  if (shape.item !== undefined && depth < 5) kinds.push(fc.array(shapedTree(shape.item, depth + 1), { maxLength: 3 }));
   if (kinds.length === 0) return plausibleLeaf;
   return kinds.length === 1 ? (kinds[0] as fc.Arbitrary<JsonTree>) : fc.oneof(...kinds);
 }

@@ -16,7 +16,11 @@ export function _readInt(json: JsonObject, keys: readonly string[]): number | un
   for (const key of keys) {
     const value = json[key];
     if (isJsonNumber(value)) return Math.trunc(numberValue(value)) || 0;
-    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
+      // Digits beyond a double's range are no count.
+      const number = Number.parseInt(value.trim(), 10);
+      if (Number.isFinite(number)) return number;
+    }
   }
   return undefined;
 }
