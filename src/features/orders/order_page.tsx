@@ -11,9 +11,8 @@ import { Spinner } from '../../core/widgets/spinner';
 import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { HomePage } from '../home/home_page';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { LanguagePage } from '../settings/language_page';
+import { useLanguagePageOpener, useTabNavTap } from '../home/tab_navigation';
 import { ApiOrderRepository, type OrderRepository } from './data/order_repository';
 import type { TradeOrder } from './models/trade_order';
 import { TradeOrderStatus } from './models/trade_order_status';
@@ -55,6 +54,7 @@ function OrdersTab(props: OrderPageProps) {
   const signedIn = loggedIn && token !== '';
   const tr = language.tr;
   const navigator = useNavigator();
+  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
   const overlays = useOverlays();
   useStatusBar();
   const [source] = useState(() => props.repository ?? new ApiOrderRepository());
@@ -123,7 +123,7 @@ function OrdersTab(props: OrderPageProps) {
     // The other tabs take this page's place.
     push: (page) => navigator.pushReplacement(page),
     openRoute: (route) => void openTab(route),
-    openLanguagePage: () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />),
+    openLanguagePage,
   };
 
   function openTab(route: string) {
@@ -136,19 +136,7 @@ function OrdersTab(props: OrderPageProps) {
     else showToast(tr('功能准备中'));
   }
 
-  const handleNavTap = (index: number) => {
-    if (index === ORDERS_TAB) return;
-    if (index === 0) {
-      if (navigator.canPop()) navigator.popToFirst();
-      else
-        void navigator.pushReplacement(() => (
-          <HomePage language={language} onLanguageChanged={onLanguageChanged} onLogout={onLogout} token={token} loggedIn={loggedIn} userCode="" />
-        ));
-      return;
-    }
-    const route = bottomNavItems[index]?.route;
-    if (route !== undefined) openTab(route);
-  };
+  const handleNavTap = useTabNavTap(ORDERS_TAB, { language, onLanguageChanged, onLogout, token, loggedIn }, openTab);
 
   const hasOrders = state.records.length > 0;
   return (
