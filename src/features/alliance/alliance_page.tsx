@@ -9,7 +9,7 @@ import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815'
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap } from '../home/tab_navigation';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { ApiAllianceRepository, type AllianceRepository } from './data/alliance_repository';
 import { defaultAllianceCards, type AllianceCardData } from './models/alliance_card_data';
 import { AllianceCard } from './widgets/alliance_card';
@@ -77,12 +77,9 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
     };
   }, [repository, token, mounted]);
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   const routeContext = (push: HomeRouteContext['push']): HomeRouteContext => ({
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     push,
     openRoute: (route) => openRoute(route),
     openLanguagePage,
@@ -103,7 +100,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
     void row.open(routeContext(push));
   }
 
-  const handleNavTap = useTabNavTap(ALLIANCE_TAB, { language, onLanguageChanged, onLogout, token, loggedIn }, (route) => {
+  const handleNavTap = useTabNavTap(ALLIANCE_TAB, tab, (route) => {
     if (route === '/my/index' && !loggedIn) {
       showToast(`${tr('请先登录')}：/login`);
       return;

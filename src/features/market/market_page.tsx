@@ -11,7 +11,7 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap } from '../home/tab_navigation';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
 import { ApiMarketRepository, type MarketRepository } from './data/market_repository';
@@ -241,13 +241,10 @@ function QuotesBoard(props: MarketPageProps) {
   });
   const handleQuoteTap = useCallback((quote: MarketQuote) => latestTap.current(quote), []);
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   // The other tabs take this page's place, except the profile, which goes over it.
   const tabContext = (push: HomeRouteContext['push']): HomeRouteContext => ({
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     push,
     openRoute: (route) => openTab(route),
     openLanguagePage,
@@ -264,7 +261,7 @@ function QuotesBoard(props: MarketPageProps) {
     else showToast(language.tr('功能准备中'));
   }
 
-  const handleNavTap = useTabNavTap(QUOTES_TAB, { language, onLanguageChanged, onLogout, token, loggedIn }, openTab);
+  const handleNavTap = useTabNavTap(QUOTES_TAB, tab, openTab);
 
   const searching = search.trim() !== '';
   return (

@@ -12,7 +12,7 @@ import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815'
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap } from '../home/tab_navigation';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { ApiOrderRepository, type OrderRepository } from './data/order_repository';
 import type { TradeOrder } from './models/trade_order';
 import { TradeOrderStatus } from './models/trade_order_status';
@@ -114,12 +114,9 @@ function OrdersTab(props: OrderPageProps) {
     void list.loadMore();
   };
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   const routeContext: HomeRouteContext = {
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     // The other tabs take this page's place.
     push: (page) => navigator.pushReplacement(page),
     openRoute: (route) => void openTab(route),
@@ -136,7 +133,7 @@ function OrdersTab(props: OrderPageProps) {
     else showToast(tr('功能准备中'));
   }
 
-  const handleNavTap = useTabNavTap(ORDERS_TAB, { language, onLanguageChanged, onLogout, token, loggedIn }, openTab);
+  const handleNavTap = useTabNavTap(ORDERS_TAB, tab, openTab);
 
   const hasOrders = state.records.length > 0;
   return (

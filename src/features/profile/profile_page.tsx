@@ -11,7 +11,7 @@ import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap } from '../home/tab_navigation';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { _createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import type { ProfileRepository } from './data/profile_repository';
 import { _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './data/profile_session_cache';
@@ -188,12 +188,9 @@ function ProfileTab(props: ProfilePageProps) {
 
   // ----- tabs -----
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   const routeContext: HomeRouteContext = {
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     // The other tabs take this page's place.
     push: (page) => navigator.pushReplacement(page),
     openRoute: (route) => openTab(route),
@@ -206,7 +203,7 @@ function ProfileTab(props: ProfilePageProps) {
     else showToast(tr('功能准备中'));
   }
 
-  const handleNavTap = useTabNavTap(PROFILE_TAB, { language, onLanguageChanged, onLogout, token, loggedIn }, openTab);
+  const handleNavTap = useTabNavTap(PROFILE_TAB, tab, openTab);
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8" testId="profile-page">
