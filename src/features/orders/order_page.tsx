@@ -8,6 +8,7 @@ import { PagedListView } from '../../core/paging/paged_list_view';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { Spinner } from '../../core/widgets/spinner';
+import { TabRow } from '../../core/widgets/tab_row';
 import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
@@ -140,25 +141,23 @@ function OrdersTab(props: OrderPageProps) {
     <ResponsiveShell maxWidth={430} testId="order-page">
       <div className="order-page">
         <h1 className="order-page__title">{tr('交易订单')}</h1>
-        <div className="order-page__tabs" role="tablist">
-          {TradeOrderStatus.values.map((status) => {
-            const selected = status === state.query;
-            return (
-              <button
-                key={status.name}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={selected ? 'order-page__tab order-page__tab--selected' : 'order-page__tab'}
-                data-testid={`order-tab-${status.name}`}
-                onClick={() => changeStatus(status)}
-              >
-                <span className="order-page__tab-label">{tr(status.label)}</span>
-                <span className="order-page__tab-bar" />
-              </button>
-            );
-          })}
-        </div>
+        <TabRow
+          tabs={TradeOrderStatus.values}
+          selected={state.query}
+          onSelect={changeStatus}
+          keyOf={(status) => status.name}
+          testIdOf={(status) => `order-tab-${status.name}`}
+          className="order-page__tabs"
+          tabClassName="order-page__tab"
+          selectedClassName="order-page__tab--selected"
+        >
+          {(status) => (
+            <>
+              <span className="order-page__tab-label">{tr(status.label)}</span>
+              <span className="order-page__tab-bar" />
+            </>
+          )}
+        </TabRow>
         <div className="order-page__progress" hidden={!(state.loading && hasOrders)} data-testid="order-page-progress" />
         <PagedListView
           list={list}
