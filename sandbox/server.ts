@@ -4,6 +4,7 @@ import { apiFamilies } from './api/index';
 import type { ApiFamily, ApiRequest, ApiResult, PageHandler } from './api/registry';
 import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
+import { hostileEnvelope } from './hostile_texts';
 import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
@@ -115,7 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     // Refusals come in the request's language, as the platform sends them.
     const msg = result.body.msg;
     const envelope = result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, apiRequest.language) } : result.body;
-    return sendJson(response, 200, envelope);
+    return sendJson(response, 200, hostileEnvelope(envelope));
   };
 
   const controlHandler = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
