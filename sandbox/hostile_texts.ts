@@ -58,7 +58,7 @@ const TEXT_KEYS: ReadonlySet<string> = new Set([
 const WEB_ADDRESS = /^\s*https?:\/\//i;
 const RELATIVE_PATH = /^\/[^\s<>]*$/;
 
-const state = { on: false, address: HOSTILE_ADDRESSES[0] ?? '' };
+const state: { on: boolean; address: string | null } = { on: false, address: HOSTILE_ADDRESSES[0] ?? '' };
 
 export function hostileModeOn(): boolean {
   return state.on;
@@ -74,7 +74,7 @@ export function hostileData(value: unknown): unknown {
   let ordinal = 0;
   const walk = (node: unknown, key: string): unknown => {
     if (typeof node === 'string') {
-      if (WEB_ADDRESS.test(node)) return state.address;
+      if (WEB_ADDRESS.test(node)) return state.address ?? node;
       // Empty texts mean "none"; a relative path is an address on the line, not a text.
       if (node.trim() === '' || RELATIVE_PATH.test(node) || !TEXT_KEYS.has(key)) return node;
       return hostileText(node, ordinal++);
@@ -97,9 +97,9 @@ export function hostileEnvelope(envelope: Record<string, unknown>): Record<strin
 }
 
 /**
- * Control `POST /control/hostile` with `{ on: true|false, address?: text }`: turns the mode on or
- * off and sets the address every web address is replaced by (the first of `HOSTILE_ADDRESSES`
- * by default). The reset turns it off.
+ * Control `POST /control/hostile` with `{ on: true|false, address?: text | null }`: turns the mode
+ * on or off and sets the address every web address is replaced by (the first of
+ * `HOSTILE_ADDRESSES` by default; null keeps web addresses as they are). The reset turns it off.
  */
 export const hostileTextsFamily: ApiFamily = {
   name: 'hostile',
@@ -107,7 +107,7 @@ export const hostileTextsFamily: ApiFamily = {
   control: {
     '': (body) => {
       if (body.on !== undefined) state.on = body.on === true;
-      if (typeof body.address === 'string') state.address = body.address;
+      if (typeof body.address === 'string' || body.address === null) state.address = body.address;
       return { ...state };
     },
   },
