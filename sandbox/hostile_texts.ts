@@ -23,6 +23,9 @@ export const HOSTILE_PAYLOADS: readonly string[] = [
 /** The long text: a run without breaks, given to every fifth text. */
 export const HOSTILE_LONG_TEXT = `HOSTILE-LONG-${'W'.repeat(5000 - 'HOSTILE-LONG-'.length)}`;
 
+/** The words of the link to the hostile address that texts carry while addresses are replaced. */
+export const HOSTILE_LINK_TEXT = 'HOSTILE-LINK';
+
 /** Addresses of other schemes, in the forms a sloppy check lets through. */
 export const HOSTILE_ADDRESSES: readonly string[] = [
   'javascript:window.__hostile(6)',
@@ -64,9 +67,13 @@ export function hostileModeOn(): boolean {
   return state.on;
 }
 
-/** The payloads a display text gets after its own words; every fifth one also the long text. */
+/**
+ * The payloads a display text gets after its own words; every fifth one also the long text.
+ * While addresses are replaced, a link to the address as well (for documents shown as HTML).
+ */
 function hostileText(text: string, ordinal: number): string {
-  return `${text}${HOSTILE_PAYLOADS.join(' ')}${ordinal % 5 === 0 ? HOSTILE_LONG_TEXT : ''}`;
+  const link = state.address === null ? '' : `<a data-hostile-link href="${state.address}">${HOSTILE_LINK_TEXT}</a>`;
+  return `${text}${link}${HOSTILE_PAYLOADS.join(' ')}${ordinal % 5 === 0 ? HOSTILE_LONG_TEXT : ''}`;
 }
 
 /** The answer's data with every display text and web address rewritten (a new value). */

@@ -40,8 +40,13 @@ describe('_buildDocumentHtml', () => {
 describe('link taps', () => {
   it.each([
     ['about:srcdoc#part', true],
-    ['data:text/html,x', true],
-    ['DATA:text/plain,x', true],
+    ['ABOUT:srcdoc', true],
+    // Another page in place of the document: no way out of it, by data or about addresses either.
+    ['data:text/html,x', false],
+    ['DATA:text/plain,x', false],
+    ['data:text/html,<script>parent.__hostile(7)</script>', false],
+    ['about:blank', false],
+    ['  JaVaScRiPt:go()', false],
     ['https://www.example.com/', false],
     ['mailto:a@example.com', false],
     ['tel:123', false],
