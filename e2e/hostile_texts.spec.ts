@@ -63,6 +63,8 @@ async function scan(page: Page): Promise<Scan> {
             const text = `${node.textContent ?? ''} ${node.getAttribute('src') ?? ''}`;
             if (text.includes('__hostile') || text.includes('*{display:none}')) out.injected.push(`${node.tagName.toLowerCase()} from a payload`);
           }
+          // A refresh or base address in a document the app shows (its own page has neither).
+          for (const node of doc.querySelectorAll('meta[http-equiv], base[href]')) out.injected.push(`${node.tagName.toLowerCase()} from a payload`);
           for (const node of doc.querySelectorAll('[onerror], [onload], [href^="javascript:" i], [src^="javascript:" i]')) {
             if (node.outerHTML.includes('__hostile')) out.injected.push(`${node.tagName.toLowerCase()} with an active attribute`);
           }
@@ -193,6 +195,8 @@ test('hostile texts: every page, dialog and sheet shows the payloads as text and
   await back();
 
   await visit('withdrawal', 'withdrawal-page', () => tap('quick-action-/exchange/channel-out'));
+  await visit('cash history', 'cash-history-page', () => tap('withdrawal-history'));
+  await back();
   await back();
 
   await visit('yield', 'stock-yield-page', () => tap('feature-/stock-yield/index'));
@@ -211,6 +215,10 @@ test('hostile texts: every page, dialog and sheet shows the payloads as text and
 
   await visit('profile', 'profile-page', () => tap('bottom-nav-4'));
   await visit('payment methods', 'payment-methods-page', () => tap('profile-action-收款方式'));
+  await visit('bound accounts', 'payment-bound-info-page', () => tap('payment-entry'));
+  await back();
+  await back();
+  await visit('funds detail', 'funds-detail-page', () => tap('profile-funds-detail-button'));
   await back();
   await visit('member level', 'member-level-page', () => tap('profile-level-badge'));
   await back();
@@ -429,9 +437,8 @@ test('hostile addresses signed in: customer service, the cashier, message pictur
   await tapDocumentLink(page, { loaded: false });
   await expect(seen('profile-document-progress').locator('div')).toHaveCount(0, { timeout: 8000 });
   expect(await page.evaluate(() => document.querySelector<HTMLIFrameElement>('[data-testid="profile-document-frame"] iframe')?.contentDocument?.URL)).toBe('about:srcdoc');
-  tried.add('document link while loading');
 
-  console.log(`hostile addresses signed in: ${HOSTILE_ADDRESSES.length} addresses × ${tried.size} openers, ${loaded.length} loaded`);
+  console.log(`hostile addresses signed in: ${HOSTILE_ADDRESSES.length} addresses × ${tried.size} openers (and a document link tapped while loading), ${loaded.length} loaded`);
   expect(loaded).toEqual([]);
   expect(reported).toEqual([]);
 });

@@ -18,6 +18,9 @@ export const HOSTILE_PAYLOADS: readonly string[] = [
   '{{7*7}}${7*7}',
   // A right-to-left override that would turn the text after it around.
   '\u202Eexe.txt\u202C',
+  // Tags that a cleaning in one pass puts together again.
+  '<scr<script>x</script>ipt>window.__hostile(11)</script>',
+  '<me<meta>ta http-equiv="refresh" content="0;url=data:text/html,hostile">',
 ];
 
 /** The long text: a run without breaks, given to every fifth text. */
