@@ -71,12 +71,8 @@ async function scan(page: Page): Promise<Scan> {
           const text = doc.body?.innerText ?? '';
           for (const marker of markers) if (text.includes(marker) && !out.delivered.includes(marker)) out.delivered.push(marker);
           for (const inner of doc.querySelectorAll('iframe')) {
-            let innerDoc: Document | null = null;
-            try {
-              innerDoc = inner.contentDocument;
-            } catch {
-              innerDoc = null;
-            }
+            // Null for a page of another origin, which is looked at on its own.
+            const innerDoc = inner.contentDocument;
             if (!innerDoc || !inner.contentWindow) continue;
             const sandbox = inner.getAttribute('sandbox');
             look(inner.contentWindow as Window & HostileWindow, innerDoc, scriptless || (sandbox !== null && !sandbox.split(/\s+/).includes('allow-scripts')));
@@ -109,17 +105,18 @@ test('hostile texts: every page, dialog and sheet shows the payloads as text and
   await installCounter(page, reported);
   await control(request, 'hostile', { on: true, address: null });
 
-  const pages: Array<{ name: string; delivered: number }> = [];
+  const pages: Array<{ name: string; delivered: number; injected: number }> = [];
   const check = async (name: string) => {
     // The page's texts arrive after it opens: wait a little for the first payload to show.
+    // A page that shows no server text gives up after a while.
     let found = await scan(page);
-    for (let tries = 0; found.delivered.length === 0 && tries < 8; tries += 1) {
-      await page.waitForTimeout(150);
-      found = await scan(page);
-    }
+    await expect
+      .poll(async () => (found = await scan(page)).delivered.length, { timeout: 1200 })
+      .toBeGreaterThan(0)
+      .catch(() => undefined);
     expect(found.calls, `${name}: payloads ran`).toEqual([]);
     expect(found.injected, `${name}: payload elements`).toEqual([]);
-    pages.push({ name, delivered: found.delivered.length });
+    pages.push({ name, delivered: found.delivered.length, injected: found.injected.length });
   };
   const seen = (testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
   const tap = (testId: string) => seen(testId).click();
@@ -233,7 +230,7 @@ test('hostile texts: every page, dialog and sheet shows the payloads as text and
 
   const delivered = pages.filter((shown) => shown.delivered > 0).map((shown) => shown.name);
   console.log(
-    `hostile texts: ${HOSTILE_PAYLOAD_COUNT} payloads × ${pages.length} pages, delivered on ${delivered.length}, ${reported.length} executed, 0 injected` +
+    `hostile texts: ${HOSTILE_PAYLOAD_COUNT} payloads × ${pages.length} pages, delivered on ${delivered.length}, ${reported.length} executed, ${pages.reduce((sum, shown) => sum + shown.injected, 0)} injected` +
       `; no server text shown on: ${pages.filter((shown) => shown.delivered === 0).map((shown) => shown.name).join(', ')}`,
   );
   // Most pages show server texts; the payloads reached them.
@@ -268,11 +265,8 @@ async function foreignFrameSources(page: Page): Promise<string[]> {
       for (const frame of doc.querySelectorAll('iframe')) {
         const src = frame.getAttribute('src') ?? '';
         if (src !== '' && !/^https?:\/\//i.test(src.trim())) found.push(src);
-        try {
-          if (frame.contentDocument) walk(frame.contentDocument);
-        } catch {
-          // A page of another origin keeps its frames to itself.
-        }
+        // A page of another origin keeps its frames to itself (its document is null here).
+        if (frame.contentDocument) walk(frame.contentDocument);
       }
     };
     walk(document);
