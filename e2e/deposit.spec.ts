@@ -69,7 +69,8 @@ test('an order whose answer is lost after it was made: one order, the error show
   await openDepositPage(page);
   await control(request, 'fault', { path: 'c2cOrder/apply', status: 502, when: 'after', once: true });
   await orderByAlipay(page, '800');
-  await expect(page.getByTestId('deposit-error-message')).toHaveText('HTTP 502');
+  // The order may have been made: the member is sent to the history, not told it failed.
+  await expect(page.getByTestId('deposit-error-message')).toHaveText('網絡異常，入金訂單結果未知，請在歷史記錄中查看是否已創建');
   expect(await orders(request)).toHaveLength(1);
   await page.getByTestId('deposit-error-ok').click();
   await expect(page.getByTestId('deposit-sheet-submit')).toBeEnabled();

@@ -129,7 +129,8 @@ test('a redemption whose answer is lost after it was made: redeemed once, never 
   await control(request, 'fault', { path: 'recharge-voucher/redeem', status: 502, when: 'after', once: true });
   await page.getByTestId('voucher-code-input').fill('VIP8150');
   await page.getByTestId('voucher-redeem').click();
-  await expect(page.getByTestId('toast')).toHaveText('HTTP 502');
+  // The redemption may have been made: the member is sent to the records, not told it failed.
+  await expect(page.getByTestId('toast')).toHaveText('網絡異常，兌換結果未知，請在兌換記錄中查看是否已兌換');
   await expect(page.getByTestId('voucher-redeem')).toBeEnabled();
   expect((await vouchers(request)).filter((voucher) => voucher.code === 'VIP8150')).toHaveLength(1);
 });

@@ -19,10 +19,16 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
+export interface LoginOptions {
+  /** Ticks "记住密码" before submitting. */
+  readonly remember?: boolean;
+}
+
 /** Fills the login page (in traditional Chinese, the app's first language) and submits it. */
-export async function submitLogin(page: Page, account = 'demo8150', password = 'Demo1234'): Promise<void> {
+export async function submitLogin(page: Page, account = 'demo8150', password = 'Demo1234', options: LoginOptions = {}): Promise<void> {
   await page.getByLabel('請輸入賬戶').fill(account);
   await page.getByLabel('請輸入密碼').fill(password);
+  if (options.remember === true) await page.getByRole('checkbox', { name: '記住密碼' }).check();
   await page.getByTestId('login-submit').click();
 }
 
@@ -38,11 +44,16 @@ export async function readAnnouncementIds(request: APIRequestContext, userName: 
  * Opens the app and signs in with a sample account, ending on the home hub; the popup of the
  * newest announcement, shown while it is unread, is closed.
  */
-export async function signIn(page: Page, account = 'demo8150', password?: string): Promise<void> {
-  const popupComing = !(await readAnnouncementIds(page.request, account)).includes(NEWEST_ANNOUNCEMENT_ID);
+export async function signIn(page: Page, account = 'demo8150', password?: string, options: LoginOptions = {}): Promise<void> {
   await openApp(page);
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await submitLogin(page, account, password);
+  await signInFromLoginPage(page, account, password, options);
+}
+
+/** Signs in from the login page already on screen, ending on the home hub with its popup closed. */
+export async function signInFromLoginPage(page: Page, account = 'demo8150', password?: string, options: LoginOptions = {}): Promise<void> {
+  const popupComing = !(await readAnnouncementIds(page.request, account)).includes(NEWEST_ANNOUNCEMENT_ID);
+  await submitLogin(page, account, password, options);
   await expect(page.getByTestId('home-page')).toBeVisible();
   if (popupComing) {
     await page.getByTestId('announcement-dialog-close').click();

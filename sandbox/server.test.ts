@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok, fail, type ApiFamily } from './api/registry';
-import { startSandbox, type RunningSandbox } from './server';
+import { startSandbox, type ApiCall, type RunningSandbox } from './server';
 import { testPorts } from './addresses';
 
 // Ports of their own so a running `npm start` does not get in the way.
@@ -76,6 +76,38 @@ describe('sandbox platform', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
     await control('reset');
     expect((await fetch(`${line(1)}/2.ico`)).status).toBe(200);
+  });
+
+  it('closes a refused line\'s port until the line is opened again or the sandbox is reset', async () => {
+    await control('line', { index: 2, refused: true });
+    await expect(fetch(`${line(2)}/2.ico`)).rejects.toThrow();
+    expect((await fetch(`${line(1)}/2.ico`)).status).toBe(200);
+    await control('line', { index: 2, refused: false });
+    expect((await fetch(`${line(2)}/2.ico`)).status).toBe(200);
+    await control('line', { index: 2, refused: true });
+    await control('reset');
+    expect((await fetch(`${line(2)}/2.ico`)).status).toBe(200);
+  });
+
+  it.each([
+    ['drop', 'before', 0],
+    ['drop', 'after', 1],
+    ['cut', 'before', 0],
+    ['cut', 'after', 1],
+  ])('a %s fault %s the work breaks the answer, with the work done %s times', async (kind, when, done) => {
+    await control('fault', { path: 'count', kind, when, once: true });
+    const answer = fetch(`${line(0)}/api/count`).then((r) => r.text());
+    await expect(answer).rejects.toThrow();
+    const calls = (await fetch(`http://127.0.0.1:${ports.list}/control/calls?path=count`).then((r) => r.json())) as { calls: ApiCall[] };
+    expect(calls.calls.map((call) => call.applied)).toEqual([done === 1]);
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(done + 1);
+  });
+
+  it('a hang fault never answers, until the client gives up', async () => {
+    await control('fault', { path: 'count', kind: 'hang', when: 'after', once: true });
+    await expect(fetch(`${line(0)}/api/count`, { signal: AbortSignal.timeout(150) })).rejects.toThrow();
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(2);
+    expect((await control('fault', { path: 'count', kind: 'melt' })).status).toBe(400);
   });
 
   it('serves the line list with the controlled status, message and lines', async () => {

@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { SANDBOX_HOST, sandboxPorts } from './addresses';
 import { apiFamilies } from './api/index';
-import type { ApiFamily, ApiRequest, ApiResult, PageHandler } from './api/registry';
+import { ok, type ApiFamily, type ApiRequest, type ApiResult, type PageHandler } from './api/registry';
 import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { hostileEnvelope } from './hostile_texts';
-import { faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
+import { breakConnection, breaksConnection, faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
@@ -55,7 +55,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const calls: ApiCall[] = [];
   const servers: Server[] = [];
 
-  const reset = () => {
+  // Lines whose port is closed, so that connecting to them is refused.
+  const refusedLines = new Map<number, Server>();
+  const refuseLine = async (index: number, refused: boolean) => {
+    const server = lineServers[index];
+    if (server === undefined) throw new Error(`no line ${index}`);
+    if (refused && !refusedLines.has(index)) {
+      refusedLines.set(index, server);
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    } else if (!refused && refusedLines.has(index)) {
+      refusedLines.delete(index);
+      await new Promise<void>((resolveListen, reject) => {
+        server.once('error', reject);
+        server.listen(ports.lines[index], SANDBOX_HOST, () => resolveListen());
+      });
+    }
+  };
+
+  const reset = async () => {
+    await Promise.all([...refusedLines.keys()].map((index) => refuseLine(index, false)));
     resetLines();
     resetPathFaults();
     calls.length = 0;
@@ -97,6 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const before = takePathFault(path, 'before');
     if (before) {
       if (before.delayMs > 0) await delay(before.delayMs);
+      if (breaksConnection(before)) return breakConnection(before, request, response, JSON.stringify(ok({})));
       result = faultAnswer(before);
     }
     if (!result) {
@@ -109,14 +129,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       const after = takePathFault(path, 'after');
       if (after) {
         if (after.delayMs > 0) await delay(after.delayMs);
+        if (breaksConnection(after)) return breakConnection(after, request, response, answerText(result, apiRequest.language));
         result = faultAnswer(after) ?? result;
       }
     }
     if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
-    // Refusals come in the request's language, as the platform sends them.
-    const msg = result.body.msg;
-    const envelope = result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, apiRequest.language) } : result.body;
-    return sendJson(response, 200, hostileEnvelope(envelope));
+    return send(response, 200, answerText(result, apiRequest.language));
   };
 
   const controlHandler = async (request: IncomingMessage, response: ServerResponse, url: URL) => {
@@ -131,10 +149,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     try {
       switch (action) {
         case 'reset':
-          reset();
+          await reset();
           return sendJson(response, 200, { ok: true });
         case 'line':
           setLineFault(Number(body.index), body);
+          if (body.refused !== undefined) await refuseLine(Number(body.index), body.refused === true);
           return sendJson(response, 200, { ok: true, lines: lineFaults });
         case 'network':
           setNetwork(body);
@@ -180,8 +199,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     send(response, 200, ICON, 'image/x-icon');
   };
 
+  const lineServers: Server[] = [];
   const listenOnce = (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) =>
-    new Promise<void>((resolveListen, reject) => {
+    new Promise<Server>((resolveListen, reject) => {
       const server = createServer((req, res) => {
         Promise.resolve(handler(req, res)).catch((error: unknown) => {
           send(res, 500, JSON.stringify({ error: String(error) }));
@@ -190,7 +210,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       server.on('error', reject);
       server.listen(port, SANDBOX_HOST, () => {
         servers.push(server);
-        resolveListen();
+        resolveListen(server);
       });
     });
   // Test ports may lie in the system's range of ephemeral ports, where another test's server on
@@ -209,7 +229,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   try {
     await Promise.all([
-      ...ports.lines.map((p, i) => listen(p, lineHandler(i))),
+      ...ports.lines.map(async (p, i) => {
+        lineServers[i] = await listen(p, lineHandler(i));
+      }),
       listen(ports.list, listHandler),
       ...ports.sites.map((p) => listen(p, siteHandler)),
       ...(options.appDir || pages.size > 0 ? [listen(ports.app, appHandler(pages, appOrigin, options.appDir))] : []),
@@ -218,7 +240,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
     throw error;
   }
-  reset();
+  await reset();
 
   return {
     calls,
@@ -233,6 +255,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         ),
       ).then(() => undefined),
   };
+}
+
+/** The body of an answer; refusals come in the request's language, as the platform sends them. */
+function answerText(result: ApiResult, language: string): string {
+  if (result.kind === 'raw') return result.body;
+  const msg = result.body.msg;
+  return JSON.stringify(hostileEnvelope(result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, language) } : result.body));
 }
 
 /** A handler's answer that says the request was carried out. */

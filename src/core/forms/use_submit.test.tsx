@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../localization/app_language';
 import { AppLanguageScope } from '../localization/app_language_scope';
 import { ApiClientException } from '../network/api_client_exception';
+import { OUTCOME_UNKNOWN_TEXT } from '../network/outcome_unknown_text';
+import { HttpTransportError } from '../platform/http_transport';
 import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
 import { OverlayHost } from '../widgets/overlay_host';
 import { useSubmit, type SubmitHandlers, type Submitter } from './use_submit';
@@ -71,6 +73,24 @@ describe('useSubmit', () => {
     await act(() => submitter.submit(() => Promise.reject(new TypeError('Failed to fetch')), { onRefused }));
     expect(screen.getByTestId('message-bar').textContent).toBe('Submission failed. Please try again later.');
     expect(ports.devLog.lines).toEqual(['submit failed: TypeError']);
+  });
+
+  it.each([
+    ['a gateway page', new ApiClientException('HTTP 502', 502)],
+    ['a time-out', new HttpTransportError('timeout', 'no answer', 'head')],
+  ])('tells %s of a post that watches its outcome as unknown, never as a refusal or a failure', async (_, failure) => {
+    mount();
+    const handlers: SubmitHandlers = { onRefused: vi.fn(), onFailed: vi.fn(), onUnknown: vi.fn(), unknownText: '网络异常，下单结果未知，请在订单列表中查看是否已下单' };
+    await act(() => submitter.submit(() => Promise.reject(failure), handlers));
+    expect(handlers.onUnknown).toHaveBeenCalledWith('网络异常，下单结果未知，请在订单列表中查看是否已下单', failure);
+    expect(handlers.onRefused).not.toHaveBeenCalled();
+    expect(handlers.onFailed).not.toHaveBeenCalled();
+    // Without a handler of its own the generic text goes to the message bar; a refusal stays a refusal.
+    await act(() => submitter.submit(() => Promise.reject(failure), { unknownText: OUTCOME_UNKNOWN_TEXT }));
+    expect(screen.getByTestId('message-bar').textContent).toBe(OUTCOME_UNKNOWN_TEXT);
+    const onRefused = vi.fn();
+    await act(() => submitter.submit(() => Promise.reject(new ApiClientException('可用余额不足', 500)), { onRefused, unknownText: OUTCOME_UNKNOWN_TEXT }));
+    expect(onRefused).toHaveBeenCalledWith('可用余额不足', expect.any(ApiClientException));
   });
 
   it('touches nothing once the page has gone', async () => {

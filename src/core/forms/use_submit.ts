@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTr } from '../localization/app_language_scope';
 import { ApiClientException } from '../network/api_client_exception';
+import { isOutcomeUnknown } from '../network/outcome_unknown';
+import { OUTCOME_UNKNOWN_TEXT } from '../network/outcome_unknown_text';
 import { failureKind, requestFailureText } from '../network/request_failure_text';
 import { port } from '../platform/ports';
 import { useMounted } from '../use_mounted';
@@ -22,6 +24,14 @@ export interface SubmitHandlers {
    * Default: the message bar. Runs only while the page is on screen.
    */
   onFailed?: (message: string, error: unknown) => void;
+  /**
+   * A post that moves money or changes the account passes one of these two: a failure whose
+   * outcome is unknown (`isOutcomeUnknown`: the work may be done) then goes to `onUnknown` (default
+   * `onFailed`, then the message bar) with `unknownText` (default `OUTCOME_UNKNOWN_TEXT`) through
+   * `tr`, never as a refusal or a plain failure.
+   */
+  onUnknown?: (message: string, error: unknown) => void;
+  unknownText?: string;
 }
 
 export interface Submitter {
@@ -63,6 +73,11 @@ export function useSubmit(): Submitter {
       } catch (error) {
         logFailure(error);
         if (!mounted.current) return false;
+        const watchesOutcome = handlers.onUnknown !== undefined || handlers.unknownText !== undefined;
+        if (watchesOutcome && isOutcomeUnknown(error)) {
+          (handlers.onUnknown ?? handlers.onFailed ?? showMessage)(tr(handlers.unknownText ?? OUTCOME_UNKNOWN_TEXT), error);
+          return false;
+        }
         const text = tr(requestFailureText(error));
         if (error instanceof ApiClientException) (handlers.onRefused ?? showMessage)(text, error);
         else (handlers.onFailed ?? showMessage)(text, error);

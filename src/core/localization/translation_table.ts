@@ -809,6 +809,13 @@ export const translationRows: readonly TranslationRow[] = [
   ['加载失败，请重试', '載入失敗，請重試', 'Load failed. Tap to retry'],
   // Security settings, funds detail and profile documents
   ['网络异常，修改结果未知，请稍后查看是否已生效', '網絡異常，修改結果未知，請稍後查看是否已生效', 'Network error: the outcome of this change is unknown. Please check later whether it took effect.'],
+  // Money and account posts whose outcome is unknown
+  ['网络异常，提交结果未知，请稍后查看是否已生效', '網絡異常，提交結果未知，請稍後查看是否已生效', 'Network error: the outcome of this submission is unknown. Please check later whether it took effect.'],
+  ['网络异常，出金结果未知，请在历史记录中查看是否已提交', '網絡異常，出金結果未知，請在歷史記錄中查看是否已提交', 'Network error: the outcome of this withdrawal is unknown. Check the history to see whether it was submitted.'],
+  ['网络异常，入金订单结果未知，请在历史记录中查看是否已创建', '網絡異常，入金訂單結果未知，請在歷史記錄中查看是否已創建', 'Network error: the outcome of this deposit order is unknown. Check the history to see whether it was created.'],
+  ['网络异常，兑换结果未知，请在兑换记录中查看是否已兑换', '網絡異常，兌換結果未知，請在兌換記錄中查看是否已兌換', 'Network error: the outcome of this redemption is unknown. Check the redemption records to see whether it went through.'],
+  ['网络异常，转账结果未知，请在最近记录中查看是否已到账', '網絡異常，轉賬結果未知，請在最近記錄中查看是否已到賬', 'Network error: the outcome of this transfer is unknown. Check the recent records to see whether it arrived.'],
+  ['网络异常，领取结果未知，请稍后查看是否已到账', '網絡異常，領取結果未知，請稍後查看是否已到賬', 'Network error: the outcome of this claim is unknown. Please check later whether it arrived.'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

@@ -121,6 +121,21 @@ describe('RegisterPage form', () => {
     expect(repository.setFundPassword).not.toHaveBeenCalled();
   });
 
+  it('keeps no password in the page below the fund-password step once the account exists', async () => {
+    await openPage(repositoryWith({ register: vi.fn(async () => ({ token: 'new-token', userCode: '815100' })) }));
+    await waitFor(() => expect(question()).not.toBe(''));
+    await fillValidForm();
+    await userEvent.click(screen.getByTestId('register-submit'));
+    expect(await screen.findByRole('heading', { name: '设置资金密码！' })).toBeTruthy();
+
+    const below = document.querySelector('[data-testid="register-page"]')!;
+    const passwords = Array.from(below.querySelectorAll<HTMLInputElement>('input[type="password"]'));
+    expect(passwords).toHaveLength(2);
+    expect(passwords.map((input) => input.value)).toEqual(['', '']);
+    expect(below.outerHTML).not.toContain('pass 12');
+    expect(field('register-account').value).toBe(' abc12345 ');
+  });
+
   it('shows a server refusal translated and keeps the entries', async () => {
     const repository = repositoryWith({ register: vi.fn(async () => Promise.reject(new ApiClientException('注册状态异常，请稍后重试'))) });
     await openPage(repository, AppLanguage.en);

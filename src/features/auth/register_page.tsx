@@ -144,6 +144,9 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
           allianceType: alliance,
         });
         if (!isMounted()) return;
+        // The account exists: the passwords are not kept in this page, which stays below the flow.
+        setPassword('');
+        setPasswordAgain('');
         // The new member's login state stays in this flow: it only sets the fund password.
         void navigator.push(() => <RegisterFundPasswordPage repository={repository} authSession={session} onBackToLogin={onBackToLogin} />);
       },

@@ -19,6 +19,9 @@ import { DepositVoucherRecordsPage } from './deposit_voucher_records_page';
 import { cleanVoucherCode } from './voucher_texts';
 import './deposit_voucher_page.css';
 
+/** Said when a redemption may or may not have gone through; the records tell. */
+export const VOUCHER_OUTCOME_UNKNOWN = '网络异常，兑换结果未知，请在兑换记录中查看是否已兑换';
+
 export interface DepositVoucherPageProps {
   language: AppLanguage;
   token: string;
@@ -83,6 +86,8 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
         onRefused: (message) => toast(message),
         // A lost connection ends the attempt without a message.
         onFailed: () => {},
+        onUnknown: (message) => toast(message),
+        unknownText: VOUCHER_OUTCOME_UNKNOWN,
       },
     );
   };

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
+import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
 import { useSubmit } from '../../core/forms/use_submit';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
@@ -117,7 +118,7 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
         await showPaymentMethodSuccessDialog(feedback, tr('绑定成功！'));
         if (isMounted()) navigator.pop(true);
       },
-      { onRefused: failed, onFailed: failed },
+      { onRefused: failed, onFailed: failed, onUnknown: (message) => showPaymentMethodToast(feedback, message), unknownText: OUTCOME_UNKNOWN_TEXT },
     );
   };
 

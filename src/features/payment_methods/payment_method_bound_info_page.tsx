@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useSubmit } from '../../core/forms/use_submit';
+import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
@@ -90,7 +91,7 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
         }
         if (isMounted()) showRemaining(next);
       },
-      { onRefused: failed, onFailed: failed },
+      { onRefused: failed, onFailed: failed, onUnknown: (message) => showPaymentMethodToast(feedback, message), unknownText: OUTCOME_UNKNOWN_TEXT },
     );
   };
 

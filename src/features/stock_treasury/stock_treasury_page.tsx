@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
+import { postFailureText } from '../../core/network/outcome_unknown_text';
 import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
@@ -27,6 +29,9 @@ import './stock_treasury_page.css';
 export const TREASURY_REFRESH_MS = 15_000;
 const TOAST_MS = 1600;
 const LOAD_MORE_DISTANCE_PX = 240;
+
+/** Said when a claim may or may not have gone through; the reloaded stages tell. */
+export const TREASURY_CLAIM_OUTCOME_UNKNOWN = '网络异常，领取结果未知，请稍后查看是否已到账';
 
 export interface StockTreasuryPageProps {
   /** Empty for a visitor: the page shows the fixed sample data. */
@@ -176,7 +181,9 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
       if (!mounted.current || endsLogin(error)) return;
       claimingRef.current = false;
       setClaiming(false);
-      toast(error instanceof ApiClientException ? error.message : '领取失败，请稍后再试');
+      toast(postFailureText(error, TREASURY_CLAIM_OUTCOME_UNKNOWN, '领取失败，请稍后再试'));
+      // The stages read again show whether the claim went through.
+      if (isOutcomeUnknown(error)) void loadDashboard();
     }
   };
 

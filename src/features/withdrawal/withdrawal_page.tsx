@@ -34,6 +34,9 @@ import { WithdrawalMethodPage } from './withdrawal_method_page';
 import { withdrawalMethodSummary, withdrawalText } from './withdrawal_texts';
 import './withdrawal_page.css';
 
+/** Said when a withdrawal may or may not have been submitted; the history tells. */
+export const WITHDRAWAL_OUTCOME_UNKNOWN = '网络异常，出金结果未知，请在历史记录中查看是否已提交';
+
 export interface WithdrawalPageProps {
   language: AppLanguage;
   /** May be empty: the page then asks for a login and requests nothing. */
@@ -264,17 +267,20 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     }
     const password = fundPassword;
     const failureText = withdrawalText(language, 'Withdrawal submission failed', '出金提交失败', '出金提交失敗');
-    const failed = (_message: string, error: unknown) => handleError(error, failureText);
+    // After a failure the summary is read again: the withdrawable amount tells what happened.
+    const failed = (_message: string, error: unknown) => {
+      handleError(error, failureText);
+      void loadSummary();
+    };
+    const unknown = (message: string) => {
+      toast(message);
+      void loadSummary();
+    };
     await submitter.submit(
       async ({ isMounted }) => {
         try {
           // The fund password is handed over once, straight into the request.
           await repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', loaded.sessionToken, token);
-        } catch (error) {
-          if (!isMounted()) return;
-          handleError(error, failureText);
-          await loadSummary();
-          return;
         } finally {
           password?.drop();
         }
@@ -284,7 +290,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
         changeAmount('');
         await loadSummary();
       },
-      { onRefused: failed, onFailed: failed },
+      { onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN },
     );
   };
 

@@ -12,6 +12,9 @@ import { DepositIcon } from './deposit_icons';
 import { showDepositErrorDialog } from './deposit_error_dialog';
 import './deposit_amount_sheet.css';
 
+/** Said when a deposit order may or may not have been made; the history tells. */
+export const DEPOSIT_OUTCOME_UNKNOWN = '网络异常，入金订单结果未知，请在历史记录中查看是否已创建';
+
 export interface DepositAmountSheetProps {
   channel: DepositChannel;
   quote: DepositQuote;
@@ -61,6 +64,8 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
         onRefused: (message) => void errorDialog(message),
         // A lost connection or a time-out ends the attempt without a message; the button comes back.
         onFailed: () => {},
+        onUnknown: (message) => void errorDialog(message),
+        unknownText: DEPOSIT_OUTCOME_UNKNOWN,
       },
     );
   };

@@ -19,6 +19,9 @@ import {
 } from '../models/transfer_rules';
 import './transfer_sheet.css';
 
+/** Said when a transfer may or may not have gone through; the latest records tell. */
+export const YIELD_TRANSFER_OUTCOME_UNKNOWN = '网络异常，转账结果未知，请在最近记录中查看是否已到账';
+
 export interface TransferSheetProps {
   direction: TransferDirection;
   /** The wallet as the page showed it when the sheet opened; not refreshed while it is open. */
@@ -76,6 +79,8 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
       {
         onRefused: (message) => setError(message),
         onFailed: () => setError(tr('操作失败，请稍后重试')),
+        onUnknown: (message) => setError(message),
+        unknownText: YIELD_TRANSFER_OUTCOME_UNKNOWN,
       },
     );
   };
