@@ -4,7 +4,8 @@ import { control, openApp, resetSandbox, signIn, submitLogin } from './support';
 
 // Every server text the app shows carries script and markup payloads (the sandbox's hostile
 // mode): nothing of them may run or become an element, and their words must still be read as
-// text. At 390 x 844, signed in as demo8150.
+// text. Every address the app opens is given one of another scheme: no page, frame or window
+// may load it. At 390 x 844, as demo8150.
 
 interface HostileWindow {
   __hostile?: (n: number) => void;
