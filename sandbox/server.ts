@@ -4,6 +4,7 @@ import { apiFamilies } from './api/index';
 import { ok, type ApiFamily, type ApiRequest, type ApiResult, type PageHandler } from './api/registry';
 import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
+import { hostileEnvelope } from './hostile_texts';
 import { breakConnection, breaksConnection, faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
@@ -266,7 +267,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 function answerText(result: ApiResult, language: string): string {
   if (result.kind === 'raw') return result.body;
   const msg = result.body.msg;
-  return JSON.stringify(result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, language) } : result.body);
+  return JSON.stringify(hostileEnvelope(result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, language) } : result.body));
 }
 
 /** A handler's answer that says the request was carried out. */
