@@ -14,9 +14,9 @@ const simplifiedOnly = new RegExp(
 );
 
 describe('translation table', () => {
-  it('holds 765 rows with unique keys, in table order', () => {
-    expect(translationRows).toHaveLength(765);
-    expect(translationTable.size).toBe(765);
+  it('holds 768 rows with unique keys, in table order', () => {
+    expect(translationRows).toHaveLength(768);
+    expect(translationTable.size).toBe(768);
     expect([...translationTable.keys()]).toEqual(translationRows.map((row) => row[0]));
     expect(translationRows[0]![0]).toBe('加载失败，点击重试');
     expect(translationRows[716]![0]).toMatch(/^您确认已了解智能交易委托规则.*本协议内容。$/s);

@@ -816,6 +816,10 @@ export const translationRows: readonly TranslationRow[] = [
   ['网络异常，兑换结果未知，请在兑换记录中查看是否已兑换', '網絡異常，兌換結果未知，請在兌換記錄中查看是否已兌換', 'Network error: the outcome of this redemption is unknown. Check the redemption records to see whether it went through.'],
   ['网络异常，转账结果未知，请在最近记录中查看是否已到账', '網絡異常，轉賬結果未知，請在最近記錄中查看是否已到賬', 'Network error: the outcome of this transfer is unknown. Check the recent records to see whether it arrived.'],
   ['网络异常，领取结果未知，请稍后查看是否已到账', '網絡異常，領取結果未知，請稍後查看是否已到賬', 'Network error: the outcome of this claim is unknown. Please check later whether it arrived.'],
+  // Registration and password reset whose outcome is unknown
+  ['网络异常，注册结果未知，账户可能已开通，请先用该账户名和密码登录', '網絡異常，註冊結果未知，賬戶可能已開通，請先用該賬戶名和密碼登錄', 'Network error: the outcome of this registration is unknown. The account may already be open: please sign in with this account name and password first.'],
+  ['该账户可能已在上次注册时开通，请用该账户名和密码登录', '該賬戶可能已在上次註冊時開通，請用該賬戶名和密碼登錄', 'This account may have been opened by your last registration. Please sign in with this account name and password.'],
+  ['网络异常，重置结果未知，请先尝试用新密码登录', '網絡異常，重置結果未知，請先嘗試用新密碼登錄', 'Network error: the outcome of this reset is unknown. Please try signing in with the new password first.'],
 ];
 
 /** The rows keyed by their exact text. Built once. */

@@ -8,7 +8,7 @@ import { HttpTransportError } from '../../core/platform/http_transport';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { ForgotPasswordPage } from './forgot_password_page';
-import { ResetPasswordPage } from './reset_password_page';
+import { RESET_OUTCOME_UNKNOWN, ResetPasswordPage } from './reset_password_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const targetOf = (username: string): ForgotSecurityTarget => ({
@@ -156,14 +156,15 @@ describe('recovery failures that are not refusals', () => {
     expect(field('forgot-answer').value).toBe('香港');
   });
 
-  it('the reset ends the busy state of the reset page with the failure in the message bar', async () => {
+  it('a lost answer of the reset, which may have spent the token, sends the member to try the new password', async () => {
     renderFlow(() => <ResetPasswordPage repository={recoveryRepository({ resetPasswordWithSecurityQuestion: vi.fn(offline) })} target={targetOf('demo8150')} resetToken="t" />);
     await userEvent.type(field('reset-password'), 'NewPass9');
     await userEvent.type(field('reset-password-again'), 'NewPass9');
     await userEvent.click(screen.getByTestId('reset-submit'));
     await waitFor(() => expect((screen.getByTestId('reset-submit') as HTMLButtonElement).disabled).toBe(false));
-    expect(screen.queryAllByRole('alert')).toHaveLength(0);
-    expect(screen.getByTestId('message-bar').textContent).toBe('网络连接失败，请稍后重试');
+    expect(errorOf('reset-password-again')).toBe(RESET_OUTCOME_UNKNOWN);
+    expect(screen.queryByTestId('message-bar')?.textContent ?? '').toBe('');
+    expect(field('reset-password').value).toBe('NewPass9');
     expect(screen.getByRole('heading', { name: '重置密码！' })).toBeTruthy();
   });
 });

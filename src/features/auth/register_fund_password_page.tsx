@@ -1,5 +1,6 @@
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
+import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { fundPasswordError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
@@ -35,6 +36,8 @@ export function RegisterFundPasswordPage({ repository, authSession, onBackToLogi
         ));
       },
       (message) => message,
+      // Setting the same fund password again is harmless, so the member may simply press again.
+      OUTCOME_UNKNOWN_TEXT,
     );
   };
 

@@ -9,7 +9,7 @@ import { installFakePorts, type FakePorts } from '../../core/platform/testing/fa
 import type { AuthRepository } from './data/auth_repository';
 import { AllianceType } from './models/alliance_type';
 import type { SecurityQuestion } from './models/security_question';
-import { RegisterPage } from './register_page';
+import { REGISTER_MAYBE_OPENED, REGISTER_OUTCOME_UNKNOWN, RegisterPage } from './register_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 
 const QUESTIONS: SecurityQuestion[] = [
@@ -154,11 +154,33 @@ describe('RegisterPage form', () => {
     await waitFor(() => expect(question()).not.toBe(''));
     await fillValidForm();
     await userEvent.click(screen.getByTestId('register-submit'));
-    await act(async () => pending.reject(new HttpTransportError('timeout', 'no answer')));
+    await act(async () => pending.reject(new TypeError('socket closed')));
     expect(errorLine()).toBeNull();
     expect(screen.getByTestId('message-bar').textContent).toBe('提交失败，请稍后重试');
     expect((screen.getByTestId('register-submit') as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByRole('heading', { name: '注册新账户！' })).toBeTruthy();
+  });
+
+  it('says a lost answer may have opened the account, and explains a refusal of that name on the next press', async () => {
+    const register = vi
+      .fn<AuthRepository['register']>()
+      .mockRejectedValueOnce(new HttpTransportError('timeout', 'no answer'))
+      .mockRejectedValue(new ApiClientException('账户名已存在'));
+    await openPage(repositoryWith({ register }));
+    await waitFor(() => expect(question()).not.toBe(''));
+    await fillValidForm();
+    await userEvent.click(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(errorLine()).toBe(REGISTER_OUTCOME_UNKNOWN));
+    expect([field('register-account').value, field('register-password').value]).toEqual([' abc12345 ', 'pass 12']);
+
+    await userEvent.click(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(errorLine()).toBe(`账户名已存在\n${REGISTER_MAYBE_OPENED}`));
+    // Another name owes nothing to the lost answer: its refusal stands alone.
+    await userEvent.clear(field('register-account'));
+    await userEvent.type(field('register-account'), 'abc123456');
+    await userEvent.click(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(errorLine()).toBe('账户名已存在'));
+    expect(register).toHaveBeenCalledTimes(3);
   });
 
   it('goes back to the login page with "已有账号，去登录"', async () => {

@@ -28,6 +28,14 @@ export interface RegisterPageProps {
   onBackToLogin: () => void;
 }
 
+/**
+ * A registration whose outcome is unknown may have opened the account: the member is sent to sign
+ * in with it before trying again, which the server would refuse for a name now taken.
+ */
+export const REGISTER_OUTCOME_UNKNOWN = '网络异常，注册结果未知，账户可能已开通，请先用该账户名和密码登录';
+/** Added under a refusal of the name whose registration had an unknown outcome. */
+export const REGISTER_MAYBE_OPENED = '该账户可能已在上次注册时开通，请用该账户名和密码登录';
+
 /** The question at `index`, clamped to the list; none for an empty list. */
 function questionAt(questions: readonly SecurityQuestion[], index: number): SecurityQuestion | null {
   if (questions.length === 0) return null;
@@ -57,6 +65,8 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   const currentQuestion = questionAt(questions, questionIndex);
   // Read by "换一个", which may be pressed again before a re-render.
   const questionsLoadingRef = useRef(true);
+  // The account name of the last registration whose outcome stayed unknown.
+  const maybeOpened = useRef<string | null>(null);
 
   const loadQuestions = async () => {
     questionsLoadingRef.current = true;
@@ -158,7 +168,14 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
         // The new member's login state stays in this flow: it only sets the fund password.
         void navigator.push(() => <RegisterFundPasswordPage repository={repository} authSession={session} onBackToLogin={onBackToLogin} />);
       },
-      { onRefused: setErrorText },
+      {
+        onRefused: (message) => setErrorText(maybeOpened.current === values.account ? `${message}\n${tr(REGISTER_MAYBE_OPENED)}` : message),
+        onUnknown: (message) => {
+          maybeOpened.current = values.account;
+          setErrorText(message);
+        },
+        unknownText: REGISTER_OUTCOME_UNKNOWN,
+      },
     );
   };
 

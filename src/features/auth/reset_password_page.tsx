@@ -8,6 +8,12 @@ import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
 import { SecretTwiceFields, useSecretTwiceForm } from './widgets/secret_twice_form';
 
+/**
+ * A reset whose outcome is unknown may have spent the one-time token: pressing again would then be
+ * refused, so the member is sent to try the new password first.
+ */
+export const RESET_OUTCOME_UNKNOWN = '网络异常，重置结果未知，请先尝试用新密码登录';
+
 export interface ResetPasswordPageProps {
   repository: AuthRepository;
   /** The account whose answer was accepted. */
@@ -36,6 +42,7 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
         ));
       },
       (_message, error) => tr(resetMessage(error.message)),
+      RESET_OUTCOME_UNKNOWN,
     );
   };
 

@@ -4,6 +4,8 @@ import { pickGalleryPhoto, type PickedImage } from '../../core/media/gallery_ima
 import { photoUploadFile } from '../../core/media/photo_upload';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
+import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired } from '../../core/session/use_expired_login';
 import { useMounted } from '../../core/use_mounted';
@@ -84,8 +86,10 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
     if (navigator.canPop()) navigator.pop();
   }, [onAuthExpired, overlays, tr, navigator]);
 
-  const showFailure = (error: unknown, otherText: string) => {
+  /** `unknownText`, for the application: a failure that may still have been carried out says so. */
+  const showFailure = (error: unknown, otherText: string, unknownText?: string) => {
     if (isLoginExpired(error)) handleAuthExpired();
+    else if (unknownText !== undefined && isOutcomeUnknown(error)) toasts.show(tr(unknownText));
     else if (error instanceof ApiClientException && error.message.trim() !== '') toasts.show(tr(error.message));
     else toasts.show(tr(otherText));
   };
@@ -154,7 +158,7 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
       await showRealNameStateDialog(overlays, language, RealNameStatus.approved, { title: '提交成功！' });
       if (mounted.current) navigator.pop(true);
     } catch (error) {
-      if (mounted.current) showFailure(error, '提交失败');
+      if (mounted.current) showFailure(error, '提交失败', OUTCOME_UNKNOWN_TEXT);
     } finally {
       busy.current.submit = false;
       if (mounted.current) setSubmitting(false);

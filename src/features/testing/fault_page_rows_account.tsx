@@ -1,9 +1,15 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
+import { registerPort } from '../../core/platform/ports';
+import { FakeImagePicker } from '../../core/platform/testing/fake_image_picker';
 import { byTestId, press, shows, typeInto, valueOf, type FaultPageRow } from '../../core/widgets/testing/fault_page_harness';
 import { ApiPaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
 import { PaymentMethodKind } from '../payment_methods/models/payment_method_models';
 import { PaymentMethodBindPage } from '../payment_methods/payment_method_bind_page';
 import { PaymentMethodBoundInfoPage } from '../payment_methods/payment_method_bound_info_page';
+import { ApiRealNameRepository } from '../real_name/data/real_name_repository';
+import { RealNameApplyPage } from '../real_name/real_name_apply_page';
 import { ApiSecurityRepository } from '../security/security_repository';
 import { SECURITY_OUTCOME_UNKNOWN, SecurityPasswordFormPage } from '../security/security_password_form_page';
 import { SecurityPasswordMode } from '../security/security_password_mode';
@@ -69,6 +75,51 @@ const passwordForm = (
   kept: () => values.every((value, index) => valueOf(`security-input-${index}`) === value),
 });
 
+/** A picked photo whose bytes the platform reads as a 640 × 400 PNG. */
+function pickedPng(name: string) {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(bytes.buffer).setUint32(16, 640);
+  new DataView(bytes.buffer).setUint32(20, 400);
+  return { uri: `file:///picked/${name}`, file: new File([bytes], name, { type: 'image/png' }) };
+}
+
+const picker = new FakeImagePicker();
+
+/** Picks a photo on one side's tile and waits for its upload to end. */
+async function uploadSide(side: 'front' | 'back'): Promise<void> {
+  picker.answer = [pickedPng(`${side}.png`)];
+  const tile = byTestId(`real-name-${side}-tile`);
+  await act(async () => {
+    const area = tile?.querySelector('button');
+    if (area) fireEvent.click(area);
+  });
+  await waitFor(() => expect([tile?.dataset.picked, tile?.dataset.uploading]).toEqual(['true', undefined]), { timeout: 3000 });
+}
+
+const ID_NUMBER = '11010519491231002X';
+
+const realName: FaultPageRow = {
+  name: 'real-name submit',
+  path: 'realNameAuth/apply',
+  prepare: async () => {
+    registerPort('imagePicker', picker);
+  },
+  open: ({ client, token, onAuthExpired }) => <RealNameApplyPage repository={new ApiRealNameRepository(client)} token={token} onAuthExpired={onAuthExpired} />,
+  ready: () => byTestId('real-name-name') !== null,
+  fill: async () => {
+    await typeInto('real-name-name', '王小明');
+    await typeInto('real-name-id-number', ID_NUMBER);
+    await uploadSide('front');
+    await uploadSide('back');
+  },
+  press: () => press('real-name-submit'),
+  button: () => byTestId('real-name-submit'),
+  succeeded: () => shows('提交成功！'),
+  unknownText: OUTCOME_UNKNOWN_TEXT,
+  kept: () => valueOf('real-name-name') === '王小明' && valueOf('real-name-id-number') === ID_NUMBER,
+};
+
 export const ACCOUNT_ROWS: readonly FaultPageRow[] = [
   bind,
   unbind,
@@ -78,4 +129,5 @@ export const ACCOUNT_ROWS: readonly FaultPageRow[] = [
     password: 'NoQuest01',
   }),
   passwordForm('fund-password change', 'user/updateSafewordWithOld', SecurityPasswordMode.changeFund, ['123456', '975318', '975318']),
+  realName,
 ];

@@ -50,7 +50,10 @@ export interface FaultPageRow {
   name: string;
   /** The API path of the post. */
   path: string;
-  /** Who signs in first (demo8150 when not given); null opens the page signed out. */
+  /**
+   * Who signs in first (demo8150 when not given); null opens the page signed out, where there is
+   * no login for a 401 to end: the page shows the server's message as for any refusal.
+   */
   account?: { userName: string; password: string } | null;
   /** Sandbox state the page needs, after the reset and the sign-in. */
   prepare?(context: FaultPageContext): Promise<void>;
@@ -88,10 +91,10 @@ export const faultFigureLine = (figures: FaultFigures) =>
 
 const pageText = () => document.body.textContent ?? '';
 
-function observed(row: FaultPageRow, context: FaultPageContext): FaultOutcome | 'pending' {
+function observed(row: FaultPageRow, context: FaultPageContext, refusal: string): FaultOutcome | 'pending' {
   if (row.succeeded()) return 'success';
   if (pageText().includes(row.unknownText)) return 'unknown';
-  if (pageText().includes(FAULT_REFUSAL)) return 'refused';
+  if (pageText().includes(refusal)) return 'refused';
   if (context.onAuthExpired.mock.calls.length > 0) return 'expired';
   return 'pending';
 }
@@ -106,6 +109,9 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
   const account = row.account === undefined ? { userName: 'demo8150', password: 'Demo1234' } : row.account;
   const token = account ? await sandbox.signIn(account.userName, account.password) : '';
   const context: FaultPageContext = { sandbox, client, token, onAuthExpired: vi.fn() };
+  const signedOut = account === null;
+  const outcome: FaultOutcome = signedOut && fault.outcome === 'expired' ? 'refused' : fault.outcome;
+  const refusal = signedOut && fault.outcome === 'expired' ? FAULT_EXPIRED : FAULT_REFUSAL;
   await row.prepare?.(context);
   renderPage(() => row.open(context));
   await waitFor(() => expect(row.ready()).toBe(true), { timeout: 4000 });
@@ -122,7 +128,7 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
     await act(async () => {});
   }
 
-  await waitFor(() => expect(observed(row, context)).toBe(fault.outcome), { timeout: 5000 });
+  await waitFor(() => expect(observed(row, context, refusal)).toBe(outcome), { timeout: 5000 });
   const calls = sandbox.sandbox.calls.filter((call) => call.path === row.path);
   const applied = calls.filter((call) => call.applied).length;
   figures.pages.add(row.name);
@@ -131,16 +137,16 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
   if (applied > 1) figures.duplicates += 1;
   if (row.succeeded() && applied === 0) figures.successWithoutApply += 1;
   expect(calls.length).toBe(1);
-  expect(applied).toBe(fault.outcome === 'success' || fault.fault?.when === 'after' ? 1 : 0);
+  expect(applied).toBe(outcome === 'success' || fault.fault?.when === 'after' ? 1 : 0);
 
-  if (fault.outcome === 'expired') {
+  if (outcome === 'expired') {
     expect(row.succeeded()).toBe(false);
     return;
   }
-  if (fault.outcome === 'unknown') expect(pageText()).not.toMatch(/失败/);
+  if (outcome === 'unknown') expect(pageText()).not.toMatch(/失败/);
   // The fund password never outlives its dialog.
   expect(screen.queryByTestId('fund-password-field')).toBeNull();
-  if (fault.outcome === 'success') return;
+  if (outcome === 'success') return;
   // The page may read its data again after the failure: the values must be there once it has.
   let kept = false;
   try {

@@ -16,9 +16,15 @@ export interface SecretTwiceForm {
   setAgain(text: string): void;
   /**
    * Checks `rule` (its text goes through `tr` and under the second field), then sends `work`
-   * once; a refusal of the server shows the text that `refusalText` makes of it.
+   * once; a refusal of the server shows the text that `refusalText` makes of it, and a failure
+   * whose outcome is unknown (the secret may be set) shows `unknownText`, through `tr`, in the
+   * same place.
    */
-  submit(work: (context: SubmitContext) => Promise<void>, refusalText: (message: string, error: ApiClientException) => string): void;
+  submit(
+    work: (context: SubmitContext) => Promise<void>,
+    refusalText: (message: string, error: ApiClientException) => string,
+    unknownText: string,
+  ): void;
 }
 
 export function useSecretTwiceForm(rule: (secret: string, again: string) => string | null): SecretTwiceForm {
@@ -45,14 +51,14 @@ export function useSecretTwiceForm(rule: (secret: string, again: string) => stri
       setAgainText(text);
       clearError();
     },
-    submit: (work, refusalText) => {
+    submit: (work, refusalText, unknownText) => {
       const broken = rule(secret, again);
       if (broken !== null) {
         setErrorText(tr(broken));
         return;
       }
       setErrorText(null);
-      void send(work, { onRefused: (message, error) => setErrorText(refusalText(message, error)) });
+      void send(work, { onRefused: (message, error) => setErrorText(refusalText(message, error)), onUnknown: setErrorText, unknownText });
     },
   };
 }
