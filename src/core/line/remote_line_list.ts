@@ -43,7 +43,8 @@ function textForm(value: unknown): string {
 function textItem(document: JsonObject, data: JsonObject | null, key: string): string {
   let value = document[key];
   if (isMissing(value) && data) value = data[key];
-  return isMissing(value) ? '' : textForm(value).trim();
+  // A list or an object is no text: its JSON would show as the maintenance message.
+  return isMissing(value) || typeof value === 'object' ? '' : textForm(value).trim();
 }
 
 function firstArray(candidates: unknown[]): unknown[] {
@@ -56,7 +57,10 @@ function entryAddress(entry: unknown): string | null {
   if (typeof entry === 'string') return entry;
   if (!isObject(entry) || entry.active === false) return null;
   for (const key of ['url', 'origin', 'host', 'domain']) {
-    if (!isMissing(entry[key])) return textForm(entry[key]);
+    const value = entry[key];
+    if (isMissing(value)) continue;
+    // Only a text (or a plain number) can name an address; Infinity from 1e400 or a nested object cannot.
+    return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? textForm(value) : null;
   }
   return null;
 }

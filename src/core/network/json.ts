@@ -50,8 +50,13 @@ export function asJsonObject(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
+/**
+ * A JSON number the app can use: a finite number, or an `ExactNumber` within a double's range
+ * (a number like 1e400 would turn into Infinity wherever it is used, so it counts as no number).
+ */
 export function isJsonNumber(value: unknown): value is number | ExactNumber {
-  return (typeof value === 'number' && Number.isFinite(value)) || value instanceof ExactNumber;
+  if (typeof value === 'number') return Number.isFinite(value);
+  return value instanceof ExactNumber && Number.isFinite(Number(value.text));
 }
 
 /** The numeric value (the nearest double for an `ExactNumber`). */
@@ -70,6 +75,18 @@ export function textOf(value: unknown): string {
   if (isJsonNumber(value)) return numberText(value);
   if (value === undefined) return '';
   return JSON.stringify(value) ?? String(value);
+}
+
+/**
+ * The text a screen may show for a value: texts as they are, numbers as digits, booleans as
+ * "true"/"false"; a list, an object or null is no text and gives "" (its JSON would show as
+ * "[null]" or "{…}").
+ */
+export function scalarTextOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isJsonNumber(value)) return numberText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return '';
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -177,7 +194,8 @@ export function readInt(object: unknown, keys: readonly string[], rule: IntRule 
       if (Number.isFinite(number)) return number === 0 ? 0 : number;
     } else if (typeof value === 'string') {
       const trimmed = value.trim();
-      if (INTEGER.test(trimmed)) return Number.parseInt(trimmed, 10);
+      const number = INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : Number.NaN;
+      if (Number.isFinite(number)) return number;
       if (rule.badText === 'stop') return undefined;
     }
   }

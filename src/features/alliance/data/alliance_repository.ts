@@ -55,7 +55,11 @@ export function _readInt(json: JsonObject, keys: readonly string[]): number | un
       const number = numberValue(value);
       return Math.sign(number) * Math.round(Math.abs(number)) || 0;
     }
-    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
+      // Digits beyond a double's range are no count.
+      const number = Number.parseInt(value.trim(), 10);
+      if (Number.isFinite(number)) return number;
+    }
   }
   return undefined;
 }

@@ -16,7 +16,11 @@ export function _readInt(json: JsonObject, keys: readonly string[]): number | un
   for (const key of keys) {
     const value = json[key];
     if (isJsonNumber(value)) return Math.trunc(numberValue(value)) || 0;
-    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
+      // Digits beyond a double's range are no count.
+      const number = Number.parseInt(value.trim(), 10);
+      if (Number.isFinite(number)) return number;
+    }
   }
   return undefined;
 }
@@ -55,7 +59,10 @@ export function _readDate(json: JsonObject, keys: readonly string[]): Date | und
     const value = json[key];
     if (isJsonNumber(value) && Number.isInteger(numberValue(value))) {
       const number = numberValue(value);
-      return new Date(number > MILLISECONDS_ABOVE ? number : number * 1000);
+      const date = new Date(number > MILLISECONDS_ABOVE ? number : number * 1000);
+      // Beyond the range of a date, the number is no time.
+      if (!Number.isNaN(date.getTime())) return date;
+      continue;
     }
     if (typeof value === 'string' && value.trim() !== '') {
       const parsed = parseIsoDateTime(value.trim().replace(' ', 'T'));

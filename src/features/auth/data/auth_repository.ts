@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
-import { asJsonObject, findList, isJsonObject, readBool, readText, textOf } from '../../../core/network/json';
+import { asJsonObject, findList, isJsonObject, readBool, readText, scalarTextOf } from '../../../core/network/json';
 import { AuthPublicConfig } from '../models/auth_public_config';
 import { AuthSession } from '../models/auth_session';
 import type { ForgotSecurityTarget } from '../models/forgot_security_target';
@@ -56,7 +56,7 @@ function documentText(data: unknown): string {
   if (typeof data === 'string') return data.trim();
   if (!isJsonObject(data)) return '';
   const content = data.content ?? data.value;
-  return content === undefined || content === null ? '' : textOf(content).trim();
+  return scalarTextOf(content).trim();
 }
 
 // The API language that requests carry as their "language" parameter; the login form repeats it.

@@ -1,7 +1,7 @@
 import { isLoopbackHost } from '../../../core/line/line_address';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
-import { asJsonObject, textOf } from '../../../core/network/json';
+import { asJsonObject, scalarTextOf } from '../../../core/network/json';
 import { CUSTOMER_SERVICE_KEYS, CustomerServiceConfig } from '../models/customer_service_config';
 
 export interface CustomerServiceRepository {
@@ -44,7 +44,7 @@ export class ApiCustomerServiceRepository implements CustomerServiceRepository {
     const trimmed = token.trim();
     if (trimmed === '') throw new ApiClientException('请先登录', 403);
     const data = asJsonObject(await this.client.get('customer-service/session', { token: trimmed }));
-    const url = data.url === undefined || data.url === null ? '' : textOf(data.url).trim();
+    const url = scalarTextOf(data.url).trim();
     return buildCustomerServiceUrl(url, (path) => this.client.resolveUrl(path));
   }
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, textOf } from '../../../core/network/json';
+import { isJsonObject, textOf, scalarTextOf } from '../../../core/network/json';
 
 /** The settings keys, in the order the settings request names them. */
 export const CUSTOMER_SERVICE_KEYS = [
@@ -16,10 +16,10 @@ export function ifEmpty(text: string, fallback: string): string {
   return text.trim() !== '' ? text : fallback;
 }
 
-// An absent value gives the empty text; any other value its text form, trimmed.
+// An absent value, a list or an object gives the empty text; any other value its text form, trimmed.
 function settingText(map: Record<string, unknown>, key: string): string {
   const value = map[key];
-  return value === undefined || value === null ? '' : textOf(value).trim();
+  return scalarTextOf(value).trim();
 }
 
 function settingFlag(map: Record<string, unknown>, key: string, fallback: boolean): boolean {

@@ -26,10 +26,11 @@ export function textForm(value: unknown): string {
   return value === undefined || value === null ? 'null' : textOf(value);
 }
 
-/** The text form of the first present key, or `fallback` when no key is present. */
+/** The text form of the first present key, or `fallback` when no key is present or it holds a list or an object. */
 export function readTextForm(map: JsonObject, keys: readonly string[], fallback: string): string {
   const value = firstPresent(map, keys);
-  return value === undefined ? fallback : textForm(value);
+  // A list or an object is no text: its JSON ("[null]") would reach the screen.
+  return value === undefined || typeof value === 'object' ? fallback : textForm(value);
 }
 
 /**

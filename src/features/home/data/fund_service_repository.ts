@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { isJsonObject, textOf, type JsonObject } from '../../../core/network/json';
+import { isJsonObject, type JsonObject, scalarTextOf } from '../../../core/network/json';
 import { DEFAULT_FUND_SERVICE_AGREEMENT, type FundServiceAgreement } from '../models/fund_service_agreement';
 
 export interface FundServiceRepository {
@@ -13,12 +13,12 @@ function asMap(value: unknown): JsonObject | undefined {
   return isJsonObject(value.data) ? value.data : value;
 }
 
-// The first key whose value, in text form, is not blank; lists and objects count by their text form too.
+// The first key whose value, in text form, is not blank; a list or an object is no text.
 function readString(object: JsonObject, keys: readonly string[]): string | undefined {
   for (const key of keys) {
     const value = object[key];
     if (value === undefined || value === null) continue;
-    const text = textOf(value).trim();
+    const text = scalarTextOf(value).trim();
     if (text !== '') return text;
   }
   return undefined;

@@ -43,7 +43,7 @@ function numberListOf(value: unknown): number[] {
     }
     return numberListOf(decoded);
   }
-  return Array.from(text.matchAll(NUMBER_IN_TEXT), (match) => Number(match[0]));
+  return Array.from(text.matchAll(NUMBER_IN_TEXT), (match) => Number(match[0])).filter(Number.isFinite);
 }
 
 /** The first list of at least two numbers under the sparkline keys; empty when none has two. */

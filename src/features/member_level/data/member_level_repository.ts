@@ -8,7 +8,7 @@ import {
   readBool,
   readNumberText,
   readText,
-  textOf,
+  scalarTextOf,
   type JsonObject,
 } from '../../../core/network/json';
 import {
@@ -148,7 +148,7 @@ export function formatRecordTime(value: unknown): string {
     if (Number.isNaN(date.getTime())) return '--';
     return formatDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds());
   }
-  const text = textOf(value).trim();
+  const text = scalarTextOf(value).trim();
   if (text === '') return '--';
   const parsed = formatIsoText(text);
   if (parsed !== undefined) return parsed;

@@ -53,7 +53,8 @@ export function unreadCountFromPayload(payload: unknown): number {
   if (isJsonNumber(payload)) return Math.trunc(numberValue(payload));
   if (typeof payload === 'string') {
     const text = payload.trim();
-    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+    const count = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+    return Number.isFinite(count) ? count : 0;
   }
   if (!isJsonObject(payload)) return 0;
   const direct = readInt(payload, ['unreadCount', 'unread_count', 'count']);

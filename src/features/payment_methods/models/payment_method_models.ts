@@ -1,4 +1,4 @@
-import { isJsonNumber, isJsonObject, numberValue, textOf, type JsonObject } from '../../../core/network/json';
+import { isJsonNumber, isJsonObject, numberValue, type JsonObject, scalarTextOf } from '../../../core/network/json';
 
 // The payment methods bound to the account (bank cards, one USDT address, one Alipay account) as
 // the server reports them, and the request that binds one.
@@ -42,7 +42,7 @@ function readString(map: JsonObject, keys: readonly string[]): string {
   for (const key of keys) {
     const value = map[key];
     if (value === undefined || value === null) continue;
-    const text = textOf(value).trim();
+    const text = scalarTextOf(value).trim();
     if (text !== '') return text;
   }
   return '';

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Decimal } from '../../../core/money/money';
-import { decimalTextOf, isJsonNumber, isJsonObject, numberText, numberValue, textOf, type JsonObject } from '../../../core/network/json';
+import { decimalTextOf, isJsonNumber, isJsonObject, numberText, numberValue, textOf, type JsonObject, scalarTextOf } from '../../../core/network/json';
 import { parseIsoDateTime } from '../../../core/time/server_date_time';
 
 // Readers of the cash ledger's sources: where the rows of an answer are, the field readers, times,
@@ -35,13 +35,13 @@ export function _readValue(row: JsonObject, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = row[key];
     if (value === undefined || value === null) continue;
-    if (textOf(value) !== '') return value;
+    if (scalarTextOf(value) !== '') return value;
   }
   return '';
 }
 
 export function _readString(row: JsonObject, keys: readonly string[]): string {
-  return textOf(_readValue(row, keys));
+  return scalarTextOf(_readValue(row, keys));
 }
 
 /** A number's value; a text without "," and "HK$" parsed as a decimal; 0 when unreadable. */

@@ -28,7 +28,11 @@ export function _readInt(json: unknown, keys: readonly string[]): number | undef
       const rounded = Math.sign(number) * Math.round(Math.abs(number));
       return rounded === 0 ? 0 : rounded;
     }
-    if (typeof value === 'string' && WHOLE.test(value.trim())) return Number.parseInt(value.trim(), 10);
+    if (typeof value === 'string' && WHOLE.test(value.trim())) {
+      // Digits beyond a double's range are no count.
+      const number = Number.parseInt(value.trim(), 10);
+      if (Number.isFinite(number)) return number;
+    }
   }
   return undefined;
 }

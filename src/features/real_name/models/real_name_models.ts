@@ -1,4 +1,4 @@
-import { isJsonNumber, numberValue, readInt, textOf, type JsonObject } from '../../../core/network/json';
+import { isJsonNumber, numberValue, readInt, type JsonObject, scalarTextOf } from '../../../core/network/json';
 
 // The member's real-name record and its status as the server's codes give it.
 
@@ -31,7 +31,7 @@ function _readString(json: JsonObject, keys: readonly string[]): string | undefi
   for (const key of keys) {
     const value = json[key];
     if (value === undefined || value === null) continue;
-    const text = textOf(value).trim();
+    const text = scalarTextOf(value).trim();
     if (text !== '') return text;
   }
   return undefined;

@@ -1,6 +1,6 @@
 import { ApiClient, type FormValues } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
-import { textOf } from '../../../core/network/json';
+import { scalarTextOf } from '../../../core/network/json';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { PaymentMethodKind, type PaymentMethodItem } from '../../payment_methods/models/payment_method_models';
 import { readWithdrawalMap, WithdrawalQuote, WithdrawalSummary } from '../models/withdrawal_models';
@@ -42,7 +42,7 @@ function _readString(value: unknown, keys: readonly string[], fallback = ''): st
   for (const key of keys) {
     const item = json[key];
     if (item === undefined || item === null) continue;
-    const text = textOf(item).trim();
+    const text = scalarTextOf(item).trim();
     if (text !== '' && text.toLowerCase() !== 'null') return text;
   }
   return fallback;

@@ -1,4 +1,4 @@
-import { isJsonNumber, isJsonObject, numberValue, textOf, type JsonObject } from '../../../core/network/json';
+import { isJsonNumber, isJsonObject, numberValue, type JsonObject, scalarTextOf } from '../../../core/network/json';
 import { PaymentMethodSummary } from '../../payment_methods/models/payment_method_models';
 
 // The withdrawal summary, the withdrawable amount and the fee quote. Amounts, rates and currency
@@ -19,7 +19,7 @@ function _readValue(json: JsonObject, keys: readonly string[]): unknown {
 function _readString(json: JsonObject, keys: readonly string[], fallback = ''): string {
   const value = _readValue(json, keys);
   if (value === undefined || value === null) return fallback;
-  const text = textOf(value).trim();
+  const text = scalarTextOf(value).trim();
   return text === '' || text.toLowerCase() === 'null' ? fallback : text;
 }
 
