@@ -27,7 +27,7 @@ const family: ApiFamily = {
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [family], ports });
+  sandbox = await startSandbox({ families: [family], ports, retryTakenPorts: true });
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

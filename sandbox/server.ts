@@ -4,6 +4,7 @@ import { apiFamilies } from './api/index';
 import { ok, type ApiFamily, type ApiRequest, type ApiResult, type PageHandler } from './api/registry';
 import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
+import { hostileEnvelope } from './hostile_texts';
 import { breakConnection, breaksConnection, faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
@@ -18,6 +19,11 @@ export interface SandboxOptions {
   families?: ApiFamily[];
   /** Ports to listen on; the standard sandbox ports when absent (tests pass their own). */
   ports?: SandboxPorts;
+  /**
+   * A test's own sandbox: a port that another test's ephemeral server or a passing connection
+   * holds is tried again for a while. Without it a taken port fails at once.
+   */
+  retryTakenPorts?: boolean;
 }
 
 export interface SandboxPorts {
@@ -213,14 +219,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       });
     });
   // Test ports may lie in the system's range of ephemeral ports, where another test's server on
-  // port 0 or a passing connection can hold one for a while: such a port is tried again for up to
-  // eight seconds (within a test hook's time).
+  // port 0 or a passing connection can hold one for a while: a test sandbox tries such a port again
+  // for up to eight seconds (within a test hook's time).
+  const retries = options.retryTakenPorts ? PORT_RETRIES : 1;
   const listen = async (port: number, handler: (req: IncomingMessage, res: ServerResponse) => unknown) => {
     for (let attempt = 1; ; attempt += 1) {
       try {
         return await listenOnce(port, handler);
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= PORT_RETRIES) throw error;
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= retries) throw error;
         await new Promise((resolveWait) => setTimeout(resolveWait, PORT_RETRY_MS));
       }
     }
@@ -260,7 +267,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 function answerText(result: ApiResult, language: string): string {
   if (result.kind === 'raw') return result.body;
   const msg = result.body.msg;
-  return JSON.stringify(result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, language) } : result.body);
+  return JSON.stringify(hostileEnvelope(result.body.succeed === false && typeof msg === 'string' ? { ...result.body, msg: localized(msg, language) } : result.body));
 }
 
 /** A handler's answer that says the request was carried out. */

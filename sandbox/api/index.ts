@@ -6,6 +6,7 @@ import { depositFamily } from './deposit';
 import { depositVoucherFamily } from './deposit_voucher';
 import { cmsFamily } from './cms';
 import { customerServiceFamily } from './customer_service';
+import { hostileTextsFamily } from '../hostile_texts';
 import { hongKongIndicesFamily } from './hong_kong_indices';
 import { hotStocksFamily } from './hot_stocks';
 import { marketFamily } from './market';
@@ -53,4 +54,5 @@ export const apiFamilies: ApiFamily[] = [
   cashLedgerFamily,
   allianceFamily,
   marketFamily,
+  hostileTextsFamily,
 ];

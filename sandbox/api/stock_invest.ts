@@ -10,10 +10,18 @@ import {
   hkDateTime,
   isAccount,
   memberOf,
-  pageOf,
   safewordProblem,
 } from './trade_util';
-import { AccountBooks, emptyTradeBook, ledgerTime, nextOrderNumber, tradeLedgerPage, type TradeBook } from './trade_book';
+import {
+  AccountBooks,
+  emptyTradeBook,
+  ledgerTime,
+  nextOrderNumber,
+  tradeLedgerPage,
+  tradeLedgerRow,
+  tradeOrdersPage,
+  type TradeBook,
+} from './trade_book';
 import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
 
@@ -111,10 +119,10 @@ function seed(account: SandboxAccount): Holdings {
       remainingDays: product.cycleDays - elapsed,
     };
     book.orders.unshift(order);
-    book.ledger.push({ id: `${order.orderNo}-out`, type: 'out', amount, at: buyAt, orderNo: order.orderNo });
+    book.ledger.push(tradeLedgerRow('out', order.orderNo, amount, buyAt));
     if (!holding) {
       const settledAt = buyAt + product.cycleDays * DAY_MS;
-      book.ledger.push({ id: `${order.orderNo}-in`, type: 'in', amount: amount.plus(order.profit), at: settledAt, orderNo: order.orderNo });
+      book.ledger.push(tradeLedgerRow('in', order.orderNo, amount.plus(order.profit), settledAt));
     }
   }
   book.ledger.sort((a, b) => b.at - a.at);
@@ -224,7 +232,7 @@ const handlers: Record<string, ApiHandler> = {
       progressPercent: 0,
       remainingDays: product.cycleDays,
     });
-    book.ledger.unshift({ id: `${orderNo}-out`, type: 'out', amount, at: now, orderNo });
+    book.ledger.unshift(tradeLedgerRow('out', orderNo, amount, now));
     purchases.add(account);
     // A purchase counts towards the member's order total, and so towards the member level.
     addOrderAmount(account, amount.toFixed(2));
@@ -234,10 +242,7 @@ const handlers: Record<string, ApiHandler> = {
   'stock/invest/mobile/orders': (request) => {
     const account = memberOf(request);
     if (!isAccount(account)) return account;
-    const status = (request.form.get('status') ?? 'HOLDING').toUpperCase();
-    const orders = bookOf(account).orders.filter((order) => order.status === status);
-    const page = pageOf(orders, request.form);
-    return ok({ ...page, records: page.records.map(orderJson) });
+    return ok(tradeOrdersPage(bookOf(account).orders, request.form, 'HOLDING', orderJson));
   },
 
   'stock/invest/ledger': (request) => {

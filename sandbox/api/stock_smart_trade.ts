@@ -11,10 +11,18 @@ import {
   hkDateTime,
   isAccount,
   memberOf,
-  pageOf,
   safewordProblem,
 } from './trade_util';
-import { AccountBooks, emptyTradeBook, ledgerTime, nextOrderNumber, tradeLedgerPage, type TradeBook } from './trade_book';
+import {
+  AccountBooks,
+  emptyTradeBook,
+  ledgerTime,
+  nextOrderNumber,
+  tradeLedgerPage,
+  tradeLedgerRow,
+  tradeOrdersPage,
+  type TradeBook,
+} from './trade_book';
 import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
 
@@ -121,9 +129,9 @@ function seed(account: SandboxAccount): SmartTradeBook {
         profitLoss,
       };
       book.orders.push(order);
-      book.ledger.push({ id: `${order.orderNo}-out`, type: 'out', amount: amount.plus(order.fee), at: startAt - 3600_000, orderNo: order.orderNo });
+      book.ledger.push(tradeLedgerRow('out', order.orderNo, amount.plus(order.fee), startAt - 3600_000));
       if (order.completeAt !== undefined && profitLoss !== undefined) {
-        book.ledger.push({ id: `${order.orderNo}-in`, type: 'in', amount: amount.plus(profitLoss), at: order.completeAt, orderNo: order.orderNo });
+        book.ledger.push(tradeLedgerRow('in', order.orderNo, amount.plus(profitLoss), order.completeAt));
       }
     }
   }
@@ -240,7 +248,7 @@ const handlers: Record<string, ApiHandler> = {
       status: 'PENDING',
     };
     book.orders.unshift(order);
-    book.ledger.unshift({ id: `${orderNo}-out`, type: 'out', amount: amount.plus(fee), at: Date.now(), orderNo });
+    book.ledger.unshift(tradeLedgerRow('out', orderNo, amount.plus(fee), Date.now()));
     submissions.add(account);
     // The order amount (not its fee) counts towards the member's order total and level.
     addOrderAmount(account, amount.toFixed(2));
@@ -260,10 +268,7 @@ const handlers: Record<string, ApiHandler> = {
   'stock/smart-trade/mobile/orders': (request) => {
     const account = memberOf(request);
     if (!isAccount(account)) return account;
-    const status = (request.form.get('status') ?? 'PENDING').toUpperCase();
-    const orders = bookOf(account).orders.filter((order) => order.status === status);
-    const page = pageOf(orders, request.form);
-    return ok({ ...page, records: page.records.map(orderJson) });
+    return ok(tradeOrdersPage(bookOf(account).orders, request.form, 'PENDING', orderJson));
   },
 
   'stock/smart-trade/ledger': (request) => {

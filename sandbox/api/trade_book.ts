@@ -74,3 +74,23 @@ export function tradeLedgerPage(ledger: readonly TradeLedgerRow[], form: URLSear
   );
   return { ...page, records: page.records.map((row) => tradeLedgerJson(row, timeOf)) };
 }
+
+/** The ledger row of order `orderNo`: its debit ("out") or its settlement credit ("in"). */
+export function tradeLedgerRow(type: TradeLedgerRow['type'], orderNo: string, amount: Big, at: number): TradeLedgerRow {
+  return { id: `${orderNo}-${type}`, type, amount, at, orderNo };
+}
+
+/** The orders page a form asks for: orders of its "status" (`fallbackStatus` by default), paged, as `toJson` answers each. */
+export function tradeOrdersPage<Order extends { status: string }, Json>(
+  orders: readonly Order[],
+  form: URLSearchParams,
+  fallbackStatus: string,
+  toJson: (order: Order) => Json,
+) {
+  const status = (form.get('status') ?? fallbackStatus).toUpperCase();
+  const page = pageOf(
+    orders.filter((order) => order.status === status),
+    form,
+  );
+  return { ...page, records: page.records.map(toJson) };
+}

@@ -46,6 +46,18 @@ export function assignToSlices(slices: readonly FontSlice[], codePoints: readonl
   return assigned;
 }
 
+/**
+ * Drops every character but `codes` from the piece of a slice. A slice's file can map more than
+ * its unicode-range names, and the subsetter keeps such a mapping (the file of "≥" maps "≤" as
+ * well): left in, the character would stand in two pieces and the merge would refuse it.
+ */
+function keepOnly(font: InstanceType<typeof fontEditor.Font>, codes: readonly number[]): void {
+  const wanted = new Set(codes);
+  for (const glyph of font.get().glyf) {
+    if (glyph.unicode) glyph.unicode = glyph.unicode.filter((code) => wanted.has(code));
+  }
+}
+
 /** One WOFF2 face of a weight of the packaged font holding the given characters. */
 export async function buildFace(packageDir: string, weight: number, codePoints: readonly number[]): Promise<Buffer> {
   const slices = readSlices(readFileSync(join(packageDir, `${weight}.css`), 'utf8'));
@@ -54,6 +66,7 @@ export async function buildFace(packageDir: string, weight: number, codePoints: 
     const source = readFileSync(join(packageDir, 'files', slice.file));
     const piece = await subsetFont(source, String.fromCodePoint(...codes), { targetFormat: 'truetype' });
     const font = fontEditor.Font.create(piece, { type: 'ttf', hinting: false });
+    keepOnly(font, codes);
     if (joined) joined.merge(font, { scale: 1 });
     else joined = font;
   }

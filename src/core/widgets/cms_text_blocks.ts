@@ -1,11 +1,4 @@
-const ENTITIES: ReadonlyArray<readonly [string, string]> = [
-  ['&nbsp;', ' '],
-  ['&amp;', '&'],
-  ['&lt;', '<'],
-  ['&gt;', '>'],
-  ['&quot;', '"'],
-  ['&#39;', "'"],
-];
+import { decodeHtmlEntities } from './html_entities';
 
 /**
  * Paragraphs of a server document written in HTML-like text: line breaks, list items and the
@@ -13,13 +6,12 @@ const ENTITIES: ReadonlyArray<readonly [string, string]> = [
  * decoded, one after the other. The result is plain text, never markup.
  */
 export function cmsTextBlocks(text: string): string[] {
-  let plain = text
+  const plain = text
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<li\b[^>]*>/gi, '\n• ')
     .replace(/<\/(?:p|div|li|h[1-6]|tr)>/gi, '\n')
     .replace(/<[^>]+>/g, '');
-  for (const [entity, character] of ENTITIES) plain = plain.split(entity).join(character);
-  return plain
+  return decodeHtmlEntities(plain)
     .replace(/\r/g, '')
     .split(/\n+/)
     .map((piece) => piece.trim())

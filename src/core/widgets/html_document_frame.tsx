@@ -17,7 +17,8 @@ const FRAME_SANDBOX = 'allow-same-origin';
 
 /**
  * A page of our own making (a server document wrapped in our markup) in a frame that runs no
- * scripts. Every link tap inside it is put to `onNavigation` first.
+ * scripts. Every link tap inside it is put to `onNavigation` first; until the page has loaded
+ * the frame takes no taps at all.
  */
 export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: HtmlDocumentFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -44,10 +45,14 @@ export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: Ht
         doc.addEventListener('click', onClick, true);
         detach = () => doc.removeEventListener('click', onClick, true);
       }
+      element.inert = false;
       latest.current.onProgress?.(100);
     };
     element.addEventListener('load', onLoad);
     latest.current.onProgress?.(0);
+    // Until the page has loaded (its images too) the taps inside it cannot be watched: a link
+    // tapped then would be followed unasked. The frame takes no taps or keys until then.
+    element.inert = true;
     element.srcdoc = html;
     return () => {
       detach();

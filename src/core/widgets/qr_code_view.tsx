@@ -1,8 +1,8 @@
-import QRCode from 'qrcode';
 import { useEffect, useRef } from 'react';
+import { paintQrCode, type QrErrorCorrection } from './qr_painter';
 import './qr_code_view.css';
 
-export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
+export type { QrErrorCorrection } from './qr_painter';
 
 export interface QrCodeViewProps {
   /** What the code holds; the version follows from its length. */
@@ -12,6 +12,8 @@ export interface QrCodeViewProps {
   /** White space on each side of the code, inside `size`. */
   padding: number;
   level?: QrErrorCorrection;
+  /** Colour of the dark modules; black by default. */
+  color?: string;
   /** Spoken label. */
   label?: string;
   testId?: string;
@@ -21,7 +23,7 @@ export interface QrCodeViewProps {
  * A QR code drawn on a canvas: dark modules on a white square of `size` with `padding` around
  * the code, sharp at the screen's pixel ratio.
  */
-export function QrCodeView({ data, size, padding, level = 'M', label, testId }: QrCodeViewProps) {
+export function QrCodeView({ data, size, padding, level = 'M', color = '#000000', label, testId }: QrCodeViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -29,26 +31,14 @@ export function QrCodeView({ data, size, padding, level = 'M', label, testId }: 
     const context = element?.getContext('2d');
     if (!element || !context) return;
     const ratio = Math.max(1, Math.round(globalThis.devicePixelRatio || 1));
-    element.width = size * ratio;
-    element.height = size * ratio;
+    element.width = Math.round(size * ratio);
+    element.height = Math.round(size * ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, size, size);
     if (data === '') return;
-    const { modules } = QRCode.create(data, { errorCorrectionLevel: level });
-    const cell = (size - 2 * padding) / modules.size;
-    // Module edges on whole device pixels, so neighbouring modules meet without seams.
-    const edge = (i: number) => Math.round((padding + i * cell) * ratio) / ratio;
-    context.fillStyle = '#000000';
-    for (let row = 0; row < modules.size; row++) {
-      for (let column = 0; column < modules.size; column++) {
-        if (!modules.get(row, column)) continue;
-        const x = edge(column);
-        const y = edge(row);
-        context.fillRect(x, y, edge(column + 1) - x, edge(row + 1) - y);
-      }
-    }
-  }, [data, size, padding, level]);
+    paintQrCode(context, data, { left: padding, top: padding, size: size - 2 * padding }, { level, color, scale: ratio });
+  }, [data, size, padding, level, color]);
 
   return (
     <canvas

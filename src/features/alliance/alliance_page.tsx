@@ -8,9 +8,8 @@ import { useMounted } from '../../core/use_mounted';
 import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { HomePage } from '../home/home_page';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { LanguagePage } from '../settings/language_page';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { ApiAllianceRepository, type AllianceRepository } from './data/alliance_repository';
 import { defaultAllianceCards, type AllianceCardData } from './models/alliance_card_data';
 import { AllianceCard } from './widgets/alliance_card';
@@ -47,6 +46,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
   const token = props.token ?? '';
   const tr = language.tr;
   const navigator = useNavigator();
+  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
   const overlays = useOverlays();
   const mounted = useMounted();
   useStatusBar();
@@ -77,15 +77,12 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
     };
   }, [repository, token, mounted]);
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   const routeContext = (push: HomeRouteContext['push']): HomeRouteContext => ({
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     push,
     openRoute: (route) => openRoute(route),
-    openLanguagePage: () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />),
+    openLanguagePage,
   });
 
   /** The other tabs take this page's place; the profile is pushed above it. */
@@ -103,24 +100,13 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
     void row.open(routeContext(push));
   }
 
-  const _handleNavTap = (index: number) => {
-    if (index === ALLIANCE_TAB) return;
-    if (index === 0) {
-      if (navigator.canPop()) navigator.popToFirst();
-      else
-        void navigator.pushReplacement(() => (
-          <HomePage language={language} onLanguageChanged={onLanguageChanged} onLogout={onLogout} token={token} loggedIn={loggedIn} userCode="" />
-        ));
-      return;
-    }
-    const route = bottomNavItems[index]?.route;
-    if (route === undefined) return;
+  const handleNavTap = useTabNavTap(ALLIANCE_TAB, tab, (route) => {
     if (route === '/my/index' && !loggedIn) {
       showToast(`${tr('请先登录')}：/login`);
       return;
     }
     openRoute(route);
-  };
+  });
 
   return (
     <ResponsiveShell maxWidth={430} testId="alliance-page">
@@ -131,7 +117,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
             <AllianceCard key={card.kind.name} card={card} language={language} />
           ))}
         </div>
-        <BottomNav815 items={bottomNavItems} currentIndex={ALLIANCE_TAB} onTap={_handleNavTap} language={language} />
+        <BottomNav815 items={bottomNavItems} currentIndex={ALLIANCE_TAB} onTap={handleNavTap} language={language} />
       </div>
     </ResponsiveShell>
   );

@@ -7,7 +7,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
-import { AppBackButton } from '../../core/widgets/app_back_button';
+import { BackTitleBar } from '../../core/widgets/back_title_bar';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
@@ -129,11 +129,13 @@ function InviteScreen({ token, language, repository: given, posterService = alli
   return (
     <ResponsiveShell maxWidth={430} testId="alliance-invite-page">
       <div className="alliance-invite-page">
-        <header className="alliance-invite-page__header">
-          <AppBackButton showTooltip={false} testId="alliance-invite-back" />
-          <h1 className="alliance-invite-page__title">{tr('联盟邀请')}</h1>
-        </header>
-        <div className="alliance-invite-page__progress" hidden={viewState !== ViewState.loading} data-testid="alliance-invite-progress" />
+        <BackTitleBar
+          title={tr('联盟邀请')}
+          showBackTooltip={false}
+          backTestId="alliance-invite-back"
+          loading={viewState === ViewState.loading}
+          progressTestId="alliance-invite-progress"
+        />
         <RefreshableScroll className="alliance-invite-page__body" onRefresh={load} testId="alliance-invite-scroll">
           {record === null ? (
             <div className="alliance-invite-page__state">

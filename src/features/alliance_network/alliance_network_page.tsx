@@ -5,7 +5,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { PagedListFooter } from '../../core/paging/paged_list_footer';
 import { LOAD_MORE_DISTANCE_PX } from '../../core/paging/paged_list_view';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { AppBackButton } from '../../core/widgets/app_back_button';
+import { BackTitleBar } from '../../core/widgets/back_title_bar';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { Spinner } from '../../core/widgets/spinner';
 import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
@@ -75,11 +75,13 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
   return (
     <ResponsiveShell maxWidth={430} testId="alliance-network-page">
       <div className="alliance-network-page">
-        <header className="alliance-network-page__header">
-          <AppBackButton showTooltip testId="alliance-network-back" />
-          <h1 className="alliance-network-page__title">{TITLES[language.index]}</h1>
-        </header>
-        <div className="alliance-network-page__progress" hidden={state.loadState !== ViewState.loading} data-testid="alliance-network-progress" />
+        <BackTitleBar
+          title={TITLES[language.index]}
+          showBackTooltip
+          backTestId="alliance-network-back"
+          loading={state.loadState === ViewState.loading}
+          progressTestId="alliance-network-progress"
+        />
         {firstLoadFailed ? (
           <div className="alliance-network-page__state">
             <AppStateView state={ViewState.error} emptyText="暂无数据" errorText={state.errorText} onRetry={() => void list._load()} testId="alliance-network-error">

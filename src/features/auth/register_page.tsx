@@ -101,10 +101,18 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   const clearError = () => {
     if (errorText !== null) setErrorText(null);
   };
-  const edit = (set: (text: string) => void) => (text: string) => {
-    set(text);
-    clearError();
-  };
+  /** What every typed field shares: its text, a change that clears the error, "next" on the keyboard. */
+  const typed = (testId: string, value: string, set: (text: string) => void, label: string, hintText: string) => ({
+    testId,
+    value,
+    onChanged: (text: string) => {
+      set(text);
+      clearError();
+    },
+    label,
+    hintText,
+    textInputAction: 'next' as const,
+  });
 
   const handleAllianceChanged = (type: AllianceType) => {
     setAlliance(type);
@@ -185,32 +193,11 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
       <div className="auth-flow-form">
         <AllianceSelector selected={alliance} onChanged={handleAllianceChanged} />
         <p className="auth-flow-form__hint">{tr('自定义输入8-10位字母+数字的账户名')}</p>
-        <AuthTextField
-          testId="register-account"
-          value={account}
-          onChanged={edit(setAccount)}
-          label={tr('账户名')}
-          hintText={tr('请输入账户名')}
-          maxLength={10}
-          textInputAction="next"
-        />
+        <AuthTextField {...typed('register-account', account, setAccount, tr('账户名'), tr('请输入账户名'))} maxLength={10} />
+        <AuthSecretField {...typed('register-password', password, setPassword, tr('输入密码'), tr('请输入密码'))} maxLength={12} />
         <AuthSecretField
-          testId="register-password"
-          value={password}
-          onChanged={edit(setPassword)}
-          label={tr('输入密码')}
-          hintText={tr('请输入密码')}
+          {...typed('register-password-again', passwordAgain, setPasswordAgain, tr('再次输入密码'), tr('请再次输入密码'))}
           maxLength={12}
-          textInputAction="next"
-        />
-        <AuthSecretField
-          testId="register-password-again"
-          value={passwordAgain}
-          onChanged={edit(setPasswordAgain)}
-          label={tr('再次输入密码')}
-          hintText={tr('请再次输入密码')}
-          maxLength={12}
-          textInputAction="next"
         />
         <AuthTextField
           testId="register-question"
@@ -221,22 +208,8 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
           onTap={switchQuestion}
           suffix={switchButton}
         />
-        <AuthTextField
-          testId="register-answer"
-          value={answer}
-          onChanged={edit(setAnswer)}
-          label={tr('输入答案')}
-          hintText={tr('请输入答案')}
-          textInputAction="next"
-        />
-        <AuthTextField
-          testId="register-invite-code"
-          value={inviteCode}
-          onChanged={edit(setInviteCode)}
-          label={tr('邀请码')}
-          hintText={tr('请输入邀请码')}
-          textInputAction="done"
-        />
+        <AuthTextField {...typed('register-answer', answer, setAnswer, tr('输入答案'), tr('请输入答案'))} />
+        <AuthTextField {...typed('register-invite-code', inviteCode, setInviteCode, tr('邀请码'), tr('请输入邀请码'))} textInputAction="done" />
         {errorText && (
           <p className="auth-flow-form__error" role="alert" data-testid="register-error">
             {errorText}

@@ -1,15 +1,12 @@
-import { useState } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
-import { useSubmit } from '../../core/forms/use_submit';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { resetMessage, resetPasswordError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
-import { AuthSecretField } from './widgets/auth_secret_field';
-import './auth_flow_form.css';
+import { SecretTwiceFields, useSecretTwiceForm } from './widgets/secret_twice_form';
 
 export interface ResetPasswordPageProps {
   repository: AuthRepository;
@@ -24,25 +21,13 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
   const tr = useTr();
   const navigator = useNavigator();
 
-  const [password, setPassword] = useState('');
-  const [again, setAgain] = useState('');
-  const { busy: submitting, submit: send } = useSubmit();
-  const [errorText, setErrorText] = useState<string | null>(null);
-
-  const clearError = () => {
-    if (errorText !== null) setErrorText(null);
-  };
+  const form = useSecretTwiceForm(resetPasswordError);
+  const submitting = form.busy;
 
   const submit = () => {
-    const rule = resetPasswordError(password, again);
-    if (rule !== null) {
-      setErrorText(tr(rule));
-      return;
-    }
-    setErrorText(null);
-    void send(
+    form.submit(
       async ({ isMounted }) => {
-        await repository.resetPasswordWithSecurityQuestion(target.username, password, resetToken);
+        await repository.resetPasswordWithSecurityQuestion(target.username, form.secret, resetToken);
         if (!isMounted()) return;
         // Back to the login page at the bottom of the stack, past the forgot page.
         const toLogin = () => navigator.popToFirst();
@@ -50,7 +35,7 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
           <AuthSuccessPage title={tr('重置成功！')} subtitle={tr('请使用新密码登录')} buttonLabel={tr('去登录')} onPressed={toLogin} />
         ));
       },
-      { onRefused: (_text, error) => setErrorText(tr(resetMessage(error.message))) },
+      (_message, error) => tr(resetMessage(error.message)),
     );
   };
 
@@ -60,33 +45,11 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
       testId="reset-password-page"
       bottomButton={<AppPrimaryButton testId="reset-submit" label={tr('确定')} onPressed={submitting ? null : submit} loading={submitting} />}
     >
-      <div className="auth-flow-form">
-        <AuthSecretField
-          testId="reset-password"
-          value={password}
-          onChanged={(text) => {
-            setPassword(text);
-            clearError();
-          }}
-          label={tr('请设置新密码')}
-          hintText={tr('请输入密码')}
-          maxLength={12}
-          textInputAction="next"
-        />
-        <AuthSecretField
-          testId="reset-password-again"
-          value={again}
-          onChanged={(text) => {
-            setAgain(text);
-            clearError();
-          }}
-          label={tr('请再次输入新密码')}
-          hintText={tr('请再次确认密码')}
-          errorText={errorText}
-          maxLength={12}
-          textInputAction="done"
-        />
-      </div>
+      <SecretTwiceFields
+        form={form}
+        first={{ testId: 'reset-password', label: tr('请设置新密码'), hintText: tr('请输入密码'), maxLength: 12 }}
+        second={{ testId: 'reset-password-again', label: tr('请再次输入新密码'), hintText: tr('请再次确认密码'), maxLength: 12 }}
+      />
     </AuthScaffold>
   );
 }

@@ -1,11 +1,7 @@
-import { useState } from 'react';
 import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../core/money/money';
-import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useExpiredLogin } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -13,6 +9,7 @@ import { QrCodeView } from '../../core/widgets/qr_code_view';
 import type { DepositRepository, UsdtDepositAddress } from './data/deposit_repository';
 import { usdtPlainText } from './deposit_plain_text';
 import { pick, USDT_TITLE, usdtDefaultAddressNotice } from './usdt_deposit_quote';
+import { useUsdtLoad } from './use_usdt_load';
 import { DepositIcon } from './widgets/deposit_icons';
 import { UsdtStateView } from './widgets/usdt_state_view';
 import './usdt_deposit.css';
@@ -51,30 +48,12 @@ export function UsdtDepositPage(props: UsdtDepositPageProps) {
   const tr = language.tr;
   const overlays = useOverlays();
   const mounted = useMounted();
-  const loginExpired = useExpiredLogin(onAuthExpired);
-  const [address, setAddress] = useState<UsdtDepositAddress | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
-  const load = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const loaded = await repository.loadUsdtDepositAddress(token);
-      if (mounted.current) setAddress(loaded);
-    } catch (failure) {
-      if (failure instanceof ApiClientException) {
-        loginExpired(failure);
-        if (mounted.current) setError(tr(failure.message));
-      } else if (mounted.current) {
-        setError(pick(ADDRESS_UNAVAILABLE, language));
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useLoadOnce(load);
+  const { value: address, error, loading, load } = useUsdtLoad(
+    language,
+    onAuthExpired,
+    () => repository.loadUsdtDepositAddress(token),
+    ADDRESS_UNAVAILABLE,
+  );
 
   const copy = async (text: string) => {
     const copied = await copyToClipboard(text);

@@ -4,15 +4,13 @@ import { formatDecimal } from '../../core/money/money';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useExpiredLogin } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { dismissKeyboard } from '../../core/widgets/keyboard_focus';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import type { DepositRepository, UsdtDepositConfig } from './data/deposit_repository';
 import { UsdtDepositPage } from './usdt_deposit_page';
+import { useUsdtLoad } from './use_usdt_load';
 import { checkUsdtDeposit, pick, typedHkdAmount, USDT_TITLE, usdtAmountFor, usdtConfiguredNotice, usdtConfiguredTitle, usdtRateLine } from './usdt_deposit_quote';
 import { UsdtStateView } from './widgets/usdt_state_view';
 import { DepositIcon } from './widgets/deposit_icons';
@@ -40,33 +38,17 @@ export function UsdtDepositQuotePage({ language, repository, token, onAuthExpire
   const tr = language.tr;
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
-  const loginExpired = useExpiredLogin(onAuthExpired);
   const [amount, setAmount] = useState('100');
-  const [config, setConfig] = useState<UsdtDepositConfig | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
-  const load = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
+  const { value: config, error, loading, load } = useUsdtLoad(
+    language,
+    onAuthExpired,
+    async () => {
       const loaded = await repository.loadUsdtDepositConfig(language, token);
       if (!loaded.enabled) throw new ApiClientException('通道维护中');
-      if (mounted.current) setConfig(loaded);
-    } catch (failure) {
-      if (failure instanceof ApiClientException) {
-        loginExpired(failure);
-        if (mounted.current) setError(tr(failure.message));
-      } else if (mounted.current) {
-        setError(pick(CONFIG_UNAVAILABLE, language));
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useLoadOnce(load);
+      return loaded;
+    },
+    CONFIG_UNAVAILABLE,
+  );
 
   const confirm = async (loaded: UsdtDepositConfig) => {
     const check = checkUsdtDeposit(amount, loaded, language);

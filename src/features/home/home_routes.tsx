@@ -1,6 +1,5 @@
-import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
-import { MarketDetailPage } from '../market/market_detail_page';
+import { marketDetailRoute } from '../market/market_detail_route';
 import { MarketPage } from '../market/market_page';
 import { MarketQuote } from '../market/models/market_quote';
 import { AllianceInvitePage } from '../alliance_invite/alliance_invite_page';
@@ -20,25 +19,28 @@ import { StockTreasuryPage } from '../stock_treasury/stock_treasury_page';
 import { StockYieldPage } from '../stock_yield/stock_yield_page';
 import { WithdrawalPage } from '../withdrawal/withdrawal_page';
 import type { HotStockQuote } from './models/hot_stock_quote';
+import type { TabPageValues } from './tab_navigation';
 
 // Where the home page's entries, tabs and quick actions lead. Each row names the page that a
 // route opens; a row whose page does not exist yet has no opener, and its tap shows
 // "功能准备中". When a page lands, its row gets the opener and nothing else changes.
 
-/** What an opener gets from the home page. */
-export interface HomeRouteContext {
-  readonly language: AppLanguage;
-  readonly onLanguageChanged: (language: AppLanguage) => void;
-  /** The root's logout: hand it to feature pages as their `onAuthExpired`. */
-  readonly onLogout: () => void;
-  /** "" for a guest. */
-  readonly token: string;
-  readonly loggedIn: boolean;
+/**
+ * What an opener gets from the home page. Its `onLogout` is the root's logout: hand it to feature
+ * pages as their `onAuthExpired`.
+ */
+export interface HomeRouteContext extends TabPageValues {
   readonly push: NavigatorApi['push'];
   /** Opens another route of the table (the quotes board for a page's "quotes" action, say). */
   readonly openRoute: (route: string) => void;
   /** The home page's own language-page opener, for the profile page. */
   readonly openLanguagePage: () => void;
+}
+
+/** The values that a tab page takes from the context. */
+function tabValues(context: HomeRouteContext): TabPageValues {
+  const { language, onLanguageChanged, onLogout, token, loggedIn } = context;
+  return { language, onLanguageChanged, onLogout, token, loggedIn };
 }
 
 export type HomePageOpener = (context: HomeRouteContext) => Promise<unknown>;
@@ -64,11 +66,7 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     open: (context) =>
       context.push(() => (
         <MarketPage
-          language={context.language}
-          onLanguageChanged={context.onLanguageChanged}
-          onLogout={context.onLogout}
-          token={context.token}
-          loggedIn={context.loggedIn}
+          {...tabValues(context)}
           initialBoardIndex={0}
         />
       )),
@@ -78,11 +76,7 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     open: (context) =>
       context.push(() => (
         <AlliancePage
-          language={context.language}
-          onLanguageChanged={context.onLanguageChanged}
-          onLogout={context.onLogout}
-          token={context.token}
-          loggedIn={context.loggedIn}
+          {...tabValues(context)}
         />
       )),
   },
@@ -91,11 +85,7 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     open: (context) =>
       context.push(() => (
         <OrderPage
-          language={context.language}
-          onLanguageChanged={context.onLanguageChanged}
-          onLogout={context.onLogout}
-          token={context.token}
-          loggedIn={context.loggedIn}
+          {...tabValues(context)}
           initialStatus={TradeOrderStatus.pending}
         />
       )),
@@ -104,14 +94,7 @@ export const homeRoutes: Readonly<Record<string, HomeRouteRow>> = {
     requiresLogin: true,
     open: (context) =>
       context.push(() => (
-        <ProfilePage
-          language={context.language}
-          onLanguageChanged={context.onLanguageChanged}
-          onOpenLanguage={context.openLanguagePage}
-          onLogout={context.onLogout}
-          token={context.token}
-          loggedIn={context.loggedIn}
-        />
+        <ProfilePage {...tabValues(context)} onOpenLanguage={context.openLanguagePage} />
       )),
   },
   // Quick actions: DepositPage, WithdrawalPage (language, token, onAuthExpired).
@@ -181,15 +164,14 @@ export const homeSubPages: HomeSubPages = {
   messageList: (context, repository) =>
     context.push(() => <MessageListPage repository={repository} language={context.language} token={context.token} />),
   marketDetail: (context, quote) =>
-    context.push(() => (
-      <MarketDetailPage
-        quote={new MarketQuote(quote)}
-        token={context.token}
-        loggedIn={context.loggedIn}
-        onLogout={context.onLogout}
-        onViewOrders={() => context.openRoute(ORDERS_ROUTE)}
-        language={context.language}
-      />
-    )),
+    marketDetailRoute({
+      quote: new MarketQuote(quote),
+      token: context.token,
+      loggedIn: context.loggedIn,
+      onLogout: context.onLogout,
+      onViewOrders: () => context.openRoute(ORDERS_ROUTE),
+      language: context.language,
+      push: context.push,
+    }),
   customerServiceWebView: (context, url, title) => context.push(() => <CustomerServiceWebViewPage url={url} title={title} />),
 };

@@ -7,8 +7,8 @@ import type { MarketQuote } from './models/market_quote';
 /** What the quotes board hands the stock detail of a tapped row. */
 export interface MarketDetailRouteContext {
   readonly quote: MarketQuote;
-  /** The repository the board itself uses. */
-  readonly marketRepository: MarketRepository;
+  /** The repository the board itself uses; absent, the detail builds its own. */
+  readonly marketRepository?: MarketRepository;
   /** "" for a guest. */
   readonly token: string;
   readonly loggedIn: boolean;
@@ -21,7 +21,7 @@ export interface MarketDetailRouteContext {
 
 export type MarketDetailOpener = (context: MarketDetailRouteContext) => Promise<unknown>;
 
-/** Opens the stock detail of a row of the quotes board. */
+/** Opens the stock detail of a row of the quotes board or of a hot stock of the home page. */
 export const marketDetailRoute: MarketDetailOpener = (context) =>
   context.push(() => (
     <MarketDetailPage

@@ -10,11 +10,10 @@ import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815'
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
-import { HomePage } from '../home/home_page';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { TradeOrderStatus } from '../orders/models/trade_order_status';
 import { OrderPage } from '../orders/order_page';
-import { LanguagePage } from '../settings/language_page';
 import { ApiMarketRepository, type MarketRepository } from './data/market_repository';
 import { marketDetailRoute, type MarketDetailOpener } from './market_detail_route';
 import { marketBoards } from './models/market_board';
@@ -77,6 +76,7 @@ function QuotesBoard(props: MarketPageProps) {
   const token = props.token ?? '';
   const openDetail = props.openDetail === undefined ? marketDetailRoute : props.openDetail;
   const navigator = useNavigator();
+  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
   const overlays = useOverlays();
   const mounted = useMounted();
   useStatusBar();
@@ -241,16 +241,13 @@ function QuotesBoard(props: MarketPageProps) {
   });
   const handleQuoteTap = useCallback((quote: MarketQuote) => latestTap.current(quote), []);
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   // The other tabs take this page's place, except the profile, which goes over it.
   const tabContext = (push: HomeRouteContext['push']): HomeRouteContext => ({
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     push,
     openRoute: (route) => openTab(route),
-    openLanguagePage: () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />),
+    openLanguagePage,
   });
 
   function openTab(route: string) {
@@ -264,19 +261,7 @@ function QuotesBoard(props: MarketPageProps) {
     else showToast(language.tr('功能准备中'));
   }
 
-  const handleNavTap = (index: number) => {
-    if (index === QUOTES_TAB) return;
-    if (index === 0) {
-      if (navigator.canPop()) navigator.popToFirst();
-      else
-        void navigator.pushReplacement(() => (
-          <HomePage language={language} onLanguageChanged={onLanguageChanged} onLogout={onLogout} token={token} loggedIn={loggedIn} userCode="" />
-        ));
-      return;
-    }
-    const route = bottomNavItems[index]?.route;
-    if (route !== undefined) openTab(route);
-  };
+  const handleNavTap = useTabNavTap(QUOTES_TAB, tab, openTab);
 
   const searching = search.trim() !== '';
   return (

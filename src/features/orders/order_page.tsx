@@ -8,12 +8,12 @@ import { PagedListView } from '../../core/paging/paged_list_view';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { Spinner } from '../../core/widgets/spinner';
+import { TabRow } from '../../core/widgets/tab_row';
 import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { HomePage } from '../home/home_page';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { LanguagePage } from '../settings/language_page';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { ApiOrderRepository, type OrderRepository } from './data/order_repository';
 import type { TradeOrder } from './models/trade_order';
 import { TradeOrderStatus } from './models/trade_order_status';
@@ -55,6 +55,7 @@ function OrdersTab(props: OrderPageProps) {
   const signedIn = loggedIn && token !== '';
   const tr = language.tr;
   const navigator = useNavigator();
+  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
   const overlays = useOverlays();
   useStatusBar();
   const [source] = useState(() => props.repository ?? new ApiOrderRepository());
@@ -114,16 +115,13 @@ function OrdersTab(props: OrderPageProps) {
     void list.loadMore();
   };
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   const routeContext: HomeRouteContext = {
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     // The other tabs take this page's place.
     push: (page) => navigator.pushReplacement(page),
     openRoute: (route) => void openTab(route),
-    openLanguagePage: () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />),
+    openLanguagePage,
   };
 
   function openTab(route: string) {
@@ -136,44 +134,30 @@ function OrdersTab(props: OrderPageProps) {
     else showToast(tr('功能准备中'));
   }
 
-  const handleNavTap = (index: number) => {
-    if (index === ORDERS_TAB) return;
-    if (index === 0) {
-      if (navigator.canPop()) navigator.popToFirst();
-      else
-        void navigator.pushReplacement(() => (
-          <HomePage language={language} onLanguageChanged={onLanguageChanged} onLogout={onLogout} token={token} loggedIn={loggedIn} userCode="" />
-        ));
-      return;
-    }
-    const route = bottomNavItems[index]?.route;
-    if (route !== undefined) openTab(route);
-  };
+  const handleNavTap = useTabNavTap(ORDERS_TAB, tab, openTab);
 
   const hasOrders = state.records.length > 0;
   return (
     <ResponsiveShell maxWidth={430} testId="order-page">
       <div className="order-page">
         <h1 className="order-page__title">{tr('交易订单')}</h1>
-        <div className="order-page__tabs" role="tablist">
-          {TradeOrderStatus.values.map((status) => {
-            const selected = status === state.query;
-            return (
-              <button
-                key={status.name}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={selected ? 'order-page__tab order-page__tab--selected' : 'order-page__tab'}
-                data-testid={`order-tab-${status.name}`}
-                onClick={() => changeStatus(status)}
-              >
-                <span className="order-page__tab-label">{tr(status.label)}</span>
-                <span className="order-page__tab-bar" />
-              </button>
-            );
-          })}
-        </div>
+        <TabRow
+          tabs={TradeOrderStatus.values}
+          selected={state.query}
+          onSelect={changeStatus}
+          keyOf={(status) => status.name}
+          testIdOf={(status) => `order-tab-${status.name}`}
+          className="order-page__tabs"
+          tabClassName="order-page__tab"
+          selectedClassName="order-page__tab--selected"
+        >
+          {(status) => (
+            <>
+              <span className="order-page__tab-label">{tr(status.label)}</span>
+              <span className="order-page__tab-bar" />
+            </>
+          )}
+        </TabRow>
         <div className="order-page__progress" hidden={!(state.loading && hasOrders)} data-testid="order-page-progress" />
         <PagedListView
           list={list}

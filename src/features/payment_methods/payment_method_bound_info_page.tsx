@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useSubmit } from '../../core/forms/use_submit';
 import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
-import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
@@ -15,6 +13,7 @@ import {
   usePaymentMethodFeedbackContext,
 } from './payment_method_feedback';
 import { PaymentLoadState } from './payment_load_state';
+import { usePaymentSummary } from './use_payment_summary';
 import { BoundInfoCard, PaymentCenteredState } from './widgets/payment_method_parts';
 import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
 import { PaymentErrorState, PaymentLoadingState } from './widgets/payment_states';
@@ -35,28 +34,8 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
   const mounted = useMounted();
   const feedback = usePaymentMethodFeedbackContext();
   const { tr } = feedback;
-  const [state, setState] = useState<PaymentLoadState>(PaymentLoadState.loading);
-  const [summary, setSummary] = useState(PaymentMethodSummary.empty);
+  const { state, summary, setSummary, load } = usePaymentSummary(repository, token, tr('绑定信息加载失败'), onAuthExpired);
   const unbinding = useSubmit();
-
-  const fetchSummary = () =>
-    repository.loadSummary(token).then(
-      (next) => {
-        if (!mounted.current) return;
-        setSummary(next);
-        setState(PaymentLoadState.success);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setState(PaymentLoadState.error);
-        handlePaymentMethodError(feedback, error, tr('绑定信息加载失败'), onAuthExpired);
-      },
-    );
-  const load = () => {
-    setState(PaymentLoadState.loading);
-    return fetchSummary();
-  };
-  useLoadOnce(fetchSummary);
 
   const copy = async (item: PaymentMethodItem) => {
     if (item.account === '') return;

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
-import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { ApiPaymentMethodRepository, MemoryPaymentMethodRepository, type PaymentMethodRepository } from './data/payment_method_repository';
-import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
+import { PaymentMethodKind, type PaymentMethodItem } from './models/payment_method_models';
 import { PaymentMethodBindPage } from './payment_method_bind_page';
 import { PaymentMethodBoundInfoPage } from './payment_method_bound_info_page';
-import { handlePaymentMethodError, showPaymentMethodToast, usePaymentMethodFeedbackContext } from './payment_method_feedback';
+import { showPaymentMethodToast, usePaymentMethodFeedbackContext } from './payment_method_feedback';
 import { PaymentLoadState } from './payment_load_state';
+import { usePaymentSummary } from './use_payment_summary';
 import { PaymentEntryCard } from './widgets/payment_method_parts';
 import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
 import { PaymentErrorState, PaymentLoadingState } from './widgets/payment_states';
@@ -41,28 +41,7 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
   const mounted = useMounted();
   const feedback = usePaymentMethodFeedbackContext();
   const [repository] = useState(() => given ?? createRepository(tokenText));
-  const [state, setState] = useState<PaymentLoadState>(PaymentLoadState.loading);
-  const [summary, setSummary] = useState(PaymentMethodSummary.empty);
-
-  const fetchSummary = () =>
-    repository.loadSummary(tokenText).then(
-      (next) => {
-        if (!mounted.current) return;
-        setSummary(next);
-        setState(PaymentLoadState.success);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setState(PaymentLoadState.error);
-        handlePaymentMethodError(feedback, error, feedback.tr('收款方式加载失败'), onAuthExpired);
-      },
-    );
-  const load = () => {
-    setState(PaymentLoadState.loading);
-    return fetchSummary();
-  };
-
-  useLoadOnce(fetchSummary);
+  const { state, summary, load } = usePaymentSummary(repository, tokenText, feedback.tr('收款方式加载失败'), onAuthExpired);
 
   const openEntry = async (item: PaymentMethodItem) => {
     if (tokenText === '') {

@@ -18,6 +18,11 @@ describe('_sanitizeCmsHtml', () => {
     ['javascript: keeps what follows the colon', '<a href="javascript :go()">l</a>', '<a href="go()">l</a>'],
     ['meta, base and link go', '<meta http-equiv="refresh" content="0"><base href="https://e.com/"><LINK rel="stylesheet" href="s.css">t', 't'],
     ['images and links pass', '<img src="a.png" alt="a"><a href="https://e.com">e</a>', '<img src="a.png" alt="a"><a href="https://e.com">e</a>'],
+    // A removal must not leave a new tag behind.
+    ['a script tag put together by a removal', '<scr<script>x</script>ipt>go()</script>t', 'go()</script>t'],
+    ['a script put together by removing an event attribute', '<scr onclick="a"ipt>go()</script>t', 't'],
+    ['a refresh put together by a removal', '<me<meta>ta http-equiv="refresh" content="0;url=data:text/html,x">t', 't'],
+    ['"javascript:" put together by a removal', '<a href="javajavascript:script:go()">l</a>', '<a href="go()">l</a>'],
   ])('%s', (_case, input, output) => {
     expect(_sanitizeCmsHtml(input)).toBe(output);
   });
@@ -40,8 +45,13 @@ describe('_buildDocumentHtml', () => {
 describe('link taps', () => {
   it.each([
     ['about:srcdoc#part', true],
-    ['data:text/html,x', true],
-    ['DATA:text/plain,x', true],
+    ['ABOUT:srcdoc', true],
+    // Another page in place of the document: no way out of it, by data or about addresses either.
+    ['data:text/html,x', false],
+    ['DATA:text/plain,x', false],
+    ['data:text/html,<script>parent.__hostile(7)</script>', false],
+    ['about:blank', false],
+    ['  JaVaScRiPt:go()', false],
     ['https://www.example.com/', false],
     ['mailto:a@example.com', false],
     ['tel:123', false],

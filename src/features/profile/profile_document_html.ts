@@ -21,6 +21,17 @@ const REMOVALS: readonly RegExp[] = [
 
 /** The document's body without active elements, head elements, event attributes and "javascript:". */
 export function _sanitizeCmsHtml(content: string): string {
+  // A removal can put the text around it together into a new tag ("<scr<script></script>ipt>"):
+  // the removals run again until nothing changes. Each one shortens the text, so this ends.
+  let text = content;
+  for (;;) {
+    const cleaned = _sanitizeOnce(text);
+    if (cleaned === text) return cleaned;
+    text = cleaned;
+  }
+}
+
+function _sanitizeOnce(content: string): string {
   // An event attribute written after a "/" (`<img/onerror=…>`) keeps the "/" so the tag stays whole.
   return REMOVALS.reduce((text, pattern) => text.replace(pattern, (match) => (match.startsWith('/') ? '/' : '')), content);
 }

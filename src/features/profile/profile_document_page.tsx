@@ -20,13 +20,15 @@ export interface ProfileDocumentPageProps {
   repository?: ProfileDocumentRepository;
 }
 
-/** Schemes a document may navigate to: both only ever show the loaded page itself. */
-const OWN_SCHEMES: ReadonlySet<string> = new Set(['about', 'data']);
-
-/** Whether a tapped link may load: only the page's own addresses; every other target is blocked. */
+/**
+ * Whether a tapped link may load: only the loaded page itself ("about:srcdoc", with or without a
+ * fragment). Every other target is blocked, other "about:" pages and "data:" addresses too: each
+ * would replace the document with a page of its own.
+ */
 export function _isOwnAddress(target: string): boolean {
   try {
-    return OWN_SCHEMES.has(new URL(target).protocol.replace(/:$/, '').toLowerCase());
+    const url = new URL(target);
+    return url.protocol === 'about:' && url.pathname === 'srcdoc';
   } catch {
     return false;
   }

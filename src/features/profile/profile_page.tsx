@@ -10,10 +10,9 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { HomePage } from '../home/home_page';
 import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
+import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { _createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
-import { LanguagePage } from '../settings/language_page';
 import type { ProfileRepository } from './data/profile_repository';
 import { _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './data/profile_session_cache';
 import { ProfileDocumentType } from './models/profile_document_type';
@@ -79,6 +78,7 @@ function ProfileTab(props: ProfilePageProps) {
   const token = props.token ?? '';
   const tr = language.tr;
   const navigator = useNavigator();
+  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
   const overlays = useOverlays();
   const mounted = useMounted();
   useStatusBar();
@@ -144,7 +144,7 @@ function ProfileTab(props: ProfilePageProps) {
   const openSecurity = () => whenSignedIn(() => openEntry(entries.securitySettings));
   const openLanguage = () => {
     if (onOpenLanguage) onOpenLanguage();
-    else void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />);
+    else openLanguagePage();
   };
 
   const handleQuickAction = (action: ProfileQuickAction) => {
@@ -188,12 +188,9 @@ function ProfileTab(props: ProfilePageProps) {
 
   // ----- tabs -----
 
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
   const routeContext: HomeRouteContext = {
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
+    ...tab,
     // The other tabs take this page's place.
     push: (page) => navigator.pushReplacement(page),
     openRoute: (route) => openTab(route),
@@ -206,19 +203,7 @@ function ProfileTab(props: ProfilePageProps) {
     else showToast(tr('功能准备中'));
   }
 
-  const handleNavTap = (index: number) => {
-    if (index === PROFILE_TAB) return;
-    if (index === 0) {
-      if (navigator.canPop()) navigator.popToFirst();
-      else
-        void navigator.pushReplacement(() => (
-          <HomePage language={language} onLanguageChanged={onLanguageChanged} onLogout={onLogout} token={token} loggedIn={loggedIn} userCode="" />
-        ));
-      return;
-    }
-    const route = bottomNavItems[index]?.route;
-    if (route !== undefined) openTab(route);
-  };
+  const handleNavTap = useTabNavTap(PROFILE_TAB, tab, openTab);
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8" testId="profile-page">

@@ -8,6 +8,7 @@ import { PagedListView } from '../../core/paging/paged_list_view';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { useOverlays } from '../../core/widgets/overlay_host';
+import { TabRow } from '../../core/widgets/tab_row';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiStockInvestRepository, MemoryStockInvestRepository, type StockInvestRepository } from './data/stock_invest_repository';
 import { StockInvestOrderStatus, type StockInvestOrder } from './models/stock_invest_models';
@@ -90,25 +91,23 @@ function OrdersScreen({ repository, token, onAuthExpired, initialStatus, languag
     <ResponsiveShell maxWidth={430} testId="stock-invest-orders-page">
       <div className="invest-orders">
         <StockInvestHeader title={tr('智投订单')} onBack={() => navigator.canPop() && navigator.pop()} />
-        <div className="invest-orders__tabs" role="tablist">
-          {TABS.map(([status, label]) => {
-            const selected = status === state.query;
-            return (
-              <button
-                key={status.name}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={selected ? 'invest-orders__tab invest-orders__tab--selected' : 'invest-orders__tab'}
-                data-testid={`invest-orders-tab-${status.name}`}
-                onClick={() => changeStatus(status)}
-              >
-                {tr(label)}
-                <span className="invest-orders__bar" />
-              </button>
-            );
-          })}
-        </div>
+        <TabRow
+          tabs={TABS}
+          selected={TABS.find(([status]) => status === state.query)}
+          onSelect={([status]) => changeStatus(status)}
+          keyOf={([status]) => status.name}
+          testIdOf={([status]) => `invest-orders-tab-${status.name}`}
+          className="invest-orders__tabs"
+          tabClassName="invest-orders__tab"
+          selectedClassName="invest-orders__tab--selected"
+        >
+          {([, label]) => (
+            <>
+              {tr(label)}
+              <span className="invest-orders__bar" />
+            </>
+          )}
+        </TabRow>
         <div className="invest-orders__progress" data-testid="invest-orders-progress" hidden={!state.loading} />
         <PagedListView
           list={list}

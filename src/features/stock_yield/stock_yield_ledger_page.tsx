@@ -5,6 +5,7 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { PagedListView } from '../../core/paging/paged_list_view';
 import { usePagedList } from '../../core/paging/use_paged_list';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
+import { TabRow } from '../../core/widgets/tab_row';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
@@ -76,24 +77,18 @@ export function StockYieldLedgerPage({ token, totalAmount, repository: given }: 
             {moneyText(totalAmount)}
           </p>
         </section>
-        <div className="stock-yield-ledger__tabs" role="tablist">
-          {TABS.map((filter) => {
-            const selected = state.query === filter;
-            return (
-              <button
-                key={filter.name}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={selected ? 'stock-yield-ledger__tab stock-yield-ledger__tab--selected' : 'stock-yield-ledger__tab'}
-                data-testid={`stock-yield-ledger-tab-${filter.apiValue.toLowerCase()}`}
-                onClick={() => void list.reset({ query: filter })}
-              >
-                {tr(filter.caption)}
-              </button>
-            );
-          })}
-        </div>
+        <TabRow
+          tabs={TABS}
+          selected={state.query}
+          onSelect={(filter) => void list.reset({ query: filter })}
+          keyOf={(filter) => filter.name}
+          testIdOf={(filter) => `stock-yield-ledger-tab-${filter.apiValue.toLowerCase()}`}
+          className="stock-yield-ledger__tabs"
+          tabClassName="stock-yield-ledger__tab"
+          selectedClassName="stock-yield-ledger__tab--selected"
+        >
+          {(filter) => tr(filter.caption)}
+        </TabRow>
         <div className="stock-yield-ledger__body">{body}</div>
       </div>
     </ResponsiveShell>

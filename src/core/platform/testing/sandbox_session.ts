@@ -26,7 +26,7 @@ export interface TestSandbox {
 export async function startTestSandbox(slot?: number): Promise<TestSandbox> {
   const ports = testPorts(slot);
   const origin = `http://127.0.0.1:${ports.lines[0]}`;
-  const sandbox = await startSandbox({ ports });
+  const sandbox = await startSandbox({ ports, retryTakenPorts: true });
   const control = async (action: string, body: unknown = {}) => {
     const answer = await fetch(`http://127.0.0.1:${ports.list}/control/${action}`, { method: 'POST', body: JSON.stringify(body) });
     const json = (await answer.json()) as { result?: unknown; error?: string };

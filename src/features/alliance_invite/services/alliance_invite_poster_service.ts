@@ -2,10 +2,13 @@ import type { AppLanguage } from '../../../core/localization/app_language';
 import { GALLERY_ACCESS_DENIED } from '../../../core/platform/gallery';
 import { port } from '../../../core/platform/ports';
 import { assetUrl } from '../../../core/widgets/asset_url';
+import { paintQrCode, type QrPaint } from '../../../core/widgets/qr_painter';
 import type { AllianceInviteData } from '../models/alliance_invite_data';
-import { paintInviteQr } from './invite_qr_painter';
 
 export { GALLERY_ACCESS_DENIED };
+
+/** The invite link's QR code on the page and on the poster: error correction H, dark blue modules. */
+export const INVITE_QR_PAINT: QrPaint = { level: 'H', color: '#101828' };
 
 // The invite poster: a 1080 x 1440 PNG drawn off screen (banner texts, a call to scan, the
 // invite link as a QR code, the brand logo and the invite code) and saved to the photo gallery.
@@ -196,7 +199,7 @@ export class AllianceInvitePosterService {
     _drawImageContain(context, logo, [374, 1215, 706, 1316]);
     roundedRect(context, [340, 596, 740, 996], 32, '#1772FE');
     roundedRect(context, [347, 603, 733, 989], 26, '#FFFFFF');
-    paintInviteQr(context, link, { left: 361, top: 617, size: 358 });
+    paintQrCode(context, link, { left: 361, top: 617, size: 358 }, INVITE_QR_PAINT);
     _paintText(context, texts.code.text, texts.code.box, texts.code.style, texts.code.align);
 
     const blob = await canvasToPng(canvas);

@@ -26,7 +26,7 @@ let sandbox: RunningSandbox;
 let repository: ApiAuthRepository;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [cmsFamily, authFamily], ports });
+  sandbox = await startSandbox({ families: [cmsFamily, authFamily], ports, retryTakenPorts: true });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {

@@ -1,12 +1,6 @@
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { AppLanguage } from '../../../core/localization/app_language';
-import { AppLanguageScope } from '../../../core/localization/app_language_scope';
-import { Navigator } from '../../../core/navigation/navigator';
 import { ApiClient } from '../../../core/network/api_client';
 import { fakeApiLines, serveFakeApi, type FakeApiCall, type FakeApiRoute } from '../../../core/network/testing/fake_api';
 import type { FakePorts } from '../../../core/platform/testing/fakes';
-import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { ApiDepositRepository } from '../data/deposit_repository';
 
 // The deposit pages' tests: the real repository over a fake platform API with sample answers
@@ -46,12 +40,4 @@ export function depositApi(ports: FakePorts, routes: Record<string, FakeApiRoute
 }
 
 /** Mounts a route stack whose first route is `first`. */
-export function renderRoutes(first: () => ReactNode, language: AppLanguage = AppLanguage.zhCn) {
-  return render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={first} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
-}
+export { renderPage as renderRoutes } from '../../../core/widgets/testing/render_page';

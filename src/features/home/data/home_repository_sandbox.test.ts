@@ -30,7 +30,7 @@ let sandbox: RunningSandbox;
 let repository: ApiHomeRepository;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ ports });
+  sandbox = await startSandbox({ ports, retryTakenPorts: true });
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

@@ -31,7 +31,7 @@ const control = (name: string, body: unknown) =>
   fetch(`http://127.0.0.1:${ports.list}/control/market/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ families: [marketFamily], ports });
+  sandbox = await startSandbox({ families: [marketFamily], ports, retryTakenPorts: true });
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {

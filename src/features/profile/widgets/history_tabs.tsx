@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
+import { TabRow } from '../../../core/widgets/tab_row';
 import { FundsCashLedgerType } from '../models/funds_cash_ledger_models';
 import './history_tabs.css';
 
@@ -14,24 +15,22 @@ export interface HistoryTabsProps {
 /** Two tabs of equal width, "入金" and "出金"; the active one dark and semi-bold over a short blue bar. */
 export function _HistoryTabs({ language, active, onChange }: HistoryTabsProps) {
   return (
-    <div className="history-tabs" role="tablist">
-      {HISTORY_TABS.map((type) => {
-        const selected = type === active;
-        return (
-          <button
-            key={type.name}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? 'history-tabs__tab history-tabs__tab--active' : 'history-tabs__tab'}
-            data-testid={`cash-history-tab-${type.name}`}
-            onClick={() => onChange(type)}
-          >
-            {type.label(language)}
-            <span className="history-tabs__bar" />
-          </button>
-        );
-      })}
-    </div>
+    <TabRow
+      tabs={HISTORY_TABS}
+      selected={active}
+      onSelect={onChange}
+      keyOf={(type) => type.name}
+      testIdOf={(type) => `cash-history-tab-${type.name}`}
+      className="history-tabs"
+      tabClassName="history-tabs__tab"
+      selectedClassName="history-tabs__tab--active"
+    >
+      {(type) => (
+        <>
+          {type.label(language)}
+          <span className="history-tabs__bar" />
+        </>
+      )}
+    </TabRow>
   );
 }

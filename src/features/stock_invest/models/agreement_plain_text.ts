@@ -1,3 +1,5 @@
+import { decodeHtmlEntities } from '../../../core/widgets/html_entities';
+
 /**
  * The subscription agreement's HTML-like text as plain paragraphs: line breaks for "<br>" and the
  * end of "<p>", other tags dropped, the common entities decoded (one after the other, "&amp;"
@@ -6,14 +8,5 @@
 export function agreementPlainText(html: string): string {
   let text = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p\s*>/gi, '\n');
   text = text.replace(/<[^>]*>/g, '');
-  const entities: ReadonlyArray<[string, string]> = [
-    ['&nbsp;', ' '],
-    ['&amp;', '&'],
-    ['&lt;', '<'],
-    ['&gt;', '>'],
-    ['&quot;', '"'],
-    ['&#39;', "'"],
-  ];
-  for (const [entity, character] of entities) text = text.split(entity).join(character);
-  return text.replace(/\n{3,}/g, '\n\n').trim();
+  return decodeHtmlEntities(text).replace(/\n{3,}/g, '\n\n').trim();
 }

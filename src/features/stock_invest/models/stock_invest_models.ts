@@ -23,6 +23,7 @@ export {
   readString,
   stockInvestListFromPayload,
 } from './stock_invest_readers';
+import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
 
 // The records of the stock-investment plans: products, trial calculations of an amount,
 // subscriptions, ledger rows and the subscription agreement. Amounts are decimals read from the
@@ -277,33 +278,10 @@ export class StockInvestOrder implements StockInvestOrderFields {
   }
 }
 
-export type StockInvestLedgerTypeName = 'all' | 'out' | 'income';
-
 /** Kind of a ledger row; `all` serves only as the ledger filter. */
-export class StockInvestLedgerType {
-  static readonly all = new StockInvestLedgerType('all', 'all', '全部');
-  static readonly out = new StockInvestLedgerType('out', 'out', '下单支出');
-  static readonly income = new StockInvestLedgerType('income', 'in', '结算收入');
-  static readonly values: readonly StockInvestLedgerType[] = [StockInvestLedgerType.all, StockInvestLedgerType.out, StockInvestLedgerType.income];
-
-  private constructor(
-    readonly name: StockInvestLedgerTypeName,
-    /** What the ledger request sends as "type". */
-    readonly value: string,
-    /** Simplified-Chinese label, translated at display time. */
-    readonly label: string,
-  ) {}
-
-  /** "in" or "income" (trimmed, any case) is income; anything else, "all" included, is out. */
-  static fromText(text: string): StockInvestLedgerType {
-    const lower = text.trim().toLowerCase();
-    return lower === 'in' || lower === 'income' ? StockInvestLedgerType.income : StockInvestLedgerType.out;
-  }
-
-  toString(): string {
-    return `StockInvestLedgerType.${this.name}`;
-  }
-}
+export const StockInvestLedgerType = TradeLedgerType;
+export type StockInvestLedgerType = TradeLedgerType;
+export type StockInvestLedgerTypeName = TradeLedgerTypeName;
 
 export interface StockInvestLedgerRecordFields {
   /** Identifies the row within a list. */

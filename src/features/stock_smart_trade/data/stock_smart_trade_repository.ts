@@ -182,7 +182,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
     type: SmartTradeLedgerType,
   ): Promise<SmartTradeLedgerRecord[]> {
     const data = await this.client.postForm('stock/smart-trade/ledger', {
-      fields: { current: String(page < 1 ? 1 : page), size: String(pageSize), type: type.requestValue },
+      fields: { current: String(page < 1 ? 1 : page), size: String(pageSize), type: type.value },
       token,
     });
     return smartTradeLedgerRecordsFromPayload(data);

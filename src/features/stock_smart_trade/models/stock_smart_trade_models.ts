@@ -10,6 +10,7 @@ import {
   smartTradeMapFromPayload,
   unwrapSmartTradeJson,
 } from './smart_trade_readers';
+import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
 
 export { formatSmartTradeMoney, formatSmartTradePlain, smartTradeMapFromPayload } from './smart_trade_readers';
 
@@ -257,33 +258,10 @@ export class SmartTradeSubmitResult {
   }
 }
 
-export type SmartTradeLedgerTypeName = 'all' | 'out' | 'income';
-
-/** Kind of a ledger record; `all` serves only as the ledger filter. */
-export class SmartTradeLedgerType {
-  static readonly all = new SmartTradeLedgerType('all', 'all', '全部');
-  static readonly out = new SmartTradeLedgerType('out', 'out', '下单支出');
-  static readonly income = new SmartTradeLedgerType('income', 'in', '结算收入');
-  static readonly values: readonly SmartTradeLedgerType[] = [SmartTradeLedgerType.all, SmartTradeLedgerType.out, SmartTradeLedgerType.income];
-
-  private constructor(
-    readonly name: SmartTradeLedgerTypeName,
-    /** What the ledger request sends as "type". */
-    readonly requestValue: string,
-    /** Simplified-Chinese label, translated at display time. */
-    readonly label: string,
-  ) {}
-
-  /** "in" or "income" (trimmed, any case) is income; anything else is out. */
-  static fromText(text: string | undefined): SmartTradeLedgerType {
-    const lower = (text ?? '').trim().toLowerCase();
-    return lower === 'in' || lower === 'income' ? SmartTradeLedgerType.income : SmartTradeLedgerType.out;
-  }
-
-  toString(): string {
-    return `SmartTradeLedgerType.${this.name}`;
-  }
-}
+/** Kind of a ledger row; `all` serves only as the ledger filter. */
+export const SmartTradeLedgerType = TradeLedgerType;
+export type SmartTradeLedgerType = TradeLedgerType;
+export type SmartTradeLedgerTypeName = TradeLedgerTypeName;
 
 /** One line of the smart-trade ledger. */
 export class SmartTradeLedgerRecord {
@@ -312,7 +290,7 @@ export class SmartTradeLedgerRecord {
       ? 'success'
       : (readSmartTradeString(json, ['statusClass', 'status_class']) ?? (income ? 'success' : 'pending'));
     return new SmartTradeLedgerRecord(
-      readSmartTradeString(json, ['key', 'id', 'orderNo', 'order_no', 'uuid']) ?? `${type.requestValue}-${index}-${time}`,
+      readSmartTradeString(json, ['key', 'id', 'orderNo', 'order_no', 'uuid']) ?? `${type.value}-${index}-${time}`,
       type,
       readSmartTradeString(json, ['title', 'action']) ?? type.label,
       time.replace(/T/g, ' '),

@@ -1,4 +1,5 @@
 import type { Decimal } from '../../../core/money/money';
+import { decodeHtmlEntities } from '../../../core/widgets/html_entities';
 
 // Texts of the wallet page: the hourly rate and the rules as plain text.
 
@@ -7,21 +8,11 @@ export function formatHourlyRate(rate: Decimal): string {
   return `${rate.toFixed(3).replace(/0+$/, '').replace(/\.$/, '')}%`;
 }
 
-const ENTITIES: readonly [string, string][] = [
-  ['&nbsp;', ' '],
-  ['&amp;', '&'],
-  ['&lt;', '<'],
-  ['&gt;', '>'],
-  ['&quot;', '"'],
-  ['&#39;', "'"],
-];
-
 /** The rules' HTML-like text as plain text: breaks and paragraph ends become line breaks, tags go, six entities decode. */
 export function plainRulesText(content: string): string {
-  let text = content
+  const text = content
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/p\s*>/gi, '\n')
     .replace(/<[^>]+>/g, '');
-  for (const [entity, character] of ENTITIES) text = text.split(entity).join(character);
-  return text.replace(/\n{3,}/g, '\n\n').trim();
+  return decodeHtmlEntities(text).replace(/\n{3,}/g, '\n\n').trim();
 }
