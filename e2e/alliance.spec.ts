@@ -11,7 +11,8 @@ import { control, resetSandbox, signIn } from './support';
 const require = createRequire(import.meta.url);
 const JSQR = require.resolve('jsqr/dist/jsQR.js');
 const LINE = sandboxLineOrigins[0] ?? '';
-const INVITE_LINK = `${LINE}/#/register?usercode=815001`;
+/** The invite link is made on the line the app chose at start, which may be any built-in line. */
+const INVITE_LINKS = sandboxLineOrigins.map((origin) => `${origin}/#/register?usercode=815001`);
 /** The poster's font, as the poster service sets it. */
 const TITLE_FONT = '700 52px NotoSansSC, "NotoSansSC Fallback", "Noto Sans CJK SC", sans-serif';
 
@@ -139,12 +140,13 @@ test('the alliance tab shows the two cards of the display configuration, and hom
 test('a member copies the invite link and saves the poster: a 1080 x 1440 PNG whose QR code holds the link', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openInvite(page);
-  expect(await qrOnScreen(page)).toBe(INVITE_LINK);
+  const inviteLink = await qrOnScreen(page);
+  expect(INVITE_LINKS).toContain(inviteLink);
   await expect(page.getByTestId('invite-rules-content')).toContainText('即成為您的一級夥伴');
 
   await page.getByTestId('invite-code-copy').click();
   await expect(page.getByTestId('toast')).toHaveText('邀請連結已複製');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(INVITE_LINK);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(inviteLink);
 
   const poster = await downloadPoster(page);
   expect(poster.name).toMatch(/^alliance_invite_815001_\d{13}\.png$/);
@@ -156,7 +158,7 @@ test('a member copies the invite link and saves the poster: a 1080 x 1440 PNG wh
   );
   expect([reading.width, reading.height]).toEqual([1080, 1440]);
   expect(reading.pixels).toEqual({ background: 'F4F7FD', band: '0F172A', card: 'FFFFFF', frame: '1772FE', qrWhite: 'FFFFFF', belowCode: 'FFFFFF' });
-  expect(reading.qr).toBe(INVITE_LINK);
+  expect(reading.qr).toBe(inviteLink);
   expect(reading.titleMatches).toBeGreaterThan(0.995);
   // The button is free again once the poster is saved.
   await expect(page.getByTestId('generate-invite-poster')).toHaveText('生成海報');

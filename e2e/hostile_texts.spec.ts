@@ -383,8 +383,9 @@ test('hostile addresses signed in: customer service, the cashier, message pictur
     await tap('feature-/customerService');
     // The session's address is refused, or (with its scheme broken up by a tab) it is a path
     // that the app places on the line: a web address.
-    await expect(seen('customer-service-state').or(seen('customer-service-web-view'))).toBeVisible();
-    if (await seen('customer-service-state').isVisible()) await expect(seen('customer-service-state')).toHaveText('在線客服入口未配置');
+    // (The state view also shows the loading, so the refusal is waited for by its text.)
+    const refused = page.getByTestId('customer-service-state').filter({ visible: true, hasText: '在線客服入口未配置' });
+    await expect(refused.or(seen('customer-service-web-view')).first()).toBeVisible();
     expect(await foreignFrameSources(page)).toEqual([]);
     tried.add('customer service');
     await back();

@@ -102,11 +102,7 @@ test('a new member registers, signs in remembered, recovers the password, switch
   await sweep.checkDom(page, 'reset success', ['login-password-field']);
   await page.getByRole('button', { name: '去登錄' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-
-  // An app restart: the browser keeps the remembered password in memory only.
-  await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await expect(page.getByLabel('請輸入密碼')).toHaveValue('');
+  // Straight in from the login page that the expired login left.
   await signInFromLoginPage(page, NEW_MEMBER, resetPassword, { remember: true });
 
   // The language page, then the profile's logout.
@@ -119,9 +115,13 @@ test('a new member registers, signs in remembered, recovers the password, switch
   await page.getByTestId('profile-menu-退出登录').click();
   await page.getByTestId('profile-logout-confirm').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(1);
   await expect(input(page, 'login-password-field')).toHaveValue(resetPassword);
+
+  // An app restart: the browser keeps the remembered password in memory only.
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(input(page, 'login-password-field')).toHaveValue('');
   await finish(sweep, page, context, 'new member');
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
@@ -82,5 +82,32 @@ describe('OverlayHost', () => {
     });
     act(() => ports.lifecycle.pressBack());
     await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('rebuilds the tree below under each new key, whatever key the toast and the message bar carry', () => {
+    // The root gives its route stack a new key on every login and logout; the toast and the
+    // message bar stay across it. No key of the tree below may clash with theirs.
+    function Page({ generation }: { generation: number }) {
+      const api = useOverlays();
+      useEffect(() => {
+        overlays = api;
+      });
+      return <section data-testid="rebuilt-page">{generation}</section>;
+    }
+    const Tree = ({ generation }: { generation: number }) => (
+      <OverlayHost resetKey={generation}>
+        <Page key={generation} generation={generation} />
+      </OverlayHost>
+    );
+    const { container, rerender } = render(<Tree generation={0} />);
+    act(() => overlays.toast('登录已失效', 600_000));
+    act(() => overlays.showMessage('请重新登录', 600_000));
+    const shown = () => within(container).getAllByTestId('rebuilt-page').map((page) => page.textContent);
+    for (let generation = 1; generation <= 200; generation += 1) {
+      rerender(<Tree generation={generation} />);
+      expect(shown()).toEqual([String(generation)]);
+    }
+    expect(within(container).getByTestId('toast').textContent).toBe('登录已失效');
+    expect(within(container).getByTestId('message-bar').textContent).toBe('请重新登录');
   });
 });

@@ -145,31 +145,36 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
   return (
     <OverlayContext.Provider value={overlays}>
       {children}
-      {modals.map((modal) => (
-        <div
-          key={modal.id}
-          className={`overlay-scrim overlay-scrim--${modal.kind}`}
-          data-testid={modal.kind === 'sheet' ? 'bottom-sheet-scrim' : 'dialog-scrim'}
-          style={modal.barrierColor === undefined ? undefined : { background: modal.barrierColor }}
-          onClick={(event) => {
-            if (event.target === event.currentTarget && modal.dismissible) modal.close();
-          }}
-        >
-          <div className={`overlay-${modal.kind}`} role="dialog" aria-modal="true">
-            {modal.node}
+      {/* The overlays keep their keys in a list of their own: the tree below is keyed by its
+          owner (the root rebuilds its routes under a new key), and a key of that tree equal to
+          a toast's would leave the replaced tree's nodes in the page, no longer React's. */}
+      <>
+        {modals.map((modal) => (
+          <div
+            key={modal.id}
+            className={`overlay-scrim overlay-scrim--${modal.kind}`}
+            data-testid={modal.kind === 'sheet' ? 'bottom-sheet-scrim' : 'dialog-scrim'}
+            style={modal.barrierColor === undefined ? undefined : { background: modal.barrierColor }}
+            onClick={(event) => {
+              if (event.target === event.currentTarget && modal.dismissible) modal.close();
+            }}
+          >
+            <div className={`overlay-${modal.kind}`} role="dialog" aria-modal="true">
+              {modal.node}
+            </div>
           </div>
-        </div>
-      ))}
-      {toast && (
-        <div key={toast.id} className="overlay-toast" role="status" data-testid="toast">
-          {toast.text}
-        </div>
-      )}
-      {message && (
-        <div key={message.id} className="overlay-message-bar" role="status" data-testid="message-bar">
-          {message.text}
-        </div>
-      )}
+        ))}
+        {toast && (
+          <div key={toast.id} className="overlay-toast" role="status" data-testid="toast">
+            {toast.text}
+          </div>
+        )}
+        {message && (
+          <div key={message.id} className="overlay-message-bar" role="status" data-testid="message-bar">
+            {message.text}
+          </div>
+        )}
+      </>
     </OverlayContext.Provider>
   );
 }

@@ -75,7 +75,7 @@ const signsIn = (context: PostContext, userName: string, password: string) =>
   );
 
 /** One row with its own prepared state; the table keeps rows of different states together. */
-function row<S>(spec: {
+function row<S>(post: {
   name: string;
   paths: readonly string[];
   faultPath?: string;
@@ -86,18 +86,18 @@ function row<S>(spec: {
   send: (client: ApiClient, context: PostContext, prepared: S) => Promise<unknown>;
   effects: (context: PostContext, prepared: S) => Promise<number>;
 }): MoneyPost {
-  const first = spec.paths[0];
-  if (first === undefined) throw new Error(`${spec.name} names no path`);
+  const first = post.paths[0];
+  if (first === undefined) throw new Error(`${post.name} names no path`);
   return {
-    name: spec.name,
-    paths: spec.paths,
-    faultPath: spec.faultPath ?? first,
-    member: spec.member ?? DEMO,
-    repeatable: spec.repeatable ?? false,
-    olderOnMissing: spec.olderOnMissing ?? false,
-    prepare: async (context) => (spec.prepare ? spec.prepare(context) : undefined),
-    send: (client, context, prepared) => spec.send(client, context, prepared as S),
-    effects: (context, prepared) => spec.effects(context, prepared as S),
+    name: post.name,
+    paths: post.paths,
+    faultPath: post.faultPath ?? first,
+    member: post.member ?? DEMO,
+    repeatable: post.repeatable ?? false,
+    olderOnMissing: post.olderOnMissing ?? false,
+    prepare: async (context) => (post.prepare ? post.prepare(context) : undefined),
+    send: (client, context, prepared) => post.send(client, context, prepared as S),
+    effects: (context, prepared) => post.effects(context, prepared as S),
   };
 }
 
