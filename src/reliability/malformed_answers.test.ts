@@ -2,28 +2,16 @@ import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/network/json';
 import { discoverShape } from '../core/network/testing/answer_shape_probe';
-import { hostileBody, jsonTreeText, propertyRuns, textsOf, type AnswerShape, type JsonTree } from '../core/network/testing/hostile_json';
-import { findUncleanValues } from '../core/network/testing/unclean_values';
-import { VALUE_READERS, type ReaderRow, type ValueReaderRow } from './answer_readers';
+import { hostileBody, jsonTreeText, textsOf, type AnswerShape, type JsonTree } from '../core/network/testing/hostile_json';
+import { VALUE_READERS, type ValueReaderRow } from './answer_readers';
+import { PARAMETERS, ROW_TIMEOUT_MS, failedRows, outcomeProblems } from './reader_suite';
 
 // Every reader of the table is fed random and adversarial JSON (as text, through the decoder the
 // app uses for it): it returns, or throws only its documented error, and what it returns (walked
 // deeply, getters and text methods included) holds no NaN, no infinity and no text that shows
 // "NaN", "undefined", "null", "[object" or "Infinity".
 
-const SEED = 815_032;
-const RUNS = propertyRuns(100);
-const failures: string[] = [];
-
-function outcomeProblems(row: ReaderRow, outcome: { result?: unknown; error?: unknown }, inputTexts: readonly string[]): string[] {
-  if ('error' in outcome) {
-    const documented = (row.errors ?? []).some((type) => outcome.error instanceof type);
-    if (documented) return [];
-    const error = outcome.error;
-    return [`throws ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`];
-  }
-  return findUncleanValues(outcome.result, inputTexts);
-}
+const { failures, counted } = failedRows();
 
 function readValue(row: ValueReaderRow, text: string): { result?: unknown; error?: unknown } {
   try {
@@ -34,17 +22,6 @@ function readValue(row: ValueReaderRow, text: string): { result?: unknown; error
   }
 }
 
-const PARAMETERS = { seed: SEED, numRuns: RUNS } as const;
-/** A row's runs take a few seconds alone, longer while the whole test run shares the machine. */
-const ROW_TIMEOUT_MS = 120_000;
-
-/** Runs a row's checks; a row whose fixed cases or property fail counts as one failure. */
-async function counted(row: ReaderRow, checks: () => Promise<unknown>) {
-  failures.push(row.name);
-  await checks();
-  failures.splice(failures.indexOf(row.name), 1);
-}
-
 const shapes = new Map<string, AnswerShape>();
 
 beforeAll(async () => {
@@ -52,7 +29,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  console.log(`malformed answers (decoded answers): ${VALUE_READERS.length} readers × ${RUNS} bodies, ${failures.length} failures`);
+  console.log(`malformed answers (decoded answers): ${VALUE_READERS.length} readers × ${PARAMETERS.numRuns} bodies, ${failures.length} failures`);
 });
 
 describe('readers of decoded answers', () => {

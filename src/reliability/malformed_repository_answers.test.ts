@@ -4,29 +4,17 @@ import { ApiClient } from '../core/network/api_client';
 import { discoverPathShapes } from '../core/network/testing/answer_shape_probe';
 import { fakeApiLines } from '../core/network/testing/fake_api';
 import { serveHostileAnswers } from '../core/network/testing/hostile_api';
-import { hostileBody, jsonTreeText, noiseTree, propertyRuns, textsOf, type AnswerShape, type JsonTree } from '../core/network/testing/hostile_json';
-import { findUncleanValues } from '../core/network/testing/unclean_values';
+import { hostileBody, jsonTreeText, noiseTree, textsOf, type AnswerShape, type JsonTree } from '../core/network/testing/hostile_json';
 import { installFakePorts } from '../core/platform/testing/fakes';
-import { API_READERS, type ApiReaderRow, type ReaderRow } from './answer_readers';
+import { API_READERS, type ApiReaderRow } from './answer_readers';
+import { PARAMETERS, ROW_TIMEOUT_MS, failedRows, outcomeProblems } from './reader_suite';
 
 // Every repository read of the table runs over an API client whose transport answers each path
 // with a successful envelope around random and adversarial "data" (shaped like that path's answer): it returns, or throws only its documented error, and what it returns (walked
 // deeply, getters and text methods included) holds no NaN, no infinity and no text that shows
 // "NaN", "undefined", "null", "[object" or "Infinity".
 
-const SEED = 815_032;
-const RUNS = propertyRuns(100);
-const failures: string[] = [];
-
-function outcomeProblems(row: ReaderRow, outcome: { result?: unknown; error?: unknown }, inputTexts: readonly string[]): string[] {
-  if ('error' in outcome) {
-    const documented = (row.errors ?? []).some((type) => outcome.error instanceof type);
-    if (documented) return [];
-    const error = outcome.error;
-    return [`throws ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`];
-  }
-  return findUncleanValues(outcome.result, inputTexts);
-}
+const { failures, counted } = failedRows();
 
 async function readApi(row: ApiReaderRow, bodies: Readonly<Record<string, string>>, fallback: string) {
   const { http } = installFakePorts();
@@ -38,17 +26,6 @@ async function readApi(row: ApiReaderRow, bodies: Readonly<Record<string, string
   }
 }
 
-const PARAMETERS = { seed: SEED, numRuns: RUNS } as const;
-/** A row's runs take a few seconds alone, longer while the whole test run shares the machine. */
-const ROW_TIMEOUT_MS = 120_000;
-
-/** Runs a row's checks; a row whose fixed cases or property fail counts as one failure. */
-async function counted(row: ReaderRow, checks: () => Promise<unknown>) {
-  failures.push(row.name);
-  await checks();
-  failures.splice(failures.indexOf(row.name), 1);
-}
-
 const pathShapes = new Map<string, Map<string, AnswerShape>>();
 
 beforeAll(async () => {
@@ -56,7 +33,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  console.log(`malformed answers (repository reads): ${API_READERS.length} readers × ${RUNS} bodies, ${failures.length} failures`);
+  console.log(`malformed answers (repository reads): ${API_READERS.length} readers × ${PARAMETERS.numRuns} bodies, ${failures.length} failures`);
 });
 
 describe('repository reads over hostile answers', () => {
