@@ -82,7 +82,8 @@ test('verifies the real name with two ID photos: submitted, under review, then v
 
   await choosePhoto(page, 'front', { name: 'front.png', mimeType: 'image/png', buffer: await drawnImage(page, 2400, 1500, 'image/png') });
   await choosePhoto(page, 'back', { name: 'back.jpg', mimeType: 'image/jpeg', buffer: await drawnImage(page, 1200, 760, 'image/jpeg') });
-  expect((await kept(page)).uploads.map((upload) => [upload.type, upload.width])).toEqual([
+  // The tile is busy only once the picked file is read, so the uploads are waited for.
+  await expect.poll(async () => (await kept(page)).uploads.map((upload) => [upload.type, upload.width])).toEqual([
     ['png', 1800],
     ['jpeg', 1200],
   ]);
