@@ -1,12 +1,9 @@
 import { resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
+import type { Browser } from '@playwright/test';
 import { percentile, ratio } from './bench_data';
+import { withBenchPage } from './bench_page';
 import { BOARD_ROWS, CHANGING_SHARE } from './board_page/board_rows';
 import { FRAME_RECORDER } from './frame_recorder';
-import { serve } from './serve_dir';
 
 // The quotes board with 5000 rows, in Chromium at 390 × 844 with the CPU slowed four times,
 // against the same rows in a @tanstack/react-virtual list with memoised rows, in the same run:
@@ -83,20 +80,8 @@ async function measure(browser: Browser, url: string, lib: string): Promise<Resu
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export async function benchBoard(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_HELP);
-  await build({
-    configFile: false,
-    root: resolve('bench/board_page'),
-    base: './',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022' },
-  });
-  const { server, url } = await serve(OUT_DIR);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const results: Result[] = LIBS.map((lib) => ({ lib, ticks: [], frames: [], mounted: 0 }));
-  try {
+  await withBenchPage('bench/board_page', OUT_DIR, async (browser, url) => {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [i, lib] of LIBS.entries()) {
         const run = await measure(browser, url, lib);
@@ -106,10 +91,7 @@ export async function benchBoard(): Promise<void> {
         result.mounted = Math.max(result.mounted, run.mounted);
       }
     }
-  } finally {
-    await browser.close();
-    await new Promise((r) => server.close(r));
-  }
+  });
   console.log(
     `board: ${BOARD_ROWS} rows, ${CHANGING_SHARE * 100} % of the prices changing per tick, ${TICKS} ticks and a ${SCROLL_MS / 1000} s wheel scroll per run (${ROUNDS} runs each, taken in turns), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower`,
   );

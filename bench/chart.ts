@@ -1,11 +1,8 @@
 import { resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
+import type { Browser } from '@playwright/test';
 import { percentile, ratio } from './bench_data';
+import { withBenchPage } from './bench_page';
 import { FRAME_RECORDER as RECORDER } from './frame_recorder';
-import { serve } from './serve_dir';
 
 // The K-line chart under a 5-second drag, in Chromium at 390 × 844 with the CPU slowed four
 // times, against lightweight-charts and klinecharts drawing the same 500 candles in the same
@@ -68,20 +65,8 @@ async function measure(browser: Browser, url: string, lib: string): Promise<Resu
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export async function benchChart(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_HELP);
-  await build({
-    configFile: false,
-    root: resolve('bench/chart_page'),
-    base: './',
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022' },
-  });
-  const { server, url } = await serve(OUT_DIR);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const results: Result[] = LIBS.map((lib) => ({ lib, frames: [], intervals: [], longTasks: [] }));
-  try {
+  await withBenchPage('bench/chart_page', OUT_DIR, async (browser, url) => {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [i, lib] of LIBS.entries()) {
         const run = await measure(browser, url, lib);
@@ -90,10 +75,7 @@ export async function benchChart(): Promise<void> {
         results[i]!.longTasks.push(...run.longTasks);
       }
     }
-  } finally {
-    await browser.close();
-    await new Promise((r) => server.close(r));
-  }
+  });
   console.log(`chart: 500 candles, ${DRAG_MS / 1000} s drag (${ROUNDS} drags each, taken in turns), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower; frame work in ms`);
   const summary = (r: Result) => ({
     p50: percentile(r.frames, 50),

@@ -1,0 +1,31 @@
+import { resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
+import { serve } from './serve_dir';
+
+/**
+ * Builds a benchmark page (a React page in its own folder), serves it on a free loopback port
+ * and hands Chromium and the page's address to `run`; the browser and the server are closed after.
+ */
+export async function withBenchPage<T>(pageDir: string, outDir: string, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_HELP);
+  await build({
+    configFile: false,
+    root: resolve(pageDir),
+    base: './',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const { server, url } = await serve(outDir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    return await run(browser, url);
+  } finally {
+    await browser.close();
+    await new Promise((r) => server.close(r));
+  }
+}
