@@ -2,7 +2,8 @@ import { startSandbox, type RunningSandbox } from '../../../../sandbox/server';
 import { testPorts } from '../../../../sandbox/addresses';
 import { ApiClient, type ApiLineService } from '../../network/api_client';
 import { FetchHttpTransport } from '../http_fetch';
-import { registerPort } from '../ports';
+import type { HttpRequest } from '../http_transport';
+import { port, registerPort } from '../ports';
 
 // A test's own sandbox on loopback, with the client's line pinned to its first line and helpers
 // to sign in and to steer the control endpoint.
@@ -64,4 +65,12 @@ export async function startTestSandbox(slot?: number): Promise<TestSandbox> {
     },
     close: () => sandbox.close(),
   };
+}
+
+/** Records every request sent through the HTTP port from now on (the port still sends them). */
+export function recordHttpRequests(): HttpRequest[] {
+  const transport = port('http');
+  const requests: HttpRequest[] = [];
+  registerPort('http', { send: (request) => (requests.push(request), transport.send(request)) });
+  return requests;
 }

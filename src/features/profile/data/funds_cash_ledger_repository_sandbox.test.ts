@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpTransport } from '../../../core/platform/http_transport';
-import { port, registerPort } from '../../../core/platform/ports';
-import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
+import type { HttpRequest } from '../../../core/platform/http_transport';
+import { recordHttpRequests, startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { FundsCashLedgerType } from '../models/funds_cash_ledger_models';
 import { ApiFundsCashLedgerRepository } from './funds_cash_ledger_repository';
 
@@ -20,10 +19,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   await sandbox.control('reset');
   repository = new ApiFundsCashLedgerRepository(sandbox.client());
-  const transport = port('http');
-  requests = [];
-  const recording: HttpTransport = { send: (request) => (requests.push(request), transport.send(request)) };
-  registerPort('http', recording);
+  requests = recordHttpRequests();
   token = await sandbox.signIn('demo8150', 'Demo1234');
 });
 

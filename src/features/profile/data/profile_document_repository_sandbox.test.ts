@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
-import type { HttpRequest, HttpTransport } from '../../../core/platform/http_transport';
-import { port, registerPort } from '../../../core/platform/ports';
-import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
+import type { HttpRequest } from '../../../core/platform/http_transport';
+import { recordHttpRequests, startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ProfileDocumentType } from '../models/profile_document_type';
 import { ApiProfileDocumentRepository } from './profile_document_repository';
 
@@ -20,10 +19,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   await sandbox.control('reset');
   repository = new ApiProfileDocumentRepository(sandbox.client());
-  const transport = port('http');
-  requests = [];
-  const recording: HttpTransport = { send: (request) => (requests.push(request), transport.send(request)) };
-  registerPort('http', recording);
+  requests = recordHttpRequests();
 });
 
 describe('ApiProfileDocumentRepository', () => {
