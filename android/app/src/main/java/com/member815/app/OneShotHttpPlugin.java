@@ -19,6 +19,7 @@ import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * A POST that the platform's HTTP client must never send a second time by itself.
@@ -54,7 +55,11 @@ public class OneShotHttpPlugin extends Plugin {
             call.reject("request body is not base64", "NETWORK");
             return;
         }
-        executor.execute(() -> send(call, url, headers, body, connectTimeout, readTimeout));
+        try {
+            executor.execute(() -> send(call, url, headers, body, connectTimeout, readTimeout));
+        } catch (RejectedExecutionException e) {
+            call.reject("the plugin has stopped", "NETWORK");
+        }
     }
 
     private static void send(PluginCall call, String url, JSObject headers, byte[] body, int connectTimeout, int readTimeout) {
@@ -66,6 +71,7 @@ public class OneShotHttpPlugin extends Plugin {
             connection.setReadTimeout(readTimeout);
             connection.setUseCaches(false);
             connection.setDoOutput(true);
+            // Streamed, not kept: a redirect that keeps the method (307, 308) fails here too.
             connection.setFixedLengthStreamingMode(body.length);
             Iterator<String> names = headers.keys();
             while (names.hasNext()) {
