@@ -71,7 +71,7 @@ public class OneShotHttpPlugin extends Plugin {
             connection.setReadTimeout(readTimeout);
             connection.setUseCaches(false);
             connection.setDoOutput(true);
-            // Streamed, not kept: a redirect that keeps the method (307, 308) fails here too.
+            // A streamed body is not kept: a redirect that keeps the method (307, 308) fails as well.
             connection.setFixedLengthStreamingMode(body.length);
             Iterator<String> names = headers.keys();
             while (names.hasNext()) {
