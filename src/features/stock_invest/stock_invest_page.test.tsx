@@ -81,7 +81,10 @@ describe('amountInputText', () => {
     ['12.3', '12.3.', '12.3'],
     ['12', '12a', '12'],
     ['12', 'a12', '12'],
-    ['', '1,000', '1'],
+    ['', '1,000', ''],
+    ['', '100.999', ''],
+    ['12', '12。', '12.'],
+    ['', '１２．５', '12.5'],
     ['5', '', ''],
   ])('%j typed into %j keeps %j', (current, typed, kept) => {
     expect(amountInputText(current, typed)).toBe(kept);
