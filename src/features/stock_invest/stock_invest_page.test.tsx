@@ -120,6 +120,18 @@ describe('StockInvestPage and its purchase sheet', () => {
     expect(screen.getByTestId('stock-invest-expected-profit').textContent).toBe('HK$0.00');
   });
 
+  it('reads an amount typed key by key on a Chinese keyboard as the amount it shows, and quotes that', async () => {
+    const repository = sampleRepository();
+    await open(repository);
+    await openSheet();
+    for (const key of '５００。5') fireEvent.change(amountField(), { target: { value: amountField().value + key } });
+    await act(async () => {
+      vi.advanceTimersByTime(350);
+    });
+    expect(amountField().value).toBe('500.5');
+    expect(vi.mocked(repository.quote).mock.calls.at(-1)?.[0]).toBe('500.5');
+  });
+
   it('subscribes once with the fund password after the agreement, then opens the orders on the holding tab', async () => {
     const repository = sampleRepository();
     await open(repository);
