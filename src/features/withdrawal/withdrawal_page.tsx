@@ -300,6 +300,8 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       },
       { onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN },
     );
+    // Not sent (a submission was still running): the digits go all the same.
+    password?.drop();
   };
 
   const body =

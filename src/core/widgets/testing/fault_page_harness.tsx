@@ -64,12 +64,23 @@ export interface FaultPageRow {
   fill(): Promise<void>;
   /** Presses the button, through any confirmation and the fund-password dialog. */
   press(): Promise<void>;
+  /**
+   * The steps of `press` after the button (its confirmation and fund-password dialogs), taken
+   * again when the button's handler runs a second time while the post hangs; none when the
+   * page opens nothing for a second run.
+   */
+  pressAgain?(): Promise<void>;
   /** The button that sends, while it is on screen. */
   button(): HTMLElement | null;
   /** The page's success (its success page, dialog, toast or state) is on screen. */
   succeeded(): boolean;
   /** The unknown-outcome text the page shows (simplified Chinese). */
   unknownText: string;
+  /**
+   * The button that opens the place to check (records, orders, history), which stands in for the
+   * send button after an unknown outcome.
+   */
+  check?: string;
   /** Every value the member typed is still in its field. */
   kept(): boolean;
 }
@@ -101,6 +112,20 @@ function observed(row: FaultPageRow, context: FaultPageContext, refusal: string)
 
 const isBusy = (button: HTMLElement | null) => button !== null && (button.getAttribute('aria-busy') === 'true' || (button as HTMLButtonElement).disabled);
 
+/**
+ * What a press of the button runs: the click handler React holds for it, as it stood when it was
+ * read. Run again later it goes through the page's own submit path, as a second tap would that
+ * came before the page drew its busy button; a disabled button's clicks React ignores.
+ */
+function clickHandlerOf(element: HTMLElement | null): (() => void) | undefined {
+  if (!element) return undefined;
+  const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+  const props = key === undefined ? undefined : (element as unknown as Record<string, { onClick?: (event: unknown) => void }>)[key];
+  const onClick = props?.onClick;
+  if (!onClick) return undefined;
+  return () => onClick({ target: element, currentTarget: element, preventDefault() {}, stopPropagation() {} });
+}
+
 /** Runs one row under one fault, checks what the member sees, and adds to the figures. */
 export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault, figures: FaultFigures): Promise<void> {
   await sandbox.control('reset');
@@ -117,15 +142,20 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
   await waitFor(() => expect(row.ready()).toBe(true), { timeout: 4000 });
   await row.fill();
   if (fault.fault) await sandbox.control('fault', { path: row.path, once: true, ...fault.fault });
+  await waitFor(() => expect(isBusy(row.button()) || row.button() === null).toBe(false), { timeout: 3000 });
+  const pressAgain = clickHandlerOf(row.button());
   await row.press();
 
   if (fault.name === 'hang after') {
-    // While the post hangs the button is busy, and a second press sends nothing.
+    // While the post hangs the button is busy, and running its handler again (through the
+    // page's own path: its dialogs, its checks, `useSubmit`) sends nothing.
     await waitFor(() => expect(sandbox.sandbox.calls.filter((call) => call.path === row.path)).toHaveLength(1));
     expect(isBusy(row.button())).toBe(true);
-    const button = row.button();
-    if (button) fireEvent.click(button);
+    expect(pressAgain, 'the button has a click handler').toBeDefined();
+    await act(async () => pressAgain?.());
+    await row.pressAgain?.();
     await act(async () => {});
+    expect(isBusy(row.button()), 'the first post still hangs after the second press').toBe(true);
   }
 
   await waitFor(() => expect(observed(row, context, refusal)).toBe(outcome), { timeout: 5000 });
@@ -147,6 +177,13 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
   // The fund password never outlives its dialog.
   expect(screen.queryByTestId('fund-password-field')).toBeNull();
   if (outcome === 'success') return;
+  if (outcome === 'unknown' && row.check !== undefined) {
+    // Where to check stands in for the send button, which is gone or cannot be pressed.
+    const check = row.check;
+    await waitFor(() => expect((byTestId(check) as HTMLButtonElement | null)?.disabled).toBe(false), { timeout: 2000 });
+    const send = row.button() as HTMLButtonElement | null;
+    expect(send === null || send.disabled, 'no send button is offered after an unknown outcome').toBe(true);
+  }
   // The page may read its data again after the failure: the values must be there once it has.
   let kept = false;
   try {
