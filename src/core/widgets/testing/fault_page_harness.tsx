@@ -92,13 +92,27 @@ export interface FaultFigures {
   successWithoutApply: number;
   typedValuesLost: number;
   duplicates: number;
+  /** A send button still offered after an unknown outcome. */
+  sendAfterUnknown: number;
+  /** Every case that failed, for whatever reason. */
+  failed: number;
 }
 
-export const newFaultFigures = (): FaultFigures => ({ pages: new Set(), faults: new Set(), cases: 0, successWithoutApply: 0, typedValuesLost: 0, duplicates: 0 });
+export const newFaultFigures = (): FaultFigures => ({
+  pages: new Set(),
+  faults: new Set(),
+  cases: 0,
+  successWithoutApply: 0,
+  typedValuesLost: 0,
+  duplicates: 0,
+  sendAfterUnknown: 0,
+  failed: 0,
+});
 
 export const faultFigureLine = (figures: FaultFigures) =>
   `fault pages: ${figures.pages.size} pages × ${figures.faults.size} faults (${figures.cases} cases), ` +
-  `${figures.successWithoutApply} success shown without apply, ${figures.duplicates} posts applied twice, ${figures.typedValuesLost} typed values lost`;
+  `${figures.successWithoutApply} success shown without apply, ${figures.duplicates} posts applied twice, ${figures.typedValuesLost} typed values lost, ` +
+  `${figures.sendAfterUnknown} send buttons after an unknown outcome, ${figures.failed} cases failed`;
 
 const pageText = () => document.body.textContent ?? '';
 
@@ -128,6 +142,18 @@ function clickHandlerOf(element: HTMLElement | null): (() => void) | undefined {
 
 /** Runs one row under one fault, checks what the member sees, and adds to the figures. */
 export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault, figures: FaultFigures): Promise<void> {
+  figures.pages.add(row.name);
+  figures.faults.add(fault.name);
+  figures.cases += 1;
+  try {
+    await runCase(sandbox, row, fault, figures);
+  } catch (error) {
+    figures.failed += 1;
+    throw error;
+  }
+}
+
+async function runCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault, figures: FaultFigures): Promise<void> {
   await sandbox.control('reset');
   // Short limits, so that a post that hangs costs a fraction of a second.
   const client = sandbox.client({ timeoutMs: FAULT_TIMEOUT_MS });
@@ -158,14 +184,14 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
     expect(isBusy(row.button()), 'the first post still hangs after the second press').toBe(true);
   }
 
-  await waitFor(() => expect(observed(row, context, refusal)).toBe(outcome), { timeout: 5000 });
+  // The figures count what the member was shown even when it is not what the fault calls for.
+  const shown = waitFor(() => expect(observed(row, context, refusal)).toBe(outcome), { timeout: 5000 });
+  await shown.catch(() => undefined);
   const calls = sandbox.sandbox.calls.filter((call) => call.path === row.path);
   const applied = calls.filter((call) => call.applied).length;
-  figures.pages.add(row.name);
-  figures.faults.add(fault.name);
-  figures.cases += 1;
   if (applied > 1) figures.duplicates += 1;
   if (row.succeeded() && applied === 0) figures.successWithoutApply += 1;
+  await shown;
   expect(calls.length).toBe(1);
   expect(applied).toBe(outcome === 'success' || fault.fault?.when === 'after' ? 1 : 0);
 
@@ -180,8 +206,11 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
   if (outcome === 'unknown' && row.check !== undefined) {
     // Where to check stands in for the send button, which is gone or cannot be pressed.
     const check = row.check;
-    await waitFor(() => expect((byTestId(check) as HTMLButtonElement | null)?.disabled).toBe(false), { timeout: 2000 });
+    const offered = waitFor(() => expect((byTestId(check) as HTMLButtonElement | null)?.disabled).toBe(false), { timeout: 2000 });
+    await offered.catch(() => undefined);
     const send = row.button() as HTMLButtonElement | null;
+    if (send !== null && !send.disabled) figures.sendAfterUnknown += 1;
+    await offered;
     expect(send === null || send.disabled, 'no send button is offered after an unknown outcome').toBe(true);
   }
   // The page may read its data again after the failure: the values must be there once it has.
