@@ -73,7 +73,7 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   );
   const expiredLogin = useExpiredLogin(onAuthExpired, { toastMs: TOAST_MS });
   /** True when the failure ended the login (the page then leaves). */
-  const endsLogin = useCallback((error: unknown) => expiredLogin(error), [expiredLogin]);
+  const endsLogin = expiredLogin;
 
   const showViewState = (state: ViewState) => {
     viewStateRef.current = state;
