@@ -41,11 +41,13 @@ export interface PurchaseSheetProps {
   language: AppLanguage;
   /** Ends the login (with the fixed message) and returns to the first route. */
   onAuthExpired: () => void;
+  /** A purchase's outcome is unknown: the page reads its products again however the sheet is closed. */
+  onOutcomeUnknown: () => void;
   close: CloseOverlay<PurchaseOutcome>;
 }
 
 /** Amount, trial calculation, agreement and fund password of one subscription. */
-export function PurchaseSheet({ product, repository, token, language, onAuthExpired, close }: PurchaseSheetProps) {
+export function PurchaseSheet({ product, repository, token, language, onAuthExpired, onOutcomeUnknown, close }: PurchaseSheetProps) {
   const tr = language.tr;
   const mounted = useMounted();
   const overlays = useOverlays();
@@ -163,7 +165,7 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
       onRefused: showFailure,
       onFailed: showFailure,
       // Told in the error line, above the orders button.
-      onUnknown: () => {},
+      onUnknown: onOutcomeUnknown,
       unknownText: PURCHASE_OUTCOME_UNKNOWN,
     });
     fundPassword.drop();
