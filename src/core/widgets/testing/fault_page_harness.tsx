@@ -140,6 +140,51 @@ function clickHandlerOf(element: HTMLElement | null): (() => void) | undefined {
   return () => onClick({ target: element, currentTarget: element, preventDefault() {}, stopPropagation() {} });
 }
 
+/** The page suite's fund password (demo8150's). */
+const FUND_PASSWORD = '123456';
+/** Whether the case typed the fund password into its dialog (`enterFundPassword`). */
+let fundPasswordTyped = false;
+
+interface FiberNode {
+  child: FiberNode | null;
+  sibling: FiberNode | null;
+  memoizedState: unknown;
+  memoizedProps: unknown;
+}
+
+/**
+ * Where the mounted tree still holds `text`: its components' state and refs (every hook's value)
+ * and props, searched through plain objects, arrays, maps and class instances a few levels deep.
+ */
+function heldBy(text: string): string[] {
+  const found: string[] = [];
+  const seen = new WeakSet<object>();
+  const search = (value: unknown, path: string, depth: number): void => {
+    if (typeof value === 'string') {
+      if (value.includes(text)) found.push(path);
+      return;
+    }
+    if (value === null || typeof value !== 'object' || depth > 8 || seen.has(value) || value instanceof Node) return;
+    seen.add(value);
+    const entries: Array<[string, unknown]> =
+      value instanceof Map ? [...value.entries()].map(([key, entry]) => [String(key), entry]) : Object.entries(value);
+    for (const [key, entry] of entries) if (key !== '_owner' && key !== 'return' && !key.startsWith('_debug')) search(entry, `${path}.${key}`, depth + 1);
+  };
+  const containers = [...document.body.children];
+  for (const container of containers) {
+    const key = Object.keys(container).find((name) => name.startsWith('__reactContainer$'));
+    let fiber = key === undefined ? null : ((container as unknown as Record<string, FiberNode>)[key] ?? null);
+    const stack: FiberNode[] = [];
+    while (fiber) {
+      search(fiber.memoizedState, 'state', 0);
+      search(fiber.memoizedProps, 'props', 0);
+      if (fiber.sibling) stack.push(fiber.sibling);
+      fiber = fiber.child ?? stack.pop() ?? null;
+    }
+  }
+  return found;
+}
+
 /** Runs one row under one fault, checks what the member sees, and adds to the figures. */
 export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault, figures: FaultFigures): Promise<void> {
   figures.pages.add(row.name);
@@ -154,6 +199,7 @@ export async function runFaultCase(sandbox: TestSandbox, row: FaultPageRow, faul
 }
 
 async function runCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault, figures: FaultFigures): Promise<void> {
+  fundPasswordTyped = false;
   await sandbox.control('reset');
   // Short limits, so that a post that hangs costs a fraction of a second.
   const client = sandbox.client({ timeoutMs: FAULT_TIMEOUT_MS });
@@ -200,8 +246,10 @@ async function runCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault
     return;
   }
   if (outcome === 'unknown') expect(pageText()).not.toMatch(/失败/);
-  // The fund password never outlives its dialog.
+  // The fund password never outlives its dialog: nothing on screen shows it, nothing mounted
+  // holds it (a form whose own fields take it keeps them, as every typed value).
   expect(screen.queryByTestId('fund-password-field')).toBeNull();
+  if (fundPasswordTyped) expect(heldBy(FUND_PASSWORD), 'what the page still holds of the fund password').toEqual([]);
   if (outcome === 'success') return;
   if (outcome === 'unknown' && row.check !== undefined) {
     // Where to check stands in for the send button, which is gone or cannot be pressed.
@@ -262,6 +310,7 @@ export async function press(testId: string): Promise<void> {
 
 /** Types the six digits into the fund-password dialog and confirms. */
 export async function enterFundPassword(digits: string): Promise<void> {
+  fundPasswordTyped = true;
   await waitFor(() => expect(screen.getByTestId('fund-password-field')).toBeTruthy());
   await typeInto('fund-password-field', digits);
   await press('fund-password-confirm');
