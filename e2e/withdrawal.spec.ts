@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sandboxControlUrl } from '../sandbox/addresses';
 import { control, resetSandbox, signIn } from './support';
 
 // Withdrawals from the home hub's quick action, in the app's first language (traditional Chinese).
@@ -79,4 +80,31 @@ test('the same withdrawal on the older family of endpoints', async ({ page }) =>
   await withdraw(page, '500', '5.00', '¥455.40');
   await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$49500.00');
   expect((await withdrawals(page)).map((w) => [w.amount, w.methodType, w.family])).toEqual([['500.00', 'bank', 'older']]);
+});
+
+test('a withdrawal cut after the platform took it, which the browser sends again, is made once and never told as a spent session to retry', async ({ page }) => {
+  await openWithdrawal(page);
+  await control(page.request, 'fault', { path: 'stock/withdraw/submit', kind: 'drop', when: 'after', once: true });
+  const field = page.getByTestId('withdrawal-amount-field');
+  await field.fill('500');
+  await expect(page.getByTestId('withdrawal-fee')).toHaveText('≈HK$5.00');
+  await page.getByTestId('withdrawal-submit').click();
+  await page.getByTestId('withdrawal-confirm-ok').click();
+  await page.getByTestId('fund-password-field').pressSequentially('123456');
+  await page.getByTestId('fund-password-confirm').click();
+  // Chromium sends the post again on a new connection, unseen by the app: the platform answers
+  // that sending with whatever it says to a second use of the session.
+  const unknown = page.getByTestId('withdrawal-outcome-unknown');
+  await expect(unknown.or(page.getByTestId('withdrawal-success-dialog'))).toBeVisible();
+  const calls = ((await (await page.request.get(`${sandboxControlUrl}/calls?path=${encodeURIComponent('stock/withdraw/submit')}`)).json()) as { calls: Array<{ applied: boolean }> }).calls;
+  expect([calls.length, calls.filter((call) => call.applied).length]).toEqual([2, 1]);
+  expect((await withdrawals(page)).map((w) => w.amount)).toEqual(['500.00']);
+  await expect(page.getByText(/會話已失效/)).toHaveCount(0);
+  if (await unknown.isVisible()) {
+    // Where to check, in place of a send button; the amount stays.
+    await expect(page.getByTestId('withdrawal-submit')).toHaveCount(0);
+    await expect(field).toHaveValue('500');
+    await page.getByTestId('withdrawal-view-history').click();
+    await expect(page.getByTestId('cash-history-tab-withdraw')).toHaveAttribute('aria-selected', 'true');
+  }
 });

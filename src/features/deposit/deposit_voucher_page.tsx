@@ -50,7 +50,7 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
   const overlays = useOverlays();
   const mounted = useMounted();
   const loginExpired = useExpiredLogin(onAuthExpired);
-  const { busy: redeeming, submit } = useSubmit();
+  const { busy: redeeming, outcomeUnknown, submit } = useSubmit();
   const [code, setCode] = useState('');
   const [rules, setRules] = useState('');
   const lastRedeemed = useRef<RechargeVoucher | undefined>(undefined);
@@ -67,7 +67,8 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
 
   const redeem = async () => {
     const cleaned = cleanVoucherCode(code);
-    if (redeeming) return;
+    // After a redemption of unknown outcome the records tell; the code is not sent again from here.
+    if (redeeming || outcomeUnknown) return;
     if (cleaned === '') return toast(tr('请输入兑换券'));
     dismissKeyboard();
     await submit(
@@ -136,16 +137,22 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
                   if (event.key === 'Enter') void redeem();
                 }}
               />
-              <button
-                type="button"
-                className="voucher-page__redeem"
-                data-testid="voucher-redeem"
-                disabled={redeeming}
-                aria-busy={redeeming || undefined}
-                onClick={() => void redeem()}
-              >
-                {redeeming ? <Spinner size={20} stroke={2} color="#FFFFFF" label={tr('兑换中...')} /> : tr('立即兑换')}
-              </button>
+              {outcomeUnknown ? (
+                <button type="button" className="voucher-page__redeem" data-testid="voucher-view-records" onClick={openRecords}>
+                  {tr('兑换记录')}
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className="voucher-page__redeem"
+                  data-testid="voucher-redeem"
+                  disabled={redeeming}
+                  aria-busy={redeeming || undefined}
+                  onClick={() => void redeem()}
+                >
+                  {redeeming ? <Spinner size={20} stroke={2} color="#FFFFFF" label={tr('兑换中...')} /> : tr('立即兑换')}
+                </button>
+              )}
             </div>
           </div>
           <section className="voucher-page__rules">

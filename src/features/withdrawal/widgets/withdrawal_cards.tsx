@@ -166,10 +166,10 @@ export function WithdrawalRulesCard({ language, title, content }: { language: Ap
   );
 }
 
-export function WithdrawalSubmitBar({ label, onPressed, busy }: { label: string; onPressed: (() => void) | null; busy: boolean }) {
+export function WithdrawalSubmitBar({ label, onPressed, busy, testId = 'withdrawal-submit' }: { label: string; onPressed: (() => void) | null; busy: boolean; testId?: string }) {
   return (
     <div className="withdrawal-submit-bar">
-      <AppPrimaryButton label={label} onPressed={onPressed} loading={busy} testId="withdrawal-submit" />
+      <AppPrimaryButton label={label} onPressed={onPressed} loading={busy} testId={testId} />
     </div>
   );
 }
