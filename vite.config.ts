@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandboxBuildEnv } from './sandbox/addresses.ts';
 import { appFontPlugin } from './scripts/app_font/app_font_plugin.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 const REQUIRED = ['VITE_API_ORIGINS', 'VITE_LINE_LIST_URL', 'VITE_BACKUP_LIST_SERVERS', 'VITE_UPDATE_PAGE_URL', 'VITE_DNS_RESOLVERS', 'VITE_NETWORK_CHECK_SITES'];
 
@@ -23,7 +24,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     // The benchmark's bare page has no artwork.
     publicDir: mode === 'baseline' ? false : 'public',
-    plugins: [react(), appFontPlugin()],
+    plugins: [react(), appFontPlugin(), ...(mode === 'baseline' ? [] : [contentSecurityPolicyPlugin(mode)])],
     define,
     build: {
       target: 'es2022',

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_LINK_TEXT, HOSTILE_PAYLOADS } from '../sandbox/hostile_texts';
 import { control, openApp, resetSandbox, signIn, submitLogin } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // The security pages, the funds detail and the profile documents against the sandbox, opened from

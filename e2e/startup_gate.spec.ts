@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { control, openApp, resetSandbox, storedPreference } from './support';
 import { sandboxLineOrigins, sandboxListOrigin } from '../sandbox/addresses';
 

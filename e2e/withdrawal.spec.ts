@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // Withdrawals from the home hub's quick action, in the app's first language (traditional Chinese).

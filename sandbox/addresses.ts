@@ -40,6 +40,11 @@ export function portsFrom(base: number) {
     app: base,
     /** Lines 0 to 3 are the built-in origins; line 4 is known only from the remote line list. */
     lines: [base + 1, base + 2, base + 3, base + 4, base + 5],
+    /**
+     * The providers' web pages (the payment cashier, the customer-service chat): an origin of their
+     * own, as a provider's site is, never the app's.
+     */
+    pages: base + 6,
     /** Object storage and backup list servers (paths below), and the control endpoint. */
     list: base + 10,
     /** The two public sites of the network check. */
@@ -60,6 +65,7 @@ export const testPorts = (slot = 100 + Number(process.env.VITEST_POOL_ID ?? 0)) 
 const origin = (port: number) => `http://${SANDBOX_HOST}:${port}`;
 
 export const sandboxLineOrigins = sandboxPorts.lines.map(origin);
+export const sandboxPagesOrigin = origin(sandboxPorts.pages);
 export const sandboxListOrigin = origin(sandboxPorts.list);
 export const sandboxControlUrl = `${sandboxListOrigin}/control`;
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxBuildEnv } from '../sandbox/addresses';
+import { contentSecurityPolicy } from './content_security_policy';
 
 // The release build, made here with example addresses, carries nothing of the sandbox, the
 // component gallery, the benchmarks or the tests. Its source maps name every module it holds.
@@ -49,6 +50,13 @@ describe('release bundle', () => {
     expect(sources.some((source) => source.startsWith('src/main.tsx'))).toBe(true);
     const foreign = sources.filter((source) => /^(sandbox|bench|e2e|scripts)\/|^src\/gallery\/|\/testing\/|\.test\.tsx?$|test_setup/.test(source));
     expect(foreign).toEqual([]);
+  });
+
+  it('sets the Content-Security-Policy first in the page: scripts from itself only, no loopback', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const meta = /<head>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page);
+    expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(contentSecurityPolicy(true));
+    expect(meta?.[1]).not.toMatch(/127\.0\.0\.1|localhost/);
   });
 
   it('names none of the sandbox addresses', () => {

@@ -106,7 +106,7 @@ export const depositFamily: ApiFamily = {
       sessions.set(sessionToken, account.userName);
       return ok({ session_token: sessionToken, expire_seconds: 120 });
     },
-    'c2cOrder/apply': ({ token, form, appOrigin }) => {
+    'c2cOrder/apply': ({ token, form, pagesOrigin }) => {
       const account = accountForToken(token);
       if (!account) return fail('登录已失效，请重新登录', 401);
       const sessionToken = form.get('session_token') ?? '';
@@ -134,7 +134,7 @@ export const depositFamily: ApiFamily = {
         status: 'pending',
         createdAt: hongKongTime(Date.now()),
       });
-      const origin = appOrigin ?? `http://${SANDBOX_HOST}:${sandboxPorts.app}`;
+      const origin = pagesOrigin ?? `http://${SANDBOX_HOST}:${sandboxPorts.pages}`;
       return ok({ order_no: orderNo, cashier_url: `${origin}/sandbox/cashier?order=${orderNo}` });
     },
   },
