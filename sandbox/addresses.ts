@@ -64,6 +64,12 @@ export const testPorts = (slot = 100 + Number(process.env.VITEST_POOL_ID ?? 0)) 
 
 const origin = (port: number) => `http://${SANDBOX_HOST}:${port}`;
 
+/**
+ * The public half of the sandbox's test key for line lists (`line_list_signing.ts` holds the
+ * private half and signs the sandbox's lists with it): the test and sandbox builds trust it.
+ */
+export const SANDBOX_LINE_LIST_PUBLIC_KEY = 'LoehsidBzdy+aYHsdJ/CFcafY/gAeJ+p5yX+sP4DTNg=';
+
 export const sandboxLineOrigins = sandboxPorts.lines.map(origin);
 export const sandboxPagesOrigin = origin(sandboxPorts.pages);
 export const sandboxListOrigin = origin(sandboxPorts.list);
@@ -78,5 +84,6 @@ export function sandboxBuildEnv(): Record<string, string> {
     VITE_UPDATE_PAGE_URL: `${sandboxListOrigin}/tolvanix.html`,
     VITE_DNS_RESOLVERS: '127.0.0.1:53,127.0.0.2:53,127.0.0.3:53',
     VITE_NETWORK_CHECK_SITES: sandboxPorts.sites.map((p) => `${origin(p)}/favicon.ico`).join(','),
+    VITE_LINE_LIST_PUBLIC_KEY: SANDBOX_LINE_LIST_PUBLIC_KEY,
   };
 }

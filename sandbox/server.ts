@@ -7,7 +7,7 @@ import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from '.
 import { hostileEnvelope } from './hostile_texts';
 import { breakConnection, breaksConnection, faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { staticHandler } from './static_files';
-import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
+import { lineFaults, listSignatureText, listState, listText, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
 /** How often, and how far apart, a port held by another program's connection is tried again. */
 const PORT_RETRIES = 80;
@@ -194,7 +194,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (url.pathname.startsWith('/control/')) return controlHandler(request, response, url);
     if (/^\/(oss|backup[1-3])\/morvak\.json$/.test(url.pathname)) {
       if (listState.httpStatus !== 200) return send(response, listState.httpStatus, 'unavailable', 'text/plain');
-      return sendJson(response, 200, listDocument());
+      return send(response, 200, listText());
+    }
+    if (/^\/(oss|backup[1-3])\/morvak\.json\.sig$/.test(url.pathname)) {
+      const signature = listSignatureText();
+      if (signature === null) return send(response, 404, 'not found', 'text/plain');
+      return send(response, 200, signature, 'text/plain; charset=utf-8');
     }
     if (url.pathname === '/tolvanix.html') {
       return send(response, 200, '<!doctype html><meta charset="utf-8"><title>815</title><h1>815</h1><p>请下载最新版本</p>', 'text/html; charset=utf-8');
