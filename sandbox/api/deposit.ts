@@ -7,8 +7,8 @@ import { sandboxPorts, SANDBOX_HOST } from '../addresses';
 import { creditWallet } from './wallet';
 
 // Cashier deposits: the rate quote of each channel, one-use deposit sessions, orders, and the
-// provider's cashier page served on the app port, whose "pay" credits the wallet once and links
-// back to the platform's deposit-and-withdrawal record page.
+// provider's cashier page served on the pages port (an origin of its own), whose "pay" credits
+// the wallet once and links back to the platform's deposit-and-withdrawal record page.
 
 interface ChannelQuote {
   label: string;
