@@ -42,9 +42,10 @@ export function portsFrom(base: number) {
     lines: [base + 1, base + 2, base + 3, base + 4, base + 5],
     /**
      * The providers' web pages (the payment cashier, the customer-service chat): an origin of their
-     * own, as a provider's site is, never the app's.
+     * own, as a provider's site is, never the app's. An odd offset: Linux hands out even ephemeral
+     * ports to outgoing connections first, so an odd port is less often held when a test binds it.
      */
-    pages: base + 6,
+    pages: base + 7,
     /** Object storage and backup list servers (paths below), and the control endpoint. */
     list: base + 10,
     /** The two public sites of the network check. */

@@ -19,7 +19,7 @@ export interface ApiRequest {
   line: number;
   /** Origin of the app port, where the built app is served ("http://127.0.0.1:18150"). */
   appOrigin?: string;
-  /** Origin of the pages port, where the families' pages are served ("http://127.0.0.1:18156"). */
+  /** Origin of the pages port, where the families' pages are served ("http://127.0.0.1:18157"). */
   pagesOrigin?: string;
 }
 
