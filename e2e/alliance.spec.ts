@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { sandboxLineOrigins } from '../sandbox/addresses';
 import { control, resetSandbox, signIn } from './support';
 
@@ -10,6 +10,14 @@ import { control, resetSandbox, signIn } from './support';
 
 const require = createRequire(import.meta.url);
 const JSQR = require.resolve('jsqr/dist/jsQR.js');
+
+/**
+ * Puts the QR decoder into the page as the test's own script (evaluated, not a script element,
+ * which the app's Content-Security-Policy rightly refuses).
+ */
+async function addQrDecoder(page: Page): Promise<void> {
+  await page.evaluate(await readFile(JSQR, 'utf8'));
+}
 const LINE = sandboxLineOrigins[0] ?? '';
 /** The invite link is made on the line the app chose at start, which may be any built-in line. */
 const INVITE_LINKS = sandboxLineOrigins.map((origin) => `${origin}/#/register?usercode=815001`);
@@ -47,7 +55,7 @@ interface PosterReading {
 
 /** Decodes the poster in the page: pixels at given points, the QR code, and the title box compared with `expectedTitle`. */
 async function readPoster(page: Page, base64: string, points: Record<string, [number, number]>, title: string): Promise<PosterReading> {
-  await page.addScriptTag({ path: JSQR });
+  await addQrDecoder(page);
   return page.evaluate(
     async ({ base64, points, title, font }) => {
       const image = new Image();
@@ -108,7 +116,7 @@ async function readPoster(page: Page, base64: string, points: Record<string, [nu
 }
 
 async function qrOnScreen(page: Page): Promise<string | null> {
-  await page.addScriptTag({ path: JSQR });
+  await addQrDecoder(page);
   return page.getByTestId('invite-qr-code').evaluate((element) => {
     const source = element as HTMLCanvasElement;
     const canvas = document.createElement('canvas');

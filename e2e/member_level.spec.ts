@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox } from './support';
 
 // The member-level page, its sheets and the login-reward pages against the sandbox, opened from

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, resetSandbox, signIn } from './support';
 
 // A member reads the system messages from home, at 390 x 844.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // The treasury a member opens from the home hub, at 390 x 844, against the sandbox: demo8150 is

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok, fail, type ApiFamily } from './api/registry';
 import { startSandbox, type ApiCall, type RunningSandbox } from './server';
@@ -152,5 +155,29 @@ describe('sandbox platform', () => {
     await control('fault', { path: 'count', status: 503, once: true });
     await fetch(`${line(0)}/api/count`);
     expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(2);
+  });
+});
+
+describe('the providers’ pages', () => {
+  it('are served on a port of their own, never on the app port, and link back to the app', async () => {
+    const own = testPorts(2);
+    const dir = await mkdtemp(join(tmpdir(), 'sandbox-app-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const pages: ApiFamily = {
+      name: 'pages',
+      api: {},
+      pages: { '/sandbox/page': ({ appOrigin, pagesOrigin }) => ({ kind: 'raw', status: 200, body: `${appOrigin} ${pagesOrigin}`, contentType: 'text/plain' }) },
+      reset: () => {},
+    };
+    const running = await startSandbox({ families: [pages], ports: own, appDir: dir, retryTakenPorts: true });
+    try {
+      const onPages = await fetch(`http://127.0.0.1:${own.pages}/sandbox/page`);
+      expect(await onPages.text()).toBe(`http://127.0.0.1:${own.app} http://127.0.0.1:${own.pages}`);
+      expect((await fetch(`http://127.0.0.1:${own.app}/sandbox/page`)).status).toBe(404);
+      expect(await (await fetch(`http://127.0.0.1:${own.app}/`)).text()).toContain('<title>app</title>');
+    } finally {
+      await running.close();
+      await rm(dir, { recursive: true });
+    }
   });
 });

@@ -5,9 +5,9 @@ import { escapeHtml } from './sandbox_time';
 
 // Customer service: its settings ("syspara!getSyspara.action" with the keys asked for), a chat
 // session per signed-in member, the fund-square agreement that comes before the chat, and the
-// chat page itself, served on the app port as a provider would host it: it answers what is
-// typed, links to a telephone number, to an outside site (the same server under another name,
-// so another origin) and to another chat page, and keeps the images sent to it.
+// chat page itself, served on the pages port (an origin of its own) as a provider would host it:
+// it answers what is typed, links to a telephone number, to an outside site (the same server
+// under another name, so another origin) and to another chat page, and keeps the images sent to it.
 
 registerCmsDocuments({
   '815_FUND_SQUARE_AGR': (language) =>
@@ -43,7 +43,7 @@ export interface SandboxChatUpload {
 }
 
 let settings = defaultSettings();
-/** What the session answers as "url"; null for the chat page on the app port. */
+/** What the session answers as "url"; null for the chat page on the pages port. */
 let sessionUrl: string | null = null;
 let sessions = 0;
 const chats = new Map<string, ChatLine[]>();
@@ -69,14 +69,14 @@ function htmlPage(title: string, body: string) {
   );
 }
 
-// The outside site: the app port under the name "localhost", another origin than the app's.
-function outsideOrigin(appOrigin: string): string {
-  const url = new URL(appOrigin);
+// The outside site: the pages port under the name "localhost", another origin than the chat's.
+function outsideOrigin(pagesOrigin: string): string {
+  const url = new URL(pagesOrigin);
   url.hostname = 'localhost';
   return url.origin;
 }
 
-function chatPage(session: string, appOrigin: string, heading = '在线客服') {
+function chatPage(session: string, pagesOrigin: string, heading = '在线客服') {
   const query = `session=${encodeURIComponent(session)}`;
   const lines = linesOf(session)
     .map((line) => `<p class="line ${line.from}" data-from="${line.from}">${escapeHtml(line.text)}</p>`)
@@ -86,7 +86,7 @@ function chatPage(session: string, appOrigin: string, heading = '在线客服') 
     `<h1 id="chat-heading">${escapeHtml(heading)}</h1><div id="chat-lines">${lines}</div>` +
       `<form method="post" action="${CHAT_PATH}?${query}"><input type="text" name="text" id="chat-input" aria-label="输入消息" autocomplete="off"><button type="submit" id="chat-send">发送</button></form>` +
       `<form method="post" action="${CHAT_PATH}/upload?${query}" enctype="multipart/form-data"><input type="file" name="file" id="chat-image" accept="image/*" aria-label="发送图片"><button type="submit" id="chat-upload">发送图片</button></form>` +
-      `<nav><a id="chat-tel" href="tel:+85221234567">致电客服</a><a id="chat-outside" href="${outsideOrigin(appOrigin)}${CHAT_PATH}/outside">访问官网</a>` +
+      `<nav><a id="chat-tel" href="tel:+85221234567">致电客服</a><a id="chat-outside" href="${outsideOrigin(pagesOrigin)}${CHAT_PATH}/outside">访问官网</a>` +
       `<a id="chat-other" href="${CHAT_PATH}/other?${query}">转接其他客服</a></nav>`,
   );
 }
@@ -105,7 +105,7 @@ export const customerServiceFamily: ApiFamily = {
       if (!account) return fail('登录已失效，请重新登录', 401);
       sessions += 1;
       const session = `${account.userCode}-${sessions}`;
-      if (sessionUrl === null) return ok({ url: `${request.appOrigin ?? ''}${CHAT_PATH}?session=${session}` });
+      if (sessionUrl === null) return ok({ url: `${request.pagesOrigin ?? ''}${CHAT_PATH}?session=${session}` });
       if (sessionUrl === '') return ok({ url: '' });
       const separator = sessionUrl.includes('?') ? '&' : '?';
       return ok({ url: `${sessionUrl}${separator}session=${session}` });
@@ -118,7 +118,7 @@ export const customerServiceFamily: ApiFamily = {
       if (request.method === 'POST' && text !== '') {
         linesOf(session).push({ from: 'member', text }, { from: 'service', text: `客服已收到：${text}` });
       }
-      return chatPage(session, request.appOrigin);
+      return chatPage(session, request.pagesOrigin);
     },
     [`${CHAT_PATH}/upload`]: (request) => {
       const session = sessionOf(request);
@@ -128,9 +128,9 @@ export const customerServiceFamily: ApiFamily = {
         uploads.push({ session, filename, contentType: file.contentType ?? '', size: file.data.length });
         linesOf(session).push({ from: 'member', text: `[图片] ${filename}` }, { from: 'service', text: '客服已收到您的图片' });
       }
-      return chatPage(session, request.appOrigin);
+      return chatPage(session, request.pagesOrigin);
     },
-    [`${CHAT_PATH}/other`]: (request) => chatPage(sessionOf(request), request.appOrigin, '其他客服'),
+    [`${CHAT_PATH}/other`]: (request) => chatPage(sessionOf(request), request.pagesOrigin, '其他客服'),
     [`${CHAT_PATH}/outside`]: () => htmlPage('815官网', '<h1 id="outside-heading">815官网</h1><p>欢迎访问815会员平台官网。</p>'),
   },
   control: {

@@ -7,8 +7,8 @@ import { sandboxPorts, SANDBOX_HOST } from '../addresses';
 import { creditWallet } from './wallet';
 
 // Cashier deposits: the rate quote of each channel, one-use deposit sessions, orders, and the
-// provider's cashier page served on the app port, whose "pay" credits the wallet once and links
-// back to the platform's deposit-and-withdrawal record page.
+// provider's cashier page served on the pages port (an origin of its own), whose "pay" credits
+// the wallet once and links back to the platform's deposit-and-withdrawal record page.
 
 interface ChannelQuote {
   label: string;
@@ -106,7 +106,7 @@ export const depositFamily: ApiFamily = {
       sessions.set(sessionToken, account.userName);
       return ok({ session_token: sessionToken, expire_seconds: 120 });
     },
-    'c2cOrder/apply': ({ token, form, appOrigin }) => {
+    'c2cOrder/apply': ({ token, form, pagesOrigin }) => {
       const account = accountForToken(token);
       if (!account) return fail('登录已失效，请重新登录', 401);
       const sessionToken = form.get('session_token') ?? '';
@@ -134,7 +134,7 @@ export const depositFamily: ApiFamily = {
         status: 'pending',
         createdAt: hongKongTime(Date.now()),
       });
-      const origin = appOrigin ?? `http://${SANDBOX_HOST}:${sandboxPorts.app}`;
+      const origin = pagesOrigin ?? `http://${SANDBOX_HOST}:${sandboxPorts.pages}`;
       return ok({ order_no: orderNo, cashier_url: `${origin}/sandbox/cashier?order=${orderNo}` });
     },
   },

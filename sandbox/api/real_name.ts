@@ -155,14 +155,14 @@ export const realNameFamily: ApiFamily = {
       answerWithoutPath = body.on === true;
       return { on: answerWithoutPath };
     },
-    /** `{ userName }`: the applications carried out and the photos kept (type and pixel size), oldest first. */
+    /** `{ userName }`: the applications carried out and the photos kept (type, pixel size and bytes in base64), oldest first. */
     uploads: (body) => {
       const userName = String(body.userName ?? '');
       return {
         applications: applications.get(userName) ?? 0,
         uploads: [...uploads.values()]
           .filter((kept) => kept.userName === userName)
-          .map(({ path, type, width, height, bytes }) => ({ path, type, width, height, size: bytes.length })),
+          .map(({ path, type, width, height, bytes }) => ({ path, type, width, height, size: bytes.length, base64: bytes.toString('base64') })),
       };
     },
   },

@@ -55,7 +55,7 @@ describe('cashier deposits against the sandbox', () => {
     const quote = await repository.loadQuote(alipay, token);
     const session = await repository.openOrder(token);
     const { cashierUrl } = await repository.submit(alipay, quote, session, token, undefined, new Big('1000'));
-    expect(cashierUrl.startsWith(`${sandbox.appOrigin}/sandbox/cashier?order=`)).toBe(true);
+    expect(cashierUrl.startsWith(`${sandbox.pagesOrigin}/sandbox/cashier?order=`)).toBe(true);
     const done = await pay(cashierUrl);
     expect(done).toContain(`href="${sandbox.appOrigin}/#/Record/DepositAndWithdrawal"`);
     await pay(cashierUrl);
