@@ -4,6 +4,7 @@ import { port } from '../../../core/platform/ports';
 import { assetUrl } from '../../../core/widgets/asset_url';
 import { paintQrCode, type QrPaint } from '../../../core/widgets/qr_painter';
 import type { AllianceInviteData } from '../models/alliance_invite_data';
+import { labelledText } from '../../../core/localization/labelled_text';
 
 export { GALLERY_ACCESS_DENIED };
 
@@ -81,7 +82,7 @@ function posterTexts(data: AllianceInviteData, language: AppLanguage): { banner:
       { text: tr('扫码加入我的联盟'), box: [130, 446, 950, 518], style: { color: '#111827', size: 55, weight: 700 }, align: 'center' },
       { text: tr('携手同行，共享联盟成长'), box: [130, 527, 950, 575], style: { color: '#64748B', size: 30, weight: 400 }, align: 'center' },
     ],
-    code: { text: `${tr('邀请码')}：${data.inviteCode}`, box: [150, 1053, 930, 1119], style: { color: '#111827', size: 43, weight: 700 }, align: 'center' },
+    code: { text: labelledText(tr('邀请码'), data.inviteCode), box: [150, 1053, 930, 1119], style: { color: '#111827', size: 43, weight: 700 }, align: 'center' },
   };
 }
 

@@ -52,8 +52,8 @@ describe('time', () => {
     const local = new Date(2026, 11, 21, 9, 5, 4).getTime();
     expect(_normalizeTimeText(String(local / 1000))).toBe('2026/12/21 09:05:04');
     expect(_normalizeTimeText(String(local))).toBe('2026/12/21 09:05:04');
-    expect(_voucherBonusRecordFromJson({ bonusAmount: 5, usedAt: local }).timeText).toBe('2026/12/21 09:05:04');
-    expect(_manualRechargeRecordFromJson({ contentType: 'RECHARGE', amount: 5, createTime: local / 1000 }).timeText).toBe('2026/12/21 09:05:04');
+    expect(_voucherBonusRecordFromJson({ bonusAmount: 5, usedAt: local })?.timeText).toBe('2026/12/21 09:05:04');
+    expect(_manualRechargeRecordFromJson({ contentType: 'RECHARGE', amount: 5, createTime: local / 1000 })?.timeText).toBe('2026/12/21 09:05:04');
     // Digits that are no readable moment stay as given.
     expect(_normalizeTimeText('0')).toBe('0');
     expect(_normalizeTimeText('99999999999999999999')).toBe('99999999999999999999');
