@@ -25,6 +25,7 @@ import {
 } from './trade_book';
 import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
+import { liveQuote } from './market';
 
 // The smart-trading system: the order prerequisites of a Hong Kong stock on a board, its rules and
 // agreement documents, orders that freeze amount and service fee in the member's wallet and wait
@@ -192,6 +193,8 @@ const handlers: Record<string, ApiHandler> = {
     if (code === '') return fail('请选择执行标的');
     const boardCode = request.form.get('boardCode') || 'experience';
     const board = BOARDS[boardCode] ?? BOARDS.experience!;
+    // The price and change the member just saw on the board: the market's own, now.
+    const live = liveQuote(code);
     const stock = STOCKS[code];
     return ok({
       prepare: {
@@ -208,8 +211,8 @@ const handlers: Record<string, ApiHandler> = {
         allowBuy: true,
         allowSell: false,
         rulesTitle: '交易规则',
-        price: stock?.price ?? null,
-        changeRatio: stock?.changeRatio ?? null,
+        price: live?.price ?? stock?.price ?? null,
+        changeRatio: live?.changeRatio ?? stock?.changeRatio ?? null,
       },
     });
   },

@@ -42,10 +42,13 @@ beforeEach(async () => {
 });
 
 describe('ApiStockSmartTradeRepository against the sandbox', () => {
-  it('prepares a stock on its board with the balance, fee rate, step and price', async () => {
+  it("prepares a stock on its board with the balance, fee rate, step and the market's own price", async () => {
+    await control('market/clock', { nowMs: Date.UTC(2026, 2, 18, 6, 5) });
+    const [quote] = (await client().get('hobi!getRealtime.action', { queryParameters: { symbol: '00700' } })) as Array<{ close: number; chg: number }>;
     const prepare = await repository.prepare(tencent, token);
-    expect(prepare).toMatchObject({ boardCode: 'fast', boardName: '极速板块', systemName: 'QuorvaneHK ProSelvaro系统', allowBuy: true, allowSell: false, changeRatio: 1.25 });
-    expect([prepare.availableBalance, prepare.serviceFeeRate, prepare.amountStep, prepare.price, prepare.maxAmount].map(String)).toEqual(['50000', '0.5', '100', '388.6', '1000000']);
+    expect(prepare).toMatchObject({ boardCode: 'fast', boardName: '极速板块', systemName: 'QuorvaneHK ProSelvaro系统', allowBuy: true, allowSell: false, changeRatio: quote?.chg });
+    expect([prepare.availableBalance, prepare.serviceFeeRate, prepare.amountStep, prepare.price, prepare.maxAmount].map(String)).toEqual(['50000', '0.5', '100', String(quote?.close), '1000000']);
+    expect(quote?.close).not.toBe(388.6);
   });
 
   it('loads rules and agreement as texts the translation table knows, and English ones for English', async () => {
