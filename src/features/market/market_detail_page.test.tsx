@@ -205,7 +205,9 @@ describe('MarketDetailPage opened anew by its opener', () => {
   const ALIBABA = new MarketQuote({ name: '阿里巴巴-SW', tradeSymbol: '9988', displaySymbol: '09988.HK', price: 82.35, changeRatio: -0.84, boardCode: 'fast', boardName: '极速板块' });
 
   it('loads the live quote and the candles of the stock handed in, at once', async () => {
-    const market = fakeMarket();
+    const loadRealtime = vi.fn<MarketRepository['loadRealtime']>(async () => undefined);
+    const loadKline = vi.fn<MarketRepository['loadKline']>(async () => candles(200));
+    const market = fakeMarket({ loadRealtime, loadKline });
     // A button stands for the opener handing the page another stock.
     function Host() {
       const [quote, setQuote] = useState(TENCENT);
@@ -224,12 +226,12 @@ describe('MarketDetailPage opened anew by its opener', () => {
       </AppLanguageScope>,
     );
     await settle();
-    const asked = () => market.loadRealtime.mock.calls.map(([quote]) => quote.tradeSymbol);
+    const asked = () => loadRealtime.mock.calls.map(([quote]) => quote.tradeSymbol);
     expect(asked()).toEqual(['0700']);
     fireEvent.click(screen.getByTestId('hand-in'));
     await settle();
     // Well before the next 2-second tick.
     expect(asked()).toEqual(['0700', '9988']);
-    expect(market.loadKline).toHaveBeenLastCalledWith('9988', '1day');
+    expect(loadKline).toHaveBeenLastCalledWith('9988', '1day');
   });
 });
