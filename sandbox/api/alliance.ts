@@ -6,6 +6,7 @@ import { productAmounts } from './profile';
 import { fail, ok, raw, type ApiFamily, type ApiHandler, type ApiResult } from './registry';
 import { hongKongTime } from './sandbox_time';
 import { walletMovements } from './wallet';
+import { seededCashTotals } from './cash_ledger';
 
 // The alliance: the two cards of the alliance tab (display configuration and summary, in the
 // payload shapes the platform has used), the member's invitation, and the partner network. The
@@ -145,6 +146,14 @@ function withChildFlag(partner: Partner): Row {
   return { ...partner.row, hasChildren: partnersOf(partner.userCode).length > 0 };
 }
 
+/** The member's effective partners: first-level and the whole team, as the network counts them. */
+export function effectivePartnerCounts(account: SandboxAccount): { direct: number; team: number } {
+  return {
+    direct: partnersOf(account.userCode).filter((p) => p.effective).length,
+    team: teamOf(account.userCode).filter((p) => p.effective).length,
+  };
+}
+
 /** Every partner below a code, at any depth. */
 function teamOf(userCode: string): Partner[] {
   const team: Partner[] = [];
@@ -165,6 +174,7 @@ function summaryOf(account: SandboxAccount): Row {
   const direct = partnersOf(account.userCode);
   const team = teamOf(account.userCode);
   const own = productAmounts(account);
+  const seeded = seededCashTotals(account);
   return {
     allianceYieldAmount: sum(team, 'yieldAmount').toFixed(2),
     alliance_invest_amount: Number(sum(team, 'investAmount').toFixed(2)),
@@ -172,8 +182,8 @@ function summaryOf(account: SandboxAccount): Row {
     directEffectiveCount: direct.filter((p) => p.effective).length,
     teamTotalCount: String(team.length),
     teamEffectiveCount: team.filter((p) => p.effective).length,
-    personalRechargeAmount: `HK$${movementSum(account, 'recharge').toFixed(2)}`,
-    personalWithdrawAmount: movementSum(account, 'withdraw').toFixed(2),
+    personalRechargeAmount: `HK$${movementSum(account, 'recharge').plus(seeded.deposits).toFixed(2)}`,
+    personalWithdrawAmount: movementSum(account, 'withdraw').plus(seeded.withdrawals).toFixed(2),
     personalSmartTradeAmount: own.smart_trade_amount,
     allianceRechargeAmount: sum(team, 'recharge').toFixed(2),
     alliance_withdraw_amount: sum(team, 'withdraw').toFixed(2),
