@@ -71,14 +71,24 @@ function namesFor(i: number, userCode: string): Row {
   }
 }
 
+/**
+ * How far a tree's names and dates are moved from demo8150's first level (0 there), so that the
+ * partners of a partner are other people who joined at other times.
+ */
+function treeOffset(parentCode: string): number {
+  if (parentCode === '815001') return 0;
+  return 50 + (((Number(parentCode.slice(-3)) || 0) + parentCode.length) * 7) % 40;
+}
+
 function samplePartner(parentCode: string, i: number): SamplePartner {
   const userCode = `${parentCode}${String(i + 1).padStart(3, '0')}`;
+  const offset = treeOffset(parentCode);
   return {
     userId: `9${userCode}`,
     userCode,
-    names: namesFor(i, userCode),
+    names: namesFor(i + offset, userCode),
     effective: i % 3 !== 2,
-    createTime: timeIn(i % 3, ANCHOR_MS - i * DAY_MS),
+    createTime: timeIn(i % 3, ANCHOR_MS - i * DAY_MS - offset * 5 * 3_600_000),
     recharge: new Big(1000 + 100 * i),
     withdraw: new Big(200 + 10 * i),
     smartTrade: new Big(500 + 50 * i),
