@@ -5,7 +5,6 @@ import { fail, ok, type ApiFamily, type ApiHandler, type ApiRequest } from './re
 import {
   AccountCounter,
   DAY_MS,
-  SAMPLE_ANCHOR_MS,
   accountNamed,
   amountOf,
   hkDateTime,
@@ -105,15 +104,35 @@ const SEED: ReadonlyArray<[TradeStatus, number]> = [
 
 const orderNumber = (account: SandboxAccount, book: SmartTradeBook) => nextOrderNumber('ST', account, book);
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * When a seeded order starts, from the sandbox's now: pending orders later today and tomorrow,
+ * executing ones a few hours ago, settling ones a day ago, completed ones on the days before.
+ */
+function seededStart(now: number, status: TradeStatus, n: number): number {
+  switch (status) {
+    case 'PENDING':
+      return now + (n + 1) * 8 * HOUR_MS;
+    case 'EXECUTING':
+      return now - (n + 1) * 2 * HOUR_MS;
+    case 'SETTLING':
+      return now - DAY_MS - n * 6 * HOUR_MS;
+    default:
+      return now - (2 + n) * DAY_MS;
+  }
+}
+
 function seed(account: SandboxAccount): SmartTradeBook {
   const book = emptyTradeBook<TradeOrder>();
   const codes = Object.keys(STOCKS);
+  const now = Math.floor(Date.now() / 1000) * 1000;
   let index = 0;
   for (const [status, count] of SEED) {
     for (let n = 0; n < count; n += 1, index += 1) {
       const code = codes[index % codes.length]!;
       const amount = new Big(1000 + 500 * (index % 7));
-      const startAt = SAMPLE_ANCHOR_MS - index * DAY_MS;
+      const startAt = seededStart(now, status, n);
       const settled = status === 'SETTLING' || status === 'COMPLETED';
       const profitLoss = settled ? amount.times(index % 3 === 0 ? '-0.012' : '0.031').round(2, Big.roundHalfUp) : undefined;
       const order: TradeOrder = {
