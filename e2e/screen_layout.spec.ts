@@ -163,3 +163,67 @@ test('the yield ledger keeps its tab row at its own height', async ({ page }) =>
   expect((await box(page.locator('.stock-yield-ledger__tabs'))).height).toBe(36);
   await expectWhole(page.locator('.stock-yield-ledger__tab'), 'ledger tab');
 });
+
+/** Every text on screen with a Han character or the placeholder, outside the given server names. */
+const foreignTexts = (page: Page, names: RegExp) =>
+  page.evaluate((allowed) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || !parent || parent.closest('[aria-hidden="true"]') || parent.getClientRects().length === 0) continue;
+      if (/[\u3400-\u9FFF]|Content unavailable/.test(text.replace(new RegExp(allowed, 'g'), ''))) out.push(text);
+    }
+    return out;
+  }, names.source);
+
+test('English: messages, level benefits and rules, the calendar and the profile read in English', async ({ page }) => {
+  await signInIn(page, 'en');
+  await page.getByTestId('app-header-notice').click();
+  await expect(page.getByTestId('message-card').first()).toBeVisible();
+  expect(await foreignTexts(page, /$^/)).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('bottom-nav-4').click();
+  const labels = page.locator('.profile-asset-card__column-label');
+  await expect(labels).toHaveText(['Available', 'Executing', 'Exclusive Treasury']);
+  const tops = await page.locator('.profile-asset-card__column-amount').evaluateAll((amounts) => amounts.map((amount) => amount.getBoundingClientRect().top));
+  expect(new Set(tops).size).toBe(1);
+
+  await page.getByTestId('profile-level-badge').click();
+  await expect(page.getByTestId('member-level-benefit-action-PREFERRED_QUOTA')).toHaveText('View');
+  await expectWhole(page.getByTestId('member-level-benefit-action-PREFERRED_QUOTA'), 'quota button');
+  expect(await foreignTexts(page, /$^/)).toEqual([]);
+  await page.getByTestId('member-level-rules-action').click();
+  await expect(page.getByTestId('member-level-sheet-document')).toContainText('Crown Member: from HK$200,000');
+  expect(await foreignTexts(page, /$^/)).toEqual([]);
+});
+
+test('English: the yield calendar heads Sunday as Sun, its tabs keep one line, and the day chip reads Day', async ({ page }) => {
+  await signInIn(page, 'en');
+  await page.getByTestId('feature-/stock-yield/index').click();
+  await expect(page.getByTestId('stock-yield-period-day')).toHaveText('Day');
+  await page.getByTestId('stock-yield-open-calendar').click();
+  await expect(page.locator('.stock-yield-grid__weekday').first()).toHaveText('Sun');
+  await expectWhole(page.locator('.stock-yield-log-tabs__tab'), 'calendar tab');
+  // Each label is one line of text ("Transfer Out" does not wrap).
+  const lines = await page.locator('.stock-yield-log-tabs__tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const text = [...tab.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      if (!text) return 0;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }),
+  );
+  expect(lines).toEqual([1, 1, 1, 1]);
+});
+
+test('繁體中文: the stock detail writes volumes in 萬 and 億', async ({ page }) => {
+  await signInIn(page, 'CN');
+  await page.getByTestId('bottom-nav-1').click();
+  await page.getByTestId('market-quote-row').first().click();
+  await expect(page.getByTestId('market-metric-24h成交量')).toHaveText(/^[\d.]+(萬|億)$/);
+  await expect(page.getByTestId('market-metric-24h交易额')).toHaveText(/^[\d.]+(萬|億)$/);
+});
