@@ -18,7 +18,8 @@ test('home → 在线客服: the chat, on an origin of its own, echoes, never op
   const chatPage = page.getByTestId('customer-service-web-view-page');
   await expect(chatPage.getByTestId('customer-service-header')).toHaveText('在線客服');
   const chat = page.frameLocator('[data-testid="customer-service-web-view"] iframe');
-  await expect(chat.locator('#chat-heading')).toHaveText('在线客服');
+  // The chat page speaks the member's language, as the app does.
+  await expect(chat.locator('#chat-heading')).toHaveText('在線客服');
   await expect(page.getByTestId('customer-service-progress')).toHaveAttribute('data-state', 'done');
   // The chat and the app cannot reach into each other: neither's page or storage is the other's.
   const isolation = await page.evaluate(() => {
@@ -35,12 +36,12 @@ test('home → 在线客服: the chat, on an origin of its own, echoes, never op
   // A browser keeps the navigations of another origin's page from the app: the frame's sandbox
   // refuses the link to another app unseen (the device's in-app browser reports it, for the toast).
   await chat.locator('#chat-tel').click();
-  await expect(chat.locator('#chat-heading')).toHaveText('在线客服');
+  await expect(chat.locator('#chat-heading')).toHaveText('在線客服');
   await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到：我想查询入金进度');
 
   await chat.locator('#chat-image').setInputFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
   await chat.locator('#chat-upload').click();
-  await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到您的图片');
+  await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到您的圖片');
   const uploads = (await control(request, 'customer_service/uploads')) as { result: Array<{ filename: string; contentType: string; size: number }> };
   expect(uploads.result).toEqual([expect.objectContaining({ filename: 'receipt.png', contentType: 'image/png', size: PNG.length })]);
 
@@ -69,5 +70,5 @@ test('a closed service shows its message without a retry; a failing session show
   await page.getByTestId('feature-/customerService').click();
   await expect(state).toContainText('在線客服入口載入失敗');
   await state.getByRole('button', { name: '重試' }).click();
-  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在线客服');
+  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在線客服');
 });
