@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { port } from '../platform/ports';
+import { panelTitle, wrapTab } from './modal_focus';
 import './overlay_host.css';
 
 export type CloseOverlay<T> = (result?: T) => void;
@@ -10,6 +11,8 @@ export interface ModalOptions {
   dismissible?: boolean;
   /** Colour of the barrier behind it; the host's own dim by default. */
   barrierColor?: string;
+  /** Its accessible name, for a panel without a visible title (its first heading names it otherwise). */
+  label?: string;
 }
 
 export interface Overlays {
@@ -37,6 +40,9 @@ interface Modal {
   node: ReactNode;
   dismissible: boolean;
   barrierColor?: string;
+  label?: string;
+  /** What had the focus when it opened, given it back on close. */
+  trigger: Element | null;
   close: (result?: unknown) => void;
 }
 
@@ -76,6 +82,51 @@ export interface OverlayHostProps {
   resetKey?: unknown;
 }
 
+interface ModalPanelProps {
+  modal: Modal;
+  panels: Map<number, HTMLElement>;
+  children: ReactNode;
+}
+
+/**
+ * The panel of one dialog or sheet: named by its first heading (or its label), it takes the
+ * focus when it opens unless something inside already has it, and gives it back to what had it
+ * before when it closes.
+ */
+function ModalPanel({ modal, panels, children }: ModalPanelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { id, label, trigger } = modal;
+  useLayoutEffect(() => {
+    const panel = ref.current;
+    if (!panel) return;
+    panels.set(id, panel);
+    // The title may come with content that loads after the panel opens.
+    const name = () => {
+      const title = label === undefined ? panelTitle(panel) : null;
+      if (title) {
+        title.id ||= `overlay-title-${id}`;
+        if (panel.getAttribute('aria-labelledby') !== title.id) panel.setAttribute('aria-labelledby', title.id);
+      } else panel.removeAttribute('aria-labelledby');
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(panel, { childList: true, subtree: true });
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    return () => {
+      observer.disconnect();
+      panels.delete(id);
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || panel.contains(active);
+      if (lost && trigger instanceof HTMLElement && trigger.isConnected) trigger.focus({ preventScroll: true });
+    };
+  }, [id, label, trigger, panels]);
+  return (
+    <div ref={ref} className={`overlay-${modal.kind}`} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
+
 /** Hosts the toast, the message bar, dialogs and bottom sheets of the tree below it. */
 export function OverlayHost({ children, resetKey }: OverlayHostProps) {
   const [toast, showToast, hideToast] = useTransient();
@@ -94,10 +145,26 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
         setModals(modalsRef.current);
         resolve(result as T | undefined);
       };
-      const modal: Modal = { id, kind, node: build(close), dismissible: options?.dismissible ?? true, barrierColor: options?.barrierColor, close };
+      const modal: Modal = {
+        id,
+        kind,
+        node: build(close),
+        dismissible: options?.dismissible ?? true,
+        barrierColor: options?.barrierColor,
+        label: options?.label,
+        trigger: document.activeElement,
+        close,
+      };
       modalsRef.current = [...modalsRef.current, modal];
       setModals(modalsRef.current);
     });
+  }, []);
+
+  // The one way a modal is closed without a result, whatever asks (a tap on the scrim, the back
+  // button, Escape): only a dismissible one goes.
+  const dismiss = useCallback((modal: Modal | undefined) => {
+    if (!modal?.dismissible) return;
+    modal.close();
   }, []);
 
   // While a modal is open the back button closes it (when it may be dismissed) instead of
@@ -106,14 +173,30 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
   useEffect(() => {
     if (!hasModal) return;
     try {
-      return port('lifecycle').onBackButton(() => {
-        const top = modalsRef.current.at(-1);
-        if (top?.dismissible) top.close();
-      });
+      return port('lifecycle').onBackButton(() => dismiss(modalsRef.current.at(-1)));
     } catch {
       return undefined;
     }
-  }, [hasModal]);
+  }, [hasModal, dismiss]);
+
+  // The keyboard stays with the top modal: Escape dismisses it, Tab goes round inside it.
+  const [panels] = useState(() => new Map<number, HTMLElement>());
+  useEffect(() => {
+    if (!hasModal) return;
+    const onKey = (event: KeyboardEvent) => {
+      const top = modalsRef.current.at(-1);
+      if (!top || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        dismiss(top);
+        return;
+      }
+      const panel = panels.get(top.id);
+      if (event.key === 'Tab' && panel && wrapTab(panel, event.shiftKey)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [hasModal, dismiss, panels]);
 
   const shownResetKey = useRef(resetKey);
   useEffect(() => {
@@ -156,12 +239,12 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
             data-testid={modal.kind === 'sheet' ? 'bottom-sheet-scrim' : 'dialog-scrim'}
             style={modal.barrierColor === undefined ? undefined : { background: modal.barrierColor }}
             onClick={(event) => {
-              if (event.target === event.currentTarget && modal.dismissible) modal.close();
+              if (event.target === event.currentTarget) dismiss(modal);
             }}
           >
-            <div className={`overlay-${modal.kind}`} role="dialog" aria-modal="true">
+            <ModalPanel modal={modal} panels={panels}>
               {modal.node}
-            </div>
+            </ModalPanel>
           </div>
         ))}
         {toast && (
