@@ -123,7 +123,7 @@ describe('OverlayHost', () => {
       const [title, setTitle] = useState('');
       useEffect(() => {
         shown = setTitle;
-      });
+      }, []);
       return title === '' ? <p>加载中</p> : <h3>{title}</h3>;
     }
     act(() => {
