@@ -89,6 +89,7 @@ export class Auditor {
     await this.settle();
     const settled = Date.now();
     const english = this.language === 'English';
+    if (process.env.AUDIT_SHOTS) await this.page.screenshot({ path: `${process.env.AUDIT_SHOTS}/${this.language}-${state}.png`.replace(/\s+/g, '_'), animations: 'disabled' });
     const raw = await this.page.evaluate(checkScreen, { english, serverNames: [...this.serverNames] });
     const axe = await new AxeBuilder({ page: this.page }).disableRules(AXE_SKIPPED).analyze();
     for (const violation of axe.violations) {
@@ -108,8 +109,18 @@ export class Auditor {
     return `layout audit: ${this.states.length} states audited in 3 languages, ${this.findings.length} findings (${counts.join(', ')})`;
   }
 
-  /** Every finding, one a line. */
+  /**
+   * Every finding, one a line; findings of one kind on elements that differ only in their
+   * figures (the days of a calendar, say) share a line with their count.
+   */
   report(): string[] {
-    return this.findings.map((finding) => `${finding.language} · ${finding.state} · ${finding.kind} · ${finding.element} · ${finding.detail}`);
+    const lines = new Map<string, { line: string; count: number }>();
+    for (const finding of this.findings) {
+      const key = [finding.language, finding.state, finding.kind, finding.element.replace(/\d+/g, '#'), finding.kind === 'axe' ? finding.detail : ''].join('|');
+      const seen = lines.get(key);
+      if (seen) seen.count += 1;
+      else lines.set(key, { line: `${finding.language} · ${finding.state} · ${finding.kind} · ${finding.element} · ${finding.detail}`, count: 1 });
+    }
+    return [...lines.values()].map(({ line, count }) => (count > 1 ? `${line} (and ${count - 1} alike)` : line));
   }
 }

@@ -209,8 +209,8 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
     }
   }
 
-  // Every control a finger can tap takes a 44 × 44 square around its centre: a probe at each
-  // point of a grid over that square reaches the control (or its label).
+  // Every control a finger can tap takes 44 × 44 round its centre: every probe over that area
+  // reaches the control (or its label).
   const reactProps = (element: Element) => {
     const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
     return key ? ((element as unknown as Record<string, unknown>)[key] as Record<string, unknown> | undefined) : undefined;
@@ -252,19 +252,25 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
     if (cy < 0 || cy > innerHeight || cx < 0 || cx > innerWidth) continue;
     // Covered where it is drawn (under a bar of the page, say): not tappable in this state.
     if (!hits(element, document.elementFromPoint(cx, cy))) continue;
-    const half = MIN_TARGET / 2 - 1;
+    // The probes: the centre, the cross through it and the circle of 44 px round it (a round
+    // control of 44 px takes them all).
+    const radius = MIN_TARGET / 2 - 1;
+    const probes: Array<[number, number]> = [[0, 0]];
+    for (let step = 0; step < 16; step += 1) {
+      const angle = (step * Math.PI) / 8;
+      probes.push([radius * Math.cos(angle), radius * Math.sin(angle)]);
+      if (step % 4 === 0) probes.push([(radius / 2) * Math.cos(angle), (radius / 2) * Math.sin(angle)]);
+    }
     let missed = 0;
     let probed = 0;
-    for (const dx of [-half, -half / 2, 0, half / 2, half]) {
-      for (const dy of [-half, -half / 2, 0, half / 2, half]) {
-        const x = cx + dx;
-        const y = cy + dy;
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-        probed += 1;
-        if (!hits(element, document.elementFromPoint(x, y))) missed += 1;
-      }
+    for (const [dx, dy] of probes) {
+      const x = cx + dx;
+      const y = cy + dy;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      probed += 1;
+      if (!hits(element, document.elementFromPoint(x, y))) missed += 1;
     }
-    if (probed > 0 && missed > 0) add('hit area', element, `${box.width.toFixed(0)} × ${box.height.toFixed(0)} drawn, ${missed} of ${probed} probes of the 44 × 44 square miss`);
+    if (probed > 0 && missed > 0) add('hit area', element, `${box.width.toFixed(0)} × ${box.height.toFixed(0)} drawn, ${missed} of ${probed} probes of the 44 px circle miss`);
   }
 
   return findings;
