@@ -8,6 +8,8 @@ export interface HtmlDocumentFrameProps {
   onNavigation: (target: string) => 'allow' | 'prevent';
   /** 0 when the page starts loading, 100 once it has loaded. */
   onProgress?: (progress: number) => void;
+  /** What it shows, as its name for assistive technology. */
+  title: string;
   testId?: string;
 }
 
@@ -20,7 +22,7 @@ const FRAME_SANDBOX = 'allow-same-origin';
  * scripts. Every link tap inside it is put to `onNavigation` first; until the page has loaded
  * the frame takes no taps at all.
  */
-export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: HtmlDocumentFrameProps) {
+export function HtmlDocumentFrame({ html, onNavigation, onProgress, title, testId }: HtmlDocumentFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ onNavigation, onProgress });
   useEffect(() => {
@@ -66,7 +68,7 @@ export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: Ht
         ref={frame}
         sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
-        title=""
+        title={title}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
       />
     </div>

@@ -67,6 +67,7 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
         <_ProgressLine progress={progress} />
         <EmbeddedWebView
           url={url}
+          title={title}
           testId="customer-service-web-view"
           onNavigation={onNavigation}
           onProgress={onProgress}
