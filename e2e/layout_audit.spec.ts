@@ -203,3 +203,28 @@ test('layout audit: every page, dialog and sheet in the three languages', async 
   expect(auditor.report()).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('reduced motion: the home ticker stands still and a sheet opens without sliding; with motion both move', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('login-account-field').locator('input').fill('demo8150');
+  await page.getByTestId('login-password-field').locator('input').fill('Demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('announcement-dialog-close').click();
+  const strip = page.getByTestId('index-ticker-strip');
+  const sheetAnimation = async () => {
+    await page.getByTestId('feature-/stock-invest/index').click();
+    await page.getByTestId('invest-product-buy').first().click();
+    const name = await page.locator('.overlay-sheet').evaluate((sheet) => getComputedStyle(sheet).animationName);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('purchase-sheet')).toHaveCount(0);
+    await page.getByRole('button', { name: /^(返回|Back)$/ }).filter({ visible: true }).last().click();
+    return name;
+  };
+  await expect(strip).toHaveCSS('animation-name', 'none');
+  await expect(page.locator('.index-ticker__row[data-copy="second"]')).toBeHidden();
+  expect(await sheetAnimation()).toBe('none');
+
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect(strip).toHaveCSS('animation-name', 'index-ticker-shift');
+  expect(await sheetAnimation()).toBe('overlay-sheet-in');
+});
