@@ -84,9 +84,17 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
   for (const text of texts) {
     const css = style(text.element);
     const size = parseFloat(css.fontSize);
-    const box = text.element.getBoundingClientRect();
-    const height = text.element.offsetHeight;
-    const scale = height > 0 && box.height > 0 ? box.height / height : 1;
+    // Scaled by the transforms (and zoom) of the boxes it stands in.
+    let scale = 1;
+    for (let node: Element | null = text.element; node; node = node.parentElement) {
+      const box = style(node);
+      if (box.transform !== 'none') {
+        const matrix = new DOMMatrixReadOnly(box.transform);
+        scale *= Math.hypot(matrix.b, matrix.d);
+      }
+      const zoom = parseFloat(box.zoom || '1');
+      if (Number.isFinite(zoom) && zoom > 0) scale *= zoom;
+    }
     const drawn = size * scale;
     if (drawn < MIN_TEXT_PX - 0.05) add('small text', text.element, `${drawn.toFixed(1)} px`);
   }
