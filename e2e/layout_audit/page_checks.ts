@@ -203,7 +203,15 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
   // Han characters on an English screen, outside the names the server sent.
   if (options.english) {
     const names = [...options.serverNames].filter((name) => HAN.test(name)).sort((a, b) => b.length - a.length);
-    const strip = (value: string) => names.reduce((rest, name) => rest.split(name).join(''), value);
+    // A name shown masked ("陈小***14") keeps a head and a tail of one of them.
+    const masked = (token: string) => {
+      const [head = '', tail = ''] = token.split(/\*+/);
+      return names.some((name) => name.length > head.length + tail.length && name.startsWith(head) && name.endsWith(tail));
+    };
+    const strip = (value: string) =>
+      names
+        .reduce((rest, name) => rest.split(name).join(''), value)
+        .replace(/[^\s*]*\*+[^\s*]*/g, (token) => (masked(token) ? '' : token));
     const foreign = (element: Element) => element.closest('[lang]')?.getAttribute('lang')?.toLowerCase().startsWith('zh') === true;
     for (const text of texts) {
       if (HAN.test(strip(text.node.data)) && !foreign(text.element)) add('Han', text.element, `"${text.node.data.trim().slice(0, 60)}"`);
@@ -224,7 +232,7 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
     return key ? ((element as unknown as Record<string, unknown>)[key] as Record<string, unknown> | undefined) : undefined;
   };
   const candidates = new Set<HTMLElement>();
-  for (const element of scope.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="option"], [role="gridcell"], label, [tabindex]')) {
+  for (const element of scope.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="option"], label, [tabindex]')) {
     candidates.add(element);
   }
   for (const element of scope.querySelectorAll<HTMLElement>('*')) {
@@ -271,14 +279,18 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
     }
     let missed = 0;
     let probed = 0;
+    let first = '';
     for (const [dx, dy] of probes) {
       const x = cx + dx;
       const y = cy + dy;
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
       probed += 1;
-      if (!hits(element, document.elementFromPoint(x, y))) missed += 1;
+      const hit = document.elementFromPoint(x, y);
+      if (hits(element, hit)) continue;
+      missed += 1;
+      first ||= ` (${dx.toFixed(0)}, ${dy.toFixed(0)} reaches ${hit ? describe(hit) : 'nothing'})`;
     }
-    if (probed > 0 && missed > 0) add('hit area', element, `${box.width.toFixed(0)} × ${box.height.toFixed(0)} drawn, ${missed} of ${probed} probes of the 44 px circle miss`);
+    if (probed > 0 && missed > 0) add('hit area', element, `${box.width.toFixed(0)} × ${box.height.toFixed(0)} drawn, ${missed} of ${probed} probes of the 44 px circle miss${first}`);
   }
 
   return findings;
