@@ -29,8 +29,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
-      // The component gallery is a development page: never part of the release build.
-      rollupOptions: { input: inputs(mode) },
+      // The component gallery is a development page: never part of the release build. It imports
+      // every page, so in the other builds the pages share one larger chunk with it; the release
+      // build keeps the default warning.
+      chunkSizeWarningLimit: mode === 'production' ? 500 : 1000,
+      rollupOptions: {
+        input: inputs(mode),
+        // No table of plugin timings after a build (the app font's subsetting dominates it).
+        checks: { pluginTimings: false },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

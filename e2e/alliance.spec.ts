@@ -203,7 +203,7 @@ test('the network pages to 45 partners, drills into trader888’s partners and c
   const trader = page.getByTestId('alliance-member-u815002');
   await expect(trader.getByTestId('alliance-member-drilldown-u815002')).toBeVisible();
   await trader.click();
-  await expect(page.getByTestId('alliance-member-parent')).toHaveText('用户 tra*****r888');
+  await expect(page.getByTestId('alliance-member-parent')).toHaveText('用戶 tra*****r888');
   await expect(memberCards(page)).toHaveCount(4);
   await expect(memberCards(page).first()).toContainText('二級夥伴');
   await page.getByTestId('alliance-member-back').click();
@@ -259,7 +259,7 @@ test('a newcomer registered with the code shows up at once, and their deposit ra
   await page.getByTestId('feature-/stock-alliance/network').click();
   await expect(page.getByTestId('alliance-network-direct-count')).toHaveText('46');
   const newcomer = memberCards(page).first();
-  await expect(newcomer).toContainText('用户 new*****e815');
+  await expect(newcomer).toContainText('用戶 new*****e815');
   await expect(newcomer).toContainText('有效');
   const team = page.getByTestId('alliance-network-team');
   await expect(team.getByTestId('alliance-network-metric-label').first()).toHaveText('聯盟總入金');

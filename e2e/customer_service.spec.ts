@@ -18,7 +18,8 @@ test('home → 在线客服: the chat echoes, refuses a tel: link with the toast
   const chatPage = page.getByTestId('customer-service-web-view-page');
   await expect(chatPage.getByTestId('customer-service-header')).toHaveText('在線客服');
   const chat = page.frameLocator('[data-testid="customer-service-web-view"] iframe');
-  await expect(chat.locator('#chat-heading')).toHaveText('在线客服');
+  // The chat page speaks the member's language, as the app does.
+  await expect(chat.locator('#chat-heading')).toHaveText('在線客服');
   await expect(page.getByTestId('customer-service-progress')).toHaveAttribute('data-state', 'done');
 
   await chat.locator('#chat-input').fill('我想查询入金进度');
@@ -27,11 +28,11 @@ test('home → 在线客服: the chat echoes, refuses a tel: link with the toast
 
   await chat.locator('#chat-tel').click();
   await expect(page.getByTestId('floating-toast')).toHaveText('暫不支持開啟該連結');
-  await expect(chat.locator('#chat-heading')).toHaveText('在线客服');
+  await expect(chat.locator('#chat-heading')).toHaveText('在線客服');
 
   await chat.locator('#chat-image').setInputFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
   await chat.locator('#chat-upload').click();
-  await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到您的图片');
+  await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到您的圖片');
   const uploads = (await control(request, 'customer_service/uploads')) as { result: Array<{ filename: string; contentType: string; size: number }> };
   expect(uploads.result).toEqual([expect.objectContaining({ filename: 'receipt.png', contentType: 'image/png', size: PNG.length })]);
 
@@ -60,5 +61,5 @@ test('a closed service shows its message without a retry; a failing session show
   await page.getByTestId('feature-/customerService').click();
   await expect(state).toContainText('在線客服入口載入失敗');
   await state.getByRole('button', { name: '重試' }).click();
-  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在线客服');
+  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在線客服');
 });

@@ -394,7 +394,7 @@ test('hostile addresses signed in: customer service, the cashier, message pictur
   for (const address of HOSTILE_ADDRESSES) {
     await hostile(address);
     await tap('app-header-notice');
-    await seen('message-list-page').getByTestId('message-card').filter({ hasText: '资金广场活动上线' }).click();
+    await seen('message-list-page').getByTestId('message-card').filter({ hasText: '資金廣場活動上線' }).click();
     await expect(seen('message-article-image')).toHaveAttribute('data-state', 'failed');
     tried.add('message picture');
     await back();

@@ -34,6 +34,19 @@ beforeEach(async () => {
   await control('reset');
 });
 
+describe('the invite link on a line', () => {
+  it('answers the line root, where "/#/register?usercode=…" leads, with the registration entry', async () => {
+    for (const port of [ports.lines[0], ports.lines[3]]) {
+      const answer = await fetch(`http://127.0.0.1:${port}/`);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      const page = await answer.text();
+      expect(page).toContain('id="register-code"');
+      expect(page).toContain(`href="http://127.0.0.1:${ports.app}/"`);
+    }
+    expect((await fetch(`http://127.0.0.1:${ports.lines[0]}/other`)).status).toBe(404);
+  });
+});
+
 describe('sandbox platform', () => {
   it.each([
     ['CN', '邀請碼不存在'],

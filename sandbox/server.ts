@@ -6,6 +6,7 @@ import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { hostileEnvelope } from './hostile_texts';
 import { breakConnection, breaksConnection, faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
+import { registerEntryPage } from './register_page';
 import { staticHandler } from './static_files';
 import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
@@ -98,6 +99,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (fault.status != null) return sendJson(response, fault.status, { succeed: false, code: fault.status, msg: 'sandbox fault' });
     const url = new URL(request.url ?? '/', `http://${request.headers.host ?? SANDBOX_HOST}`);
     if (url.pathname === '/2.ico') return send(response, 200, ICON, 'image/x-icon');
+    // The invite link and its QR code open the line's root ("/#/register?usercode=…").
+    if (url.pathname === '/' && (request.method === 'GET' || request.method === 'HEAD')) return send(response, 200, registerEntryPage(appOrigin), 'text/html; charset=utf-8');
     if (!url.pathname.startsWith('/api/')) return sendJson(response, 404, { succeed: false, code: 404, msg: 'not found' });
     const path = decodeURIComponent(url.pathname.slice('/api/'.length));
     const body = await readBody(request);

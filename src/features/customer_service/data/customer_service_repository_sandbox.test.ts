@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiClient } from '../../../core/network/api_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ApiCustomerServiceRepository } from './customer_service_repository';
@@ -20,6 +21,19 @@ beforeEach(async () => {
 });
 
 describe('customer service in the sandbox', () => {
+  it("opens a chat page in the member's language", async () => {
+    for (const [code, lang, heading, greeting] of [
+      ['zh-CN', 'zh-CN', '在线客服', '您好，这里是815在线客服'],
+      ['CN', 'zh-HK', '在線客服', '您好，這裡是815在線客服'],
+      ['en', 'en', 'Customer Service', 'Hello, this is 815 customer service.'],
+    ] as const) {
+      ApiClient.setLanguage(code);
+      const page = await (await fetch(await repository.createSession(token))).text();
+      expect([page.includes(`lang="${lang}"`), page.includes(`>${heading}</h1>`), page.includes(greeting)], code).toEqual([true, true, true]);
+    }
+    ApiClient.setLanguage('CN');
+  });
+
   it('answers with a chat page on the app port that echoes, links out and keeps a sent image', async () => {
     expect(await repository.loadConfig()).toMatchObject({ enabled: true, title: '在线客服', closedMessage: '客服暂时关闭，请稍后再试' });
     const url = await repository.createSession(token);
