@@ -21,11 +21,15 @@ const AXE_SKIPPED = ['color-contrast'];
  */
 const NAME_MEMBERS = /^(userName|username|nickName|nickname|realName|name_real|accountName|holderName|bankName|bank_name|cardHolder|inviteeName|memberName|partnerName|payee|payeeName)$/;
 
-function collectNames(json: unknown, into: Set<string>, depth = 0): void {
+/** Members that carry a member level's name, which a level emblem speaks untranslated. */
+const LEVEL_MEMBERS = /^(levelName|memberLevelName)$/;
+
+function collectNames(json: unknown, names: Set<string>, levels: Set<string>, depth = 0): void {
   if (depth > 8 || json == null || typeof json !== 'object') return;
   for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
-    if (typeof value === 'string' && NAME_MEMBERS.test(key) && value.trim() !== '') into.add(value.trim());
-    else collectNames(value, into, depth + 1);
+    if (typeof value === 'string' && value.trim() !== '' && NAME_MEMBERS.test(key)) names.add(value.trim());
+    else if (typeof value === 'string' && value.trim() !== '' && LEVEL_MEMBERS.test(key)) levels.add(value.trim());
+    else collectNames(value, names, levels, depth + 1);
   }
 }
 
@@ -34,6 +38,8 @@ export class Auditor {
   readonly states: string[] = [];
   /** Names the platform sent in its answers so far. */
   readonly serverNames = new Set<string>();
+  /** Level names the platform sent so far. */
+  readonly levelNames = new Set<string>();
   language = '';
 
   constructor(private readonly page: Page) {
@@ -44,7 +50,7 @@ export class Auditor {
     const type = response.headers()['content-type'] ?? '';
     if (!type.includes('json') || response.request().resourceType() === 'document') return;
     try {
-      collectNames(await response.json(), this.serverNames);
+      collectNames(await response.json(), this.serverNames, this.levelNames);
     } catch {
       // Not JSON after all, or the page went away: no names in it.
     }
@@ -90,7 +96,7 @@ export class Auditor {
     const settled = Date.now();
     const english = this.language === 'English';
     if (process.env.AUDIT_SHOTS) await this.page.screenshot({ path: `${process.env.AUDIT_SHOTS}/${this.language}-${state}.png`.replace(/\s+/g, '_'), animations: 'disabled' });
-    const raw = await this.page.evaluate(checkScreen, { english, serverNames: [...this.serverNames] });
+    const raw = await this.page.evaluate(checkScreen, { english, serverNames: [...this.serverNames], levelNames: [...this.levelNames] });
     const axe = await new AxeBuilder({ page: this.page }).disableRules(AXE_SKIPPED).analyze();
     for (const violation of axe.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -16,6 +16,8 @@ export interface CheckOptions {
   readonly english: boolean;
   /** Names the server sent (members', partners', banks'), which are shown as they come. */
   readonly serverNames: readonly string[];
+  /** Member level names the server sent: a level emblem's spoken label is one, untranslated. */
+  readonly levelNames: readonly string[];
 }
 
 export function checkScreen(options: CheckOptions): RawFinding[] {
@@ -150,7 +152,7 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
   const visibleRect = (text: TextBox, rect: DOMRect) => {
     // Text scrolled out of its scroller is not drawn there.
     let out = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-    for (let node = text.element.parentElement; node; node = node.parentElement) {
+    for (let node: HTMLElement | null = text.element; node; node = node.parentElement) {
       const css = style(node);
       if (css.overflowX !== 'visible' || css.overflowY !== 'visible') {
         const box = node.getBoundingClientRect();
@@ -220,7 +222,9 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
       if (!shown(element)) continue;
       for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
         const value = element.getAttribute(name);
-        if (value && HAN.test(strip(value)) && !foreign(element)) add('Han', element, `${name} "${value.slice(0, 60)}"`);
+        if (!value || !HAN.test(strip(value)) || foreign(element)) continue;
+        if (name === 'aria-label' && element.classList.contains('member-level-emblem') && options.levelNames.includes(value)) continue;
+        add('Han', element, `${name} "${value.slice(0, 60)}"`);
       }
     }
   }
@@ -260,6 +264,18 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
     }
     return false;
   };
+  /** The box of the scroller a control is scrolled partly out of, or null. */
+  const partlyScrolledOut = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const css = style(node);
+      if (!scrolls(css.overflowX) && !scrolls(css.overflowY)) continue;
+      const edge = node.getBoundingClientRect();
+      const out = box.left < edge.left - 0.5 || box.right > edge.right + 0.5 || box.top < edge.top - 0.5 || box.bottom > edge.bottom + 0.5;
+      return out ? edge : null;
+    }
+    return null;
+  };
   for (const element of controls) {
     const box = element.getBoundingClientRect();
     const cx = box.left + box.width / 2;
@@ -280,6 +296,7 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
     let missed = 0;
     let probed = 0;
     let first = '';
+    const shownIn = partlyScrolledOut(element);
     for (const [dx, dy] of probes) {
       const x = cx + dx;
       const y = cy + dy;
@@ -287,6 +304,9 @@ export function checkScreen(options: CheckOptions): RawFinding[] {
       probed += 1;
       const hit = document.elementFromPoint(x, y);
       if (hits(element, hit)) continue;
+      // A control scrolled partly out of its scroller is tapped where it shows; beyond the
+      // scroller's edge lies what is no neighbour of it.
+      if (shownIn && (x < shownIn.left || x > shownIn.right || y < shownIn.top || y > shownIn.bottom)) continue;
       missed += 1;
       first ||= ` (${dx.toFixed(0)}, ${dy.toFixed(0)} reaches ${hit ? describe(hit) : 'nothing'})`;
     }
