@@ -183,13 +183,7 @@ test('layout audit: every page, dialog and sheet in the three languages', async 
   await openApp(page);
   for (const [index, language] of LANGUAGES.entries()) {
     auditor.language = language.name;
-    if (process.env.AUDIT_ONLY && !process.env.AUDIT_ONLY.includes(language.row)) {
-      await page.getByTestId('login-account-field').locator('input').fill('demo8150');
-      await page.getByTestId('login-password-field').locator('input').fill('Demo1234');
-      await page.getByTestId('login-submit').click();
-      if (index === 0) await page.getByTestId('announcement-dialog-close').click();
-      await expect(page.getByTestId('home-page')).toBeVisible();
-    } else await walk(page, auditor, index === 0);
+    await walk(page, auditor, index === 0);
     const next = LANGUAGES[index + 1];
     if (!next) break;
     // The language page switches the whole app; a restart keeps the choice and asks for the login.
