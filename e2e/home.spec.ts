@@ -94,7 +94,7 @@ test('the fund-square agreement: its button works only while ticked, then the ch
   await contact.click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('customer-service-web-view-page')).toBeVisible();
-  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在线客服');
+  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在線客服');
   expect(((await control(request, 'customer_service/sessions')) as { result: number }).result).toBe(1);
   await page.getByRole('button', { name: '返回' }).click();
 

@@ -68,7 +68,7 @@ test('bind a USDT address from the method page and withdraw to it', async ({ pag
   await options.nth(2).click();
   await expect(page.getByTestId('withdrawal-method-card')).toContainText('TRC20');
   await expect(page.getByTestId('withdrawal-arrival')).toHaveText('USDT');
-  await withdraw(page, '800', '8.00', 'USDT101.53');
+  await withdraw(page, '800', '24.00', 'USDT99.48');
   expect((await withdrawals(page)).map((w) => [w.amount, w.methodType])).toEqual([['800.00', 'usdt']]);
 });
 
