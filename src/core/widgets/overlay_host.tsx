@@ -48,6 +48,14 @@ interface Modal {
 
 const OverlayContext = createContext<Overlays | null>(null);
 
+/**
+ * The one way a modal is dismissed without a result, whatever asks (a tap on the scrim, the back
+ * button, Escape): only when it may be.
+ */
+function dismiss(modal: Modal | undefined): void {
+  if (modal?.dismissible) modal.close();
+}
+
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
   if (!overlays) throw new Error('useOverlays outside an OverlayHost');
@@ -160,13 +168,6 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
     });
   }, []);
 
-  // The one way a modal is closed without a result, whatever asks (a tap on the scrim, the back
-  // button, Escape): only a dismissible one goes.
-  const dismiss = useCallback((modal: Modal | undefined) => {
-    if (!modal?.dismissible) return;
-    modal.close();
-  }, []);
-
   // While a modal is open the back button closes it (when it may be dismissed) instead of
   // popping the page below.
   const hasModal = modals.length > 0;
@@ -177,7 +178,7 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
     } catch {
       return undefined;
     }
-  }, [hasModal, dismiss]);
+  }, [hasModal]);
 
   // The keyboard stays with the top modal: Escape dismisses it, Tab goes round inside it.
   const [panels] = useState(() => new Map<number, HTMLElement>());
@@ -196,7 +197,7 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [hasModal, dismiss, panels]);
+  }, [hasModal, panels]);
 
   const shownResetKey = useRef(resetKey);
   useEffect(() => {
