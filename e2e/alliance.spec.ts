@@ -13,8 +13,8 @@ const JSQR = require.resolve('jsqr/dist/jsQR.js');
 const LINE = sandboxLineOrigins[0] ?? '';
 /** The invite link is made on the line the app chose at start, which may be any built-in line. */
 const INVITE_LINKS = sandboxLineOrigins.map((origin) => `${origin}/#/register?usercode=815001`);
-/** The poster's font, as the poster service sets it. */
-const TITLE_FONT = '700 52px NotoSansSC, "NotoSansSC Fallback", "Noto Sans CJK SC", sans-serif';
+/** The poster's title font, as the poster service sets it: 52 px, drawn smaller (down to 30 px) to fit. */
+const TITLE_FONT = '700 {size}px NotoSansSC, "NotoSansSC Fallback", "Noto Sans CJK SC", sans-serif';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -75,10 +75,15 @@ async function readPoster(page: Page, base64: string, points: Record<string, [nu
       const qrData = qrContext.getImageData(0, 0, 480, 480);
       const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
       const qr = decode(qrData.data, 480, 480)?.data ?? null;
-      // The title as the poster must draw it: cut with "…" to the 590 px of its box.
-      await document.fonts.load(font, title);
+      // The title as the poster must draw it: smaller to fit the 590 px of its box, down to 30 px,
+      // and then cut with "…".
+      const fontAt = (size: number) => font.replace('{size}', String(size));
+      await document.fonts.load(fontAt(52), title);
       const probe = document.createElement('canvas').getContext('2d')!;
-      probe.font = font;
+      probe.font = fontAt(52);
+      const full = probe.measureText(title).width;
+      const size = full <= 590 ? 52 : Math.max(30, Math.floor((52 * 590) / full));
+      probe.font = fontAt(size);
       const chars = Array.from(title);
       let cut = title;
       if (probe.measureText(title).width > 590) {
@@ -92,7 +97,7 @@ async function readPoster(page: Page, base64: string, points: Record<string, [nu
       const referenceContext = reference.getContext('2d', { willReadFrequently: true })!;
       referenceContext.fillStyle = '#0F172A';
       referenceContext.fillRect(0, 0, 1080, 1440);
-      referenceContext.font = font;
+      referenceContext.font = fontAt(size);
       referenceContext.textBaseline = 'top';
       referenceContext.fillStyle = '#FFFFFF';
       referenceContext.fillText(cut, 110, 131);
