@@ -29,7 +29,7 @@ function steered() {
   const repository = {
     loadStatus: () => Promise.resolve(RealNameSnapshot.empty),
     uploadImage: vi.fn((file: UploadFile) => new Promise<RealNameUploadResult>((resolve, reject) => uploads.push({ path: file.path, resolve, reject }))),
-    apply: vi.fn((payload: RealNameApplyPayload) => new Promise<void>((resolve, reject) => applications.push({ payload, resolve, reject }))),
+    apply: vi.fn((payload: RealNameApplyPayload, _token: string, _key?: string) => new Promise<void>((resolve, reject) => applications.push({ payload, resolve, reject }))),
   } satisfies RealNameRepository;
   return { repository, uploads, applications };
 }
