@@ -180,7 +180,7 @@ async function waitFor<T>(what: string, read: () => T | undefined, limitMs = 500
 }
 
 function readLog(file: string, httpsPort: number): ProxyLogEntry[] {
-  let text = '';
+  let text: string;
   try {
     text = readFileSync(file, 'utf8');
   } catch {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LineManager } from '../core/line/line_manager';
 import { ApiClient, type ApiLineService } from '../core/network/api_client';
 import { isOutcomeUnknown } from '../core/network/outcome_unknown';
@@ -31,6 +31,8 @@ export interface PostsLabApi {
   /** Picks the app's line as a start of the app does; gives the chosen origin. */
   bootstrap(): Promise<string>;
   prepare(name: string, addresses: PostsLabAddresses): Promise<void>;
+  /** The path the faults of the prepared row go on. */
+  faultPath(): string;
   send(): Promise<PostsLabOutcome>;
   /** The family's own count of carried-out posts of the prepared row. */
   effects(): Promise<number>;
@@ -90,6 +92,7 @@ function labApi(): PostsLabApi {
       const context: PostContext = { sandbox, healthy: new ApiClient({ lines: directLine(addresses.directOrigin) }), userName, token: await sandbox.signIn(userName, password) };
       current = { post, context, prepared: await post.prepare(context) };
     },
+    faultPath: () => row().post.faultPath,
     async send() {
       const { post, context, prepared } = row();
       const origin = LineManager.instance.activeOrigin;
@@ -107,18 +110,13 @@ function labApi(): PostsLabApi {
   };
 }
 
+/** The lab's page: `window.postsLab` is there while it is on screen. */
 export function PostsLab() {
-  const [ready, setReady] = useState(false);
   useEffect(() => {
     window.postsLab = labApi();
-    setReady(true);
     return () => {
       delete window.postsLab;
     };
   }, []);
-  return (
-    <main className="core-lab" data-testid="posts-lab">
-      <p data-testid="posts-lab-status">{ready ? 'ready' : '…'}</p>
-    </main>
-  );
+  return <main className="core-lab" data-testid="posts-lab" />;
 }
