@@ -32,8 +32,8 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
 
   const submit = () => {
     form.submit(
-      async ({ isMounted }) => {
-        await repository.resetPasswordWithSecurityQuestion(target.username, form.secret, resetToken);
+      async ({ isMounted, idempotencyKey }) => {
+        await repository.resetPasswordWithSecurityQuestion(target.username, form.secret, resetToken, idempotencyKey);
         if (!isMounted()) return;
         // Back to the login page at the bottom of the stack, past the forgot page.
         const toLogin = () => navigator.popToFirst();

@@ -1,4 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
+import { ActionKeys } from '../../core/forms/action_keys';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
@@ -45,6 +46,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  const [passwordKeys] = useState(() => new ActionKeys());
   const inputs = useRef<Array<HTMLInputElement | null>>([null, null, null]);
 
   const setValue = (index: number, text: string) => {
@@ -55,9 +57,11 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
 
   const send = (trimmed: SecurityInputs) => {
     const [first, second, third] = trimmed;
-    if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token);
-    if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token);
-    return _repository.changeFundPassword(first, second, third, token);
+    // The passwords are never kept for comparing: the form's key follows its mode alone.
+    const key = passwordKeys.begin([mode.name]);
+    if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token, key);
+    if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token, key);
+    return _repository.changeFundPassword(first, second, third, token, key);
   };
 
   const _submit = async () => {
@@ -77,12 +81,14 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
         return;
       }
       await send(trimmedInputs(values));
+      passwordKeys.end();
       if (!mounted.current) return;
       overlays.hideToast();
       overlays.toast(tr('修改成功'), 1400);
       setValues(EMPTY);
       navigator.pop(true);
     } catch (failure) {
+      passwordKeys.end(failure);
       if (!mounted.current) return;
       if (isLoginExpired(failure)) handleExpired(failure);
       else if (isOutcomeUnknown(failure)) setError(tr(SECURITY_OUTCOME_UNKNOWN));

@@ -182,11 +182,11 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
     };
     await submit(
       async (context) => {
-        const result = await source.submit(input, fundPassword.take(), startExecuteTime, token, amount);
+        const result = await source.submit(input, fundPassword.take(), startExecuteTime, token, amount, context.idempotencyKey);
         if (!context.isMounted()) return;
         void navigator.pushReplacement(() => <StockSmartTradeSuccessPage result={result} onViewOrders={onViewOrders} />);
       },
-      { onRefused: showFailure, onFailed: showFailure },
+      { onRefused: showFailure, onFailed: showFailure, values: [input.stockSymbol, input.boardCode, amount.toString(), startExecuteTime.getTime()] },
     );
     fundPassword.drop();
   };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
+import { ActionKeys } from '../../core/forms/action_keys';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
 import { postFailureText } from '../../core/network/outcome_unknown_text';
@@ -62,6 +63,7 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   const [claiming, setClaiming] = useState(false);
   const viewStateRef = useRef(viewState);
   const claimingRef = useRef(false);
+  const [claimKeys] = useState(() => new ActionKeys());
   const silentRunning = useRef(false);
 
   const toast = useCallback(
@@ -169,8 +171,10 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
     }
     claimingRef.current = true;
     setClaiming(true);
+    const idempotencyKey = claimKeys.begin();
     try {
-      const summary = await repository.claim(token);
+      const summary = await repository.claim(token, idempotencyKey);
+      claimKeys.end();
       if (!mounted.current) return;
       claimingRef.current = false;
       setClaiming(false);
@@ -178,6 +182,7 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
       toast('领取成功');
       void loadDashboard();
     } catch (error) {
+      claimKeys.end(error);
       if (!mounted.current || endsLogin(error)) return;
       claimingRef.current = false;
       setClaiming(false);

@@ -68,7 +68,8 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
     await send(
       async (context) => {
         try {
-          const next = incoming ? await repository.transferIn(sent, token) : await repository.transferOut(sent, token);
+          const key = context.idempotencyKey;
+          const next = incoming ? await repository.transferIn(sent, token, key) : await repository.transferOut(sent, token, key);
           if (context.isMounted()) close(next);
         } catch (failure) {
           if (!isLoginExpired(failure)) throw failure;
@@ -81,6 +82,7 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
         onFailed: () => setError(tr('操作失败，请稍后重试')),
         onUnknown: (message) => setError(message),
         unknownText: YIELD_TRANSFER_OUTCOME_UNKNOWN,
+        values: [direction, sent],
       },
     );
   };
