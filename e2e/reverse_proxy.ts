@@ -203,10 +203,32 @@ function readLog(file: string, httpsPort: number): ProxyLogEntry[] {
     });
 }
 
-/** Starts nginx in front of the upstream port and waits until both ports answer. */
+/** Where a running proxy's master PID is noted, so that one left by a killed test run can be stopped. */
+const notedPidFile = (ports: { http: number }) => join(tmpdir(), `proxy-nginx-${ports.http}.pid`);
+
+/** Stops a proxy on these ports left running by an earlier run whose tests were killed. */
+function stopLeftover(ports: { http: number }): void {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(notedPidFile(ports), 'utf8'));
+  } catch {
+    return;
+  }
+  try {
+    // Only a master of this harness, known by its configuration's folder.
+    if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('proxy-nginx-')) return;
+    for (const child of childrenOf(pid)) process.kill(child, 'SIGKILL');
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+/** Starts nginx in front of the upstream port and waits until its worker runs. */
 export async function startReverseProxy(upstreamPort: number, ports = proxyPorts()): Promise<ReverseProxy> {
   const nginx = findNginx();
   if (!nginx) throw new Error(NGINX_HELP);
+  stopLeftover(ports);
   const dir = mkdtempSync(join(tmpdir(), 'proxy-nginx-'));
   chmodSync(dir, 0o755);
   const tls = makeCertificate(dir);
@@ -223,6 +245,12 @@ export async function startReverseProxy(upstreamPort: number, ports = proxyPorts
   });
   const pid = master.pid;
   if (pid === undefined) throw new Error('reverse proxy: nginx did not start');
+  writeFileSync(notedPidFile(ports), String(pid));
+  // A test process that ends without stopping the proxy takes it along.
+  const stopWithProcess = () => {
+    if (!exited) process.kill(pid, 'SIGTERM');
+  };
+  process.once('exit', stopWithProcess);
   const errors = () => {
     try {
       return `${stderr}${readFileSync(join(dir, 'error.log'), 'utf8')}`;
@@ -256,12 +284,14 @@ export async function startReverseProxy(upstreamPort: number, ports = proxyPorts
     },
     log: () => readLog(join(dir, 'access.log'), ports.https),
     async stop() {
+      process.off('exit', stopWithProcess);
       if (!exited) {
         process.kill(pid, 'SIGQUIT');
         const stopped = await waitFor('still running', () => (exited ? true : undefined), 3000).catch(() => false);
         if (!stopped) process.kill(pid, 'SIGKILL');
       }
       rmSync(dir, { recursive: true, force: true });
+      rmSync(notedPidFile(ports), { force: true });
     },
   };
 }
