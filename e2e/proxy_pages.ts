@@ -115,17 +115,22 @@ const UNKNOWN = /結果未知/;
 
 /**
  * What the page tells the member after the post: success, an unknown outcome, or (after the
- * limit, with neither on screen) a refusal.
+ * limit, with neither on screen) a refusal. Once one shows, the page is watched a while longer:
+ * success shown at any moment counts as success, whatever else showed beside it.
  */
-export async function toldOnPage(page: Page, post: PagePost, limitMs = 8000): Promise<'success' | 'unknown' | 'refusal'> {
+export async function toldOnPage(page: Page, post: PagePost, limitMs = 8000, watchMs = 600): Promise<'success' | 'unknown' | 'refusal'> {
   const unknown = page.getByText(UNKNOWN);
-  const until = Date.now() + limitMs;
+  let until = Date.now() + limitMs;
+  let told: 'unknown' | null = null;
   while (Date.now() < until) {
     if (await post.success(page).isVisible()) return 'success';
-    if ((await unknown.count()) > 0 && (await unknown.first().isVisible())) return 'unknown';
+    if (told === null && (await unknown.count()) > 0 && (await unknown.first().isVisible())) {
+      told = 'unknown';
+      until = Date.now() + watchMs;
+    }
     await page.waitForTimeout(40);
   }
-  return 'refusal';
+  return told ?? 'refusal';
 }
 
 /** Goes back route by route until the home hub is on top. */

@@ -95,6 +95,7 @@ function judge(figures: ProxyFigures, post: string, fault: ProxyFault, seen: See
   const problems: string[] = [];
   if (seen.applied !== wanted) problems.push(`carried out ${seen.applied} times (must be ${wanted})`);
   if (effects !== wanted) problems.push(`the family counted ${effects} (must be ${wanted})`);
+  if (seen.told === 'success' && seen.applied === 0) problems.push('success shown for a post never carried out');
   if (!fault.told.includes(seen.told as Told)) problems.push(`told ${seen.told} (must be ${fault.told.join(' or ')})`);
   if (seen.bypassed > 0) problems.push(`${seen.bypassed} requests went around the proxy`);
   if (!seen.logged && !fault.kill) problems.push('the proxy never logged the post');
