@@ -76,11 +76,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       server.closeAllConnections();
       await new Promise((r) => server.close(r));
     } else if (!refused && refusedLines.has(index)) {
+      await reopen(server, ports.lines[index] ?? 0);
       refusedLines.delete(index);
-      await new Promise<void>((resolveListen, reject) => {
-        server.once('error', reject);
-        server.listen(ports.lines[index], SANDBOX_HOST, () => resolveListen());
-      });
+    }
+  };
+
+  // The port a refused line gave up may be held for a while (a connection of its own in
+  // TIME_WAIT, another program's passing connection): it is tried again, as a test's ports are.
+  const reopen = async (server: Server, port: number) => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await new Promise<void>((resolveListen, reject) => {
+          server.once('error', reject);
+          server.listen(port, SANDBOX_HOST, () => {
+            server.off('error', reject);
+            resolveListen();
+          });
+        });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= PORT_RETRIES) throw error;
+        await delay(PORT_RETRY_MS);
+      }
     }
   };
 
