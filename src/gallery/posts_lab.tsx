@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { LineManager } from '../core/line/line_manager';
 import { ApiClient, type ApiLineService } from '../core/network/api_client';
+import { newIdempotencyKey } from '../core/network/idempotency_key';
 import { isOutcomeUnknown } from '../core/network/outcome_unknown';
 import { moneyPosts, type MoneyPost, type PostContext, type PostSandbox } from '../reliability/fault_matrix/money_posts';
 
@@ -73,7 +74,7 @@ const directLine = (origin: string): ApiLineService => ({
 });
 
 function labApi(): PostsLabApi {
-  let current: { post: MoneyPost; context: PostContext; prepared: unknown } | null = null;
+  let current: { post: MoneyPost; context: PostContext; prepared: unknown; key: string } | null = null;
   const row = () => {
     if (!current) throw new Error('no post prepared');
     return current;
@@ -90,14 +91,15 @@ function labApi(): PostsLabApi {
       const sandbox = labSandbox(addresses);
       const [userName, password] = post.member;
       const context: PostContext = { sandbox, healthy: new ApiClient({ lines: directLine(addresses.directOrigin) }), userName, token: await sandbox.signIn(userName, password) };
-      current = { post, context, prepared: await post.prepare(context) };
+      // One member action: its key is made once, as a page makes it when the member confirms.
+      current = { post, context, prepared: await post.prepare(context), key: newIdempotencyKey() };
     },
     faultPath: () => row().post.faultPath,
     async send() {
-      const { post, context, prepared } = row();
+      const { post, context, prepared, key } = row();
       const origin = LineManager.instance.activeOrigin;
       try {
-        await post.send(new ApiClient(), context, prepared);
+        await post.send(new ApiClient(), context, prepared, key);
         return { resolved: true, unknown: false, message: '', origin };
       } catch (error) {
         return { resolved: false, unknown: isOutcomeUnknown(error), message: String(error), origin };
