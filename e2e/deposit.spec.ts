@@ -83,3 +83,21 @@ test('the amount sheet refuses an amount outside the limits before any order', a
   await expect(page.getByTestId('deposit-error-message')).toHaveText('單筆入金金額應為 HK$100.00-HK$50000.00');
   expect(await orders(request)).toHaveLength(0);
 });
+
+test('an amount typed as a Chinese keyboard types it goes out as the amount shown; one with more than cents is refused', async ({ page, request }) => {
+  await openDepositPage(page);
+  await page.getByTestId('deposit-channel-HKD_ALIPAY').click();
+  const sheet = page.getByTestId('deposit-amount-sheet');
+  const field = sheet.getByTestId('deposit-amount-input');
+  await field.pressSequentially('100.999');
+  await sheet.getByTestId('deposit-sheet-submit').click();
+  await expect(page.getByTestId('deposit-error-message')).toHaveText('請輸入正確的入金金額');
+  await page.getByTestId('deposit-error-ok').click();
+  expect(await orders(request)).toHaveLength(0);
+  await field.fill('');
+  await field.pressSequentially('１２０。5');
+  await expect(sheet.getByTestId('deposit-sheet-estimate')).toContainText('¥110.86');
+  await sheet.getByTestId('deposit-sheet-submit').click();
+  await expect(page.getByTestId('payment-cashier-page')).toBeVisible();
+  expect((await orders(request)).map((o) => o.coinAmount)).toEqual(['120.50']);
+});

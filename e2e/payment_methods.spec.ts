@@ -42,8 +42,12 @@ test('a verified member binds a card and a USDT address, copies the address and 
   await page.getByTestId('payment-success-close').click();
   await expect(entries).toHaveText(['银行卡已绑定', '银行卡新增银行卡绑定', 'USDT未绑定', '支付宝未绑定']);
 
-  // A USDT address.
+  // A USDT address: first with its last character mistyped, which the checksum refuses.
   await entries.nth(2).click();
+  await page.getByTestId('bind-account').locator('input').fill(`${ADDRESS.slice(0, -1)}T`);
+  await page.getByTestId('bind-submit').click();
+  await expect(page.getByTestId('toast')).toHaveText('请输入正确的TRC20钱包地址');
+  expect((await stored(page, 'noquest01')).map((m) => m.kind)).toEqual(['bank']);
   await page.getByTestId('bind-account').locator('input').fill(ADDRESS);
   await page.getByTestId('bind-submit').click();
   await page.getByTestId('payment-success-close').click();

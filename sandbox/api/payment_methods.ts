@@ -1,6 +1,7 @@
 import { accountForToken, type SandboxAccount } from './accounts';
 import { verifiedName } from './real_name';
 import { fail, ok, type ApiFamily, type ApiRequest } from './registry';
+import { isTronAddress } from './usdt_gateway';
 
 // The payment methods bound to each account: any number of bank cards, at most one USDT address
 // and one Alipay account. demo8150 starts with one 招商银行 card. A card or an Alipay account
@@ -77,7 +78,6 @@ export function paymentMethodsSummary(account: SandboxAccount): Record<string, u
   };
 }
 
-const TRC20 = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 const CARD = /^\d{12,30}$/;
 
 function summary({ token }: ApiRequest) {
@@ -99,7 +99,7 @@ export const paymentMethodsFamily: ApiFamily = {
       const list = methodsOf(account);
       if (kind !== 'bank' && kind !== 'usdt' && kind !== 'alipay') return fail('收款方式类型错误');
       if (kind === 'usdt') {
-        if (!TRC20.test(number)) return fail('请输入正确的TRC20钱包地址');
+        if (!isTronAddress(number)) return fail('请输入正确的TRC20钱包地址');
       } else {
         const name = verifiedName(account);
         if (name === '') return fail('请先完成实名认证');

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { findAccount } from './accounts';
-import { base58, depositAddressOf } from './usdt_gateway';
+import { base58, depositAddressOf, isTronAddress } from './usdt_gateway';
 
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const sha256 = (data: Buffer) => createHash('sha256').update(data).digest();
@@ -31,5 +31,16 @@ describe('sandbox USDT deposit addresses', () => {
 
   it('keeps the accounts apart', () => {
     expect(new Set(['demo8150', 'trader888', 'noquest01'].map((name) => depositAddressOf(findAccount(name)!))).size).toBe(3);
+  });
+});
+
+describe('the sandbox check of a TRC20 address', () => {
+  it('takes the deposit addresses and a public one, and refuses the same with a wrong last character', () => {
+    const addresses = [...['demo8150', 'trader888', 'noquest01'].map((name) => depositAddressOf(findAccount(name)!)), 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'];
+    for (const address of addresses) {
+      expect(isTronAddress(address)).toBe(true);
+      const last = address.at(-1) === 'a' ? 'b' : 'a';
+      expect(isTronAddress(`${address.slice(0, -1)}${last}`)).toBe(false);
+    }
   });
 });

@@ -36,6 +36,18 @@ export function depositAddressOf(account: SandboxAccount): string {
   return base58(Buffer.concat([payload, checksum]));
 }
 
+/** "T" and 33 Base58 characters that decode to 0x41, 20 bytes and their double-SHA-256 checksum. */
+export function isTronAddress(text: string): boolean {
+  if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(text)) return false;
+  let value = 0n;
+  for (const char of text) value = value * 58n + BigInt(BASE58.indexOf(char));
+  const hex = value.toString(16);
+  if (hex.length > 50) return false;
+  const bytes = Buffer.from(hex.padStart(50, '0'), 'hex');
+  const payload = bytes.subarray(0, 21);
+  return payload[0] === 0x41 && sha256(sha256(payload)).subarray(0, 4).equals(bytes.subarray(21));
+}
+
 const NOTICES: Record<string, { title: string; content: string }> = {
   'zh-CN': {
     title: '入金提示',

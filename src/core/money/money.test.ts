@@ -10,11 +10,13 @@ describe('toDecimal', () => {
     ['+3.2%', '3.2'],
     ['-0.10', '-0.1'],
     [new ExactNumber('12345678901234567890.12'), '12345678901234567890.12'],
+    ['1.2E3', '1200'],
+    ['12,345,678.9', '12345678.9'],
   ])('reads %s', (input, expected) => {
     expect(toDecimal(input)?.toString()).toBe(expected);
   });
 
-  it.each([[''], ['abc'], ['1.2.3'], [null], [undefined], [Number.NaN], [true], [{}]])('gives undefined for %s', (input) => {
+  it.each([[''], ['abc'], ['1.2.3'], ['1.234,50'], ['12,34'], ['1,0000'], [',5'], [null], [undefined], [Number.NaN], [true], [{}]])('gives undefined for %s', (input) => {
     expect(toDecimal(input)).toBeUndefined();
   });
 

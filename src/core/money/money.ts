@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { decimalTextOf, ExactNumber, readNumberText, type NumberRule } from '../network/json';
+import { ExactNumber, readNumberText, type NumberRule } from '../network/json';
 
 // Money and quantities as decimals. Amounts the app computes are built from the server's own text
 // (or a member's input), never from binary floating point; what is shown keeps the rounding its
@@ -8,11 +8,14 @@ import { decimalTextOf, ExactNumber, readNumberText, type NumberRule } from '../
 export type Decimal = Big;
 
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+/** "," only between groups of three whole digits: "1,234.50" is a number, "1.234,50" and "12,34" are none. */
+const GROUPED_NUMBER = /^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/;
 
 /**
  * The decimal value of a server value or an input text: numbers, `ExactNumber`s and texts such as
- * "1,234.50", "HK$ 12.5", "+3.2%" (thousands separators, "HK$", "$", "%" and blanks are dropped).
- * Anything else, an empty text included, gives `undefined`.
+ * "1,234.50", "HK$ 12.5", "+3.2%", "1.2E3" ("HK$", "$", "%" and blanks are dropped, and thousands
+ * separators where they group the whole digits by three). Anything else, an empty text included,
+ * gives `undefined`: a text is never read as another number than it says.
  */
 export function toDecimal(value: unknown): Decimal | undefined {
   if (value instanceof Big) return value;
@@ -23,24 +26,12 @@ export function toDecimal(value: unknown): Decimal | undefined {
 }
 
 function parseDecimalText(text: string): Decimal | undefined {
-  const cleaned = text.replace(/HK\$|\$|%|,|\s/gi, '');
+  const unwrapped = text.replace(/HK\$|\$|%|\s/gi, '');
+  if (unwrapped.includes(',') && !GROUPED_NUMBER.test(unwrapped)) return undefined;
+  const cleaned = unwrapped.replace(/,/g, '');
   if (!NUMBER_TEXT.test(cleaned)) return undefined;
   try {
     return new Big(cleaned.startsWith('+') ? cleaned.slice(1) : cleaned);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A number as a member typed it: the trimmed text when it is a plain decimal (sign, fraction and
- * exponent allowed), with no separators or currency signs; `undefined` otherwise ("", "abc", "1,000").
- */
-export function parseDecimalInput(text: string): Decimal | undefined {
-  const plain = decimalTextOf(text);
-  if (plain === undefined) return undefined;
-  try {
-    return new Big(plain);
   } catch {
     return undefined;
   }

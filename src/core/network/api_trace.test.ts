@@ -83,6 +83,39 @@ describe('the API trace over real answers', () => {
     expect(maskAddress(url)).not.toContain(secret);
   });
 
+  it("masks a bound card's number and an ID number in the answers, and keeps their masked forms", async () => {
+    const token = await sandbox.signIn('demo8150', 'Demo1234');
+    await sandbox.client().postForm('paymentMethod/summary815', { token });
+    const traced = ports.devLog.lines.filter((line) => line.includes('summary815'));
+    expect(traced.at(-1)).toContain('"account":"***"');
+    expect(traced.at(-1)).toContain('6225 **** **** 4587');
+    expectNoSecret(traced, ['6225880137004587']);
+  });
+
+  it.each([
+    ['pwd', { pwd: 'Zq81!pw', n: 1 }],
+    ['loginPwd', { loginPwd: 'Lg7$pw', n: 1 }],
+    ['newPsw', { newPsw: 'Nw5%ps', n: 1 }],
+    ['idNumber', { idNumber: '11010519491231002X', n: 1 }],
+    ['idnumber', { idnumber: '440106198801012345', n: 1 }],
+    ['id_card', { id_card: '440106198801012345', n: 1 }],
+    ['cardNo', { cardNo: 6225880137004587, n: 1 }],
+    ['bank_card_number', { bank_card_number: '6222020200112230', n: 1 }],
+    ['account', { account: '6225880137004587', n: 1 }],
+  ])('masks %s in an answer and in an address', (name, body) => {
+    const secret = String((body as Record<string, unknown>)[name]);
+    const brief = briefBody(JSON.stringify({ data: body }));
+    expect(brief).not.toContain(secret);
+    expect(brief).toContain('"n":1');
+    expect(maskAddress(`https://a.example/api/x?${name}=${encodeURIComponent(secret)}&n=1`)).toBe(`https://a.example/api/x?${name}=***&n=1`);
+  });
+
+  it('keeps names that only look alike', () => {
+    expect(briefBody(JSON.stringify({ accountName: 'demo8150', displayAccount: '6225 **** **** 4587', idName: '身份证', cardType: '储蓄卡' }))).toBe(
+      JSON.stringify({ accountName: 'demo8150', displayAccount: '6225 **** **** 4587', idName: '身份证', cardType: '储蓄卡' }),
+    );
+  });
+
   it('masks a token inside JSON carried as text, and a number-valued fund password', () => {
     const answer = JSON.stringify({ data: JSON.stringify({ token: 'in-text-3c9e', safeword: 583917, name: 'ok' }) });
     const brief = briefBody(answer);

@@ -1,14 +1,17 @@
 import { port } from '../platform/ports';
 
 // The API client's diagnostic trace, written to the developer log in development builds only.
-// Secrets never reach it: secret-looking JSON members and query parameters are masked.
+// Secrets and personal numbers never reach it: JSON members and query parameters named like them
+// are masked.
 
-const SECRET_NAME = /token|password|safeword|secret/i;
+const SECRET_NAME = /token|password|safeword|secret|pwd|psw/i;
+/** ID numbers ("idNumber") and card or payment-account numbers ("account" of a bound method, "cardNo"). */
+const PERSONAL_NUMBER_NAME = /^(?:id_?(?:number|no|card|card_?no)|(?:bank_?)?card_?(?:no|number)|bank_?card|account)$/i;
 const BRIEF_LIMIT = 360;
 
-/** Names of values that must never be traced ("token", "access_token", "passWord", …). */
+/** Names of values that must never be traced ("token", "access_token", "passWord", "loginPwd", "idNumber", "account", …). */
 export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name);
+  return SECRET_NAME.test(name) || PERSONAL_NUMBER_NAME.test(name);
 }
 
 /** Index just past the JSON string that starts with the quote at `start` (or the text's end). */

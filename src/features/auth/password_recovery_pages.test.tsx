@@ -6,6 +6,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
 import type { AuthRepository } from './data/auth_repository';
+import { rememberedCredentialsStore } from './data/remembered_credentials_store';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { RESET_OUTCOME_UNKNOWN, ResetPasswordPage } from './reset_password_page';
@@ -234,6 +235,19 @@ describe('ResetPasswordPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '去登录' }));
     expect(screen.getByText('login stand-in')).toBeTruthy();
     expect(screen.queryByText('forgot stand-in')).toBeNull();
+  });
+
+  it('forgets the remembered password of the reset account, and only after the reset went through', async () => {
+    await rememberedCredentialsStore.save('demo8150', 'Demo1234');
+    const pending = deferred<void>();
+    await openReset(recoveryRepository({ resetPasswordWithSecurityQuestion: vi.fn(() => pending.promise) }));
+    await userEvent.type(field('reset-password'), 'NewPass9');
+    await userEvent.type(field('reset-password-again'), 'NewPass9');
+    await submit();
+    expect(await rememberedCredentialsStore.load()).toEqual({ username: 'demo8150', password: 'Demo1234' });
+    await act(async () => pending.resolve());
+    expect(screen.getByRole('heading', { name: '重置成功！' })).toBeTruthy();
+    expect(await rememberedCredentialsStore.load()).toBeNull();
   });
 
   it('returns to the login page with the success screen’s back arrow as well', async () => {

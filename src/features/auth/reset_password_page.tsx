@@ -3,6 +3,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { resetMessage, resetPasswordError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
+import { rememberedCredentialsStore } from './data/remembered_credentials_store';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSuccessPage } from './widgets/auth_success_page';
@@ -34,6 +35,8 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
     form.submit(
       async ({ isMounted, idempotencyKey }) => {
         await repository.resetPasswordWithSecurityQuestion(target.username, form.secret, resetToken, idempotencyKey);
+        // The remembered password of the account was the old one.
+        await rememberedCredentialsStore.forget(target.username).catch(() => undefined);
         if (!isMounted()) return;
         // Back to the login page at the bottom of the stack, past the forgot page.
         const toLogin = () => navigator.popToFirst();

@@ -1,5 +1,6 @@
 import Big from 'big.js';
-import { formatDecimal, parseDecimalInput, type Decimal } from '../../core/money/money';
+import { formatDecimal, type Decimal } from '../../core/money/money';
+import { typedAmountOf, type TypedAmountRule } from '../../core/money/typed_amount';
 import type { DepositQuote, RechargeVoucher } from './data/deposit_repository';
 
 // What the amount sheet of a cashier channel works out from the typed amount and the channel's
@@ -21,9 +22,15 @@ export type DepositAmountCheck =
   /** Below the minimum or above the maximum (both limits inclusive). */
   | { readonly kind: 'outOfLimits' };
 
+/**
+ * What the amount field takes: a plain amount with cents at most, as the order sends it ("100.999"
+ * would go out as 101, and "1e21" is no amount a member types).
+ */
+export const DEPOSIT_AMOUNT_RULE: TypedAmountRule = { decimals: 2 };
+
 /** The typed amount (trimmed) against the quote's limits. */
 export function checkDepositAmount(text: string, quote: DepositQuote): DepositAmountCheck {
-  const amount = parseDecimalInput(text);
+  const amount = typedAmountOf(text, DEPOSIT_AMOUNT_RULE);
   if (amount === undefined || amount.lte(0)) return { kind: 'invalid' };
   if (amount.lt(quote.minimumHkd) || (quote.maximumHkd !== undefined && amount.gt(quote.maximumHkd))) {
     return { kind: 'outOfLimits' };
@@ -34,11 +41,11 @@ export function checkDepositAmount(text: string, quote: DepositQuote): DepositAm
 const RATE_WORD = ['汇率', '匯率', 'Exchange Rate'] as const;
 
 /**
- * "预计支付 ¥920.00  ·  汇率 1 HK$ = ¥0.92000": the typed amount (0 when it does not parse) times
+ * "预计支付 ¥920.00  ·  汇率 1 HK$ = ¥0.92000": the typed amount (0 when it is no amount) times
  * the rate with two decimals, and the rate with five.
  */
 export function depositEstimateText(text: string, quote: DepositQuote, tr: Translate, languageIndex: number): string {
-  const amount = parseDecimalInput(text) ?? new Big(0);
+  const amount = typedAmountOf(text, DEPOSIT_AMOUNT_RULE) ?? new Big(0);
   const rateWord = RATE_WORD[languageIndex] ?? RATE_WORD[1];
   return `${tr('预计支付')} ¥${formatDecimal(amount.times(quote.exchangeRate))}  ·  ${rateWord} 1 HK$ = ¥${formatDecimal(quote.exchangeRate, { decimals: 5 })}`;
 }

@@ -111,6 +111,9 @@ describe('DepositPage', () => {
     ['abc', '请输入正确的入金金额'],
     ['-5', '请输入正确的入金金额'],
     ['', '请输入正确的入金金额'],
+    ['100.999', '请输入正确的入金金额'],
+    ['1e3', '请输入正确的入金金额'],
+    ['1.000,50', '请输入正确的入金金额'],
   ])('refuses %j with a dialog and sends nothing', async (text, message) => {
     const api = renderDeposit();
     await openAlipay();
@@ -118,6 +121,27 @@ describe('DepositPage', () => {
     expect(screen.getByTestId('deposit-error-dialog').textContent).toContain('入金提示');
     expect(errorMessage()).toBe(message);
     expect(api.paths()).not.toContain('c2cOrder/orderOpen');
+  });
+
+  it.each([['1e21'], ['100.999'], ['-100']])('refuses %j on a channel without a maximum', async (text) => {
+    const api = renderDeposit(depositRoutes({ 'c2cOrder/rechargeQuote': () => ({ ...sampleQuote, maximumHkd: '0' }) }));
+    await openAlipay();
+    await submitAmount(text);
+    expect(errorMessage()).toBe('请输入正确的入金金额');
+    expect(api.paths()).not.toContain('c2cOrder/orderOpen');
+  });
+
+  it.each([
+    ['120。5', '120.5', '110.86'],
+    ['１２０．５', '120.5', '110.86'],
+    ['０１２０', '120', '110.4'],
+    ['100.99', '100.99', '92.91'],
+  ])('sends %j as the amount it shows, %s', async (text, coin, yuan) => {
+    const api = renderDeposit();
+    await openAlipay();
+    await submitAmount(text);
+    await waitFor(() => expect(applyForm(api)).toHaveLength(1));
+    expect([applyForm(api)[0]?.coin_amount, applyForm(api)[0]?.fa_amount]).toEqual([coin, yuan]);
   });
 
   it('disables the field and the button while the order is made, then opens the cashier; back leaves the page as it was', async () => {

@@ -13,7 +13,7 @@ beforeEach(() => {
   ports = installFakePorts();
 });
 
-const ADDRESS = 'TJ8ZQ3bWq6MpZpu4VvHxqS1x9hS2Y1m3eF';
+const ADDRESS = 'TEkxiTehnzSmSe2XqrBj4w32RUN966rdz8';
 const sampleConfig = {
   hkdPerUsdt: '7.8',
   minimumDepositAmount: '125',

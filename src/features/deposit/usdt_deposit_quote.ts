@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { AppLanguage, containsHan } from '../../core/localization/app_language';
-import { formatDecimal, parseDecimalInput, roundUp, trimmedFixed, type Decimal } from '../../core/money/money';
+import { formatDecimal, roundUp, trimmedFixed, type Decimal } from '../../core/money/money';
+import { typedAmountOrZero } from '../../core/money/typed_amount';
 import type { UsdtDepositConfig } from './data/deposit_repository';
 import { usdtPlainText } from './deposit_plain_text';
 
@@ -15,9 +16,12 @@ export function pick(texts: readonly [string, string, string], language: AppLang
 
 export const USDT_TITLE = ['USDT入金', 'USDT入金', 'USDT Deposit'] as const;
 
-/** The typed HK$ amount (trimmed); 0 when it does not parse. */
+/**
+ * The typed HK$ amount (trimmed), with cents at most since the address page shows it to the cent;
+ * 0 when it is no amount.
+ */
 export function typedHkdAmount(text: string): Decimal {
-  return parseDecimalInput(text) ?? new Big(0);
+  return typedAmountOrZero(text, { decimals: 2 });
 }
 
 const CENT = new Big('0.01');

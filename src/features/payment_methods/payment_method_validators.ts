@@ -1,3 +1,5 @@
+import { isTrc20Address } from './trc20_address';
+
 // Local checks of bank-card numbers and USDT-TRC20 addresses before a binding is sent. A check
 // gives nothing for a valid input and otherwise the simplified-Chinese message to show.
 
@@ -34,7 +36,6 @@ const _bankPrefixes: readonly _BankPrefix[] = [
 ];
 
 const CARD_DIGITS = /^\d{12,30}$/;
-const TRC20_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 
 const WRONG_CARD = '银行卡号不正确';
 const CARD_BANK_MISMATCH = '银行卡号与开户银行不匹配';
@@ -60,9 +61,12 @@ export class PaymentMethodValidation {
     return undefined;
   }
 
-  /** A capital T and 33 characters of the Base58 alphabet, after trimming. */
+  /**
+   * After trimming, a capital T and 33 characters of the Base58 alphabet that decode, checksum
+   * and all, to a TRON address: a mistyped character is refused before anything is bound.
+   */
   static validateUsdtTrc20(address: string): string | undefined {
-    return TRC20_ADDRESS.test(address.trim()) ? undefined : WRONG_TRC20;
+    return isTrc20Address(address.trim()) ? undefined : WRONG_TRC20;
   }
 
   /** The prefixes of the first table row with a keyword anywhere in the lower-cased name; none otherwise. */

@@ -12,17 +12,26 @@ const PROVINCES: ReadonlySet<string> = new Set([
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2] as const;
 const CHECK_CHARACTERS = '10X98765432';
 
-/** A real calendar date at local midnight that is not after `now`. */
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * A real calendar date that is not after today's local date. Counted on the calendar alone, never
+ * through a local `Date` of the birth day: a zone that skipped that day (Pacific/Kiritimati
+ * passed over 31 December 1994) must not make a real birth date fail.
+ */
 function isPastBirthDate(digits: string, now: Date): boolean {
   const year = Number(digits.slice(0, 4));
   const month = Number(digits.slice(4, 6));
   const day = Number(digits.slice(6, 8));
-  if (month < 1 || month > 12 || day < 1) return false;
-  const date = new Date(year, month - 1, day);
-  // Years below 100 would be read as 19xx by the constructor.
-  date.setFullYear(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return false;
-  return date.getTime() <= now.getTime();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  const birth = year * 10000 + month * 100 + day;
+  const today = now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
+  return birth <= today;
 }
 
 function checkCharacter(first17: string): string {

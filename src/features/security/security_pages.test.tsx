@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { rememberedCredentialsStore } from '../auth/data/remembered_credentials_store';
 import { deferred, renderFlow } from '../auth/testing/sign_in_flow_harness';
 import { Opener } from '../stock_treasury/testing/treasury_fixtures';
 import { SecurityPasswordFormPage } from './security_password_form_page';
@@ -56,6 +57,21 @@ describe('SecurityPasswordFormPage', () => {
     expect(repository.setFundPassword).toHaveBeenCalledWith('Login01', '123456', '123456', 'tk', anIdempotencyKey());
     expect(screen.getByTestId('toast').textContent).toBe('修改成功');
     expect(screen.queryByTestId('security-form-page')).toBeNull();
+  });
+
+  it('a changed login password replaces the remembered one, and a failed change keeps it', async () => {
+    await rememberedCredentialsStore.save('demo8150', 'Demo1234');
+    const refusing = fakeRepository({ changeLoginPassword: vi.fn(() => Promise.reject(new ApiClientException('原密码不正确'))) });
+    await openForm(SecurityPasswordMode.changeLogin, refusing);
+    fill(['Demo1234', 'NewPass99', 'NewPass99']);
+    await submit();
+    expect(await rememberedCredentialsStore.load()).toEqual({ username: 'demo8150', password: 'Demo1234' });
+    cleanup();
+    await openForm(SecurityPasswordMode.changeLogin, fakeRepository());
+    fill([' Demo1234 ', 'NewPass99', 'NewPass99']);
+    await submit();
+    expect(screen.queryByTestId('security-form-page')).toBeNull();
+    expect(await rememberedCredentialsStore.load()).toEqual({ username: 'demo8150', password: 'NewPass99' });
   });
 
   it('fund inputs take digits only, up to six; an eye shows its own input only', async () => {

@@ -12,6 +12,7 @@ import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { PasswordVisibilityButton } from '../../core/widgets/password_visibility_button';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { rememberedCredentialsStore } from '../auth/data/remembered_credentials_store';
 import { securityFieldSpecs, SecurityPasswordMode, type _SecurityFieldSpec } from './security_password_mode';
 import { _validate, trimmedInputs, type SecurityInputs } from './security_password_validation';
 import { _fallbackRepository, type SecurityRepository } from './security_repository';
@@ -80,8 +81,11 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
         handleExpired(new ApiClientException('', 401));
         return;
       }
-      await send(trimmedInputs(values));
+      const sent = trimmedInputs(values);
+      await send(sent);
       passwordKeys.end();
+      // The remembered login must not keep a password that no longer signs in.
+      if (mode === SecurityPasswordMode.changeLogin) await rememberedCredentialsStore.replacePassword(sent[0], sent[1]).catch(() => undefined);
       if (!mounted.current) return;
       overlays.hideToast();
       overlays.toast(tr('修改成功'), 1400);

@@ -82,7 +82,10 @@ describe('amountInputText', () => {
     ['12.3', '12.3.', '12.3'],
     ['12', '12a', '12'],
     ['12', 'a12', '12'],
-    ['', '1,000', '1'],
+    ['', '1,000', ''],
+    ['', '100.999', ''],
+    ['12', '12。', '12.'],
+    ['', '１２．５', '12.5'],
     ['5', '', ''],
   ])('%j typed into %j keeps %j', (current, typed, kept) => {
     expect(amountInputText(current, typed)).toBe(kept);
@@ -116,6 +119,18 @@ describe('StockInvestPage and its purchase sheet', () => {
     });
     expect(repository.quote).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('stock-invest-expected-profit').textContent).toBe('HK$0.00');
+  });
+
+  it('reads an amount typed key by key on a Chinese keyboard as the amount it shows, and quotes that', async () => {
+    const repository = sampleRepository();
+    await open(repository);
+    await openSheet();
+    for (const key of '５００。5') fireEvent.change(amountField(), { target: { value: amountField().value + key } });
+    await act(async () => {
+      vi.advanceTimersByTime(350);
+    });
+    expect(amountField().value).toBe('500.5');
+    expect(vi.mocked(repository.quote).mock.calls.at(-1)?.[0]).toBe('500.5');
   });
 
   it('subscribes once with the fund password after the agreement, then opens the orders on the holding tab', async () => {

@@ -115,7 +115,11 @@ describe('StockSmartTradePage prepare', () => {
     expect(screen.getByTestId('smart-trade-stock-summary').textContent).toContain('极速板块');
     typeAmount('1000');
     expect([text('smart-trade-service-fee'), text('smart-trade-total')]).toEqual(['HK$5.00', 'HK$1005.00']);
+    typeAmount('12.34');
     typeAmount('12.345');
+    expect((screen.getByTestId('smart-trade-amount') as HTMLInputElement).value).toBe('12.34');
+    // A pasted amount that the field cannot hold whole is refused, never cut to another number.
+    typeAmount('9.999');
     expect((screen.getByTestId('smart-trade-amount') as HTMLInputElement).value).toBe('12.34');
     expect(submitButton().disabled).toBe(false);
   });

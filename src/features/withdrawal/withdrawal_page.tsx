@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
-import { toDecimal } from '../../core/money/money';
+import { typedAmountOf } from '../../core/money/typed_amount';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
 import { ApiClientException } from '../../core/network/api_client_exception';
@@ -70,11 +70,13 @@ function zeroQuoteForMethod(method: PaymentMethodItem | undefined): WithdrawalQu
 /** A quote's rate, currency and symbol with zero amounts. */
 const emptyQuoteFrom = (quote: WithdrawalQuote) => new WithdrawalQuote('0.00', '0.00', '0.00', quote.exchangeRate, quote.targetCurrency, quote.targetSymbol);
 
-/** The typed amount when it is a number above 0 (a strict decimal: "1.2.3" is none). */
+/**
+ * The field's text when it is an amount above 0 (a strict decimal: "1.2.3" is none; the "," of a
+ * withdrawable amount that "全部出金" filled in is read as a thousands separator).
+ */
 function positiveAmount(text: string): string | undefined {
-  const trimmed = text.trim();
-  const value = trimmed === '' ? undefined : toDecimal(trimmed);
-  return value !== undefined && value.gt(0) ? trimmed : undefined;
+  const value = typedAmountOf(text, { grouping: true });
+  return value !== undefined && value.gt(0) ? text.trim() : undefined;
 }
 
 /**

@@ -41,6 +41,10 @@ describe('readers', () => {
     ['HK$1,234.50', '1234.5'],
     ['-12.5', '-12.5'],
     ['abc', undefined],
+    ['1.2E3', '1200'],
+    ['1.234,50', undefined],
+    ['12,34', undefined],
+    ['HK$ 12,345,678.90', '12345678.9'],
   ])('amount %j reads %s', (text, value) => {
     expect(_readDouble({ a: text }, ['a'])?.toString()).toBe(value);
   });

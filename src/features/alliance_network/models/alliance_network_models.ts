@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import type { Decimal } from '../../../core/money/money';
+import { toDecimal, type Decimal } from '../../../core/money/money';
 import { isJsonNumber, isJsonObject, numberText, numberValue, readText, textOf, type JsonObject } from '../../../core/network/json';
 import { parseIsoDateTime } from '../../../core/time/server_date_time';
 
@@ -25,14 +25,18 @@ export function _readInt(json: JsonObject, keys: readonly string[]): number | un
   return undefined;
 }
 
-/** A number; a text read from its digits, "." and "-" alone ("HK$1,234.50" reads 1234.5). */
+/**
+ * A number; a text read by the money reader, with currency signs and thousands separators
+ * ("HK$1,234.50" reads 1234.5, "1.2E3" 1200); a text it does not read as one number ("1.234,50")
+ * passes on.
+ */
 export function _readDouble(json: JsonObject, keys: readonly string[]): Decimal | undefined {
   for (const key of keys) {
     const value = json[key];
     if (isJsonNumber(value)) return new Big(numberText(value));
     if (typeof value === 'string') {
-      const kept = value.replace(/[^0-9.-]/g, '');
-      if (/^-?(\d+\.?\d*|\.\d+)$/.test(kept)) return new Big(kept);
+      const read = toDecimal(value);
+      if (read !== undefined) return read;
     }
   }
   return undefined;

@@ -37,6 +37,27 @@ describe('RememberedCredentialsStore', () => {
     expect(await store.load()).toBeNull();
   });
 
+  it('after a password change keeps the new password for the login that had the old one, and leaves another alone', async () => {
+    await store.save('demo8150', 'Demo1234');
+    await store.replacePassword('Demo1234', 'NewPass99');
+    expect(await store.load()).toEqual({ username: 'demo8150', password: 'NewPass99' });
+    await store.replacePassword('Other123', 'Third999');
+    expect(await store.load()).toEqual({ username: 'demo8150', password: 'NewPass99' });
+    await store.clear();
+    await store.replacePassword('NewPass99', 'Third999');
+    expect(await store.load()).toBeNull();
+    expect(await ports.secureStore.get(REMEMBERED_PASSWORD_KEY)).toBeNull();
+  });
+
+  it("after a reset forgets that account's login only", async () => {
+    await store.save('demo8150', 'Demo1234');
+    await store.forget('trader888');
+    expect(await store.load()).toEqual({ username: 'demo8150', password: 'Demo1234' });
+    await store.forget(' Demo8150 ');
+    expect(await store.load()).toBeNull();
+    expect(await ports.secureStore.get(REMEMBERED_PASSWORD_KEY)).toBeNull();
+  });
+
   it('clear removes both values and lowers the flag', async () => {
     await store.save('demo8150', 'secret');
     await store.clear();

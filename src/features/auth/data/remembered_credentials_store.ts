@@ -33,6 +33,23 @@ export class RememberedCredentialsStore {
     await preferences.setBool(REMEMBER_PASSWORD_KEY, true);
   }
 
+  /**
+   * After a change of the login password: a remembered login whose password is `oldPassword` (the
+   * account that was changed) keeps `newPassword` from now on; any other is left as it is.
+   */
+  async replacePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const remembered = await this.load();
+    if (remembered === null || remembered.password.trim() !== oldPassword.trim() || newPassword === '') return;
+    await port('secureStore').set(REMEMBERED_PASSWORD_KEY, newPassword);
+  }
+
+  /** After a reset of `username`'s login password: that account's remembered login is cleared. */
+  async forget(username: string): Promise<void> {
+    const remembered = await this.load();
+    if (remembered === null || remembered.username.trim().toLowerCase() !== username.trim().toLowerCase()) return;
+    await this.clear();
+  }
+
   async clear(): Promise<void> {
     const preferences = port('preferences');
     await preferences.remove(REMEMBERED_USERNAME_KEY);

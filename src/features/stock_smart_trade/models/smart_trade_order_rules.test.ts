@@ -43,6 +43,10 @@ describe('the order rules, first failure wins', () => {
     ['350 on a step of 100', { prepare: prepareOf({ amountStep: 100 }), amountText: '350' }, '委托金额必须为 HK$100 的整数倍'],
     ['1.5 on a step of 0.5 (minimum 1)', { prepare: prepareOf({ amountStep: '0.5', minAmount: 1 }), amountText: '1.5' }, undefined],
     ['0.3 on a step of 0.1, where binary fractions miss', { prepare: prepareOf({ amountStep: '0.1', minAmount: 0.1 }), amountText: '0.3' }, undefined],
+    ['10000.01 on a step of 10000, one cent over', { prepare: prepareOf({ amountStep: 10000, availableBalance: '9999999' }), amountText: '10000.01' }, '委托金额必须为 HK$10000 的整数倍'],
+    ['9999.99 on a step of 10000, one cent under', { prepare: prepareOf({ amountStep: 10000, availableBalance: '9999999' }), amountText: '9999.99' }, '委托金额必须为 HK$10000 的整数倍'],
+    ['990000 on a step of 10000', { prepare: prepareOf({ amountStep: 10000, availableBalance: '9999999' }), amountText: '990000' }, undefined],
+    ['999999.99 on a step of 0.01', { prepare: prepareOf({ amountStep: '0.01', availableBalance: '9999999' }), amountText: '999999.99' }, undefined],
     ['1000 with a 0.5% fee on 1004.99', { prepare: prepareOf({ serviceFeeRate: '0.5%', availableBalance: '1004.99' }) }, '可用余额不足'],
     ['1000 with a 0.5% fee on 1005.00', { prepare: prepareOf({ serviceFeeRate: '0.5%', availableBalance: '1005' }) }, undefined],
     ['a start time that has passed', { startExecuteTime: new Date(NOW - 1) }, '开始执行时间不能早于当前时间'],
@@ -70,10 +74,16 @@ describe('the order figures', () => {
   });
 
   it.each([
-    ['1,000.50', '1000.5'],
     [' 12 ', '12'],
+    ['12。5', '12.5'],
+    ['１２．５', '12.5'],
+    ['０１２', '12'],
     ['', '0'],
     ['abc', '0'],
+    ['1,000.50', '0'],
+    ['-100', '0'],
+    ['1e3', '0'],
+    ['100.999', '0'],
   ])('reads the amount %j as %s', (text, value) => {
     expect(smartTradeAmountOf(text).toString()).toBe(value);
   });

@@ -1,6 +1,6 @@
-import Big from 'big.js';
 import type { AppLanguage, PerLanguage } from '../../../core/localization/app_language';
-import { toDecimal, type Decimal } from '../../../core/money/money';
+import type { Decimal } from '../../../core/money/money';
+import { typedAmountOrZero } from '../../../core/money/typed_amount';
 import { formatSmartTradeMoney, formatSmartTradePlain, type SmartTradeInput, type SmartTradePrepare } from './stock_smart_trade_models';
 
 // The local checks of a smart-trade order before its agreement and fund password, and the figures
@@ -18,10 +18,9 @@ export function defaultStartExecuteTime(nowMs: number): Date {
   return start;
 }
 
-/** The amount typed, without ","; 0 for an empty or unreadable text. */
+/** The amount typed (digits, one point, two decimals at most); 0 for an empty or unreadable text. */
 export function smartTradeAmountOf(text: string): Decimal {
-  const cleaned = text.replace(/,/g, '').trim();
-  return (cleaned === '' ? undefined : toDecimal(cleaned)) ?? new Big(0);
+  return typedAmountOrZero(text, { decimals: 2 });
 }
 
 /** The service fee of an amount at a rate in per cent. */
@@ -42,7 +41,6 @@ const STEP: PerLanguage<readonly [string, string]> = [
   ['委託金額必須為 HK$', ' 的整數倍'],
   ['Order amount must be a whole multiple of HK$', ''],
 ];
-const STEP_TOLERANCE = new Big('0.000001');
 
 export interface SmartTradeOrderCheck {
   loggedIn: boolean;
@@ -70,12 +68,10 @@ export function validateSmartTradeOrder(check: SmartTradeOrderCheck): string | u
   if (amount.lte(0)) return ENTER_AMOUNT[index];
   if (amount.lt(prepare.minAmount)) return BELOW_MIN[index] + formatSmartTradeMoney(prepare.minAmount);
   if (prepare.maxAmount.gt(0) && amount.gt(prepare.maxAmount)) return ABOVE_MAX[index] + formatSmartTradeMoney(prepare.maxAmount);
-  if (prepare.amountStep.gt(0)) {
-    const quotient = amount.div(prepare.amountStep);
-    if (quotient.minus(quotient.round(0, Big.roundHalfUp)).abs().gt(STEP_TOLERANCE)) {
-      const [before, after] = STEP[index];
-      return before + formatSmartTradePlain(prepare.amountStep) + after;
-    }
+  // Decimals have no binary noise to forgive: the amount is a whole multiple of the step exactly.
+  if (prepare.amountStep.gt(0) && !amount.mod(prepare.amountStep).eq(0)) {
+    const [before, after] = STEP[index];
+    return before + formatSmartTradePlain(prepare.amountStep) + after;
   }
   if (prepare.availableBalance.lt(smartTradeTotal(amount, prepare))) return tr('可用余额不足');
   if (check.startExecuteTime.getTime() < check.nowMs) return tr('开始执行时间不能早于当前时间');

@@ -69,6 +69,9 @@ describe('transfer limits', () => {
     ['1e3', '0'],
     ['-5', '0'],
     ['abc', '0'],
+    ['1.000,50', '0'],
+    ['10,00', '0'],
+    ['１，０００。5', '1000.5'],
   ])('sends %j as the checked amount %j', (typed, sent) => {
     expect(transferAmountToSend(typed)).toBe(sent);
   });

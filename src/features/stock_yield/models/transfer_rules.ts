@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { moneyText, type StockYieldSummary } from './stock_yield_models';
 import type { Decimal } from '../../../core/money/money';
+import { typedAmountOrZero } from '../../../core/money/typed_amount';
 
 // How much a transfer may move, what the amount field holds, and why a transfer is refused.
 // Every figure is a decimal on the server's own values, so a cap of 1000 over a balance of
@@ -9,15 +10,13 @@ import type { Decimal } from '../../../core/money/money';
 /** `income` moves money into the wallet, `out` back to the available balance. */
 export type TransferDirection = 'income' | 'out';
 
-const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
-
 /**
- * The amount typed: every "," removed, trimmed, a plain decimal ("1,000", "500.5", ".5");
- * anything else (signs, exponents, letters, an empty field) is 0.
+ * The amount typed: a plain decimal, trimmed, with "," between groups of three whole digits
+ * allowed ("1,000", "500.5", ".5"); anything else (signs, exponents, letters, a "," elsewhere as
+ * in "1.000,50", an empty field) is 0.
  */
 export function parseTransferAmount(text: string): Decimal {
-  const cleaned = text.replace(/,/g, '').trim();
-  return PLAIN_DECIMAL.test(cleaned) ? new Big(cleaned) : new Big(0);
+  return typedAmountOrZero(text, { grouping: true });
 }
 
 /** The text a transfer sends: the checked amount in plain digits ("1,000" → "1000", ".5" → "0.5"). */

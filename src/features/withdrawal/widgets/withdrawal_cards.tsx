@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { amountInputText, DIGIT_AND_POINT_KEYS } from '../../../core/forms/amount_input_text';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { toDecimal } from '../../../core/money/money';
 import { AppBackButton } from '../../../core/widgets/app_back_button';
@@ -103,7 +104,7 @@ export function WithdrawalAmountCard({ language, asset, amount, onAmountChanged,
           placeholder={tr('输入出金金额')}
           aria-label={tr('输入出金金额')}
           value={amount}
-          onChange={(event) => onAmountChanged(event.target.value.replace(/[^0-9.]/g, ''))}
+          onChange={(event) => onAmountChanged(amountInputText(amount, event.target.value, DIGIT_AND_POINT_KEYS))}
         />
         <button type="button" className="withdrawal-amount-card__all" onClick={onFillAll} data-testid="withdrawal-fill-all">
           {tr('全部出金')}
