@@ -118,7 +118,7 @@ export class ApiClient {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
     if (key !== undefined) headers[IDEMPOTENCY_KEY_HEADER] = idempotencyKeyValue(key);
     return this.withFailover(
-      () => this.send('POST', this.buildUrl(path, queryParameters), token, headers, encodeForm(Object.entries(fields))),
+      () => this.send('POST', this.buildUrl(path, queryParameters), token, headers, encodeForm(Object.entries(fields)), repeatable),
       repeatable,
     );
   }
@@ -164,6 +164,7 @@ export class ApiClient {
     token: string | null | undefined,
     extraHeaders: Record<string, string> = {},
     body?: string | Uint8Array,
+    repeatable = true,
   ): Promise<unknown> {
     const headers: Record<string, string> = { accept: 'application/json', ...extraHeaders };
     if (token != null && token !== '') headers.token = token;
@@ -176,6 +177,7 @@ export class ApiClient {
       openTimeoutMs: this.timeoutMs,
       headTimeoutMs: this.timeoutMs,
       bodyTimeoutMs: this.timeoutMs,
+      repeatable,
     });
     traceAnswer(method, url, response.status, response.bytes);
     return readApiAnswer(response.status, response.bytes);
