@@ -47,6 +47,7 @@ const MESSAGES: Record<string, Forms> = {
   ],
   '该操作仍在处理中，请稍后查看记录': ['該操作仍在處理中，請稍後查看記錄', 'This action is still being processed. Check your records shortly'],
   'Idempotency-Key 格式不正确': ['Idempotency-Key 格式不正確', 'The Idempotency-Key header is malformed'],
+  '证件照片不清晰，请重新上传': ['證件照片不清晰，請重新上傳', 'The ID photos are not clear. Please upload them again'],
 };
 
 type Form = 'simplified' | 'traditional' | 'english';

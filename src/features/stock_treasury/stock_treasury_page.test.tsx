@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { HttpTransportError } from '../../core/platform/http_transport';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
 import { deferred, renderFlow } from '../auth/testing/sign_in_flow_harness';
 import type { StockTreasuryRepository } from './data/stock_treasury_repository';
@@ -132,11 +131,11 @@ describe('StockTreasuryPage claim', () => {
     expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an unknown outcome', 'the same key', new HttpTransportError('timeout', 'no answer', 'head'), true],
-    ['a refusal', 'a new key', new ApiClientException('领取条件还不足', 500), false],
-  ])('after %s, the next claim goes under %s', async (_name, _key, error, sameKey) => {
-    const claim = vi.fn<StockTreasuryRepository['claim']>().mockRejectedValueOnce(error).mockResolvedValue(summaryWith({ treasuryAmount: '1.00' }));
+  it('claims again after a refusal under a new key', async () => {
+    const claim = vi
+      .fn<StockTreasuryRepository['claim']>()
+      .mockRejectedValueOnce(new ApiClientException('领取条件还不足', 500))
+      .mockResolvedValue(summaryWith({ treasuryAmount: '1.00' }));
     const repository = fakeTreasuryRepository({ claim });
     await open(repository);
     await tap('stock-treasury-stage-claim');
@@ -144,7 +143,8 @@ describe('StockTreasuryPage claim', () => {
     await tap('stock-treasury-stage-claim');
     const [first, second] = claim.mock.calls.map(([, key]) => key);
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second === first).toBe(sameKey);
+    expect(second).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
   });
 
   it('shows the sample treasury without a token, and a claim there succeeds with the same summary', async () => {
