@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { sandboxControlUrl, sandboxLineOrigins, sandboxPorts } from '../sandbox/addresses';
 import { addFigures, callsOf, figureLine, killWhenApplied, newFigures, PROXY_FAULTS, readFigures, type ProxyFault, type ProxyFigures, type Told } from './proxy_faults';
 import { backToHome, PAGE_POSTS, toldOnPage, type PagePost } from './proxy_pages';
