@@ -1,24 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute, useRouteTable, type OpenRoute } from '../../core/navigation/route_table';
+import { HOME_TAB, TabHost, type TabPageValues, type TabRouteKey } from '../../core/navigation/tab_host';
 import { useSystemBack } from '../../core/navigation/use_system_back';
 import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { AppHeader } from '../../core/widgets/app_header';
-import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { ViewState } from '../../core/widgets/view_state';
-import { AnnouncementListPage } from '../announcements/announcement_list_page';
 import { ApiCustomerServiceRepository, type CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import type { MessageItem } from '../messages/models/message_models';
-import { LanguagePage } from '../settings/language_page';
 import { ApiFundServiceRepository, type FundServiceRepository } from './data/fund_service_repository';
 import { ApiHomeRepository, type HomeRepository } from './data/home_repository';
-import { homeRoutes, homeSubPages, type HomeRouteContext, type HomeRouteRow, type HomeSubPages } from './home_routes';
 import { DEFAULT_NOTICE, FIXED_HERO, type HomeHeroData, type HongKongIndexItem, type MarketItem } from './models/home_models';
-import { hotStockQuote } from './models/hot_stock_quote';
+import { hotStockQuote, type HotStockQuote } from './models/hot_stock_quote';
+import { MarketQuote } from '../market/models/market_quote';
 import { AnnouncementDialog, type AnnouncementDialogResult } from './widgets/announcement_dialog';
 import { FeatureGrid } from './widgets/feature_grid';
 import { FundServiceAgreementDialog } from './widgets/fund_service_agreement_dialog';
@@ -46,9 +44,40 @@ export interface HomePageProps {
   systemMessageRepository?: MessageRepository;
   fundServiceRepository?: () => FundServiceRepository;
   customerServiceRepository?: () => CustomerServiceRepository;
-  routes?: Readonly<Record<string, HomeRouteRow>>;
   subPages?: HomeSubPages;
 }
+
+/** What a sub-page opener gets from the home page. */
+export interface HomeRouteContext extends TabPageValues {
+  readonly openRoute: OpenRoute;
+}
+
+/** Pages that the home page opens with values of its own rather than by a path. */
+export interface HomeSubPages {
+  /** The message list with the home page's system-message repository; the unread dot reloads after it. */
+  readonly messageList: ((context: HomeRouteContext, repository: MessageRepository) => Promise<unknown>) | null;
+  /** The stock detail of a hot stock (its orders link opens the orders tab). */
+  readonly marketDetail: ((context: HomeRouteContext, quote: HotStockQuote) => Promise<unknown>) | null;
+  /** The customer-service web view at the end of the fund-square flow; awaited until it closes. */
+  readonly customerServiceWebView: ((context: HomeRouteContext, url: string, title: string) => Promise<unknown>) | null;
+}
+
+/** The orders tab, which the stock detail opens once an order is placed. */
+const ORDERS_ROUTE = '/stock-smart-trade/orders';
+
+const homeSubPages: HomeSubPages = {
+  messageList: (context, repository) => context.openRoute('message-list', { repository, language: context.language, token: context.token }),
+  marketDetail: (context, quote) =>
+    context.openRoute('market-detail', {
+      quote: new MarketQuote(quote),
+      token: context.token,
+      loggedIn: context.loggedIn,
+      onLogout: context.onLogout,
+      onViewOrders: () => void context.openRoute(ORDERS_ROUTE, context),
+      language: context.language,
+    }),
+  customerServiceWebView: (context, url, title) => context.openRoute('customer-service-web-view', { url, title }),
+};
 
 /** How often the index cards are reloaded. */
 export const INDEX_REFRESH_MS = 15_000;
@@ -64,9 +93,9 @@ const ROYAL_ONLY = '该功能仅对皇家会员开放！';
 export function HomePage(props: HomePageProps) {
   const { language, onLanguageChanged, onLogout, loggedIn } = props;
   const token = props.token ?? '';
-  const routes = props.routes ?? homeRoutes;
   const subPages = props.subPages ?? homeSubPages;
-  const navigator = useNavigator();
+  const table = useRouteTable();
+  const openPage = useOpenRoute();
   const overlays = useOverlays();
   const mounted = useMounted();
   const tr = language.tr;
@@ -121,8 +150,8 @@ export function HomePage(props: HomePageProps) {
   const openAnnouncementList = useCallback(() => {
     const latest = latestAnnouncement.current;
     if (latest) void markAnnouncementRead(latest);
-    void navigator.push(() => <AnnouncementListPage repository={announcements} language={language} token={token} onAuthExpired={onLogout} />);
-  }, [announcements, language, token, onLogout, navigator, markAnnouncementRead]);
+    void openPage('announcement-list', { repository: announcements, language, token, onAuthExpired: onLogout });
+  }, [announcements, language, token, onLogout, openPage, markAnnouncementRead]);
 
   const showAnnouncementDialog = useCallback(
     async (item: MessageItem) => {
@@ -238,25 +267,16 @@ export function HomePage(props: HomePageProps) {
 
   // ----- openers -----
 
-  const openLanguagePage = () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />);
+  const openLanguagePage = () => void openPage('language', { language, onChanged: onLanguageChanged });
 
-  const context: HomeRouteContext = {
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
-    push: navigator.push,
-    openRoute: (route) => openRoute(route),
-    openLanguagePage,
-  };
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
+  const context: HomeRouteContext = { ...tab, openRoute: openPage };
 
+  /** Opens the page of an entry's path; false when the table has none. */
   function openRoute(route: string): boolean {
-    const row = routes[route];
-    if (!row) return false;
-    if (row.requiresLogin && !ensureLoggedIn()) return true;
-    if (row.open) void row.open(context);
-    else showBusinessToast(tr('功能准备中'));
+    if (!table.has(route)) return false;
+    if (table.requiresLogin(route) && !ensureLoggedIn()) return true;
+    void openPage(route as TabRouteKey, tab);
     return true;
   }
 
@@ -313,12 +333,6 @@ export function HomePage(props: HomePageProps) {
 
   // ----- taps -----
 
-  const handleNavTap = (index: number) => {
-    if (index === 0) return;
-    const route = bottomNavItems[index]?.route;
-    if (route === undefined || !openRoute(route)) guardRoute();
-  };
-
   const handleFeatureTap = (entry: FeatureEntry) => {
     if (entry.locked) {
       showBusinessToast(tr(entry.lockedMessage ?? ROYAL_ONLY));
@@ -369,7 +383,7 @@ export function HomePage(props: HomePageProps) {
             />
           </div>
         </div>
-        <BottomNav815 items={bottomNavItems} currentIndex={0} onTap={handleNavTap} language={language} />
+        <TabHost current={HOME_TAB} values={tab} />
       </div>
     </ResponsiveShell>
   );
