@@ -1,4 +1,4 @@
-import { Component, createContext, lazy, Suspense, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, createContext, createElement, Suspense, use, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppStateView } from '../widgets/app_state_view';
 import { ViewState } from '../widgets/view_state';
 import { useNavigator } from './navigator';
@@ -53,6 +53,9 @@ function current(): RouteTable {
   if (!registered) throw new Error('No route table: wrap the app in RouteTableScope');
   return registered;
 }
+
+/** The registered table, as pages under no `RouteTableScope` see it. */
+export const registeredRouteTable: RouteTable = fallback;
 
 const RouteTableContext = createContext<RouteTable>(fallback);
 
@@ -130,26 +133,21 @@ export function lazyPage<M, P extends object>(importModule: () => Promise<M>, pi
 
 function LazyRoute<P extends object>({ page, loaded, props }: { page: LazyPage<P>; loaded: () => ComponentType<P> | null; props: P }) {
   const [attempt, setAttempt] = useState(0);
-  const [Lazy] = useLazyFor(page, attempt);
-  const Loaded = loaded();
-  if (Loaded) return <Loaded {...props} />;
+  const ready = loaded();
+  // A loaded module renders at once, with no pass through Suspense.
+  if (ready) return createElement(ready, props);
   return (
     <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Suspense fallback={<DelayedLoading />}>
-        <Lazy {...props} />
+        <LoadedPage page={page} props={props} />
       </Suspense>
     </LoadBoundary>
   );
 }
 
-function useLazyFor<P extends object>(page: LazyPage<P>, attempt: number): [ComponentType<P>] {
-  const [state, setState] = useState(() => ({ attempt, Lazy: lazy(() => page.load().then((c) => ({ default: c }))) }));
-  if (state.attempt !== attempt) {
-    const next = { attempt, Lazy: lazy(() => page.load().then((c) => ({ default: c }))) };
-    setState(next);
-    return [next.Lazy];
-  }
-  return [state.Lazy];
+/** Suspends until the page's module is there; a failed load throws to the boundary. */
+function LoadedPage<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
+  return createElement(use(page.load()), props);
 }
 
 function DelayedLoading() {

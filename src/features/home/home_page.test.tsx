@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { preloadRoutes, PRELOAD_TIMEOUT_MS } from '../../core/navigation/testing/settle_route_loads';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { Navigator } from '../../core/navigation/navigator';
@@ -15,6 +16,9 @@ import { MessageItem } from '../messages/models/message_models';
 import type { HomeRepository } from './data/home_repository';
 import { HomePage, type HomePageProps, type HomeSubPages } from './home_page';
 import { FIXED_HERO, HongKongIndexItem, MarketItem, type HomeSnapshot } from './models/home_models';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['/quotes/index', '/stock-alliance/index', '/my/index', '/stock-alliance/invite', '/stock-alliance/network', '/stock-yield/index', 'market-detail', 'message-list', 'external-customer-service', '/customerService', 'customer-service-web-view', 'announcement-list', 'language']), PRELOAD_TIMEOUT_MS);
 
 const SNAPSHOT: HomeSnapshot = { hero: FIXED_HERO, notice: '后台公告', markets: [new MarketItem('腾讯控股', '00700.HK', '--', 1.5)] };
 const NEWEST = new MessageItem('a3', '新公告', '正文', '2025/03/06 10:00', false, '正文');

@@ -97,7 +97,7 @@ export function HomePage(props: HomePageProps) {
   const table = useRouteTable();
   const openPage = useOpenRoute();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const tr = language.tr;
 
   const homeRepository = useMemo(() => props.repository ?? new ApiHomeRepository(language.code), [props.repository, language.code]);
@@ -142,9 +142,9 @@ export function HomePage(props: HomePageProps) {
   const markAnnouncementRead = useCallback(
     async (item: MessageItem) => {
       await announcements.markRead(item.id, token);
-      if (mounted.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
+      if (mountedRef.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
     },
-    [announcements, token, mounted],
+    [announcements, token, mountedRef],
   );
 
   const openAnnouncementList = useCallback(() => {
@@ -184,7 +184,7 @@ export function HomePage(props: HomePageProps) {
       return;
     }
     const first = items[0];
-    if (!mounted.current || !first) return;
+    if (!mountedRef.current || !first) return;
     latestAnnouncement.current = first;
     setNoticeText(first.title);
     setHasNotice(true);
@@ -192,9 +192,9 @@ export function HomePage(props: HomePageProps) {
     shownAnnouncementIds.current.add(first.id);
     // After the frame that shows the preview.
     requestAnimationFrame(() => {
-      if (mounted.current) void showAnnouncementDialog(first);
+      if (mountedRef.current) void showAnnouncementDialog(first);
     });
-  }, [announcements, language, token, loggedIn, mounted, showAnnouncementDialog]);
+  }, [announcements, language, token, loggedIn, mountedRef, showAnnouncementDialog]);
 
   // ----- loads -----
 
@@ -202,7 +202,7 @@ export function HomePage(props: HomePageProps) {
     setMarketState(ViewState.loading);
     try {
       const snapshot = await homeRepository.loadHome();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setHero(snapshot.hero);
       setNoticeText(snapshot.notice);
       setHasNotice(snapshot.notice !== DEFAULT_NOTICE);
@@ -210,14 +210,14 @@ export function HomePage(props: HomePageProps) {
       setMarketState(snapshot.markets.length === 0 ? ViewState.empty : ViewState.success);
       void loadAnnouncementPreview();
     } catch {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setHero(FIXED_HERO);
       setNoticeText(DEFAULT_NOTICE);
       setHasNotice(false);
       setHotStocks([]);
       setMarketState(ViewState.error);
     }
-  }, [homeRepository, mounted, loadAnnouncementPreview]);
+  }, [homeRepository, mountedRef, loadAnnouncementPreview]);
 
   const indexPoll = usePoll({
     intervalMs: INDEX_REFRESH_MS,
@@ -235,11 +235,11 @@ export function HomePage(props: HomePageProps) {
     }
     try {
       const count = await systemMessages.loadUnreadCount(language, token);
-      if (mounted.current) setHasUnreadMessages(count > 0);
+      if (mountedRef.current) setHasUnreadMessages(count > 0);
     } catch {
-      if (mounted.current) setHasUnreadMessages(false);
+      if (mountedRef.current) setHasUnreadMessages(false);
     }
-  }, [loggedIn, token, systemMessages, language, mounted]);
+  }, [loggedIn, token, systemMessages, language, mountedRef]);
 
   // Start, and again for another language: the home data, and the indices at once. A new
   // token alone reloads only the unread dot.
@@ -295,13 +295,13 @@ export function HomePage(props: HomePageProps) {
     const repository = props.customerServiceRepository?.() ?? new ApiCustomerServiceRepository();
     try {
       const config = await repository.loadConfig();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!config.enabled) {
         showBusinessToast(tr(config.closedMessage));
         return;
       }
       const url = await repository.createSession(token);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (url === '') {
         showBusinessToast(tr('在线客服入口未配置'));
         return;
@@ -312,7 +312,7 @@ export function HomePage(props: HomePageProps) {
       }
       await subPages.customerServiceWebView(context, url, config.title);
     } catch {
-      if (mounted.current) showBusinessToast(tr('在线客服入口加载失败'));
+      if (mountedRef.current) showBusinessToast(tr('在线客服入口加载失败'));
     }
   };
 
@@ -325,7 +325,7 @@ export function HomePage(props: HomePageProps) {
         (close) => <FundServiceAgreementDialog repository={repository} language={language} onClose={close} />,
         { dismissible: false },
       );
-      if (agreed === true && mounted.current) await openFundManagerWebView();
+      if (agreed === true && mountedRef.current) await openFundManagerWebView();
     } finally {
       fundServiceBusy.current = false;
     }

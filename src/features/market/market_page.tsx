@@ -105,7 +105,9 @@ function QuotesBoard(props: MarketPageProps) {
     setSearchState(text);
   };
 
+  // The loader reads the repository when it fetches, never while the page renders.
   const [sparklines] = useState(
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new SparklineLoader(
         () => repositoryRef.current,
