@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FetchHttpTransport } from '../platform/http_fetch';
 import { HttpTransportError } from '../platform/http_transport';
 import { registerPort } from '../platform/ports';
+import { FakeHttpTransport, jsonResponse } from '../platform/testing/fake_http';
 import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
 import { ApiClient, type ApiLineService } from './api_client';
 import { ApiClientException } from './api_client_exception';
@@ -347,6 +348,24 @@ describe('request encoding', () => {
     await client.get('g', { token });
     await client.postForm('p', { token });
     expect(lineA.received.map((r) => r.headers.token)).toEqual([header, header]);
+  });
+
+  it('tells the transport which posts must not be sent again', async () => {
+    const transport = new FakeHttpTransport(() => jsonResponse({ code: 0, data: null }));
+    registerPort('http', transport);
+    const { client } = clientOnA();
+    await client.postForm('order/submit', { fields: { amount: '1' }, repeatable: false });
+    await client.postForm('order/list');
+    await client.postForm('order/list', { repeatable: true });
+    await client.get('order/detail');
+    await client.postMultipartFile('realNameAuth/upload', { path: 'a.jpg', bytes: new Uint8Array([1]) });
+    expect(transport.requests.map((r) => [r.method, r.repeatable ?? true])).toEqual([
+      ['POST', false],
+      ['POST', true],
+      ['POST', true],
+      ['GET', true],
+      ['POST', true],
+    ]);
   });
 });
 

@@ -110,7 +110,7 @@ export class ApiClient {
       () =>
         this.send('POST', this.buildUrl(path, queryParameters), token, {
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-        }, encodeForm(Object.entries(fields))),
+        }, encodeForm(Object.entries(fields)), repeatable),
       repeatable,
     );
   }
@@ -156,6 +156,7 @@ export class ApiClient {
     token: string | null | undefined,
     extraHeaders: Record<string, string> = {},
     body?: string | Uint8Array,
+    repeatable = true,
   ): Promise<unknown> {
     const headers: Record<string, string> = { accept: 'application/json', ...extraHeaders };
     if (token != null && token !== '') headers.token = token;
@@ -168,6 +169,7 @@ export class ApiClient {
       openTimeoutMs: this.timeoutMs,
       headTimeoutMs: this.timeoutMs,
       bodyTimeoutMs: this.timeoutMs,
+      repeatable,
     });
     traceAnswer(method, url, response.status, response.bytes);
     return readApiAnswer(response.status, response.bytes);

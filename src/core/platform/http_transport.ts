@@ -13,6 +13,11 @@ export interface HttpRequest {
   headTimeoutMs: number;
   /** Limit for reading the whole body once the head has arrived; unbounded when absent. */
   bodyTimeoutMs?: number;
+  /**
+   * False for a post that must reach the platform at most once (money, account changes): a
+   * transport that could send it again by itself on a new connection must not. True by default.
+   */
+  repeatable?: boolean;
 }
 
 export interface HttpResponse {

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins register before the bridge starts.
         registerPlugin(TcpProbePlugin.class);
+        registerPlugin(OneShotHttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

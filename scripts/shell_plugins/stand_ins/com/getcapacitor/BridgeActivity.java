@@ -1,0 +1,8 @@
+package com.getcapacitor;
+
+/** Stand-in for Capacitor's BridgeActivity. */
+public class BridgeActivity {
+    public void onCreate(android.os.Bundle savedInstanceState) {}
+
+    public void registerPlugin(Class<? extends Plugin> plugin) {}
+}
