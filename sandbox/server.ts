@@ -44,6 +44,8 @@ export interface ApiCall {
   token: string;
   line: number;
   at: number;
+  /** The request's "language" parameter ("" without one). */
+  language: string;
   /** Whether the handler ran and answered a success: the request was carried out. */
   applied: boolean;
 }
@@ -114,7 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       line,
       appOrigin,
     };
-    const call: ApiCall = { path, token: apiRequest.token, line, at: Date.now(), applied: false };
+    const call: ApiCall = { path, token: apiRequest.token, line, at: Date.now(), language: apiRequest.language, applied: false };
     calls.push(call);
     const handler = handlers.get(path);
     let result: ApiResult | undefined;

@@ -133,8 +133,9 @@ export function lazyPage<M, P extends object>(importModule: () => Promise<M>, pi
 
 function LazyRoute<P extends object>({ page, loaded, props }: { page: LazyPage<P>; loaded: () => ComponentType<P> | null; props: P }) {
   const [attempt, setAttempt] = useState(0);
-  const ready = loaded();
-  // A loaded module renders at once, with no pass through Suspense.
+  // A module loaded before the route opened renders at once, with no pass through Suspense. The
+  // choice is made once: changing it later would mount the page a second time.
+  const [ready] = useState(loaded);
   if (ready) return createElement(ready, props);
   return (
     <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>

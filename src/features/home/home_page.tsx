@@ -14,6 +14,7 @@ import { ApiMessageRepository, MessageScope, type MessageRepository } from '../m
 import type { MessageItem } from '../messages/models/message_models';
 import { ApiFundServiceRepository, type FundServiceRepository } from './data/fund_service_repository';
 import { ApiHomeRepository, type HomeRepository } from './data/home_repository';
+import { SharedAnnouncementLoad } from './shared_announcement_load';
 import { DEFAULT_NOTICE, FIXED_HERO, type HomeHeroData, type HongKongIndexItem, type MarketItem } from './models/home_models';
 import { hotStockQuote, type HotStockQuote } from './models/hot_stock_quote';
 import { MarketQuote } from '../market/models/market_quote';
@@ -100,8 +101,16 @@ export function HomePage(props: HomePageProps) {
   const mountedRef = useMounted();
   const tr = language.tr;
 
-  const homeRepository = useMemo(() => props.repository ?? new ApiHomeRepository(language.code), [props.repository, language.code]);
   const [announcements] = useState(() => props.announcementRepository ?? new ApiMessageRepository(MessageScope.announcement));
+  // One announcement request per load of the page: the notice line and the preview share it.
+  const [sharedAnnouncements] = useState(() => new SharedAnnouncementLoad(announcements, language, token));
+  useEffect(() => {
+    sharedAnnouncements.follow(language, token);
+  });
+  const homeRepository = useMemo(
+    () => props.repository ?? new ApiHomeRepository(language.code, undefined, () => sharedAnnouncements.titles()),
+    [props.repository, language.code, sharedAnnouncements],
+  );
   const [systemMessages] = useState(() => props.systemMessageRepository ?? new ApiMessageRepository(MessageScope.systemMessage));
 
   const [hero, setHero] = useState<HomeHeroData>(FIXED_HERO);
@@ -179,7 +188,7 @@ export function HomePage(props: HomePageProps) {
   const loadAnnouncementPreview = useCallback(async () => {
     let items: MessageItem[];
     try {
-      items = await announcements.loadMessages(language, token);
+      items = await sharedAnnouncements.load();
     } catch {
       return;
     }
@@ -194,12 +203,14 @@ export function HomePage(props: HomePageProps) {
     requestAnimationFrame(() => {
       if (mountedRef.current) void showAnnouncementDialog(first);
     });
-  }, [announcements, language, token, loggedIn, mountedRef, showAnnouncementDialog]);
+  }, [sharedAnnouncements, loggedIn, mountedRef, showAnnouncementDialog]);
 
   // ----- loads -----
 
   const loadHome = useCallback(async () => {
     setMarketState(ViewState.loading);
+    // A new load asks for the announcements again.
+    sharedAnnouncements.reset();
     try {
       const snapshot = await homeRepository.loadHome();
       if (!mountedRef.current) return;
@@ -217,7 +228,7 @@ export function HomePage(props: HomePageProps) {
       setHotStocks([]);
       setMarketState(ViewState.error);
     }
-  }, [homeRepository, mountedRef, loadAnnouncementPreview]);
+  }, [homeRepository, sharedAnnouncements, mountedRef, loadAnnouncementPreview]);
 
   const indexPoll = usePoll({
     intervalMs: INDEX_REFRESH_MS,
