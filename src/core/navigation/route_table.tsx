@@ -1,4 +1,4 @@
-import { Component, createContext, createElement, Suspense, use, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppStateView } from '../widgets/app_state_view';
 import { ViewState } from '../widgets/view_state';
 import { useNavigator } from './navigator';
@@ -102,7 +102,8 @@ export interface LazyPage<P> {
 /**
  * A page whose module is fetched when first shown or prefetched. Once loaded it renders at once;
  * until then nothing for `ROUTE_LOADING_DELAY_MS`, then the shared loading view, and a failed
- * load shows the error with a retry.
+ * load shows the error with a retry. (No Suspense: its reveal throttle would hold a fast load
+ * back.)
  */
 export function lazyPage<M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
@@ -132,52 +133,49 @@ export function lazyPage<M, P extends object>(importModule: () => Promise<M>, pi
 }
 
 function LazyRoute<P extends object>({ page, loaded, props }: { page: LazyPage<P>; loaded: () => ComponentType<P> | null; props: P }) {
+  // A module loaded before the route opened renders at once.
+  const [shown, setShown] = useState<{ page: ComponentType<P> | null; failed: boolean }>(() => ({ page: loaded(), failed: false }));
+  const [slow, setSlow] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // A module loaded before the route opened renders at once, with no pass through Suspense. The
-  // choice is made once: changing it later would mount the page a second time.
-  const [ready] = useState(loaded);
-  if (ready) return createElement(ready, props);
-  return (
-    <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-      <Suspense fallback={<DelayedLoading />}>
-        <LoadedPage page={page} props={props} />
-      </Suspense>
-    </LoadBoundary>
-  );
-}
+  const ready = shown.page;
 
-/** Suspends until the page's module is there; a failed load throws to the boundary. */
-function LoadedPage<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
-  return createElement(use(page.load()), props);
-}
-
-function DelayedLoading() {
-  const [shown, setShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), ROUTE_LOADING_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  if (!shown) return null;
-  return (
-    <div className="route-loading" data-testid="route-loading">
-      <AppStateView state={ViewState.loading}>{null}</AppStateView>
-    </div>
-  );
-}
+    if (ready) return;
+    let live = true;
+    const timer = setTimeout(() => setSlow(true), ROUTE_LOADING_DELAY_MS);
+    page.load().then(
+      (component) => {
+        if (live) setShown({ page: component, failed: false });
+      },
+      () => {
+        if (live) setShown({ page: null, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [page, ready, attempt]);
 
-class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    if (!this.state.failed) return this.props.children;
+  if (ready) return createElement(ready, props);
+  if (shown.failed) {
+    const retry = () => {
+      setSlow(false);
+      setShown({ page: null, failed: false });
+      setAttempt((n) => n + 1);
+    };
     return (
       <div className="route-loading" data-testid="route-load-failed">
-        <AppStateView state={ViewState.error} onRetry={this.props.onRetry}>
+        <AppStateView state={ViewState.error} onRetry={retry}>
           {null}
         </AppStateView>
       </div>
     );
   }
+  if (!slow) return null;
+  return (
+    <div className="route-loading" data-testid="route-loading">
+      <AppStateView state={ViewState.loading}>{null}</AppStateView>
+    </div>
+  );
 }
