@@ -13,7 +13,7 @@ import { schedulePrecache } from './critical_assets';
 import { ApiAuthRepository, type AuthRepository } from './features/auth/data/auth_repository';
 import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
-import { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
+import type { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
 import { LoginRewardTracker } from './features/member_level/services/login_reward_tracker';
 
 export interface Zazud815UzaProps {
@@ -49,7 +49,10 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     ApiClient.setLanguage(AppLanguage.zhHk.code);
     return {
       auth: authRepository ?? new ApiAuthRepository(),
-      memberLevel: memberLevelRepository ?? new ApiMemberLevelRepository(),
+      // The API repository's module loads with the first reward post, after the sign-in.
+      memberLevel: memberLevelRepository
+        ? () => Promise.resolve(memberLevelRepository)
+        : () => import('./features/member_level/data/member_level_repository').then((module) => new module.ApiMemberLevelRepository()),
       languages: languageStore ?? appLanguageStore,
     };
   });
@@ -59,7 +62,7 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
   const [tracker] = useState(
     () =>
       new LoginRewardTracker({
-        reward: (token) => services.memberLevel.ensureDailyLoginReward(token),
+        reward: async (token) => (await services.memberLevel()).ensureDailyLoginReward(token),
         nowMs: () => port('clock').nowMs(),
       }),
   );

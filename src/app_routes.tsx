@@ -10,6 +10,8 @@ import { TradeOrderStatus } from './features/orders/models/trade_order_status';
 const page = <M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>) => lazyPage(importModule, pick);
 
 const pages = {
+  register: page(() => import('./features/auth/register_page'), (m) => m.RegisterPage),
+  forgotPassword: page(() => import('./features/auth/forgot_password_page'), (m) => m.ForgotPasswordPage),
   home: page(() => import('./features/home/home_page'), (m) => m.HomePage),
   market: page(() => import('./features/market/market_page'), (m) => m.MarketPage),
   marketDetail: page(() => import('./features/market/market_detail_page'), (m) => m.MarketDetailPage),
@@ -99,6 +101,8 @@ const rows = {
     [as(pages.externalCustomerService)],
     true,
   ),
+  register: direct('register'),
+  'forgot-password': direct('forgotPassword'),
   'market-detail': direct('marketDetail'),
   'smart-trade': direct('smartTrade'),
   'message-list': direct('messageList'),
