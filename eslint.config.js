@@ -16,6 +16,10 @@ const FEATURES_OPEN_OTHER_PAGES_BY_ROUTE = {
   group: ['../*/*_page', '../*/**/*_page', '../*/*_page.tsx', '../*/**/*_page.tsx', '**/features/*/*_page', '**/features/*/**/*_page', '**/app_routes', '**/app'],
   message: "A feature never imports another feature's page (nor the route table): open it by route key with useOpenRoute().",
 };
+const SPECS_CHECK_THE_CONTENT_SECURITY_POLICY = {
+  name: '@playwright/test',
+  message: "Browser specs take test and expect from './fixtures', which checks every test for Content-Security-Policy violations.",
+};
 const PAGES_REACH_THE_PLATFORM_THROUGH_SERVICES = {
   group: ['**/core/platform/*', '!**/core/platform/testing', '!**/core/platform/testing/*'],
   message: 'Pages reach the platform through a repository or a core service (openExternalAddress, useSubmit…), never a port.',
@@ -53,6 +57,10 @@ export default tseslint.config(
   {
     files: ['src/core/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [CORE_NEVER_IMPORTS_FEATURES] }] },
+  },
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SPECS_CHECK_THE_CONTENT_SECURITY_POLICY] }] },
   },
   {
     // Pages and their screen parts; repositories (data/) and services (services/) may use ports.

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from './fixtures';
+import { expect, test } from './fixtures';
 import { sandboxControlUrl } from '../sandbox/addresses';
 import { resetSandbox, signIn } from './support';
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { AppLanguage } from '../localization/app_language';
+import { labelledText } from '../localization/labelled_text';
 import { whenSettledAndIdle } from '../when_idle';
 import { BottomNav815, bottomNavItems } from '../widgets/bottom_nav_815';
 import { useOverlays } from '../widgets/overlay_host';
@@ -39,7 +40,7 @@ const NOT_READY = (tr: AppLanguage['tr']) => tr('功能准备中');
 
 const TAB_RULES: Readonly<Record<number, TabRules>> = {
   [QUOTES_TAB]: { toastMs: 1800, guestProfile: () => '请先登录：/login', profileOver: true, missing: NOT_READY },
-  [ALLIANCE_TAB]: { toastMs: 1800, guestProfile: (tr) => `${tr('请先登录')}：/login`, profileOver: true, missing: (tr, route) => `${tr('跳转')}：${route}` },
+  [ALLIANCE_TAB]: { toastMs: 1800, guestProfile: (tr) => labelledText(tr('请先登录'), '/login'), profileOver: true, missing: (tr, route) => labelledText(tr('跳转'), route) },
   [ORDERS_TAB]: { toastMs: 1600, guestProfile: (tr) => tr('请先登录'), profileOver: false, missing: NOT_READY },
   [PROFILE_TAB]: { toastMs: 1800, guestProfile: null, profileOver: false, missing: NOT_READY },
 };
