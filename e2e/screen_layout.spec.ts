@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { control, NEWEST_ANNOUNCEMENT_ID, readAnnouncementIds, resetSandbox } from './support';
 
 // Screen parts that once drew wrong at 390 x 844, in the three languages: panels that must cover
