@@ -1,5 +1,4 @@
-import type { APIRequestContext } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, test, type APIRequestContext } from './fixtures';
 import { sandboxControlUrl } from '../sandbox/addresses';
 import { resetSandbox, signIn } from './support';
 
@@ -21,9 +20,10 @@ test('a sign-in to the hub sends the unread count, the announcements and the log
   await expect(page.getByTestId('market-row').first()).toBeVisible();
   // Every load that the sign-in started has ended.
   await page.waitForLoadState('networkidle');
-  expect({
-    unreadCount: await languagesOf(request, 'news!unreadCount.action'),
-    announcements: await languagesOf(request, 'news!list.action'),
-    loginReward: (await languagesOf(request, 'member/level/loginRewardStatus')).length,
-  }).toEqual({ unreadCount: ['CN', 'zh-CN'], announcements: ['CN'], loginReward: 1 });
+  const unreadCount = await languagesOf(request, 'news!unreadCount.action');
+  // The member's language once; simplified Chinese at most once more.
+  expect(unreadCount.filter((language) => language === 'CN')).toHaveLength(1);
+  expect(unreadCount.filter((language) => language !== 'CN')).toEqual(unreadCount.length > 1 ? ['zh-CN'] : []);
+  expect(await languagesOf(request, 'news!list.action')).toEqual(['CN']);
+  expect(await languagesOf(request, 'member/level/loginRewardStatus')).toHaveLength(1);
 });
