@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createServer } from 'node:net';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -103,6 +104,18 @@ describe('sandbox platform', () => {
     await control('line', { index: 2, refused: true });
     await control('reset');
     expect((await fetch(`${line(2)}/2.ico`)).status).toBe(200);
+  });
+
+  it('opens a refused line again once the port it gave up is free, instead of failing while something holds it', async () => {
+    await control('line', { index: 1, refused: true });
+    // Something else holds the port for a moment, as a connection in TIME_WAIT can.
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(ports.lines[1], '127.0.0.1', resolve));
+    const freed = new Promise<void>((resolve) => setTimeout(() => holder.close(() => resolve()), 250));
+    const opened = await control('line', { index: 1, refused: false });
+    await freed;
+    expect(opened.status).toBe(200);
+    expect((await fetch(`${line(1)}/2.ico`)).status).toBe(200);
   });
 
   it.each([

@@ -161,12 +161,13 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
       setError(investErrorMessage(failure, '参与失败，请稍后重试', tr));
       if (isLoginExpired(failure)) endLogin();
     };
-    const done = await submit(() => repository.buy(amount.trim(), product.id, fundPassword.take(), token), {
+    const done = await submit(({ idempotencyKey }) => repository.buy(amount.trim(), product.id, fundPassword.take(), token, idempotencyKey), {
       onRefused: showFailure,
       onFailed: showFailure,
       // Told in the error line, above the orders button.
       onUnknown: onOutcomeUnknown,
       unknownText: PURCHASE_OUTCOME_UNKNOWN,
+      values: [product.id, amount.trim()],
     });
     fundPassword.drop();
     if (done && mounted.current) close('bought');
@@ -252,8 +253,10 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
           </p>
         )}
         <div className="purchase-sheet__agreement">
-          <input type="checkbox" data-testid="stock-invest-agree" aria-label={tr('我已阅读并同意')} checked={agreed} onChange={toggleAgreement} />
-          <span>{tr('我已阅读并同意')}</span>
+          <label className="purchase-sheet__consent">
+            <input type="checkbox" data-testid="stock-invest-agree" aria-label={tr('我已阅读并同意')} checked={agreed} onChange={toggleAgreement} />
+            <span>{tr('我已阅读并同意')}</span>
+          </label>
           <button type="button" className="purchase-sheet__link" data-testid="stock-invest-agreement-link" onClick={() => void openAgreement()}>
             {tr('认购协议')}
           </button>
