@@ -139,6 +139,23 @@ describe('sandbox platform', () => {
     expect((await control('fault', { path: 'count', kind: 'melt' })).status).toBe(400);
   });
 
+  it('a stall fault sends the head and half the body, then nothing more', async () => {
+    await control('fault', { path: 'count', kind: 'stall', when: 'after', once: true });
+    const controller = new AbortController();
+    const answer = await fetch(`${line(0)}/api/count`, { signal: controller.signal });
+    expect(answer.status).toBe(200);
+    const reader = answer.body!.getReader();
+    const first = await reader.read();
+    const length = Number(answer.headers.get('content-length'));
+    expect(first.value!.length).toBe(Math.floor(length / 2));
+    const rest = reader.read();
+    const stalled = await Promise.race([rest.then(() => false), new Promise((r) => setTimeout(() => r(true), 150))]);
+    expect(stalled).toBe(true);
+    controller.abort();
+    await rest.catch(() => undefined);
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(2);
+  });
+
   it('serves the line list with the controlled status, message and lines', async () => {
     await control('list', { status: 'closed', message: '维护中', lines: [line(4)] });
     const list = await fetch(`http://127.0.0.1:${ports.list}/backup2/morvak.json`).then((r) => r.json());

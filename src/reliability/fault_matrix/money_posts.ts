@@ -23,9 +23,12 @@ import { ApiWithdrawalRepository } from '../../features/withdrawal/data/withdraw
 // its real repository (over the client under test), and how to count what the sandbox's family
 // carried out. Each row counts its own effect, besides the "applied" flags of its paths.
 
+/** What a row needs of the sandbox: its control endpoint and a sign-in (a browser page has both too). */
+export type PostSandbox = Pick<TestSandbox, 'control' | 'signIn'>;
+
 /** What a row works with: the test's sandbox, a healthy client and the signed-in member. */
 export interface PostContext {
-  readonly sandbox: TestSandbox;
+  readonly sandbox: PostSandbox;
   /** A client without faults, for preparing state. */
   readonly healthy: ApiClient;
   readonly userName: string;
