@@ -12,6 +12,10 @@ const CORE_NEVER_IMPORTS_FEATURES = {
   group: ['**/features/**'],
   message: 'src/core/ is shared by every feature and imports none of them.',
 };
+const FEATURES_OPEN_OTHER_PAGES_BY_ROUTE = {
+  group: ['../*/*_page', '../*/**/*_page', '../*/*_page.tsx', '../*/**/*_page.tsx', '**/features/*/*_page', '**/features/*/**/*_page', '**/app_routes', '**/app'],
+  message: "A feature never imports another feature's page (nor the route table): open it by route key with useOpenRoute().",
+};
 const SPECS_CHECK_THE_CONTENT_SECURITY_POLICY = {
   name: '@playwright/test',
   message: "Browser specs take test and expect from './fixtures', which checks every test for Content-Security-Policy violations.",
@@ -63,7 +67,13 @@ export default tseslint.config(
     files: ['src/features/**/*.{ts,tsx}', 'src/bootstrap_gate.tsx'],
     ignores: ['src/features/*/data/**', 'src/features/*/services/**', '**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [CAPACITOR_ONLY_IN_PLATFORM, PAGES_REACH_THE_PLATFORM_THROUGH_SERVICES] }],
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR_ONLY_IN_PLATFORM, PAGES_REACH_THE_PLATFORM_THROUGH_SERVICES, FEATURES_OPEN_OTHER_PAGES_BY_ROUTE] }],
     },
+  },
+  {
+    // Repositories and services import no pages either.
+    files: ['src/features/*/data/**/*.{ts,tsx}', 'src/features/*/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR_ONLY_IN_PLATFORM, FEATURES_OPEN_OTHER_PAGES_BY_ROUTE] }] },
   },
 );

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 
 // Cold start of the built app to an interactive login page, against a bare React page with one
 // text field built by the same Vite config, in one browser at a phone viewport with the CPU slowed
@@ -33,7 +33,15 @@ const KIND: Record<string, Kind> = { script: 'js', stylesheet: 'css', font: 'fon
 async function measure(page: Page, url: string, readySelector: string): Promise<Load> {
   const load: Load = { ms: 0, requests: 0, sent: { js: 0, css: 0, font: 0, image: 0, other: 0 }, js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
   const pending: Promise<void>[] = [];
+  // What the first screen needs: the files asked for before the page took input. Later ones
+  // (pages and artwork fetched when idle) belong to the screens to come.
+  const firstScreen = new Set<Request>();
+  let interactive = false;
+  page.on('request', (request) => {
+    if (!interactive) firstScreen.add(request);
+  });
   page.on('requestfinished', (request) => {
+    if (!firstScreen.has(request)) return;
     pending.push(
       (async () => {
         const kind = KIND[request.resourceType()] ?? 'other';
@@ -54,6 +62,7 @@ async function measure(page: Page, url: string, readySelector: string): Promise<
   await field.waitFor({ state: 'visible', timeout: 30_000 });
   await field.fill('x');
   load.ms = Date.now() - started;
+  interactive = true;
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   return load;

@@ -1,12 +1,13 @@
 import { expect, test, type Request } from './fixtures';
 import { openApp, resetSandbox } from './support';
 
-// The first screen loads what it shows and nothing more: its own font faces (no fallback slices,
-// no faces of other pages) and its own artwork. The warm-up of the rest waits for the member.
+// The first screen loads what it shows first: its own font faces (no fallback slices, no faces
+// of other pages) and its own artwork. The warm-up of the rest comes after, by itself, when the
+// screen has settled and the browser is idle: never on the member's first tap.
 
 const fileOf = (request: Request) => new URL(request.url()).pathname;
 
-test('the login page loads only its own font faces and artwork until the member touches it', async ({ page, request }) => {
+test('the login page loads its own font faces and artwork first, and the warm-up after it without a touch', async ({ page, request }) => {
   await resetSandbox(request);
   const loaded: string[] = [];
   page.on('requestfinished', (r) => {
@@ -19,19 +20,20 @@ test('the login page loads only its own font faces and artwork until the member 
   const fonts = loaded.filter((path) => path.endsWith('.woff2'));
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.every((path) => /noto_sans_sc_first_\d+-/.test(path))).toBe(true);
-  expect(loaded.filter((path) => path.includes('/assets/images/') || path.includes('/assets/icons/'))).not.toContain('/assets/images/home/wallet_hero.png');
   const laidOut = await page.evaluate(() => {
     const title = document.querySelector('[data-testid="login-page"]')!;
     return { family: getComputedStyle(title).fontFamily, faces: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')) };
   });
   expect(laidOut.family).toMatch(/^"?NotoSansSC"?,/);
   expect(laidOut.faces).toContain('NotoSansSC');
-  expect(laidOut.faces).not.toContain('NotoSansSC Fallback');
 
-  // The first touch lets the warm-up and the fallback faces' stylesheet in.
-  await page.getByTestId('login-page').locator('input[type="password"]').tap();
+  // Untouched, the warm-up and the fallback faces' stylesheet come once the screen settled,
+  // after the login page's own artwork.
   await expect.poll(() => loaded.includes('/assets/images/home/wallet_hero.png'), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'NotoSansSC Fallback'))).toBe(true);
+  const own = loaded.indexOf('/assets/images/auth/tolvanix-logo-vertical.png');
+  expect(own).toBeGreaterThanOrEqual(0);
+  expect(loaded.indexOf('/assets/icons/home/header_language.svg')).toBeGreaterThan(own);
 });
 
 test('the login page does not move once drawn: its font is there from the first frame', async ({ page, request }) => {

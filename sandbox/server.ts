@@ -47,6 +47,8 @@ export interface ApiCall {
   token: string;
   line: number;
   at: number;
+  /** The request's "language" parameter ("" without one). */
+  language: string;
   /** Whether the handler ran and answered a success: the request was carried out. */
   applied: boolean;
   /** The "Idempotency-Key" header as sent ("" when none). */
@@ -149,6 +151,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       token: apiRequest.token,
       line,
       at: Date.now(),
+      language: apiRequest.language,
       applied: false,
       idempotencyKey: Array.isArray(keyHeader) ? keyHeader.join(', ') : (keyHeader ?? ''),
       replayed: false,

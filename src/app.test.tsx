@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Zazud815Uza } from './app';
 import { AppLanguage } from './core/localization/app_language';
 import { useTr } from './core/localization/app_language_scope';
 import { useNavigator } from './core/navigation/navigator';
+import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from './core/navigation/testing/settle_route_loads';
 import { ApiClient } from './core/network/api_client';
 import { installFakePorts, type FakePorts } from './core/platform/testing/fakes';
 import { jsonResponse } from './core/platform/testing/fake_http';
 import type { AuthSession } from './features/auth/models/auth_session';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['/home/index', 'language', 'announcement-list']), PRELOAD_TIMEOUT_MS);
 
 // The login page is replaced by a stand-in that signs in with the token the test chooses, so
 // these tests look at the root alone.
@@ -53,6 +57,8 @@ const mount = async () => {
 const signIn = async (label = 'sign in') => {
   fireEvent.click(screen.getByText(label));
   await act(() => vi.advanceTimersByTimeAsync(0));
+  // The hub's module loads when it is first shown.
+  await settleRouteLoads();
 };
 
 describe('Zazud815Uza', () => {
@@ -125,6 +131,8 @@ describe('Zazud815Uza', () => {
     await signIn();
     fireEvent.click(screen.getByTestId('notice-card'));
     await act(() => vi.advanceTimersByTimeAsync(0));
+    await settleRouteLoads();
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('login-stand-in')).toBeTruthy();
     expect(screen.getByTestId('toast').textContent).toBe('登錄已失效，請重新登錄');
     await act(() => vi.advanceTimersByTimeAsync(120_000));
@@ -137,6 +145,7 @@ describe('Zazud815Uza', () => {
     expect(screen.getByText('deep page')).toBeTruthy();
     await signIn();
     fireEvent.click(screen.getByTestId('app-header-language'));
+    await settleRouteLoads();
     fireEvent.click(screen.getByTestId(`language-row-${AppLanguage.en.name}`));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByText('deep page')).toBeNull();

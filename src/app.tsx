@@ -3,6 +3,9 @@ import { AppLanguage } from './core/localization/app_language';
 import { AppLanguageScope } from './core/localization/app_language_scope';
 import { appLanguageStore, type AppLanguageStore } from './core/localization/app_language_store';
 import { Navigator } from './core/navigation/navigator';
+import { RouteTableScope, useRouteTable } from './core/navigation/route_table';
+import { whenSettledAndIdle } from './core/when_idle';
+import { appRouteTable } from './app_routes';
 import { ApiClient } from './core/network/api_client';
 import { port } from './core/platform/ports';
 import { OverlayHost } from './core/widgets/overlay_host';
@@ -10,8 +13,7 @@ import { schedulePrecache } from './critical_assets';
 import { ApiAuthRepository, type AuthRepository } from './features/auth/data/auth_repository';
 import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
-import { HomePage } from './features/home/home_page';
-import { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
+import type { ApiMemberLevelRepository } from './features/member_level/data/member_level_repository';
 import { LoginRewardTracker } from './features/member_level/services/login_reward_tracker';
 
 export interface Zazud815UzaProps {
@@ -45,7 +47,10 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     ApiClient.setLanguage(AppLanguage.zhHk.code);
     return {
       auth: authRepository ?? new ApiAuthRepository(),
-      memberLevel: memberLevelRepository ?? new ApiMemberLevelRepository(),
+      // The API repository's module loads with the first reward post, after the sign-in.
+      memberLevel: memberLevelRepository
+        ? () => Promise.resolve(memberLevelRepository)
+        : () => import('./features/member_level/data/member_level_repository').then((module) => new module.ApiMemberLevelRepository()),
       languages: languageStore ?? appLanguageStore,
     };
   });
@@ -55,7 +60,7 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
   const [tracker] = useState(
     () =>
       new LoginRewardTracker({
-        reward: (token) => services.memberLevel.ensureDailyLoginReward(token),
+        reward: async (token) => (await services.memberLevel()).ensureDailyLoginReward(token),
         nowMs: () => port('clock').nowMs(),
       }),
   );
@@ -117,9 +122,11 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
   return (
     <RootContext.Provider value={state}>
       <AppLanguageScope language={language}>
-        <OverlayHost resetKey={generation}>
-          <Navigator key={generation} initial={() => <FirstRoute />} />
-        </OverlayHost>
+        <RouteTableScope table={appRouteTable}>
+          <OverlayHost resetKey={generation}>
+            <Navigator key={generation} initial={() => <FirstRoute />} />
+          </OverlayHost>
+        </RouteTableScope>
       </AppLanguageScope>
     </RootContext.Provider>
   );
@@ -128,18 +135,20 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 /** Home when a member is signed in, else the login page; follows the root's current values. */
 function FirstRoute() {
   const root = useContext(RootContext)!;
+  const table = useRouteTable();
   const token = root.session?.token ?? '';
-  if (token !== '') {
-    return (
-      <HomePage
-        language={root.language}
-        onLanguageChanged={root.handleLanguageChanged}
-        onLogout={root.handleLogout}
-        token={token}
-        loggedIn
-        userCode={root.session?.userCode ?? ''}
-      />
-    );
+  const signedIn = token !== '';
+  // The hub is what a member opens next: fetched when idle once the login page settled.
+  useEffect(() => (signedIn ? undefined : whenSettledAndIdle(() => table.prefetch(['/home/index']))), [signedIn, table]);
+  if (signedIn) {
+    return table.page('/home/index', {
+      language: root.language,
+      onLanguageChanged: root.handleLanguageChanged,
+      onLogout: root.handleLogout,
+      token,
+      loggedIn: true,
+      userCode: root.session?.userCode ?? '',
+    });
   }
   return <LoginPage repository={root.authRepository} onLoggedIn={root.handleLogin} onBackToLogin={root.returnToLogin} />;
 }

@@ -1,8 +1,8 @@
-import { afterFirstInteraction } from './core/after_first_interaction';
+import { inIdleBatches } from './core/when_idle';
 import { assetUrl } from './core/widgets/asset_url';
 
-// Artwork that the first screens of every subsystem show; warmed once the member has started
-// using the app, so that pages open without their icons popping in.
+// Artwork that the first screens of every subsystem show; warmed a few at a time while the app
+// is idle, so that pages open without their icons popping in. Each page still loads its own.
 export const criticalVectorAssets: readonly string[] = [
   'assets/icons/home/header_language.svg',
   'assets/icons/home/header_notice.svg',
@@ -88,18 +88,23 @@ export const criticalBitmapAssets: readonly string[] = [
   'assets/images/lang/hongkong.png',
 ];
 
-/** Loads and decodes every critical asset at once; each failure is ignored. */
-export async function precacheCriticalAssets(load: (url: string) => Promise<void> = decodeImage): Promise<void> {
-  await Promise.all([...criticalVectorAssets, ...criticalBitmapAssets].map((path) => load(assetUrl(path)).catch(() => undefined)));
+/** How many images one idle period decodes. */
+export const PRECACHE_BATCH = 4;
+
+const allCriticalAssets = () => [...criticalVectorAssets, ...criticalBitmapAssets];
+
+/** Loads and decodes the critical assets `size` at a time, each batch in its own idle period; each failure is ignored. Returns a cancel function. */
+export function precacheCriticalAssets(load: (url: string) => Promise<void> = decodeImage, size = PRECACHE_BATCH): () => void {
+  return inIdleBatches(allCriticalAssets(), size, (batch) => Promise.all(batch.map((path) => load(assetUrl(path)).catch(() => undefined))));
 }
 
 /**
- * Warms the caches for the pages to come, never in competition with the first screen: only after
- * the member's first interaction, and then when the browser is idle. The first screen loads its
- * own artwork. Returns a cancel function.
+ * Warms the caches for the pages to come, never in competition with the screen on show: once it
+ * has painted and the main thread is idle, in small batches, each in a task of its own (never in
+ * that of a tap, a sign-in or a post). Returns a cancel function.
  */
-export function schedulePrecache(run: () => void = () => void precacheCriticalAssets(), target?: EventTarget): () => void {
-  return afterFirstInteraction(run, target);
+export function schedulePrecache(load?: (url: string) => Promise<void>): () => void {
+  return precacheCriticalAssets(load);
 }
 
 function decodeImage(url: string): Promise<void> {

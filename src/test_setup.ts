@@ -1,5 +1,10 @@
 import { afterEach, beforeEach } from 'vitest';
+import { appRouteTable } from './app_routes';
+import { registerRouteTable } from './core/navigation/route_table';
 import { installFakePorts } from './core/platform/testing/fakes';
+
+// Pages rendered on their own open the app's routes through the app's table.
+registerRouteTable(appRouteTable);
 
 // Every test starts with a fresh set of in-memory platform ports; tests that steer them call
 // installFakePorts() again and keep the returned handles.

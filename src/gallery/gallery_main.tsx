@@ -2,6 +2,8 @@
 // production build has no entry for it and nothing in the app links to it.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appRouteTable } from '../app_routes';
+import { registerRouteTable } from '../core/navigation/route_table';
 import { registerPlatformPorts } from '../core/platform/register_ports';
 import { GalleryApp } from './gallery_app';
 import '../core/theme/generated/app_font.css';
@@ -10,6 +12,8 @@ import '../core/theme/noto_sans_sc.css';
 import './gallery.css';
 
 registerPlatformPorts();
+// The labs show pages on their own: the pages they open come from the app's route table.
+registerRouteTable(appRouteTable);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

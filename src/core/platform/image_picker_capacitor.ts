@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import type { ImagePicker, PickedImage } from './image_picker';
 
 // The plugin's code for a pick the member cancelled.
@@ -23,6 +23,8 @@ async function pickedFrom(result: MediaResult, index: number): Promise<PickedIma
 /** The gallery through the camera plugin (the system photo picker on Android). */
 export const deviceImagePicker: ImagePicker = {
   async pick(request) {
+    // The plugin's module comes with the first pick: no first screen needs it.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let results: MediaResult[];
     try {
       ({ results } = await Camera.chooseFromGallery({

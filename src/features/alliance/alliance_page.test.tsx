@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
 import { useEffect, useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { Navigator } from '../../core/navigation/navigator';
@@ -9,6 +10,9 @@ import { OverlayHost } from '../../core/widgets/overlay_host';
 import { AlliancePage, type AlliancePageProps } from './alliance_page';
 import type { AllianceRepository } from './data/alliance_repository';
 import { defaultChineseAllianceCard, defaultEnglishAllianceCard } from './models/alliance_card_data';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['/home/index', '/quotes/index', '/stock-smart-trade/orders', '/my/index']), PRELOAD_TIMEOUT_MS);
 
 beforeEach(() => {
   installFakePorts();
@@ -34,7 +38,10 @@ function mount(repository: AllianceRepository, overrides: Partial<AlliancePagePr
   return { rerender: (next: Partial<AlliancePageProps>) => act(() => host.set?.({ ...props, ...next })) };
 }
 
-const settle = () => act(async () => {});
+const settle = async () => {
+  await act(async () => {});
+  await settleRouteLoads();
+};
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 const rates = () => screen.getAllByTestId('alliance-card-rate').map((line) => line.textContent);
 

@@ -1,23 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { useNavigator } from '../../core/navigation/navigator';
+import { ALLIANCE_TAB, TabHost, type TabPageValues } from '../../core/navigation/tab_host';
 import { ApiClient } from '../../core/network/api_client';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
-import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
-import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { ApiAllianceRepository, type AllianceRepository } from './data/alliance_repository';
 import { defaultAllianceCards, type AllianceCardData } from './models/alliance_card_data';
 import { AllianceCard } from './widgets/alliance_card';
-import { labelledText } from '../../core/localization/labelled_text';
 import './alliance_page.css';
 
-export const ALLIANCE_TOAST_MS = 1800;
-const ALLIANCE_TAB = 2;
 const REQUEST_TIMEOUT_MS = 15_000;
 
 export interface AlliancePageProps {
@@ -46,21 +39,10 @@ export function AlliancePage(props: AlliancePageProps) {
 function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, repository: given, ...props }: AlliancePageProps) {
   const token = props.token ?? '';
   const tr = language.tr;
-  const navigator = useNavigator();
-  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
-  const overlays = useOverlays();
   const mounted = useMounted();
   useStatusBar();
   const [repository] = useState<AllianceRepository>(() => given ?? new ApiAllianceRepository(new ApiClient({ timeoutMs: REQUEST_TIMEOUT_MS })));
   const [cards, setCards] = useState<readonly AllianceCardData[]>(defaultAllianceCards);
-
-  const showToast = useCallback(
-    (text: string) => {
-      overlays.hideToast();
-      overlays.toast(text, ALLIANCE_TOAST_MS);
-    },
-    [overlays],
-  );
 
   // One load when the page opens and one for each new token; a new language only redraws.
   useEffect(() => {
@@ -79,35 +61,6 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
   }, [repository, token, mounted]);
 
   const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
-  const routeContext = (push: HomeRouteContext['push']): HomeRouteContext => ({
-    ...tab,
-    push,
-    openRoute: (route) => openRoute(route),
-    openLanguagePage,
-  });
-
-  /** The other tabs take this page's place; the profile is pushed above it. */
-  function openRoute(route: string) {
-    const row = homeRoutes[route];
-    if (!row) {
-      showToast(labelledText(tr('跳转'), route));
-      return;
-    }
-    if (!row.open) {
-      showToast(tr('功能准备中'));
-      return;
-    }
-    const push = route === '/my/index' ? navigator.push : navigator.pushReplacement;
-    void row.open(routeContext(push));
-  }
-
-  const handleNavTap = useTabNavTap(ALLIANCE_TAB, tab, (route) => {
-    if (route === '/my/index' && !loggedIn) {
-      showToast(labelledText(tr('请先登录'), '/login'));
-      return;
-    }
-    openRoute(route);
-  });
 
   return (
     <ResponsiveShell maxWidth={430} testId="alliance-page">
@@ -118,7 +71,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
             <AllianceCard key={card.kind.name} card={card} language={language} />
           ))}
         </div>
-        <BottomNav815 items={bottomNavItems} currentIndex={ALLIANCE_TAB} onTap={handleNavTap} language={language} />
+        <TabHost current={ALLIANCE_TAB} values={tab} />
       </div>
     </ResponsiveShell>
   );

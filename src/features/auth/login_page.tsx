@@ -3,7 +3,7 @@ import { useSubmit } from '../../core/forms/use_submit';
 import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../core/localization/app_language_scope';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -12,8 +12,6 @@ import type { AuthRepository } from './data/auth_repository';
 import { rememberedCredentialsStore } from './data/remembered_credentials_store';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { AuthSession } from './models/auth_session';
-import { ForgotPasswordPage } from './forgot_password_page';
-import { RegisterPage } from './register_page';
 import { LockOutlineIcon } from './widgets/auth_icons';
 import { AuthLinkText } from './widgets/auth_link_text';
 import { AuthSecretField } from './widgets/auth_secret_field';
@@ -52,9 +50,10 @@ async function persistRememberedCredentials(remember: boolean, account: string, 
 /** The screen shown whenever no member is signed in. */
 export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPageProps) {
   const tr = useTr();
-  const navigator = useNavigator();
-  const openRegistration = () => void navigator.push(() => <RegisterPage repository={repository} onBackToLogin={onBackToLogin} />);
-  const openRecovery = () => void navigator.push(() => <ForgotPasswordPage repository={repository} />);
+  // The registration and recovery pages load when first opened.
+  const openRoute = useOpenRoute();
+  const openRegistration = () => void openRoute('register', { repository, onBackToLogin });
+  const openRecovery = () => void openRoute('forgot-password', { repository });
   const overlays = useOverlays();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');

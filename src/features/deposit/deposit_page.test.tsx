@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { FakeApiAnswer, type FakeApiRoute } from '../../core/network/testing/fake_api';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
 import { DepositPage } from './deposit_page';
 import { DEPOSIT_OUTCOME_UNKNOWN } from './widgets/deposit_amount_sheet';
 import { depositApi, depositRoutes, renderRoutes, sampleQuote, sampleVoucher } from './testing/deposit_test_api';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['cash-history']), PRELOAD_TIMEOUT_MS);
 
 let ports: FakePorts;
 
@@ -211,6 +215,7 @@ describe('DepositPage', () => {
   it('the history button opens the cash history on its deposit tab', async () => {
     renderDeposit();
     await act(async () => void fireEvent.click(screen.getByTestId('deposit-history')));
+    await settleRouteLoads();
     expect(screen.getByTestId('cash-history-page')).toBeTruthy();
     expect(screen.getByTestId('cash-history-tab-recharge').getAttribute('aria-selected')).toBe('true');
   });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import type { ServerDateTime } from '../../core/time/server_date_time';
@@ -10,7 +11,6 @@ import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { StockIcon } from '../../core/widgets/stock_icon';
-import { CashHistoryPage } from '../profile/cash_history_page';
 import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models';
 import { ApiDepositRepository, DepositVoucherRules, type DepositGatewayResult, type DepositRepository, type RechargeVoucher } from './data/deposit_repository';
 import { depositPlainContent } from './deposit_plain_text';
@@ -54,6 +54,7 @@ export function depositDateText(d: ServerDateTime | undefined): string {
 export function DepositPage({ language, token, onAuthExpired, repository: given }: DepositPageProps) {
   const tr = language.tr;
   const navigator = useNavigator();
+  const openRoute = useOpenRoute();
   const overlays = useOverlays();
   const mounted = useMounted();
   const loginExpired = useExpiredLogin(onAuthExpired);
@@ -158,7 +159,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
   };
 
   const openHistory = () =>
-    void navigator.push(() => <CashHistoryPage initialType={FundsCashLedgerType.recharge} language={language} token={token} onAuthExpired={onAuthExpired} />);
+    void openRoute('cash-history', { initialType: FundsCashLedgerType.recharge, language, token, onAuthExpired });
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">

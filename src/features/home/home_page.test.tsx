@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { preloadRoutes, PRELOAD_TIMEOUT_MS } from '../../core/navigation/testing/settle_route_loads';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { Navigator } from '../../core/navigation/navigator';
+import { routeLoadsSettled, RouteTableScope, useRouteTable, type RouteTable } from '../../core/navigation/route_table';
 import { jsonResponse } from '../../core/platform/testing/fake_http';
 import { installFakePorts } from '../../core/platform/testing/fakes';
 import { OverlayHost } from '../../core/widgets/overlay_host';
@@ -12,9 +14,11 @@ import { CustomerServiceConfig } from '../customer_service/models/customer_servi
 import { MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import { MessageItem } from '../messages/models/message_models';
 import type { HomeRepository } from './data/home_repository';
-import { HomePage, type HomePageProps } from './home_page';
-import { homeRoutes, type HomeRouteRow, type HomeSubPages } from './home_routes';
+import { HomePage, type HomePageProps, type HomeSubPages } from './home_page';
 import { FIXED_HERO, HongKongIndexItem, MarketItem, type HomeSnapshot } from './models/home_models';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['/quotes/index', '/stock-alliance/index', '/my/index', '/stock-alliance/invite', '/stock-alliance/network', '/stock-yield/index', 'market-detail', 'message-list', 'external-customer-service', '/customerService', 'customer-service-web-view', 'announcement-list', 'language']), PRELOAD_TIMEOUT_MS);
 
 const SNAPSHOT: HomeSnapshot = { hero: FIXED_HERO, notice: '后台公告', markets: [new MarketItem('腾讯控股', '00700.HK', '--', 1.5)] };
 const NEWEST = new MessageItem('a3', '新公告', '正文', '2025/03/06 10:00', false, '正文');
@@ -44,7 +48,7 @@ interface Mounted {
   rerender: (props: Partial<HomePageProps>) => void;
 }
 
-async function mount(overrides: Partial<HomePageProps> = {}): Promise<Mounted> {
+async function mount(overrides: Partial<HomePageProps> = {}, table?: (app: RouteTable) => RouteTable): Promise<Mounted> {
   const onLogout = vi.fn();
   const props: HomePageProps = {
     language: AppLanguage.zhCn,
@@ -66,11 +70,18 @@ async function mount(overrides: Partial<HomePageProps> = {}): Promise<Mounted> {
     }, []);
     return <HomePage {...current} />;
   }
+  function Routes({ children }: { children: React.ReactNode }) {
+    const app = useRouteTable();
+    const [shown] = useState(() => (table ? table(app) : app));
+    return <RouteTableScope table={shown}>{children}</RouteTableScope>;
+  }
   render(
     <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <Host />} />
-      </OverlayHost>
+      <Routes>
+        <OverlayHost>
+          <Navigator initial={() => <Host />} />
+        </OverlayHost>
+      </Routes>
     </AppLanguageScope>,
   );
   await settle();
@@ -81,7 +92,12 @@ async function mount(overrides: Partial<HomePageProps> = {}): Promise<Mounted> {
   };
 }
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
+const settle = async () => {
+  await act(() => vi.advanceTimersByTimeAsync(20));
+  // Pages opened by a tap load their modules first.
+  await act(() => routeLoadsSettled());
+  await act(() => vi.advanceTimersByTimeAsync(20));
+};
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 const tap = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
@@ -193,8 +209,8 @@ describe('HomePage login guard and entries', () => {
 
   it('ignores its own tab, and shows "功能准备中" for tabs and entries whose pages are not there yet', async () => {
     // Every tab's page is there now: one stands in for a page still to come.
-    const routes: Record<string, HomeRouteRow> = { ...homeRoutes, '/quotes/index': { requiresLogin: false, open: null } };
-    const { onLogout } = await mount({ routes, announcementRepository: fakeMessages(MessageScope.announcement) });
+    const withoutQuotes = (app: RouteTable): RouteTable => ({ ...app, has: (key): key is never => key !== '/quotes/index' && app.has(key) });
+    const { onLogout } = await mount({ announcementRepository: fakeMessages(MessageScope.announcement) }, withoutQuotes);
     await tap('bottom-nav-0');
     expect(toast()).toBeNull();
     for (const testId of ['bottom-nav-1']) {
@@ -223,13 +239,12 @@ describe('HomePage login guard and entries', () => {
   });
 
   it('hands an opener the page values once its page is in the table', async () => {
-    const open = vi.fn(async () => undefined);
-    const routes: Record<string, HomeRouteRow> = { ...homeRoutes, '/quotes/index': { requiresLogin: false, open } };
-    await mount({ routes, announcementRepository: fakeMessages(MessageScope.announcement) });
+    const open = vi.fn((_key: string, _params: unknown) => null);
+    await mount({ announcementRepository: fakeMessages(MessageScope.announcement) }, (app) => ({ ...app, page: open }));
     await tap('bottom-nav-1');
     await tap('market-more');
     expect(open).toHaveBeenCalledTimes(2);
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ token: 'tk', loggedIn: true, language: AppLanguage.zhCn }));
+    expect(open).toHaveBeenCalledWith('/quotes/index', expect.objectContaining({ token: 'tk', loggedIn: true, language: AppLanguage.zhCn }));
     expect(toast()).toBeNull();
   });
 

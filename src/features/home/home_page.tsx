@@ -1,24 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute, useRouteTable, type OpenRoute } from '../../core/navigation/route_table';
+import { HOME_TAB, TabHost, type TabPageValues, type TabRouteKey } from '../../core/navigation/tab_host';
 import { useSystemBack } from '../../core/navigation/use_system_back';
 import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { AppHeader } from '../../core/widgets/app_header';
-import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { ViewState } from '../../core/widgets/view_state';
-import { AnnouncementListPage } from '../announcements/announcement_list_page';
 import { ApiCustomerServiceRepository, type CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import type { MessageItem } from '../messages/models/message_models';
-import { LanguagePage } from '../settings/language_page';
 import { ApiFundServiceRepository, type FundServiceRepository } from './data/fund_service_repository';
 import { ApiHomeRepository, type HomeRepository } from './data/home_repository';
-import { homeRoutes, homeSubPages, type HomeRouteContext, type HomeRouteRow, type HomeSubPages } from './home_routes';
+import { SharedAnnouncementLoad } from './shared_announcement_load';
 import { DEFAULT_NOTICE, FIXED_HERO, type HomeHeroData, type HongKongIndexItem, type MarketItem } from './models/home_models';
-import { hotStockQuote } from './models/hot_stock_quote';
+import { hotStockQuote, type HotStockQuote } from './models/hot_stock_quote';
+import { MarketQuote } from '../market/models/market_quote';
 import { AnnouncementDialog, type AnnouncementDialogResult } from './widgets/announcement_dialog';
 import { FeatureGrid } from './widgets/feature_grid';
 import { FundServiceAgreementDialog } from './widgets/fund_service_agreement_dialog';
@@ -46,9 +45,40 @@ export interface HomePageProps {
   systemMessageRepository?: MessageRepository;
   fundServiceRepository?: () => FundServiceRepository;
   customerServiceRepository?: () => CustomerServiceRepository;
-  routes?: Readonly<Record<string, HomeRouteRow>>;
   subPages?: HomeSubPages;
 }
+
+/** What a sub-page opener gets from the home page. */
+export interface HomeRouteContext extends TabPageValues {
+  readonly openRoute: OpenRoute;
+}
+
+/** Pages that the home page opens with values of its own rather than by a path. */
+export interface HomeSubPages {
+  /** The message list with the home page's system-message repository; the unread dot reloads after it. */
+  readonly messageList: ((context: HomeRouteContext, repository: MessageRepository) => Promise<unknown>) | null;
+  /** The stock detail of a hot stock (its orders link opens the orders tab). */
+  readonly marketDetail: ((context: HomeRouteContext, quote: HotStockQuote) => Promise<unknown>) | null;
+  /** The customer-service web view at the end of the fund-square flow; awaited until it closes. */
+  readonly customerServiceWebView: ((context: HomeRouteContext, url: string, title: string) => Promise<unknown>) | null;
+}
+
+/** The orders tab, which the stock detail opens once an order is placed. */
+const ORDERS_ROUTE = '/stock-smart-trade/orders';
+
+const homeSubPages: HomeSubPages = {
+  messageList: (context, repository) => context.openRoute('message-list', { repository, language: context.language, token: context.token }),
+  marketDetail: (context, quote) =>
+    context.openRoute('market-detail', {
+      quote: new MarketQuote(quote),
+      token: context.token,
+      loggedIn: context.loggedIn,
+      onLogout: context.onLogout,
+      onViewOrders: () => void context.openRoute(ORDERS_ROUTE, context),
+      language: context.language,
+    }),
+  customerServiceWebView: (context, url, title) => context.openRoute('customer-service-web-view', { url, title }),
+};
 
 /** How often the index cards are reloaded. */
 export const INDEX_REFRESH_MS = 15_000;
@@ -64,15 +94,23 @@ const ROYAL_ONLY = '该功能仅对皇家会员开放！';
 export function HomePage(props: HomePageProps) {
   const { language, onLanguageChanged, onLogout, loggedIn } = props;
   const token = props.token ?? '';
-  const routes = props.routes ?? homeRoutes;
   const subPages = props.subPages ?? homeSubPages;
-  const navigator = useNavigator();
+  const table = useRouteTable();
+  const openPage = useOpenRoute();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const mountedRef = useMounted();
   const tr = language.tr;
 
-  const homeRepository = useMemo(() => props.repository ?? new ApiHomeRepository(language.code), [props.repository, language.code]);
   const [announcements] = useState(() => props.announcementRepository ?? new ApiMessageRepository(MessageScope.announcement));
+  // One announcement request per load of the page: the notice line and the preview share it.
+  const [sharedAnnouncements] = useState(() => new SharedAnnouncementLoad(announcements, language, token));
+  useEffect(() => {
+    sharedAnnouncements.follow(language, token);
+  });
+  const homeRepository = useMemo(
+    () => props.repository ?? new ApiHomeRepository(language.code, undefined, () => sharedAnnouncements.titles()),
+    [props.repository, language.code, sharedAnnouncements],
+  );
   const [systemMessages] = useState(() => props.systemMessageRepository ?? new ApiMessageRepository(MessageScope.systemMessage));
 
   const [hero, setHero] = useState<HomeHeroData>(FIXED_HERO);
@@ -113,16 +151,16 @@ export function HomePage(props: HomePageProps) {
   const markAnnouncementRead = useCallback(
     async (item: MessageItem) => {
       await announcements.markRead(item.id, token);
-      if (mounted.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
+      if (mountedRef.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
     },
-    [announcements, token, mounted],
+    [announcements, token, mountedRef],
   );
 
   const openAnnouncementList = useCallback(() => {
     const latest = latestAnnouncement.current;
     if (latest) void markAnnouncementRead(latest);
-    void navigator.push(() => <AnnouncementListPage repository={announcements} language={language} token={token} onAuthExpired={onLogout} />);
-  }, [announcements, language, token, onLogout, navigator, markAnnouncementRead]);
+    void openPage('announcement-list', { repository: announcements, language, token, onAuthExpired: onLogout });
+  }, [announcements, language, token, onLogout, openPage, markAnnouncementRead]);
 
   const showAnnouncementDialog = useCallback(
     async (item: MessageItem) => {
@@ -150,12 +188,12 @@ export function HomePage(props: HomePageProps) {
   const loadAnnouncementPreview = useCallback(async () => {
     let items: MessageItem[];
     try {
-      items = await announcements.loadMessages(language, token);
+      items = await sharedAnnouncements.load();
     } catch {
       return;
     }
     const first = items[0];
-    if (!mounted.current || !first) return;
+    if (!mountedRef.current || !first) return;
     latestAnnouncement.current = first;
     setNoticeText(first.title);
     setHasNotice(true);
@@ -163,17 +201,19 @@ export function HomePage(props: HomePageProps) {
     shownAnnouncementIds.current.add(first.id);
     // After the frame that shows the preview.
     requestAnimationFrame(() => {
-      if (mounted.current) void showAnnouncementDialog(first);
+      if (mountedRef.current) void showAnnouncementDialog(first);
     });
-  }, [announcements, language, token, loggedIn, mounted, showAnnouncementDialog]);
+  }, [sharedAnnouncements, loggedIn, mountedRef, showAnnouncementDialog]);
 
   // ----- loads -----
 
   const loadHome = useCallback(async () => {
     setMarketState(ViewState.loading);
+    // A new load asks for the announcements again.
+    sharedAnnouncements.reset();
     try {
       const snapshot = await homeRepository.loadHome();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setHero(snapshot.hero);
       setNoticeText(snapshot.notice);
       setHasNotice(snapshot.notice !== DEFAULT_NOTICE);
@@ -181,14 +221,14 @@ export function HomePage(props: HomePageProps) {
       setMarketState(snapshot.markets.length === 0 ? ViewState.empty : ViewState.success);
       void loadAnnouncementPreview();
     } catch {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setHero(FIXED_HERO);
       setNoticeText(DEFAULT_NOTICE);
       setHasNotice(false);
       setHotStocks([]);
       setMarketState(ViewState.error);
     }
-  }, [homeRepository, mounted, loadAnnouncementPreview]);
+  }, [homeRepository, sharedAnnouncements, mountedRef, loadAnnouncementPreview]);
 
   const indexPoll = usePoll({
     intervalMs: INDEX_REFRESH_MS,
@@ -206,11 +246,11 @@ export function HomePage(props: HomePageProps) {
     }
     try {
       const count = await systemMessages.loadUnreadCount(language, token);
-      if (mounted.current) setHasUnreadMessages(count > 0);
+      if (mountedRef.current) setHasUnreadMessages(count > 0);
     } catch {
-      if (mounted.current) setHasUnreadMessages(false);
+      if (mountedRef.current) setHasUnreadMessages(false);
     }
-  }, [loggedIn, token, systemMessages, language, mounted]);
+  }, [loggedIn, token, systemMessages, language, mountedRef]);
 
   // Start, and again for another language: the home data, and the indices at once. A new
   // token alone reloads only the unread dot.
@@ -238,25 +278,16 @@ export function HomePage(props: HomePageProps) {
 
   // ----- openers -----
 
-  const openLanguagePage = () => void navigator.push(() => <LanguagePage language={language} onChanged={onLanguageChanged} />);
+  const openLanguagePage = () => void openPage('language', { language, onChanged: onLanguageChanged });
 
-  const context: HomeRouteContext = {
-    language,
-    onLanguageChanged,
-    onLogout,
-    token,
-    loggedIn,
-    push: navigator.push,
-    openRoute: (route) => openRoute(route),
-    openLanguagePage,
-  };
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
+  const context: HomeRouteContext = { ...tab, openRoute: openPage };
 
+  /** Opens the page of an entry's path; false when the table has none. */
   function openRoute(route: string): boolean {
-    const row = routes[route];
-    if (!row) return false;
-    if (row.requiresLogin && !ensureLoggedIn()) return true;
-    if (row.open) void row.open(context);
-    else showBusinessToast(tr('功能准备中'));
+    if (!table.has(route)) return false;
+    if (table.requiresLogin(route) && !ensureLoggedIn()) return true;
+    void openPage(route as TabRouteKey, tab);
     return true;
   }
 
@@ -275,13 +306,13 @@ export function HomePage(props: HomePageProps) {
     const repository = props.customerServiceRepository?.() ?? new ApiCustomerServiceRepository();
     try {
       const config = await repository.loadConfig();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!config.enabled) {
         showBusinessToast(tr(config.closedMessage));
         return;
       }
       const url = await repository.createSession(token);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (url === '') {
         showBusinessToast(tr('在线客服入口未配置'));
         return;
@@ -292,7 +323,7 @@ export function HomePage(props: HomePageProps) {
       }
       await subPages.customerServiceWebView(context, url, config.title);
     } catch {
-      if (mounted.current) showBusinessToast(tr('在线客服入口加载失败'));
+      if (mountedRef.current) showBusinessToast(tr('在线客服入口加载失败'));
     }
   };
 
@@ -305,19 +336,13 @@ export function HomePage(props: HomePageProps) {
         (close) => <FundServiceAgreementDialog repository={repository} language={language} onClose={close} />,
         { dismissible: false },
       );
-      if (agreed === true && mounted.current) await openFundManagerWebView();
+      if (agreed === true && mountedRef.current) await openFundManagerWebView();
     } finally {
       fundServiceBusy.current = false;
     }
   };
 
   // ----- taps -----
-
-  const handleNavTap = (index: number) => {
-    if (index === 0) return;
-    const route = bottomNavItems[index]?.route;
-    if (route === undefined || !openRoute(route)) guardRoute();
-  };
 
   const handleFeatureTap = (entry: FeatureEntry) => {
     if (entry.locked) {
@@ -369,7 +394,7 @@ export function HomePage(props: HomePageProps) {
             />
           </div>
         </div>
-        <BottomNav815 items={bottomNavItems} currentIndex={0} onTap={handleNavTap} language={language} />
+        <TabHost current={HOME_TAB} values={tab} />
       </div>
     </ResponsiveShell>
   );

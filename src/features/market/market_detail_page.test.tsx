@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { Navigator } from '../../core/navigation/navigator';
@@ -12,6 +13,9 @@ import type { MarketRepository } from './data/market_repository';
 import { MarketDetailPage, type MarketDetailPageProps } from './market_detail_page';
 import { KlineCandle } from './models/kline_candle';
 import { MarketQuote } from './models/market_quote';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['smart-trade']), PRELOAD_TIMEOUT_MS);
 
 const TENCENT = new MarketQuote({ name: '腾讯控股', tradeSymbol: '0700', displaySymbol: '00700.HK', price: 388.6, changeRatio: 1.25, boardCode: 'fast', boardName: '极速板块' });
 const DAY = 86_400_000;
@@ -54,7 +58,10 @@ async function mount(overrides: Partial<MarketDetailPageProps> = {}) {
   return props;
 }
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
+const settle = async () => {
+  await act(() => vi.advanceTimersByTimeAsync(10));
+  await settleRouteLoads();
+};
 const section = () => screen.getByTestId('kline-section');
 const legend = (label: string) => screen.getByTestId(`kline-legend-${label}`).textContent;
 const chartState = () => screen.queryByTestId('kline-state')?.dataset.state ?? 'chart';

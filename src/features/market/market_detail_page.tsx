@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { AppStateView } from '../../core/widgets/app_state_view';
@@ -10,7 +10,6 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { SmartTradeInput } from '../stock_smart_trade/models/stock_smart_trade_models';
-import { StockSmartTradePage } from '../stock_smart_trade/stock_smart_trade_page';
 import { SharedPreferencesMarketKlineCache, type MarketKlineCache } from './data/market_kline_cache';
 import { ApiMarketRepository, type MarketRepository } from './data/market_repository';
 import { DEFAULT_KLINE_PERIOD_KEY, klinePeriodOf } from './models/kline_period';
@@ -66,7 +65,7 @@ export function MarketDetailPage(props: MarketDetailPageProps) {
 
 function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, onLogout, onViewOrders, language, klineCache }: MarketDetailPageProps) {
   const tr = language.tr;
-  const navigator = useNavigator();
+  const openRoute = useOpenRoute();
   const overlays = useOverlays();
   useStatusBar();
   const [fallbackRepository] = useState<MarketRepository>(() => new ApiMarketRepository());
@@ -142,16 +141,14 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
       onLogout();
       return;
     }
-    void navigator.push(() => (
-      <StockSmartTradePage
-        input={SmartTradeInput.fromQuote(quoteRef.current)}
-        token={signedInToken}
-        loggedIn={loggedIn}
-        onAuthExpired={onLogout}
-        onViewOrders={onViewOrders}
-        language={language}
-      />
-    ));
+    void openRoute('smart-trade', {
+      input: SmartTradeInput.fromQuote(quoteRef.current),
+      token: signedInToken,
+      loggedIn,
+      onAuthExpired: onLogout,
+      onViewOrders,
+      language,
+    });
   };
 
   return (

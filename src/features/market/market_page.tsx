@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLanguage, PerLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
+import { QUOTES_TAB, TabHost, type TabPageValues } from '../../core/navigation/tab_host';
 import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { AppStateView } from '../../core/widgets/app_state_view';
-import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
-import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
-import { TradeOrderStatus } from '../orders/models/trade_order_status';
-import { OrderPage } from '../orders/order_page';
 import { ApiMarketRepository, type MarketRepository } from './data/market_repository';
 import { marketDetailRoute, type MarketDetailOpener } from './market_detail_route';
 import { marketBoards } from './models/market_board';
@@ -33,9 +29,6 @@ export const MARKET_SEARCH_DELAY_MS = 300;
 export const MARKET_TOAST_MS = 1800;
 /** Quotes asked for per board or search. */
 export const MARKET_QUOTE_LIMIT = 5000;
-const QUOTES_TAB = 1;
-// Shown as it stands, in every language.
-const SIGN_IN_FIRST = '请先登录：/login';
 
 const EMPTY_SEARCH: PerLanguage<string> = ['未找到相关股票', '未找到相關股票', 'No matching stocks'];
 const EMPTY_BOARD: PerLanguage<string> = ['暂无行情数据', '暫無行情數據', 'No market data'];
@@ -75,8 +68,7 @@ function QuotesBoard(props: MarketPageProps) {
   const { language, onLanguageChanged, onLogout, loggedIn } = props;
   const token = props.token ?? '';
   const openDetail = props.openDetail === undefined ? marketDetailRoute : props.openDetail;
-  const navigator = useNavigator();
-  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
+  const openRoute = useOpenRoute();
   const overlays = useOverlays();
   const mounted = useMounted();
   useStatusBar();
@@ -113,7 +105,9 @@ function QuotesBoard(props: MarketPageProps) {
     setSearchState(text);
   };
 
+  // The loader reads the repository when it fetches, never while the page renders.
   const [sparklines] = useState(
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new SparklineLoader(
         () => repositoryRef.current,
@@ -213,10 +207,8 @@ function QuotesBoard(props: MarketPageProps) {
     overlays.toast(text, MARKET_TOAST_MS);
   };
 
-  const openOrders = (push: HomeRouteContext['push']) =>
-    push(() => (
-      <OrderPage language={language} onLanguageChanged={onLanguageChanged} onLogout={onLogout} token={token} loggedIn={loggedIn} initialStatus={TradeOrderStatus.pending} />
-    ));
+  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
+  const openOrders = () => openRoute('/stock-smart-trade/orders', tab);
 
   const tapQuote = (quote: MarketQuote) => {
     if (!openDetail) {
@@ -230,8 +222,8 @@ function QuotesBoard(props: MarketPageProps) {
       loggedIn,
       onLogout,
       language,
-      onViewOrders: () => void openOrders(navigator.push),
-      push: navigator.push,
+      onViewOrders: () => void openOrders(),
+      openRoute,
     });
   };
   // One tap handler for the page's life, so that unchanged rows are not drawn again.
@@ -241,27 +233,6 @@ function QuotesBoard(props: MarketPageProps) {
   });
   const handleQuoteTap = useCallback((quote: MarketQuote) => latestTap.current(quote), []);
 
-  const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
-  // The other tabs take this page's place, except the profile, which goes over it.
-  const tabContext = (push: HomeRouteContext['push']): HomeRouteContext => ({
-    ...tab,
-    push,
-    openRoute: (route) => openTab(route),
-    openLanguagePage,
-  });
-
-  function openTab(route: string) {
-    if (route === '/my/index' && !loggedIn) {
-      showToast(SIGN_IN_FIRST);
-      return;
-    }
-    const row = homeRoutes[route];
-    const push = route === '/my/index' ? navigator.push : navigator.pushReplacement;
-    if (row?.open) void row.open(tabContext(push));
-    else showToast(language.tr('功能准备中'));
-  }
-
-  const handleNavTap = useTabNavTap(QUOTES_TAB, tab, openTab);
 
   const searching = search.trim() !== '';
   return (
@@ -292,7 +263,7 @@ function QuotesBoard(props: MarketPageProps) {
             </AppStateView>
           </div>
         )}
-        <BottomNav815 items={bottomNavItems} currentIndex={QUOTES_TAB} onTap={handleNavTap} language={language} />
+        <TabHost current={QUOTES_TAB} values={tab} />
       </div>
     </ResponsiveShell>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { decimalOrZero } from '../../core/money/money';
@@ -17,6 +18,9 @@ import {
   type MemberLevelBenefit,
   type WithdrawFeeRulesSnapshot,
 } from './models/member_level_models';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['treasury-rules']), PRELOAD_TIMEOUT_MS);
 
 const samples = new MemoryMemberLevelRepository();
 
@@ -49,7 +53,10 @@ function open(page: () => ReactNode, language = AppLanguage.zhCn) {
   );
 }
 
-const settle = () => act(async () => {});
+const settle = async () => {
+  await act(async () => {});
+  await settleRouteLoads();
+};
 const tap = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
   await settle();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppLanguage } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { AppStateView } from '../../core/widgets/app_state_view';
@@ -11,7 +12,6 @@ import { ViewState } from '../../core/widgets/view_state';
 import { ApiMemberLevelRepository, MemoryMemberLevelRepository, type MemberLevelRepository } from './data/member_level_repository';
 import { LoginRewardPage } from './login_reward_page';
 import { sampleMemberLevelSnapshot, type MemberLevelBenefit, type MemberLevelSnapshot } from './models/member_level_models';
-import { openTreasuryRules } from './open_treasury_rules';
 import { BenefitCard, BenefitSectionTitle } from './widgets/member_level_benefits';
 import { HeroSection, PageHeader } from './widgets/member_level_hero';
 import { LevelRulesSheet, WithdrawFeeSheet } from './widgets/member_level_sheets';
@@ -43,6 +43,7 @@ export function MemberLevelPage({ token, repository }: MemberLevelPageProps) {
   const language = useAppLanguage();
   const tr = language.tr;
   const navigator = useNavigator();
+  const openRoute = useOpenRoute();
   const overlays = useOverlays();
   const mountedRef = useMounted();
   useStatusBar();
@@ -125,7 +126,8 @@ export function MemberLevelPage({ token, repository }: MemberLevelPageProps) {
         openWithdrawFeeRules(shown);
         return;
       case 'TREASURY_RULES':
-        openTreasuryRules({ push: navigator.push, memberLevelCode: shown.memberLevelCode, token });
+        // The treasury rules for the member's level; the page loads the rules itself.
+        void openRoute('treasury-rules', { initialRules: [], memberLevelCode: shown.memberLevelCode, token });
         return;
       case 'TOAST':
         showToast(benefit.code === 'PREFERRED_QUOTA' ? '优选配额仅对皇家会员开放！' : benefit.toastText || benefit.description);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { useNavigator } from '../../core/navigation/navigator';
+import { ORDERS_TAB, TabHost, type TabPageValues } from '../../core/navigation/tab_host';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { usePagedList } from '../../core/paging/use_paged_list';
 import { PagedListView } from '../../core/paging/paged_list_view';
@@ -9,11 +9,8 @@ import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { Spinner } from '../../core/widgets/spinner';
 import { TabRow } from '../../core/widgets/tab_row';
-import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { ApiOrderRepository, type OrderRepository } from './data/order_repository';
 import type { TradeOrder } from './models/trade_order';
 import { TradeOrderStatus } from './models/trade_order_status';
@@ -21,7 +18,6 @@ import { TradeOrderCard } from './widgets/trade_order_card';
 import './order_page.css';
 
 export const ORDER_TOAST_MS = 1600;
-const ORDERS_TAB = 3;
 
 export interface OrderPageProps {
   language: AppLanguage;
@@ -54,8 +50,6 @@ function OrdersTab(props: OrderPageProps) {
   const token = props.token ?? '';
   const signedIn = loggedIn && token !== '';
   const tr = language.tr;
-  const navigator = useNavigator();
-  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
   const overlays = useOverlays();
   useStatusBar();
   const [source] = useState(() => props.repository ?? new ApiOrderRepository());
@@ -116,25 +110,6 @@ function OrdersTab(props: OrderPageProps) {
   };
 
   const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
-  const routeContext: HomeRouteContext = {
-    ...tab,
-    // The other tabs take this page's place.
-    push: (page) => navigator.pushReplacement(page),
-    openRoute: (route) => void openTab(route),
-    openLanguagePage,
-  };
-
-  function openTab(route: string) {
-    if (route === '/my/index' && !loggedIn) {
-      showToast(tr('请先登录'));
-      return;
-    }
-    const row = homeRoutes[route];
-    if (row?.open) void row.open(routeContext);
-    else showToast(tr('功能准备中'));
-  }
-
-  const handleNavTap = useTabNavTap(ORDERS_TAB, tab, openTab);
 
   const hasOrders = state.records.length > 0;
   return (
@@ -181,7 +156,7 @@ function OrdersTab(props: OrderPageProps) {
             <TradeOrderCard key={orderKey(order)} order={order} language={language} />
           ))}
         </PagedListView>
-        <BottomNav815 items={bottomNavItems} currentIndex={ORDERS_TAB} onTap={handleNavTap} language={language} />
+        <TabHost current={ORDERS_TAB} values={tab} />
       </div>
     </ResponsiveShell>
   );

@@ -1,17 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../core/money/money';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { DepositPage } from '../deposit/deposit_page';
-import { StockInvestLedgerPage } from '../stock_invest/stock_invest_ledger_page';
-import { StockSmartTradeLedgerPage } from '../stock_smart_trade/stock_smart_trade_ledger_page';
-import { StockTreasuryLedgerPage } from '../stock_treasury/stock_treasury_ledger_page';
-import { StockYieldLedgerPage } from '../stock_yield/stock_yield_ledger_page';
-import { WithdrawalPage } from '../withdrawal/withdrawal_page';
 import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
 import type { ProfileSnapshot } from './models/profile_snapshot';
 import { _CashLedgerSection } from './widgets/cash_ledger_section';
@@ -40,14 +34,14 @@ const amountText = (snapshot: ProfileSnapshot, value: Decimal) => (snapshot.amou
 export function FundsDetailPage({ snapshot, token, language, onAuthExpired, ledgerRepository }: FundsDetailPageProps) {
   const tr = language.tr;
   useStatusBar();
-  const navigator = useNavigator();
+  const openRoute = useOpenRoute();
   const scroller = useRef<HTMLDivElement>(null);
 
-  const entries: ReadonlyArray<{ label: string; testId: string; open: () => ReactNode }> = [
-    { label: '智能交易', testId: 'funds-entry-smart-trade', open: () => <StockSmartTradeLedgerPage token={token} totalAmount={snapshot.smartTradeAmount} /> },
-    { label: '智投组合', testId: 'funds-entry-invest', open: () => <StockInvestLedgerPage token={token} totalAmount={snapshot.investAmount} /> },
-    { label: '专属金库', testId: 'funds-entry-treasury', open: () => <StockTreasuryLedgerPage token={token} totalAmount={snapshot.treasuryAmount} /> },
-    { label: 'Selvaro宝', testId: 'funds-entry-yield', open: () => <StockYieldLedgerPage token={token} totalAmount={snapshot.yieldAmount} /> },
+  const entries: ReadonlyArray<{ label: string; testId: string; open: () => unknown }> = [
+    { label: '智能交易', testId: 'funds-entry-smart-trade', open: () => openRoute('smart-trade-ledger', { token, totalAmount: snapshot.smartTradeAmount }) },
+    { label: '智投组合', testId: 'funds-entry-invest', open: () => openRoute('stock-invest-ledger', { token, totalAmount: snapshot.investAmount }) },
+    { label: '专属金库', testId: 'funds-entry-treasury', open: () => openRoute('treasury-ledger', { token, totalAmount: snapshot.treasuryAmount }) },
+    { label: 'Selvaro宝', testId: 'funds-entry-yield', open: () => openRoute('stock-yield-ledger', { token, totalAmount: snapshot.yieldAmount }) },
   ];
 
   return (
@@ -57,9 +51,9 @@ export function FundsDetailPage({ snapshot, token, language, onAuthExpired, ledg
         <_AssetSummary snapshot={snapshot} language={language} />
         <_AccountCard
           language={language}
-          entries={entries.map((entry) => ({ ...entry, onTap: () => void navigator.push(entry.open) }))}
-          onDeposit={() => void navigator.push(() => <DepositPage language={language} token={token} onAuthExpired={onAuthExpired} />)}
-          onWithdraw={() => void navigator.push(() => <WithdrawalPage language={language} token={token} onAuthExpired={onAuthExpired} />)}
+          entries={entries.map((entry) => ({ ...entry, onTap: () => void entry.open() }))}
+          onDeposit={() => void openRoute('deposit', { language, token, onAuthExpired })}
+          onWithdraw={() => void openRoute('withdrawal', { language, token, onAuthExpired })}
         />
         <_CashLedgerSection token={token} language={language} scroller={scroller} repository={ledgerRepository} />
       </div>

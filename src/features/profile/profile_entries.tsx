@@ -1,9 +1,6 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { NavigatorApi } from '../../core/navigation/navigator';
-import { ExternalCustomerServicePage } from '../customer_service/external_customer_service_page';
-import { MemberLevelPage } from '../member_level/member_level_page';
-import { PaymentMethodsPage } from '../payment_methods/payment_methods_page';
-import { SecuritySettingsPage } from '../security/security_settings_page';
+import type { OpenRoute } from '../../core/navigation/route_table';
 import { FundsDetailPage } from './funds_detail_page';
 import type { ProfileDocumentType } from './models/profile_document_type';
 import type { ProfileSnapshot } from './models/profile_snapshot';
@@ -19,6 +16,9 @@ export interface ProfileEntryContext {
   readonly token: string;
   /** The root's logout: hand it to feature pages as their `onAuthExpired`. */
   readonly onLogout: () => void;
+  /** The root's opener, for the pages of other features. */
+  readonly openRoute: OpenRoute;
+  /** For the profile's own pages. */
   readonly push: NavigatorApi['push'];
 }
 
@@ -40,10 +40,10 @@ export interface ProfileEntries {
 }
 
 export const profileEntries: ProfileEntries = {
-  securitySettings: (context) => context.push(() => <SecuritySettingsPage token={context.token} onAuthExpired={context.onLogout} />),
-  paymentMethods: (context) => context.push(() => <PaymentMethodsPage token={context.token} onAuthExpired={context.onLogout} />),
-  customerService: (context) => context.push(() => <ExternalCustomerServicePage language={context.language} token={context.token} />),
-  memberLevel: (context) => context.push(() => <MemberLevelPage token={context.token} />),
+  securitySettings: (context) => context.openRoute('security-settings', { token: context.token, onAuthExpired: context.onLogout }),
+  paymentMethods: (context) => context.openRoute('payment-methods', { token: context.token, onAuthExpired: context.onLogout }),
+  customerService: (context) => context.openRoute('external-customer-service', { language: context.language, token: context.token }),
+  memberLevel: (context) => context.openRoute('member-level', { token: context.token }),
   fundsDetail: (context, snapshot) =>
     context.push(() => <FundsDetailPage snapshot={snapshot} token={context.token} language={context.language} onAuthExpired={context.onLogout} />),
   document: (context, type) => context.push(() => <ProfileDocumentPage type={type} language={context.language} />),

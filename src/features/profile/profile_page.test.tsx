@@ -1,6 +1,7 @@
 import Big from 'big.js';
+import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { Navigator, useNavigator } from '../../core/navigation/navigator';
@@ -16,6 +17,9 @@ import type { ProfileDocumentType } from './models/profile_document_type';
 import { ProfileSnapshot, sampleProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries } from './profile_entries';
 import { ProfilePage } from './profile_page';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['real-name-apply', 'real-name-status', 'security-settings', 'payment-methods', 'member-level', 'external-customer-service', 'language']), PRELOAD_TIMEOUT_MS);
 
 // Decoding and scaling need a real canvas; the browser tests cover them.
 vi.mock('../../core/media/photo_upload', () => ({
@@ -94,7 +98,10 @@ function open({ token = freshToken(), loggedIn = true, repository, realNameRepos
 
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 const text = (testId: string) => screen.getByTestId(testId).textContent;
-const tap = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
+const tap = async (testId: string) => {
+  await act(async () => fireEvent.click(screen.getByTestId(testId)));
+  await settleRouteLoads();
+};
 const pull = async () => {
   const scroll = screen.getByTestId('profile-scroll');
   fireEvent.touchStart(scroll, { touches: [{ clientY: 0 }] });

@@ -2,16 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
+import { PROFILE_TAB, TabHost, type TabPageValues } from '../../core/navigation/tab_host';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
-import { BottomNav815, bottomNavItems } from '../../core/widgets/bottom_nav_815';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { homeRoutes, type HomeRouteContext } from '../home/home_routes';
-import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home/tab_navigation';
 import { _createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import type { ProfileRepository } from './data/profile_repository';
 import { _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './data/profile_session_cache';
@@ -42,7 +41,6 @@ export interface ProfilePageProps {
 }
 
 export const PROFILE_TOAST_MS = 1800;
-const PROFILE_TAB = 4;
 
 interface ProfileSession {
   token: string;
@@ -78,7 +76,7 @@ function ProfileTab(props: ProfilePageProps) {
   const token = props.token ?? '';
   const tr = language.tr;
   const navigator = useNavigator();
-  const openLanguagePage = useLanguagePageOpener(language, onLanguageChanged);
+  const openRoute = useOpenRoute();
   const overlays = useOverlays();
   const mounted = useMounted();
   useStatusBar();
@@ -129,7 +127,7 @@ function ProfileTab(props: ProfilePageProps) {
 
   // ----- entries -----
 
-  const entryContext: ProfileEntryContext = { language, token, onLogout, push: navigator.push };
+  const entryContext: ProfileEntryContext = { language, token, onLogout, openRoute, push: navigator.push };
   /** Opens an entry's page, or says it is not there yet. */
   const openEntry = (open: ((context: ProfileEntryContext) => Promise<unknown>) | null): Promise<unknown> => {
     if (open) return open(entryContext);
@@ -144,7 +142,7 @@ function ProfileTab(props: ProfilePageProps) {
   const openSecurity = () => whenSignedIn(() => openEntry(entries.securitySettings));
   const openLanguage = () => {
     if (onOpenLanguage) onOpenLanguage();
-    else openLanguagePage();
+    else void openRoute('language', { language, onChanged: onLanguageChanged });
   };
 
   const handleQuickAction = (action: ProfileQuickAction) => {
@@ -189,21 +187,6 @@ function ProfileTab(props: ProfilePageProps) {
   // ----- tabs -----
 
   const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
-  const routeContext: HomeRouteContext = {
-    ...tab,
-    // The other tabs take this page's place.
-    push: (page) => navigator.pushReplacement(page),
-    openRoute: (route) => openTab(route),
-    openLanguagePage: openLanguage,
-  };
-
-  function openTab(route: string) {
-    const row = homeRoutes[route];
-    if (row?.open) void row.open(routeContext);
-    else showToast(tr('功能准备中'));
-  }
-
-  const handleNavTap = useTabNavTap(PROFILE_TAB, tab, openTab);
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8" testId="profile-page">
@@ -241,7 +224,7 @@ function ProfileTab(props: ProfilePageProps) {
             </div>
           )}
         </RefreshableScroll>
-        <BottomNav815 items={bottomNavItems} currentIndex={PROFILE_TAB} onTap={handleNavTap} language={language} />
+        <TabHost current={PROFILE_TAB} values={tab} />
       </div>
     </ResponsiveShell>
   );

@@ -1,14 +1,12 @@
 import { useCallback, useRef } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { isLoginExpired } from '../../core/session/use_expired_login';
 import { useMounted } from '../../core/use_mounted';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import type { RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameStatus, type RealNameSnapshot } from '../real_name/models/real_name_models';
-import { RealNameApplyPage } from '../real_name/real_name_apply_page';
-import { RealNameStatusPage } from '../real_name/real_name_status_page';
 import { showRealNameStateDialog, showRealNameUnverifiedDialog } from '../real_name/widgets/real_name_dialogs';
 
 export const PROFILE_AUTH_EXPIRED = '您的账号已过期或已经在其他地方登录，请重新登录';
@@ -29,16 +27,16 @@ export interface RealNameFlowOptions {
  * dialog, the status page, or the apply page). A second tap while the status loads does nothing.
  */
 export function useRealNameFlow({ token, repository, language, onLogout, showToast, onApplied }: RealNameFlowOptions): () => Promise<void> {
-  const navigator = useNavigator();
+  const openRoute = useOpenRoute();
   const overlays = useOverlays();
   const mounted = useMounted();
   const running = useRef(false);
   const tr = language.tr;
 
   const openApplyPage = useCallback(async () => {
-    const applied = await navigator.push<boolean>(() => <RealNameApplyPage repository={repository} token={token} onAuthExpired={onLogout} />);
+    const applied = await openRoute('real-name-apply', { repository, token, onAuthExpired: onLogout });
     if (applied === true && mounted.current) onApplied();
-  }, [navigator, repository, token, onLogout, mounted, onApplied]);
+  }, [openRoute, repository, token, onLogout, mounted, onApplied]);
 
   const leadOn = useCallback(
     async (snapshot: RealNameSnapshot) => {
@@ -51,7 +49,7 @@ export function useRealNameFlow({ token, repository, language, onLogout, showToa
           await showRealNameStateDialog(overlays, language, snapshot.status);
           return;
         case RealNameStatus.approved:
-          void navigator.push(() => <RealNameStatusPage snapshot={snapshot} />);
+          void openRoute('real-name-status', { snapshot });
           return;
         default:
           if ((await showRealNameStateDialog(overlays, language, RealNameStatus.rejected, { message: snapshot.message })) === true && mounted.current) {
@@ -59,7 +57,7 @@ export function useRealNameFlow({ token, repository, language, onLogout, showToa
           }
       }
     },
-    [overlays, language, mounted, openApplyPage, navigator],
+    [overlays, language, mounted, openApplyPage, openRoute],
   );
 
   return useCallback(async () => {

@@ -1,12 +1,12 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import type { PaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
 import { PaymentMethodKind, type PaymentMethodItem, type PaymentMethodSummary } from '../payment_methods/models/payment_method_models';
-import { PaymentMethodBindPage } from '../payment_methods/payment_method_bind_page';
 import { PaymentMethodIcon, PaymentStatusText } from '../payment_methods/widgets/payment_method_parts';
 import { WithdrawalHeader } from './widgets/withdrawal_cards';
 import { withdrawalMethodAccount, withdrawalMethodName, withdrawalText } from './withdrawal_texts';
@@ -26,6 +26,7 @@ export interface WithdrawalMethodPageProps {
  */
 export function WithdrawalMethodPage({ summary, repository, language, token, onAuthExpired }: WithdrawalMethodPageProps) {
   const navigator = useNavigator();
+  const openRoute = useOpenRoute();
   const mounted = useMounted();
   useStatusBar();
 
@@ -34,7 +35,7 @@ export function WithdrawalMethodPage({ summary, repository, language, token, onA
       navigator.pop(item);
       return;
     }
-    const bound = await navigator.push<boolean>(() => <PaymentMethodBindPage kind={item.kind} repository={repository} token={token} onAuthExpired={onAuthExpired} />);
+    const bound = await openRoute('payment-method-bind', { kind: item.kind, repository, token, onAuthExpired });
     if (bound === true && mounted.current) navigator.pop(true);
   };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeAll, describe, expect, it, type Mock, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { deferred, renderPage } from '../../core/widgets/testing/render_page';
@@ -10,6 +11,9 @@ import type { WithdrawalRepository } from './data/withdrawal_repository';
 import { WithdrawalQuote, WithdrawalSummary } from './models/withdrawal_models';
 import { WITHDRAWAL_OUTCOME_UNKNOWN, WithdrawalPage } from './withdrawal_page';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
+
+// The pages that these tests open, loaded once before them.
+beforeAll(() => preloadRoutes(['cash-history', 'payment-method-bind']), PRELOAD_TIMEOUT_MS);
 
 const CARD = { bound: true, id: '11', account: '6225880137004587', displayAccount: '6225 **** **** 4587', bankName: '招商银行' };
 const USDT = { bound: true, id: '21', account: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', chain: 'TRC20' };
@@ -275,6 +279,7 @@ describe('WithdrawalPage', () => {
   it('the history button opens the cash history on its withdrawal tab', async () => {
     await openPage();
     await userEvent.click(screen.getByTestId('withdrawal-history'));
+    await settleRouteLoads();
     expect(screen.getByTestId('cash-history-page')).toBeTruthy();
     expect(screen.getByTestId('cash-history-tab-withdraw').getAttribute('aria-selected')).toBe('true');
   });
@@ -303,6 +308,7 @@ describe('WithdrawalMethodPage from the withdrawal page', () => {
     await userEvent.click(screen.getByTestId('withdrawal-method-card'));
     expect(screen.getAllByTestId('withdrawal-method-option')[0]!.textContent).toBe('银行卡未绑定');
     await userEvent.click(screen.getAllByTestId('withdrawal-method-option')[1]!);
+    await settleRouteLoads();
     expect(screen.getByTestId('payment-bind-page')).toBeTruthy();
     await userEvent.click(within(screen.getByTestId('payment-bind-page')).getByRole('button', { name: '返回' }));
     expect(screen.getByTestId('withdrawal-method-page')).toBeTruthy();
@@ -313,6 +319,7 @@ describe('WithdrawalMethodPage from the withdrawal page', () => {
     withdrawals.loadSummary.mockResolvedValue(summaryOf({ methods: { usdt: USDT } }));
     await userEvent.click(screen.getByTestId('withdrawal-method-card'));
     await userEvent.click(screen.getAllByTestId('withdrawal-method-option')[1]!);
+    await settleRouteLoads();
     await userEvent.type(screen.getByTestId('bind-account').querySelector('input')!, USDT.account);
     await userEvent.click(screen.getByTestId('bind-submit'));
     await userEvent.click(screen.getByTestId('payment-success-close'));

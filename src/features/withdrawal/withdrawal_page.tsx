@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { typedAmountOf } from '../../core/money/typed_amount';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useOpenRoute } from '../../core/navigation/route_table';
 import { ApiClient } from '../../core/network/api_client';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { sendWithOneUseSession } from '../../core/network/outcome_unknown';
@@ -16,7 +17,6 @@ import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiPaymentMethodRepository, type PaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
 import { PaymentMethodItem, PaymentMethodKind, type PaymentMethodSummary } from '../payment_methods/models/payment_method_models';
-import { CashHistoryPage } from '../profile/cash_history_page';
 import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models';
 import { ApiWithdrawalRepository, type WithdrawalRepository } from './data/withdrawal_repository';
 import { WithdrawalQuote, type WithdrawalSummary } from './models/withdrawal_models';
@@ -87,6 +87,7 @@ function positiveAmount(text: string): string | undefined {
 export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepository, paymentMethodRepository }: WithdrawalPageProps) {
   const { tr } = language;
   const navigator = useNavigator();
+  const openRoute = useOpenRoute();
   const overlays = useOverlays();
   const mounted = useMounted();
   const askFundPassword = useFundPasswordDialog();
@@ -233,7 +234,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   };
 
   const openHistory = () =>
-    void navigator.push(() => <CashHistoryPage initialType={FundsCashLedgerType.withdraw} language={language} token={token} onAuthExpired={onAuthExpired} />);
+    void openRoute('cash-history', { initialType: FundsCashLedgerType.withdraw, language, token, onAuthExpired });
 
   const canSubmit =
     !submitter.busy && selected?.bound === true && summary !== undefined && summary.withdrawAvailableNow && positiveAmount(amount) !== undefined;

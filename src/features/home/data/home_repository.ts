@@ -52,6 +52,11 @@ export class ApiHomeRepository implements HomeRepository {
     /** The API code of the page's language ("zh-CN", "CN" or "en"). */
     readonly language: string,
     readonly client: ApiClient = new ApiClient(),
+    /**
+     * The titles of the newest announcements, newest first, when the page loads them anyway (its
+     * announcement preview): the notice then takes the first without a request of its own.
+     */
+    readonly announcementTitles?: () => Promise<readonly string[]>,
   ) {}
 
   // Strictly one request after the other: overlay, banner, notice, hot stocks.
@@ -94,6 +99,7 @@ export class ApiHomeRepository implements HomeRepository {
   }
 
   private async loadNotice(): Promise<string> {
+    if (this.announcementTitles) return (await this.announcementTitles())[0] ?? DEFAULT_NOTICE;
     const data = await this.client.get('news!list.action', {
       queryParameters: { language: this.language, page_no: '1', scope: 'announcement' },
     });

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inIdleBatches, whenSettledAndIdle } from './when_idle';
+
+// Idle work is driven here by fake timers: frames every 16 ms, an idle period when the timers
+// say so (the stand-in's idle callbacks are timers too).
+let idle: Array<{ run: () => void; timeout: number }> = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  idle = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16));
+  vi.stubGlobal('requestIdleCallback', (run: () => void, options: { timeout: number }) => idle.push({ run, timeout: options.timeout }));
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+    idle[handle - 1] = { run: () => undefined, timeout: 0 };
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** Runs the idle callbacks asked for so far, as one idle period each. */
+const idlePeriods = async () => {
+  const due = idle.splice(0);
+  for (const callback of due) callback.run();
+  await vi.advanceTimersByTimeAsync(0);
+};
+
+describe('whenSettledAndIdle', () => {
+  it('waits two frames, then an idle period; a cancel before either runs nothing', async () => {
+    const run = vi.fn();
+    whenSettledAndIdle(run);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(idle).toHaveLength(1);
+    expect(run).not.toHaveBeenCalled();
+    await idlePeriods();
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const cancelled = vi.fn();
+    whenSettledAndIdle(cancelled)();
+    await vi.advanceTimersByTimeAsync(100);
+    await idlePeriods();
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('falls back to a timer without idle callbacks', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const run = vi.fn();
+    whenSettledAndIdle(run, { fallbackMs: 200 });
+    await vi.advanceTimersByTimeAsync(32 + 199);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('inIdleBatches', () => {
+  it('runs one small batch per idle period, the next only once the last has ended, and stops on cancel', async () => {
+    const batches: number[][] = [];
+    let finish = () => {};
+    const cancel = inIdleBatches([1, 2, 3, 4, 5, 6, 7], 3, (batch) => {
+      batches.push([...batch]);
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(batches).toEqual([[1, 2, 3]]);
+    // The batch is still loading: nothing more is asked for.
+    await vi.advanceTimersByTimeAsync(100);
+    await idlePeriods();
+    expect(batches).toEqual([[1, 2, 3]]);
+    finish();
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(batches).toEqual([[1, 2, 3], [4, 5, 6]]);
+    cancel();
+    finish();
+    await vi.advanceTimersByTimeAsync(100);
+    await idlePeriods();
+    expect(batches).toHaveLength(2);
+  });
+
+  it('goes on after a failed batch', async () => {
+    const batches: number[][] = [];
+    inIdleBatches([1, 2], 1, (batch) => {
+      batches.push([...batch]);
+      return Promise.reject(new Error('offline'));
+    });
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(32);
+      await idlePeriods();
+    }
+    expect(batches).toEqual([[1], [2]]);
+  });
+});

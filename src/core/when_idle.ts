@@ -1,0 +1,55 @@
+/**
+ * Runs `run` once the browser is idle (requestIdleCallback), or after `fallbackMs` where it
+ * cannot tell. `timeoutMs` bounds the wait for an idle period. Returns a cancel function.
+ */
+export function whenIdle(run: () => void, { timeoutMs = 2000, fallbackMs = 200 }: { timeoutMs?: number; fallbackMs?: number } = {}): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => run(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Runs `run` when the browser is idle after the current screen settled: two animation frames
+ * (the screen has painted), then an idle period. Returns a cancel function.
+ */
+export function whenSettledAndIdle(run: () => void, options?: { timeoutMs?: number; fallbackMs?: number }): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (callback: () => void) => setTimeout(callback, 16);
+  frame(() =>
+    frame(() => {
+      if (!cancelled) cancelIdle = whenIdle(run, options);
+    }),
+  );
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
+
+/**
+ * Runs `tasks` a few at a time, each batch in its own idle period after the screen settled, so
+ * no batch shares a task with the member's own work. `runBatch` may return a promise: the next
+ * batch waits for it. Returns a cancel function.
+ */
+export function inIdleBatches<T>(items: readonly T[], size: number, runBatch: (batch: readonly T[]) => unknown): () => void {
+  let cancelled = false;
+  let cancelStep = () => {};
+  const step = (from: number) => {
+    if (cancelled || from >= items.length) return;
+    cancelStep = whenSettledAndIdle(() => {
+      if (cancelled) return;
+      void Promise.resolve(runBatch(items.slice(from, from + size)))
+        .catch(() => undefined)
+        .then(() => step(from + size));
+    });
+  };
+  step(0);
+  return () => {
+    cancelled = true;
+    cancelStep();
+  };
+}
