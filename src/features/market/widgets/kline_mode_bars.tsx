@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { indicatorModes } from '../models/indicator_series';
 import { klinePeriods } from '../models/kline_period';
+import { useKlineLive, type KlineLiveView } from './kline_live_view';
 
 /** The eight periods in a row that scrolls sideways; the selected one dark and bold. */
-export function KlinePeriodStrip({ selected, onSelect, language }: { selected: string; onSelect: (key: string) => void; language: AppLanguage }) {
+export const KlinePeriodStrip = memo(function KlinePeriodStrip({ selected, onSelect, language }: { selected: string; onSelect: (key: string) => void; language: AppLanguage }) {
   return (
     <div className="kline-period-strip" role="tablist" data-testid="kline-period-strip">
       {klinePeriods.map((period) => (
@@ -21,10 +23,14 @@ export function KlinePeriodStrip({ selected, onSelect, language }: { selected: s
       ))}
     </div>
   );
-}
+});
 
-/** The six indicator modes in equal cells; the selected one dark and bold over a short underline. */
-export function KlineIndicatorModeBar({ selected, onSelect }: { selected: string; onSelect: (mode: string) => void }) {
+/**
+ * The six indicator modes in equal cells; the selected one (the live view's lower indicator) dark
+ * and bold over a short underline.
+ */
+export const KlineIndicatorModeBar = memo(function KlineIndicatorModeBar({ live, onSelect }: { live: KlineLiveView; onSelect: (mode: string) => void }) {
+  const selected = useKlineLive(live, (state) => state.lowerIndicator);
   return (
     <div className="kline-mode-bar" role="tablist" data-testid="kline-mode-bar">
       {indicatorModes.map((mode) => (
@@ -43,4 +49,4 @@ export function KlineIndicatorModeBar({ selected, onSelect }: { selected: string
       ))}
     </div>
   );
-}
+});
