@@ -14,23 +14,22 @@ const GOAL_P98_MS = 100;
 
 type TapWindow = Window & { benchTap?: Promise<number> };
 
-async function tapToPaint(page: Page, mode: string): Promise<number> {
-  await page.evaluate(() => {
-    (window as TapWindow).benchTap = new Promise<number>((resolve) => {
-      addEventListener(
-        'click',
-        (event) => {
-          const tapped = event.timeStamp;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - tapped);
-            channel.port2.postMessage(0);
-          });
-        },
-        { capture: true, once: true },
-      );
+// Set up in the page before each tap (a script text: the page runs it as it stands).
+const TAP_WATCH = `
+window.benchTap = new Promise((resolve) => {
+  addEventListener('click', (event) => {
+    const tapped = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - tapped);
+      channel.port2.postMessage(0);
     });
-  });
+  }, { capture: true, once: true });
+});
+`;
+
+async function tapToPaint(page: Page, mode: string): Promise<number> {
+  await page.evaluate(TAP_WATCH);
   await page.getByTestId(`kline-mode-${mode}`).click();
   return page.evaluate(() => (window as TapWindow).benchTap!);
 }

@@ -23,6 +23,25 @@ const HOT_STOCK = '[data-testid="market-row"]';
 
 type HubWindow = Window & { benchHub?: Promise<number> };
 
+// Set up in the page before the tap (a script text: the page runs it as it stands). After the
+// frame that first shows a hot stock, a message task runs once that frame is done.
+const HUB_WATCH = `
+window.benchHub = new Promise((resolve, reject) => {
+  let tapped;
+  addEventListener('click', (event) => { if (tapped === undefined) tapped = event.timeStamp; }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('${HOT_STOCK}')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (tapped === undefined ? reject(new Error('no tap')) : resolve(performance.now() - tapped));
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+});
+`;
+
 async function control(action: string, data: unknown): Promise<void> {
   const answer = await fetch(`${sandboxControlUrl}/${action}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
   if (!answer.ok) throw new Error(`sandbox control ${action}: ${answer.status}`);
@@ -30,25 +49,7 @@ async function control(action: string, data: unknown): Promise<void> {
 
 /** Taps sign-in and gives the milliseconds from the tap to the painted hot stocks. */
 async function tapToHub(page: Page): Promise<number> {
-  await page.evaluate((hotStock) => {
-    (window as HubWindow).benchHub = new Promise<number>((resolve, reject) => {
-      let tapped: number | undefined;
-      addEventListener('click', (event) => (tapped ??= event.timeStamp), { capture: true, once: true });
-      const painted = () =>
-        requestAnimationFrame(() => {
-          // After the frame's rendering: a message task runs once the frame is done.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (tapped === undefined ? reject(new Error('no tap')) : resolve(performance.now() - tapped));
-          channel.port2.postMessage(0);
-        });
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(hotStock)) return;
-        observer.disconnect();
-        painted();
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, HOT_STOCK);
+  await page.evaluate(HUB_WATCH);
   await page.locator(SUBMIT).click();
   return page.evaluate(() => (window as HubWindow).benchHub!);
 }
