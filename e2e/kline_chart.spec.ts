@@ -129,4 +129,22 @@ test.describe('at device pixel ratio 3', () => {
     const after = await column(page, Math.round(10.5 * 3));
     expect(after.filter((c) => same(c, GRID))).toHaveLength(24);
   });
+
+  test('the grid is a layer of its own under the content, and both follow a resize', async ({ page }) => {
+    await openChart(page, 'fixture=pattern&n=10&lower=KDJ');
+    // Opaque device pixels of one layer in the column at x = 10.5, where only grid lines cross.
+    const inked = (layer: string) =>
+      page.evaluate((name) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="kline-chart"] canvas[data-layer="${name}"]`)!;
+        const d = canvas.getContext('2d')!.getImageData(Math.round(10.5 * 3), 0, 1, canvas.height).data;
+        let count = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) count += 1;
+        return { count, width: canvas.width };
+      }, layer);
+    expect(await inked('grid')).toEqual({ count: 24, width: 390 * 3 });
+    expect(await inked('content')).toEqual({ count: 0, width: 390 * 3 });
+    await page.setViewportSize({ width: 360, height: 844 });
+    await expect.poll(() => inked('grid')).toEqual({ count: 24, width: 360 * 3 });
+    await expect.poll(() => inked('content')).toEqual({ count: 0, width: 360 * 3 });
+  });
 });
