@@ -15,7 +15,7 @@ const GOAL_P98_MS = 100;
 type TapWindow = Window & { benchTap?: Promise<number> };
 
 // Set up in the page before each tap (a script text: the page runs it as it stands).
-const TAP_WATCH = `
+const TAP_WATCH = `(() => {
 window.benchTap = new Promise((resolve) => {
   addEventListener('click', (event) => {
     const tapped = event.timeStamp;
@@ -26,7 +26,7 @@ window.benchTap = new Promise((resolve) => {
     });
   }, { capture: true, once: true });
 });
-`;
+})()`;
 
 async function tapToPaint(page: Page, mode: string): Promise<number> {
   await page.evaluate(TAP_WATCH);

@@ -25,7 +25,7 @@ type HubWindow = Window & { benchHub?: Promise<number> };
 
 // Set up in the page before the tap (a script text: the page runs it as it stands). After the
 // frame that first shows a hot stock, a message task runs once that frame is done.
-const HUB_WATCH = `
+const HUB_WATCH = `(() => {
 window.benchHub = new Promise((resolve, reject) => {
   let tapped;
   addEventListener('click', (event) => { if (tapped === undefined) tapped = event.timeStamp; }, { capture: true, once: true });
@@ -40,7 +40,7 @@ window.benchHub = new Promise((resolve, reject) => {
   });
   observer.observe(document.body, { childList: true, subtree: true });
 });
-`;
+})()`;
 
 async function control(action: string, data: unknown): Promise<void> {
   const answer = await fetch(`${sandboxControlUrl}/${action}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
