@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // Cashier deposits as a member walks them: the deposit page from the home hub, the amount sheet,
@@ -65,7 +65,7 @@ test('the cross-border option is not connected yet and says so', async ({ page }
   await expect(page.getByTestId('toast')).toHaveText('購匯/跨境通第三方通道尚待接入');
 });
 
-test('an order whose answer is lost after it was made: one order, the error shown, the sheet still there', async ({ page, request }) => {
+test('an order whose answer is lost after it was made: one order, the error shown, the sheet offering the history', async ({ page, request }) => {
   await openDepositPage(page);
   await control(request, 'fault', { path: 'c2cOrder/apply', status: 502, when: 'after', once: true });
   await orderByAlipay(page, '800');
@@ -73,8 +73,14 @@ test('an order whose answer is lost after it was made: one order, the error show
   await expect(page.getByTestId('deposit-error-message')).toHaveText('網絡異常，入金訂單結果未知，請在歷史記錄中查看是否已創建');
   expect(await orders(request)).toHaveLength(1);
   await page.getByTestId('deposit-error-ok').click();
-  await expect(page.getByTestId('deposit-sheet-submit')).toBeEnabled();
+  // Where to check stands in for the send button; the amount stays.
+  await expect(page.getByTestId('deposit-sheet-submit')).toHaveCount(0);
+  await expect(page.getByTestId('deposit-amount-input')).toHaveValue('800');
   await expect(page.getByTestId('payment-cashier-page')).toHaveCount(0);
+  await page.getByTestId('deposit-sheet-view-history').click();
+  await expect(page.getByTestId('deposit-amount-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('cash-history-tab-recharge')).toHaveAttribute('aria-selected', 'true');
+  expect(await orders(request)).toHaveLength(1);
 });
 
 test('the amount sheet refuses an amount outside the limits before any order', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import jsQR from 'jsqr';
 import { findAccount } from '../sandbox/api/accounts';
 import { depositAddressOf } from '../sandbox/api/usdt_gateway';
@@ -131,6 +131,11 @@ test('a redemption whose answer is lost after it was made: redeemed once, never 
   await page.getByTestId('voucher-redeem').click();
   // The redemption may have been made: the member is sent to the records, not told it failed.
   await expect(page.getByTestId('toast')).toHaveText('網絡異常，兌換結果未知，請在兌換記錄中查看是否已兌換');
-  await expect(page.getByTestId('voucher-redeem')).toBeEnabled();
+  // The records stand in for the redeem button; Enter in the field sends nothing either.
+  await expect(page.getByTestId('voucher-redeem')).toHaveCount(0);
+  await expect(page.getByTestId('voucher-code-input')).toHaveValue('VIP8150');
+  await page.getByTestId('voucher-code-input').press('Enter');
+  await page.getByTestId('voucher-view-records').click();
+  await expect(page.getByTestId('deposit-voucher-records-page')).toBeVisible();
   expect((await vouchers(request)).filter((voucher) => voucher.code === 'VIP8150')).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The K-line chart on real canvases (the grid layer and the content over it), mounted through the
 // development gallery's fixtures.

@@ -16,6 +16,7 @@ export const PLACES = [
   'console',
   'request URLs',
   'DOM',
+  'JS heap',
 ] as const;
 export type Place = (typeof PLACES)[number];
 
@@ -164,6 +165,27 @@ async function dumpPage(page: Page, shownFields: readonly string[] = []): Promis
   }, shownFields);
 }
 
+/**
+ * Every text in the page's JavaScript heap, after a forced collection: what the page still holds,
+ * reachable from its state, its closures or anything else that lives on (a heap snapshot through
+ * the DevTools protocol, its string table read).
+ */
+export async function heapTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }: { chunk: string }) => void chunks.push(chunk));
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    await cdp.detach();
+  }
+  // Only the string table: the node and edge tables are numbers, which digits would match.
+  const snapshot = JSON.parse(chunks.join('')) as { strings?: unknown };
+  return Array.isArray(snapshot.strings) ? snapshot.strings.filter((text): text is string => typeof text === 'string') : [];
+}
+
 /** One browser run's watch for secrets: attach it before the app opens. */
 export class SecretSweep {
   private readonly secrets = new Map<string, string>();
@@ -227,8 +249,9 @@ export class SecretSweep {
     for (const token of found) if (!this.secrets.has(token)) this.secrets.set(token, `token of ${path}`);
   }
 
-  private search(place: Place, texts: readonly string[]): void {
+  private search(place: Place, texts: readonly string[], only?: ReadonlySet<string>): void {
     for (const [secret, label] of this.secrets) {
+      if (only && !only.has(secret)) continue;
       for (const { form, text, caseless } of secretForms(secret)) {
         const needle = caseless ? text.toLowerCase() : text;
         for (const haystack of texts) {
@@ -252,6 +275,17 @@ export class SecretSweep {
     await Promise.all(this.answerReads);
     const before = this.findings.length;
     this.search('DOM', (await dumpPage(page, shownFields)).dom);
+    for (const finding of this.findings.slice(before)) Object.assign(finding, { where: `${moment}: ${finding.where}` });
+  }
+
+  /**
+   * Looks in the page's JavaScript heap for `secrets` (fund passwords: a page must hand them to
+   * their one request and keep nothing, whatever it shows), e.g. once their dialog has closed
+   * and the post has ended.
+   */
+  async checkHeap(page: Page, moment: string, secrets: readonly string[]): Promise<void> {
+    const before = this.findings.length;
+    this.search('JS heap', await heapTexts(page), new Set(secrets));
     for (const finding of this.findings.slice(before)) Object.assign(finding, { where: `${moment}: ${finding.where}` });
   }
 

@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { SecretSweep, type Finding } from './secret_sweep';
+import { expect, test, type BrowserContext, type Locator, type Page } from './fixtures';
+import { PLACES, SecretSweep, type Finding } from './secret_sweep';
 import { logOutThroughExpiredLogin, openApp, resetSandbox, signIn, signInFromLoginPage } from './support';
 
 // A member's whole run through the app with secrets of their own, after which no password, fund
@@ -39,7 +39,7 @@ async function finish(sweep: SecretSweep, page: Page, context: BrowserContext, t
   const findings = await sweep.sweep(page, context);
   console.log(sweep.figures(title));
   totals.secrets += sweep.secretCount;
-  totals.places = 9;
+  totals.places = PLACES.length;
   totals.found += findings.length;
   totals.pages += sweep.pageCount;
   expect(findings.map(describe)).toEqual([]);
@@ -170,6 +170,7 @@ test('a member changes both passwords and walks every money page, each secret ty
   await enterFundPassword(page, fundPassword);
   await see(sweep, page.getByTestId('stock-smart-trade-success-page'), 'smart trade success');
   await sweep.checkDom(page, 'smart trade placed');
+  await sweep.checkHeap(page, 'smart trade placed', [fundPassword]);
   await page.getByTestId('smart-trade-success-orders').click();
   await see(sweep, page.getByTestId('order-page'), 'orders');
   await page.getByTestId('order-page').getByTestId('bottom-nav-0').click();
@@ -187,6 +188,8 @@ test('a member changes both passwords and walks every money page, each secret ty
   await enterFundPassword(page, fundPassword);
   await see(sweep, page.getByTestId('stock-invest-orders-page'), 'stock invest orders');
   await sweep.checkDom(page, 'stock invest bought');
+  // The products page stays below the orders: nothing of the purchase's fund password is left.
+  await sweep.checkHeap(page, 'stock invest bought', [fundPassword]);
   await backToHome(page);
 
   // A cashier deposit, a voucher, and a withdrawal with the fund password.
@@ -214,6 +217,7 @@ test('a member changes both passwords and walks every money page, each secret ty
   await enterFundPassword(page, fundPassword);
   await page.getByTestId('withdrawal-success-close').click();
   await sweep.checkDom(page, 'withdrawal applied');
+  await sweep.checkHeap(page, 'withdrawal applied', [fundPassword]);
   await backToHome(page);
 
   // The yield wallet in and out, and a treasury claim.

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../localization/app_language';
@@ -7,7 +7,7 @@ import { ApiClientException } from '../network/api_client_exception';
 import { OUTCOME_UNKNOWN_TEXT } from '../network/outcome_unknown_text';
 import { HttpTransportError } from '../platform/http_transport';
 import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
-import { OverlayHost } from '../widgets/overlay_host';
+import { OverlayHost, useOverlays, type Overlays } from '../widgets/overlay_host';
 import { useSubmit, type SubmitHandlers, type Submitter } from './use_submit';
 
 let submitter: Submitter;
@@ -21,11 +21,21 @@ function Form() {
   return <span data-testid="busy">{String(current.busy)}</span>;
 }
 
-const mount = (language = AppLanguage.zhCn) =>
+let overlays: Overlays;
+function GrabOverlays() {
+  const current = useOverlays();
+  useEffect(() => {
+    overlays = current;
+  });
+  return null;
+}
+
+const mount = (language = AppLanguage.zhCn, form = true) =>
   render(
     <AppLanguageScope language={language}>
       <OverlayHost>
-        <Form />
+        {form && <Form />}
+        <GrabOverlays />
       </OverlayHost>
     </AppLanguageScope>,
   );
@@ -63,6 +73,39 @@ describe('useSubmit', () => {
     await act(async () => first.resolve());
     await expect(running).resolves.toBe(true);
     expect(screen.getByTestId('busy').textContent).toBe('false');
+  });
+
+  it.each(['sheet', 'dialog'] as const)('keeps its %s open while a post sent from it is in flight, whatever tries to dismiss it', async (kind) => {
+    mount(AppLanguage.zhCn, false);
+    const post = deferred();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = (kind === 'sheet' ? overlays.bottomSheet : overlays.dialog)(() => <Form />);
+    });
+    const scrim = () => screen.getByTestId(kind === 'sheet' ? 'bottom-sheet-scrim' : 'dialog-scrim');
+    let sent!: Promise<boolean>;
+    act(() => {
+      sent = submitter.submit(() => post.promise, { unknownText: OUTCOME_UNKNOWN_TEXT });
+    });
+    fireEvent.click(scrim());
+    act(() => ports.lifecycle.pressBack());
+    expect(screen.getByTestId('busy').textContent).toBe('true');
+    await act(async () => post.reject(new HttpTransportError('timeout', 'no answer', 'head')));
+    await expect(sent).resolves.toBe(false);
+    expect(screen.getByTestId('busy').textContent).toBe('false');
+    // Once the outcome is shown, the member may close it.
+    fireEvent.click(scrim());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+
+  it('remembers an unknown outcome of a watched post, not of a refusal or an unwatched one', async () => {
+    mount();
+    await act(() => submitter.submit(() => Promise.reject(new ApiClientException('可用余额不足', 500)), { unknownText: OUTCOME_UNKNOWN_TEXT }));
+    await act(() => submitter.submit(() => Promise.reject(new HttpTransportError('timeout', 'no answer', 'head'))));
+    expect(submitter.outcomeUnknown).toBe(false);
+    await act(() => submitter.submit(() => Promise.reject(new HttpTransportError('timeout', 'no answer', 'head')), { onUnknown: () => {} }));
+    expect(submitter.outcomeUnknown).toBe(true);
   });
 
   it('hands a refusal, translated, to its handler and a failure without an answer to the message bar', async () => {

@@ -6,7 +6,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '../network/outcome_unknown_text';
 import { failureKind, requestFailureText } from '../network/request_failure_text';
 import { port } from '../platform/ports';
 import { useMounted } from '../use_mounted';
-import { useOverlays } from '../widgets/overlay_host';
+import { useModalHold, useOverlays } from '../widgets/overlay_host';
 
 /** What a form's work is given: `isMounted()` is checked after every await before touching state. */
 export interface SubmitContext {
@@ -38,6 +38,12 @@ export interface Submitter {
   /** True while a submission runs: the button shows it and cannot be pressed again. */
   busy: boolean;
   /**
+   * True once a submission that watches its outcome (`onUnknown` or `unknownText`) ended with an
+   * unknown outcome: the page then offers the place where the member checks it (records, orders,
+   * history) in place of its send button, and keeps what was typed.
+   */
+  outcomeUnknown: boolean;
+  /**
    * Runs `work` unless a submission is already running (single flight: a second press does
    * nothing and resolves false). A failure of `work` is shown (see `SubmitHandlers`) and never
    * rejects. Resolves true when `work` completed.
@@ -54,13 +60,17 @@ export function useSubmit(): Submitter {
   const tr = useTr();
   const overlays = useOverlays();
   const mounted = useMounted();
+  const holdModal = useModalHold();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
+  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
 
   const submit = useCallback(
     async (work: (context: SubmitContext) => Promise<void>, handlers: SubmitHandlers = {}): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
+      // A sheet or dialog that sends cannot be dismissed before it can show the outcome.
+      const release = holdModal();
       setBusy(true);
       const context: SubmitContext = { isMounted: () => mounted.current };
       const showMessage = (text: string) => {
@@ -75,6 +85,7 @@ export function useSubmit(): Submitter {
         if (!mounted.current) return false;
         const watchesOutcome = handlers.onUnknown !== undefined || handlers.unknownText !== undefined;
         if (watchesOutcome && isOutcomeUnknown(error)) {
+          setOutcomeUnknown(true);
           (handlers.onUnknown ?? handlers.onFailed ?? showMessage)(tr(handlers.unknownText ?? OUTCOME_UNKNOWN_TEXT), error);
           return false;
         }
@@ -83,14 +94,15 @@ export function useSubmit(): Submitter {
         else (handlers.onFailed ?? showMessage)(text, error);
         return false;
       } finally {
+        release();
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [mounted, overlays, tr],
+    [holdModal, mounted, overlays, tr],
   );
 
-  return { busy, submit };
+  return { busy, outcomeUnknown, submit };
 }
 
 function logFailure(error: unknown): void {

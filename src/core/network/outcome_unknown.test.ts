@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpTransportError } from '../platform/http_transport';
 import { ApiClientException } from './api_client_exception';
-import { isOutcomeUnknown } from './outcome_unknown';
+import { isOutcomeUnknown, sendWithOneUseSession, SpentSessionError } from './outcome_unknown';
 
 describe('isOutcomeUnknown', () => {
   it.each([
@@ -18,5 +18,23 @@ describe('isOutcomeUnknown', () => {
     ['a bug', new TypeError('x is undefined'), false],
   ])('%s: %s', (_, error, unknown) => {
     expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+});
+
+describe('sendWithOneUseSession', () => {
+  it.each([
+    ['the withdrawal session spent', new ApiClientException('出金会话已失效，请重试', 500), true],
+    ['the deposit session spent', new ApiClientException('入金会话已失效，请重试'), true],
+    ['another refusal', new ApiClientException('资金密码错误', 500), false],
+    ['an expired login that names the session', new ApiClientException('会话已失效，请重新登录', 401), false],
+  ])('%s: unknown outcome %s', async (_, refusal, unknown) => {
+    const failure = await sendWithOneUseSession(Promise.reject(refusal)).catch((error: unknown) => error);
+    expect(failure instanceof SpentSessionError).toBe(unknown);
+    expect(isOutcomeUnknown(failure)).toBe(unknown);
+    if (!unknown) expect(failure).toBe(refusal);
+  });
+
+  it('passes the answer on', async () => {
+    await expect(sendWithOneUseSession(Promise.resolve('ok'))).resolves.toBe('ok');
   });
 });

@@ -12,7 +12,36 @@ const GATEWAY_CODES: ReadonlySet<number> = new Set([502, 503, 504, 521, 522, 523
  * envelope is a real "no".
  */
 export function isOutcomeUnknown(error: unknown): boolean {
-  if (error instanceof HttpTransportError || error instanceof SyntaxError) return true;
+  if (error instanceof HttpTransportError || error instanceof SyntaxError || error instanceof SpentSessionError) return true;
   if (!(error instanceof ApiClientException) || error.code === null) return false;
   return GATEWAY_CODES.has(error.code) || (error.code >= 500 && error.message === `HTTP ${error.code}`);
+}
+
+/** The platform's refusal of a post whose one-use session ("出金会话", "入金会话") was already used. */
+const SPENT_SESSION = /(会话|會話)已(失效|过期|過期)/;
+
+/**
+ * A refusal saying that the one-use session of a post is spent, answering the only sending of it
+ * that the app made: some earlier sending of the same post (one resent by the transport on a new
+ * connection, unseen by the app) used the session, so the post may well have been carried out.
+ */
+export class SpentSessionError extends Error {
+  constructor(readonly refusal: ApiClientException) {
+    super(refusal.message);
+    this.name = 'SpentSessionError';
+  }
+}
+
+/**
+ * Sends a post that carries a one-use session token the app asked for just for it, once: a
+ * refusal saying the session is spent becomes a `SpentSessionError` (its outcome is unknown, never
+ * a reason to try again), anything else is passed on as it is.
+ */
+export async function sendWithOneUseSession<T>(post: Promise<T>): Promise<T> {
+  try {
+    return await post;
+  } catch (error) {
+    if (error instanceof ApiClientException && error.code !== 401 && error.code !== 403 && SPENT_SESSION.test(error.message)) throw new SpentSessionError(error);
+    throw error;
+  }
 }

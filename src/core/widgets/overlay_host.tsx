@@ -6,7 +6,10 @@ export type CloseOverlay<T> = (result?: T) => void;
 export type OverlayBuilder<T> = (close: CloseOverlay<T>) => ReactNode;
 
 export interface ModalOptions {
-  /** Whether a tap outside (or the back button) closes it without a result. Default true. */
+  /**
+   * Whether a tap outside (or the back button) closes it without a result. Default true; even
+   * then not while a post sent from inside it is in flight (`useModalHold`).
+   */
   dismissible?: boolean;
   /** Colour of the barrier behind it; the host's own dim by default. */
   barrierColor?: string;
@@ -38,9 +41,30 @@ interface Modal {
   dismissible: boolean;
   barrierColor?: string;
   close: (result?: unknown) => void;
+  /** Keeps the modal from being dismissed until the function it gives back is called. */
+  hold: () => () => void;
+  /** Whether a post sent from inside it is in flight. */
+  held: () => boolean;
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
+const ModalHoldContext = createContext<Modal['hold'] | null>(null);
+
+const noHold = () => () => {};
+
+/**
+ * For a post sent from inside a dialog or sheet: `hold()` keeps that modal from being dismissed
+ * (tap outside, back…) until the function it returns is called, so that the post's outcome is
+ * shown in it. Outside a modal it does nothing.
+ */
+export function useModalHold(): Modal['hold'] {
+  return useContext(ModalHoldContext) ?? noHold;
+}
+
+/** The one way a modal is dismissed without a result: only when it may be, and never while it holds. */
+function dismiss(modal: Modal | undefined): void {
+  if (modal?.dismissible && !modal.held()) modal.close();
+}
 
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
@@ -94,7 +118,26 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
         setModals(modalsRef.current);
         resolve(result as T | undefined);
       };
-      const modal: Modal = { id, kind, node: build(close), dismissible: options?.dismissible ?? true, barrierColor: options?.barrierColor, close };
+      let holds = 0;
+      const hold = () => {
+        holds += 1;
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          holds -= 1;
+        };
+      };
+      const modal: Modal = {
+        id,
+        kind,
+        node: build(close),
+        dismissible: options?.dismissible ?? true,
+        barrierColor: options?.barrierColor,
+        close,
+        hold,
+        held: () => holds > 0,
+      };
       modalsRef.current = [...modalsRef.current, modal];
       setModals(modalsRef.current);
     });
@@ -106,10 +149,7 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
   useEffect(() => {
     if (!hasModal) return;
     try {
-      return port('lifecycle').onBackButton(() => {
-        const top = modalsRef.current.at(-1);
-        if (top?.dismissible) top.close();
-      });
+      return port('lifecycle').onBackButton(() => dismiss(modalsRef.current.at(-1)));
     } catch {
       return undefined;
     }
@@ -156,11 +196,11 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
             data-testid={modal.kind === 'sheet' ? 'bottom-sheet-scrim' : 'dialog-scrim'}
             style={modal.barrierColor === undefined ? undefined : { background: modal.barrierColor }}
             onClick={(event) => {
-              if (event.target === event.currentTarget && modal.dismissible) modal.close();
+              if (event.target === event.currentTarget) dismiss(modal);
             }}
           >
             <div className={`overlay-${modal.kind}`} role="dialog" aria-modal="true">
-              {modal.node}
+              <ModalHoldContext.Provider value={modal.hold}>{modal.node}</ModalHoldContext.Provider>
             </div>
           </div>
         ))}

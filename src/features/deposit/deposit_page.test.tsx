@@ -4,6 +4,7 @@ import { AppLanguage } from '../../core/localization/app_language';
 import { FakeApiAnswer, type FakeApiRoute } from '../../core/network/testing/fake_api';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
 import { DepositPage } from './deposit_page';
+import { DEPOSIT_OUTCOME_UNKNOWN } from './widgets/deposit_amount_sheet';
 import { depositApi, depositRoutes, renderRoutes, sampleQuote, sampleVoucher } from './testing/deposit_test_api';
 
 let ports: FakePorts;
@@ -173,12 +174,24 @@ describe('DepositPage', () => {
   });
 
   it('shows a refused order in the dialog and gives the button back', async () => {
+    renderDeposit(depositRoutes({ 'c2cOrder/apply': () => FakeApiAnswer.refusal('单笔入金金额超出限额', 1) }));
+    await openAlipay();
+    await submitAmount('500');
+    await waitFor(() => expect(errorMessage()).toBe('单笔入金金额超出限额'));
+    expect(submitButton().disabled).toBe(false);
+    expect(sheet()).toBeTruthy();
+  });
+
+  it('tells a spent deposit session, answering its one sending, as an unknown outcome and offers the history instead of a retry', async () => {
     renderDeposit(depositRoutes({ 'c2cOrder/apply': () => FakeApiAnswer.refusal('入金会话已失效，请重试', 1) }));
     await openAlipay();
     await submitAmount('500');
-    await waitFor(() => expect(errorMessage()).toBe('入金会话已失效，请重试'));
-    expect(submitButton().disabled).toBe(false);
-    expect(sheet()).toBeTruthy();
+    await waitFor(() => expect(errorMessage()).toBe(DEPOSIT_OUTCOME_UNKNOWN));
+    expect(screen.queryByTestId('deposit-sheet-submit')).toBeNull();
+    expect((screen.getByTestId('deposit-amount-input') as HTMLInputElement).value).toBe('500');
+    await act(async () => void fireEvent.click(screen.getByTestId('deposit-sheet-view-history')));
+    expect(screen.getByTestId('cash-history-tab-recharge').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('deposit-amount-sheet')).toBeNull();
   });
 
   it('ends the login once on a 401 to the quote, then shows the message as a toast', async () => {

@@ -129,6 +129,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
         token={token}
         repository={repository}
         onLoginExpired={loginExpired}
+        onOpenHistory={openHistory}
         close={close}
       />
     ));

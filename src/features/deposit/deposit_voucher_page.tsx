@@ -8,6 +8,7 @@ import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
 import { assetUrl } from '../../core/widgets/asset_url';
+import { FittedLine } from '../../core/widgets/fitted_line';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { dismissKeyboard } from '../../core/widgets/keyboard_focus';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -50,7 +51,7 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
   const overlays = useOverlays();
   const mounted = useMounted();
   const loginExpired = useExpiredLogin(onAuthExpired);
-  const { busy: redeeming, submit } = useSubmit();
+  const { busy: redeeming, outcomeUnknown, submit } = useSubmit();
   const [code, setCode] = useState('');
   const [rules, setRules] = useState('');
   const lastRedeemed = useRef<RechargeVoucher | undefined>(undefined);
@@ -67,7 +68,8 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
 
   const redeem = async () => {
     const cleaned = cleanVoucherCode(code);
-    if (redeeming) return;
+    // After a redemption of unknown outcome the records tell; the code is not sent again from here.
+    if (redeeming || outcomeUnknown) return;
     if (cleaned === '') return toast(tr('请输入兑换券'));
     dismissKeyboard();
     await submit(
@@ -110,7 +112,10 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
             <img className="voucher-page__overlay" src={assetUrl(`${ART}overlay.png`)} alt="" draggable={false} />
             <img className="voucher-page__hero" src={assetUrl(`${ART}hero.png`)} alt="" width={212} height={212} draggable={false} />
             <div className="voucher-page__titles">
-              <h1 className="voucher-page__title">{tr('入金兑换券')}</h1>
+              <h1 className="voucher-page__title">
+                {/* One line, scaled down where a language's title is wider, so the subtitle stays above the card. */}
+                <FittedLine measureKey={tr('入金兑换券')}>{tr('入金兑换券')}</FittedLine>
+              </h1>
               <p className="voucher-page__subtitle">{tr('平台兑换券兑换')}</p>
             </div>
             <div className="voucher-page__card">
@@ -136,16 +141,22 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
                   if (event.key === 'Enter') void redeem();
                 }}
               />
-              <button
-                type="button"
-                className="voucher-page__redeem"
-                data-testid="voucher-redeem"
-                disabled={redeeming}
-                aria-busy={redeeming || undefined}
-                onClick={() => void redeem()}
-              >
-                {redeeming ? <Spinner size={20} stroke={2} color="#FFFFFF" label={tr('兑换中...')} /> : tr('立即兑换')}
-              </button>
+              {outcomeUnknown ? (
+                <button type="button" className="voucher-page__redeem" data-testid="voucher-view-records" onClick={openRecords}>
+                  {tr('兑换记录')}
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className="voucher-page__redeem"
+                  data-testid="voucher-redeem"
+                  disabled={redeeming}
+                  aria-busy={redeeming || undefined}
+                  onClick={() => void redeem()}
+                >
+                  {redeeming ? <Spinner size={20} stroke={2} color="#FFFFFF" label={tr('兑换中...')} /> : tr('立即兑换')}
+                </button>
+              )}
             </div>
           </div>
           <section className="voucher-page__rules">

@@ -104,7 +104,7 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
   };
 
   const submit = async () => {
-    if (binding.busy) return;
+    if (binding.busy || binding.outcomeUnknown) return;
     const outcome = buildRequest();
     if ('refusal' in outcome) {
       showPaymentMethodToast(feedback, tr(outcome.refusal));
@@ -144,7 +144,12 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
       <div className="payment-bind-page__fields">{fields}</div>
     </div>
   );
-  const bottom = (
+  // After a bind of unknown outcome the list of methods, read again, tells.
+  const bottom = binding.outcomeUnknown ? (
+    <button type="button" className="payment-bind-page__submit" onClick={() => navigator.pop(true)} data-testid="bind-view-methods">
+      {tr('收款方式')}
+    </button>
+  ) : (
     <button type="button" className="payment-bind-page__submit" disabled={submitting} aria-busy={submitting || undefined} onClick={() => void submit()} data-testid="bind-submit">
       {tr(submitting ? '提交中...' : '确认绑定')}
     </button>

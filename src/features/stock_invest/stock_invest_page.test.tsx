@@ -175,6 +175,28 @@ describe('StockInvestPage and its purchase sheet', () => {
     expect(screen.getByTestId('stock-invest-orders-page')).toBeTruthy();
   });
 
+  it('keeps the sheet over a tap outside while the purchase is in flight; closed after an unknown outcome, the products are read again', async () => {
+    let fail!: (error: unknown) => void;
+    const repository = sampleRepository({ buy: vi.fn(() => new Promise<void>((_, reject) => (fail = reject))) });
+    await open(repository);
+    await openSheet();
+    fireEvent.click(screen.getByText('最低'));
+    await flush();
+    await acceptAgreement();
+    await enterFundPassword('123456');
+    fireEvent.click(screen.getByTestId('bottom-sheet-scrim'));
+    await flush();
+    expect(screen.getByTestId('purchase-sheet')).toBeTruthy();
+    expect((screen.getByRole('button', { name: '关闭' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => fail(new HttpTransportError('timeout', 'no answer', 'head')));
+    expect(repository.loadProducts).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('bottom-sheet-scrim'));
+    await flush();
+    expect(screen.queryByTestId('purchase-sheet')).toBeNull();
+    expect(repository.loadProducts).toHaveBeenCalledTimes(2);
+    expect(repository.buy).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a refusal in the error line and keeps the sheet open for a new try', async () => {
     const repository = sampleRepository({ buy: vi.fn(() => Promise.reject(new ApiClientException('资金密码错误', 1))) });
     await open(repository);

@@ -94,6 +94,7 @@ function ProductsScreen({ repository, token, onAuthExpired, language }: StockInv
     ));
 
   const openPurchaseSheet = async (product: StockInvestProduct) => {
+    let outcomeUnknown = false;
     const outcome = await overlays.bottomSheet<PurchaseOutcome>((close) => (
       <AppLanguageScope language={language}>
         <PurchaseSheet
@@ -102,11 +103,19 @@ function ProductsScreen({ repository, token, onAuthExpired, language }: StockInv
           token={token}
           language={language}
           onAuthExpired={() => endLogin(new ApiClientException('', 401))}
+          onOutcomeUnknown={() => {
+            outcomeUnknown = true;
+          }}
           close={close}
         />
       </AppLanguageScope>
     ));
-    if ((outcome !== 'bought' && outcome !== 'unknown') || !mounted.current) return;
+    if (!mounted.current) return;
+    if (outcome !== 'bought' && outcome !== 'unknown') {
+      // Closed after a purchase of unknown outcome: the quotas shown may have moved.
+      if (outcomeUnknown) await loadProducts(false);
+      return;
+    }
     if (outcome === 'unknown') showToast(tr(PURCHASE_OUTCOME_UNKNOWN));
     await loadProducts(false);
     if (mounted.current) await openOrders();

@@ -4,7 +4,6 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired } from '../../core/session/use_expired_login';
 import { useLoadOnce } from '../../core/use_load_once';
@@ -87,7 +86,7 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
   const mounted = useMounted();
   const pickDateTime = useUnifiedDateTimePicker();
   const askFundPassword = useFundPasswordDialog();
-  const { busy: submitting, submit } = useSubmit();
+  const { busy: submitting, outcomeUnknown, submit } = useSubmit();
   useStatusBar();
   const [fallbackRepository] = useState<StockSmartTradeRepository>(() => new ApiStockSmartTradeRepository());
   const source = repository ?? fallbackRepository;
@@ -98,7 +97,6 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
   const [prepare, setPrepare] = useState<SmartTradePrepare | null>(null);
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
   const flowRunning = useRef(false);
 
   const amount = useMemo(() => smartTradeAmountOf(amountText), [amountText]);
@@ -173,10 +171,6 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
 
   const placeOrder = async (fundPassword: FundPassword) => {
     const showFailure = (_text: string, error: unknown) => {
-      if (isOutcomeUnknown(error)) {
-        setOutcomeUnknown(true);
-        return;
-      }
       handleMaybeAuthExpired(error);
       showToast(errorMessage(error, '下单失败，请重试'));
     };
@@ -186,7 +180,8 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
         if (!context.isMounted()) return;
         void navigator.pushReplacement(() => <StockSmartTradeSuccessPage result={result} onViewOrders={onViewOrders} />);
       },
-      { onRefused: showFailure, onFailed: showFailure },
+      // An unknown outcome is told by the notice above the orders button.
+      { onRefused: showFailure, onFailed: showFailure, onUnknown: () => {}, unknownText: SMART_TRADE_OUTCOME_UNKNOWN },
     );
     fundPassword.drop();
   };

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
 import { postFailureText } from '../../core/network/outcome_unknown_text';
+import { useSubmit } from '../../core/forms/use_submit';
 import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
@@ -59,9 +59,9 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   );
   const [dashboard, setDashboard] = useState<StockTreasuryDashboard | null>(null);
   const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
-  const [claiming, setClaiming] = useState(false);
+  const { busy: claiming, outcomeUnknown: claimUnknown, submit } = useSubmit();
   const viewStateRef = useRef(viewState);
-  const claimingRef = useRef(false);
+  const logSection = useRef<HTMLDivElement>(null);
   const silentRunning = useRef(false);
 
   const toast = useCallback(
@@ -73,15 +73,7 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   );
   const expiredLogin = useExpiredLogin(onAuthExpired, { toastMs: TOAST_MS });
   /** True when the failure ended the login (the page then leaves). */
-  const endsLogin = useCallback(
-    (error: unknown) => {
-      if (!expiredLogin(error)) return false;
-      claimingRef.current = false;
-      if (mounted.current) setClaiming(false);
-      return true;
-    },
-    [expiredLogin, mounted],
-  );
+  const endsLogin = expiredLogin;
 
   const showViewState = (state: ViewState) => {
     viewStateRef.current = state;
@@ -162,29 +154,43 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
 
   const claim = async () => {
     const taken = dashboard;
-    if (!taken || claimingRef.current) return;
+    if (!taken || claiming || claimUnknown) return;
     if (!taken.summary.canClaim) {
       toast('领取条件还不足');
       return;
     }
-    claimingRef.current = true;
-    setClaiming(true);
-    try {
-      const summary = await repository.claim(token);
-      if (!mounted.current) return;
-      claimingRef.current = false;
-      setClaiming(false);
-      setDashboard(taken.copyWith(summary));
-      toast('领取成功');
-      void loadDashboard();
-    } catch (error) {
-      if (!mounted.current || endsLogin(error)) return;
-      claimingRef.current = false;
-      setClaiming(false);
-      toast(postFailureText(error, TREASURY_CLAIM_OUTCOME_UNKNOWN, '领取失败，请稍后再试'));
-      // The stages read again show whether the claim went through.
-      if (isOutcomeUnknown(error)) void loadDashboard();
-    }
+    const failed = (_message: string, error: unknown) => toast(postFailureText(error, TREASURY_CLAIM_OUTCOME_UNKNOWN, '领取失败，请稍后再试'));
+    await submit(
+      async ({ isMounted }) => {
+        let summary;
+        try {
+          summary = await repository.claim(token);
+        } catch (error) {
+          if (endsLogin(error)) return;
+          throw error;
+        }
+        if (!isMounted()) return;
+        setDashboard(taken.copyWith(summary));
+        toast('领取成功');
+        void loadDashboard();
+      },
+      {
+        onRefused: failed,
+        onFailed: failed,
+        // The stages and the records read again show whether the claim went through.
+        onUnknown: () => {
+          toast(TREASURY_CLAIM_OUTCOME_UNKNOWN);
+          void loadDashboard();
+        },
+        unknownText: TREASURY_CLAIM_OUTCOME_UNKNOWN,
+      },
+    );
+  };
+
+  /** After a claim of unknown outcome: the records, read again, in view. */
+  const checkClaim = () => {
+    void loadDashboard();
+    logSection.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
   };
 
   const openRules = () => {
@@ -220,7 +226,14 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
               <>
                 <StockTreasuryAssetHero summary={dashboard.summary} />
                 <StockTreasuryTaskCard summary={dashboard.summary} />
-                <StockTreasuryClaimCard summary={dashboard.summary} claiming={claiming} onClaim={() => void claim()} onOpenRules={openRules} />
+                <StockTreasuryClaimCard
+                  summary={dashboard.summary}
+                  claiming={claiming}
+                  onClaim={() => void claim()}
+                  onCheckClaim={claimUnknown ? checkClaim : undefined}
+                  onOpenRules={openRules}
+                />
+                <div ref={logSection} />
                 <StockTreasuryLogSection
                   state={logs}
                   onFilterChange={(filter: StockTreasuryLogFilter) => void logList.changeFilter(filter)}

@@ -48,6 +48,8 @@ describe('StockYieldPage', () => {
     expect((metrics)?.textContent).toContain("Today's Earnings");
     expect((metrics)?.textContent).toContain('Next Earnings Time');
     expect((screen.getByTestId('stock-yield-next-time'))?.textContent).toContain('00:00');
+    // The day period's chip reads as a period, not as a weekday.
+    expect(screen.getByTestId('stock-yield-period-day').textContent).toBe('Day');
   });
 
   it('keeps the rules button off and the transfers hidden until the first dashboard, and keeps rules after a failed reload', async () => {
@@ -153,6 +155,39 @@ describe('StockYieldPage', () => {
     expect((screen.getByTestId('stock-yield-state')).getAttribute('data-state')).toBe('loading');
     await act(async () => reload.resolve(dashboard(moved)));
     expect((screen.getByTestId('stock-yield-total'))?.textContent).toContain('13345.48');
+  });
+
+  it('keeps the sheet over a tap outside while the transfer is in flight, then after an unknown outcome reads the wallet and its records again once it is closed', async () => {
+    const repository = spyRepository();
+    const transfer = deferred<StockYieldSummary>();
+    repository.loadDashboard.mockResolvedValue(dashboard());
+    repository.transferIn.mockReturnValue(transfer.promise);
+    open(repository);
+    fireEvent.click(await screen.findByTestId('stock-yield-transfer-in'));
+    const sheet = screen.getByTestId('stock-yield-transfer-sheet');
+    fireEvent.click(within(sheet).getByTestId('stock-yield-transfer-all'));
+    await tap(within(sheet).getByTestId('stock-yield-transfer-submit'));
+    await tap(screen.getByTestId('bottom-sheet-scrim'));
+    expect(screen.getByTestId('stock-yield-transfer-sheet')).toBe(sheet);
+    await act(async () => transfer.reject(new ApiClientException('HTTP 504', 504)));
+    expect(within(sheet).getByTestId('stock-yield-transfer-error').textContent).toBe('网络异常，转账结果未知，请在最近记录中查看是否已到账');
+    expect(within(sheet).queryByTestId('stock-yield-transfer-submit')).toBeNull();
+    expect((within(sheet).getByTestId('stock-yield-transfer-amount') as HTMLInputElement).value).toBe('1000');
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
+    await tap(within(sheet).getByTestId('stock-yield-transfer-view-records'));
+    expect(screen.queryByTestId('stock-yield-transfer-sheet')).toBeNull();
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(2);
+    expect(repository.transferIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads nothing again when the sheet is closed without a transfer', async () => {
+    const repository = spyRepository();
+    repository.loadDashboard.mockResolvedValue(dashboard());
+    open(repository);
+    fireEvent.click(await screen.findByTestId('stock-yield-transfer-in'));
+    await tap(screen.getByTestId('bottom-sheet-scrim'));
+    expect(screen.queryByTestId('stock-yield-transfer-sheet')).toBeNull();
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
   });
 
   it('opens the calendar from "查看全部" with the wallet summary', async () => {

@@ -111,6 +111,7 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
   const openTransfer = async (direction: TransferDirection) => {
     const summary = dashboard?.summary;
     if (!summary) return;
+    let outcomeUnknown = false;
     const result = await overlays.bottomSheet<StockYieldSummary>((close) => (
       <TransferSheet
         direction={direction}
@@ -119,10 +120,18 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
         token={token}
         language={language}
         onAuthExpired={() => expireLogin(new ApiClientException(LOGIN_EXPIRED_MESSAGE, 401))}
+        onOutcomeUnknown={() => {
+          outcomeUnknown = true;
+        }}
         close={close}
       />
     ));
-    if (!result || !mountedRef.current) return;
+    if (!mountedRef.current) return;
+    // The member was told to look at the recent records: they are read again, with the wallet.
+    if (!result) {
+      if (outcomeUnknown) await loadDashboard();
+      return;
+    }
     setDashboard((old) => (old ? { ...old, summary: result } : old));
     showToast(tr(direction === 'income' ? '转入成功' : '转出成功'));
     await loadDashboard();

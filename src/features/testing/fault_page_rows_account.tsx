@@ -30,6 +30,7 @@ const bind: FaultPageRow = {
   button: () => byTestId('bind-submit'),
   succeeded: () => shows('绑定成功！'),
   unknownText: OUTCOME_UNKNOWN_TEXT,
+  check: 'bind-view-methods',
   kept: () => valueOf('bind-account') === USDT_ADDRESS,
 };
 
@@ -45,6 +46,7 @@ const unbind: FaultPageRow = {
     await press('bound-info-unbind');
     await press('payment-unbind-confirm');
   },
+  pressAgain: () => press('payment-unbind-confirm'),
   button: () => byTestId('bound-info-unbind'),
   succeeded: () => shows('解绑成功！'),
   unknownText: OUTCOME_UNKNOWN_TEXT,

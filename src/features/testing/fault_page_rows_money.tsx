@@ -24,7 +24,10 @@ import { WITHDRAWAL_OUTCOME_UNKNOWN, WithdrawalPage } from '../withdrawal/withdr
 
 const zh = AppLanguage.zhCn;
 
-const withdrawal: FaultPageRow = {
+/** A page that moves money names where to check an unknown outcome. */
+type MoneyRow = FaultPageRow & { check: string };
+
+const withdrawal: MoneyRow = {
   name: 'withdrawal',
   path: 'stock/withdraw/submit',
   open: ({ client, token, onAuthExpired }) => (
@@ -43,13 +46,18 @@ const withdrawal: FaultPageRow = {
     await press('withdrawal-confirm-ok');
     await enterFundPassword('123456');
   },
+  pressAgain: async () => {
+    await press('withdrawal-confirm-ok');
+    await enterFundPassword('123456');
+  },
   button: () => byTestId('withdrawal-submit'),
   succeeded: () => shows('提交成功！'),
   unknownText: WITHDRAWAL_OUTCOME_UNKNOWN,
+  check: 'withdrawal-view-history',
   kept: () => valueOf('withdrawal-amount-field') === '321.5',
 };
 
-const yieldTransfer = (direction: 'in' | 'out', amount: string): FaultPageRow => ({
+const yieldTransfer = (direction: 'in' | 'out', amount: string): MoneyRow => ({
   name: `yield transfer ${direction}`,
   path: `stock/yield/transfer-${direction}`,
   open: ({ client, token, onAuthExpired }) => (
@@ -64,10 +72,11 @@ const yieldTransfer = (direction: 'in' | 'out', amount: string): FaultPageRow =>
   button: () => byTestId('stock-yield-transfer-submit'),
   succeeded: () => shows(direction === 'in' ? '转入成功' : '转出成功'),
   unknownText: YIELD_TRANSFER_OUTCOME_UNKNOWN,
+  check: 'stock-yield-transfer-view-records',
   kept: () => valueOf('stock-yield-transfer-amount') === amount,
 });
 
-const voucher: FaultPageRow = {
+const voucher: MoneyRow = {
   name: 'voucher redeem',
   path: 'recharge-voucher/redeem',
   open: ({ client, token, onAuthExpired }) => (
@@ -79,12 +88,13 @@ const voucher: FaultPageRow = {
   button: () => byTestId('voucher-redeem'),
   succeeded: () => byTestId('voucher-success') !== null,
   unknownText: VOUCHER_OUTCOME_UNKNOWN,
+  check: 'voucher-view-records',
   kept: () => valueOf('voucher-code-input') === 'BONUS500',
 };
 
 const TENCENT = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'experience', '体验板块', new Big('388.6'), 1.25);
 
-const smartTrade: FaultPageRow = {
+const smartTrade: MoneyRow = {
   name: 'smart-trade order',
   path: 'stock/smart-trade/submit',
   open: ({ client, token, onAuthExpired }) => (
@@ -108,10 +118,11 @@ const smartTrade: FaultPageRow = {
   button: () => byTestId('smart-trade-submit'),
   succeeded: () => byTestId('stock-smart-trade-success-page') !== null,
   unknownText: SMART_TRADE_OUTCOME_UNKNOWN,
+  check: 'smart-trade-view-orders',
   kept: () => valueOf('smart-trade-amount') === '1888',
 };
 
-const purchase: FaultPageRow = {
+const purchase: MoneyRow = {
   name: 'stock-invest purchase',
   path: 'stock/invest/buy',
   open: ({ client, token, onAuthExpired }) => (
@@ -128,13 +139,15 @@ const purchase: FaultPageRow = {
     await press('stock-invest-submit');
     await enterFundPassword('123456');
   },
+  pressAgain: () => enterFundPassword('123456'),
   button: () => byTestId('stock-invest-submit'),
   succeeded: () => byTestId('stock-invest-orders-page') !== null,
   unknownText: PURCHASE_OUTCOME_UNKNOWN,
+  check: 'stock-invest-view-orders',
   kept: () => valueOf('stock-invest-amount') === '1234',
 };
 
-const deposit: FaultPageRow = {
+const deposit: MoneyRow = {
   name: 'deposit submit',
   path: 'c2cOrder/apply',
   open: ({ client, token, onAuthExpired }) => (
@@ -149,10 +162,11 @@ const deposit: FaultPageRow = {
   button: () => byTestId('deposit-sheet-submit'),
   succeeded: () => byTestId('payment-cashier-page') !== null,
   unknownText: DEPOSIT_OUTCOME_UNKNOWN,
+  check: 'deposit-sheet-view-history',
   kept: () => valueOf('deposit-amount-input') === '4321',
 };
 
-const treasury: FaultPageRow = {
+const treasury: MoneyRow = {
   name: 'treasury claim',
   path: 'stock/treasury/claim',
   prepare: async ({ sandbox }) => {
@@ -165,7 +179,8 @@ const treasury: FaultPageRow = {
   button: () => byTestId('stock-treasury-stage-claim'),
   succeeded: () => shows('领取成功'),
   unknownText: TREASURY_CLAIM_OUTCOME_UNKNOWN,
+  check: 'stock-treasury-stage-check',
   kept: () => true,
 };
 
-export const MONEY_ROWS: readonly FaultPageRow[] = [smartTrade, purchase, deposit, treasury, withdrawal, yieldTransfer('in', '888.8'), yieldTransfer('out', '123.45'), voucher];
+export const MONEY_ROWS: readonly MoneyRow[] = [smartTrade, purchase, deposit, treasury, withdrawal, yieldTransfer('in', '888.8'), yieldTransfer('out', '123.45'), voucher];

@@ -8,7 +8,7 @@ import type { PaymentMethodItem } from '../payment_methods/models/payment_method
 import { fakePaymentMethodRepository } from '../payment_methods/testing/fake_payment_methods';
 import type { WithdrawalRepository } from './data/withdrawal_repository';
 import { WithdrawalQuote, WithdrawalSummary } from './models/withdrawal_models';
-import { WithdrawalPage } from './withdrawal_page';
+import { WITHDRAWAL_OUTCOME_UNKNOWN, WithdrawalPage } from './withdrawal_page';
 
 const CARD = { bound: true, id: '11', account: '6225880137004587', displayAccount: '6225 **** **** 4587', bankName: '招商银行' };
 const USDT = { bound: true, id: '21', account: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', chain: 'TRC20' };
@@ -226,6 +226,27 @@ describe('WithdrawalPage', () => {
     expect(field().value).toBe('100');
     expect(withdrawals.loadSummary).toHaveBeenCalledTimes(2);
     expect(submitButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ['a 502 page, the summary reload failing as well', new ApiClientException('HTTP 502', 502)],
+    ['the spent session of its one sending', new ApiClientException('出金会话已失效，请重试', 500)],
+  ])('after %s keeps the unknown-outcome notice, the amount and the form, and offers the history instead of a send', async (_, error) => {
+    const { withdrawals } = await openPage();
+    withdrawals.submit.mockRejectedValue(error);
+    withdrawals.loadSummary.mockRejectedValue(new ApiClientException('HTTP 502', 502));
+    await userEvent.type(field(), '100');
+    await act(async () => {});
+    await confirmAndEnter('123456');
+    await act(async () => {});
+    expect(withdrawals.loadSummary).toHaveBeenCalledTimes(2);
+    expect(text('withdrawal-outcome-unknown')).toBe(WITHDRAWAL_OUTCOME_UNKNOWN);
+    expect(toast()).toBeNull();
+    expect(field().value).toBe('100');
+    expect(screen.queryByTestId('withdrawal-submit')).toBeNull();
+    await userEvent.click(screen.getByTestId('withdrawal-view-history'));
+    expect(screen.getByTestId('cash-history-tab-withdraw').getAttribute('aria-selected')).toBe('true');
+    expect(withdrawals.submit).toHaveBeenCalledTimes(1);
   });
 
   it('ends the login once on 401s of the load and the submission', async () => {

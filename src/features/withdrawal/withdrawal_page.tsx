@@ -4,6 +4,7 @@ import { typedAmountOf } from '../../core/money/typed_amount';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { sendWithOneUseSession } from '../../core/network/outcome_unknown';
 import { useSubmit } from '../../core/forms/use_submit';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useLoadOnce } from '../../core/use_load_once';
@@ -169,7 +170,8 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     refreshQuote(text);
   };
 
-  const requestSummary = async () => {
+  /** `quiet`: after a withdrawal of unknown outcome, a failed reload keeps the form and its notice as they are. */
+  const requestSummary = async (quiet = false) => {
     try {
       const loaded = await repositories.withdrawal.loadSummary(language, token);
       if (!mounted.current) return;
@@ -186,6 +188,10 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       else refreshBaseQuote();
     } catch (error) {
       if (!mounted.current) return;
+      if (quiet && current.current.summary) {
+        handleExpiredLogin(error);
+        return;
+      }
       setLoadState(LoadState.error);
       handleError(error, tr('出金信息加载失败'));
     }
@@ -274,15 +280,17 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       handleError(error, failureText);
       void loadSummary();
     };
-    const unknown = (message: string) => {
-      toast(message);
-      void loadSummary();
-    };
+    // The notice stays on the page, and the reload that follows never covers it.
+    const unknown = () => void requestSummary(true);
     await submitter.submit(
       async ({ isMounted }) => {
         try {
           // The fund password is handed over once, straight into the request.
-          await repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', loaded.sessionToken, token);
+          // The summary's session is used by this sending only: a refusal saying it is spent means
+          // an unseen earlier sending used it.
+          await sendWithOneUseSession(
+            repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', loaded.sessionToken, token),
+          );
         } finally {
           password?.drop();
         }
@@ -294,6 +302,8 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       },
       { onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN },
     );
+    // Not sent (a submission was still running): the digits go all the same.
+    password?.drop();
   };
 
   const body =
@@ -311,6 +321,11 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
               {summary.withdrawTimeText}
             </p>
           )}
+          {submitter.outcomeUnknown && (
+            <p className="withdrawal-page__unknown" role="alert" data-testid="withdrawal-outcome-unknown">
+              {tr(WITHDRAWAL_OUTCOME_UNKNOWN)}
+            </p>
+          )}
           <WithdrawalMethodCard method={selected} language={language} onTap={() => void openMethodPage()} />
           <WithdrawalAmountCard
             language={language}
@@ -325,7 +340,11 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
           <WithdrawalArrivalCard language={language} quote={shownQuote} />
           <WithdrawalRulesCard language={language} title={summary.rulesTitle} content={summary.rulesContent} />
         </div>
-        <WithdrawalSubmitBar label={withdrawalText(language, 'Withdraw', '出金', '出金')} onPressed={canSubmit ? () => void submit() : null} busy={submitter.busy} />
+        {submitter.outcomeUnknown ? (
+          <WithdrawalSubmitBar label={tr('历史记录')} onPressed={openHistory} busy={false} testId="withdrawal-view-history" />
+        ) : (
+          <WithdrawalSubmitBar label={withdrawalText(language, 'Withdraw', '出金', '出金')} onPressed={canSubmit ? () => void submit() : null} busy={submitter.busy} />
+        )}
       </>
     );
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { useSubmit } from '../../../core/forms/use_submit';
+import { sendWithOneUseSession } from '../../../core/network/outcome_unknown';
 import { dismissKeyboard } from '../../../core/widgets/keyboard_focus';
 import { useOverlays, type CloseOverlay } from '../../../core/widgets/overlay_host';
 import type { DepositGatewayResult, DepositQuote, DepositRepository, RechargeVoucher } from '../data/deposit_repository';
@@ -25,6 +26,8 @@ export interface DepositAmountSheetProps {
   repository: DepositRepository;
   /** The page's expired-login rule: true when it took the failure (401 or 403). */
   onLoginExpired: (error: unknown) => boolean;
+  /** After an order of unknown outcome: closes the sheet and opens the deposit history. */
+  onOpenHistory: () => void;
   /** Closes the sheet; with the order's result once it is made. */
   close: CloseOverlay<DepositGatewayResult>;
 }
@@ -36,11 +39,11 @@ const ENGLISH_RULES_BODY = 'After online payment is completed, the deposit will 
  * The amount sheet of a cashier channel: the voucher's requirement, the limits, the amount, the
  * estimate in yuan and the rules; "前往支付" opens a deposit session and makes the order.
  */
-export function DepositAmountSheet({ channel, quote, voucher, language, token, repository, onLoginExpired, close }: DepositAmountSheetProps) {
+export function DepositAmountSheet({ channel, quote, voucher, language, token, repository, onLoginExpired, onOpenHistory, close }: DepositAmountSheetProps) {
   const tr = language.tr;
   const overlays = useOverlays();
   const [amount, setAmount] = useState('');
-  const { busy: submitting, submit: run } = useSubmit();
+  const { busy: submitting, outcomeUnknown, submit: run } = useSubmit();
 
   const errorDialog = (message: string) => showDepositErrorDialog(overlays, tr, message);
 
@@ -53,7 +56,9 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
       async ({ isMounted }) => {
         try {
           const sessionToken = await repository.openOrder(token);
-          const result = await repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount);
+          // The session was opened for this one sending: a refusal saying it is spent means an
+          // unseen earlier sending used it.
+          const result = await sendWithOneUseSession(repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount));
           if (isMounted()) close(result);
         } catch (error) {
           // An expired login is the page's to tell, even when the sheet was closed meanwhile.
@@ -113,16 +118,30 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
           {language.configuredText(plainRules !== '' ? plainRules : DEFAULT_RULES_BODY, ENGLISH_RULES_BODY)}
         </p>
       </section>
-      <button
-        type="button"
-        className="deposit-amount-sheet__submit"
-        data-testid="deposit-sheet-submit"
-        disabled={submitting}
-        aria-busy={submitting || undefined}
-        onClick={() => void submit()}
-      >
-        <span className="deposit-amount-sheet__submit-label">{submitting ? tr('创建支付订单中...') : tr('前往支付')}</span>
-      </button>
+      {outcomeUnknown ? (
+        <button
+          type="button"
+          className="deposit-amount-sheet__submit"
+          data-testid="deposit-sheet-view-history"
+          onClick={() => {
+            close();
+            onOpenHistory();
+          }}
+        >
+          <span className="deposit-amount-sheet__submit-label">{tr('历史记录')}</span>
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="deposit-amount-sheet__submit"
+          data-testid="deposit-sheet-submit"
+          disabled={submitting}
+          aria-busy={submitting || undefined}
+          onClick={() => void submit()}
+        >
+          <span className="deposit-amount-sheet__submit-label">{submitting ? tr('创建支付订单中...') : tr('前往支付')}</span>
+        </button>
+      )}
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { amountInputText } from '../../../core/forms/amount_input_text';
 import { useSubmit } from '../../../core/forms/use_submit';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { toDecimal, type Decimal } from '../../../core/money/money';
-import { isOutcomeUnknown } from '../../../core/network/outcome_unknown';
 import { isLoginExpired } from '../../../core/session/use_expired_login';
 import { useMounted } from '../../../core/use_mounted';
 import { useFundPasswordDialog } from '../../../core/widgets/fund_password_dialog';
@@ -42,16 +41,18 @@ export interface PurchaseSheetProps {
   language: AppLanguage;
   /** Ends the login (with the fixed message) and returns to the first route. */
   onAuthExpired: () => void;
+  /** A purchase's outcome is unknown: the page reads its products again however the sheet is closed. */
+  onOutcomeUnknown: () => void;
   close: CloseOverlay<PurchaseOutcome>;
 }
 
 /** Amount, trial calculation, agreement and fund password of one subscription. */
-export function PurchaseSheet({ product, repository, token, language, onAuthExpired, close }: PurchaseSheetProps) {
+export function PurchaseSheet({ product, repository, token, language, onAuthExpired, onOutcomeUnknown, close }: PurchaseSheetProps) {
   const tr = language.tr;
   const mounted = useMounted();
   const overlays = useOverlays();
   const askFundPassword = useFundPasswordDialog();
-  const { busy: submitting, submit } = useSubmit();
+  const { busy: submitting, outcomeUnknown, submit } = useSubmit();
   const [amount, setAmountText] = useState('');
   const amountRef = useRef('');
   const [quote, setQuote] = useState<StockInvestQuote | null>(null);
@@ -59,7 +60,6 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
   const [quoting, setQuoting] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [error, setError] = useState('');
-  const [outcomeUnknown, setOutcomeUnknown] = useState(false);
   const quoteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const quoteRequestId = useRef(0);
 
@@ -158,16 +158,15 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
     if (fundPassword === null || !mounted.current) return;
     setError('');
     const showFailure = (_text: string, failure: unknown) => {
-      if (isOutcomeUnknown(failure)) {
-        setOutcomeUnknown(true);
-        return;
-      }
       setError(investErrorMessage(failure, '参与失败，请稍后重试', tr));
       if (isLoginExpired(failure)) endLogin();
     };
     const done = await submit(() => repository.buy(amount.trim(), product.id, fundPassword.take(), token), {
       onRefused: showFailure,
       onFailed: showFailure,
+      // Told in the error line, above the orders button.
+      onUnknown: onOutcomeUnknown,
+      unknownText: PURCHASE_OUTCOME_UNKNOWN,
     });
     fundPassword.drop();
     if (done && mounted.current) close('bought');
@@ -192,7 +191,7 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
     <div className="purchase-sheet" data-testid="purchase-sheet">
       <div className="purchase-sheet__title-row">
         <h2 className="purchase-sheet__title">{byIndex(TITLE, language)}</h2>
-        <button type="button" className="purchase-sheet__close" aria-label={tr('关闭')} title={tr('关闭')} onClick={() => close('closed')}>
+        <button type="button" className="purchase-sheet__close" aria-label={tr('关闭')} title={tr('关闭')} disabled={submitting} onClick={() => close('closed')}>
           ×
         </button>
       </div>

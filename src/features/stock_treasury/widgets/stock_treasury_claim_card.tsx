@@ -23,10 +23,12 @@ export interface StockTreasuryClaimCardProps {
   onClaim: () => void;
   /** A claim is in flight. */
   claiming: boolean;
+  /** After a claim of unknown outcome: shows the records in place of the claim button. */
+  onCheckClaim?: () => void;
 }
 
 /** Every stage as a node on a scrolling strip, the claim on the active stage, and the rules button. */
-export function StockTreasuryClaimCard({ summary, onOpenRules, onClaim, claiming }: StockTreasuryClaimCardProps) {
+export function StockTreasuryClaimCard({ summary, onOpenRules, onClaim, claiming, onCheckClaim }: StockTreasuryClaimCardProps) {
   const tr = useTr();
   const strip = useRef<HTMLDivElement>(null);
   const activeNo = activeStageNo(summary);
@@ -47,10 +49,10 @@ export function StockTreasuryClaimCard({ summary, onOpenRules, onClaim, claiming
       </div>
       <p className="stock-treasury-claim__line">{tr('完成当前任务后即可领取对应奖励')}</p>
       <div className="stock-treasury-claim__strip" ref={strip} data-testid="stock-treasury-stage-strip">
-        <StageProgressRow stages={stages} activeNo={activeNo} canClaim={summary.canClaim} claiming={claiming} onClaim={onClaim} />
+        <StageProgressRow stages={stages} activeNo={activeNo} canClaim={summary.canClaim} claiming={claiming} onClaim={onClaim} onCheckClaim={onCheckClaim} />
       </div>
       {summary.allStagesClaimed && summary.canClaim && (
-        <FinalTreasuryClaimButton amount={formatPlainMoney(summary.currentClaimAmount)} claiming={claiming} onClaim={onClaim} />
+        <FinalTreasuryClaimButton amount={formatPlainMoney(summary.currentClaimAmount)} claiming={claiming} onClaim={onClaim} onCheckClaim={onCheckClaim} />
       )}
     </TreasuryCard>
   );
@@ -62,9 +64,10 @@ interface StageProgressRowProps {
   canClaim: boolean;
   claiming: boolean;
   onClaim: () => void;
+  onCheckClaim: (() => void) | undefined;
 }
 
-function StageProgressRow({ stages, activeNo, canClaim, claiming, onClaim }: StageProgressRowProps) {
+function StageProgressRow({ stages, activeNo, canClaim, claiming, onClaim, onCheckClaim }: StageProgressRowProps) {
   const width = stages.length * STAGE_SLOT_WIDTH;
   return (
     <div className="stock-treasury-stages" style={{ width }}>
@@ -82,6 +85,7 @@ function StageProgressRow({ stages, activeNo, canClaim, claiming, onClaim }: Sta
           canClaim={canClaim}
           claiming={claiming}
           onClaim={onClaim}
+          onCheckClaim={onCheckClaim}
         />
       ))}
     </div>
@@ -94,9 +98,10 @@ interface StageNodeProps {
   canClaim: boolean;
   claiming: boolean;
   onClaim: () => void;
+  onCheckClaim: (() => void) | undefined;
 }
 
-function StageNode({ stage, active, canClaim, claiming, onClaim }: StageNodeProps) {
+function StageNode({ stage, active, canClaim, claiming, onClaim, onCheckClaim }: StageNodeProps) {
   const tr = useTr();
   const offersClaim = active && canClaim && stage.status === 'completed';
   return (
@@ -109,7 +114,11 @@ function StageNode({ stage, active, canClaim, claiming, onClaim }: StageNodeProp
           <span className="stock-treasury-stage__dot" />
         )}
       </span>
-      {offersClaim ? (
+      {offersClaim && onCheckClaim ? (
+        <button type="button" className="stock-treasury-stage__claim" onClick={onCheckClaim} data-testid="stock-treasury-stage-check">
+          {tr('金库记录')}
+        </button>
+      ) : offersClaim ? (
         <button type="button" className="stock-treasury-stage__claim" disabled={claiming} onClick={onClaim} data-testid="stock-treasury-stage-claim">
           {tr(claiming ? '领取中' : '可领取')}
         </button>
@@ -120,8 +129,17 @@ function StageNode({ stage, active, canClaim, claiming, onClaim }: StageNodeProp
   );
 }
 
-function FinalTreasuryClaimButton({ amount, claiming, onClaim }: { amount: string; claiming: boolean; onClaim: () => void }) {
+function FinalTreasuryClaimButton({ amount, claiming, onClaim, onCheckClaim }: { amount: string; claiming: boolean; onClaim: () => void; onCheckClaim: (() => void) | undefined }) {
   const tr = useTr();
+  if (onCheckClaim) {
+    return (
+      <div className="stock-treasury-claim__final-row">
+        <button type="button" className="stock-treasury-claim__final" onClick={onCheckClaim} data-testid="stock-treasury-final-check">
+          {tr('金库记录')}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className="stock-treasury-claim__final-row">
       <button type="button" className="stock-treasury-claim__final" disabled={claiming} onClick={onClaim} data-testid="stock-treasury-final-claim">

@@ -19,7 +19,7 @@ function open(direction: TransferDirection, summary: StockYieldSummary = sample,
   render(
     <AppLanguageScope language={AppLanguage.zhCn}>
       <OverlayHost>
-        <TransferSheet direction={direction} summary={summary} repository={repository} token="t" onAuthExpired={onAuthExpired} language={AppLanguage.zhCn} close={close} />
+        <TransferSheet direction={direction} summary={summary} repository={repository} token="t" onAuthExpired={onAuthExpired} onOutcomeUnknown={() => {}} language={AppLanguage.zhCn} close={close} />
       </OverlayHost>
     </AppLanguageScope>,
   );

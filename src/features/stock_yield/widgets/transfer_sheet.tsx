@@ -29,18 +29,20 @@ export interface TransferSheetProps {
   repository: StockYieldRepository;
   token: string;
   onAuthExpired: () => void;
+  /** A transfer's outcome is unknown: the page reads the wallet and its records again once the sheet is closed. */
+  onOutcomeUnknown: () => void;
   language: AppLanguage;
   /** Closes the sheet: with the new summary after a transfer, else with nothing. */
   close: CloseOverlay<StockYieldSummary>;
 }
 
 /** The bottom sheet that moves money into or out of the wallet. */
-export function TransferSheet({ direction, summary, repository, token, onAuthExpired, language, close }: TransferSheetProps) {
+export function TransferSheet({ direction, summary, repository, token, onAuthExpired, onOutcomeUnknown, language, close }: TransferSheetProps) {
   const tr = language.tr;
   const incoming = direction === 'income';
   const [text, setText] = useState('');
   const [error, setError] = useState('');
-  const { busy: submitting, submit: send } = useSubmit();
+  const { busy: submitting, outcomeUnknown, submit: send } = useSubmit();
 
   const amount = parseTransferAmount(text);
   const max = maxTransferAmount(summary, direction);
@@ -79,7 +81,10 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
       {
         onRefused: (message) => setError(message),
         onFailed: () => setError(tr('操作失败，请稍后重试')),
-        onUnknown: (message) => setError(message),
+        onUnknown: (message) => {
+          setError(message);
+          onOutcomeUnknown();
+        },
         unknownText: YIELD_TRANSFER_OUTCOME_UNKNOWN,
       },
     );
@@ -133,12 +138,16 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
         </p>
       )}
       <div className="stock-yield-transfer__submit">
-        <AppPrimaryButton
-          label={tr(incoming ? '确认转入' : '确认转出')}
-          loading={submitting}
-          onPressed={canSubmit ? () => void submit() : null}
-          testId="stock-yield-transfer-submit"
-        />
+        {outcomeUnknown ? (
+          <AppPrimaryButton label={tr('最近记录')} onPressed={() => close()} testId="stock-yield-transfer-view-records" />
+        ) : (
+          <AppPrimaryButton
+            label={tr(incoming ? '确认转入' : '确认转出')}
+            loading={submitting}
+            onPressed={canSubmit ? () => void submit() : null}
+            testId="stock-yield-transfer-submit"
+          />
+        )}
       </div>
     </div>
   );
