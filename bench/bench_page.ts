@@ -5,11 +5,14 @@ import { build } from 'vite';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { serve } from './serve_dir';
 
+/** The order of the libraries in a round: reversed every other round, so none always goes first. */
+export const inTurn = <T>(libs: readonly T[], round: number): T[] => (round % 2 === 0 ? [...libs] : [...libs].reverse());
+
 /**
- * Builds a benchmark page (a React page in its own folder), serves it on a free loopback port
- * and hands Chromium and the page's address to `run`; the browser and the server are closed after.
+ * Builds a benchmark page (a React page in its own folder), serves it on `port` (loopback) and
+ * hands Chromium and the page's address to `run`; the browser and the server are closed after.
  */
-export async function withBenchPage<T>(pageDir: string, outDir: string, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
+export async function withBenchPage<T>(pageDir: string, outDir: string, port: number, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_HELP);
   await build({
@@ -20,7 +23,7 @@ export async function withBenchPage<T>(pageDir: string, outDir: string, run: (br
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  const { server, url } = await serve(outDir);
+  const { server, url } = await serve(outDir, port);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     return await run(browser, url);

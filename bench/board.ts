@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { percentile, ratio } from './bench_data';
-import { withBenchPage } from './bench_page';
+import { inTurn, withBenchPage } from './bench_page';
+import { benchPorts } from './bench_ports';
 import { BOARD_ROWS, CHANGING_SHARE } from './board_page/board_rows';
 import { FRAME_RECORDER } from './frame_recorder';
 
 // The quotes board with 5000 rows, in Chromium at 390 × 844 with the CPU slowed four times,
-// against the same rows in a @tanstack/react-virtual list with memoised rows, in the same run:
+// against the same rows in a @tanstack/react-virtual list with memoised rows keyed by index as
+// ours are, in the same run, the two taken in turns (the order reversed every other round):
 // the render and commit time of a poll answer in which 10 % of the prices moved, the frame
 // work while the list is scrolled by the mouse wheel, and the most rows mounted at once.
 
@@ -81,11 +83,11 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export async function benchBoard(): Promise<void> {
   const results: Result[] = LIBS.map((lib) => ({ lib, ticks: [], frames: [], mounted: 0 }));
-  await withBenchPage('bench/board_page', OUT_DIR, async (browser, url) => {
+  await withBenchPage('bench/board_page', OUT_DIR, benchPorts.boardPage, async (browser, url) => {
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [i, lib] of LIBS.entries()) {
+      for (const lib of inTurn(LIBS, round)) {
         const run = await measure(browser, url, lib);
-        const result = results[i]!;
+        const result = results[LIBS.indexOf(lib)]!;
         result.ticks.push(...run.ticks);
         result.frames.push(...run.frames);
         result.mounted = Math.max(result.mounted, run.mounted);
@@ -93,7 +95,7 @@ export async function benchBoard(): Promise<void> {
     }
   });
   console.log(
-    `board: ${BOARD_ROWS} rows, ${CHANGING_SHARE * 100} % of the prices changing per tick, ${TICKS} ticks and a ${SCROLL_MS / 1000} s wheel scroll per run (${ROUNDS} runs each, taken in turns), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower`,
+    `board: ${BOARD_ROWS} rows, ${CHANGING_SHARE * 100} % of the prices changing per tick, ${TICKS} ticks and a ${SCROLL_MS / 1000} s wheel scroll per run (${ROUNDS} runs each, taken in turns, the order reversed every other round), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower`,
   );
   const rows = results.map((r) => ({
     lib: r.lib,
@@ -114,6 +116,6 @@ export async function benchBoard(): Promise<void> {
     `  ours / tanstack: tick p50 ratio ${ratio(mine.tickP50, peer.tickP50)}, p95 ratio ${ratio(mine.tickP95, peer.tickP95)}; scroll frame p50 ratio ${ratio(mine.frameP50, peer.frameP50)}, p95 ratio ${ratio(mine.frameP95, peer.frameP95)}; rows mounted ${mine.mounted} vs ${peer.mounted}`,
   );
   console.log(
-    `  goal: tick p95 under ${GOAL_TICK_P95_MS} ms (ours ${ms(mine.tickP95)}), at most about ${GOAL_MOUNTED} rows mounted (ours ${mine.mounted}), no worse than ${GOAL_RATIO}x the peer (tick ${ratio(mine.tickP95, peer.tickP95)}, scroll ${ratio(mine.frameP95, peer.frameP95)})`,
+    `  goal: tick p95 under ${GOAL_TICK_P95_MS} ms (ours ${ms(mine.tickP95)}), at most about ${GOAL_MOUNTED} rows mounted (ours ${mine.mounted}), no worse than ${GOAL_RATIO}x the index-keyed peer (tick p95 ${ratio(mine.tickP95, peer.tickP95)}, scroll frame p50 ${ratio(mine.frameP50, peer.frameP50)})`,
   );
 }

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { percentile, ratio } from './bench_data';
-import { withBenchPage } from './bench_page';
+import { inTurn, withBenchPage } from './bench_page';
+import { benchPorts } from './bench_ports';
 import { FRAME_RECORDER as RECORDER } from './frame_recorder';
 
 // The K-line chart under a 5-second drag, in Chromium at 390 × 844 with the CPU slowed four
@@ -14,7 +15,10 @@ const CPU_SLOWDOWN = 4;
 const DRAG_MS = 5000;
 const GOAL_P99_MS = 8;
 const LIBS = ['ours', 'lightweight-charts', 'klinecharts'] as const;
-/** Drags per chart, taken in turns so that a busy moment of the machine hits all three alike. */
+/**
+ * Drags per chart, taken in turns so that a busy moment of the machine hits all three alike, the
+ * order reversed every other round.
+ */
 const ROUNDS = Number(process.env.BENCH_CHART_ROUNDS ?? 3);
 const OUT_DIR = resolve('dist-bench-chart');
 
@@ -66,17 +70,18 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export async function benchChart(): Promise<void> {
   const results: Result[] = LIBS.map((lib) => ({ lib, frames: [], intervals: [], longTasks: [] }));
-  await withBenchPage('bench/chart_page', OUT_DIR, async (browser, url) => {
+  await withBenchPage('bench/chart_page', OUT_DIR, benchPorts.chartPage, async (browser, url) => {
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [i, lib] of LIBS.entries()) {
+      for (const lib of inTurn(LIBS, round)) {
         const run = await measure(browser, url, lib);
+        const i = LIBS.indexOf(lib);
         results[i]!.frames.push(...run.frames);
         results[i]!.intervals.push(...run.intervals);
         results[i]!.longTasks.push(...run.longTasks);
       }
     }
   });
-  console.log(`chart: 500 candles, ${DRAG_MS / 1000} s drag (${ROUNDS} drags each, taken in turns), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower; frame work in ms`);
+  console.log(`chart: 500 candles, ${DRAG_MS / 1000} s drag (${ROUNDS} drags each, taken in turns, the order reversed every other round), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower; frame work in ms`);
   const summary = (r: Result) => ({
     p50: percentile(r.frames, 50),
     p95: percentile(r.frames, 95),

@@ -1,77 +1,27 @@
+import { resolve } from 'node:path';
 import * as debut from '@debut/indicators';
-import { BollingerBands, EMA, MACD, RSI, SMA, Stochastic } from 'technicalindicators';
-import { indicatorSeriesFor, macdData } from '../src/features/market/models/indicator_series';
+import { BollingerBands, EMA, SMA } from 'technicalindicators';
+import { indicatorSeriesFor } from '../src/features/market/models/indicator_series';
 import type { KlineCandle } from '../src/features/market/models/kline_candle';
 import { benchCandles, ratio } from './bench_data';
+import { withBenchPage } from './bench_page';
+import { benchPorts } from './bench_ports';
+import { barsOf, each, timeModes, type Bars, type ModeTimes } from './indicator_modes';
 
 // The six indicator modes over 80, 500 and 100 000 candles against two peer libraries on the
-// same closes in the same run: time per mode (ours / peer), and for MA, EMA and BOLL, whose
-// definitions the peers share, the largest difference of the values. The peers seed an EMA with
-// the mean of its first p values where ours takes the first close, so their EMA is compared on
-// the closes led by p − 1 copies of the first close, which gives both the same start.
+// same closes in the same run: time per mode (ours / peer), in Node and, over 80 and 500 candles,
+// in Chromium with the CPU slowed four times as in the chart benchmark (where the app computes
+// them); and for MA, EMA and BOLL, whose definitions the peers share, the largest difference of
+// the values. The peers seed an EMA with the mean of its first p values where ours takes the
+// first close, so their EMA is compared on the closes led by p − 1 copies of the first close,
+// which gives both the same start.
 
 const SIZES = [80, 500, 100_000];
+const BROWSER_SIZES = [80, 500];
+const CPU_SLOWDOWN = 4;
 const GOAL_ALL_500_MS = 0.5;
 const AGREE = 1e-9;
-const MODES = ['MA', 'EMA', 'BOLL', 'MACD', 'KDJ', 'RSI'] as const;
-type Mode = (typeof MODES)[number];
-
-/** Mean milliseconds of one call, over enough calls to fill about `budgetMs`. */
-function time(run: () => unknown, budgetMs = 150): number {
-  for (let i = 0; i < 3; i += 1) run();
-  let calls = 0;
-  const started = performance.now();
-  let elapsed = 0;
-  while (elapsed < budgetMs || calls < 5) {
-    run();
-    calls += 1;
-    elapsed = performance.now() - started;
-  }
-  return elapsed / calls;
-}
-
-const ours: Record<Mode, (candles: readonly KlineCandle[]) => unknown> = {
-  MA: (c) => indicatorSeriesFor('MA', c),
-  EMA: (c) => indicatorSeriesFor('EMA', c),
-  BOLL: (c) => indicatorSeriesFor('BOLL', c),
-  MACD: (c) => macdData(c),
-  KDJ: (c) => indicatorSeriesFor('KDJ', c),
-  RSI: (c) => indicatorSeriesFor('RSI', c),
-};
-
-interface Bars {
-  closes: number[];
-  highs: number[];
-  lows: number[];
-}
-
-const each = <T>(values: readonly number[], make: () => { nextValue(value: number): T }) => {
-  const indicator = make();
-  return values.map((v) => indicator.nextValue(v));
-};
-
-/** The same series with @debut/indicators (KDJ: its stochastic, the nearest it has). */
-const debutModes: Record<Mode, (bars: Bars) => unknown> = {
-  MA: ({ closes }) => [5, 10, 30, 60].map((p) => each(closes, () => new debut.SMA(p))),
-  EMA: ({ closes }) => [5, 10, 30].map((p) => each(closes, () => new debut.EMA(p))),
-  BOLL: ({ closes }) => each(closes, () => new debut.BollingerBands(20, 2)),
-  MACD: ({ closes }) => each(closes, () => new debut.MACD(12, 26, 9)),
-  KDJ: ({ closes, highs, lows }) => {
-    const stochastic = new debut.Stochastic(9, 3);
-    return closes.map((c, i) => stochastic.nextValue(highs[i]!, lows[i]!, c));
-  },
-  RSI: ({ closes }) => [6, 12, 24].map((p) => each(closes, () => new debut.RSI(p))),
-};
-
-/** The same series with technicalindicators. */
-const tiModes: Record<Mode, (bars: Bars) => unknown> = {
-  MA: ({ closes }) => [5, 10, 30, 60].map((period) => SMA.calculate({ period, values: closes })),
-  EMA: ({ closes }) => [5, 10, 30].map((period) => EMA.calculate({ period, values: closes })),
-  BOLL: ({ closes }) => BollingerBands.calculate({ period: 20, stdDev: 2, values: closes }),
-  MACD: ({ closes }) => MACD.calculate({ values: closes, fastPeriod: 12, slowPeriod: 26, signalPeriod: 9, SimpleMAOscillator: false, SimpleMASignal: false }),
-  KDJ: ({ closes, highs, lows }) => Stochastic.calculate({ high: highs, low: lows, close: closes, period: 9, signalPeriod: 3 }),
-  RSI: ({ closes }) => [6, 12, 24].map((period) => RSI.calculate({ period, values: closes })),
-};
+const OUT_DIR = resolve('dist-bench-indicators');
 
 /** Largest |ours − peer| where both have a value; the peer's list ends with the last candle. */
 function maxDifference(mine: Float64Array, theirs: ReadonlyArray<number | undefined>, shift = 0): number {
@@ -112,25 +62,51 @@ function agreement(candles: readonly KlineCandle[], bars: Bars): string[] {
   return lines;
 }
 
+function printTimes(size: number, times: readonly ModeTimes[]): void {
+  let total = 0;
+  for (const { mode, ours: mine, debut: viaDebut, ti: viaTi } of times) {
+    total += mine;
+    const note = mode === 'KDJ' ? ' (peers: stochastic 9/3)' : mode === 'RSI' || mode === 'MACD' ? ' (peers smooth differently)' : '';
+    console.log(
+      `    ${mode.padEnd(5)} ours ${mine.toFixed(4)}  @debut ${viaDebut.toFixed(4)} (ratio ${ratio(mine, viaDebut)})  technicalindicators ${viaTi.toFixed(4)} (ratio ${ratio(mine, viaTi)})${note}`,
+    );
+  }
+  console.log(`    all six modes: ${total.toFixed(4)} ms${size === 500 ? ` (goal under ${GOAL_ALL_500_MS} ms, ratio ${(total / GOAL_ALL_500_MS).toFixed(2)})` : ''}`);
+}
+
+async function inChromium(): Promise<Array<{ size: number; times: ModeTimes[] }>> {
+  return withBenchPage('bench/indicators_page', OUT_DIR, benchPorts.indicatorsPage, async (browser, url) => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => window.benchReady === true, undefined, { timeout: 30_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const results: Array<{ size: number; times: ModeTimes[] }> = [];
+      for (const size of BROWSER_SIZES) {
+        results.push({ size, times: await page.evaluate(([count, budget]) => window.benchIndicators!(count!, budget!), [size, 300]) });
+      }
+      return results;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 export async function benchIndicators(): Promise<void> {
   console.log('indicators: the six modes against @debut/indicators and technicalindicators, same closes, same run');
+  console.log(`  in Chromium, CPU ${CPU_SLOWDOWN}x slower (ms per mode; ratio ours / peer, below 1 is faster)`);
+  for (const { size, times } of await inChromium()) {
+    console.log(`  ${size} candles`);
+    printTimes(size, times);
+  }
+  console.log('  in Node, not slowed');
   for (const size of SIZES) {
     const candles = benchCandles(size);
-    const bars: Bars = { closes: candles.map((c) => c.close), highs: candles.map((c) => c.high), lows: candles.map((c) => c.low) };
-    const budget = size > 10_000 ? 400 : 150;
+    const bars = barsOf(candles);
     console.log(`  ${size} candles (ms per mode; ratio ours / peer, below 1 is faster)`);
-    let total = 0;
-    for (const mode of MODES) {
-      const mine = time(() => ours[mode](candles), budget);
-      const viaDebut = time(() => debutModes[mode](bars), budget);
-      const viaTi = time(() => tiModes[mode](bars), budget);
-      total += mine;
-      const note = mode === 'KDJ' ? ' (peers: stochastic 9/3)' : mode === 'RSI' || mode === 'MACD' ? ' (peers smooth differently)' : '';
-      console.log(
-        `    ${mode.padEnd(5)} ours ${mine.toFixed(4)}  @debut ${viaDebut.toFixed(4)} (ratio ${ratio(mine, viaDebut)})  technicalindicators ${viaTi.toFixed(4)} (ratio ${ratio(mine, viaTi)})${note}`,
-      );
-    }
-    console.log(`    all six modes: ${total.toFixed(4)} ms${size === 500 ? ` (goal under ${GOAL_ALL_500_MS} ms, ratio ${(total / GOAL_ALL_500_MS).toFixed(2)})` : ''}`);
+    printTimes(size, timeModes(candles, size > 10_000 ? 400 : 150));
     if (size === 500 || size === 100_000) {
       console.log(`  values over ${size} candles (agree within ${AGREE}):`);
       for (const line of agreement(candles, bars)) console.log(line);

@@ -5,10 +5,25 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 
 // Lighthouse with its mobile defaults (simulated slow 4G and a slowed CPU) on the login page of
-// the sandbox build, in the Chromium on PATH. Prints the scores and the main timings.
+// the sandbox build, in the Chromium on PATH, three times, each in a new browser: prints each
+// run's scores and main timings, then the medians.
 
 const GOAL_PERFORMANCE = 95;
 const GOAL_ACCESSIBILITY = 95;
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+interface Run {
+  performance: number;
+  accessibility: number;
+  lcpMs: number;
+  tbtMs: number;
+}
 
 /** The browser tests' flags; no sandbox only where Chromium refuses one (running as root). */
 export function chromiumFlags(): string[] {
@@ -32,7 +47,7 @@ async function waitForDevTools(port: number, chrome: ChildProcess): Promise<void
   throw new Error('Chromium did not open its DevTools port');
 }
 
-export async function benchLighthouse(executablePath: string, url: string, debuggingPort: number): Promise<void> {
+async function runOnce(executablePath: string, url: string, debuggingPort: number, index: number): Promise<Run> {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   const chrome = spawn(executablePath, [...chromiumFlags(), `--remote-debugging-port=${debuggingPort}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
   try {
@@ -44,7 +59,7 @@ export async function benchLighthouse(executablePath: string, url: string, debug
     const timing = (name: string) => audits[name]?.displayValue ?? 'n/a';
     const performance = score('performance');
     const accessibility = score('accessibility');
-    console.log(`lighthouse ${result.lhr.lighthouseVersion} (mobile defaults) on ${url}`);
+    console.log(`lighthouse ${result.lhr.lighthouseVersion} (mobile defaults) on ${url}, run ${index + 1} of ${RUNS}`);
     console.log(
       `  performance ${performance} (goal ${GOAL_PERFORMANCE}: ${performance >= GOAL_PERFORMANCE ? 'met' : 'NOT met'}), ` +
         `accessibility ${accessibility} (goal ${GOAL_ACCESSIBILITY}: ${accessibility >= GOAL_ACCESSIBILITY ? 'met' : 'NOT met'}), best practices ${score('best-practices')}`,
@@ -54,9 +69,21 @@ export async function benchLighthouse(executablePath: string, url: string, debug
     console.log(`  ${requests ?? '?'} requests, ${timing('total-byte-weight')}`);
     const failed = Object.values(audits).filter((audit) => audit.score !== null && audit.score < 0.9 && ['accessibility'].some((c) => categories[c]?.auditRefs.some((ref) => ref.id === audit.id)));
     for (const audit of failed) console.log(`  accessibility: ${audit.title}`);
+    return { performance, accessibility, lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN, tbtMs: audits['total-blocking-time']?.numericValue ?? NaN };
   } finally {
     chrome.kill('SIGTERM');
     await new Promise((resolve) => (chrome.exitCode === null ? chrome.once('exit', resolve) : resolve(undefined)));
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+export async function benchLighthouse(executablePath: string, url: string, debuggingPort: number): Promise<void> {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await runOnce(executablePath, url, debuggingPort, i));
+  const performance = median(runs.map((r) => r.performance));
+  const accessibility = median(runs.map((r) => r.accessibility));
+  console.log(
+    `lighthouse median of ${RUNS}: performance ${performance} (runs ${runs.map((r) => r.performance).join(', ')}; goal ${GOAL_PERFORMANCE}: ${performance >= GOAL_PERFORMANCE ? 'met' : 'NOT met'}), ` +
+      `accessibility ${accessibility}, LCP ${(median(runs.map((r) => r.lcpMs)) / 1000).toFixed(1)} s, TBT ${Math.round(median(runs.map((r) => r.tbtMs)))} ms`,
+  );
 }

@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-// A built benchmark page served from its folder on a free loopback port.
+// A built benchmark page served from its folder on a loopback port (one of `benchPorts`).
 
 const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
 
-export function serve(dir: string): Promise<{ server: Server; url: string }> {
+export function serve(dir: string, port: number): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -21,10 +21,6 @@ export function serve(dir: string): Promise<{ server: Server; url: string }> {
     );
   });
   return new Promise((resolveServe) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolveServe({ server, url: `http://127.0.0.1:${port}/` });
-    });
+    server.listen(port, '127.0.0.1', () => resolveServe({ server, url: `http://127.0.0.1:${port}/` }));
   });
 }

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 // Cold start of the built app to an interactive login page, against a bare React page with one
 // text field built by the same Vite config, in one browser at a phone viewport with the CPU slowed
@@ -13,8 +13,8 @@ const GOAL_MS = 900;
 const GOAL_GZIP_JS = 120 * 1024;
 const GOAL_GZIP_CSS = 20 * 1024;
 /** The login page is interactive when its password field takes input. */
-const APP_READY = '[data-testid="login-page"] input[type="password"]';
-const BASELINE_READY = '[data-testid="baseline-page"] input';
+export const APP_READY = '[data-testid="login-page"] input[type="password"]';
+export const BASELINE_READY = '[data-testid="baseline-page"] input';
 
 type Kind = 'js' | 'css' | 'font' | 'image' | 'other';
 
@@ -68,14 +68,21 @@ async function measure(page: Page, url: string, readySelector: string): Promise<
   return load;
 }
 
-async function coldLoad(browser: Browser, url: string, readySelector: string): Promise<Load> {
-  // A new context each run: empty cache and storage, as on a first start.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+/** A new context: empty cache and storage, as on a first start, at the phone's viewport. */
+export const coldContext = (browser: Browser) => browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+
+/** A new page of the context with the CPU slowed four times. */
+export async function slowedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+export async function coldLoad(browser: Browser, url: string, readySelector: string): Promise<Load> {
+  const context = await coldContext(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await measure(page, url, readySelector);
+    return await measure(await slowedPage(context), url, readySelector);
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
-// The K-line chart on a real canvas, mounted through the development gallery's fixtures.
+// The K-line chart on real canvases (the grid layer and the content over it), mounted through the
+// development gallery's fixtures.
 
 type Rgb = [number, number, number];
 const RISE: Rgb = [245, 81, 84];
@@ -8,17 +9,32 @@ const FALL: Rgb = [0, 187, 141];
 const GRID: Rgb = [239, 239, 239];
 const WHITE: Rgb = [255, 255, 255];
 
+type ComposedWindow = Window & { composedKline: () => HTMLCanvasElement };
+
 async function openChart(page: Page, query: string) {
   await page.goto(`/gallery.html?${query}#kline-lab`);
-  const canvas = page.getByTestId('kline-chart').locator('canvas');
+  const canvas = page.getByTestId('kline-chart').locator('canvas[data-layer="content"]');
   await expect(canvas).toHaveAttribute('data-pixel-ratio', /\d/);
+  // The layers drawn one over the other on a scratch canvas, as the screen shows them.
+  await page.evaluate(() => {
+    (window as unknown as ComposedWindow).composedKline = () => {
+      const layers = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="kline-chart"] canvas')];
+      const out = document.createElement('canvas');
+      out.width = layers[0]!.width;
+      out.height = layers[0]!.height;
+      out.dataset.pixelRatio = layers[0]!.dataset.pixelRatio;
+      const ctx = out.getContext('2d')!;
+      for (const layer of layers) ctx.drawImage(layer, 0, 0);
+      return out;
+    };
+  });
   return canvas;
 }
 
 /** Colours of canvas pixels at CSS coordinates, as seen over the white page. */
 function pixels(page: Page, points: Array<[number, number]>): Promise<Rgb[]> {
   return page.evaluate((list) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="kline-chart"] canvas')!;
+    const canvas = (window as unknown as ComposedWindow).composedKline();
     const ratio = Number(canvas.dataset.pixelRatio);
     const ctx = canvas.getContext('2d')!;
     return list.map(([x, y]) => {
@@ -32,7 +48,7 @@ function pixels(page: Page, points: Array<[number, number]>): Promise<Rgb[]> {
 /** One column of device pixels, top to bottom, over the white page. */
 function column(page: Page, deviceX: number): Promise<Rgb[]> {
   return page.evaluate((x) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="kline-chart"] canvas')!;
+    const canvas = (window as unknown as ComposedWindow).composedKline();
     const d = canvas.getContext('2d')!.getImageData(x, 0, 1, canvas.height).data;
     const out: Rgb[] = [];
     for (let i = 0; i < d.length; i += 4) {
@@ -112,5 +128,23 @@ test.describe('at device pixel ratio 3', () => {
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(360 * 3);
     const after = await column(page, Math.round(10.5 * 3));
     expect(after.filter((c) => same(c, GRID))).toHaveLength(24);
+  });
+
+  test('the grid is a layer of its own under the content, and both follow a resize', async ({ page }) => {
+    await openChart(page, 'fixture=pattern&n=10&lower=KDJ');
+    // Opaque device pixels of one layer in the column at x = 10.5, where only grid lines cross.
+    const inked = (layer: string) =>
+      page.evaluate((name) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="kline-chart"] canvas[data-layer="${name}"]`)!;
+        const d = canvas.getContext('2d')!.getImageData(Math.round(10.5 * 3), 0, 1, canvas.height).data;
+        let count = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) count += 1;
+        return { count, width: canvas.width };
+      }, layer);
+    expect(await inked('grid')).toEqual({ count: 24, width: 390 * 3 });
+    expect(await inked('content')).toEqual({ count: 0, width: 390 * 3 });
+    await page.setViewportSize({ width: 360, height: 844 });
+    await expect.poll(() => inked('grid')).toEqual({ count: 24, width: 360 * 3 });
+    await expect.poll(() => inked('content')).toEqual({ count: 0, width: 360 * 3 });
   });
 });

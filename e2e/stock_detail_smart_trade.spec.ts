@@ -21,7 +21,7 @@ async function openDetail(page: Page) {
   await signIn(page);
   await page.getByTestId('market-row').first().click();
   await expect(page.getByTestId('market-detail-page')).toBeVisible();
-  await expect(page.getByTestId('kline-section').locator('canvas')).toBeVisible();
+  await expect(page.getByTestId('kline-section').locator('canvas[data-layer="content"]')).toBeVisible();
 }
 
 async function placeOrder(page: Page, amount: string) {
@@ -64,7 +64,7 @@ test('a member goes from a hot stock through its chart to a placed smart-trade o
   // Another period loads anew from the right edge; an indicator changes the legend.
   await page.getByTestId('kline-period-60min').click();
   await expect(page.getByTestId('kline-period-60min')).toHaveAttribute('aria-selected', 'true');
-  await expect(section.locator('canvas')).toBeVisible();
+  await expect(section.locator('canvas[data-layer="content"]')).toBeVisible();
   await expect(section).toHaveAttribute('data-end-offset', '0');
   await page.getByTestId('kline-mode-BOLL').click();
   await expect(page.getByTestId('kline-legend')).toContainText('BOLL(20,2)');

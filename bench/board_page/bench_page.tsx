@@ -10,10 +10,10 @@ import { MARKET_QUOTE_ROW_HEIGHT, MarketQuoteRow } from '../../src/features/mark
 import { initialRows, nextRows } from './board_rows';
 
 // One board per page load (?lib=ours|tanstack): the quotes board's own list, or the same rows in a
-// @tanstack/react-virtual list with memoised rows, in the 390 × 568 box the board's list has on a
-// 390 × 844 screen, the same four rows of overscan each. window.benchTick() applies the next poll
-// answer synchronously and gives the time of its render and commit (the trend charts that draw
-// again included).
+// @tanstack/react-virtual list with memoised rows, keyed by index as ours are (its default), in
+// the 390 × 568 box the board's list has on a 390 × 844 screen, the same four rows of overscan
+// each. window.benchTick() applies the next poll answer synchronously and gives the time of its
+// render and commit (the trend charts that draw again included).
 
 declare global {
   interface Window {
@@ -37,7 +37,6 @@ function PeerList({ quotes }: { quotes: readonly MarketQuote[] }) {
     count: quotes.length,
     getScrollElement: () => box.current,
     estimateSize: () => MARKET_QUOTE_ROW_HEIGHT,
-    getItemKey: (index) => quotes[index]!.tradeSymbol,
     overscan: OVERSCAN,
     initialRect: { width: 390, height: 568 },
   });

@@ -1,40 +1,39 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { KlineCandle } from '../../src/features/market/models/kline_candle';
-import { KlineChart, KlineChartMode, maxKlineEndOffset } from '../../src/features/market/widgets/kline_chart';
+import { dragKline } from '../../src/features/market/models/kline_drag';
+import { KlineChart, KlineChartMode, KlineLiveView, maxKlineEndOffset } from '../../src/features/market/widgets/kline_chart';
+import { KlineDragArea } from '../../src/features/market/widgets/kline_drag_area';
+import { KlineLegend } from '../../src/features/market/widgets/kline_legend';
 
-// Our chart as the stock detail page drives it: a horizontal drag moves the end offset by one
-// candle per 7 pixels, keeping the remainder for the next move.
+// Our chart as the stock detail page drives it: the same drag section and live view, a horizontal
+// drag moving the end offset by one candle per 7 pixels (the remainder kept for the next move),
+// and the legend that follows the end offset, laid over the chart's top edge.
 
-const PIXELS_PER_CANDLE = 7;
+const LEGEND_STYLE = { position: 'absolute', left: 4, top: 0, fontSize: 10, pointerEvents: 'none' } as const;
 
 export function OurChartHost({ candles }: { candles: readonly KlineCandle[] }) {
-  const [endOffset, setEndOffset] = useState(0);
-  const drag = useRef<{ x: number; carry: number } | null>(null);
-  const max = maxKlineEndOffset(candles.length);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { x: event.clientX, carry: 0 };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const state = drag.current;
-    if (!state) return;
-    state.carry += event.clientX - state.x;
-    state.x = event.clientX;
-    const steps = Math.trunc(state.carry / PIXELS_PER_CANDLE);
-    if (steps === 0) return;
-    state.carry -= steps * PIXELS_PER_CANDLE;
-    const target = Math.min(Math.max(endOffset + steps, 0), max);
-    if (target === endOffset) state.carry = 0;
-    else setEndOffset(target);
-  };
-  const onPointerEnd = () => {
-    drag.current = null;
-  };
+  const [live] = useState(() => new KlineLiveView());
+  const carry = useRef(0);
+  const onDrag = useCallback(
+    (dx: number) => {
+      const next = dragKline({ endOffset: live.get().endOffset, carry: carry.current }, dx, maxKlineEndOffset(candles.length));
+      carry.current = next.carry;
+      live.set({ endOffset: next.endOffset });
+    },
+    [candles, live],
+  );
+  const onDragEnd = useCallback(() => {
+    carry.current = 0;
+  }, []);
 
   return (
-    <div style={{ touchAction: 'none', width: '100%', height: 376 }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={onPointerEnd}>
-      <KlineChart candles={candles} height={376} mode={KlineChartMode.candle} priceIndicator="MA" lowerIndicator="MACD" endOffset={endOffset} period="1day" />
+    <div style={{ position: 'relative', touchAction: 'none', width: '100%', height: 376 }}>
+      <KlineDragArea onDrag={onDrag} onDragEnd={onDragEnd} live={live} height={376}>
+        <KlineChart candles={candles} height={376} mode={KlineChartMode.candle} live={live} period="1day" />
+      </KlineDragArea>
+      <div style={LEGEND_STYLE}>
+        <KlineLegend candles={candles} live={live} />
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KlineCandle } from '../features/market/models/kline_candle';
-import { KlineChart, KlineChartMode } from '../features/market/widgets/kline_chart';
+import { KlineChart, KlineChartMode, KlineLiveView } from '../features/market/widgets/kline_chart';
 
 // Fixtures of the K-line chart for the browser tests and a look by eye, chosen by the address:
 // gallery.html?fixture=pattern&n=200&offset=50&mode=candle&price=MA&lower=MACD&height=376#kline-lab
@@ -41,9 +41,7 @@ function readFixture() {
     candles: fixture === 'empty' ? [] : fixture === 'pattern' ? patternCandles(count) : walkCandles(count),
     height: Number(params.get('height') ?? 376),
     mode: params.get('mode') === 'line' ? KlineChartMode.line : KlineChartMode.candle,
-    priceIndicator: params.get('price') ?? 'MA',
-    lowerIndicator: params.get('lower') ?? 'MACD',
-    endOffset: Number(params.get('offset') ?? 0),
+    live: new KlineLiveView({ priceIndicator: params.get('price') ?? 'MA', lowerIndicator: params.get('lower') ?? 'MACD', endOffset: Number(params.get('offset') ?? 0) }),
     period: params.get('period') ?? undefined,
   };
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { usePullToRefresh } from './use_pull_to_refresh';
 import './virtual_list.css';
 
@@ -61,7 +62,9 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
     shown.current = { range, viewport, rowHeight, count: items.length, overscan };
   });
 
-  // A passive listener of its own: most scroll events change nothing and cost no render.
+  // A passive listener of its own: most scroll events change nothing and cost no render. A new
+  // range renders within the scroll event, so the rows it brings are in the frame that scrolled
+  // (a render left to a later task would cost a task of its own and could show a frame late).
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
@@ -69,7 +72,7 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
       const { range: current, viewport: height, rowHeight: row, count, overscan: extra } = shown.current;
       const top = element.scrollTop;
       const next = rangeFor(top, height, row, count, extra);
-      if (next.start !== current.start || next.end !== current.end) setScrollTop(top);
+      if (next.start !== current.start || next.end !== current.end) flushSync(() => setScrollTop(top));
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);

@@ -13,6 +13,13 @@ import type { MarketRepository } from './data/market_repository';
 import { MarketDetailPage, type MarketDetailPageProps } from './market_detail_page';
 import { KlineCandle } from './models/kline_candle';
 import { MarketQuote } from './models/market_quote';
+import { MarketSummary } from './widgets/market_summary';
+
+// The summary as it is, counted: it renders whenever the page itself renders.
+vi.mock('./widgets/market_summary', async (original) => {
+  const actual = await original<typeof import('./widgets/market_summary')>();
+  return { ...actual, MarketSummary: vi.fn(actual.MarketSummary) };
+});
 
 // The pages that these tests open, loaded once before them.
 beforeAll(() => preloadRoutes(['smart-trade']), PRELOAD_TIMEOUT_MS);
@@ -144,6 +151,21 @@ describe('MarketDetailPage indicators and dragging', () => {
     fireEvent.pointerUp(area, { pointerId: 1, pointerType, clientX: 2000 });
     fireEvent.pointerMove(area, { pointerId: 1, pointerType, clientX: 1000 });
     expect(area.dataset.endOffset).toBe('120');
+  });
+
+  it('takes a drag and an indicator tap without rendering the page again', async () => {
+    await mount();
+    const pageRenders = vi.mocked(MarketSummary).mock.calls.length;
+    const area = section();
+    fireEvent.pointerDown(area, { pointerId: 1, pointerType: 'touch', clientX: 100 });
+    fireEvent.pointerMove(area, { pointerId: 1, pointerType: 'touch', clientX: 135 });
+    fireEvent.pointerUp(area, { pointerId: 1, pointerType: 'touch', clientX: 135 });
+    fireEvent.click(screen.getByTestId('kline-mode-BOLL'));
+    fireEvent.click(screen.getByTestId('kline-mode-RSI'));
+    expect(area.dataset.endOffset).toBe('5');
+    expect(screen.getByTestId('kline-mode-RSI').getAttribute('aria-selected')).toBe('true');
+    expect(legend('MA5')).toBe('MA5: 292.00');
+    expect(vi.mocked(MarketSummary).mock.calls.length).toBe(pageRenders);
   });
 
   it('does not scroll 80 candles', async () => {

@@ -83,11 +83,9 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
   }, []);
 
   const [periodKey, setPeriodKey] = useState(DEFAULT_KLINE_PERIOD_KEY);
-  const [indicatorMode, setIndicatorMode] = useState('MACD');
-  const [priceIndicator, setPriceIndicator] = useState('MA');
   const period = klinePeriodOf(periodKey);
   const kline = useKlineCandles(source.repository, cache, source.symbol, period.line, period.key);
-  const { applyQuote } = kline;
+  const { applyQuote, live } = kline;
 
   const lastRealtime = useRef<Promise<unknown>>(Promise.resolve());
   const loadRealtime = useCallback(async (): Promise<RealtimeAnswer> => {
@@ -124,14 +122,13 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
     await Promise.all([lastRealtime.current, kline.reload()]);
   };
 
-  const selectPeriod = (key: string) => {
-    if (key !== periodKey) setPeriodKey(key);
-  };
+  const selectPeriod = useCallback((key: string) => setPeriodKey(key), []);
 
-  const selectIndicatorMode = (mode: string) => {
-    setIndicatorMode(mode);
-    setPriceIndicator(PRICE_MODES.has(mode) ? mode : 'MA');
-  };
+  // The chart, the legend and the mode bar follow the live view; the page does not render again.
+  const selectIndicatorMode = useCallback(
+    (mode: string) => live.set({ lowerIndicator: mode, priceIndicator: PRICE_MODES.has(mode) ? mode : 'MA' }),
+    [live],
+  );
 
   const openSmartTrade = () => {
     const signedInToken = token ?? '';
@@ -159,21 +156,19 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
           <MarketSummary quote={quote} language={language} />
           <div className="market-detail__divider" />
           <KlinePeriodStrip selected={periodKey} onSelect={selectPeriod} language={language} />
-          <KlineLegend candles={kline.candles} priceIndicator={priceIndicator} endOffset={kline.endOffset} />
-          <KlineDragArea onDrag={kline.drag} onDragEnd={kline.endDrag} endOffset={kline.endOffset} height={KLINE_CHART_HEIGHT}>
+          <KlineLegend candles={kline.candles} live={live} />
+          <KlineDragArea onDrag={kline.drag} onDragEnd={kline.endDrag} live={live} height={KLINE_CHART_HEIGHT}>
             <AppStateView state={kline.state} emptyText="暂无 K 线数据" errorText="K 线加载失败" onRetry={() => void kline.reload()} testId="kline-state">
               <KlineChart
                 candles={kline.candles}
                 height={KLINE_CHART_HEIGHT}
                 mode={period.chartMode}
-                priceIndicator={priceIndicator}
-                lowerIndicator={indicatorMode}
-                endOffset={kline.endOffset}
+                live={live}
                 period={period.line}
               />
             </AppStateView>
           </KlineDragArea>
-          <KlineIndicatorModeBar selected={indicatorMode} onSelect={selectIndicatorMode} />
+          <KlineIndicatorModeBar live={live} onSelect={selectIndicatorMode} />
         </RefreshableScroll>
         <div className="market-detail__trade-bar">
           <button type="button" className="market-detail__trade" data-testid="market-detail-trade" onClick={openSmartTrade}>

@@ -5,16 +5,20 @@ import type { MarketRepository } from '../data/market_repository';
 import { mergeKlineCandles, type KlineCandle } from '../models/kline_candle';
 import { clampKlineEndOffset, dragKline } from '../models/kline_drag';
 import type { MarketQuote } from '../models/market_quote';
-import { maxKlineEndOffset } from '../widgets/kline_chart';
+import { KlineLiveView, maxKlineEndOffset } from '../widgets/kline_chart';
 
 export interface KlineView {
   /** Oldest first; a new list object whenever it changes. */
   readonly candles: readonly KlineCandle[];
   readonly state: ViewState;
-  readonly endOffset: number;
 }
 
 export interface KlineCandles extends KlineView {
+  /**
+   * The chart's end offset (moved by `drag`, kept within the candles) and its indicators, which
+   * the page sets: changes reach the chart, the legend and the mode bar without a render.
+   */
+  readonly live: KlineLiveView;
   /** Loads the candles again: the cache first, then the server. */
   reload(): Promise<void>;
   /** A horizontal drag of `dx` CSS pixels over the chart. */
@@ -26,13 +30,7 @@ export interface KlineCandles extends KlineView {
 }
 
 const NO_CANDLES: readonly KlineCandle[] = [];
-const LOADING: KlineView = { candles: NO_CANDLES, state: ViewState.loading, endOffset: 0 };
-
-const withCandles = (current: KlineView, candles: readonly KlineCandle[], state: ViewState): KlineView => ({
-  candles,
-  state,
-  endOffset: clampKlineEndOffset(current.endOffset, maxKlineEndOffset(candles.length)),
-});
+const LOADING: KlineView = { candles: NO_CANDLES, state: ViewState.loading };
 
 /**
  * The candles of one stock and line: at once from the cache's memory, then from its store, then
@@ -48,6 +46,7 @@ export function useKlineCandles(
   selection: string = line,
 ): KlineCandles {
   const [view, setView] = useState<KlineView>(LOADING);
+  const [live] = useState(() => new KlineLiveView());
   // The view as last set, so that a change is worked out once, outside React's updaters.
   const latest = useRef<KlineView>(LOADING);
   const requestId = useRef(0);
@@ -60,6 +59,15 @@ export function useKlineCandles(
     setView(next);
   }, []);
 
+  // New candles keep the end offset within them; none put it back at the right edge.
+  const withCandles = useCallback(
+    (candles: readonly KlineCandle[], state: ViewState): KlineView => {
+      live.set({ endOffset: clampKlineEndOffset(live.get().endOffset, maxKlineEndOffset(candles.length)) });
+      return { candles, state };
+    },
+    [live],
+  );
+
   const reload = useCallback(async () => {
     const id = ++requestId.current;
     // Raised by a newer load and when the page closes.
@@ -67,7 +75,7 @@ export function useKlineCandles(
     const peeked = cache.peek(symbol, line);
     carry.current = 0;
     if (peeked.length === 0) commit((view) => ({ ...view, state: ViewState.loading }));
-    else commit((view) => withCandles(view, peeked, ViewState.success));
+    else commit(() => withCandles(peeked, ViewState.success));
     const answer = repository.loadKline(symbol, line);
     // Read below, after the cache; until then a failure must not count as unhandled.
     answer.catch(() => undefined);
@@ -75,7 +83,7 @@ export function useKlineCandles(
     if (!current()) return;
     if (stored.length > 0) {
       carry.current = 0;
-      commit((view) => withCandles(view, stored, ViewState.success));
+      commit(() => withCandles(stored, ViewState.success));
     }
     let incoming: readonly KlineCandle[];
     try {
@@ -84,19 +92,21 @@ export function useKlineCandles(
       if (!current()) return;
       if (stored.length === 0) {
         carry.current = 0;
-        commit(() => ({ candles: NO_CANDLES, state: ViewState.error, endOffset: 0 }));
+        live.set({ endOffset: 0 });
+        commit(() => ({ candles: NO_CANDLES, state: ViewState.error }));
       }
       return;
     }
     if (!current()) return;
     const merged = mergeKlineCandles(stored, incoming);
     carry.current = 0;
-    commit((view) => withCandles(view, merged, merged.length === 0 ? ViewState.empty : ViewState.success));
+    commit(() => withCandles(merged, merged.length === 0 ? ViewState.empty : ViewState.success));
     if (incoming.length > 0) void cache.save(symbol, line, merged);
-  }, [cache, commit, line, repository, symbol]);
+  }, [cache, commit, line, live, repository, symbol, withCandles]);
 
   useEffect(() => {
     carry.current = 0;
+    live.set({ endOffset: 0 });
     commit(() => LOADING);
     void reload();
     // Another selection on the same line starts anew as well.
@@ -105,16 +115,15 @@ export function useKlineCandles(
       // A load still on its way for the old stock or line, or after the page closed, no longer applies.
       requestId.current += 1;
     };
-  }, [commit, reload, selection]);
+  }, [commit, live, reload, selection]);
 
   const drag = useCallback(
     (dx: number) => {
-      const view = latest.current;
-      const next = dragKline({ endOffset: view.endOffset, carry: carry.current }, dx, maxKlineEndOffset(view.candles.length));
+      const next = dragKline({ endOffset: live.get().endOffset, carry: carry.current }, dx, maxKlineEndOffset(latest.current.candles.length));
       carry.current = next.carry;
-      if (next.endOffset !== view.endOffset) commit(() => ({ ...view, endOffset: next.endOffset }));
+      live.set({ endOffset: next.endOffset });
     },
-    [commit],
+    [live],
   );
 
   const endDrag = useCallback(() => {
@@ -133,5 +142,5 @@ export function useKlineCandles(
     [commit],
   );
 
-  return { ...view, reload, drag, endDrag, applyQuote };
+  return { ...view, live, reload, drag, endDrag, applyQuote };
 }

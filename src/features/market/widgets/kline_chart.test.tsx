@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
 import { AppLanguageScope } from '../../../core/localization/app_language_scope';
 import { KlineCandle } from '../models/kline_candle';
-import { KlineChart } from './kline_chart';
+import { KlineChart, KlineLiveView } from './kline_chart';
 
 const chart = (candles: KlineCandle[], language = AppLanguage.zhHk) =>
   render(
     <AppLanguageScope language={language}>
-      <KlineChart candles={candles} height={376} mode="candle" priceIndicator="MA" lowerIndicator="MACD" endOffset={0} />
+      <KlineChart candles={candles} height={376} mode="candle" live={new KlineLiveView()} />
     </AppLanguageScope>,
   );
 

@@ -3,10 +3,12 @@ import { AppStateView } from '../../../core/widgets/app_state_view';
 import { ViewState } from '../../../core/widgets/view_state';
 import type { KlineCandle } from '../models/kline_candle';
 import { KlineIndicatorSet } from '../models/kline_indicator_set';
-import { KlineChartMode, paintKline } from './kline_painter';
+import type { KlineLiveView } from './kline_live_view';
+import { KlineChartMode, paintKlineContent, paintKlineGrid } from './kline_painter';
 import { timeLabelFor } from './kline_time_label';
 
 export { KlineChartMode, maxKlineEndOffset } from './kline_painter';
+export { KlineLiveView } from './kline_live_view';
 
 export interface KlineChartProps {
   /** Oldest first. A changed list must be a new list object. */
@@ -14,27 +16,28 @@ export interface KlineChartProps {
   /** CSS pixels (the detail page gives 376). */
   height: number;
   mode: KlineChartMode;
-  /** Mode text of the price pane ("MA", "EMA", "BOLL"; anything else draws MA). */
-  priceIndicator: string;
-  /** Mode text of the lower pane ("MACD", "KDJ", "RSI", "MA", "EMA", "BOLL"; anything else draws MA). */
-  lowerIndicator: string;
-  /** Newest candles hidden on the right; 0 puts the newest at the right edge. */
-  endOffset: number;
+  /**
+   * The end offset and the indicators ("MA", "EMA" or "BOLL" over the prices; "MACD", "KDJ",
+   * "RSI", "MA", "EMA" or "BOLL" below; anything else draws MA). The chart paints again as soon
+   * as they change, without rendering.
+   */
+  live: KlineLiveView;
   /** The candles' period ("1min" … "1day"): daily and longer candles are labelled with their date. */
   period?: string;
   testId?: string;
 }
 
-const CANVAS_STYLE = { display: 'block', width: '100%', height: '100%' } as const;
+const LAYER_STYLE = { display: 'block', position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
 const FONT_FAMILY = 'NotoSansSC, "Noto Sans CJK SC", sans-serif';
 
 /**
  * The K-line chart: up to 80 candles (or a price line) with the price indicator, the latest-price
- * guide, the lower indicator pane and time labels, painted on a canvas of the full width at the
- * device's pixel ratio. It repaints when its inputs, its size or the pixel ratio change; the
- * indicator series are computed once per candle list.
+ * guide, the lower indicator pane and time labels, painted at the device's pixel ratio on two
+ * stacked canvases of the full width: the grid, painted once per size, and over it the rest,
+ * painted again when the candles, the live view, the size or the pixel ratio change. The indicator
+ * series are computed once per candle list.
  */
-export function KlineChart({ candles, height, mode, priceIndicator, lowerIndicator, endOffset, period, testId = 'kline-chart' }: KlineChartProps) {
+export function KlineChart({ candles, height, mode, live, period, testId = 'kline-chart' }: KlineChartProps) {
   if (candles.length === 0) {
     return (
       <div style={{ height, display: 'flex', flexDirection: 'column', justifyContent: 'center' }} data-testid={testId} data-state="empty">
@@ -44,56 +47,93 @@ export function KlineChart({ candles, height, mode, priceIndicator, lowerIndicat
       </div>
     );
   }
-  return (
-    <KlineCanvas
-      candles={candles}
-      height={height}
-      mode={mode}
-      priceIndicator={priceIndicator}
-      lowerIndicator={lowerIndicator}
-      endOffset={endOffset}
-      period={period}
-      testId={testId}
-    />
-  );
+  return <KlineCanvas candles={candles} height={height} mode={mode} live={live} period={period} testId={testId} />;
 }
 
-function KlineCanvas({ candles, height, mode, priceIndicator, lowerIndicator, endOffset, period, testId }: KlineChartProps) {
+interface Layer {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+}
+
+/** Sizes a layer's canvas for the surface; true when that cleared it. */
+function fit(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): boolean {
+  const pixelWidth = Math.round(width * ratio);
+  const pixelHeight = Math.round(height * ratio);
+  let cleared = false;
+  if (canvas.width !== pixelWidth) {
+    canvas.width = pixelWidth;
+    cleared = true;
+  }
+  if (canvas.height !== pixelHeight) {
+    canvas.height = pixelHeight;
+    cleared = true;
+  }
+  if (canvas.dataset.pixelRatio !== String(ratio)) canvas.dataset.pixelRatio = String(ratio);
+  return cleared;
+}
+
+function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChartProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const gridRef = useRef<HTMLCanvasElement>(null);
+  const contentRef = useRef<HTMLCanvasElement>(null);
   const indicators = useMemo(() => KlineIndicatorSet.of(candles), [candles]);
   const timeLabel = useMemo(() => timeLabelFor(candles, period), [candles, period]);
-  // The latest inputs, for repaints that the size or the pixel ratio start.
+  // The latest rendered inputs, for paints that the live view, the size or the pixel ratio start.
+  const inputs = useRef({ candles, indicators, height, mode, timeLabel, live });
   const paintRef = useRef<() => void>(() => {});
 
-  // What the last paint set up, so that a repaint touches the DOM only when something changed.
-  const surface = useRef<{ ctx: CanvasRenderingContext2D | null; width: number; ratio: number }>({ ctx: null, width: -1, ratio: 0 });
+  // What the last paint set up: the contexts, the measured width, and the surface the grid was painted for.
+  const surface = useRef<{ grid: Layer | null; content: Layer | null; width: number; gridKey: string }>({ grid: null, content: null, width: -1, gridKey: '' });
 
   useLayoutEffect(() => {
+    inputs.current = { candles, indicators, height, mode, timeLabel, live };
+    const layer = (canvas: HTMLCanvasElement | null, current: Layer | null): Layer | null => {
+      if (!canvas) return null;
+      if (current?.canvas === canvas) return current;
+      const ctx = canvas.getContext('2d');
+      return ctx ? { canvas, ctx } : null;
+    };
     const paint = () => {
       const box = boxRef.current;
-      const canvas = canvasRef.current;
-      if (!box || !canvas) return;
       const state = surface.current;
-      state.ctx ??= canvas.getContext('2d');
-      const ctx = state.ctx;
-      if (!ctx) return;
+      state.grid = layer(gridRef.current, state.grid);
+      state.content = layer(contentRef.current, state.content);
+      const { grid, content } = state;
+      if (!box || !grid || !content) return;
       if (state.width < 0) state.width = box.clientWidth;
+      const { candles, indicators, height, mode, timeLabel, live } = inputs.current;
       const width = state.width;
       const ratio = window.devicePixelRatio || 1;
-      const pixelWidth = Math.round(width * ratio);
-      const pixelHeight = Math.round(height * ratio);
-      if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-      if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-      if (ratio !== state.ratio) {
-        state.ratio = ratio;
-        canvas.dataset.pixelRatio = String(ratio);
+      const gridCleared = fit(grid.canvas, width, height, ratio);
+      const key = `${width}x${height}@${ratio}`;
+      if (gridCleared || key !== state.gridKey) {
+        state.gridKey = key;
+        paintKlineGrid(grid.ctx, { width, height, pixelRatio: ratio });
       }
-      paintKline(ctx, { candles, indicators, width, height, pixelRatio: ratio, mode, priceIndicator, lowerIndicator, endOffset, timeLabel, fontFamily: FONT_FAMILY });
+      fit(content.canvas, width, height, ratio);
+      const { endOffset, priceIndicator, lowerIndicator } = live.get();
+      paintKlineContent(content.ctx, { candles, indicators, width, height, pixelRatio: ratio, mode, priceIndicator, lowerIndicator, endOffset, timeLabel, fontFamily: FONT_FAMILY });
     };
     paintRef.current = paint;
     paint();
-  }, [candles, indicators, height, mode, priceIndicator, lowerIndicator, endOffset, timeLabel]);
+  }, [candles, indicators, height, mode, timeLabel, live]);
+
+  // A drag or an indicator tap paints the content layer in the next frame, once however many
+  // changes came before it, with no render in between.
+  useEffect(() => {
+    let frame: number | undefined;
+    const unsubscribe = live.subscribe(() => {
+      if (frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        paintRef.current();
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [live]);
 
   useEffect(() => {
     const box = boxRef.current;
@@ -131,7 +171,8 @@ function KlineCanvas({ candles, height, mode, priceIndicator, lowerIndicator, en
 
   return (
     <div ref={boxRef} style={{ width: '100%', height, position: 'relative' }} data-testid={testId} data-state="chart">
-      <canvas ref={canvasRef} style={CANVAS_STYLE} aria-hidden="true" />
+      <canvas ref={gridRef} style={LAYER_STYLE} data-layer="grid" aria-hidden="true" />
+      <canvas ref={contentRef} style={LAYER_STYLE} data-layer="content" aria-hidden="true" />
     </div>
   );
 }

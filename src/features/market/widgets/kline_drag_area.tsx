@@ -1,4 +1,5 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import type { KlineLiveView } from './kline_live_view';
 
 export interface KlineDragAreaProps {
   /** Horizontal move in CSS pixels since the last call, positive to the right. */
@@ -6,8 +7,8 @@ export interface KlineDragAreaProps {
   /** The drag ended or was cancelled (a vertical scroll took over, say). */
   onDragEnd: () => void;
   children: ReactNode;
-  /** Exposed for tests: the chart's current end offset. */
-  endOffset: number;
+  /** The chart's live view, whose end offset the section shows in `data-end-offset` for tests. */
+  live: KlineLiveView;
   height: number;
 }
 
@@ -15,8 +16,20 @@ export interface KlineDragAreaProps {
  * The chart section: a finger or a mouse dragged sideways anywhere on it scrolls the chart, while a
  * vertical swipe still scrolls the page (the browser keeps vertical panning).
  */
-export function KlineDragArea({ onDrag, onDragEnd, children, endOffset, height }: KlineDragAreaProps) {
+export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, children, live, height }: KlineDragAreaProps) {
   const active = useRef<{ pointer: number; x: number } | null>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  // Kept up to date by hand: a drag does not render this section again.
+  useEffect(() => {
+    const show = () => {
+      const box = boxRef.current;
+      const offset = String(live.get().endOffset);
+      if (box && box.dataset.endOffset !== offset) box.dataset.endOffset = offset;
+    };
+    show();
+    return live.subscribe(show);
+  }, [live]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -42,10 +55,10 @@ export function KlineDragArea({ onDrag, onDragEnd, children, endOffset, height }
 
   return (
     <div
+      ref={boxRef}
       className="kline-drag-area"
       style={{ height }}
       data-testid="kline-section"
-      data-end-offset={endOffset}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={end}
@@ -55,4 +68,4 @@ export function KlineDragArea({ onDrag, onDragEnd, children, endOffset, height }
       {children}
     </div>
   );
-}
+});

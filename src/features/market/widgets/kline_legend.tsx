@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { seriesValue } from '../models/indicator_series';
 import type { KlineCandle } from '../models/kline_candle';
 import { KlineIndicatorSet } from '../models/kline_indicator_set';
 import { formatKlinePrice } from '../models/kline_price_format';
+import { useKlineLive, type KlineLiveView } from './kline_live_view';
 
 const HEADINGS: Readonly<Record<string, string>> = {
   MA: 'MA(5,10,30,60)',
@@ -11,16 +13,17 @@ const HEADINGS: Readonly<Record<string, string>> = {
 
 export interface KlineLegendProps {
   candles: readonly KlineCandle[];
-  /** "MA", "EMA" or "BOLL". */
-  priceIndicator: string;
-  endOffset: number;
+  /** The chart's live view: its price indicator ("MA", "EMA" or "BOLL") and end offset. */
+  live: KlineLiveView;
 }
 
 /**
  * The price indicator's lines with their values at the rightmost candle shown, read from the
- * same indicator set the chart draws.
+ * same indicator set the chart draws. Renders again only when those change.
  */
-export function KlineLegend({ candles, priceIndicator, endOffset }: KlineLegendProps) {
+export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLegendProps) {
+  const priceIndicator = useKlineLive(live, (state) => state.priceIndicator);
+  const endOffset = useKlineLive(live, (state) => state.endOffset);
   const mode = priceIndicator === 'EMA' || priceIndicator === 'BOLL' ? priceIndicator : 'MA';
   const n = candles.length;
   const index = n === 0 ? -1 : Math.min(Math.max(n - endOffset - 1, 0), n - 1);
@@ -38,4 +41,4 @@ export function KlineLegend({ candles, priceIndicator, endOffset }: KlineLegendP
       })}
     </div>
   );
-}
+});

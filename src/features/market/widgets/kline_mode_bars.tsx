@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { indicatorModes } from '../models/indicator_series';
 import { klinePeriods } from '../models/kline_period';
+import { useKlineLive, type KlineLiveView } from './kline_live_view';
 
 /** The strip's scroll offset that shows `item` whole, moving as little as it can. */
 export function revealInStrip(scrollLeft: number, viewWidth: number, itemLeft: number, itemWidth: number): number {
@@ -14,7 +15,7 @@ export function revealInStrip(scrollLeft: number, viewWidth: number, itemLeft: n
  * The eight periods in a row that scrolls sideways; the selected one dark and bold, and scrolled
  * into view when the page opens (the daily period is at the far end) and whenever it changes.
  */
-export function KlinePeriodStrip({ selected, onSelect, language }: { selected: string; onSelect: (key: string) => void; language: AppLanguage }) {
+export const KlinePeriodStrip = memo(function KlinePeriodStrip({ selected, onSelect, language }: { selected: string; onSelect: (key: string) => void; language: AppLanguage }) {
   const strip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const row = strip.current;
@@ -41,10 +42,14 @@ export function KlinePeriodStrip({ selected, onSelect, language }: { selected: s
       ))}
     </div>
   );
-}
+});
 
-/** The six indicator modes in equal cells; the selected one dark and bold over a short underline. */
-export function KlineIndicatorModeBar({ selected, onSelect }: { selected: string; onSelect: (mode: string) => void }) {
+/**
+ * The six indicator modes in equal cells; the selected one (the live view's lower indicator) dark
+ * and bold over a short underline.
+ */
+export const KlineIndicatorModeBar = memo(function KlineIndicatorModeBar({ live, onSelect }: { live: KlineLiveView; onSelect: (mode: string) => void }) {
+  const selected = useKlineLive(live, (state) => state.lowerIndicator);
   return (
     <div className="kline-mode-bar" role="tablist" data-testid="kline-mode-bar">
       {indicatorModes.map((mode) => (
@@ -63,4 +68,4 @@ export function KlineIndicatorModeBar({ selected, onSelect }: { selected: string
       ))}
     </div>
   );
-}
+});

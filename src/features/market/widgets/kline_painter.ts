@@ -71,26 +71,97 @@ export function timeLabelPositions(visible: number): number[] {
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
-export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
-  const { candles, width: W, height: H, pixelRatio: dpr } = input;
+/** The size of the surface the chart is painted on. */
+export interface KlineSurface {
+  /** CSS pixels. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/** The price pane's height, or undefined when the surface leaves no room for the panes. */
+function pricePaneHeight(W: number, H: number): number | undefined {
+  if (W <= 0 || H <= 0) return undefined;
+  const P = H - KLINE_TOP - KLINE_PANE_GAP - KLINE_LOWER_PANE - KLINE_BOTTOM_STRIP;
+  const CW = W - KLINE_LEFT - KLINE_RIGHT_AXIS;
+  return CW <= 0 || P <= 0 ? undefined : P;
+}
+
+/** A line of `width` CSS pixels at `v`, moved to whole device pixels. */
+const snapLineAt = (dpr: number) => (v: number, width: number) => {
+  const w = Math.max(1, Math.round(width * dpr));
+  return (Math.round(v * dpr - w / 2) + w / 2) / dpr;
+};
+
+/**
+ * The layer that changes only with the size: the price pane's five grid lines and the lower
+ * pane's three. Everything else is painted over it by `paintKlineContent`.
+ */
+export function paintKlineGrid(ctx: CanvasRenderingContext2D, surface: KlineSurface): void {
+  const { width: W, height: H, pixelRatio: dpr } = surface;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, W, H);
+  drawGrid(ctx, surface);
+}
+
+function drawGrid(ctx: CanvasRenderingContext2D, { width: W, height: H, pixelRatio: dpr }: KlineSurface): void {
+  const P = pricePaneHeight(W, H);
+  if (P === undefined) return;
+  const snapLine = snapLineAt(dpr);
+  const right = W - KLINE_RIGHT_AXIS;
+  ctx.strokeStyle = GRID;
+  ctx.lineWidth = Math.max(1, Math.round(dpr)) / dpr;
+  ctx.beginPath();
+  for (let i = 0; i <= 4; i += 1) {
+    const y = snapLine((P * i) / 4 + KLINE_TOP, 1);
+    ctx.moveTo(KLINE_LEFT, y);
+    ctx.lineTo(right, y);
+  }
+  const T = P + KLINE_TOP + KLINE_PANE_GAP;
+  for (let i = 0; i < 3; i += 1) {
+    const y = snapLine(T + (KLINE_LOWER_PANE * i) / 3, 1);
+    ctx.moveTo(KLINE_LEFT, y);
+    ctx.lineTo(right, y);
+  }
+  ctx.stroke();
+}
+
+/** The whole chart on one canvas: the grid, then the content over it. */
+export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
+  const { width: W, height: H, pixelRatio: dpr } = input;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, W, H);
+  if (input.candles.length === 0) return;
+  drawGrid(ctx, input);
+  drawContent(ctx, input);
+}
+
+/**
+ * The layer that moves with a drag or an indicator change, on a canvas of its own over the grid:
+ * the axis labels, the candles or the price line, the indicator lines, the latest-price guide,
+ * the lower indicator and the time labels.
+ */
+export function paintKlineContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
+  const { width: W, height: H, pixelRatio: dpr } = input;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, W, H);
+  drawContent(ctx, input);
+}
+
+function drawContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
+  const { candles, width: W, height: H, pixelRatio: dpr } = input;
   const n = candles.length;
-  if (n === 0 || W <= 0 || H <= 0) return;
+  if (n === 0) return;
   const { start, end } = klineWindow(n, input.endOffset);
   const visible = end - start;
   if (visible <= 0) return;
-  const P = H - KLINE_TOP - KLINE_PANE_GAP - KLINE_LOWER_PANE - KLINE_BOTTOM_STRIP;
+  const P = pricePaneHeight(W, H);
+  if (P === undefined) return;
   const CW = W - KLINE_LEFT - KLINE_RIGHT_AXIS;
-  if (CW <= 0 || P <= 0) return;
 
   const step = CW / visible;
   const xAt = (k: number) => step * k + KLINE_LEFT + step / 2;
-  // A line of `width` CSS pixels at `v`, moved to whole device pixels.
-  const snapLine = (v: number, width: number) => {
-    const w = Math.max(1, Math.round(width * dpr));
-    return (Math.round(v * dpr - w / 2) + w / 2) / dpr;
-  };
+  const snapLine = snapLineAt(dpr);
   const lineWidth = (width: number) => Math.max(1, Math.round(width * dpr)) / dpr;
   const snap = (v: number) => Math.round(v * dpr) / dpr;
   const right = W - KLINE_RIGHT_AXIS;
@@ -120,16 +191,7 @@ export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
 
-  // Price grid and axis labels.
-  ctx.strokeStyle = GRID;
-  ctx.lineWidth = lineWidth(1);
-  ctx.beginPath();
-  for (let i = 0; i <= 4; i += 1) {
-    const y = snapLine((P * i) / 4 + KLINE_TOP, 1);
-    ctx.moveTo(KLINE_LEFT, y);
-    ctx.lineTo(right, y);
-  }
-  ctx.stroke();
+  // Price axis labels at the grid lines.
   ctx.fillStyle = LABEL;
   ctx.font = font(400);
   for (let i = 0; i <= 4; i += 1) {
@@ -204,15 +266,6 @@ export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput
 
   // Lower pane.
   const T = P + KLINE_TOP + KLINE_PANE_GAP;
-  ctx.strokeStyle = GRID;
-  ctx.lineWidth = lineWidth(1);
-  ctx.beginPath();
-  for (let i = 0; i < 3; i += 1) {
-    const y = snapLine(T + (KLINE_LOWER_PANE * i) / 3, 1);
-    ctx.moveTo(KLINE_LEFT, y);
-    ctx.lineTo(right, y);
-  }
-  ctx.stroke();
   if (input.lowerIndicator === 'MACD') drawMacd(ctx, input.indicators.macd, start, end, xAt, step, T, right, snapLine, lineWidth, snap);
   else drawLineIndicator(ctx, input.indicators.lineSeries(input.lowerIndicator), input.lowerIndicator, start, end, xAt, T);
 
