@@ -7,7 +7,7 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { deferred, renderFlow } from '../auth/testing/sign_in_flow_harness';
 import { Opener } from '../stock_treasury/testing/treasury_fixtures';
 import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
-import { formatProfileMoney, FundsDetailPage } from './funds_detail_page';
+import { FundsDetailPage } from './funds_detail_page';
 import { FundsCashLedgerRecord, FundsCashLedgerType, type FundsCashLedgerPage } from './models/funds_cash_ledger_models';
 import { ProfileSnapshot, sampleProfileSnapshot } from './models/profile_snapshot';
 
@@ -50,15 +50,6 @@ const scrollToEnd = async () => {
   await settle();
 };
 
-describe('formatProfileMoney', () => {
-  it.each([
-    [12345.48, '12345.48'],
-    ['1000000', '1000000.00'],
-    [new Big('0.005'), '0.01'],
-  ])('%s → %s', (value, text) => {
-    expect(formatProfileMoney(value)).toBe(text);
-  });
-});
 
 describe('FundsDetailPage', () => {
   it('shows the snapshot figures, or "--" when the profile had none', async () => {

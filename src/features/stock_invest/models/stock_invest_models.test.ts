@@ -8,7 +8,6 @@ import {
   StockInvestProduct,
   StockInvestQuote,
   formatHkdMoney,
-  formatInvestPlain,
   readBool,
   readDecimal,
   readDouble,
@@ -91,15 +90,6 @@ describe('stock-invest readers', () => {
     [1.005, 'HK$1.01'],
   ])('formatHkdMoney(%s) is %s', (value, expected) => {
     expect(formatHkdMoney(value)).toBe(expected);
-  });
-
-  it.each([
-    [100, '100'],
-    [50000.5, '50000.50'],
-    [0, '0'],
-    [-2.25, '-2.25'],
-  ])('formatInvestPlain(%s) is %s', (value, expected) => {
-    expect(formatInvestPlain(value)).toBe(expected);
   });
 
   it('finds lists bare, under the five keys and in nested objects that hold one', () => {

@@ -1,7 +1,6 @@
-import type { Decimal } from '../../../core/money/money';
+import { formatPlainAmount, type Decimal } from '../../../core/money/money';
 import {
   formatHkdMoney,
-  formatInvestPlain,
   objectsWithPositions,
   readBool,
   readDecimal,
@@ -13,7 +12,6 @@ import {
 
 export {
   formatHkdMoney,
-  formatInvestPlain,
   normalizeDateText,
   readBool,
   readDecimal,
@@ -112,7 +110,7 @@ export class StockInvestProduct implements StockInvestProductFields {
 
   /** "100-100000". */
   get rangeText(): string {
-    return `${formatInvestPlain(this.minAmount)}-${formatInvestPlain(this.maxAmount)}`;
+    return `${formatPlainAmount(this.minAmount)}-${formatPlainAmount(this.maxAmount)}`;
   }
 }
 

@@ -1,4 +1,4 @@
-import { decimalOrZero, formatDecimal, readDecimalOrZero, type Decimal } from '../../../core/money/money';
+import { formatDecimal, readDecimalOrZero, type Decimal } from '../../../core/money/money';
 import {
   AMOUNT_NOISE,
   decimalTextOf,
@@ -66,12 +66,6 @@ export function readMoneyText(object: unknown, keys: readonly string[]): string 
 /** "HK$" and the amount with two decimals, no separators, the sign after "HK$" ("HK$-5.00"). */
 export function formatHkdMoney(value: Decimal | number | string): string {
   return `HK$${formatDecimal(value)}`;
-}
-
-/** The amount with two decimals when it has a fraction ("50000.50"), else none ("100"). */
-export function formatInvestPlain(value: Decimal | number | string): string {
-  const amount = decimalOrZero(value);
-  return formatDecimal(amount, { decimals: amount.mod(1).eq(0) ? 0 : 2 });
 }
 
 const LIST_KEYS = ['records', 'list', 'rows', 'data', 'content'] as const;

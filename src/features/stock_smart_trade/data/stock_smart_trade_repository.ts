@@ -1,4 +1,4 @@
-import type { Decimal } from '../../../core/money/money';
+import { type Decimal, formatPlainAmount } from '../../../core/money/money';
 import { decimalOrZero } from '../../../core/money/money';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
@@ -11,7 +11,6 @@ import {
   SmartTradePrepare,
   SmartTradeRules,
   SmartTradeSubmitResult,
-  formatSmartTradePlain,
   smartTradeLedgerRecordsFromPayload,
   smartTradeMapFromPayload,
 } from '../models/stock_smart_trade_models';
@@ -138,7 +137,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
         boardCode: input.boardCode,
         boardName: input.boardName,
         direction: SmartTradeDirection.buy.requestValue,
-        amount: formatSmartTradePlain(value),
+        amount: formatPlainAmount(value),
         startExecuteTime: formatApiDateTime(startTime),
         safeword: fundPassword,
         agreement: '1',

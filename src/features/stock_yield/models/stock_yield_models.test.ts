@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../core/network/json';
 import {
-  moneyText,
   normalizeOperationType,
   readBool,
   readDouble,
@@ -139,13 +138,3 @@ describe('StockYieldCalendarDay', () => {
   });
 });
 
-describe('moneyText', () => {
-  it.each([
-    [12345.48, '12345.48'],
-    [0, '0.00'],
-    [-8, '-8.00'],
-    [1234567.005, '1234567.01'],
-  ])('%s is %s', (amount, text) => {
-    expect(moneyText(amount)).toBe(text);
-  });
-});

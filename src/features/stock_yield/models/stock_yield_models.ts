@@ -70,11 +70,6 @@ export function normalizeOperationType(type: string): string {
   return OPERATION_TYPES[normalized] ?? normalized;
 }
 
-/** Two decimals, "." as the point, no separators, "-" for negatives: "12345.48", "0.00", "-8.00". */
-export function moneyText(amount: Decimal | number | string): string {
-  return formatDecimal(amount);
-}
-
 /** The calendar date key of a date-like text, "2026-06-05"; "" when it holds no date. */
 export const dateKeyOf = calendarDateKey;
 
@@ -240,7 +235,7 @@ export class StockYieldLogItem {
 
   /** "-" for a transfer out, "+" for every other kind, then the money text of the absolute amount. */
   get signedAmount(): string {
-    return `${this.isDebit ? '-' : '+'}${moneyText(this.amount.abs())}`;
+    return `${this.isDebit ? '-' : '+'}${formatDecimal(this.amount.abs())}`;
   }
 
   get dateKey(): string {
@@ -277,7 +272,7 @@ export class StockYieldCalendarDay {
   /** "--" for a day without record or amount; else "+" (not for losses) and the money text. */
   get amountText(): string {
     if (!this.hasRecord && this.amount.eq(0)) return '--';
-    return `${this.amount.gte(0) ? '+' : ''}${moneyText(this.amount)}`;
+    return `${this.amount.gte(0) ? '+' : ''}${formatDecimal(this.amount)}`;
   }
 }
 
