@@ -1,5 +1,4 @@
-import { type Decimal, formatPlainAmount } from '../../../core/money/money';
-import { decimalOrZero } from '../../../core/money/money';
+import { decimalOrZero, formatPlainAmount, type Decimal } from '../../../core/money/money';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
 import {

@@ -1,5 +1,5 @@
 import type { AppLanguage, PerLanguage } from '../../../core/localization/app_language';
-import { type Decimal, formatDecimal, formatPlainAmount } from '../../../core/money/money';
+import { formatDecimal, formatPlainAmount, type Decimal } from '../../../core/money/money';
 import { typedAmountOrZero } from '../../../core/money/typed_amount';
 import { type SmartTradeInput, type SmartTradePrepare } from './stock_smart_trade_models';
 
