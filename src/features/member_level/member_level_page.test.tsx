@@ -17,6 +17,7 @@ import {
   type MemberLevelBenefit,
   type WithdrawFeeRulesSnapshot,
 } from './models/member_level_models';
+import { deferred } from '../../core/testing/deferred';
 
 const samples = new MemoryMemberLevelRepository();
 
@@ -27,16 +28,6 @@ function spyRepository() {
     loadWithdrawFeeRules: vi.fn<MemberLevelRepository['loadWithdrawFeeRules']>(() => samples.loadWithdrawFeeRules()),
     loadLoginRewardDetail: vi.fn<MemberLevelRepository['loadLoginRewardDetail']>(() => samples.loadLoginRewardDetail()),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 function open(page: () => ReactNode, language = AppLanguage.zhCn) {

@@ -15,6 +15,7 @@ import {
   type FundsCashLedgerRecord,
 } from './models/funds_cash_ledger_models';
 import { _amountLabel } from './widgets/history_record_card';
+import { deferred } from '../../core/testing/deferred';
 
 type Load = FundsCashLedgerRepository['loadRecordPage'];
 
@@ -23,16 +24,6 @@ const withdrawal = (n: number, extra: Record<string, unknown> = {}) =>
   _withdrawRecordFromJson({ order_no: `W${n}`, status: 3, volume: '100.00', createtime: 1_780_000_000 - n * DAY, ...extra });
 const withdrawals = (from: number, count: number) => Array.from({ length: count }, (_, i) => withdrawal(from + i));
 const page = (records: FundsCashLedgerRecord[], hasMore = true): FundsCashLedgerPage => ({ records, hasMore });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 async function open(load: Load, initialType = FundsCashLedgerType.withdraw) {
   const loadRecordPage = vi.fn<Load>(load);

@@ -15,14 +15,3 @@ export function renderPage(first: () => ReactNode, language: AppLanguage = AppLa
     </AppLanguageScope>,
   );
 }
-
-/** A promise with its settle functions, for answers a test hands over when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
