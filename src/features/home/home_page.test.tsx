@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { jsonResponse } from '../../core/platform/testing/fake_http';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
 import { CustomerServiceConfig } from '../customer_service/models/customer_service_config';
 import { MessageScope, type MessageRepository } from '../messages/data/message_repository';
@@ -15,6 +12,7 @@ import type { HomeRepository } from './data/home_repository';
 import { HomePage, type HomePageProps } from './home_page';
 import { homeRoutes, type HomeRouteRow, type HomeSubPages } from './home_routes';
 import { FIXED_HERO, HongKongIndexItem, MarketItem, type HomeSnapshot } from './models/home_models';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const SNAPSHOT: HomeSnapshot = { hero: FIXED_HERO, notice: '后台公告', markets: [new MarketItem('腾讯控股', '00700.HK', '--', 1.5)] };
 const NEWEST = new MessageItem('a3', '新公告', '正文', '2025/03/06 10:00', false, '正文');
@@ -66,13 +64,7 @@ async function mount(overrides: Partial<HomePageProps> = {}): Promise<Mounted> {
     }, []);
     return <HomePage {...current} />;
   }
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <Host />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <Host />, AppLanguage.zhCn);
   await settle();
   return {
     onLogout,

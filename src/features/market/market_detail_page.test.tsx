@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { installFakePorts } from '../../core/platform/testing/fakes';
 import { MemoryPreferences } from '../../core/platform/testing/memory_preferences';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { SharedPreferencesMarketKlineCache } from './data/market_kline_cache';
 import type { MarketRepository } from './data/market_repository';
 import { MarketDetailPage, type MarketDetailPageProps } from './market_detail_page';
 import { KlineCandle } from './models/kline_candle';
 import { MarketQuote } from './models/market_quote';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const TENCENT = new MarketQuote({ name: '腾讯控股', tradeSymbol: '0700', displaySymbol: '00700.HK', price: 388.6, changeRatio: 1.25, boardCode: 'fast', boardName: '极速板块' });
 const DAY = 86_400_000;
@@ -42,13 +40,7 @@ async function mount(overrides: Partial<MarketDetailPageProps> = {}) {
     klineCache: cache,
     ...overrides,
   };
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <MarketDetailPage {...props} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <MarketDetailPage {...props} />, AppLanguage.zhCn);
   await settle();
   return props;
 }

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { decimalOrZero } from '../../core/money/money';
-import { Navigator } from '../../core/navigation/navigator';
 import { FakeHttpTransport } from '../../core/platform/testing/fake_http';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { MemoryMemberLevelRepository, snapshotFromPayload, type MemberLevelRepository } from './data/member_level_repository';
 import { MemberLevelPage } from './member_level_page';
 import {
@@ -18,6 +15,7 @@ import {
   type WithdrawFeeRulesSnapshot,
 } from './models/member_level_models';
 import { deferred } from '../../core/testing/deferred';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const samples = new MemoryMemberLevelRepository();
 
@@ -31,13 +29,7 @@ function spyRepository() {
 }
 
 function open(page: () => ReactNode, language = AppLanguage.zhCn) {
-  return render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={page} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  return renderPage(page, language);
 }
 
 const settle = () => act(async () => {});
