@@ -12,6 +12,10 @@ const CORE_NEVER_IMPORTS_FEATURES = {
   group: ['**/features/**'],
   message: 'src/core/ is shared by every feature and imports none of them.',
 };
+const SPECS_CHECK_THE_CONTENT_SECURITY_POLICY = {
+  name: '@playwright/test',
+  message: "Browser specs take test and expect from './fixtures', which checks every test for Content-Security-Policy violations.",
+};
 const PAGES_REACH_THE_PLATFORM_THROUGH_SERVICES = {
   group: ['**/core/platform/*', '!**/core/platform/testing', '!**/core/platform/testing/*'],
   message: 'Pages reach the platform through a repository or a core service (openExternalAddress, useSubmit…), never a port.',
@@ -49,6 +53,10 @@ export default tseslint.config(
   {
     files: ['src/core/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [CORE_NEVER_IMPORTS_FEATURES] }] },
+  },
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SPECS_CHECK_THE_CONTENT_SECURITY_POLICY] }] },
   },
   {
     // Pages and their screen parts; repositories (data/) and services (services/) may use ports.

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { sandboxLineOrigins } from '../sandbox/addresses';
 import { control, resetSandbox, signIn } from './support';
 
@@ -10,11 +10,19 @@ import { control, resetSandbox, signIn } from './support';
 
 const require = createRequire(import.meta.url);
 const JSQR = require.resolve('jsqr/dist/jsQR.js');
+
+/**
+ * Puts the QR decoder into the page as the test's own script (evaluated, not a script element,
+ * which the app's Content-Security-Policy rightly refuses).
+ */
+async function addQrDecoder(page: Page): Promise<void> {
+  await page.evaluate(await readFile(JSQR, 'utf8'));
+}
 const LINE = sandboxLineOrigins[0] ?? '';
 /** The invite link is made on the line the app chose at start, which may be any built-in line. */
 const INVITE_LINKS = sandboxLineOrigins.map((origin) => `${origin}/#/register?usercode=815001`);
-/** The poster's font, as the poster service sets it. */
-const TITLE_FONT = '700 52px NotoSansSC, "NotoSansSC Fallback", "Noto Sans CJK SC", sans-serif';
+/** The poster's title font, as the poster service sets it: 52 px, drawn smaller (down to 30 px) to fit. */
+const TITLE_FONT = '700 {size}px NotoSansSC, "NotoSansSC Fallback", "Noto Sans CJK SC", sans-serif';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -47,7 +55,7 @@ interface PosterReading {
 
 /** Decodes the poster in the page: pixels at given points, the QR code, and the title box compared with `expectedTitle`. */
 async function readPoster(page: Page, base64: string, points: Record<string, [number, number]>, title: string): Promise<PosterReading> {
-  await page.addScriptTag({ path: JSQR });
+  await addQrDecoder(page);
   return page.evaluate(
     async ({ base64, points, title, font }) => {
       const image = new Image();
@@ -75,10 +83,15 @@ async function readPoster(page: Page, base64: string, points: Record<string, [nu
       const qrData = qrContext.getImageData(0, 0, 480, 480);
       const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
       const qr = decode(qrData.data, 480, 480)?.data ?? null;
-      // The title as the poster must draw it: cut with "…" to the 590 px of its box.
-      await document.fonts.load(font, title);
+      // The title as the poster must draw it: smaller to fit the 590 px of its box, down to 30 px,
+      // and then cut with "…".
+      const fontAt = (size: number) => font.replace('{size}', String(size));
+      await document.fonts.load(fontAt(52), title);
       const probe = document.createElement('canvas').getContext('2d')!;
-      probe.font = font;
+      probe.font = fontAt(52);
+      const full = probe.measureText(title).width;
+      const size = full <= 590 ? 52 : Math.max(30, Math.floor((52 * 590) / full));
+      probe.font = fontAt(size);
       const chars = Array.from(title);
       let cut = title;
       if (probe.measureText(title).width > 590) {
@@ -92,7 +105,7 @@ async function readPoster(page: Page, base64: string, points: Record<string, [nu
       const referenceContext = reference.getContext('2d', { willReadFrequently: true })!;
       referenceContext.fillStyle = '#0F172A';
       referenceContext.fillRect(0, 0, 1080, 1440);
-      referenceContext.font = font;
+      referenceContext.font = fontAt(size);
       referenceContext.textBaseline = 'top';
       referenceContext.fillStyle = '#FFFFFF';
       referenceContext.fillText(cut, 110, 131);
@@ -108,7 +121,7 @@ async function readPoster(page: Page, base64: string, points: Record<string, [nu
 }
 
 async function qrOnScreen(page: Page): Promise<string | null> {
-  await page.addScriptTag({ path: JSQR });
+  await addQrDecoder(page);
   return page.getByTestId('invite-qr-code').evaluate((element) => {
     const source = element as HTMLCanvasElement;
     const canvas = document.createElement('canvas');
@@ -203,7 +216,7 @@ test('the network pages to 45 partners, drills into trader888’s partners and c
   const trader = page.getByTestId('alliance-member-u815002');
   await expect(trader.getByTestId('alliance-member-drilldown-u815002')).toBeVisible();
   await trader.click();
-  await expect(page.getByTestId('alliance-member-parent')).toHaveText('用户 tra*****r888');
+  await expect(page.getByTestId('alliance-member-parent')).toHaveText('用戶 tra*****r888');
   await expect(memberCards(page)).toHaveCount(4);
   await expect(memberCards(page).first()).toContainText('二級夥伴');
   await page.getByTestId('alliance-member-back').click();
@@ -259,7 +272,7 @@ test('a newcomer registered with the code shows up at once, and their deposit ra
   await page.getByTestId('feature-/stock-alliance/network').click();
   await expect(page.getByTestId('alliance-network-direct-count')).toHaveText('46');
   const newcomer = memberCards(page).first();
-  await expect(newcomer).toContainText('用户 new*****e815');
+  await expect(newcomer).toContainText('用戶 new*****e815');
   await expect(newcomer).toContainText('有效');
   const team = page.getByTestId('alliance-network-team');
   await expect(team.getByTestId('alliance-network-metric-label').first()).toHaveText('聯盟總入金');

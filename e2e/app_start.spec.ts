@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, resetSandbox } from './support';
 
 test('the app starts in Chromium at a phone viewport', async ({ page, request }) => {

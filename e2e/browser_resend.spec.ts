@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { sandboxControlUrl, sandboxLineOrigins } from '../sandbox/addresses';
 import { control, resetSandbox } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const LAB = '/gallery.html#core-lab';
 
@@ -91,27 +91,41 @@ test.describe('clipboard', () => {
 });
 
 test.describe('web view in the browser', () => {
-  test('asks about each navigation of a page of the app, loads only what it allows', async ({ page }) => {
+  test("a page of another origin runs unread and unwatched; its way back to the app's origin is heard", async ({ page }) => {
     await page.goto(LAB);
     const frame = page.frameLocator('[data-testid="lab-web-view-frame"] iframe');
     await expect(frame.getByTestId('frame-step')).toHaveText('1');
     await expect(page.getByTestId('lab-web-view-progress')).toHaveText('100');
     await expect(page.getByTestId('lab-web-view-bar')).toBeHidden();
     const log = page.getByTestId('lab-web-view-log').locator('li');
+    const shown = () =>
+      page.evaluate(() => {
+        const element = document.querySelector<HTMLIFrameElement>('[data-testid="lab-web-view-frame"] iframe');
+        return { sandbox: element?.getAttribute('sandbox'), readable: element?.contentDocument != null };
+      });
+    expect(await shown()).toEqual({ sandbox: 'allow-scripts allow-forms allow-same-origin', readable: false });
 
-    await frame.getByTestId('frame-link-blocked').click();
-    await expect(log.last()).toHaveText(/^prevent .*blocked=1/);
     await frame.getByTestId('frame-link-tel').click();
-    await expect(log.last()).toHaveText('prevent tel:+85212345678');
-    await frame.getByTestId('frame-link-script').click();
-    await expect(log.last()).toHaveText(/^prevent javascript:/);
-    await expect(frame.getByTestId('frame-step')).toHaveText('1');
-    expect(await page.evaluate(() => (window as Window & { __frameScriptRan?: boolean }).__frameScriptRan)).toBeUndefined();
-
     await frame.getByTestId('frame-link-next').click();
     await expect(frame.getByTestId('frame-step')).toHaveText('2');
-    await expect(log.last()).toHaveText(/^allow .*step=2/);
     await expect(page.getByTestId('lab-web-view-progress')).toHaveText('100');
+    await expect(log).toHaveCount(0);
+
+    await frame.getByTestId('frame-link-app').click();
+    await expect(log.last()).toHaveText('allow /index.html#/Record/DepositAndWithdrawal');
+    // The app's own page in the frame stays empty: the app never starts inside a frame.
+    expect(await shown()).toEqual({ sandbox: 'allow-scripts allow-forms allow-same-origin', readable: true });
+    await expect(frame.locator('#root')).toBeEmpty();
+  });
+
+  test("a page of the app's own origin runs apart from the app, in an origin of its own", async ({ page }) => {
+    await page.goto(LAB);
+    await expect(page.getByTestId('lab-web-view-progress')).toHaveText('100');
+    const own = await page.evaluate(() => {
+      const element = document.querySelector<HTMLIFrameElement>('[data-testid="lab-web-view-own"] iframe');
+      return { src: element?.src, sandbox: element?.getAttribute('sandbox'), readable: element?.contentDocument != null };
+    });
+    expect(own).toEqual({ src: expect.stringContaining(new URL(page.url()).origin), sandbox: 'allow-scripts allow-forms', readable: false });
   });
 
   test('shows the failure of a start address the app may not load', async ({ page }) => {

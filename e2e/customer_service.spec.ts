@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // A member talks to customer service from home, at 390 x 844.
@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-test('home → 在线客服: the chat echoes, refuses a tel: link with the toast, takes an image and opens an outside site inside', async ({ page, request }) => {
+test('home → 在线客服: the chat, on an origin of its own, echoes, never opens a tel: link, takes an image and opens an outside site inside', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
@@ -18,20 +18,30 @@ test('home → 在线客服: the chat echoes, refuses a tel: link with the toast
   const chatPage = page.getByTestId('customer-service-web-view-page');
   await expect(chatPage.getByTestId('customer-service-header')).toHaveText('在線客服');
   const chat = page.frameLocator('[data-testid="customer-service-web-view"] iframe');
-  await expect(chat.locator('#chat-heading')).toHaveText('在线客服');
+  // The chat page speaks the member's language, as the app does.
+  await expect(chat.locator('#chat-heading')).toHaveText('在線客服');
   await expect(page.getByTestId('customer-service-progress')).toHaveAttribute('data-state', 'done');
+  // The chat and the app cannot reach into each other: neither's page or storage is the other's.
+  const isolation = await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="customer-service-web-view"] iframe');
+    return { origin: new URL(frame?.src ?? '').origin, readable: frame?.contentDocument != null, sandbox: frame?.getAttribute('sandbox') };
+  });
+  expect(isolation.origin).not.toBe(new URL(page.url()).origin);
+  expect([isolation.readable, isolation.sandbox]).toEqual([false, 'allow-scripts allow-forms allow-same-origin']);
 
   await chat.locator('#chat-input').fill('我想查询入金进度');
   await chat.locator('#chat-send').click();
   await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到：我想查询入金进度');
 
+  // A browser keeps the navigations of another origin's page from the app: the frame's sandbox
+  // refuses the link to another app unseen (the device's in-app browser reports it, for the toast).
   await chat.locator('#chat-tel').click();
-  await expect(page.getByTestId('floating-toast')).toHaveText('暫不支持開啟該連結');
-  await expect(chat.locator('#chat-heading')).toHaveText('在线客服');
+  await expect(chat.locator('#chat-heading')).toHaveText('在線客服');
+  await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到：我想查询入金进度');
 
   await chat.locator('#chat-image').setInputFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
   await chat.locator('#chat-upload').click();
-  await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到您的图片');
+  await expect(chat.locator('[data-from="service"]').last()).toHaveText('客服已收到您的圖片');
   const uploads = (await control(request, 'customer_service/uploads')) as { result: Array<{ filename: string; contentType: string; size: number }> };
   expect(uploads.result).toEqual([expect.objectContaining({ filename: 'receipt.png', contentType: 'image/png', size: PNG.length })]);
 
@@ -60,5 +70,5 @@ test('a closed service shows its message without a retry; a failing session show
   await page.getByTestId('feature-/customerService').click();
   await expect(state).toContainText('在線客服入口載入失敗');
   await state.getByRole('button', { name: '重試' }).click();
-  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在线客服');
+  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在線客服');
 });

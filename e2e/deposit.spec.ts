@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // Cashier deposits as a member walks them: the deposit page from the home hub, the amount sheet,

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import jsQR from 'jsqr';
 import { findAccount } from '../sandbox/api/accounts';
 import { depositAddressOf } from '../sandbox/api/usdt_gateway';

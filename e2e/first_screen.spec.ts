@@ -1,4 +1,4 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type Request } from './fixtures';
 import { openApp, resetSandbox } from './support';
 
 // The first screen loads what it shows and nothing more: its own font faces (no fallback slices,

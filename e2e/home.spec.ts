@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { quoteAt, SANDBOX_STOCKS } from '../sandbox/api/market_data';
 import { control, NEWEST_ANNOUNCEMENT_ID, openApp, readAnnouncementIds, resetSandbox, signIn, submitLogin } from './support';
 
@@ -94,7 +94,7 @@ test('the fund-square agreement: its button works only while ticked, then the ch
   await contact.click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('customer-service-web-view-page')).toBeVisible();
-  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在线客服');
+  await expect(page.frameLocator('[data-testid="customer-service-web-view"] iframe').locator('#chat-heading')).toHaveText('在線客服');
   expect(((await control(request, 'customer_service/sessions')) as { result: number }).result).toBe(1);
   await page.getByRole('button', { name: '返回' }).click();
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_LINK_TEXT, HOSTILE_PAYLOADS } from '../sandbox/hostile_texts';
 import { control, openApp, resetSandbox, signIn, submitLogin } from './support';
 
@@ -64,8 +64,12 @@ async function scan(page: Page): Promise<Scan> {
             const text = `${node.textContent ?? ''} ${node.getAttribute('src') ?? ''}`;
             if (text.includes('__hostile') || text.includes('*{display:none}')) out.injected.push(`${node.tagName.toLowerCase()} from a payload`);
           }
-          // A refresh or base address in a document the app shows (its own page has neither).
-          for (const node of doc.querySelectorAll('meta[http-equiv], base[href]')) out.injected.push(`${node.tagName.toLowerCase()} from a payload`);
+          // A refresh or base address in a document the app shows (its own page has neither, only
+          // its security policy first in its head, where no payload lands).
+          for (const node of doc.querySelectorAll('meta[http-equiv], base[href]')) {
+            if (node === doc.head?.firstElementChild && node.getAttribute('http-equiv') === 'Content-Security-Policy') continue;
+            out.injected.push(`${node.tagName.toLowerCase()} from a payload`);
+          }
           for (const node of doc.querySelectorAll('[onerror], [onload], [href^="javascript:" i], [src^="javascript:" i]')) {
             if (node.outerHTML.includes('__hostile')) out.injected.push(`${node.tagName.toLowerCase()} with an active attribute`);
           }
@@ -394,7 +398,7 @@ test('hostile addresses signed in: customer service, the cashier, message pictur
   for (const address of HOSTILE_ADDRESSES) {
     await hostile(address);
     await tap('app-header-notice');
-    await seen('message-list-page').getByTestId('message-card').filter({ hasText: '资金广场活动上线' }).click();
+    await seen('message-list-page').getByTestId('message-card').filter({ hasText: '資金廣場活動上線' }).click();
     await expect(seen('message-article-image')).toHaveAttribute('data-state', 'failed');
     tried.add('message picture');
     await back();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The K-line chart on a real canvas, mounted through the development gallery's fixtures.
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { resetSandbox, signIn } from './support';
 
 // The language page, opened from the signed-in home's language row: a tap switches the whole

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { sandboxLineOrigins } from '../sandbox/addresses';
 import { control, openApp, resetSandbox, storedPreference, submitLogin } from './support';
 

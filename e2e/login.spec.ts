@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, logOutThroughExpiredLogin, openApp, resetSandbox } from './support';
 
 // Signing in through the real login page against the sandbox. The app opens in traditional

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { quoteAt, SANDBOX_STOCKS } from '../sandbox/api/market_data';
 import { control, resetSandbox, signIn } from './support';
 

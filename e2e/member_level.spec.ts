@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox } from './support';
 
 // The member-level page, its sheets and the login-reward pages against the sandbox, opened from
@@ -156,6 +156,6 @@ test.describe('without a sign-in', () => {
   test('the samples are shown', async ({ page }) => {
     await page.goto(LAB);
     await page.getByTestId('member-lab-samples').click();
-    await expect(page.getByTestId('member-level-progress-copy')).toHaveText('需要再下單HK$300,000可達成皇家会员成就');
+    await expect(page.getByTestId('member-level-progress-copy')).toHaveText('需要再下單HK$300,000可達成皇家會員成就');
   });
 });

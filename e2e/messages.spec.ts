@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, resetSandbox, signIn } from './support';
 
 // A member reads the system messages from home, at 390 x 844.
@@ -20,7 +20,7 @@ test('home → notice → list → detail → back: every message read, the dot 
   await expect(cards.filter({ hasText: '登錄贈送到賬通知' }).first()).toBeVisible();
   await expect(page.getByTestId('message-read-pill').filter({ hasText: '未讀' })).toHaveCount(0);
   await expect(cards.filter({ hasText: 'USDT' })).toHaveCount(0);
-  await expect(cards.filter({ hasText: '账户安全提醒' }).getByTestId('message-card-time')).toHaveText('--');
+  await expect(cards.filter({ hasText: '賬戶安全提醒' }).getByTestId('message-card-time')).toHaveText('--');
   await page.getByRole('tab', { name: '未讀' }).click();
   await expect(page.getByTestId('message-list-empty')).toHaveText('暫無消息');
   await page.getByRole('tab', { name: '全部' }).click();
@@ -36,7 +36,7 @@ test('home → notice → list → detail → back: every message read, the dot 
   await page.getByRole('button', { name: '返回' }).click();
 
   // The message with a picture, and the one without content, whose title is its paragraph.
-  await cards.filter({ hasText: '资金广场活动上线' }).click();
+  await cards.filter({ hasText: '資金廣場活動上線' }).click();
   await expect(page.getByTestId('message-article-image')).toHaveAttribute('data-state', 'loaded');
   const box = await page.getByTestId('message-article-image').boundingBox();
   expect(box && Math.abs(box.width / box.height - 1.68)).toBeLessThan(0.02);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openApp, resetSandbox, submitLogin } from './support';
 
 // A member who forgot the password answers the security question, sets a new password and signs

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox } from './support';
 
 // The profile page that opens "收款方式" is not built yet: the gallery's feature lab signs in

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { sandboxLineOrigins } from '../sandbox/addresses';
 import { control, resetSandbox, signIn } from './support';
 
@@ -52,8 +52,34 @@ async function choosePhoto(page: Page, side: 'front' | 'back', file: { name: str
 }
 
 const kept = async (page: Page) =>
-  ((await control(page.request, 'real_name/uploads', { userName: 'demo8150' })) as { result: { applications: number; uploads: Array<{ width: number; type: string }> } })
-    .result;
+  (
+    (await control(page.request, 'real_name/uploads', { userName: 'demo8150' })) as {
+      result: { applications: number; uploads: Array<{ width: number; type: string; base64: string }> };
+    }
+  ).result;
+
+/** Where a photo was taken, as a camera writes it into its EXIF block. */
+const PLACE = 'GPS 22.2783N 114.1747E';
+
+/** `jpeg` with an APP1 EXIF segment (a little-endian TIFF header, one empty IFD and `PLACE`) after its start. */
+function withExif(jpeg: Buffer): Buffer {
+  const tiff = Buffer.concat([Buffer.from('II*\0', 'latin1'), Buffer.from([8, 0, 0, 0, 0, 0, 0, 0, 0, 0]), Buffer.from(`${PLACE}\0`, 'latin1')]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([jpeg.subarray(0, 2), header, payload, jpeg.subarray(2)]);
+}
+
+/** The markers of a JPEG's segments before its image data ("e1" for APP1, where EXIF lives). */
+function jpegSegments(data: Buffer): string[] {
+  const markers: string[] = [];
+  for (let offset = 2; offset + 4 <= data.length && data[offset] === 0xff; offset += 2 + data.readUInt16BE(offset + 2)) {
+    const marker = data[offset + 1] ?? 0;
+    markers.push(marker.toString(16));
+    if (marker === 0xda) break;
+  }
+  return markers;
+}
 
 test('shows the balances the platform holds, and hides them behind the eye', async ({ page }) => {
   await openProfile(page);
@@ -106,6 +132,22 @@ test('verifies the real name with two ID photos: submitted, under review, then v
   await expect(page.getByTestId('real-name-display-name')).toHaveText('王*明');
   await expect(page.getByTestId('real-name-verified-badge')).toHaveText('已實名');
   await expect(page.getByTestId('real-name-id-number')).toContainText('1101');
+});
+
+test('an ID photo goes out drawn anew: a small JPEG with an EXIF block arrives without it', async ({ page }) => {
+  await openProfile(page);
+  await page.getByTestId('profile-action-实名认证').click();
+  await page.getByTestId('real-name-unverified-dialog').getByTestId('real-name-dialog-confirm').click();
+  const photo = withExif(await drawnImage(page, 1200, 760, 'image/jpeg'));
+  expect(jpegSegments(photo)).toContain('e1');
+  await choosePhoto(page, 'front', { name: 'front.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect.poll(async () => (await kept(page)).uploads.length).toBe(1);
+  const [upload] = (await kept(page)).uploads;
+  const sent = Buffer.from(upload?.base64 ?? '', 'base64');
+  expect([upload?.type, upload?.width]).toEqual(['jpeg', 1200]);
+  expect(jpegSegments(sent)).not.toContain('e1');
+  expect(sent.includes(Buffer.from('Exif', 'latin1'))).toBe(false);
+  expect(sent.includes(Buffer.from(PLACE, 'latin1'))).toBe(false);
 });
 
 test('logs out to the login page', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, openApp, resetSandbox } from './support';
 
 // A new member registers, sets the fund password, lands on a fresh login page and signs in.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { control, logOutThroughExpiredLogin, resetSandbox, signIn } from './support';
 
 // The root of the app: sign in, language change, logout, and a restart that forgets the login.

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from './fixtures';
 import { PLACES, SecretSweep, type Finding } from './secret_sweep';
 import { logOutThroughExpiredLogin, openApp, resetSandbox, signIn, signInFromLoginPage } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // The security pages, the funds detail and the profile documents against the sandbox, opened from
@@ -121,6 +121,38 @@ test('a hostile document runs nothing, and its link taps stay in the page with a
   expect(ran).toBeNull();
   expect(await frame.locator('meta[http-equiv], base, link, script, iframe').count()).toBe(0);
 });
+
+test("a document's SVG and MathML, whose links lead out however they are written, are cleaned away", async ({ page, request }) => {
+  await control(request, 'profile_documents/serve', { code: '815_PRIVACY', shape: 'vectors' });
+  await page.getByTestId('security-lab-document-privacy').click();
+  const frame = page.frameLocator('[data-testid="profile-document-frame"] iframe');
+  await expect(frame.locator('h2')).toHaveText('Vector links');
+  await expect(frame.getByTestId('payload-after')).toBeVisible();
+  expect(await frame.locator('svg, math, set, [data-testid^="payload-svg"]').count()).toBe(0);
+});
+
+// The links of the vector payloads, as they would stand had the cleaning missed them.
+const LEAKED_LINKS = [
+  ['an SVG link by xlink:href', '<svg width="300" height="40"><a xlink:href="https://www.example.com/xlink"><text id="leak" x="4" y="24">leaked link</text></a></svg>'],
+  ['an SVG link whose address an animation sets', '<svg width="300" height="40"><a><set attributeName="href" to="https://www.example.com/animated"/><text id="leak" x="4" y="24">leaked link</text></a></svg>'],
+] as const;
+
+for (const [name, markup] of LEAKED_LINKS) {
+  test(`the document frame never leaves its page: ${name} is stopped with the message`, async ({ page }) => {
+    await page.getByTestId('security-lab-document-privacy').click();
+    const frame = page.frameLocator('[data-testid="profile-document-frame"] iframe');
+    await expect(frame.locator('h2')).toHaveText('隐私政策');
+    await page.evaluate((html) => {
+      const doc = document.querySelector<HTMLIFrameElement>('[data-testid="profile-document-frame"] iframe')?.contentDocument;
+      doc?.body.insertAdjacentHTML('afterbegin', html);
+    }, markup);
+    await frame.locator('#leak').click();
+    await expect(page.getByTestId('message-bar')).toHaveText('暂不支持打开该链接');
+    await expect(frame.locator('h2')).toHaveText('隐私政策');
+    const shown = await page.evaluate(() => document.querySelector<HTMLIFrameElement>('[data-testid="profile-document-frame"] iframe')?.contentWindow?.location.href);
+    expect(shown).toBe('about:srcdoc');
+  });
+}
 
 test('a document of spaces reads "暂无协议内容"', async ({ page, request }) => {
   await control(request, 'profile_documents/serve', { code: '815_AML', shape: 'spaces' });

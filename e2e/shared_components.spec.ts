@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { requiredAssetPaths } from '../scripts/artwork/asset_paths';
 
 async function box(page: Page, testId: string) {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { logOutThroughExpiredLogin, openApp, resetSandbox, signInFromLoginPage } from './support';
 
 // The root rebuilds every route on login, logout and language change: after each of them the

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { control, openApp, resetSandbox, storedPreference } from './support';
 import { sandboxLineOrigins, sandboxListOrigin } from '../sandbox/addresses';
 
@@ -31,6 +31,23 @@ test('a first start shows the loading view, then the app; the next start reuses 
   await expect(page.getByTestId('app-ready')).toBeVisible();
   expect(await storedPreference(page, 'ml_current_line')).toBe(remembered);
 });
+
+// The test build holds the sandbox's line-list key: a list is taken only with its signature.
+for (const [signature, taken] of [
+  ['good', true],
+  ['missing', false],
+  ['wrong', false],
+  ['replayed', false],
+] as const) {
+  test(`a first start with a "${signature}" signature beside a list naming a new line ${taken ? 'takes' : 'never takes'} that line`, async ({ page, request }) => {
+    await control(request, 'list', { lines: [sandboxLineOrigins[4]], signature });
+    await openApp(page);
+    await expect(page.getByTestId('app-ready')).toBeVisible();
+    const remembered = await storedPreference(page, 'ml_current_line');
+    if (taken) expect(remembered).toBe(sandboxLineOrigins[4]);
+    else expect(sandboxLineOrigins.slice(0, 4)).toContain(remembered);
+  });
+}
 
 test('network error, and a retry that recovers once the network is back', async ({ page, request }) => {
   await control(request, 'network', { down: true });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // From a hot stock to its detail (chart dragged by mouse and finger, periods, indicators) and on to a

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // The stock-investment products, their orders and ledgers, and the orders tab, at 390 x 844.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox, signIn } from './support';
 
 // The treasury a member opens from the home hub, at 390 x 844, against the sandbox: demo8150 is
@@ -38,19 +38,24 @@ test('a member claims the completed stage once, the strip moves on, and the clai
   expect(after.claims).toBe(before.claims + 1);
   expect(Number(after.amount) - Number(before.amount)).toBe(240);
   await expect(page.getByTestId('stock-treasury-amount')).toHaveText(Number(after.amount).toLocaleString('en-US', { minimumFractionDigits: 2 }));
-  await expect(activeStage(page)).toHaveAttribute('data-stage', '4');
+  // The network's 30 effective partners and 35 members complete stages 4 and 5 as well.
+  for (const next of ['5', '6']) {
+    await expect(activeStage(page)).toHaveAttribute('data-status', 'completed');
+    await page.getByTestId('stock-treasury-stage-claim').click();
+    await expect(activeStage(page)).toHaveAttribute('data-stage', next);
+  }
   await expect(activeStage(page)).toContainText('待完成');
-  await expect(page.getByTestId('stock-treasury-direct')).toContainText('4');
+  await expect(page.getByTestId('stock-treasury-direct')).toContainText('6');
 
-  // The sandbox completes stage 4 between two refreshes; the page shows it 15 s later.
-  await control(page.request, 'stock_treasury/partners', { userName: 'demo8150', direct: 4, team: 20 });
+  // The sandbox completes stage 6 (50 members) between two refreshes; the page shows it 15 s later.
+  await control(page.request, 'stock_treasury/partners', { userName: 'demo8150', direct: 30, team: 50 });
   await page.clock.runFor(15_000);
   await expect(activeStage(page)).toHaveAttribute('data-status', 'completed');
   await expect(page.getByTestId('stock-treasury-stage-claim')).toHaveText('可領取');
 
   await page.getByTestId('stock-treasury-log-tab-claim').click();
   await expect(page.getByTestId('stock-treasury-log-row').first()).toContainText('領取');
-  await expect(page.getByTestId('stock-treasury-log-row').first()).toContainText('+HK$240');
+  await expect(page.getByTestId('stock-treasury-log-row').first()).toContainText('+HK$600');
 });
 
 test('the logs load their second page near the end, and the rules page highlights the member’s column', async ({ page }) => {

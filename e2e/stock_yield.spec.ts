@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { control, resetSandbox } from './support';
 
 // The yield wallet against the sandbox, opened from the development gallery's yield lab.

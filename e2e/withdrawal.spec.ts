@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { sandboxControlUrl } from '../sandbox/addresses';
 import { control, resetSandbox, signIn } from './support';
 
@@ -45,9 +45,9 @@ test('withdraw HK$500 to the bound card with a live quote and the fund password'
   await expect(page.getByTestId('withdrawal-rate')).toHaveText('1：0.92');
   await page.getByTestId('withdrawal-fill-all').click();
   await expect(page.getByTestId('withdrawal-amount-field')).toHaveValue('50000.00');
-  await expect(page.getByTestId('withdrawal-fee')).toHaveText('≈HK$500.00');
+  await expect(page.getByTestId('withdrawal-fee')).toHaveText('≈HK$1500.00');
 
-  await withdraw(page, '500', '5.00', '¥455.40');
+  await withdraw(page, '500', '15.00', '¥446.20');
   await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$49500.00');
   expect((await withdrawals(page)).map((w) => [w.amount, w.methodType, w.family])).toEqual([['500.00', 'bank', 'newer']]);
   const wallet = (await control(page.request, 'wallet/get', { userName: 'demo8150' })) as { result: { balance: string } };
@@ -69,7 +69,7 @@ test('bind a USDT address from the method page and withdraw to it', async ({ pag
   await options.nth(2).click();
   await expect(page.getByTestId('withdrawal-method-card')).toContainText('TRC20');
   await expect(page.getByTestId('withdrawal-arrival')).toHaveText('USDT');
-  await withdraw(page, '800', '8.00', 'USDT101.53');
+  await withdraw(page, '800', '24.00', 'USDT99.48');
   expect((await withdrawals(page)).map((w) => [w.amount, w.methodType])).toEqual([['800.00', 'usdt']]);
 });
 
@@ -77,7 +77,7 @@ test('the same withdrawal on the older family of endpoints', async ({ page }) =>
   await control(page.request, 'withdrawal/legacy', { on: true });
   await openWithdrawal(page);
   await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$50000.00');
-  await withdraw(page, '500', '5.00', '¥455.40');
+  await withdraw(page, '500', '15.00', '¥446.20');
   await expect(page.getByTestId('withdrawal-withdrawable-amount')).toHaveText('HK$49500.00');
   expect((await withdrawals(page)).map((w) => [w.amount, w.methodType, w.family])).toEqual([['500.00', 'bank', 'older']]);
 });

@@ -40,6 +40,12 @@ export function portsFrom(base: number) {
     app: base,
     /** Lines 0 to 3 are the built-in origins; line 4 is known only from the remote line list. */
     lines: [base + 1, base + 2, base + 3, base + 4, base + 5],
+    /**
+     * The providers' web pages (the payment cashier, the customer-service chat): an origin of their
+     * own, as a provider's site is, never the app's. An odd offset: Linux hands out even ephemeral
+     * ports to outgoing connections first, so an odd port is less often held when a test binds it.
+     */
+    pages: base + 7,
     /** Object storage and backup list servers (paths below), and the control endpoint. */
     list: base + 10,
     /** The two public sites of the network check. */
@@ -59,7 +65,14 @@ export const testPorts = (slot = 100 + Number(process.env.VITEST_POOL_ID ?? 0)) 
 
 const origin = (port: number) => `http://${SANDBOX_HOST}:${port}`;
 
+/**
+ * The public half of the sandbox's test key for line lists (`line_list_signing.ts` holds the
+ * private half and signs the sandbox's lists with it): the test and sandbox builds trust it.
+ */
+export const SANDBOX_LINE_LIST_PUBLIC_KEY = 'LoehsidBzdy+aYHsdJ/CFcafY/gAeJ+p5yX+sP4DTNg=';
+
 export const sandboxLineOrigins = sandboxPorts.lines.map(origin);
+export const sandboxPagesOrigin = origin(sandboxPorts.pages);
 export const sandboxListOrigin = origin(sandboxPorts.list);
 export const sandboxControlUrl = `${sandboxListOrigin}/control`;
 
@@ -72,5 +85,6 @@ export function sandboxBuildEnv(): Record<string, string> {
     VITE_UPDATE_PAGE_URL: `${sandboxListOrigin}/tolvanix.html`,
     VITE_DNS_RESOLVERS: '127.0.0.1:53,127.0.0.2:53,127.0.0.3:53',
     VITE_NETWORK_CHECK_SITES: sandboxPorts.sites.map((p) => `${origin(p)}/favicon.ico`).join(','),
+    VITE_LINE_LIST_PUBLIC_KEY: SANDBOX_LINE_LIST_PUBLIC_KEY,
   };
 }

@@ -1,4 +1,5 @@
 import { sandboxLineOrigins, sandboxListOrigin } from './addresses';
+import { signLineListText } from './line_list_signing';
 
 /** Faults a test can put on one line. */
 export interface LineFault {
@@ -27,6 +28,12 @@ export interface ListState {
   /** Backup list servers, sent as "servers". */
   servers: string[];
   version: string;
+  /**
+   * The signature served beside the list ("<list>.sig"): "good" (the test key's, over the list
+   * served), "missing" (404), "wrong" (another key's) or "replayed" (the test key's, over the
+   * sandbox's first list rather than the one served).
+   */
+  signature: 'good' | 'missing' | 'wrong' | 'replayed';
 }
 
 const defaultList = (): ListState => ({
@@ -38,20 +45,33 @@ const defaultList = (): ListState => ({
   lines: [...sandboxLineOrigins],
   servers: [1, 2, 3].map((n) => `${sandboxListOrigin}/backup${n}/morvak.json`),
   version: '1.0.0',
+  signature: 'good',
 });
 
 export const listState: ListState = defaultList();
 
-export function listDocument(): unknown {
-  if (listState.document !== undefined) return listState.document;
-  return {
-    status: listState.status,
-    message: listState.message,
-    updateUrl: listState.updateUrl,
-    lines: listState.lines,
-    servers: listState.servers,
-    version: listState.version,
-  };
+function documentOf(state: ListState): unknown {
+  if (state.document !== undefined) return state.document;
+  return { status: state.status, message: state.message, updateUrl: state.updateUrl, lines: state.lines, servers: state.servers, version: state.version };
+}
+
+/** The list file's text, exactly as served. */
+export function listText(): string {
+  return JSON.stringify(documentOf(listState));
+}
+
+/** The text of the list's signature file, or null when it is missing. */
+export function listSignatureText(): string | null {
+  switch (listState.signature) {
+    case 'missing':
+      return null;
+    case 'wrong':
+      return signLineListText(listText(), 'other');
+    case 'replayed':
+      return signLineListText(JSON.stringify(documentOf(defaultList())));
+    default:
+      return signLineListText(listText());
+  }
 }
 
 export function setLineFault(index: number, fault: Partial<LineFault>): void {
@@ -63,6 +83,9 @@ export function setLineFault(index: number, fault: Partial<LineFault>): void {
 }
 
 export function setList(change: Partial<ListState>): void {
+  if (change.signature !== undefined && !['good', 'missing', 'wrong', 'replayed'].includes(change.signature)) {
+    throw new Error('signature is "good", "missing", "wrong" or "replayed"');
+  }
   Object.assign(listState, change);
 }
 

@@ -1,4 +1,4 @@
-import { SANDBOX_PORT_BASE, sandboxControlUrl, sandboxLineOrigins, sandboxPorts, SANDBOX_HOST } from './addresses';
+import { SANDBOX_PORT_BASE, sandboxControlUrl, sandboxLineOrigins, sandboxPagesOrigin, sandboxPorts, SANDBOX_HOST } from './addresses';
 import { startSandbox } from './server';
 
 // Runs the sandbox platform until it is stopped or its parent process goes away.
@@ -22,6 +22,7 @@ try {
 }
 console.log(`sandbox lines: ${sandboxLineOrigins.join(' ')}`);
 console.log(`sandbox control: ${sandboxControlUrl}`);
+console.log(`sandbox pages (cashier, chat): ${sandboxPagesOrigin}`);
 if (appDir) {
   const address = `http://${SANDBOX_HOST}:${sandboxPorts.app}/`;
   console.log(announce ? `\nOpen ${address} in a browser (Ctrl-C stops).\n` : `app: ${address}`);

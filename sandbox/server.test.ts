@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok, fail, type ApiFamily } from './api/registry';
 import { startSandbox, type ApiCall, type RunningSandbox } from './server';
@@ -32,6 +35,19 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   await control('reset');
+});
+
+describe('the invite link on a line', () => {
+  it('answers the line root, where "/#/register?usercode=…" leads, with the registration entry', async () => {
+    for (const port of [ports.lines[0], ports.lines[3]]) {
+      const answer = await fetch(`http://127.0.0.1:${port}/`);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      const page = await answer.text();
+      expect(page).toContain('id="register-code"');
+      expect(page).toContain(`href="http://127.0.0.1:${ports.app}/"`);
+    }
+    expect((await fetch(`http://127.0.0.1:${ports.lines[0]}/other`)).status).toBe(404);
+  });
 });
 
 describe('sandbox platform', () => {
@@ -152,5 +168,29 @@ describe('sandbox platform', () => {
     await control('fault', { path: 'count', status: 503, once: true });
     await fetch(`${line(0)}/api/count`);
     expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(2);
+  });
+});
+
+describe('the providers’ pages', () => {
+  it('are served on a port of their own, never on the app port, and link back to the app', async () => {
+    const own = testPorts(2);
+    const dir = await mkdtemp(join(tmpdir(), 'sandbox-app-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const pages: ApiFamily = {
+      name: 'pages',
+      api: {},
+      pages: { '/sandbox/page': ({ appOrigin, pagesOrigin }) => ({ kind: 'raw', status: 200, body: `${appOrigin} ${pagesOrigin}`, contentType: 'text/plain' }) },
+      reset: () => {},
+    };
+    const running = await startSandbox({ families: [pages], ports: own, appDir: dir, retryTakenPorts: true });
+    try {
+      const onPages = await fetch(`http://127.0.0.1:${own.pages}/sandbox/page`);
+      expect(await onPages.text()).toBe(`http://127.0.0.1:${own.app} http://127.0.0.1:${own.pages}`);
+      expect((await fetch(`http://127.0.0.1:${own.app}/sandbox/page`)).status).toBe(404);
+      expect(await (await fetch(`http://127.0.0.1:${own.app}/`)).text()).toContain('<title>app</title>');
+    } finally {
+      await running.close();
+      await rm(dir, { recursive: true });
+    }
   });
 });

@@ -6,15 +6,16 @@ import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { hostileEnvelope } from './hostile_texts';
 import { breakConnection, breaksConnection, faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
+import { registerEntryPage } from './register_page';
 import { staticHandler } from './static_files';
-import { lineFaults, listDocument, listState, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
+import { lineFaults, listSignatureText, listState, listText, networkFault, resetLines, setLineFault, setList, setNetwork } from './lines';
 
 /** How often, and how far apart, a port held by another program's connection is tried again. */
 const PORT_RETRIES = 80;
 const PORT_RETRY_MS = 100;
 
 export interface SandboxOptions {
-  /** Folder of a built app to serve on the app port. */
+  /** Folder of a built app to serve on the app port (the families' pages have a port of their own). */
   appDir?: string;
   families?: ApiFamily[];
   /** Ports to listen on; the standard sandbox ports when absent (tests pass their own). */
@@ -29,6 +30,7 @@ export interface SandboxOptions {
 export interface SandboxPorts {
   app: number;
   lines: readonly number[];
+  pages: number;
   list: number;
   sites: readonly number[];
 }
@@ -57,6 +59,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const handlers = new Map(families.flatMap((f) => Object.entries(f.api)));
   const pages = new Map(families.flatMap((f) => Object.entries(f.pages ?? {})));
   const appOrigin = `http://${SANDBOX_HOST}:${ports.app}`;
+  const pagesOrigin = `http://${SANDBOX_HOST}:${ports.pages}`;
   const calls: ApiCall[] = [];
   const servers: Server[] = [];
 
@@ -98,6 +101,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (fault.status != null) return sendJson(response, fault.status, { succeed: false, code: fault.status, msg: 'sandbox fault' });
     const url = new URL(request.url ?? '/', `http://${request.headers.host ?? SANDBOX_HOST}`);
     if (url.pathname === '/2.ico') return send(response, 200, ICON, 'image/x-icon');
+    // The invite link and its QR code open the line's root ("/#/register?usercode=…").
+    if (url.pathname === '/' && (request.method === 'GET' || request.method === 'HEAD')) return send(response, 200, registerEntryPage(appOrigin), 'text/html; charset=utf-8');
     if (!url.pathname.startsWith('/api/')) return sendJson(response, 404, { succeed: false, code: 404, msg: 'not found' });
     const path = decodeURIComponent(url.pathname.slice('/api/'.length));
     const body = await readBody(request);
@@ -113,6 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       language: url.searchParams.get('language') ?? '',
       line,
       appOrigin,
+      pagesOrigin,
     };
     const call: ApiCall = { path, token: apiRequest.token, line, at: Date.now(), applied: false };
     calls.push(call);
@@ -191,7 +197,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (url.pathname.startsWith('/control/')) return controlHandler(request, response, url);
     if (/^\/(oss|backup[1-3])\/morvak\.json$/.test(url.pathname)) {
       if (listState.httpStatus !== 200) return send(response, listState.httpStatus, 'unavailable', 'text/plain');
-      return sendJson(response, 200, listDocument());
+      return send(response, 200, listText());
+    }
+    if (/^\/(oss|backup[1-3])\/morvak\.json\.sig$/.test(url.pathname)) {
+      const signature = listSignatureText();
+      if (signature === null) return send(response, 404, 'not found', 'text/plain');
+      return send(response, 200, signature, 'text/plain; charset=utf-8');
     }
     if (url.pathname === '/tolvanix.html') {
       return send(response, 200, '<!doctype html><meta charset="utf-8"><title>815</title><h1>815</h1><p>请下载最新版本</p>', 'text/html; charset=utf-8');
@@ -240,7 +251,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }),
       listen(ports.list, listHandler),
       ...ports.sites.map((p) => listen(p, siteHandler)),
-      ...(options.appDir || pages.size > 0 ? [listen(ports.app, appHandler(pages, appOrigin, options.appDir))] : []),
+      ...(pages.size > 0 ? [listen(ports.pages, pagesHandler(pages, appOrigin, pagesOrigin))] : []),
+      ...(options.appDir ? [listen(ports.app, staticHandler(options.appDir))] : []),
     ]);
   } catch (error) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
@@ -276,28 +288,25 @@ function isSuccess(result: ApiResult): boolean {
   return result.body.succeed !== false;
 }
 
-/** The app port: the families' pages, then the built app (when there is one). */
-function appHandler(pages: ReadonlyMap<string, PageHandler>, appOrigin: string, dir: string | undefined) {
-  const serveApp = dir === undefined ? undefined : staticHandler(dir);
+/** The pages port: the families' web pages, on an origin of their own. */
+function pagesHandler(pages: ReadonlyMap<string, PageHandler>, appOrigin: string, pagesOrigin: string) {
   return async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', appOrigin);
+    const url = new URL(request.url ?? '/', pagesOrigin);
     const page = pages.get(url.pathname);
-    if (page) {
-      const body = await readBody(request);
-      const contentType = String(request.headers['content-type'] ?? '');
-      const result = await page({
-        path: url.pathname,
-        method: request.method ?? 'GET',
-        query: url.searchParams,
-        form: contentType.includes('application/x-www-form-urlencoded') ? new URLSearchParams(body.toString('utf8')) : new URLSearchParams(),
-        parts: contentType.includes('multipart/form-data') ? parseMultipart(body, contentType) : [],
-        appOrigin,
-      });
-      if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
-      return sendJson(response, 200, result.body);
-    }
-    if (serveApp) return serveApp(request, response);
-    return send(response, 404, 'not found', 'text/plain');
+    if (!page) return send(response, 404, 'not found', 'text/plain');
+    const body = await readBody(request);
+    const contentType = String(request.headers['content-type'] ?? '');
+    const result = await page({
+      path: url.pathname,
+      method: request.method ?? 'GET',
+      query: url.searchParams,
+      form: contentType.includes('application/x-www-form-urlencoded') ? new URLSearchParams(body.toString('utf8')) : new URLSearchParams(),
+      parts: contentType.includes('multipart/form-data') ? parseMultipart(body, contentType) : [],
+      appOrigin,
+      pagesOrigin,
+    });
+    if (result.kind === 'raw') return send(response, result.status, result.body, result.contentType);
+    return sendJson(response, 200, result.body);
   };
 }
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sandboxBuildEnv } from '../sandbox/addresses';
+import { contentSecurityPolicy } from './content_security_policy';
 
 // The release build, made here with example addresses, carries nothing of the sandbox, the
 // component gallery, the benchmarks or the tests. Its source maps name every module it holds.
@@ -21,6 +22,7 @@ const releaseEnv = {
 
 const walk = (dir: string): string[] => readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? walk(join(dir, name)) : [join(dir, name)]));
 let files: string[] = [];
+let buildOutput = '';
 
 beforeAll(() => {
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'error'], {
@@ -29,6 +31,7 @@ beforeAll(() => {
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`release build failed:\n${build.stderr}`);
+  buildOutput = `${build.stdout}\n${build.stderr}`;
   files = walk(outDir).map((file) => relative(outDir, file).split('\\').join('/'));
 }, 180_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -49,6 +52,19 @@ describe('release bundle', () => {
     expect(sources.some((source) => source.startsWith('src/main.tsx'))).toBe(true);
     const foreign = sources.filter((source) => /^(sandbox|bench|e2e|scripts)\/|^src\/gallery\/|\/testing\/|\.test\.tsx?$|test_setup/.test(source));
     expect(foreign).toEqual([]);
+  });
+
+  it('warns in one line that, without the line-list key, it takes line lists unsigned', () => {
+    expect(buildOutput.split('\n').filter((line) => line.includes('VITE_LINE_LIST_PUBLIC_KEY'))).toEqual([
+      'warning: VITE_LINE_LIST_PUBLIC_KEY is not set: this build takes remote line lists unsigned (see the README)',
+    ]);
+  });
+
+  it('sets the Content-Security-Policy first in the page: scripts from itself only, no loopback', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const meta = /<head>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page);
+    expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(contentSecurityPolicy(true));
+    expect(meta?.[1]).not.toMatch(/127\.0\.0\.1|localhost/);
   });
 
   it('names none of the sandbox addresses', () => {

@@ -6,13 +6,18 @@ import { StartScreen } from './start_screen';
 import './core/theme/generated/app_font.css';
 import './core/theme/global.css';
 
-registerPlatformPorts();
+// The app runs only as the page itself, never inside a frame: a web page that sends its frame to
+// one of the app's addresses (a cashier sending the member back) gets an empty page, and no second
+// app starts beside the first over the same storage.
+if (window.self === window.top) {
+  registerPlatformPorts();
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <StartScreen />
-  </StrictMode>,
-);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <StartScreen />
+    </StrictMode>,
+  );
 
-// The app's own texts have their faces in the main stylesheet; the fallback for server texts waits.
-scheduleAppFontFallback();
+  // The app's own texts have their faces in the main stylesheet; the fallback for server texts waits.
+  scheduleAppFontFallback();
+}

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PAGE_URL?: string;
   readonly VITE_DNS_RESOLVERS?: string;
   readonly VITE_NETWORK_CHECK_SITES?: string;
+  readonly VITE_LINE_LIST_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

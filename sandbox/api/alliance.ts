@@ -6,6 +6,7 @@ import { productAmounts } from './profile';
 import { fail, ok, raw, type ApiFamily, type ApiHandler, type ApiResult } from './registry';
 import { hongKongTime } from './sandbox_time';
 import { walletMovements } from './wallet';
+import { seededCashTotals } from './cash_ledger';
 
 // The alliance: the two cards of the alliance tab (display configuration and summary, in the
 // payload shapes the platform has used), the member's invitation, and the partner network. The
@@ -70,14 +71,24 @@ function namesFor(i: number, userCode: string): Row {
   }
 }
 
+/**
+ * How far a tree's names and dates are moved from demo8150's first level (0 there), so that the
+ * partners of a partner are other people who joined at other times.
+ */
+function treeOffset(parentCode: string): number {
+  if (parentCode === '815001') return 0;
+  return 50 + (((Number(parentCode.slice(-3)) || 0) + parentCode.length) * 7) % 40;
+}
+
 function samplePartner(parentCode: string, i: number): SamplePartner {
   const userCode = `${parentCode}${String(i + 1).padStart(3, '0')}`;
+  const offset = treeOffset(parentCode);
   return {
     userId: `9${userCode}`,
     userCode,
-    names: namesFor(i, userCode),
+    names: namesFor(i + offset, userCode),
     effective: i % 3 !== 2,
-    createTime: timeIn(i % 3, ANCHOR_MS - i * DAY_MS),
+    createTime: timeIn(i % 3, ANCHOR_MS - i * DAY_MS - offset * 5 * 3_600_000),
     recharge: new Big(1000 + 100 * i),
     withdraw: new Big(200 + 10 * i),
     smartTrade: new Big(500 + 50 * i),
@@ -145,6 +156,14 @@ function withChildFlag(partner: Partner): Row {
   return { ...partner.row, hasChildren: partnersOf(partner.userCode).length > 0 };
 }
 
+/** The member's effective partners: first-level and the whole team, as the network counts them. */
+export function effectivePartnerCounts(account: SandboxAccount): { direct: number; team: number } {
+  return {
+    direct: partnersOf(account.userCode).filter((p) => p.effective).length,
+    team: teamOf(account.userCode).filter((p) => p.effective).length,
+  };
+}
+
 /** Every partner below a code, at any depth. */
 function teamOf(userCode: string): Partner[] {
   const team: Partner[] = [];
@@ -165,6 +184,7 @@ function summaryOf(account: SandboxAccount): Row {
   const direct = partnersOf(account.userCode);
   const team = teamOf(account.userCode);
   const own = productAmounts(account);
+  const seeded = seededCashTotals(account);
   return {
     allianceYieldAmount: sum(team, 'yieldAmount').toFixed(2),
     alliance_invest_amount: Number(sum(team, 'investAmount').toFixed(2)),
@@ -172,8 +192,8 @@ function summaryOf(account: SandboxAccount): Row {
     directEffectiveCount: direct.filter((p) => p.effective).length,
     teamTotalCount: String(team.length),
     teamEffectiveCount: team.filter((p) => p.effective).length,
-    personalRechargeAmount: `HK$${movementSum(account, 'recharge').toFixed(2)}`,
-    personalWithdrawAmount: movementSum(account, 'withdraw').toFixed(2),
+    personalRechargeAmount: `HK$${movementSum(account, 'recharge').plus(seeded.deposits).toFixed(2)}`,
+    personalWithdrawAmount: movementSum(account, 'withdraw').plus(seeded.withdrawals).toFixed(2),
     personalSmartTradeAmount: own.smart_trade_amount,
     allianceRechargeAmount: sum(team, 'recharge').toFixed(2),
     alliance_withdraw_amount: sum(team, 'withdraw').toFixed(2),

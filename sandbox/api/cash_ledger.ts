@@ -100,6 +100,20 @@ function seedsFor(account: SandboxAccount): Seeds {
   return seeded;
 }
 
+/**
+ * What the seeded history adds to a member's own totals: the deposit orders paid and the manual
+ * deposits, and the withdrawals paid out (the alliance's personal totals count them with the
+ * wallet's live movements).
+ */
+export function seededCashTotals(account: SandboxAccount): { deposits: Big; withdrawals: Big } {
+  const seeded = seedsFor(account);
+  const amountOf = (row: Row, key: string) => new Big(String(row[key] ?? '0'));
+  const paid = seeded.deposits.filter((row) => row.state === 3).reduce((sum, row) => sum.plus(amountOf(row, 'coin_amount')), new Big(0));
+  const manual = seeded.moneyLog.filter((row) => row.contentType === 'RECHARGE').reduce((sum, row) => sum.plus(amountOf(row, 'amount')), new Big(0));
+  const withdrawn = seeded.withdrawals.filter((row) => row.status === 3).reduce((sum, row) => sum.plus(amountOf(row, 'volume')), new Big(0));
+  return { deposits: paid.plus(manual), withdrawals: withdrawn };
+}
+
 const newestFirst = (rows: Array<{ row: Row; at: number }>) => rows.sort((a, b) => b.at - a.at).map((item) => item.row);
 const movementsOf = (account: SandboxAccount, kind: string) => walletMovements(account).filter((movement) => movement.kind === kind);
 

@@ -25,6 +25,19 @@ async function data(path: string, query: Record<string, string>, language?: stri
 beforeEach(() => marketFamily.reset());
 
 describe('sandbox market family', () => {
+  it('has no daily candles on Saturdays and Sundays, and 600 of them still', async () => {
+    // Sunday 27 December 2026, 15:00 in Hong Kong.
+    marketFamily.control!.clock!({ nowMs: Date.UTC(2026, 11, 27, 7) }, new URLSearchParams());
+    const list = ((await data('hobi!getKline.action', { symbol: '00700', line: '1day' })).data as { list: Array<{ ts: number }> }).list;
+    expect(list).toHaveLength(600);
+    const weekdays = new Set(list.map((candle) => new Date(candle.ts + 8 * 3_600_000).getUTCDay()));
+    expect([...weekdays].sort()).toEqual([1, 2, 3, 4, 5]);
+    // The newest is Friday's.
+    expect(new Date(list.at(-1)!.ts + 8 * 3_600_000).toISOString().slice(0, 10)).toBe('2026-12-25');
+    const hourly = ((await data('hobi!getKline.action', { symbol: '00700', line: '60min' })).data as { list: unknown[] }).list;
+    expect(hourly).toHaveLength(600);
+  });
+
   it('pages the list of every stock when no board is named (the home page\'s hot stocks)', async () => {
     const first = (await data('publicRealtimeByType', { type: 'HK-stocks', pageNo: '1', pageSize: '8' })).data as { list: Array<{ symbol: string }>; total: number };
     const second = (await data('publicRealtimeByType', { type: 'HK-stocks', pageNo: '2', pageSize: '8' })).data as { list: Array<{ symbol: string }> };

@@ -58,6 +58,14 @@ function findStock(symbol: string): SandboxStock | undefined {
   return SANDBOX_STOCKS.find((s) => s.code === code);
 }
 
+/** The market's own price and change of a stock now (the board's and the realtime quote's), if it is listed. */
+export function liveQuote(symbol: string): { price: number; changeRatio: number } | undefined {
+  const stock = findStock(symbol);
+  if (!stock) return undefined;
+  const quote = quoteAt(stock.code, stock.basePrice, stock.dailyVolume, now());
+  return { price: quote.price, changeRatio: quote.changeRatio };
+}
+
 function boardRow(stock: SandboxStock, language: string, at: number) {
   const quote = quoteAt(stock.code, stock.basePrice, stock.dailyVolume, at);
   return {

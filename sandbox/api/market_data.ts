@@ -198,12 +198,24 @@ export function candleAt(item: { code: string; basePrice: number; dailyVolume: n
   return { ts: start, open, high, low, close, vol };
 }
 
-/** The newest `count` candles of a period, oldest first, the last one still open at `nowMs`. */
+/** Whether a daily candle's Hong Kong day is a Saturday or a Sunday, when the exchange is closed. */
+export function isWeekendDay(dayStart: number): boolean {
+  const weekday = new Date(dayStart + HK_OFFSET).getUTCDay();
+  return weekday === 0 || weekday === 6;
+}
+
+/**
+ * The newest `count` candles of a period, oldest first, the last one still open at `nowMs` (on a
+ * weekend the daily candles end with Friday's: the exchange trades on weekdays only).
+ */
 export function candlesUpTo(item: { code: string; basePrice: number; dailyVolume: number }, periodMs: number, nowMs: number, count: number): GeneratedCandle[] {
   const last = candleStart(nowMs, periodMs);
   const candles: GeneratedCandle[] = [];
-  for (let k = count - 1; k >= 0; k -= 1) candles.push(candleAt(item, periodMs, last - k * periodMs, nowMs));
-  return candles;
+  for (let start = last; candles.length < count; start -= periodMs) {
+    if (periodMs === DAY && isWeekendDay(start)) continue;
+    candles.push(candleAt(item, periodMs, start, nowMs));
+  }
+  return candles.reverse();
 }
 
 export interface GeneratedQuote {

@@ -177,9 +177,14 @@ function failable(path: string, handler: (request: ApiRequest) => ApiResult) {
   return (request: ApiRequest) => (failing.has(path) ? fail('服务繁忙', 500) : handler(request));
 }
 
+const LEVEL_RULES: Record<string, string> = {
+  'zh-CN': '<p>会员等级按累计订单金额计算：</p><ul><li>普通会员：HK$0 起</li><li>王冠会员：HK$200,000 起</li><li>皇家会员：HK$500,000 起</li></ul>',
+  'zh-TW': '<p>會員等級按累計訂單金額計算：</p><ul><li>普通會員：HK$0 起</li><li>王冠會員：HK$200,000 起</li><li>皇家會員：HK$500,000 起</li></ul>',
+  en: '<p>Member levels follow the cumulative order amount:</p><ul><li>Regular Member: from HK$0</li><li>Crown Member: from HK$200,000</li><li>Royal Member: from HK$500,000</li></ul>',
+};
+
 registerCmsDocuments({
-  '815_MEMBER_LEVEL_RULES':
-    '<p>会员等级按累计订单金额计算：</p><ul><li>普通会员：HK$0 起</li><li>王冠会员：HK$200,000 起</li><li>皇家会员：HK$500,000 起</li></ul>',
+  '815_MEMBER_LEVEL_RULES': (language) => LEVEL_RULES[language] ?? LEVEL_RULES['zh-CN'] ?? '',
   '815_MEMBER_WITHDRAW_FEE_RULES': (language) => FEE_RULES[language] ?? FEE_RULES['zh-CN'] ?? '',
 });
 

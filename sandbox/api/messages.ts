@@ -41,6 +41,7 @@ const MESSAGES: Record<string, Forms> = {
   请上传身份证正面照: ['請上傳身份證正面照', 'Please upload the front of your ID'],
   请上传身份证背面照: ['請上傳身份證背面照', 'Please upload the back of your ID'],
   '实名认证已提交，请勿重复提交': ['實名認證已提交，請勿重複提交', 'Your identity verification has already been submitted'],
+  '证件照片不清晰，请重新上传': ['證件照片不清晰，請重新上傳', 'The ID photos are not clear. Please upload them again'],
 };
 
 type Form = 'simplified' | 'traditional' | 'english';

@@ -4,7 +4,7 @@ import { platformTime } from './platform_clock';
 import { fail, ok, type ApiFamily, type ApiRequest, type ApiResult } from './registry';
 
 // Announcements (to everybody, in the three API languages) and system messages (to each member,
-// written in simplified Chinese only, as the platform does), with read state per account. A
+// in the request's language too), with read state per account. A
 // request with a token that is not signed in is refused with code 401; without a token the
 // announcements are public and nothing is marked on the server. A member's system messages are
 // the notices the platform sent them (login rewards, level-ups), newest first, then the samples.
@@ -62,6 +62,14 @@ const systemMessages: Notice[] = [
   { uuid: 'msg-5001', title: '充值到账通知', content: 'USDT 充值已到账', createTime: '2025-03-01 12:00:00' },
 ];
 
+/** The security notice's markup, in every language: its script and handler must never run. */
+function unsafeMarkup(lead: string): string {
+  return (
+    `<p>${lead}</p><script>window.__messagePayloadRan = true</script><img src="x" onerror="window.__messagePayloadRan = true">` +
+    '<p>&lt;script&gt;window.__messagePayloadRan = true&lt;/script&gt;</p><p>&lt;img src=x onerror=alert(1)&gt;</p>'
+  );
+}
+
 // demo8150's own samples: the two notices the app words anew in English, one without content,
 // one with a picture (on the app port, where the built app's images are), one without a time,
 // one the app never shows, and one whose markup must never run: its tags are dropped and its
@@ -92,22 +100,65 @@ const demoMessages = (appOrigin: string | undefined): Notice[] => [
   {
     uuid: 'msg-8150-1',
     title: '安全公告',
-    content:
-      '<p>请勿点击陌生链接。</p><script>window.__messagePayloadRan = true</script><img src="x" onerror="window.__messagePayloadRan = true">' +
-      '<p>&lt;script&gt;window.__messagePayloadRan = true&lt;/script&gt;</p><p>&lt;img src=x onerror=alert(1)&gt;</p>',
+    content: unsafeMarkup('请勿点击陌生链接。'),
     createTime: '2025-03-01 09:00:00',
   },
 ];
 
-/** A member's system messages: their notices, newest first, then the samples. */
-function memberMessages(account: SandboxAccount, appOrigin: string | undefined): Notice[] {
+// The samples' traditional and English wording, by id. The login reward and the level upgrade
+// keep their simplified wording in English: the app words those two anew itself.
+const sampleForms: Record<string, { CN: readonly [string, string]; en?: readonly [string, string] }> = {
+  'msg-5003': { CN: ['登錄贈送到賬通知', '您已獲得登錄贈送 15.00 HK$，當前連續登錄 1 天'] },
+  'msg-5002': { CN: ['會員等級升級通知', '恭喜您已升級為王冠會員。當前累計下單金額為 200,000.00 HK$'] },
+  'msg-5001': { CN: ['充值到賬通知', 'USDT 充值已到賬'], en: ['USDT top-up received', 'Your USDT top-up has been received'] },
+  'msg-8150-7': { CN: ['登錄贈送到賬通知', '<p>您已獲得登錄贈送 30.00 HK$，當前連續登錄 7 天，本次包含連續7天登錄額外獎勵 100.00 HK$</p>'] },
+  'msg-8150-6': { CN: ['會員等級升級通知', '<p>恭喜您已升級為王冠會員。當前累計下單金額為 260,000.00 HK$</p>'] },
+  'msg-8150-5': { CN: ['系統消息', ''], en: ['System Message', ''] },
+  'msg-8150-4': {
+    CN: ['資金廣場活動上線', '<p>資金廣場新一期活動已上線。</p><p>詳情請查看活動頁面。</p>'],
+    en: ['New Capital Plaza event', '<p>A new Capital Plaza event is now live.</p><p>See the event page for details.</p>'],
+  },
+  'msg-8150-3': {
+    CN: ['賬戶安全提醒', '<p>請妥善保管您的登錄密碼與資金密碼。</p>'],
+    en: ['Account security reminder', '<p>Keep your login password and fund password safe.</p>'],
+  },
+  'msg-8150-2': { CN: ['入金到賬通知', '<p>USDT 入金已到賬</p>'], en: ['Deposit received', '<p>Your USDT deposit has been received</p>'] },
+  'msg-8150-1': { CN: ['安全公告', unsafeMarkup('請勿點擊陌生鏈接。')], en: ['Security notice', unsafeMarkup('Do not tap links you do not know.')] },
+};
+
+const traditionalNotice: ReadonlyArray<readonly [RegExp, string]> = [
+  [/^登录赠送到账通知$/, '登錄贈送到賬通知'],
+  [/^会员等级升级通知$/, '會員等級升級通知'],
+  [/^您已获得登录赠送 (\S+) HK\$，当前连续登录 (\d+) 天，已进入专属金库$/, '您已獲得登錄贈送 $1 HK$$，當前連續登錄 $2 天，已進入專屬金庫'],
+  [/^恭喜您已升级为(普通|王冠|皇家)会员。当前累计下单金额为 (\S+) HK\$$/, '恭喜您已升級為$1會員。當前累計下單金額為 $2 HK$$'],
+];
+/** A notice the platform sent (a login reward, a level-up) in traditional Chinese. */
+function traditionalNoticeText(text: string): string {
+  const found = traditionalNotice.find(([pattern]) => pattern.test(text));
+  return found ? text.replace(found[0], found[1]) : text;
+}
+
+/** A sample or a sent notice in the request's language. */
+function inLanguage(notice: Notice, language: Language): Notice {
+  if (language === 'zh-CN') return notice;
+  const forms = sampleForms[notice.uuid];
+  if (language === 'CN') {
+    if (!forms) return { ...notice, title: traditionalNoticeText(notice.title), content: traditionalNoticeText(notice.content) };
+    return { ...notice, title: forms.CN[0], content: forms.CN[1] };
+  }
+  if (!forms?.en) return notice;
+  return { ...notice, title: forms.en[0], content: forms.en[1] };
+}
+
+/** A member's system messages in a language: their notices, newest first, then the samples. */
+function memberMessages(account: SandboxAccount, appOrigin: string | undefined, language: Language): Notice[] {
   const sent = memberNotices(account).map((notice, index) => ({
     uuid: `notice-${account.userCode}-${index + 1}`,
     title: notice.title,
     content: notice.content,
     createTime: platformTime(notice.at),
   }));
-  return [...sent.reverse(), ...(account.userName === 'demo8150' ? demoMessages(appOrigin) : systemMessages)];
+  return [...sent.reverse(), ...(account.userName === 'demo8150' ? demoMessages(appOrigin) : systemMessages)].map((notice) => inLanguage(notice, language));
 }
 
 /** Ids each account has read, over both scopes (the ids do not overlap). */
@@ -121,7 +172,7 @@ const scopeOf = (value: string | null): Scope => (value === 'message' ? 'message
 
 function noticesOf(scope: Scope, language: Language, account: SandboxAccount | undefined, appOrigin?: string): Notice[] {
   if (scope === 'announcement') return announcements[language];
-  return language === 'zh-CN' && account ? memberMessages(account, appOrigin) : [];
+  return account ? memberMessages(account, appOrigin, language) : [];
 }
 
 function readSetOf(account: SandboxAccount): Set<string> {
@@ -184,7 +235,7 @@ export const newsFamily: ApiFamily = {
       if (isRefusal(account)) return account;
       const id = (request.form.get('id') ?? request.query.get('id') ?? '').trim();
       const language = languageOf(request, request.form.get('language'));
-      const messages = account ? memberMessages(account, request.appOrigin) : [];
+      const messages = account ? memberMessages(account, request.appOrigin, language) : [];
       const notice = [...announcements[language], ...messages].find((candidate) => candidate.uuid === id);
       return notice ? ok(row(notice, account)) : fail('公告不存在');
     },

@@ -60,19 +60,26 @@ export const HOSTILE_DOCUMENT = `<h2>Payload</h2>
 <iframe src="https://www.example.com/"></iframe>
 <p><a href="https://www.example.com/outside" data-testid="payload-web-link">outside link</a></p>`;
 
+/** Links that a document's SVG or MathML would follow out of the page: each must be cleaned away. */
+export const VECTOR_LINK_DOCUMENT = `<h2>Vector links</h2>
+<svg width="240" height="40"><a xlink:href="https://www.example.com/xlink" data-testid="payload-svg-xlink"><text x="4" y="24">svg xlink link</text></a></svg>
+<svg width="240" height="40"><a data-testid="payload-svg-set"><set attributeName="href" to="https://www.example.com/animated"/><text x="4" y="24">svg animated link</text></a></svg>
+<math><mtext href="https://www.example.com/math">math link</mtext></math>
+<p data-testid="payload-after">after the vectors</p>`;
+
 export const profileDocumentsFamily: ApiFamily = {
   name: 'profile_documents',
   api: {
     [LOGO_PATH]: () => raw(200, LOGO_SVG, 'image/svg+xml'),
   },
   control: {
-    /** `{ code, shape: "payload" | "spaces" }` serves that document in place of `code`. */
+    /** `{ code, shape: "payload" | "vectors" | "spaces" }` serves that document in place of `code`. */
     serve: (body, query) => {
-      const shape = String(body.shape ?? '');
-      if (shape !== 'payload' && shape !== 'spaces') throw new Error('shape is "payload" or "spaces"');
+      const content = { payload: HOSTILE_DOCUMENT, vectors: VECTOR_LINK_DOCUMENT, spaces: '   \n  ' }[String(body.shape ?? '')];
+      if (content === undefined) throw new Error('shape is "payload", "vectors" or "spaces"');
       const replace = cmsFamily.control?.document;
       if (!replace) throw new Error('no document control');
-      return replace({ code: body.code, content: shape === 'payload' ? HOSTILE_DOCUMENT : '   \n  ' }, query);
+      return replace({ code: body.code, content }, query);
     },
   },
   reset() {},

@@ -106,7 +106,7 @@ const masked = (idNumber: string) => (idNumber.length > 8 ? `${idNumber.slice(0,
 export const realNameFamily: ApiFamily = {
   name: 'real_name',
   api: {
-    'realNameAuth/get': ({ token }) => {
+    'realNameAuth/get': ({ token, language }) => {
       const account = accountForToken(token);
       if (!account) return fail('登录已失效，请重新登录', 401);
       const record = records.get(account.userName);
@@ -121,7 +121,7 @@ export const realNameFamily: ApiFamily = {
         name: record.name,
         idimg_1: record.idFrontImg ?? `/upload/kyc/${record.id}_front.png`,
         idimg_2: record.idBackImg ?? `/upload/kyc/${record.id}_back.png`,
-        msg: record.status === 3 ? record.reason : '',
+        msg: record.status === 3 ? localized(record.reason, language) : '',
       });
     },
     'realNameAuth/upload': upload,
@@ -155,14 +155,14 @@ export const realNameFamily: ApiFamily = {
       answerWithoutPath = body.on === true;
       return { on: answerWithoutPath };
     },
-    /** `{ userName }`: the applications carried out and the photos kept (type and pixel size), oldest first. */
+    /** `{ userName }`: the applications carried out and the photos kept (type, pixel size and bytes in base64), oldest first. */
     uploads: (body) => {
       const userName = String(body.userName ?? '');
       return {
         applications: applications.get(userName) ?? 0,
         uploads: [...uploads.values()]
           .filter((kept) => kept.userName === userName)
-          .map(({ path, type, width, height, bytes }) => ({ path, type, width, height, size: bytes.length })),
+          .map(({ path, type, width, height, bytes }) => ({ path, type, width, height, size: bytes.length, base64: bytes.toString('base64') })),
       };
     },
   },

@@ -17,11 +17,13 @@ export interface ApiRequest {
   language: string;
   /** Index of the line that received the request. */
   line: number;
-  /** Origin of the app port, where the families' pages are served ("http://127.0.0.1:18150"). */
+  /** Origin of the app port, where the built app is served ("http://127.0.0.1:18150"). */
   appOrigin?: string;
+  /** Origin of the pages port, where the families' pages are served ("http://127.0.0.1:18157"). */
+  pagesOrigin?: string;
 }
 
-/** A request for one of the families' web pages on the app port. */
+/** A request for one of the families' web pages on the pages port. */
 export interface PageRequest {
   /** Path with its leading "/", e.g. "/sandbox/cashier". */
   path: string;
@@ -31,7 +33,10 @@ export interface PageRequest {
   form: URLSearchParams;
   /** Parts of a multipart body. */
   parts: MultipartPart[];
+  /** Where the app is served, for links back to it. */
   appOrigin: string;
+  /** Where the pages are served. */
+  pagesOrigin: string;
 }
 
 export type PageHandler = (request: PageRequest) => ApiResult | Promise<ApiResult>;
@@ -72,7 +77,7 @@ export interface ApiFamily {
   name: string;
   api: Record<string, ApiHandler>;
   control?: Record<string, ControlHandler>;
-  /** Web pages on the app port (pages a provider would host, such as a payment cashier), by path. */
+  /** Web pages on the pages port (pages a provider would host, such as a payment cashier), by path. */
   pages?: Record<string, PageHandler>;
   reset(): void;
 }

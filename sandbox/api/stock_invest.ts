@@ -4,7 +4,6 @@ import { fail, ok, type ApiFamily, type ApiHandler } from './registry';
 import {
   AccountCounter,
   DAY_MS,
-  SAMPLE_ANCHOR_MS,
   accountNamed,
   amountOf,
   hkDateTime,
@@ -96,16 +95,21 @@ const profitOf = (product: Product, amount: Big) =>
 
 const orderNumber = (account: SandboxAccount, book: Holdings) => nextOrderNumber('SI', account, book);
 
-/** Four holdings and 27 completed plans, one every two days back from the sample moment. */
+/**
+ * Four holdings still running (bought within their term, from the sandbox's now) and 27 completed
+ * plans that ended before now, one every two days back.
+ */
 function seed(account: SandboxAccount): Holdings {
   const book = emptyTradeBook<InvestOrder>();
   const total = SEEDED_HOLDING + SEEDED_COMPLETED;
+  const now = Math.floor(Date.now() / 1000) * 1000;
   for (let i = total - 1; i >= 0; i -= 1) {
     const product = products[i % products.length]!;
     const amount = new Big(1000 + 100 * i);
     const holding = i < SEEDED_HOLDING;
-    const buyAt = SAMPLE_ANCHOR_MS - (holding ? i : 2 * i) * DAY_MS;
-    const elapsed = holding ? Math.min(i, product.cycleDays) : product.cycleDays;
+    // A holding has run a share of its term; a completed plan ended at least a day ago.
+    const heldMs = holding ? Math.floor((product.cycleDays * DAY_MS * (i + 1)) / (SEEDED_HOLDING + 2)) : 0;
+    const buyAt = holding ? now - heldMs : now - (product.cycleDays + 1 + 2 * i) * DAY_MS;
     const order: InvestOrder = {
       uuid: `si-${account.userCode}-${book.nextNumber}`,
       orderNo: orderNumber(account, book),
@@ -115,8 +119,8 @@ function seed(account: SandboxAccount): Holdings {
       profit: profitOf(product, amount),
       cycleDays: product.cycleDays,
       buyAt,
-      progressPercent: Math.round((elapsed / product.cycleDays) * 100),
-      remainingDays: product.cycleDays - elapsed,
+      progressPercent: holding ? Math.round((heldMs / (product.cycleDays * DAY_MS)) * 100) : 100,
+      remainingDays: holding ? Math.ceil((product.cycleDays * DAY_MS - heldMs) / DAY_MS) : 0,
     };
     book.orders.unshift(order);
     book.ledger.push(tradeLedgerRow('out', order.orderNo, amount, buyAt));

@@ -5,7 +5,6 @@ import { fail, ok, type ApiFamily, type ApiHandler, type ApiRequest } from './re
 import {
   AccountCounter,
   DAY_MS,
-  SAMPLE_ANCHOR_MS,
   accountNamed,
   amountOf,
   hkDateTime,
@@ -25,6 +24,7 @@ import {
 } from './trade_book';
 import { addOrderAmount } from './member_standing';
 import { debitWallet, walletBalance } from './wallet';
+import { liveQuote } from './market';
 
 // The smart-trading system: the order prerequisites of a Hong Kong stock on a board, its rules and
 // agreement documents, orders that freeze amount and service fee in the member's wallet and wait
@@ -104,15 +104,35 @@ const SEED: ReadonlyArray<[TradeStatus, number]> = [
 
 const orderNumber = (account: SandboxAccount, book: SmartTradeBook) => nextOrderNumber('ST', account, book);
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * When a seeded order starts, from the sandbox's now: pending orders later today and tomorrow,
+ * executing ones a few hours ago, settling ones a day ago, completed ones on the days before.
+ */
+function seededStart(now: number, status: TradeStatus, n: number): number {
+  switch (status) {
+    case 'PENDING':
+      return now + (n + 1) * 8 * HOUR_MS;
+    case 'EXECUTING':
+      return now - (n + 1) * 2 * HOUR_MS;
+    case 'SETTLING':
+      return now - DAY_MS - n * 6 * HOUR_MS;
+    default:
+      return now - (2 + n) * DAY_MS;
+  }
+}
+
 function seed(account: SandboxAccount): SmartTradeBook {
   const book = emptyTradeBook<TradeOrder>();
   const codes = Object.keys(STOCKS);
+  const now = Math.floor(Date.now() / 1000) * 1000;
   let index = 0;
   for (const [status, count] of SEED) {
     for (let n = 0; n < count; n += 1, index += 1) {
       const code = codes[index % codes.length]!;
       const amount = new Big(1000 + 500 * (index % 7));
-      const startAt = SAMPLE_ANCHOR_MS - index * DAY_MS;
+      const startAt = seededStart(now, status, n);
       const settled = status === 'SETTLING' || status === 'COMPLETED';
       const profitLoss = settled ? amount.times(index % 3 === 0 ? '-0.012' : '0.031').round(2, Big.roundHalfUp) : undefined;
       const order: TradeOrder = {
@@ -192,6 +212,8 @@ const handlers: Record<string, ApiHandler> = {
     if (code === '') return fail('请选择执行标的');
     const boardCode = request.form.get('boardCode') || 'experience';
     const board = BOARDS[boardCode] ?? BOARDS.experience!;
+    // The price and change the member just saw on the board: the market's own, now.
+    const live = liveQuote(code);
     const stock = STOCKS[code];
     return ok({
       prepare: {
@@ -208,8 +230,8 @@ const handlers: Record<string, ApiHandler> = {
         allowBuy: true,
         allowSell: false,
         rulesTitle: '交易规则',
-        price: stock?.price ?? null,
-        changeRatio: stock?.changeRatio ?? null,
+        price: live?.price ?? stock?.price ?? null,
+        changeRatio: live?.changeRatio ?? stock?.changeRatio ?? null,
       },
     });
   },

@@ -5,9 +5,10 @@ import { memberTier, resetMemberStanding, type SandboxTier } from './member_stan
 import { DAY_MS, platformNowMs, platformTime } from './platform_clock';
 import { fail, ok, type ApiFamily } from './registry';
 import { accountNamed, withMember } from './trade_util';
+import { effectivePartnerCounts } from './alliance';
 
 // The treasury of each account: twelve stages unlocked by the member's effective partner counts
-// (direct and whole team), claim amounts by member level, the treasury amount and its log. The
+// (direct and whole team, as the alliance network counts them), claim amounts by member level, the treasury amount and its log. The
 // sample accounts start with about 50 movements; claims and login rewards add to it.
 
 interface TreasuryLog {
@@ -20,8 +21,9 @@ interface TreasuryLog {
 }
 
 interface TreasuryAccount {
-  direct: number;
-  team: number;
+  /** Counts set through the control; without them the alliance's effective partners count. */
+  direct: number | null;
+  team: number | null;
   /** Stage number → when it was claimed. */
   claimed: Map<number, number>;
   amount: Big;
@@ -45,9 +47,9 @@ const RULES: readonly (readonly [number, number, number, number, number])[] = [
   [12, 1200, 11800, 17700, 23600],
 ];
 
-const OPENING: Record<string, { direct: number; team: number; claimed: number[] }> = {
-  demo8150: { direct: 3, team: 8, claimed: [1, 2] },
-  trader888: { direct: 1, team: 0, claimed: [] },
+const OPENING: Record<string, { claimed: number[] }> = {
+  demo8150: { claimed: [1, 2] },
+  trader888: { claimed: [] },
 };
 
 const ALLIANCE_SOURCES = [
@@ -77,8 +79,8 @@ function addLog(state: TreasuryAccount, log: Omit<TreasuryLog, 'uuid'>): Treasur
 
 /** 46 alliance incomes and login rewards over the last 30 days, then the opening claims. */
 function seed(account: SandboxAccount, now: number): TreasuryAccount {
-  const opening = OPENING[account.userName] ?? { direct: 0, team: 0, claimed: [] };
-  const state: TreasuryAccount = { direct: opening.direct, team: opening.team, claimed: new Map(), amount: new Big(0), logs: [] };
+  const opening = OPENING[account.userName] ?? { claimed: [] };
+  const state: TreasuryAccount = { direct: null, team: null, claimed: new Map(), amount: new Big(0), logs: [] };
   if (!OPENING[account.userName]) return state;
   const start = now - 30 * DAY_MS;
   for (let i = 0; i < 46; i++) {
@@ -108,19 +110,25 @@ function treasuryOf(account: SandboxAccount): TreasuryAccount {
 }
 
 const money = (value: Big) => Number(value.toFixed(2));
-const met = (state: TreasuryAccount, stage: number, team: number) => state.direct >= stage && state.team >= team;
+/** The partner counts the stages go by: the network's own effective partners unless set. */
+function countsOf(account: SandboxAccount, state: TreasuryAccount): { direct: number; team: number } {
+  const network = effectivePartnerCounts(account);
+  return { direct: state.direct ?? network.direct, team: state.team ?? network.team };
+}
 
 function stages(account: SandboxAccount, state: TreasuryAccount) {
   const tier = memberTier(account);
+  const counts = countsOf(account, state);
+  const met = (stage: number, team: number) => counts.direct >= stage && counts.team >= team;
   return RULES.map(([stage, team]) => {
     const claimedAt = state.claimed.get(stage);
-    const status = claimedAt !== undefined ? 'CLAIMED' : met(state, stage, team) ? 'COMPLETED' : 'LOCKED';
+    const status = claimedAt !== undefined ? 'CLAIMED' : met(stage, team) ? 'COMPLETED' : 'LOCKED';
     return {
       stageNo: stage,
       directRequired: stage,
       teamRequired: team,
-      directCount: state.direct,
-      teamCount: state.team,
+      directCount: counts.direct,
+      teamCount: counts.team,
       claimAmount: money(claimAmount(stage, tier)),
       status,
       completedTime: status === 'LOCKED' ? '' : platformTime(claimedAt ?? platformNowMs()),
@@ -138,8 +146,8 @@ function summary(account: SandboxAccount) {
     treasuryAmount: money(state.amount),
     memberLevelCode: tier.code,
     memberLevelName: tier.name,
-    directEffectiveCount: state.direct,
-    teamEffectiveCount: state.team,
+    directEffectiveCount: countsOf(account, state).direct,
+    teamEffectiveCount: countsOf(account, state).team,
     canClaim: list.some((stage) => stage.status === 'COMPLETED'),
     allStagesClaimed: current === undefined,
     currentStage: current?.stageNo ?? RULES.length,
@@ -204,7 +212,8 @@ export const stockTreasuryFamily: ApiFamily = {
     }),
     'stock/treasury/claim': withMember((_request, account) => {
       const state = treasuryOf(account);
-      const stage = RULES.find(([no, team]) => !state.claimed.has(no) && met(state, no, team));
+      const counts = countsOf(account, state);
+      const stage = RULES.find(([no, team]) => !state.claimed.has(no) && counts.direct >= no && counts.team >= team);
       if (!stage) return fail('领取条件还不足');
       const [no] = stage;
       const at = platformNowMs();
@@ -217,10 +226,11 @@ export const stockTreasuryFamily: ApiFamily = {
   control: {
     /** `{ userName, direct?, team? }` sets the member's effective partner counts. */
     partners: (body) => {
-      const state = treasuryOf(accountNamed(body));
+      const account = accountNamed(body);
+      const state = treasuryOf(account);
       if (typeof body.direct === 'number') state.direct = body.direct;
       if (typeof body.team === 'number') state.team = body.team;
-      return { direct: state.direct, team: state.team };
+      return countsOf(account, state);
     },
     /** `{ userName }` → the treasury amount, claimed stages and counts of movements. */
     state: (body) => {

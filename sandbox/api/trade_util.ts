@@ -56,8 +56,6 @@ export function hkDateTime(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
-/** The moment the sample histories count back from: 25 June 2026, 19:30:24 in Hong Kong. */
-export const SAMPLE_ANCHOR_MS = Date.UTC(2026, 5, 25, 11, 30, 24);
 export const DAY_MS = 86_400_000;
 
 /** Per-account counter that tests read through a control. */

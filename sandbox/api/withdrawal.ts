@@ -3,6 +3,7 @@ import { accountForToken, randomToken, type SandboxAccount } from './accounts';
 import { registerCmsDocuments } from './cms';
 import { findPaymentMethod, findPaymentMethodByAccount, paymentMethodsSummary, type SandboxMethodKind, type SandboxPaymentMethod } from './payment_methods';
 import { productAmounts } from './profile';
+import { memberTier } from './member_standing';
 import { fail, ok, raw, type ApiFamily, type ApiHandler, type ApiResult } from './registry';
 import { hongKongTime } from './sandbox_time';
 import { debitWallet, walletBalance } from './wallet';
@@ -19,9 +20,9 @@ const HKD_TO_CNY = '0.92';
 const HKD_PER_USDT = '7.8';
 
 const RULES: Record<string, string> = {
-  'zh-CN': '<p>1. 单笔出金 HK$100.00 起，最高 HK$50000.00。</p><p>2. 手续费 1%，最低 HK$5.00。</p><p>3. 出金收款姓名需与实名认证姓名一致。</p>',
-  'zh-TW': '<p>1. 單筆出金 HK$100.00 起，最高 HK$50000.00。</p><p>2. 手續費 1%，最低 HK$5.00。</p><p>3. 出金收款姓名需與實名認證姓名一致。</p>',
-  en: '<p>1. Each withdrawal is HK$100.00 to HK$50000.00.</p><p>2. The fee is 1%, at least HK$5.00.</p><p>3. The payee name must match your verified name.</p>',
+  'zh-CN': '<p>1. 单笔出金 HK$100.00 起，最高 HK$50000.00。</p><p>2. 手续费按会员等级：普通会员、王冠会员 3%，皇家会员 1%，最低 HK$5.00。</p><p>3. 出金收款姓名需与实名认证姓名一致。</p>',
+  'zh-TW': '<p>1. 單筆出金 HK$100.00 起，最高 HK$50000.00。</p><p>2. 手續費按會員等級：普通會員、王冠會員 3%，皇家會員 1%，最低 HK$5.00。</p><p>3. 出金收款姓名需與實名認證姓名一致。</p>',
+  en: '<p>1. Each withdrawal is HK$100.00 to HK$50000.00.</p><p>2. The fee follows the member level: 3% for Regular and Crown Members, 1% for Royal Members, at least HK$5.00.</p><p>3. The payee name must match your verified name.</p>',
 };
 const rulesFor = (language: string) => RULES[language === 'CN' ? 'zh-TW' : language] ?? RULES['zh-TW'] ?? '';
 
@@ -55,8 +56,9 @@ function openSession(account: SandboxAccount): string {
 }
 
 /** 1% with a minimum of HK$5, and what arrives in the method's currency. */
-function feeQuote(amount: Big, kind: SandboxMethodKind) {
-  const fee = amount.times('0.01');
+/** The fee of the member's level (the level page's and the fee sheet's rate), at least HK$5.00. */
+function feeQuote(account: SandboxAccount, amount: Big, kind: SandboxMethodKind) {
+  const fee = amount.times(memberTier(account).withdrawFeeRate).div(100);
   const feeAmount = fee.lt(5) ? new Big(5) : fee.round(2, Big.roundUp);
   const net = amount.minus(feeAmount);
   const usdt = kind === 'usdt';
@@ -83,7 +85,7 @@ function withdraw(
   if (amount.lte(0)) return fail('提现金额必须大于0');
   if (amount.lt(MIN_AMOUNT)) return fail('提现不得小于限额');
   if (amount.gt(MAX_AMOUNT)) return fail('提现不得大于限额');
-  const { feeAmount } = feeQuote(amount, fields.method.kind);
+  const { feeAmount } = feeQuote(account, amount, fields.method.kind);
   if (!debitWallet(account, amount.toFixed(2), 'withdraw', fields.method.id)) return fail('可出金金额不足');
   const record: SandboxWithdrawal = {
     id: nextId++,
@@ -143,7 +145,7 @@ export const withdrawalFamily: ApiFamily = {
       const method = findPaymentMethod(account, form.get('method_id') ?? '');
       if (!method) return fail('收款方式不存在');
       if (method.kind !== form.get('method_type')) return fail('收款方式类型错误');
-      const quote = feeQuote(new Big(text), method.kind);
+      const quote = feeQuote(account, new Big(text), method.kind);
       return ok({ amount: new Big(text).toFixed(2), ...quote, targetSymbol: quote.targetCurrency === 'USDT' ? 'USDT' : '¥' });
     }),
     'stock/withdraw/submit': newer((account, { form }) => {
@@ -164,12 +166,12 @@ export const withdrawalFamily: ApiFamily = {
     'assets!getAll.action': older((account) =>
       ok({ withdrawable_amount: walletBalance(account), formula_text: FORMULA, currency: 'HKD', ...productAmounts(account) }),
     ),
-    'withdraw/fee': older((_account, { query }) => {
+    'withdraw/fee': older((account, { query }) => {
       const kind = CHANNEL_KINDS[query.get('channel') ?? ''];
       const text = (query.get('amount') ?? '').trim();
       if (!kind) return fail('收款方式类型错误');
       if (!isAmount(text)) return fail('金额错误');
-      const quote = feeQuote(new Big(text), kind);
+      const quote = feeQuote(account, new Big(text), kind);
       return ok({ fee: quote.feeAmount, volume_last: quote.actualAmount, exchange_rate: quote.exchangeRate, target_currency: quote.targetCurrency });
     }),
     'withdraw/apply': older((account, { form }) => {

@@ -97,8 +97,15 @@ function ClipboardLab() {
 
 export const FRAME_HASH = '#web-view-frame';
 
-function frameAddress(search = ''): string {
-  return `${window.location.origin}${window.location.pathname}${search}${FRAME_HASH}`;
+/** The gallery's own origin, or the same server under its other loopback name (another origin). */
+function galleryOrigin(other: boolean): string {
+  const url = new URL(window.location.origin);
+  if (other) url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+function frameAddress(search = '', other = false): string {
+  return `${galleryOrigin(other)}${window.location.pathname}${search}${FRAME_HASH}`;
 }
 
 function WebViewLab() {
@@ -119,7 +126,7 @@ function WebViewLab() {
       </p>
       {progress < 100 && <div className="core-lab__bar" data-testid="lab-web-view-bar" />}
       <div className="core-lab__frame">
-        <EmbeddedWebView url={frameAddress('?step=1')} onNavigation={decide} onProgress={setProgress} testId="lab-web-view-frame" />
+        <EmbeddedWebView url={frameAddress('?step=1', true)} onNavigation={decide} onProgress={setProgress} testId="lab-web-view-frame" />
       </div>
       <ol data-testid="lab-web-view-log">
         {log.map((entry, index) => (
@@ -127,13 +134,19 @@ function WebViewLab() {
         ))}
       </ol>
       <div className="core-lab__frame core-lab__frame--small">
+        <EmbeddedWebView url={frameAddress('?step=own')} testId="lab-web-view-own" />
+      </div>
+      <div className="core-lab__frame core-lab__frame--small">
         {failed ? <p data-testid="lab-web-view-failed">{tr('加载失败')}</p> : <EmbeddedWebView url="http://pay.example.com/cashier" onLoadFailed={() => setFailed(true)} />}
       </div>
     </section>
   );
 }
 
-/** The page shown inside the lab's web view: links of every kind the view must handle. */
+/**
+ * The page shown inside the lab's web view, on the gallery's other origin: a link within it, one
+ * to another app and one back to the app's own origin (the app's page, which never starts in a frame).
+ */
 export function WebViewFramePage() {
   const search = useSyncExternalStore(
     () => () => {},
@@ -145,14 +158,11 @@ export function WebViewFramePage() {
       <a href={frameAddress('?step=2')} data-testid="frame-link-next">
         next page
       </a>
-      <a href={frameAddress('?step=3&blocked=1')} data-testid="frame-link-blocked">
-        blocked page
-      </a>
       <a href="tel:+85212345678" data-testid="frame-link-tel">
         call
       </a>
-      <a href="javascript:window.top.__frameScriptRan = true" data-testid="frame-link-script">
-        script
+      <a href={`${galleryOrigin(true)}/index.html#/Record/DepositAndWithdrawal`} data-testid="frame-link-app">
+        back to the app
       </a>
       <input type="file" accept="image/*" data-testid="frame-file" />
     </main>

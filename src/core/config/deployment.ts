@@ -1,3 +1,5 @@
+import { readLineListPublicKey } from '../line/line_list_signature';
+
 // Where this build of the app finds the platform. The values come from the build variables
 // (see the README); the development, test and sandbox builds default to the sandbox.
 
@@ -19,6 +21,11 @@ export interface DeploymentConfig {
   dnsResolvers: readonly NetworkCheckTarget[];
   /** Public site icons fetched by the network check when no resolver answers. */
   networkCheckSites: readonly string[];
+  /**
+   * The Ed25519 key that signs the remote and backup line lists; without it (absent or null) a
+   * list is taken unsigned.
+   */
+  lineListPublicKey?: Uint8Array | null;
 }
 
 function list(value: string | undefined): string[] {
@@ -53,6 +60,7 @@ export function readDeploymentConfig(env: ImportMetaEnv): DeploymentConfig {
     updatePageUrl: required('VITE_UPDATE_PAGE_URL', env.VITE_UPDATE_PAGE_URL),
     dnsResolvers: list(env.VITE_DNS_RESOLVERS).map(resolver),
     networkCheckSites: list(env.VITE_NETWORK_CHECK_SITES),
+    lineListPublicKey: (env.VITE_LINE_LIST_PUBLIC_KEY ?? '').trim() === '' ? null : readLineListPublicKey(env.VITE_LINE_LIST_PUBLIC_KEY ?? ''),
   };
 }
 

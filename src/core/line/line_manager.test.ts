@@ -1,3 +1,5 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base64 } from '@scure/base';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { overrideDeploymentConfig, type DeploymentConfig } from '../config/deployment';
@@ -30,6 +32,8 @@ let network: boolean;
 let lines: Record<string, Line>;
 /** List documents by address (without the time stamp); missing ones are unreachable. */
 let lists: Record<string, unknown>;
+/** Signature files by address (the list's address and ".sig"); missing ones are unreachable. */
+let signatures: Record<string, string>;
 
 const HOUR = 3600_000;
 const START = new Date(2024, 4, 1, 12, 0, 0).getTime();
@@ -41,6 +45,8 @@ function route(url: URL): Promise<HttpResponse> | HttpResponse {
     if (typeof line === 'object') return textResponse('', line.status);
     return new Promise((resolve) => setTimeout(() => resolve(textResponse('', 200)), line));
   }
+  const signature = signatures[`${url.origin}${url.pathname}`];
+  if (signature !== undefined) return textResponse(signature);
   const doc = lists[`${url.origin}${url.pathname}`];
   if (doc === undefined) throw new HttpTransportError('network', 'unreachable');
   return jsonResponse(doc);
@@ -81,6 +87,7 @@ beforeEach(() => {
   network = true;
   lines = {};
   lists = {};
+  signatures = {};
   ports.tcp.answer = () => network;
   ports.http.handler = (request) => route(new URL(request.url));
   manager = LineManager.resetInstanceForTests();
@@ -359,5 +366,42 @@ describe('failure counter and switching', () => {
     lines = {};
     expect(await settle(manager.switchToHealthyLine())).toBe(false);
     expect(manager.activeOrigin).toBe(L(1));
+  });
+});
+
+describe('a build with the line-list key', () => {
+  const seed = new Uint8Array(32).fill(3);
+  const OUTSIDE = 'https://outside.test';
+  /** The key's signature over the list as the fake server sends it (its JSON text). */
+  const signed = (doc: unknown, by = seed) => base64.encode(ed25519.sign(new TextEncoder().encode(JSON.stringify(doc)), by));
+
+  beforeEach(async () => {
+    overrideDeploymentConfig({ ...config, lineListPublicKey: ed25519.getPublicKey(seed) });
+    await LineStore.instance.saveLineList([L(2)]);
+    lines = { [L(2)]: 20, [OUTSIDE]: 5 };
+  });
+
+  it('takes no list without a valid signature: the stored lines stay and no listed line is tried', async () => {
+    const doc = { lines: [OUTSIDE], updateUrl: 'https://outside.test/update.html' };
+    lists[OSS] = doc;
+    lists[BACKUPS[0]] = doc;
+    signatures[`${BACKUPS[0]}.sig`] = signed(doc, new Uint8Array(32).fill(4));
+    lists[BACKUPS[1]] = doc;
+    signatures[`${BACKUPS[1]}.sig`] = signed({ lines: [L(2)] });
+    const result = await settle(manager.bootstrap());
+    expect(result.updateUrl).toBe(UPDATE);
+    expect(probed()).not.toContain(OUTSIDE);
+    expect(manager.activeOrigin).not.toBe(OUTSIDE);
+    expect(await LineStore.instance.loadLineList()).toEqual([L(2)]);
+    expect(await logMessages()).toContain('OSS 与备用服务器均无法获取线路清单');
+  });
+
+  it('takes a list whose signature holds', async () => {
+    const doc = { lines: [OUTSIDE] };
+    lists[OSS] = doc;
+    signatures[`${OSS}.sig`] = signed(doc);
+    expect((await settle(manager.bootstrap())).status).toBe('ready');
+    expect(manager.activeOrigin).toBe(OUTSIDE);
+    expect(await LineStore.instance.loadLineList()).toEqual([OUTSIDE]);
   });
 });

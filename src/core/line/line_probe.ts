@@ -2,6 +2,7 @@ import { deploymentConfig } from '../config/deployment';
 import { isHttpTransportError, type HttpRequest } from '../platform/http_transport';
 import { port } from '../platform/ports';
 import { normalizeOrigin } from './line_address';
+import { isValidLineListSignature, lineListSignatureAddress, LineListSignatureError } from './line_list_signature';
 import { LineStore } from './line_store';
 import { readRemoteLineList, type RemoteLineList } from './remote_line_list';
 
@@ -145,12 +146,31 @@ function raceFastestLine(origins: readonly string[]): Promise<ProbeResult | null
   });
 }
 
+/** The address with a time stamp that keeps caches on the way from answering for it. */
+function stamped(address: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}t=${Math.trunc(port('clock').nowMs())}`;
+}
+
 async function fetchFrom(address: string): Promise<RemoteLineList> {
-  const url = `${address}${address.includes('?') ? '&' : '?'}t=${Math.trunc(port('clock').nowMs())}`;
-  const response = await port('http').send(get(url, limits.listMs));
+  const response = await port('http').send(get(stamped(address), limits.listMs));
   if (response.status < 200 || response.status > 299) throw new LineListHttpError(`HTTP ${response.status}`);
+  const publicKey = deploymentConfig().lineListPublicKey;
+  if (publicKey) await checkSignature(address, response.bytes, publicKey);
   const text = new TextDecoder('utf-8', { fatal: true }).decode(response.bytes);
   return readRemoteLineList(JSON.parse(text) as unknown);
+}
+
+/** Fails unless the signature beside the list holds for exactly these bytes; nothing unsigned is read. */
+async function checkSignature(address: string, list: Uint8Array, publicKey: Uint8Array): Promise<void> {
+  let signature: string;
+  try {
+    const response = await port('http').send(get(stamped(lineListSignatureAddress(address)), limits.listMs));
+    if (response.status < 200 || response.status > 299) throw new LineListHttpError(`HTTP ${response.status}`);
+    signature = new TextDecoder('utf-8', { fatal: true }).decode(response.bytes);
+  } catch (error) {
+    throw new LineListSignatureError(`missing-signature (${errorText(error)})`);
+  }
+  if (!isValidLineListSignature(list, signature, publicKey)) throw new LineListSignatureError('bad-signature');
 }
 
 async function fetchLineList(addresses: readonly string[], sourceLabel: string): Promise<RemoteLineList | null> {

@@ -14,12 +14,12 @@ const simplifiedOnly = new RegExp(
 );
 
 describe('translation table', () => {
-  it('holds 768 rows with unique keys, in table order', () => {
-    expect(translationRows).toHaveLength(768);
-    expect(translationTable.size).toBe(768);
+  it('holds 769 rows with unique keys, in table order', () => {
+    expect(translationRows).toHaveLength(769);
+    expect(translationTable.size).toBe(769);
     expect([...translationTable.keys()]).toEqual(translationRows.map((row) => row[0]));
     expect(translationRows[0]![0]).toBe('加载失败，点击重试');
-    expect(translationRows[716]![0]).toMatch(/^您确认已了解智能交易委托规则.*本协议内容。$/s);
+    expect(translationRows[717]![0]).toMatch(/^您确认已了解智能交易委托规则.*本协议内容。$/s);
   });
 
   it('has a traditional and an English value in every row, written per row', () => {
@@ -55,6 +55,9 @@ describe('translation table', () => {
     ['恒基地产有限公司', '恒基地產有限公司', 'Henderson Land'],
     ['银', '銀', 'B'],
     ['周', '週', 'Week'],
+    // The day period of the forecast chips (the calendar's Sunday caption is its own text).
+    ['日', '日', 'Day'],
+    ['查看', '查看', 'View'],
     [
       '1、收益率以后台配置为准。\n2、转入后 12 小时开始计算收益。\n3、最低转入金额 HK$800。',
       '1、收益率以後台配置為準。\n2、轉入後 12 小時開始計算收益。\n3、最低轉入金額 HK$800。',

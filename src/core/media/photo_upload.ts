@@ -3,7 +3,8 @@ import type { PickedImage } from '../platform/image_picker';
 import { fitImageToWidth } from './scale_image';
 
 // A picked photo made ready for an upload: decoded (what is no image fails with
-// `ImageDecodeError` and never goes out), scaled to the width limit, named by its type.
+// `ImageDecodeError` and never goes out), drawn anew within the width limit, so that no metadata
+// of the original file (EXIF, the place it was taken) goes out, and named by its type.
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
 
@@ -16,12 +17,10 @@ function withExtension(name: string, type: string): string {
 }
 
 /**
- * The upload of `picked`, at most `maxWidth` pixels wide. Its path is the picked file's own
- * "file:" address when the bytes are the picked ones, else the file name of what is sent.
+ * The upload of `picked`, at most `maxWidth` pixels wide, its path the file name of what is sent
+ * (the bytes are never the picked file's own).
  */
 export async function photoUploadFile(picked: PickedImage, maxWidth: number): Promise<UploadFile> {
   const fitted = await fitImageToWidth(picked.file, maxWidth);
-  const name = withExtension(picked.file.name === '' ? 'photo' : picked.file.name, fitted.type);
-  const path = !fitted.scaled && picked.uri.startsWith('file:') ? picked.uri : name;
-  return { path, bytes: fitted.bytes };
+  return { path: withExtension(picked.file.name === '' ? 'photo' : picked.file.name, fitted.type), bytes: fitted.bytes };
 }

@@ -1,5 +1,6 @@
-// Decodes an image and, when it is wider than a limit, draws it smaller on a canvas (aspect kept,
-// high filter quality) and encodes it again. Whatever cannot be decoded as an image fails.
+// Decodes an image and draws it on a canvas, smaller when it is wider than a limit (aspect kept,
+// high filter quality), and encodes it again: always, so that nothing but the pixels leaves (no
+// EXIF block, no place or device in it). Whatever cannot be decoded as an image fails.
 
 /** The bytes were not an image this platform can decode, or the canvas could not encode it. */
 export class ImageDecodeError extends Error {
@@ -15,11 +16,9 @@ export interface FittedImage {
   type: string;
   width: number;
   height: number;
-  /** False when the image already fitted and `bytes` are the original ones. */
-  scaled: boolean;
 }
 
-// Types a canvas encodes; any other is encoded as JPEG when scaled.
+// Types a canvas encodes; any other is encoded as JPEG.
 const ENCODABLE: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/webp']);
 const JPEG_QUALITY = 0.92;
 
@@ -37,16 +36,16 @@ function encode(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
   });
 }
 
-/** `image` at most `maxWidth` pixels wide; fails with `ImageDecodeError` for what is no image. */
+/**
+ * `image` drawn anew, at most `maxWidth` pixels wide (never wider than it is); fails with
+ * `ImageDecodeError` for what is no image. The bytes are always the canvas's, never the original.
+ */
 export async function fitImageToWidth(image: Blob, maxWidth: number): Promise<FittedImage> {
   const bitmap = await decode(image);
   try {
     if (bitmap.width <= 0 || bitmap.height <= 0) throw new ImageDecodeError('an empty image');
-    if (bitmap.width <= maxWidth) {
-      return { bytes: new Uint8Array(await image.arrayBuffer()), type: image.type, width: bitmap.width, height: bitmap.height, scaled: false };
-    }
-    const width = Math.floor(maxWidth);
-    const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
+    const width = bitmap.width <= maxWidth ? bitmap.width : Math.floor(maxWidth);
+    const height = width === bitmap.width ? bitmap.height : Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -56,7 +55,7 @@ export async function fitImageToWidth(image: Blob, maxWidth: number): Promise<Fi
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);
     const blob = await encode(canvas, ENCODABLE.has(image.type) ? image.type : 'image/jpeg');
-    return { bytes: new Uint8Array(await blob.arrayBuffer()), type: blob.type, width, height, scaled: true };
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), type: blob.type, width, height };
   } finally {
     bitmap.close();
   }

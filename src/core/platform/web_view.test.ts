@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAllowedStartAddress, isLoadableWebAddress } from './web_view';
+import { frameSandboxFor } from './web_view_frame';
 
 describe('web view addresses', () => {
   it.each([
@@ -21,5 +22,16 @@ describe('web view addresses', () => {
   ])('%s: loadable %s, a start address %s', (url, loadable, start) => {
     expect(isLoadableWebAddress(url)).toBe(loadable);
     expect(isAllowedStartAddress(url)).toBe(start);
+  });
+});
+
+describe('the browser frame of a web view', () => {
+  it.each([
+    ['a provider on another site keeps its own origin', 'https://pay.example.com/cashier', 'allow-scripts allow-forms allow-same-origin'],
+    ['another port of the app host is another origin', 'http://127.0.0.1:18157/sandbox/chat', 'allow-scripts allow-forms allow-same-origin'],
+    ["a page of the app's own origin gets none", 'http://127.0.0.1:18150/gallery.html', 'allow-scripts allow-forms'],
+    ['an address that is no URL gets none', 'not a url', 'allow-scripts allow-forms'],
+  ])('%s', (_case, url, sandbox) => {
+    expect(frameSandboxFor(url, 'http://127.0.0.1:18150')).toBe(sandbox);
   });
 });

@@ -1,21 +1,37 @@
 import { isAllowedStartAddress, isLoadableWebAddress, type WebView, type WebViewCallbacks } from './web_view';
 
-// What the framed page may do: run scripts, send forms and keep its own origin. It may not
-// navigate the app itself, open windows or hand addresses to other apps.
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+// What the framed page may do: run scripts and send forms, and keep its own origin when that is
+// another site's. It may not navigate the app itself, open windows or hand addresses to other
+// apps. A page of the app's own origin never keeps it: with scripts and the app's origin together
+// a page could reach into the app, its storage and its token.
+const FRAME_SANDBOX = 'allow-scripts allow-forms';
+const OWN_ORIGIN_KEPT = `${FRAME_SANDBOX} allow-same-origin`;
+
+/** The frame's sandbox for a start address: another site keeps its origin, the app's own never does. */
+export function frameSandboxFor(url: string, appOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return FRAME_SANDBOX;
+  }
+  return origin === appOrigin ? FRAME_SANDBOX : OWN_ORIGIN_KEPT;
+}
 
 /**
- * The browser's web view: a sandboxed frame. A browser hides a frame's navigations once it
- * shows another origin, so they are watched (through the frame's Navigation API, and its link
- * clicks for other schemes) only while it shows a page of the app's own origin; a page of
- * another origin is left to run unwatched in the frame. Progress jumps from 0 to 100 at load;
- * the page's file inputs use the browser's own chooser, and there is no script channel.
+ * The browser's web view: a sandboxed frame. A browser hides a frame's navigations while it
+ * shows another origin, so a provider's page runs unwatched in the frame; once a navigation
+ * brings the frame to a page of the app's own origin (a provider sending the member back to the
+ * platform's pages), that address is reported on load, and the page's later navigations through
+ * the frame's Navigation API (and its link clicks for other schemes). Progress jumps from 0 to
+ * 100 at load; the page's file inputs use the browser's own chooser, and there is no script
+ * channel.
  */
 export const frameWebView: WebView = {
   open(container, url, callbacks) {
     let closed = false;
     const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.setAttribute('sandbox', frameSandboxFor(url));
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.title = '';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#FFFFFF';
@@ -32,10 +48,12 @@ export const frameWebView: WebView = {
     }
 
     let detachWatch = () => {};
+    // The address of the last navigation the watch reported, so that its load is not reported again.
+    const seen = { reported: null as string | null };
     const onLoad = () => {
       if (closed) return;
       detachWatch();
-      detachWatch = watchFrame(frame, callbacks, () => closed);
+      detachWatch = watchFrame(frame, callbacks, () => closed, seen);
       callbacks.onProgress?.(100);
     };
     frame.addEventListener('load', onLoad);
@@ -55,8 +73,11 @@ export const frameWebView: WebView = {
   },
 };
 
-/** Watches the document in the frame when it is of the app's origin; a no-op otherwise. */
-function watchFrame(frame: HTMLIFrameElement, callbacks: WebViewCallbacks, isClosed: () => boolean): () => void {
+/**
+ * Watches the document in the frame when it is of the app's origin (reporting its address when no
+ * watched navigation announced it); a no-op otherwise.
+ */
+function watchFrame(frame: HTMLIFrameElement, callbacks: WebViewCallbacks, isClosed: () => boolean, seen: { reported: string | null }): () => void {
   let inner: Window | null;
   let navigation: Navigation | undefined;
   try {
@@ -68,6 +89,9 @@ function watchFrame(frame: HTMLIFrameElement, callbacks: WebViewCallbacks, isClo
     return () => {};
   }
   const doc = inner.document;
+  const shown = inner.location.href;
+  if (shown !== seen.reported && shown !== 'about:blank') callbacks.onNavigation?.(shown);
+  seen.reported = null;
 
   // Links to other schemes (tel:, mailto:, intent:, app schemes) never load; the callback hears
   // of them, so the page can say why nothing happened.
@@ -86,6 +110,7 @@ function watchFrame(frame: HTMLIFrameElement, callbacks: WebViewCallbacks, isClo
     const target = event.destination.url;
     const loadable = isLoadableWebAddress(target);
     const decision = callbacks.onNavigation?.(target) ?? 'allow';
+    seen.reported = target;
     if ((!loadable || decision === 'prevent') && event.cancelable) {
       event.preventDefault();
       return;

@@ -4,7 +4,10 @@ import './embedded_web_view.css';
 export interface HtmlDocumentFrameProps {
   /** The whole page to show; a new text loads anew. */
   html: string;
-  /** Asked before a tapped link is followed: 'prevent' keeps the page where it is. */
+  /**
+   * Asked before a tapped link is followed: 'prevent' keeps the page where it is. Any other
+   * navigation of the frame, whatever started it, is stopped and reported here too.
+   */
   onNavigation: (target: string) => 'allow' | 'prevent';
   /** 0 when the page starts loading, 100 once it has loaded. */
   onProgress?: (progress: number) => void;
@@ -15,10 +18,15 @@ export interface HtmlDocumentFrameProps {
 // or navigation of the app; the shared origin lets the app watch the page's link taps.
 const FRAME_SANDBOX = 'allow-same-origin';
 
+/** The frame's own page: the document itself, with or without a fragment. */
+const isOwnPage = (url: string) => /^about:srcdoc(?:#|$)/i.test(url);
+
 /**
  * A page of our own making (a server document wrapped in our markup) in a frame that runs no
  * scripts. Every link tap inside it is put to `onNavigation` first; until the page has loaded
- * the frame takes no taps at all.
+ * the frame takes no taps at all. The frame never leaves its page, whatever element starts a
+ * navigation (an SVG link, an animated address): a navigation to anything but the page itself is
+ * stopped before it starts, and a page that loads in its place all the same is put back.
  */
 export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: HtmlDocumentFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -31,6 +39,7 @@ export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: Ht
     const element = frame.current;
     if (!element) return;
     let detach = () => {};
+    let restoring = false;
     const onClick = (event: MouseEvent) => {
       const target = event.target as { closest?: (selector: string) => Element | null } | null;
       const link = target?.closest?.('a[href], area[href]');
@@ -38,13 +47,33 @@ export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: Ht
       const href = link.getAttribute('href') ?? '';
       if (latest.current.onNavigation(resolved(href, (link as HTMLAnchorElement).href)) === 'prevent') event.preventDefault();
     };
+    // Every navigation of the frame, a tapped link's and any other element's alike.
+    const onNavigate = (event: NavigateEvent) => {
+      const target = event.destination.url;
+      if (isOwnPage(target)) return;
+      if (event.cancelable) event.preventDefault();
+      latest.current.onNavigation(target);
+    };
     const onLoad = () => {
       detach();
-      const doc = element.contentDocument;
-      if (doc) {
-        doc.addEventListener('click', onClick, true);
-        detach = () => doc.removeEventListener('click', onClick, true);
+      const shown = shownAddress(element);
+      if (shown === null || !isOwnPage(shown)) {
+        // Another page loaded in place of the document: it goes, and the document comes back.
+        element.inert = true;
+        if (!restoring) latest.current.onNavigation(shown ?? '');
+        restoring = true;
+        element.srcdoc = html;
+        return;
       }
+      restoring = false;
+      const doc = element.contentDocument;
+      const navigation = (element.contentWindow as (Window & { navigation?: Navigation }) | null)?.navigation;
+      if (doc) doc.addEventListener('click', onClick, true);
+      navigation?.addEventListener('navigate', onNavigate);
+      detach = () => {
+        doc?.removeEventListener('click', onClick, true);
+        navigation?.removeEventListener('navigate', onNavigate);
+      };
       element.inert = false;
       latest.current.onProgress?.(100);
     };
@@ -71,6 +100,15 @@ export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: Ht
       />
     </div>
   );
+}
+
+/** The address of the page in the frame; null when it cannot be read (a page of another origin). */
+function shownAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** The link's address as the browser resolved it, or the written one when it resolved to nothing. */

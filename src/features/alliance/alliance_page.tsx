@@ -13,6 +13,7 @@ import { useLanguagePageOpener, useTabNavTap, type TabPageValues } from '../home
 import { ApiAllianceRepository, type AllianceRepository } from './data/alliance_repository';
 import { defaultAllianceCards, type AllianceCardData } from './models/alliance_card_data';
 import { AllianceCard } from './widgets/alliance_card';
+import { labelledText } from '../../core/localization/labelled_text';
 import './alliance_page.css';
 
 export const ALLIANCE_TOAST_MS = 1800;
@@ -89,7 +90,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
   function openRoute(route: string) {
     const row = homeRoutes[route];
     if (!row) {
-      showToast(`${tr('跳转')}：${route}`);
+      showToast(labelledText(tr('跳转'), route));
       return;
     }
     if (!row.open) {
@@ -102,7 +103,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
 
   const handleNavTap = useTabNavTap(ALLIANCE_TAB, tab, (route) => {
     if (route === '/my/index' && !loggedIn) {
-      showToast(`${tr('请先登录')}：/login`);
+      showToast(labelledText(tr('请先登录'), '/login'));
       return;
     }
     openRoute(route);

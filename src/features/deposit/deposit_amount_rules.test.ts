@@ -56,5 +56,7 @@ describe('the sheet texts', () => {
     const voucher: RechargeVoucher = { id: '1', ruleName: '入金赠送券', minAmount: new Big(1000), maxAmount: undefined, expiresAt: undefined };
     expect(voucherRequirementText(voucher, zh)).toBe('有效期内累计入金要求 HK$1000.00以上');
     expect(voucherRequirementText({ ...voucher, maxAmount: new Big(5000) }, zh)).toBe('有效期内累计入金要求 HK$1000.00 - HK$5000.00');
+    expect(voucherRequirementText(voucher, AppLanguage.zhHk.tr)).toMatch(/ HK\$1000\.00以上$/);
+    expect(voucherRequirementText(voucher, AppLanguage.en.tr)).toMatch(/ HK\$1000\.00 or more$/);
   });
 });

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { containsHan } from '../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../core/money/money';
 import { typedAmountOf, type TypedAmountRule } from '../../core/money/typed_amount';
 import type { DepositQuote, RechargeVoucher } from './data/deposit_repository';
@@ -53,5 +54,7 @@ export function depositEstimateText(text: string, quote: DepositQuote, tr: Trans
 /** The captured voucher's requirement: "有效期内累计入金要求 HK$1000.00以上" or "… HK$1000.00 - HK$5000.00". */
 export function voucherRequirementText(voucher: RechargeVoucher, tr: Translate): string {
   const minimum = `${tr('有效期内累计入金要求')} HK$${formatDecimal(voucher.minAmount)}`;
-  return voucher.maxAmount === undefined ? `${minimum}${tr('以上')}` : `${minimum} - HK$${formatDecimal(voucher.maxAmount)}`;
+  const orMore = tr('以上');
+  // Chinese writes 以上 right after the amount; an English "or more" needs its blank.
+  return voucher.maxAmount === undefined ? `${minimum}${containsHan(orMore) ? '' : ' '}${orMore}` : `${minimum} - HK$${formatDecimal(voucher.maxAmount)}`;
 }

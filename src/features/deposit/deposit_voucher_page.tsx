@@ -8,6 +8,7 @@ import { useLoadOnce } from '../../core/use_load_once';
 import { useMounted } from '../../core/use_mounted';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
 import { assetUrl } from '../../core/widgets/asset_url';
+import { FittedLine } from '../../core/widgets/fitted_line';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { dismissKeyboard } from '../../core/widgets/keyboard_focus';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -111,7 +112,10 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
             <img className="voucher-page__overlay" src={assetUrl(`${ART}overlay.png`)} alt="" draggable={false} />
             <img className="voucher-page__hero" src={assetUrl(`${ART}hero.png`)} alt="" width={212} height={212} draggable={false} />
             <div className="voucher-page__titles">
-              <h1 className="voucher-page__title">{tr('入金兑换券')}</h1>
+              <h1 className="voucher-page__title">
+                {/* One line, scaled down where a language's title is wider, so the subtitle stays above the card. */}
+                <FittedLine measureKey={tr('入金兑换券')}>{tr('入金兑换券')}</FittedLine>
+              </h1>
               <p className="voucher-page__subtitle">{tr('平台兑换券兑换')}</p>
             </div>
             <div className="voucher-page__card">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { installFakePorts } from '../../core/platform/testing/fakes';
@@ -189,5 +190,34 @@ describe('MarketDetailPage trade bar', () => {
     await settle();
     expect(screen.getByTestId('smart-trade-stock-name').textContent).toBe('腾讯控股');
     expect(screen.getByTestId('smart-trade-stock-price').textContent).toBe('HK$388.60');
+  });
+});
+
+describe('MarketDetailPage opened anew by its opener', () => {
+  const ALIBABA = new MarketQuote({ name: '阿里巴巴-SW', tradeSymbol: '9988', displaySymbol: '09988.HK', price: 82.35, changeRatio: -0.84, boardCode: 'fast', boardName: '极速板块' });
+
+  it('loads the live quote and the candles of the stock handed in, at once', async () => {
+    const loadRealtime = vi.fn<MarketRepository['loadRealtime']>(async () => undefined);
+    const loadKline = vi.fn<MarketRepository['loadKline']>(async () => candles(200));
+    const market = fakeMarket({ loadRealtime, loadKline });
+    // A button stands for the opener handing the page another stock.
+    function Host() {
+      const [quote, setQuote] = useState(TENCENT);
+      return (
+        <>
+          <button type="button" data-testid="hand-in" onClick={() => setQuote(ALIBABA)} />
+          <MarketDetailPage quote={quote} marketRepository={market} token="tk" loggedIn onLogout={vi.fn()} onViewOrders={vi.fn()} language={AppLanguage.zhCn} klineCache={cache} />
+        </>
+      );
+    }
+    renderPage(() => <Host />, AppLanguage.zhCn);
+    await settle();
+    const asked = () => loadRealtime.mock.calls.map(([quote]) => quote.tradeSymbol);
+    expect(asked()).toEqual(['0700']);
+    fireEvent.click(screen.getByTestId('hand-in'));
+    await settle();
+    // Well before the next 2-second tick.
+    expect(asked()).toEqual(['0700', '9988']);
+    expect(loadKline).toHaveBeenLastCalledWith('9988', '1day');
   });
 });

@@ -82,11 +82,6 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
     quoteRef.current = next;
     setQuoteState(next);
   }, []);
-  useEffect(() => {
-    if (sourceRef.current === source) return;
-    sourceRef.current = source;
-    setQuote(openedQuote);
-  }, [source, openedQuote, setQuote]);
 
   const [periodKey, setPeriodKey] = useState(DEFAULT_KLINE_PERIOD_KEY);
   const [indicatorMode, setIndicatorMode] = useState('MACD');
@@ -115,6 +110,15 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
     // The last known quote stays on screen.
     onError: () => {},
   });
+
+  // Another stock or source handed in by the opener: its quote at once, then its live quote and
+  // candles together, as a pull to refresh loads them (the candles follow the symbol by themselves).
+  useEffect(() => {
+    if (sourceRef.current === source) return;
+    sourceRef.current = source;
+    setQuote(openedQuote);
+    poll.refresh();
+  }, [source, openedQuote, setQuote, poll]);
 
   const refreshAll = async () => {
     poll.refresh();

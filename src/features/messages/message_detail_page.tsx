@@ -3,6 +3,7 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
+import { isLoadableWebAddress } from '../../core/widgets/embedded_web_view';
 import { Spinner } from '../../core/widgets/spinner';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from './data/message_repository';
@@ -124,10 +125,11 @@ function _ArticleView({ article, language }: { article: MessageArticle; language
 
 type ImageState = 'loading' | 'loaded' | 'failed';
 
-// A named function, so that the hook rules see a component.
+// A named function, so that the hook rules see a component. A picture address that is no web
+// address (javascript:, intent:, content:…) is never handed to the browser: it shows as failed.
 const _ArticleImage = function ArticleImage({ url }: { url: string }) {
   const [shown, setShown] = useState<{ url: string; state: ImageState }>({ url, state: 'loading' });
-  const state = shown.url === url ? shown.state : 'loading';
+  const state = !isLoadableWebAddress(url) ? 'failed' : shown.url === url ? shown.state : 'loading';
   return (
     <div className="message-article__image" data-testid="message-article-image" data-state={state}>
       {state !== 'failed' && (

@@ -17,6 +17,13 @@ describe('_sanitizeCmsHtml', () => {
     ['an event attribute after a slash', '<img/src="y"/onerror=go()>', '<img/src="y"/>'],
     ['javascript: keeps what follows the colon', '<a href="javascript :go()">l</a>', '<a href="go()">l</a>'],
     ['meta, base and link go', '<meta http-equiv="refresh" content="0"><base href="https://e.com/"><LINK rel="stylesheet" href="s.css">t', 't'],
+    // SVG and MathML can lead out of the page however their links are written: they go whole.
+    ['an SVG link by xlink:href', '<p>a</p><svg><a xlink:href="https://e.com/"><text y="20">x</text></a></svg><p>b</p>', '<p>a</p><p>b</p>'],
+    ['an SVG link whose address an animation sets', '<SVG viewBox="0 0 9 9"><a><set attributeName="href" to="https://e.com/"/><text>x</text></a></SVG>t', 't'],
+    ['an SVG inside an SVG: what is left of the outer one keeps no address', '<svg><svg></svg><a xlink:href="https://e.com">x</a></svg>t', '<a>x</a></svg>t'],
+    ['an SVG without its closing tag keeps no address or animation', '<svg><a xlink:href="https://e.com"><animate attributeName="href" values="https://e.com"/>x</a>', '<a>x</a>'],
+    ['MathML', '<math><mtext href="https://e.com">x</mtext></math>t', 't'],
+    ['an animation or an xlink: attribute outside any SVG', `<set attributeName="href" to="https://e.com"><a href="#p" XLINK:HREF='https://e.com'>p</a><animateMotion/>`, '<a href="#p">p</a>'],
     ['images and links pass', '<img src="a.png" alt="a"><a href="https://e.com">e</a>', '<img src="a.png" alt="a"><a href="https://e.com">e</a>'],
     // A removal must not leave a new tag behind.
     ['a script tag put together by a removal', '<scr<script>x</script>ipt>go()</script>t', 'go()</script>t'],

@@ -3,23 +3,28 @@ import type { ProfileDocument } from './models/profile_document';
 
 // The page a profile document is shown in: a small styled HTML page around the server's body,
 // cleaned of everything active. The page is shown in a frame that runs no scripts; the cleaning
-// keeps the text free of what could still act there (refreshes, base addresses, style sheets).
+// keeps the text free of what could still act there (refreshes, base addresses, style sheets, and
+// SVG or MathML, whose links and animations can lead out of the page however they are written).
 
-const ELEMENTS_WITH_CONTENT = ['script', 'iframe', 'object', 'embed', 'style', 'form', 'input', 'button', 'textarea', 'select'] as const;
-/** Head elements the server may not bring: the page writes its own head. */
-const HEAD_ELEMENTS = ['meta', 'base', 'link'] as const;
+const ELEMENTS_WITH_CONTENT = ['script', 'iframe', 'object', 'embed', 'style', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math'] as const;
+/** Head elements the server may not bring (the page writes its own head), and SVG's animations wherever they stand. */
+const SINGLE_TAGS = ['meta', 'base', 'link', 'set', 'animate', 'animateMotion', 'animateTransform'] as const;
 
-const EVENT_ATTRIBUTE = '[\\s/]on[\\w-]+\\s*=\\s*';
+/** Attributes that act: event handlers, and `xlink:` ones (an SVG link's address among them). */
+const ACTIVE_ATTRIBUTE = '[\\s/](?:on[\\w-]+|xlink:[\\w-]+)\\s*=\\s*';
 const REMOVALS: readonly RegExp[] = [
   ...ELEMENTS_WITH_CONTENT.flatMap((name) => [new RegExp(`<${name}\\b[^>]*>[\\s\\S]*?</${name}\\s*>`, 'gi'), new RegExp(`<${name}\\b[^>]*?/?>`, 'gi')]),
-  ...HEAD_ELEMENTS.map((name) => new RegExp(`<${name}\\b[^>]*?/?>`, 'gi')),
-  new RegExp(`${EVENT_ATTRIBUTE}"[^"]*"`, 'gi'),
-  new RegExp(`${EVENT_ATTRIBUTE}'[^']*'`, 'gi'),
-  new RegExp(`${EVENT_ATTRIBUTE}[^\\s>]+`, 'gi'),
+  ...SINGLE_TAGS.map((name) => new RegExp(`</?${name}\\b[^>]*?/?>`, 'gi')),
+  new RegExp(`${ACTIVE_ATTRIBUTE}"[^"]*"`, 'gi'),
+  new RegExp(`${ACTIVE_ATTRIBUTE}'[^']*'`, 'gi'),
+  new RegExp(`${ACTIVE_ATTRIBUTE}[^\\s>]+`, 'gi'),
   /javascript\s*:/gi,
 ];
 
-/** The document's body without active elements, head elements, event attributes and "javascript:". */
+/**
+ * The document's body without active elements (SVG and MathML among them), head elements,
+ * animations, event and `xlink:` attributes and "javascript:".
+ */
 export function _sanitizeCmsHtml(content: string): string {
   // A removal can put the text around it together into a new tag ("<scr<script></script>ipt>"):
   // the removals run again until nothing changes. Each one shortens the text, so this ends.

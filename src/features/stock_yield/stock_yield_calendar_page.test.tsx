@@ -12,7 +12,7 @@ import { deferred } from '../../core/testing/deferred';
 
 const JUNE = new Date(2026, 5, 10);
 
-async function open(repository = spyRepository(), { month = JUNE, withSummary = true } = {}) {
+async function open(repository = spyRepository(), { month = JUNE, withSummary = true, language = AppLanguage.zhCn } = {}) {
   const onAuthExpired = vi.fn();
   const summary = withSummary ? MemoryStockYieldRepository.sampleSummary : undefined;
   // A button hands the page another token, which loads it again.
@@ -21,12 +21,12 @@ async function open(repository = spyRepository(), { month = JUNE, withSummary = 
     return (
       <>
         <button type="button" data-testid="new-token" onClick={() => setToken((old) => `${old}+`)} />
-        <StockYieldCalendarPage repository={repository} summary={summary} token={token} onAuthExpired={onAuthExpired} language={AppLanguage.zhCn} initialMonth={month} />
+        <StockYieldCalendarPage repository={repository} summary={summary} token={token} onAuthExpired={onAuthExpired} language={language} initialMonth={month} />
       </>
     );
   }
   await act(async () => {
-    renderYieldPage(() => <Host />);
+    renderYieldPage(() => <Host />, language);
   });
   return { repository, onAuthExpired };
 }
@@ -36,6 +36,16 @@ const cell = (date: string) => screen.getByTestId(`stock-yield-date-${date}`);
 const logIds = () => screen.queryAllByTestId(/^stock-yield-log-/).map((card) => card.getAttribute('data-testid'));
 
 describe('StockYieldCalendarPage', () => {
+  it.each([
+    [AppLanguage.zhCn, ['日', '一', '二', '三', '四', '五', '六']],
+    [AppLanguage.zhHk, ['日', '一', '二', '三', '四', '五', '六']],
+    [AppLanguage.en, ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+  ])('heads the weeks with the weekdays, Sunday first (%s)', async (language, weekdays) => {
+    await open(spyRepository(), { language });
+    const grid = screen.getByTestId('stock-yield-calendar-grid');
+    expect([...grid.querySelectorAll('.stock-yield-grid__weekday')].map((caption) => caption.textContent)).toEqual(weekdays);
+  });
+
   it('fills June 2026 from the samples: one blank, +0.01, -0.01, +0.00 and "--" after the 25th', async () => {
     await open();
     expect(screen.getByTestId('stock-yield-month').textContent).toBe('2026-06');

@@ -49,6 +49,8 @@ describe('StockYieldPage', () => {
     expect((metrics)?.textContent).toContain("Today's Earnings");
     expect((metrics)?.textContent).toContain('Next Earnings Time');
     expect((screen.getByTestId('stock-yield-next-time'))?.textContent).toContain('00:00');
+    // The day period's chip reads as a period, not as a weekday.
+    expect(screen.getByTestId('stock-yield-period-day').textContent).toBe('Day');
   });
 
   it('keeps the rules button off and the transfers hidden until the first dashboard, and keeps rules after a failed reload', async () => {

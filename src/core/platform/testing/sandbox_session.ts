@@ -12,6 +12,8 @@ export interface TestSandbox {
   readonly sandbox: RunningSandbox;
   readonly origin: string;
   readonly appOrigin: string;
+  /** Where the providers' pages (the cashier, the chat) are served. */
+  readonly pagesOrigin: string;
   /**
    * A client on the sandbox's first line; `switches` makes every gateway error report a line
    * switch, `onFailureReport` hears each such report, and `timeoutMs` shortens the client's limits.
@@ -38,6 +40,7 @@ export async function startTestSandbox(slot?: number): Promise<TestSandbox> {
     sandbox,
     origin,
     appOrigin: `http://127.0.0.1:${ports.app}`,
+    pagesOrigin: `http://127.0.0.1:${ports.pages}`,
     client(options = {}) {
       registerPort('http', new FetchHttpTransport());
       const lines: ApiLineService = {

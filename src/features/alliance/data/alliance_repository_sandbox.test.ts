@@ -88,7 +88,13 @@ describe('the partner network against the sandbox', () => {
     const level2 = await repository().load(1, trader?.userId, trader?.userCode, 20, token);
     expect(level2.members).toHaveLength(4);
     const deeper = level2.members.find((member) => member.hasChildren);
-    expect((await repository().load(1, deeper?.userId, undefined, 20, token)).members).toHaveLength(2);
+    const level3 = await repository().load(1, deeper?.userId, undefined, 20, token);
+    expect(level3.members).toHaveLength(2);
+    // Partners of partners are other people, who joined at other times.
+    const shown = (member: (typeof level2.members)[number]) => `${member.displayAccount} ${String(member.createTime?.getTime())}`;
+    const first = new Set(pages.flatMap((page) => page.members).map(shown));
+    for (const member of [...level2.members, ...level3.members]) expect(first.has(shown(member)), shown(member)).toBe(false);
+    expect(new Set([...level2.members, ...level3.members].map(shown)).size).toBe(level2.members.length + level3.members.length);
   });
 
   it('fails only the page the control names', async () => {

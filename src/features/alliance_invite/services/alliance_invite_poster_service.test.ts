@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { AllianceInviteData } from '../models/alliance_invite_data';
-import { AllianceInvitePosterService, ellipsize, posterFileName } from './alliance_invite_poster_service';
+import { AllianceInvitePosterService, ellipsize, fittedSize, posterFileName } from './alliance_invite_poster_service';
 
 // The poster's checks and its way to the gallery; the drawing itself is tested in Chromium.
 
@@ -78,5 +78,16 @@ describe('poster texts and names', () => {
     expect(ellipsize(measure, '邀请好友', 40)).toBe('邀请好友');
     expect(ellipsize(measure, '邀请好友加入联盟', 40)).toBe('邀请好…');
     expect(ellipsize(measure, '邀请好友加入联盟', 5)).toBe('…');
+  });
+
+  it('draws a long title smaller to fit its box, down to its smallest size', () => {
+    // Half a size unit per character: "Invite Friends to Join the Alliance" (35) is 910 wide at 52.
+    const width = (text: string, size: number) => Array.from(text).length * size * 0.5;
+    const title = 'Invite Friends to Join the Alliance';
+    expect(fittedSize(width, title, 590, 52, 30)).toBe(33);
+    expect(width(title, 33)).toBeLessThanOrEqual(590);
+    expect(fittedSize(width, '邀请好友加入联盟', 590, 52, 30)).toBe(52);
+    expect(fittedSize(width, `${title} and Win`, 590, 52, 30)).toBe(30);
+    expect(fittedSize(width, title, 590, 52)).toBe(52);
   });
 });

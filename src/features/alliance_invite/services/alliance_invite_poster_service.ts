@@ -4,6 +4,7 @@ import { port } from '../../../core/platform/ports';
 import { assetUrl } from '../../../core/widgets/asset_url';
 import { paintQrCode, type QrPaint } from '../../../core/widgets/qr_painter';
 import type { AllianceInviteData } from '../models/alliance_invite_data';
+import { labelledText } from '../../../core/localization/labelled_text';
 
 export { GALLERY_ACCESS_DENIED };
 
@@ -40,6 +41,8 @@ interface TextStyle {
   color: string;
   size: number;
   weight: 400 | 700;
+  /** A line wider than its box is first drawn smaller, down to this size, before it is cut. */
+  minSize?: number;
 }
 
 interface PosterText {
@@ -74,14 +77,14 @@ function posterTexts(data: AllianceInviteData, language: AppLanguage): { banner:
   const subtitle = data.bannerSubtitle.trim() === '' ? '邀请好友赢取好礼' : data.bannerSubtitle.trim();
   return {
     banner: [
-      { text: tr(title), box: [110, 131, 700, 201], style: { color: '#FFFFFF', size: 52, weight: 700 }, align: 'left' },
+      { text: tr(title), box: [110, 131, 700, 201], style: { color: '#FFFFFF', size: 52, weight: 700, minSize: 30 }, align: 'left' },
       { text: tr(subtitle), box: [110, 213, 630, 261], style: { color: '#94A3B8', size: 29, weight: 400 }, align: 'left' },
     ],
     card: [
       { text: tr('扫码加入我的联盟'), box: [130, 446, 950, 518], style: { color: '#111827', size: 55, weight: 700 }, align: 'center' },
       { text: tr('携手同行，共享联盟成长'), box: [130, 527, 950, 575], style: { color: '#64748B', size: 30, weight: 400 }, align: 'center' },
     ],
-    code: { text: `${tr('邀请码')}：${data.inviteCode}`, box: [150, 1053, 930, 1119], style: { color: '#111827', size: 43, weight: 700 }, align: 'center' },
+    code: { text: labelledText(tr('邀请码'), data.inviteCode), box: [150, 1053, 930, 1119], style: { color: '#111827', size: 43, weight: 700 }, align: 'center' },
   };
 }
 
@@ -107,6 +110,16 @@ export function _drawImageContain(context: CanvasRenderingContext2D, image: Canv
   context.drawImage(image, left + (width - drawnWidth) / 2, top + (height - drawnHeight) / 2, drawnWidth, drawnHeight);
 }
 
+/**
+ * The font size at which `text` fits `maxWidth`: `size` when it fits, else smaller in proportion,
+ * never below `minSize` (the line is then cut as well). `width` measures the text at a size.
+ */
+export function fittedSize(width: (text: string, size: number) => number, text: string, maxWidth: number, size: number, minSize = size): number {
+  const needed = width(text, size);
+  if (needed <= maxWidth || minSize >= size) return size;
+  return Math.max(minSize, Math.floor((size * maxWidth) / needed));
+}
+
 /** `text` cut with "…" so that it fits `maxWidth`; unchanged when it fits. */
 export function ellipsize(measure: (text: string) => number, text: string, maxWidth: number): string {
   if (measure(text) <= maxWidth) return text;
@@ -125,7 +138,17 @@ export function ellipsize(measure: (text: string) => number, text: string, maxWi
 export function _paintText(context: CanvasRenderingContext2D, text: string, box: Box, style: TextStyle, textAlign: 'left' | 'center' | 'right' = 'left'): void {
   const [left, top, right] = box;
   const width = right - left;
-  context.font = fontOf(style);
+  const size = fittedSize(
+    (candidate, at) => {
+      context.font = fontOf({ ...style, size: at });
+      return context.measureText(candidate).width;
+    },
+    text,
+    width,
+    style.size,
+    style.minSize,
+  );
+  context.font = fontOf({ ...style, size });
   context.fillStyle = style.color;
   context.textBaseline = 'top';
   context.textAlign = 'left';

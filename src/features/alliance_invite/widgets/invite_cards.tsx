@@ -5,6 +5,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { AllianceInviteData } from '../models/alliance_invite_data';
 import { QrImage } from './invite_qr_image';
+import { colonAfter } from '../../../core/localization/labelled_text';
 import './invite_cards.css';
 
 // The invite page's banner, QR card and rules card.
@@ -44,7 +45,7 @@ export function InviteQrCard({ record, link, posterBusy, onCopy, onPoster }: Inv
       <QrImage link={link} />
       <div className="invite-qr-card__code-row">
         <span className="invite-qr-card__code" data-testid="invite-code">
-          {`${tr('邀请码')}： ${code}`}
+          {`${tr('邀请码')}${colonAfter(tr('邀请码'))} ${code}`}
         </span>
         <button type="button" className="invite-qr-card__copy" title={tr('复制邀请链接')} aria-label={tr('复制邀请链接')} data-testid="invite-code-copy" onClick={onCopy}>
           <StockIcon name="copy" size={16} color="#1772FE" strokeWidth={1.8} />

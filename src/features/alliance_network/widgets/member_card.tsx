@@ -1,7 +1,7 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { AllianceNetworkMember } from '../models/alliance_network_models';
-import { _formatDate, _partnerLevelLabel } from './network_format';
+import { _displayAccountIn, _formatDate, _partnerLevelLabel } from './network_format';
 import './member_card.css';
 
 const byLanguage = (language: AppLanguage, texts: readonly [string, string, string]) => texts[language.index];
@@ -22,7 +22,7 @@ export function MemberCard({ member, level, language, onTap }: MemberCardProps) 
   const content = (
     <>
       <div className="network-member-card__row">
-        <span className="network-member-card__account">{member.displayAccount}</span>
+        <span className="network-member-card__account">{_displayAccountIn(language, member.displayAccount)}</span>
         <span className={effective ? 'network-member-card__status network-member-card__status--valid' : 'network-member-card__status'}>{status}</span>
         {member.hasChildren && (
           <span className="network-member-card__chevron" data-testid={`alliance-member-drilldown-${member.userId}`}>
@@ -58,7 +58,7 @@ export function MemberBreadcrumb({ parent, language, onBack }: { parent: Allianc
         <span>{byLanguage(language, ['返回上级', '返回上級', 'Back'])}</span>
       </button>
       <span className="network-member-breadcrumb__parent" data-testid="alliance-member-parent">
-        {parent.displayAccount}
+        {_displayAccountIn(language, parent.displayAccount)}
       </span>
     </div>
   );

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
-import { _formatAmount, _formatDate, _partnerLevelLabel, _uniformSingleLineStyle, statsColumnWidth } from './network_format';
+import { _displayAccountIn, _formatAmount, _formatDate, _partnerLevelLabel, _uniformSingleLineStyle, statsColumnWidth } from './network_format';
 
 describe('network texts', () => {
   it.each([
@@ -22,6 +22,16 @@ describe('network texts', () => {
     [AppLanguage.en, 11, 'Level 11 Partner'],
   ])('%s level %i reads %s', (language, level, label) => {
     expect(_partnerLevelLabel(language, level)).toBe(label);
+  });
+
+  it.each([
+    [AppLanguage.zhCn, '用户 tra*****r888', '用户 tra*****r888'],
+    [AppLanguage.zhHk, '用户 tra*****r888', '用戶 tra*****r888'],
+    [AppLanguage.en, '用户 tra*****r888', 'User tra*****r888'],
+    [AppLanguage.en, '用户 --', 'User --'],
+    [AppLanguage.en, '用户名', '用户名'],
+  ])('%s shows %s as %s', (language, account, shown) => {
+    expect(_displayAccountIn(language, account)).toBe(shown);
   });
 
   it('writes the local date, "--" without one', () => {

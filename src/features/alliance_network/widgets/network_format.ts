@@ -42,3 +42,12 @@ export function _uniformSingleLineStyle(texts: readonly string[], baseSize: numb
   if (!(columnWidth > 0) || !(widest > columnWidth)) return base;
   return (base * columnWidth) / widest;
 }
+
+const ACCOUNT_PREFIX = '用户 ';
+const accountPrefixes = ['用户 ', '用戶 ', 'User '] as const;
+
+/** A partner's shown name with its "用户 " written in the screen's language ("用戶 ", "User "). */
+export function _displayAccountIn(language: AppLanguage, displayAccount: string): string {
+  if (!displayAccount.startsWith(ACCOUNT_PREFIX)) return displayAccount;
+  return `${accountPrefixes[language.index] ?? ACCOUNT_PREFIX}${displayAccount.slice(ACCOUNT_PREFIX.length)}`;
+}

@@ -51,6 +51,8 @@ export function SummaryAmountCard({ summary, language }: { summary: AllianceNetw
 
 const LABEL_SIZE = 12;
 const VALUE_SIZE = 13;
+/** The labels shrink together to fit one line, but not below this; longer ones wrap instead. */
+const SMALLEST_LABEL_SIZE = 10;
 const FONT_FAMILY = `'NotoSansSC', 'NotoSansSC Fallback', 'Noto Sans SC', sans-serif`;
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
@@ -162,7 +164,7 @@ export function NetworkStatsCards({ summary, language }: { summary: AllianceNetw
     { label: tr('联盟智能交易总金额'), value: _formatAmount(summary.allianceSmartTradeAmount) },
   ];
   const all = [...personal, ...alliance];
-  const labelSize = _uniformSingleLineStyle(all.map((metric) => metric.label), LABEL_SIZE, column, measureText(400));
+  const labelSize = Math.max(SMALLEST_LABEL_SIZE, _uniformSingleLineStyle(all.map((metric) => metric.label), LABEL_SIZE, column, measureText(400)));
   const valueSize = _uniformSingleLineStyle(all.map((metric) => metric.value), VALUE_SIZE, column, measureText(600));
   const valid = byLanguage(language, ['有效', '有效', 'Valid']);
   return (

@@ -41,7 +41,7 @@ describe('buildCustomerServiceUrl', () => {
     ['chat.example.com/room', 'https://line.example.com/chat.example.com/room'],
     [' https://chat.example.com/room ', 'https://chat.example.com/room'],
     ['HTTP://chat.example.com/', ''],
-    ['http://127.0.0.1:18150/sandbox/chat', 'http://127.0.0.1:18150/sandbox/chat'],
+    ['http://127.0.0.1:18157/sandbox/chat', 'http://127.0.0.1:18157/sandbox/chat'],
     ['http://localhost/chat', 'http://localhost/chat'],
     ['ftp://chat.example.com/', ''],
     ['javascript:alert(1)', ''],

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiClient } from '../../../core/network/api_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ApiCustomerServiceRepository } from './customer_service_repository';
@@ -20,21 +21,34 @@ beforeEach(async () => {
 });
 
 describe('customer service in the sandbox', () => {
+  it("opens a chat page in the member's language", async () => {
+    for (const [code, lang, heading, greeting] of [
+      ['zh-CN', 'zh-CN', '在线客服', '您好，这里是815在线客服'],
+      ['CN', 'zh-HK', '在線客服', '您好，這裡是815在線客服'],
+      ['en', 'en', 'Customer Service', 'Hello, this is 815 customer service.'],
+    ] as const) {
+      ApiClient.setLanguage(code);
+      const page = await (await fetch(await repository.createSession(token))).text();
+      expect([page.includes(`lang="${lang}"`), page.includes(`>${heading}</h1>`), page.includes(greeting)], code).toEqual([true, true, true]);
+    }
+    ApiClient.setLanguage('CN');
+  });
+
   it('answers with a chat page on the app port that echoes, links out and keeps a sent image', async () => {
     expect(await repository.loadConfig()).toMatchObject({ enabled: true, title: '在线客服', closedMessage: '客服暂时关闭，请稍后再试' });
     const url = await repository.createSession(token);
-    expect(url.startsWith(`${sandbox.appOrigin}/sandbox/chat?session=`)).toBe(true);
+    expect(url.startsWith(`${sandbox.pagesOrigin}/sandbox/chat?session=`)).toBe(true);
 
     const page = await (await fetch(url)).text();
     expect(page).toContain('href="tel:+85221234567"');
-    expect(page).toContain(`href="${sandbox.appOrigin.replace('127.0.0.1', 'localhost')}/sandbox/chat/outside"`);
+    expect(page).toContain(`href="${sandbox.pagesOrigin.replace('127.0.0.1', 'localhost')}/sandbox/chat/outside"`);
     const echoed = await fetch(url, { method: 'POST', body: new URLSearchParams({ text: '<b>你好</b>' }) });
     expect(await echoed.text()).toContain('客服已收到：&#60;b&#62;你好&#60;/b&#62;');
 
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'shot.png');
     const session = new URL(url).searchParams.get('session');
-    await fetch(`${sandbox.appOrigin}/sandbox/chat/upload?session=${session}`, { method: 'POST', body: form });
+    await fetch(`${sandbox.pagesOrigin}/sandbox/chat/upload?session=${session}`, { method: 'POST', body: form });
     expect(await sandbox.control('customer_service/uploads')).toEqual([{ session, filename: 'shot.png', contentType: 'image/png', size: 4 }]);
   });
 

@@ -2,6 +2,7 @@
 import Big from 'big.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../../core/localization/app_language';
+import { ApiClient } from '../../../core/network/api_client';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { PaymentMethodValidation } from '../../payment_methods/payment_method_validators';
 import { depositChannels } from '../deposit_models';
@@ -55,11 +56,28 @@ describe('cashier deposits against the sandbox', () => {
     const quote = await repository.loadQuote(alipay, token);
     const session = await repository.openOrder(token);
     const { cashierUrl } = await repository.submit(alipay, quote, session, token, undefined, new Big('1000'));
-    expect(cashierUrl.startsWith(`${sandbox.appOrigin}/sandbox/cashier?order=`)).toBe(true);
+    expect(cashierUrl.startsWith(`${sandbox.pagesOrigin}/sandbox/cashier?order=`)).toBe(true);
     const done = await pay(cashierUrl);
     expect(done).toContain(`href="${sandbox.appOrigin}/#/Record/DepositAndWithdrawal"`);
     await pay(cashierUrl);
     expect(new Big(await balance()).minus(before).toString()).toBe('1000');
+  });
+
+  it.each([
+    ['zh-CN', 'lang="zh-CN"', '支付宝收银台', '确认支付', '返回商户'],
+    ['CN', 'lang="zh-HK"', '支付寶收銀台', '確認支付', '返回商戶'],
+    ['en', 'lang="en"', 'Alipay Cashier', 'Confirm Payment', 'Back to Merchant'],
+  ])("speaks the member's language (%s) on the cashier page", async (code, lang, heading, button, back) => {
+    ApiClient.setLanguage(code);
+    try {
+      const quote = await repository.loadQuote(alipay, token);
+      const { cashierUrl } = await repository.submit(alipay, quote, await repository.openOrder(token), token, undefined, new Big('100'));
+      const page = await (await fetch(cashierUrl)).text();
+      expect([page.includes(lang), page.includes(`<h1>${heading}</h1>`), page.includes(`>${button}</button>`)]).toEqual([true, true, true]);
+      expect(await pay(cashierUrl)).toContain(`>${back}</a>`);
+    } finally {
+      ApiClient.setLanguage('CN');
+    }
   });
 
   it('refuses a session token the second time', async () => {

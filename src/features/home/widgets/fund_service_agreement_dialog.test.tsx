@@ -45,5 +45,8 @@ describe('FundServiceAgreementDialog', () => {
     );
     fireEvent.click(screen.getByRole('checkbox'));
     expect((screen.getByTestId('fund-agreement-contact') as HTMLButtonElement).disabled).toBe(false);
+    // The title and the consent name the agreement alike.
+    expect(screen.getByRole('heading').textContent).toBe('Capital Plaza Service Agreement');
+    expect(screen.getByText('I have read and agree to the Capital Plaza Service Agreement')).toBeTruthy();
   });
 });

@@ -16,7 +16,7 @@ export interface FundServiceAgreementDialogProps {
 
 type ByLanguage = readonly [string, string, string];
 const CLOSE: ByLanguage = ['关闭', '關閉', 'Close'];
-const CONSENT: ByLanguage = ['我已阅读并同意《资金广场服务协议》规则', '我已閱讀並同意《資金廣場服務協議》規則', 'I have read and agree to the Fund Square Service Agreement'];
+const CONSENT: ByLanguage = ['我已阅读并同意《资金广场服务协议》规则', '我已閱讀並同意《資金廣場服務協議》規則', 'I have read and agree to the Capital Plaza Service Agreement'];
 const CONTACT: ByLanguage = ['联系资金管家', '聯繫資金管家', 'Contact Fund Manager'];
 const pick = (texts: ByLanguage, language: AppLanguage) => texts[language.index] ?? texts[0];
 

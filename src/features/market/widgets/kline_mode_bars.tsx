@@ -1,11 +1,31 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { indicatorModes } from '../models/indicator_series';
 import { klinePeriods } from '../models/kline_period';
 
-/** The eight periods in a row that scrolls sideways; the selected one dark and bold. */
+/** The strip's scroll offset that shows `item` whole, moving as little as it can. */
+export function revealInStrip(scrollLeft: number, viewWidth: number, itemLeft: number, itemWidth: number): number {
+  if (itemLeft < scrollLeft) return Math.max(0, itemLeft);
+  if (itemLeft + itemWidth > scrollLeft + viewWidth) return itemLeft + itemWidth - viewWidth;
+  return scrollLeft;
+}
+
+/**
+ * The eight periods in a row that scrolls sideways; the selected one dark and bold, and scrolled
+ * into view when the page opens (the daily period is at the far end) and whenever it changes.
+ */
 export function KlinePeriodStrip({ selected, onSelect, language }: { selected: string; onSelect: (key: string) => void; language: AppLanguage }) {
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = strip.current;
+    const item = row?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!row || !item) return;
+    // Only the strip moves, never the page around it.
+    const left = item.getBoundingClientRect().left - row.getBoundingClientRect().left + row.scrollLeft;
+    row.scrollLeft = revealInStrip(row.scrollLeft, row.clientWidth, left, item.offsetWidth);
+  }, [selected]);
   return (
-    <div className="kline-period-strip" role="tablist" data-testid="kline-period-strip">
+    <div ref={strip} className="kline-period-strip" role="tablist" data-testid="kline-period-strip">
       {klinePeriods.map((period) => (
         <button
           key={period.key}

@@ -377,7 +377,8 @@ export class ApiMemberLevelRepository implements MemberLevelRepository {
   async loadLevelRules(token: string): Promise<MemberLevelRuleContent> {
     try {
       const data = await this.client.get('cms!get.action', {
-        queryParameters: { content_code: LEVEL_RULES_CODE, language: 'zh-CN' },
+        // In the member's language, like the fee rules: a simplified document on an English screen reads as a fault.
+        queryParameters: { content_code: LEVEL_RULES_CODE, language: ApiClient.cmsLanguage },
         token,
       });
       return ruleContentFromPayload(data) ?? emptyMemberLevelRuleContent;

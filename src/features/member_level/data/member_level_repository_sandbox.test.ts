@@ -45,9 +45,13 @@ describe('ApiMemberLevelRepository against the sandbox', () => {
     await expect(repository.loadSummary(token)).rejects.toThrow(new SyntaxError(INVALID_MEMBER_LEVEL_SUMMARY));
   });
 
-  it('loads the level rules in simplified Chinese, and the empty document on any failure', async () => {
+  it("loads the level rules in the member's language, and the empty document on any failure", async () => {
     ApiClient.setLanguage('en');
-    expect((await repository.loadLevelRules(token)).content).toContain('王冠会员');
+    expect((await repository.loadLevelRules(token)).content).toContain('Crown Member: from HK$200,000');
+    ApiClient.setLanguage('CN');
+    expect((await repository.loadLevelRules(token)).content).toContain('王冠會員：HK$200,000 起');
+    ApiClient.setLanguage('zh-CN');
+    expect((await repository.loadLevelRules(token)).content).toContain('王冠会员：HK$200,000 起');
     await control('cms/document', { code: '815_MEMBER_LEVEL_RULES', failing: 'boom' });
     expect(await repository.loadLevelRules(token)).toBe(emptyMemberLevelRuleContent);
   });

@@ -44,7 +44,7 @@ describe('number forms of the member-level page', () => {
 describe('progress sentence and target', () => {
   it.each([
     [zhCn, '需要再下单HK$300,000可达成皇家会员成就'],
-    [zhHk, '需要再下單HK$300,000可達成皇家会员成就'],
+    [zhHk, '需要再下單HK$300,000可達成皇家會員成就'],
     [en, 'Place HK$300,000 more in orders to reach Royal Member'],
   ])('names what is missing in %s', (language, sentence) => {
     expect(progressSentence(sampleMemberLevelSnapshot, language)).toBe(sentence);

@@ -38,7 +38,8 @@ export function progressSentence(summary: MemberLevelSnapshot, language: AppLang
   const next = summary.nextLevelName;
   return inLanguage(language, [
     `需要再下单HK$${remaining}可达成${next}成就`,
-    `需要再下單HK$${remaining}可達成${next}成就`,
+    // The server names levels in simplified Chinese: written as received, a traditional screen would mix scripts.
+    `需要再下單HK$${remaining}可達成${language.tr(next)}成就`,
     `Place HK$${remaining} more in orders to reach ${language.tr(next)}`,
   ]);
 }

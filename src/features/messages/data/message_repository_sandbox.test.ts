@@ -21,10 +21,11 @@ beforeEach(async () => {
 });
 
 describe('system messages in the sandbox', () => {
-  it("lists demo8150's samples, drops the USDT one and keeps markup out of every text", async () => {
+  it("lists demo8150's samples in each language, drops the USDT one and keeps markup out of every text", async () => {
     const token = await sandbox.signIn('demo8150', 'Demo1234');
-    const items = await repository.loadMessages(AppLanguage.zhHk, token);
-    expect(items.map((item) => [item.id, item.title, item.time, item.isRead])).toEqual([
+    const rows = (items: Awaited<ReturnType<typeof repository.loadMessages>>) => items.map((item) => [item.id, item.title, item.time, item.isRead]);
+    const simplified = await repository.loadMessages(AppLanguage.zhCn, token);
+    expect(rows(simplified)).toEqual([
       ['msg-8150-7', '登录赠送到账通知', '2025/03/07 08:00', false],
       ['msg-8150-6', '会员等级升级通知', '2025/03/05 12:30', false],
       ['msg-8150-5', '系统消息', '2025/03/04 09:00', false],
@@ -32,12 +33,24 @@ describe('system messages in the sandbox', () => {
       ['msg-8150-3', '账户安全提醒', '', false],
       ['msg-8150-1', '安全公告', '2025/03/01 09:00', false],
     ]);
-    expect(items[2]?.summary).toBe('系统消息');
-    expect(items[3]?.imageUrl).toBe(`${sandbox.appOrigin}/assets/images/home/wallet_hero.png`);
-    expect(items[5]?.content.split('\n')).toEqual(['请勿点击陌生链接。', '<script>window.__messagePayloadRan = true</script>', '<img src=x onerror=alert(1)>']);
+    expect(simplified[2]?.summary).toBe('系统消息');
+    expect(simplified[3]?.imageUrl).toBe(`${sandbox.appOrigin}/assets/images/home/wallet_hero.png`);
+    expect(simplified[5]?.content.split('\n')).toEqual(['请勿点击陌生链接。', '<script>window.__messagePayloadRan = true</script>', '<img src=x onerror=alert(1)>']);
+
+    const traditional = await repository.loadMessages(AppLanguage.zhHk, token);
+    expect(traditional.map((item) => item.title)).toEqual(['登錄贈送到賬通知', '會員等級升級通知', '系統消息', '資金廣場活動上線', '賬戶安全提醒', '安全公告']);
+    expect(traditional[1]?.content).toBe('恭喜您已升級為王冠會員。當前累計下單金額為 260,000.00 HK$');
+    expect(traditional[5]?.content.split('\n')).toEqual(['請勿點擊陌生鏈接。', '<script>window.__messagePayloadRan = true</script>', '<img src=x onerror=alert(1)>']);
 
     const english = await repository.loadMessages(AppLanguage.en, token);
-    expect(english[0]?.title).toBe('Login Reward Credited');
+    expect(english.map((item) => item.title)).toEqual([
+      'Login Reward Credited',
+      'Membership Level Upgrade',
+      'System Message',
+      'New Capital Plaza event',
+      'Account security reminder',
+      'Security notice',
+    ]);
     expect(english[0]?.content.split('\n')).toEqual([
       'You received a login reward of HK$30.00. The funds have been credited to your Stock Treasury.',
       'Current login streak: 7 days.',
@@ -48,6 +61,14 @@ describe('system messages in the sandbox', () => {
       'Your cumulative order amount is HK$260,000.00.',
       'You can now enjoy the corresponding membership benefits.',
     ]);
+    expect(english.map((item) => item.id)).toEqual(simplified.map((item) => item.id));
+  });
+
+  it('words the notices the platform sends (a level-up) in traditional Chinese', async () => {
+    const token = await sandbox.signIn('trader888', 'Trade888');
+    await sandbox.control('member_level/orders', { userName: 'trader888', amount: '250000' });
+    const [notice] = await repository.loadMessages(AppLanguage.zhHk, token);
+    expect([notice?.title, notice?.content]).toEqual(['會員等級升級通知', '恭喜您已升級為王冠會員。當前累計下單金額為 250,000.00 HK$']);
   });
 
   it('keeps the marks of each account: one read mark, then all, while another account stays unread', async () => {

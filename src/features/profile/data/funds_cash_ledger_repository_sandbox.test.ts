@@ -48,7 +48,7 @@ async function depositFor(memberToken: string): Promise<void> {
     coin_amount: '1000.00',
     fa_amount: '920.00',
   });
-  await fetch(`${sandbox.appOrigin}/sandbox/cashier/pay`, {
+  await fetch(`${sandbox.pagesOrigin}/sandbox/cashier/pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ order: order_no ?? '' }).toString(),

@@ -44,9 +44,19 @@ describe('time', () => {
     ['2026-03-05T09:07:00.123Z', '2026/03/05 09:07:00'],
     ['2026-03-05 09:07:00', '2026/03/05 09:07:00'],
     ['.5', '.5'],
-    ['1717000000', '1717000000'],
   ])('_normalizeTimeText(%j) is %j', (text, normalized) => {
     expect(_normalizeTimeText(text)).toBe(normalized);
+  });
+
+  it('seconds and milliseconds since the epoch read as the wall-clock text of the other rows', () => {
+    const local = new Date(2026, 11, 21, 9, 5, 4).getTime();
+    expect(_normalizeTimeText(String(local / 1000))).toBe('2026/12/21 09:05:04');
+    expect(_normalizeTimeText(String(local))).toBe('2026/12/21 09:05:04');
+    expect(_voucherBonusRecordFromJson({ bonusAmount: 5, usedAt: local })?.timeText).toBe('2026/12/21 09:05:04');
+    expect(_manualRechargeRecordFromJson({ contentType: 'RECHARGE', amount: 5, createTime: local / 1000 })?.timeText).toBe('2026/12/21 09:05:04');
+    // Digits that are no readable moment stay as given.
+    expect(_normalizeTimeText('0')).toBe('0');
+    expect(_normalizeTimeText('99999999999999999999')).toBe('99999999999999999999');
   });
 
   it.each([

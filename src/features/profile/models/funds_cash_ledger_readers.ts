@@ -83,9 +83,23 @@ export function _readPositiveInt(row: JsonObject, keys: readonly string[]): numb
   return readIntAt(row, keys, 1);
 }
 
-/** "2026-03-05T09:07:00.000Z" reads "2026/03/05 09:07:00": "-" to "/", "T" to a blank, cut at the first ".". */
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "2026-03-05T09:07:00.000Z" reads "2026/03/05 09:07:00": "-" to "/", "T" to a blank, cut at the
+ * first ".". Some lists answer their times as seconds or milliseconds since the epoch; those read
+ * as the same wall-clock text as the others ("2026/03/05 17:07:00" on this device's clock).
+ */
 export function _normalizeTimeText(text: string): string {
   if (text === '') return '';
+  if (WHOLE_NUMBER.test(text.trim())) {
+    const value = _readTimeValue(text);
+    if (value <= 0) return text;
+    const at = new Date(value);
+    const date = `${String(at.getFullYear())}/${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
+    return `${date} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+  }
   const replaced = text.replace(/-/g, '/').replace(/T/g, ' ');
   const dot = replaced.indexOf('.');
   return dot > 0 ? replaced.slice(0, dot) : replaced;
@@ -98,7 +112,7 @@ const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[ T](.+)$/;
 export function _readTimeValue(text: string): number {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
-  if (/^[+-]?\d+$/.test(trimmed)) {
+  if (WHOLE_NUMBER.test(trimmed)) {
     const number = Number(trimmed);
     if (!Number.isSafeInteger(number)) return 0;
     return number <= SECONDS_LIMIT ? number * 1000 : number;

@@ -1,4 +1,5 @@
 import type { FundsCashLedgerRecord } from '../models/funds_cash_ledger_models';
+import { labelledText } from '../../../core/localization/labelled_text';
 import './history_record_card.css';
 
 const STATUS_COLORS: Readonly<Record<string, string>> = { success: '#00BB8D', fail: '#F55154' };
@@ -43,7 +44,7 @@ export function _HistoryRecordCard({ record, tr }: HistoryRecordCardProps) {
       </div>
       {reason !== '' && (
         <p className="history-record-card__reason" data-testid="cash-history-reason">
-          {`${tr('拒绝原因')}：${tr(reason)}`}
+          {labelledText(tr('拒绝原因'), tr(reason))}
         </p>
       )}
     </article>

@@ -59,7 +59,10 @@ export function ProfileAssetCard({ snapshot, visible, onToggleVisible, onFundsDe
       <div className="profile-asset-card__columns">
         {columns.map(([label, amount, key]) => (
           <div key={key} className="profile-asset-card__column">
-            <span className="profile-asset-card__column-label">{tr(label)}</span>
+            {/* One line, scaled down where the label is wider, so the three figures stay level. */}
+            <FittedLine className="profile-asset-card__column-label" measureKey={tr(label)}>
+              {tr(label)}
+            </FittedLine>
             <span className="profile-asset-card__column-amount" data-testid={`profile-${key}-assets`}>
               {figure(amount)}
             </span>

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../core/network/api_client';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { RealNameApplyPayload } from '../models/real_name_models';
 import { ApiRealNameRepository } from './real_name_repository';
@@ -51,6 +52,17 @@ describe('real-name verification against the sandbox', () => {
     await sandbox.control('real_name/set', { userName: 'demo8150', status: 'approved' });
     const approved = await repository.loadStatus(token);
     expect([approved.status.name, approved.name, approved.idFrontImg]).toEqual(['approved', '王小明', front]);
+  });
+
+  it("gives trader888's rejection reason in the member's language", async () => {
+    const trader = await sandbox.signIn('trader888', 'Trade888');
+    const reasons = [];
+    for (const code of ['zh-CN', 'CN', 'en']) {
+      ApiClient.setLanguage(code);
+      reasons.push((await repository.loadStatus(trader)).message);
+    }
+    ApiClient.setLanguage('CN');
+    expect(reasons).toEqual(['证件照片不清晰，请重新上传', '證件照片不清晰，請重新上傳', 'The ID photos are not clear. Please upload them again']);
   });
 
   it('refuses a file that is no image, and an upload without a login', async () => {

@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../../core/localization/app_language';
 import { assetUrl } from '../../../core/widgets/asset_url';
 import type { Overlays } from '../../../core/widgets/overlay_host';
 import { RealNameStatus } from '../models/real_name_models';
+import { labelledText } from '../../../core/localization/labelled_text';
 import './real_name_dialogs.css';
 
 // The two dialogs that tell a member where the real-name application stands. Both close with
@@ -88,7 +89,7 @@ function _StateDialog({ status, title, message, close, language }: StateDialogPr
       {rejected && (
         <>
           <p className="real-name-dialog__reason" data-testid="real-name-dialog-reason">
-            {tr('原因')}：{tr(reason)}
+            {labelledText(tr('原因'), tr(reason))}
           </p>
           <button type="button" className="real-name-dialog__button" data-testid="real-name-dialog-confirm" onClick={() => close(true)}>
             {tr('重新提交认证')}

@@ -42,10 +42,29 @@ beforeEach(async () => {
 });
 
 describe('ApiStockSmartTradeRepository against the sandbox', () => {
-  it('prepares a stock on its board with the balance, fee rate, step and price', async () => {
+  it("prepares a stock on its board with the balance, fee rate, step and the market's own price", async () => {
+    await control('market/clock', { nowMs: Date.UTC(2026, 2, 18, 6, 5) });
+    const [quote] = (await client().get('hobi!getRealtime.action', { queryParameters: { symbol: '00700' } })) as Array<{ close: number; chg: number }>;
     const prepare = await repository.prepare(tencent, token);
-    expect(prepare).toMatchObject({ boardCode: 'fast', boardName: '极速板块', systemName: 'QuorvaneHK ProSelvaro系统', allowBuy: true, allowSell: false, changeRatio: 1.25 });
-    expect([prepare.availableBalance, prepare.serviceFeeRate, prepare.amountStep, prepare.price, prepare.maxAmount].map(String)).toEqual(['50000', '0.5', '100', '388.6', '1000000']);
+    expect(prepare).toMatchObject({ boardCode: 'fast', boardName: '极速板块', systemName: 'QuorvaneHK ProSelvaro系统', allowBuy: true, allowSell: false, changeRatio: quote?.chg });
+    expect([prepare.availableBalance, prepare.serviceFeeRate, prepare.amountStep, prepare.price, prepare.maxAmount].map(String)).toEqual(['50000', '0.5', '100', String(quote?.close), '1000000']);
+    expect(quote?.close).not.toBe(388.6);
+  });
+
+  it('starts with pending orders that start later, executing ones that started, and holdings within their term', async () => {
+    const page = async (path: string, status: string) =>
+      ((await client().postForm(path, { fields: { status, current: '1', size: '50' }, token })) as { records: Array<Record<string, string>> }).records;
+    // Hong Kong wall-clock texts ("2026-12-27 13:48:00") read against now.
+    const at = (text: string | undefined) => Date.parse(`${(text ?? '').replace(' ', 'T')}+08:00`);
+    const now = Date.now();
+    const pending = await page('stock/smart-trade/mobile/orders', 'PENDING');
+    expect(pending.length).toBeGreaterThan(0);
+    for (const order of pending) expect(at(order.startExecuteTime)).toBeGreaterThan(now);
+    for (const order of await page('stock/smart-trade/mobile/orders', 'EXECUTING')) expect(at(order.startExecuteTime)).toBeLessThan(now);
+    const holdings = await page('stock/invest/mobile/orders', 'HOLDING');
+    expect(holdings.length).toBe(4);
+    for (const order of holdings) expect(at(order.matureTime)).toBeGreaterThan(now);
+    for (const order of await page('stock/invest/mobile/orders', 'COMPLETED')) expect(at(order.matureTime)).toBeLessThan(now);
   });
 
   it('loads rules and agreement as texts the translation table knows, and English ones for English', async () => {

@@ -25,10 +25,13 @@ beforeEach(async () => {
 });
 
 describe('ApiStockTreasuryRepository against the sandbox', () => {
-  it('loads the dashboard: Crown level, stages from the partner counts, recent logs and the rules', async () => {
+  it("loads the dashboard: Crown level, stages from the network's partner counts, recent logs and the rules", async () => {
     const { summary, recentLogs, rules } = await repository.loadDashboard(token);
-    expect(summary).toMatchObject({ memberLevelCode: 2, memberLevelName: '王冠会员', directEffectiveCount: 3, teamEffectiveCount: 8, canClaim: true, currentStage: 3 });
-    expect(summary.stages.map((stage) => stage.status).slice(0, 5)).toEqual(['claimed', 'claimed', 'completed', 'locked', 'locked']);
+    // The alliance network's own effective partners: 30 of the 45 first-level ones, 35 of the 51 in all.
+    const network = (await sandbox.client().postForm('stock/alliance/summary', { token })) as { directEffectiveCount: number; teamEffectiveCount: number };
+    expect([network.directEffectiveCount, network.teamEffectiveCount]).toEqual([30, 35]);
+    expect(summary).toMatchObject({ memberLevelCode: 2, memberLevelName: '王冠会员', directEffectiveCount: 30, teamEffectiveCount: 35, canClaim: true, currentStage: 3 });
+    expect(summary.stages.map((stage) => stage.status).slice(0, 7)).toEqual(['claimed', 'claimed', 'completed', 'completed', 'completed', 'locked', 'locked']);
     expect(summary.activeStage).toMatchObject({ stageNo: 3, directRequired: 3, teamRequired: 8 });
     expect(summary.activeStage.claimAmount.toString()).toBe('240');
     expect(summary.treasuryAmount.toFixed(2)).toBe((await treasuryState()).amount);
@@ -36,15 +39,21 @@ describe('ApiStockTreasuryRepository against the sandbox', () => {
     expect(rules).toEqual(StockTreasuryRule.builtIn.map((rule) => ({ ...rule })));
   });
 
-  it('claims the completed stage once, and refuses when nothing is completed', async () => {
+  it('claims the completed stages one at a time, and refuses when nothing is completed', async () => {
     const before = await treasuryState();
     const after = await repository.claim(token);
     expect(after.treasuryAmount.minus(before.amount).toString()).toBe('240');
     expect(after.activeStage.stageNo).toBe(4);
-    expect(after.canClaim).toBe(false);
+    expect(after.canClaim).toBe(true);
+    await repository.claim(token);
+    const last = await repository.claim(token);
+    // Stage 6 needs 50 effective members in the alliance.
+    expect(last.activeStage).toMatchObject({ stageNo: 6, status: 'locked', teamRequired: 50 });
+    expect(last.canClaim).toBe(false);
     await expect(repository.claim(token)).rejects.toMatchObject({ message: '领取条件还不足' });
     const claims = await repository.loadLogs(1, StockTreasuryLogFilter.claim, 20, token);
-    expect(claims[0]).toMatchObject({ sourceType: 'CLAIM', title: '领取', signedAmount: '+HK$240' });
+    expect(claims.slice(0, 3).map((claim) => claim.signedAmount)).toEqual(['+HK$600', '+HK$360', '+HK$240']);
+    expect(claims[0]).toMatchObject({ sourceType: 'CLAIM', title: '领取' });
   });
 
   it('sends a claim once when its answer is lost after it was carried out', async () => {
@@ -57,11 +66,11 @@ describe('ApiStockTreasuryRepository against the sandbox', () => {
   });
 
   it('completes a stage when the partner counts reach it between two loads', async () => {
-    await repository.claim(token);
+    for (let i = 0; i < 3; i += 1) await repository.claim(token);
     expect((await repository.loadDashboard(token)).summary.canClaim).toBe(false);
-    await control('stock_treasury/partners', { userName: 'demo8150', direct: 4, team: 20 });
+    await control('stock_treasury/partners', { userName: 'demo8150', direct: 30, team: 50 });
     const { summary } = await repository.loadDashboard(token);
-    expect(summary.activeStage).toMatchObject({ stageNo: 4, status: 'completed' });
+    expect(summary.activeStage).toMatchObject({ stageNo: 6, status: 'completed' });
   });
 
   it('pages the logs 20 at a time and filters them by source type', async () => {

@@ -1,9 +1,16 @@
-import { useTr } from '../../../core/localization/app_language_scope';
+import type { PerLanguage } from '../../../core/localization/app_language';
+import { useAppLanguage } from '../../../core/localization/app_language_scope';
 import type { StockYieldCalendarDay } from '../models/stock_yield_models';
 import { calendarCells } from './calendar_cells';
 import './calendar_grid.css';
 
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+// The weekday captions, Sunday first, per language: "日" here is Sunday, while the same text on a
+// forecast chip is the day period, so the captions do not go through the shared table.
+const WEEKDAYS: PerLanguage<readonly string[]> = [
+  ['日', '一', '二', '三', '四', '五', '六'],
+  ['日', '一', '二', '三', '四', '五', '六'],
+  ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+];
 
 export interface CalendarGridProps {
   /** Any day of the shown month. */
@@ -21,16 +28,16 @@ function tone(entry: StockYieldCalendarDay): 'income' | 'loss' | 'flat' {
 
 /** A month of daily income, Sunday first; a tap selects a day or clears it. */
 export function CalendarGrid({ month, days, selectedDate, onSelect }: CalendarGridProps) {
-  const tr = useTr();
+  const language = useAppLanguage();
   const year = month.getFullYear();
   const number = month.getMonth() + 1;
   const cells = calendarCells(year, number, days);
   const placeholderDate = (day: number) => `${year}-${String(number).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
   return (
     <div className="stock-yield-grid" data-testid="stock-yield-calendar-grid">
-      {WEEKDAYS.map((weekday) => (
+      {WEEKDAYS[language.index].map((weekday) => (
         <span key={weekday} className="stock-yield-grid__weekday">
-          {tr(weekday)}
+          {weekday}
         </span>
       ))}
       {cells.map((entry, index) => {

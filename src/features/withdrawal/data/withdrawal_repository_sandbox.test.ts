@@ -47,8 +47,9 @@ describe.each([
     const quote = await repository.quote('500', summary.defaultCurrency, card, token);
     expect([quote.amount, quote.feeAmount, quote.actualAmount, quote.targetCurrency, quote.targetSymbol]).toEqual([
       legacy ? '500' : '500.00',
-      '5.00',
-      '455.40',
+      // demo8150 is a Crown member: 3 %, as the level page and the fee sheet say.
+      '15.00',
+      '446.20',
       'CNY',
       '¥',
     ]);
@@ -61,9 +62,17 @@ describe.each([
     await new ApiPaymentMethodRepository(sandbox.client()).bind({ kind: PaymentMethodKind.usdt, account: ADDRESS, realName: '', bankName: '' }, token);
     const summary = await repository.loadSummary(AppLanguage.en, token);
     const quote = await repository.quote('780', 'HKD', summary.methods.usdt, token);
-    expect([quote.targetCurrency, quote.targetSymbol, quote.actualAmount]).toEqual(['USDT', 'USDT', '99.00']);
+    expect([quote.targetCurrency, quote.targetSymbol, quote.feeAmount, quote.actualAmount]).toEqual(['USDT', 'USDT', '23.40', '97.00']);
     await repository.submit('780', 'HKD', AppLanguage.en, summary.methods.usdt, '123456', summary.sessionToken, token);
     expect(await withdrawals()).toMatchObject([{ amount: '780.00', methodType: 'usdt' }]);
+  });
+
+  it("charges the fee of the member's level: 1 % for a Royal member, at least HK$5.00", async () => {
+    await sandbox.control('member_level/orders', { userName: 'demo8150', amount: '500000' });
+    const summary = await repository.loadSummary(AppLanguage.zhHk, token);
+    const card = summary.methods.banks[0]!;
+    expect((await repository.quote('1000', 'HKD', card, token)).feeAmount).toBe('10.00');
+    expect((await repository.quote('100', 'HKD', card, token)).feeAmount).toBe('5.00');
   });
 
   it('refuses a wrong fund password, and a session token used once', async () => {

@@ -10,6 +10,7 @@ import type { PaymentMethodItem } from '../../payment_methods/models/payment_met
 import { PaymentMethodIcon } from '../../payment_methods/widgets/payment_method_parts';
 import { withdrawalCurrencyPrefix, type WithdrawalAsset, type WithdrawalQuote } from '../models/withdrawal_models';
 import { withdrawalMethodAccount, withdrawalMethodName } from '../withdrawal_texts';
+import { colonAfter } from '../../../core/localization/labelled_text';
 import './withdrawal_cards.css';
 
 // The screen parts of the withdrawal page and its method page.
@@ -112,7 +113,7 @@ export function WithdrawalAmountCard({ language, asset, amount, onAmountChanged,
       </div>
       <div className="withdrawal-amount-card__metrics">
         <InlineMetric label={tr('手续费')} value={`≈HK$${quote.feeAmount}`} testId="withdrawal-fee" />
-        <InlineMetric label={tr('汇率')} value={`1：${quote.exchangeRate}`} testId="withdrawal-rate" />
+        <InlineMetric label={tr('汇率')} value={`1${colonAfter(tr('汇率'))}${quote.exchangeRate}`} testId="withdrawal-rate" />
       </div>
     </WithdrawalCard>
   );
