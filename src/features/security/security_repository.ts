@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/network/api_client';
-import { isJsonNumber, isJsonObject, numberValue, type JsonObject } from '../../core/network/json';
+import { dataObjectOf, isJsonNumber, numberValue, type JsonObject } from '../../core/network/json';
 
 // Whether the login and fund passwords are set, and the three password changes. Every change is an
 // account post sent at most once; the passwords go only into the request's form body.
@@ -43,14 +43,8 @@ export function _readBool(json: JsonObject, keys: readonly string[]): boolean | 
   return undefined;
 }
 
-/** The answer when it is an object, or its "data" when that is an object. */
-export function _mapFromPayload(payload: unknown): JsonObject | undefined {
-  if (!isJsonObject(payload)) return undefined;
-  return isJsonObject(payload.data) ? payload.data : payload;
-}
-
 export function securitySettingsFromPayload(payload: unknown): SecuritySettingsSnapshot {
-  const json = _mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   if (json === undefined) return SecuritySettingsSnapshot.defaultSnapshot;
   return new SecuritySettingsSnapshot(
     _readBool(json, ['loginPasswordSet', 'login_password_set']) ?? true,
