@@ -146,6 +146,8 @@ describe('explicit defaults', () => {
     ['missing flag true', () => readBool({ a: 'maybe' }, ['a'], { missing: true }), true],
     ['missing flag false', () => readBool({}, ['a'], { missing: false }), false],
     ['flag found over missing', () => readBool({ a: '0' }, ['a'], { missing: true }), false],
+    ['blank text skipped', () => readBool({ a: ' ', b: 'yes' }, ['a', 'b'], { trueTexts: ['yes'], falseTexts: 'rest', skipBlank: true }), true],
+    ['blank text false by the rest', () => readBool({ a: ' ', b: 'yes' }, ['a', 'b'], { trueTexts: ['yes'], falseTexts: 'rest' }), false],
   ])('%s', (_, read, expected) => {
     expect(read()).toBe(expected);
   });

@@ -228,6 +228,8 @@ export interface BoolRule {
   falseTexts?: readonly string[] | 'rest';
   /** When a number is true: 'nonZero' (default) or 'positive'. */
   numbers?: 'nonZero' | 'positive';
+  /** A blank text moves on to the next key, even when false takes the rest (default false). */
+  skipBlank?: boolean;
 }
 
 /**
@@ -256,6 +258,7 @@ function firstBool(object: unknown, keys: readonly string[], rule: BoolRule): bo
     }
     if (typeof value === 'string') {
       const text = value.trim().toLowerCase();
+      if (text === '' && rule.skipBlank) continue;
       if (trueTexts.includes(text)) return true;
       if (falseTexts === 'rest' || falseTexts.includes(text)) return false;
     }
