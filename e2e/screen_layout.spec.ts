@@ -35,15 +35,23 @@ interface Fit {
   fontSize: number;
 }
 
-/** How far each element's content overflows its own box, and its font size. */
+/**
+ * How far each element's content overflows its own box, and its font size. The invisible box a
+ * small control takes taps with (its ::before) is no content: it is set aside while measuring.
+ */
 const fits = (locator: Locator): Promise<Fit[]> =>
-  locator.evaluateAll((elements) =>
-    elements.map((element) => ({
+  locator.evaluateAll((elements) => {
+    const aside = document.createElement('style');
+    aside.textContent = '*::before { display: none !important; }';
+    document.head.append(aside);
+    const found = elements.map((element) => ({
       cutWidth: element.scrollWidth - element.clientWidth,
       cutHeight: element.scrollHeight - element.clientHeight,
       fontSize: Number.parseFloat(getComputedStyle(element).fontSize),
-    })),
-  );
+    }));
+    aside.remove();
+    return found;
+  });
 
 const expectWhole = async (locator: Locator, what: string) => {
   const found = await fits(locator);
@@ -160,7 +168,8 @@ test('the yield ledger keeps its tab row at its own height', async ({ page }) =>
   await expect(page.getByTestId('yield-lab-status')).toHaveText('signed in');
   await page.getByTestId('yield-lab-ledger').click();
   await expect(page.getByTestId('stock-yield-ledger-record')).toHaveCount(20);
-  expect((await box(page.locator('.stock-yield-ledger__tabs'))).height).toBe(36);
+  // The row is drawn 36 high (its box keeps 4 px more above and below for the tabs' touch).
+  for (const tab of await page.locator('.stock-yield-ledger__tab').all()) expect((await box(tab)).height).toBe(36);
   await expectWhole(page.locator('.stock-yield-ledger__tab'), 'ledger tab');
 });
 

@@ -34,8 +34,6 @@ interface RootState {
 
 const RootContext = createContext<RootState | null>(null);
 
-const LOCALES: Record<AppLanguage['name'], string> = { zhCn: 'zh-CN', zhHk: 'zh-HK', en: 'en' };
-
 /**
  * The root of the application under the start-up gate: the login state (memory only), the
  * interface language, the generation that rebuilds every route on login, logout and language
@@ -85,7 +83,7 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
   }, [services, tracker]);
 
   useEffect(() => {
-    document.documentElement.lang = LOCALES[language.name];
+    document.documentElement.lang = language.languageTag;
   }, [language]);
 
   const returnToLogin = useCallback(() => {

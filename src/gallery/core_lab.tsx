@@ -126,7 +126,7 @@ function WebViewLab() {
       </p>
       {progress < 100 && <div className="core-lab__bar" data-testid="lab-web-view-bar" />}
       <div className="core-lab__frame">
-        <EmbeddedWebView url={frameAddress('?step=1', true)} onNavigation={decide} onProgress={setProgress} testId="lab-web-view-frame" />
+        <EmbeddedWebView title="网页" url={frameAddress('?step=1', true)} onNavigation={decide} onProgress={setProgress} testId="lab-web-view-frame" />
       </div>
       <ol data-testid="lab-web-view-log">
         {log.map((entry, index) => (
@@ -134,10 +134,10 @@ function WebViewLab() {
         ))}
       </ol>
       <div className="core-lab__frame core-lab__frame--small">
-        <EmbeddedWebView url={frameAddress('?step=own')} testId="lab-web-view-own" />
+        <EmbeddedWebView title="网页" url={frameAddress('?step=own')} testId="lab-web-view-own" />
       </div>
       <div className="core-lab__frame core-lab__frame--small">
-        {failed ? <p data-testid="lab-web-view-failed">{tr('加载失败')}</p> : <EmbeddedWebView url="http://pay.example.com/cashier" onLoadFailed={() => setFailed(true)} />}
+        {failed ? <p data-testid="lab-web-view-failed">{tr('加载失败')}</p> : <EmbeddedWebView title="网页" url="http://pay.example.com/cashier" onLoadFailed={() => setFailed(true)} />}
       </div>
     </section>
   );

@@ -110,6 +110,11 @@ export class AppLanguage {
     readonly flagAsset: string,
   ) {}
 
+  /** Its language tag (BCP 47), for the `lang` of a page shown in it: "zh-CN", "zh-HK" or "en". */
+  get languageTag(): string {
+    return (['zh-CN', 'zh-HK', 'en'] as const)[this.index];
+  }
+
   /** The language server documents are asked in: "zh-CN", "zh-TW" or "en". */
   get documentLanguage(): string {
     return (['zh-CN', 'zh-TW', 'en'] as const)[this.index];

@@ -52,6 +52,8 @@ export function PagedListView<T, Q>({ list, children, empty, footer = {}, onRefr
       className={className ? `paged-list-view ${className}` : 'paged-list-view'}
       style={style}
       data-testid={testId}
+      // The keyboard scrolls it too (arrows, Page Down) once it has the focus.
+      tabIndex={0}
       onScroll={checkEnd}
       {...pullToRefresh.handlers}
     >

@@ -27,6 +27,8 @@ export interface WebViewCallbacks {
   onLoadFailed?(): void;
   /** The platform closed the view by itself (the device's own back or close). */
   onClosed?(): void;
+  /** What the view shows, as its name for assistive technology (the frame's title in a browser). */
+  title?: string;
   /** One named script channel: the loaded page calls `window[name].postMessage(text)`. */
   channel?: { name: string; onMessage(message: string): void };
   /** Answers a file chooser with the chosen files, none when cancelled. */

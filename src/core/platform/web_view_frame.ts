@@ -33,7 +33,7 @@ export const frameWebView: WebView = {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', frameSandboxFor(url));
     frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.title = '';
+    frame.title = callbacks.title ?? '';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#FFFFFF';
 
     if (!isAllowedStartAddress(url)) {

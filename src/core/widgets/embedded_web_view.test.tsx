@@ -12,19 +12,19 @@ describe('EmbeddedWebView', () => {
       seen.push(`${answer} ${url}`);
       return answer;
     };
-    const view = render(<EmbeddedWebView url="https://pay.example.com/c" onNavigation={decide('allow')} testId="web" />);
+    const view = render(<EmbeddedWebView title="网页" url="https://pay.example.com/c" onNavigation={decide('allow')} testId="web" />);
     const session = webView.current!;
     expect(session.url).toBe('https://pay.example.com/c');
     expect(session.container).toBe(view.getByTestId('web'));
 
     expect(session.navigate('https://pay.example.com/next')).toBe('allow');
-    view.rerender(<EmbeddedWebView url="https://pay.example.com/c" onNavigation={decide('prevent')} testId="web" />);
+    view.rerender(<EmbeddedWebView title="网页" url="https://pay.example.com/c" onNavigation={decide('prevent')} testId="web" />);
     expect(webView.sessions).toHaveLength(1);
     expect(session.navigate('https://api.example.com/#/Record/DepositAndWithdrawal')).toBe('prevent');
     expect(seen).toEqual(['allow https://pay.example.com/next', 'prevent https://api.example.com/#/Record/DepositAndWithdrawal']);
     expect(session.loaded).toEqual(['https://pay.example.com/next']);
 
-    view.rerender(<EmbeddedWebView url="https://pay.example.com/other" testId="web" />);
+    view.rerender(<EmbeddedWebView title="网页" url="https://pay.example.com/other" testId="web" />);
     expect(session.closed).toBe(true);
     expect(webView.current?.url).toBe('https://pay.example.com/other');
     view.unmount();
@@ -39,6 +39,7 @@ describe('EmbeddedWebView', () => {
     const picked = new File(['x'], 'a.png', { type: 'image/png' });
     render(
       <EmbeddedWebView
+        title="网页"
         url="https://chat.example.com/"
         onProgress={(p) => progress.push(p)}
         channel={{ name: 'TolvanixImagePicker', onMessage: (m) => messages.push(m) }}
@@ -53,7 +54,7 @@ describe('EmbeddedWebView', () => {
     expect(messages).toEqual(['hello']);
     await expect(session.chooseFiles({ multiple: false, accept: ['image/*'] })).resolves.toEqual([picked]);
 
-    render(<EmbeddedWebView url="http://pay.example.com/" onLoadFailed={() => failed++} />);
+    render(<EmbeddedWebView title="网页" url="http://pay.example.com/" onLoadFailed={() => failed++} />);
     await act(async () => {});
     expect(failed).toBe(1);
   });

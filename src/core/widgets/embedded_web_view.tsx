@@ -10,6 +10,8 @@ export { isAllowedStartAddress, isLoadableWebAddress } from '../platform/web_vie
 export interface EmbeddedWebViewProps extends WebViewCallbacks {
   /** The start address; a new one opens a new view. */
   url: string;
+  /** What it shows, as its name for assistive technology. */
+  title: string;
   testId?: string;
 }
 
@@ -18,7 +20,7 @@ export interface EmbeddedWebViewProps extends WebViewCallbacks {
  * through the platform's web view. The callbacks may change between renders; the newest ones
  * are called. The view closes when this component goes away.
  */
-export function EmbeddedWebView({ url, testId, ...callbacks }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ url, title, testId, ...callbacks }: EmbeddedWebViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef(callbacks);
   useEffect(() => {
@@ -31,6 +33,7 @@ export function EmbeddedWebView({ url, testId, ...callbacks }: EmbeddedWebViewPr
     const element = container.current;
     if (!element) return;
     const forward: WebViewCallbacks = {
+      title,
       onNavigation: (target) => latest.current.onNavigation?.(target) ?? 'allow',
       onProgress: (progress) => latest.current.onProgress?.(progress),
       onLoadFailed: () => latest.current.onLoadFailed?.(),
@@ -42,7 +45,7 @@ export function EmbeddedWebView({ url, testId, ...callbacks }: EmbeddedWebViewPr
     };
     const session = port('webView').open(element, url, forward);
     return () => session.close();
-  }, [url, hasChannel, channelName]);
+  }, [url, title, hasChannel, channelName]);
 
   return <div ref={container} className="embedded-web-view" data-testid={testId} />;
 }

@@ -11,6 +11,8 @@ export interface HtmlDocumentFrameProps {
   onNavigation: (target: string) => 'allow' | 'prevent';
   /** 0 when the page starts loading, 100 once it has loaded. */
   onProgress?: (progress: number) => void;
+  /** What it shows, as its name for assistive technology. */
+  title: string;
   testId?: string;
 }
 
@@ -28,7 +30,7 @@ const isOwnPage = (url: string) => /^about:srcdoc(?:#|$)/i.test(url);
  * navigation (an SVG link, an animated address): a navigation to anything but the page itself is
  * stopped before it starts, and a page that loads in its place all the same is put back.
  */
-export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: HtmlDocumentFrameProps) {
+export function HtmlDocumentFrame({ html, onNavigation, onProgress, title, testId }: HtmlDocumentFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ onNavigation, onProgress });
   useEffect(() => {
@@ -95,7 +97,7 @@ export function HtmlDocumentFrame({ html, onNavigation, onProgress, testId }: Ht
         ref={frame}
         sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
-        title=""
+        title={title}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
       />
     </div>

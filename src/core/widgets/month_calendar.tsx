@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { AppLanguageIndex, PerLanguage } from '../localization/app_language';
 import { useAppLanguage } from '../localization/app_language_scope';
 import { StockIcon } from './stock_icon';
@@ -65,11 +65,14 @@ export function MonthCalendar({ selected, firstDay, lastDay, onSelect, testId }:
   for (let d = 1; d <= daysInMonth; d++) cells.push(new Date(year, month, d));
   while (cells.length < 42) cells.push(null);
 
+  const weeks = Array.from({ length: 6 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  const titleId = useId();
+
   const [previousLabel, nextLabel] = NAV_LABELS[languageIndex];
   return (
     <div className="month-calendar" data-testid={testId}>
       <div className="month-calendar__header">
-        <span className="month-calendar__title" aria-live="polite">
+        <span id={titleId} className="month-calendar__title" aria-live="polite">
           {monthTitle(year, month, languageIndex)}
         </span>
         <button
@@ -98,29 +101,35 @@ export function MonthCalendar({ selected, firstDay, lastDay, onSelect, testId }:
           <span key={i}>{name}</span>
         ))}
       </div>
-      <div className="month-calendar__grid" role="grid">
-        {cells.map((day, i) => {
-          if (!day) return <span key={i} className="month-calendar__blank" />;
-          const time = day.getTime();
-          const enabled = time >= first.getTime() && time <= last.getTime();
-          const isSelected = time === chosen.getTime();
-          return (
-            <button
-              key={i}
-              type="button"
-              role="gridcell"
-              className="month-calendar__day"
-              data-selected={isSelected || undefined}
-              data-today={time === today.getTime() || undefined}
-              aria-selected={isSelected}
-              aria-label={dayLabel(day, languageIndex)}
-              disabled={!enabled}
-              onClick={() => onSelect(day)}
-            >
-              {day.getDate()}
-            </button>
-          );
-        })}
+      <div className="month-calendar__grid" role="grid" aria-labelledby={titleId}>
+        {weeks.map((week, w) => (
+          // A week is a row of the grid to assistive technology; it lays nothing out itself.
+          <div key={w} className="month-calendar__week" role="row">
+            {week.map((day, d) => {
+              const i = w * 7 + d;
+              if (!day) return <span key={i} className="month-calendar__blank" role="gridcell" />;
+              const time = day.getTime();
+              const enabled = time >= first.getTime() && time <= last.getTime();
+              const isSelected = time === chosen.getTime();
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  role="gridcell"
+                  className="month-calendar__day"
+                  data-selected={isSelected || undefined}
+                  data-today={time === today.getTime() || undefined}
+                  aria-selected={isSelected}
+                  aria-label={dayLabel(day, languageIndex)}
+                  disabled={!enabled}
+                  onClick={() => onSelect(day)}
+                >
+                  {day.getDate()}
+                </button>
+              );
+            })}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
-import { OverlayHost, useOverlays, type Overlays } from './overlay_host';
+import { OverlayHost, useModalHold, useOverlays, type Overlays } from './overlay_host';
 
 let overlays: Overlays;
 function Grab() {
@@ -81,6 +81,103 @@ describe('OverlayHost', () => {
       sheet = overlays.bottomSheet(() => <p>可关闭</p>);
     });
     act(() => ports.lifecycle.pressBack());
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('names a dialog by its heading, takes the focus, keeps Tab inside and gives the focus back on close', async () => {
+    render(<button type="button">打开</button>);
+    const trigger = screen.getByText('打开');
+    trigger.focus();
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = overlays.dialog((close) => (
+        <div>
+          <h2>标题</h2>
+          <button type="button">第一</button>
+          <button type="button" onClick={() => close('ok')}>
+            最后
+          </button>
+        </div>
+      ));
+    });
+    const panel = screen.getByRole('dialog', { name: '标题' });
+    expect(document.activeElement).toBe(panel);
+    const [first, last] = [screen.getByText('第一'), screen.getByText('最后')];
+    // jsdom lays nothing out: every element counts as shown.
+    for (const element of [first, last]) element.getClientRects = () => [{}] as unknown as DOMRectList;
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.click(last);
+    await expect(dialog).resolves.toBe('ok');
+    expect(document.activeElement).toBe(trigger);
+  });
+
+  it('takes its name from a heading that arrives later, or from its label', async () => {
+    let shown!: (title: string) => void;
+    function Late() {
+      const [title, setTitle] = useState('');
+      useEffect(() => {
+        shown = setTitle;
+      }, []);
+      return title === '' ? <p>加载中</p> : <h3>{title}</h3>;
+    }
+    act(() => {
+      void overlays.bottomSheet(() => <Late />);
+    });
+    expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBeNull();
+    await act(async () => shown('规则'));
+    expect(screen.getByRole('dialog', { name: '规则' })).toBeTruthy();
+    act(() => {
+      void overlays.dialog(() => <p>没有标题</p>, { label: '提示' });
+    });
+    expect(screen.getByRole('dialog', { name: '提示' })).toBeTruthy();
+  });
+
+  it('closes the top dismissible modal on Escape, through the same path as the scrim, and keeps one that may not be dismissed', async () => {
+    render(<input aria-label="金额" />);
+    const field = screen.getByLabelText('金额');
+    field.focus();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      void overlays.dialog(() => <p>必须选择</p>, { dismissible: false });
+    });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(screen.getByText('必须选择')).toBeTruthy();
+    act(() => {
+      sheet = overlays.bottomSheet(() => <p>上层</p>);
+    });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('上层')).toBeNull();
+    // The modal below takes the keyboard again; it still may not be dismissed.
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByText('必须选择')).toBeTruthy();
+  });
+
+  it('keeps a sheet whose post is in flight over Escape, the scrim and back, and lets it go once released', async () => {
+    let release!: () => void;
+    function Posting() {
+      const hold = useModalHold();
+      useEffect(() => {
+        release = hold();
+      }, [hold]);
+      return <p>转入中</p>;
+    }
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = overlays.bottomSheet(() => <Posting />);
+    });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('bottom-sheet-scrim'));
+    act(() => ports.lifecycle.pressBack());
+    expect(screen.getByText('转入中')).toBeTruthy();
+    act(() => release());
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await expect(sheet).resolves.toBeUndefined();
   });
 

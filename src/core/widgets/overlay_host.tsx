@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { port } from '../platform/ports';
+import { panelTitle, wrapTab } from './modal_focus';
 import './overlay_host.css';
 
 export type CloseOverlay<T> = (result?: T) => void;
@@ -13,6 +14,8 @@ export interface ModalOptions {
   dismissible?: boolean;
   /** Colour of the barrier behind it; the host's own dim by default. */
   barrierColor?: string;
+  /** Its accessible name, for a panel without a visible title (its first heading names it otherwise). */
+  label?: string;
 }
 
 export interface Overlays {
@@ -40,6 +43,9 @@ interface Modal {
   node: ReactNode;
   dismissible: boolean;
   barrierColor?: string;
+  label?: string;
+  /** What had the focus when it opened, given it back on close. */
+  trigger: Element | null;
   close: (result?: unknown) => void;
   /** Keeps the modal from being dismissed until the function it gives back is called. */
   hold: () => () => void;
@@ -61,7 +67,10 @@ export function useModalHold(): Modal['hold'] {
   return useContext(ModalHoldContext) ?? noHold;
 }
 
-/** The one way a modal is dismissed without a result: only when it may be, and never while it holds. */
+/**
+ * The one way a modal is dismissed without a result, whatever asks (a tap on the scrim, the back
+ * button, Escape): only when it may be, and never while a post sent from inside it is in flight.
+ */
 function dismiss(modal: Modal | undefined): void {
   if (modal?.dismissible && !modal.held()) modal.close();
 }
@@ -100,6 +109,51 @@ export interface OverlayHostProps {
   resetKey?: unknown;
 }
 
+interface ModalPanelProps {
+  modal: Modal;
+  panels: Map<number, HTMLElement>;
+  children: ReactNode;
+}
+
+/**
+ * The panel of one dialog or sheet: named by its first heading (or its label), it takes the
+ * focus when it opens unless something inside already has it, and gives it back to what had it
+ * before when it closes.
+ */
+function ModalPanel({ modal, panels, children }: ModalPanelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { id, label, trigger } = modal;
+  useLayoutEffect(() => {
+    const panel = ref.current;
+    if (!panel) return;
+    panels.set(id, panel);
+    // The title may come with content that loads after the panel opens.
+    const name = () => {
+      const title = label === undefined ? panelTitle(panel) : null;
+      if (title) {
+        title.id ||= `overlay-title-${id}`;
+        if (panel.getAttribute('aria-labelledby') !== title.id) panel.setAttribute('aria-labelledby', title.id);
+      } else panel.removeAttribute('aria-labelledby');
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(panel, { childList: true, subtree: true });
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    return () => {
+      observer.disconnect();
+      panels.delete(id);
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || panel.contains(active);
+      if (lost && trigger instanceof HTMLElement && trigger.isConnected) trigger.focus({ preventScroll: true });
+    };
+  }, [id, label, trigger, panels]);
+  return (
+    <div ref={ref} className={`overlay-${modal.kind}`} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
+
 /** Hosts the toast, the message bar, dialogs and bottom sheets of the tree below it. */
 export function OverlayHost({ children, resetKey }: OverlayHostProps) {
   const [toast, showToast, hideToast] = useTransient();
@@ -134,6 +188,8 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
         node: build(close),
         dismissible: options?.dismissible ?? true,
         barrierColor: options?.barrierColor,
+        label: options?.label,
+        trigger: document.activeElement,
         close,
         hold,
         held: () => holds > 0,
@@ -154,6 +210,25 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
       return undefined;
     }
   }, [hasModal]);
+
+  // The keyboard stays with the top modal: Escape dismisses it, Tab goes round inside it.
+  const [panels] = useState(() => new Map<number, HTMLElement>());
+  useEffect(() => {
+    if (!hasModal) return;
+    const onKey = (event: KeyboardEvent) => {
+      const top = modalsRef.current.at(-1);
+      if (!top || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        dismiss(top);
+        return;
+      }
+      const panel = panels.get(top.id);
+      if (event.key === 'Tab' && panel && wrapTab(panel, event.shiftKey)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [hasModal, panels]);
 
   const shownResetKey = useRef(resetKey);
   useEffect(() => {
@@ -199,9 +274,9 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
               if (event.target === event.currentTarget) dismiss(modal);
             }}
           >
-            <div className={`overlay-${modal.kind}`} role="dialog" aria-modal="true">
+            <ModalPanel modal={modal} panels={panels}>
               <ModalHoldContext.Provider value={modal.hold}>{modal.node}</ModalHoldContext.Provider>
-            </div>
+            </ModalPanel>
           </div>
         ))}
         {toast && (

@@ -125,6 +125,22 @@ describe('LoginPage refusals', () => {
 });
 
 describe('LoginPage busy state', () => {
+  it('signs in on Enter in the password field, once while the request runs; Enter in the account field moves on', async () => {
+    const attempt = deferred<AuthSession>();
+    const repository = fakeRepository({ login: vi.fn(() => attempt.promise) });
+    const { onLogin } = renderPage(repository);
+    await userEvent.type(accountInput(), 'demo8150{Enter}');
+    expect(document.activeElement).toBe(passwordInput());
+    expect(repository.login).not.toHaveBeenCalled();
+    await userEvent.type(passwordInput(), 'Demo1234{Enter}');
+    expect(repository.login).toHaveBeenCalledWith('demo8150', 'Demo1234');
+    passwordInput().focus();
+    await userEvent.keyboard('{Enter}');
+    expect(repository.login).toHaveBeenCalledTimes(1);
+    await act(async () => attempt.resolve(SESSION));
+    expect(onLogin).toHaveBeenCalledWith(SESSION);
+  });
+
   it('shows the spinner and ignores further taps while the request runs', async () => {
     const attempt = deferred<AuthSession>();
     const repository = fakeRepository({ login: vi.fn(() => attempt.promise) });

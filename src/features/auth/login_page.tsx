@@ -179,6 +179,7 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
               hintText={tr('请输入密码')}
               prefixIcon={<LockOutlineIcon size={22} />}
               textInputAction="done"
+              onSubmitted={submitting ? undefined : submit}
               height={58}
               errorText={passwordError}
               errorAbove

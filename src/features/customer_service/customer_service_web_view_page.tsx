@@ -67,6 +67,7 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
         <_ProgressLine progress={progress} />
         <EmbeddedWebView
           url={url}
+          title={tr(title.trim() !== '' ? title : '问题标题')}
           testId="customer-service-web-view"
           onNavigation={onNavigation}
           onProgress={onProgress}

@@ -55,6 +55,7 @@ export function PaymentCashierPage({ url, title }: PaymentCashierPageProps) {
       ) : (
         <EmbeddedWebView
           url={url}
+          title={title}
           testId="cashier-web-view"
           onNavigation={onNavigation}
           onProgress={setProgress}

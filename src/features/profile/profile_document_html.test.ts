@@ -36,9 +36,17 @@ describe('_sanitizeCmsHtml', () => {
 });
 
 describe('_buildDocumentHtml', () => {
-  it('writes the language code, the escaped logo first, then the cleaned content, and ends with a line break', () => {
+  it.each([
+    [AppLanguage.zhHk, 'zh-HK'],
+    [AppLanguage.zhCn, 'zh-CN'],
+    [AppLanguage.en, 'en'],
+  ])('tags the page with the language it is shown in (%s)', (language, tag) => {
+    expect(_buildDocumentHtml(new ProfileDocument('<p>t</p>', ''), language)).toContain(`<html lang="${tag}">`);
+  });
+
+  it('writes the language tag, the escaped logo first, then the cleaned content, and ends with a line break', () => {
     const html = _buildDocumentHtml(new ProfileDocument('<p>正文</p><script>x()</script>', 'https://e.com/a"b.png'), AppLanguage.zhHk);
-    expect(html.startsWith('<!DOCTYPE html>\n<html lang="CN">')).toBe(true);
+    expect(html.startsWith('<!DOCTYPE html>\n<html lang="zh-HK">')).toBe(true);
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">');
     expect(html).toContain('<body><div class="document-logo"><img src="https:&#47;&#47;e.com&#47;a&quot;b.png" alt="Logo"></div><p>正文</p></body>');
     expect(html.endsWith('</html>\n')).toBe(true);

@@ -72,7 +72,7 @@ export function _buildDocumentHtml(document: ProfileDocument, language: AppLangu
   const logoBlock = logo === '' ? '' : `<div class="document-logo"><img src="${logo}" alt="Logo"></div>`;
   return [
     '<!DOCTYPE html>',
-    `<html lang="${_escapeHtml(language.code)}">`,
+    `<html lang="${language.languageTag}">`,
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">',

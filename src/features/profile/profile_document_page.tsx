@@ -116,7 +116,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
             testId="profile-document-state"
           >
             {shown !== null && (
-              <HtmlDocumentFrame html={shown.html} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
+              <HtmlDocumentFrame html={shown.html} title={tr(type.label)} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
             )}
           </AppStateView>
         </div>

@@ -55,7 +55,10 @@ function LanguageRow({ language, selected, onTap }: { language: AppLanguage; sel
         onClick={onTap}
       >
         <FlagBadge asset={language.flagAsset} />
-        <span className="language-row__label">{language.label}</span>
+        {/* Each language is named in itself, and marked so. */}
+        <span className="language-row__label" lang={language.languageTag}>
+          {language.label}
+        </span>
         <span className="language-row__check" aria-hidden="true">
           <StockIcon name="check" size={22} color="#1772FE" strokeWidth={2.4} />
         </span>

@@ -88,7 +88,7 @@ export function StockTreasuryRulesPage({ initialRules, memberLevelCode, reposito
         <img className="stock-treasury-rules__artwork" src={assetUrl('assets/images/member_level/member_level_bg.png')} alt="" draggable={false} />
         <StockTreasuryHeader title={copy.title} testId="stock-treasury-rules-header" />
         <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={() => void loadRules()} testId="stock-treasury-rules-state">
-          <div className="stock-treasury-rules__scroll">
+          <div className="stock-treasury-rules__scroll" tabIndex={0}>
             <div className="stock-treasury-rules__column">
               <CmsDocumentText text={copy.content} style={{ fontSize: 14, lineHeight: 1.6, color: '#2B3447' }} textAlign="left" testId="stock-treasury-rules-copy" />
               <RulesTable rules={rules} memberLevelCode={memberLevelCode} languageIndex={language.index} />

@@ -26,6 +26,8 @@ export interface AuthTextFieldProps {
   suffix?: ReactNode;
   keyboardType?: AuthKeyboardType;
   textInputAction?: AuthTextInputAction;
+  /** Called when the keyboard's "done" key (Enter) is pressed in the field, after the keyboard closes. */
+  onSubmitted?: () => void;
   obscureText?: boolean;
   readOnly?: boolean;
   /** Height of the box: 58 on the login page, 54 elsewhere. */
@@ -88,6 +90,7 @@ export function AuthTextField({
   suffix,
   keyboardType = 'text',
   textInputAction = 'next',
+  onSubmitted,
   obscureText = false,
   readOnly = false,
   height = 54,
@@ -120,6 +123,7 @@ export function AuthTextField({
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     handleAction(event.currentTarget, textInputAction);
+    if (textInputAction === 'done') onSubmitted?.();
   };
 
   const message = error && (

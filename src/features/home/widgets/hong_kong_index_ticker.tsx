@@ -51,7 +51,8 @@ export function HongKongIndexTicker({ items, language }: HongKongIndexTickerProp
   return (
     <section className="index-ticker" data-testid="index-ticker">
       <h2 className="index-ticker__title">{byIndex(TITLES, language)}</h2>
-      <div className="index-ticker__clip">
+      {/* Without motion the row scrolls; the keyboard scrolls it too. */}
+      <div className="index-ticker__clip" tabIndex={0}>
         <div className="index-ticker__strip" data-testid="index-ticker-strip" style={{ animationDuration: `${TICKER_CYCLE_MS}ms` }}>
           <IndexRow items={items} language={language} />
           <IndexRow items={items} language={language} hidden />

@@ -57,7 +57,7 @@ function _UnverifiedDialog({ close, language }: { close: Close; language: AppLan
     <div className="real-name-dialog" data-testid="real-name-unverified-dialog">
       <img className="real-name-dialog__header" src={assetUrl('assets/images/real_name/unverified_header.png')} alt="" />
       <_DialogCloseButton label={tr('关闭')} onPressed={() => close(false)} />
-      <p className="real-name-dialog__title real-name-dialog__title--unverified">{tr('当前未实名')}</p>
+      <p className="real-name-dialog__title real-name-dialog__title--unverified" data-overlay-title>{tr('当前未实名')}</p>
       <button type="button" className="real-name-dialog__button" data-testid="real-name-dialog-confirm" onClick={() => close(true)}>
         {tr('去实名认证')}
       </button>
@@ -83,7 +83,7 @@ function _StateDialog({ status, title, message, close, language }: StateDialogPr
       <div className="real-name-dialog__status">
         <_StatusIcon status={status} />
       </div>
-      <p className="real-name-dialog__title" data-testid="real-name-dialog-title">
+      <p className="real-name-dialog__title" data-testid="real-name-dialog-title" data-overlay-title>
         {tr(title ?? _defaultTitle(status))}
       </p>
       {rejected && (

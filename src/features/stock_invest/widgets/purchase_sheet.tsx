@@ -252,8 +252,10 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
           </p>
         )}
         <div className="purchase-sheet__agreement">
-          <input type="checkbox" data-testid="stock-invest-agree" aria-label={tr('我已阅读并同意')} checked={agreed} onChange={toggleAgreement} />
-          <span>{tr('我已阅读并同意')}</span>
+          <label className="purchase-sheet__consent">
+            <input type="checkbox" data-testid="stock-invest-agree" aria-label={tr('我已阅读并同意')} checked={agreed} onChange={toggleAgreement} />
+            <span>{tr('我已阅读并同意')}</span>
+          </label>
           <button type="button" className="purchase-sheet__link" data-testid="stock-invest-agreement-link" onClick={() => void openAgreement()}>
             {tr('认购协议')}
           </button>

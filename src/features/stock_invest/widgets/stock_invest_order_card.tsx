@@ -51,7 +51,7 @@ export function StockInvestOrderCard({ order }: { order: StockInvestOrder }) {
         </span>
         <span className="invest-order-card__remaining">{tr(order.remainingDaysText)}</span>
       </div>
-      <div className="invest-order-card__bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+      <div className="invest-order-card__bar" role="progressbar" aria-label={tr('持有进度')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
         <div className="invest-order-card__fill" data-testid="invest-order-fill" style={{ width: `${progress}%` }} />
       </div>
       <div className="invest-order-card__ends">
