@@ -12,6 +12,7 @@ import { ForgotPasswordPage } from './forgot_password_page';
 import { RESET_OUTCOME_UNKNOWN, ResetPasswordPage } from './reset_password_page';
 import { fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
 import { deferred } from '../../core/testing/deferred';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const targetOf = (username: string): ForgotSecurityTarget => ({
   username,
@@ -227,7 +228,7 @@ describe('ResetPasswordPage', () => {
     await userEvent.type(field('reset-password'), 'NewPass9');
     await userEvent.type(field('reset-password-again'), 'NewPass9');
     await submit();
-    expect(repository.resetPasswordWithSecurityQuestion).toHaveBeenCalledWith('demo8150', 'NewPass9', 'reset-token-1');
+    expect(repository.resetPasswordWithSecurityQuestion).toHaveBeenCalledWith('demo8150', 'NewPass9', 'reset-token-1', anIdempotencyKey());
     expect((screen.getByTestId('reset-submit') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => pending.resolve());
     expect(screen.getByRole('heading', { name: '重置成功！' })).toBeTruthy();

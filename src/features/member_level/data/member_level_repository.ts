@@ -1,7 +1,18 @@
 import Big from 'big.js';
 import { decimalOrZero, type Decimal } from '../../../core/money/money';
 import { ApiClient } from '../../../core/network/api_client';
-import { dataObjectOf, isJsonNumber, isJsonObject, type JsonObject, numberValue, readBool, readNumberText, readText, scalarTextOf } from '../../../core/network/json';
+import { newIdempotencyKey } from '../../../core/network/idempotency_key';
+import {
+  dataObjectOf,
+  isJsonNumber,
+  isJsonObject,
+  numberValue,
+  readBool,
+  readNumberText,
+  readText,
+  scalarTextOf,
+  type JsonObject,
+} from '../../../core/network/json';
 import {
   defaultMemberLevelTiers,
   defaultWithdrawFeeRules,
@@ -392,9 +403,12 @@ export class ApiMemberLevelRepository implements MemberLevelRepository {
     return loginRewardDetailFromPayload(await this.client.postForm('member/level/loginRewardDetail', { token }));
   }
 
-  /** Posts today's login-reward status; the server credits the day's reward once. The answer is not read. */
-  async ensureDailyLoginReward(token: string): Promise<void> {
-    await this.client.postForm('member/level/loginRewardStatus', { token });
+  /**
+   * Posts today's login-reward status; the server credits the day's reward once. The answer is not
+   * read. Sent again on a new line after a line-level failure, under one key.
+   */
+  async ensureDailyLoginReward(token: string, idempotencyKey: string = newIdempotencyKey()): Promise<void> {
+    await this.client.postForm('member/level/loginRewardStatus', { token, idempotencyKey });
   }
 }
 

@@ -11,6 +11,7 @@ import type { TransferDirection } from '../models/transfer_rules';
 import { spyRepository } from '../testing/render_yield_page';
 import { deferred } from '../../../core/testing/deferred';
 import { TransferSheet } from './transfer_sheet';
+import { anIdempotencyKey } from '../../../core/network/testing/idempotency_key_matcher';
 
 const sample = MemoryStockYieldRepository.sampleSummary;
 
@@ -80,7 +81,7 @@ describe('transfer sheet', () => {
     fireEvent.click(submit());
     fireEvent.click(submit());
     expect(repository.transferIn).toHaveBeenCalledTimes(1);
-    expect(repository.transferIn).toHaveBeenCalledWith('1000', 't');
+    expect(repository.transferIn).toHaveBeenCalledWith('1000', 't', anIdempotencyKey());
     expect(submit().disabled).toBe(true);
     expect((screen.getByTestId('stock-yield-transfer-close') as HTMLButtonElement).disabled).toBe(true);
     const next = { ...sample, balance: new Big('13345.48') };
