@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settleAll } from './settle_all';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/deferred';
 
 describe('settleAll', () => {
   it('gives the values in order, whatever order they arrive in', async () => {

@@ -12,7 +12,7 @@ import { formAmount } from './deposit/data/deposit_value_readers';
 import { checkDepositAmount } from './deposit/deposit_amount_rules';
 import { typedHkdAmount } from './deposit/usdt_deposit_quote';
 import { smartTradeAmountOf } from './stock_smart_trade/models/smart_trade_order_rules';
-import { formatSmartTradePlain } from './stock_smart_trade/models/smart_trade_readers';
+import { formatPlainAmount } from '../core/money/money';
 import { SmartTradeOrderCard } from './stock_smart_trade/widgets/smart_trade_order_card';
 import { parseTransferAmount, transferAmountToSend } from './stock_yield/models/transfer_rules';
 import { WithdrawalAsset, WithdrawalQuote } from './withdrawal/models/withdrawal_models';
@@ -74,7 +74,7 @@ describe('the fields that read the typed text', () => {
 
 /** The fields that filter each edit: what they send for the text they show. */
 const filteredFields: Record<string, { keys: RegExp; sent: (shown: string) => string | undefined }> = {
-  'smart trade': { keys: TWO_DECIMAL_KEYS, sent: (shown) => (smartTradeAmountOf(shown).gt(0) ? formatSmartTradePlain(smartTradeAmountOf(shown)) : undefined) },
+  'smart trade': { keys: TWO_DECIMAL_KEYS, sent: (shown) => (smartTradeAmountOf(shown).gt(0) ? formatPlainAmount(smartTradeAmountOf(shown)) : undefined) },
   // The purchase sends the field's text as it stands, once its quote took it as an amount above 0.
   'stock investment': { keys: TWO_DECIMAL_KEYS, sent: (shown) => (typedAmountOf(shown, { decimals: 2 })?.gt(0) ? shown.trim() : undefined) },
   // The withdrawal sends the field's text as it stands, once it is an amount above 0.

@@ -9,6 +9,7 @@ import { HttpTransportError } from '../platform/http_transport';
 import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
 import { OverlayHost, useOverlays, type Overlays } from '../widgets/overlay_host';
 import { useSubmit, type SubmitHandlers, type Submitter } from './use_submit';
+import { deferred } from '../testing/deferred';
 
 let submitter: Submitter;
 let ports: FakePorts;
@@ -40,16 +41,6 @@ const mount = (language = AppLanguage.zhCn, form = true) =>
     </AppLanguageScope>,
   );
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => {
   ports = installFakePorts();
 });
@@ -57,7 +48,7 @@ beforeEach(() => {
 describe('useSubmit', () => {
   it('is busy while the work runs and lets one run at a time', async () => {
     mount();
-    const first = deferred();
+    const first = deferred<void>();
     const work = vi.fn(() => first.promise);
     let running!: Promise<boolean>;
     act(() => {
@@ -77,7 +68,7 @@ describe('useSubmit', () => {
 
   it.each(['sheet', 'dialog'] as const)('keeps its %s open while a post sent from it is in flight, whatever tries to dismiss it', async (kind) => {
     mount(AppLanguage.zhCn, false);
-    const post = deferred();
+    const post = deferred<void>();
     let closed!: Promise<unknown>;
     act(() => {
       closed = (kind === 'sheet' ? overlays.bottomSheet : overlays.dialog)(() => <Form />);
@@ -138,7 +129,7 @@ describe('useSubmit', () => {
 
   it('touches nothing once the page has gone', async () => {
     const { unmount } = mount();
-    const pending = deferred();
+    const pending = deferred<void>();
     const handlers: SubmitHandlers = { onRefused: vi.fn(), onFailed: vi.fn() };
     const seen: boolean[] = [];
     let running!: Promise<boolean>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import Big from 'big.js';
 import { ExactNumber } from '../network/json';
-import { formatDecimal, formatHkd, readDecimalOrZero, toDecimal } from './money';
+import { formatDecimal, formatHkd, formatPlainAmount, readDecimalOrZero, toDecimal } from './money';
 
 describe('toDecimal', () => {
   it.each([
@@ -43,6 +44,13 @@ describe('formatDecimal', () => {
     [0.25, { trimZeros: true }, '0.25'],
     [-0, { trimZeros: true }, '0'],
     [-12.3, { trimZeros: true }, '-12.3'],
+    [12345.48, {}, '12345.48'],
+    [-8, {}, '-8.00'],
+    [1234567.005, {}, '1234567.01'],
+    ['1000000', {}, '1000000.00'],
+    [new Big('0.005'), {}, '0.01'],
+    [0.004, {}, '0.00'],
+    [-2.5, {}, '-2.50'],
   ])('formats %s with %o as %s', (value, format, expected) => {
     expect(formatDecimal(value, format)).toBe(expected);
   });
@@ -51,6 +59,21 @@ describe('formatDecimal', () => {
     expect(formatHkd(1234.5)).toBe('HK$1234.50');
     expect(formatHkd(-8)).toBe('-HK$8.00');
     expect(formatHkd('200000', { grouping: true })).toBe('HK$200,000.00');
+  });
+});
+
+describe('formatPlainAmount', () => {
+  it.each([
+    [100, '100'],
+    [100.5, '100.50'],
+    [50000.5, '50000.50'],
+    [0, '0'],
+    [0.004, '0.00'],
+    [-2.25, '-2.25'],
+    [-2.5, '-2.50'],
+    [1234.5, '1234.50'],
+  ])('%s is %s', (value, expected) => {
+    expect(formatPlainAmount(value)).toBe(expected);
   });
 });
 

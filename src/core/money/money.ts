@@ -105,3 +105,9 @@ export function groupThousands(digits: string): string {
 export function formatHkd(value: Decimal | number | string, format: Omit<MoneyFormat, 'prefix'> = {}): string {
   return formatDecimal(value, { ...format, prefix: 'HK$' });
 }
+
+/** The amount with two decimals when it has a fraction ("50000.50"), else none ("100"); no grouping. */
+export function formatPlainAmount(value: Decimal | number | string): string {
+  const amount = value instanceof Big ? value : decimalOrZero(value);
+  return formatDecimal(amount, { decimals: amount.mod(1).eq(0) ? 0 : 2 });
+}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  AMOUNT_NOISE,
   ExactNumber,
+  dataObjectOf,
   decodeJson,
   findList,
   firstObject,
@@ -130,5 +132,30 @@ describe('findList', () => {
   it('firstObject takes the first JSON object of a list', () => {
     expect(firstObject([1, null, [2], { a: 1 }, { b: 2 }])).toEqual({ a: 1 });
     expect(firstObject({ a: 1 })).toBeUndefined();
+  });
+});
+
+describe('explicit defaults', () => {
+  it.each([
+    ['text', () => readText({ a: '  ' }, ['a'], { fallback: '--' }), '--'],
+    ['text found', () => readText({ a: ' x ' }, ['a'], { fallback: '--' }), 'x'],
+    ['number', () => readNumber({ a: 'abc' }, ['a'], { fallback: 0 }), 0],
+    ['number found', () => readNumber({ a: 'HK$1,234.5' }, ['a'], { strip: AMOUNT_NOISE, fallback: 0 }), 1234.5],
+    ['int', () => readInt({}, ['a'], { fallback: 9 }), 9],
+    ['int found', () => readInt({ a: '12' }, ['a'], { fallback: 9 }), 12],
+    ['missing flag true', () => readBool({ a: 'maybe' }, ['a'], { missing: true }), true],
+    ['missing flag false', () => readBool({}, ['a'], { missing: false }), false],
+    ['flag found over missing', () => readBool({ a: '0' }, ['a'], { missing: true }), false],
+    ['blank text skipped', () => readBool({ a: ' ', b: 'yes' }, ['a', 'b'], { trueTexts: ['yes'], falseTexts: 'rest', skipBlank: true }), true],
+    ['blank text false by the rest', () => readBool({ a: ' ', b: 'yes' }, ['a', 'b'], { trueTexts: ['yes'], falseTexts: 'rest' }), false],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it('takes the data object of an answer, else the answer', () => {
+    expect(dataObjectOf({ data: { a: 1 }, b: 2 })).toEqual({ a: 1 });
+    expect(dataObjectOf({ data: [1], b: 2 })).toEqual({ data: [1], b: 2 });
+    expect(dataObjectOf([{ a: 1 }])).toBeUndefined();
+    expect(dataObjectOf(null)).toBeUndefined();
   });
 });

@@ -104,6 +104,11 @@ function valuesOf(object: unknown, keys: readonly string[]): unknown[] {
   return keys.map((key) => (Object.hasOwn(object, key) ? object[key] : undefined));
 }
 
+/** What a reader gives when no key holds a usable value; every call that wants one names it. */
+export interface Fallback<T> {
+  fallback: T;
+}
+
 export interface TextRule {
   /** A number gives its decimal text (default true). */
   numbers?: boolean;
@@ -115,7 +120,13 @@ export interface TextRule {
  * The first usable text under `keys`: a text that is not blank, trimmed; a number as its
  * decimal text (an `ExactNumber` keeps every digit); a boolean only when the rule says so.
  */
-export function readText(object: unknown, keys: readonly string[], rule: TextRule = {}): string | undefined {
+export function readText(object: unknown, keys: readonly string[], rule: TextRule & Fallback<string>): string;
+export function readText(object: unknown, keys: readonly string[], rule?: TextRule): string | undefined;
+export function readText(object: unknown, keys: readonly string[], rule: TextRule & Partial<Fallback<string>> = {}): string | undefined {
+  return firstText(object, keys, rule) ?? rule.fallback;
+}
+
+function firstText(object: unknown, keys: readonly string[], rule: TextRule): string | undefined {
   for (const value of valuesOf(object, keys)) {
     if (typeof value === 'string') {
       const trimmed = value.trim();
@@ -172,9 +183,11 @@ export function readNumberText(object: unknown, keys: readonly string[], rule: N
 }
 
 /** The first number under `keys` as a double, by the same rule as `readNumberText`. */
-export function readNumber(object: unknown, keys: readonly string[], rule: NumberRule = {}): number | undefined {
+export function readNumber(object: unknown, keys: readonly string[], rule: NumberRule & Fallback<number>): number;
+export function readNumber(object: unknown, keys: readonly string[], rule?: NumberRule): number | undefined;
+export function readNumber(object: unknown, keys: readonly string[], rule: NumberRule & Partial<Fallback<number>> = {}): number | undefined {
   const text = readNumberText(object, keys, rule);
-  return text === undefined ? undefined : Number(text);
+  return text === undefined ? rule.fallback : Number(text);
 }
 
 export interface IntRule {
@@ -187,7 +200,13 @@ export interface IntRule {
  * text that is a whole decimal number (white space around it allowed). Ids beyond 2^53 lose
  * digits here: read ids with `readText`.
  */
-export function readInt(object: unknown, keys: readonly string[], rule: IntRule = {}): number | undefined {
+export function readInt(object: unknown, keys: readonly string[], rule: IntRule & Fallback<number>): number;
+export function readInt(object: unknown, keys: readonly string[], rule?: IntRule): number | undefined;
+export function readInt(object: unknown, keys: readonly string[], rule: IntRule & Partial<Fallback<number>> = {}): number | undefined {
+  return firstInt(object, keys, rule) ?? rule.fallback;
+}
+
+function firstInt(object: unknown, keys: readonly string[], rule: IntRule): number | undefined {
   for (const value of valuesOf(object, keys)) {
     if (isJsonNumber(value)) {
       const number = Math.trunc(numberValue(value));
@@ -209,13 +228,26 @@ export interface BoolRule {
   falseTexts?: readonly string[] | 'rest';
   /** When a number is true: 'nonZero' (default) or 'positive'. */
   numbers?: 'nonZero' | 'positive';
+  /** A blank text moves on to the next key, even when false takes the rest (default false). */
+  skipBlank?: boolean;
 }
 
 /**
  * The first boolean under `keys`: a boolean; a number by the rule; a text listed by the rule.
  * Any other value (and an unlisted text, unless false takes the rest) moves on.
  */
-export function readBool(object: unknown, keys: readonly string[], rule: BoolRule = {}): boolean | undefined {
+export function readBool(object: unknown, keys: readonly string[], rule: BoolRule & Missing): boolean;
+export function readBool(object: unknown, keys: readonly string[], rule?: BoolRule): boolean | undefined;
+export function readBool(object: unknown, keys: readonly string[], rule: BoolRule & Partial<Missing> = {}): boolean | undefined {
+  return firstBool(object, keys, rule) ?? rule.missing;
+}
+
+/** What a flag is when no key holds one; every call that wants one names it. */
+export interface Missing {
+  missing: boolean;
+}
+
+function firstBool(object: unknown, keys: readonly string[], rule: BoolRule): boolean | undefined {
   const trueTexts = rule.trueTexts ?? ['true', '1'];
   const falseTexts = rule.falseTexts ?? ['false', '0'];
   for (const value of valuesOf(object, keys)) {
@@ -226,6 +258,7 @@ export function readBool(object: unknown, keys: readonly string[], rule: BoolRul
     }
     if (typeof value === 'string') {
       const text = value.trim().toLowerCase();
+      if (text === '' && rule.skipBlank) continue;
       if (trueTexts.includes(text)) return true;
       if (falseTexts === 'rest' || falseTexts.includes(text)) return false;
     }
@@ -270,6 +303,12 @@ function searchList(payload: unknown, rule: ListRule, keys: readonly string[], d
     }
   }
   return undefined;
+}
+
+/** The object an answer carries: its "data" member when that is an object, else the answer itself when it is one. */
+export function dataObjectOf(payload: unknown): JsonObject | undefined {
+  if (!isJsonObject(payload)) return undefined;
+  return isJsonObject(payload.data) ? payload.data : payload;
 }
 
 /** The first element of a list that is a JSON object. */

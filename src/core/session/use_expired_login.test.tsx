@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../localization/app_language';
-import { AppLanguageScope } from '../localization/app_language_scope';
-import { Navigator, useNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { ApiClientException } from '../network/api_client_exception';
-import { OverlayHost } from '../widgets/overlay_host';
 import { useExpiredLogin } from './use_expired_login';
+import { renderPage } from '../widgets/testing/render_page';
 
 // What the page's handler answered for its last failure.
 let handled: boolean | undefined;
@@ -30,13 +29,7 @@ function First({ page }: { page: () => ReactNode }) {
 }
 
 function mount(page: () => ReactNode, language = AppLanguage.zhHk) {
-  render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={() => <First page={page} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <First page={page} />, language);
   fireEvent.click(screen.getByText('open'));
 }
 

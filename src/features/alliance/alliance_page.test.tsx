@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
 import { useEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { AlliancePage, type AlliancePageProps } from './alliance_page';
 import type { AllianceRepository } from './data/alliance_repository';
 import { defaultChineseAllianceCard, defaultEnglishAllianceCard } from './models/alliance_card_data';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 // The pages that these tests open, loaded once before them.
 beforeAll(() => preloadRoutes(['/home/index', '/quotes/index', '/stock-smart-trade/orders', '/my/index']), PRELOAD_TIMEOUT_MS);
@@ -28,13 +26,7 @@ function mount(repository: AllianceRepository, overrides: Partial<AlliancePagePr
     }, []);
     return <AlliancePage {...current} />;
   }
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <Host />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <Host />, AppLanguage.zhCn);
   return { rerender: (next: Partial<AlliancePageProps>) => act(() => host.set?.({ ...props, ...next })) };
 }
 

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { AllianceInvitePage } from './alliance_invite_page';
 import type { AllianceInviteRepository } from './data/alliance_invite_repository';
 import { AllianceInviteData } from './models/alliance_invite_data';
 import { PosterFormatError, PosterStateError } from './services/alliance_invite_poster_service';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const BASE = 'https://line.example:8443/api';
 let ports: FakePorts;
@@ -31,15 +29,7 @@ function steered() {
 }
 
 function open(repository: AllianceInviteRepository, createAndSave: () => Promise<void> = vi.fn(async () => {})) {
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator
-          initial={() => <AllianceInvitePage token="tk" language={AppLanguage.zhCn} repository={repository} posterService={{ createAndSave }} apiBaseUrl={() => BASE} />}
-        />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <AllianceInvitePage token="tk" language={AppLanguage.zhCn} repository={repository} posterService={{ createAndSave }} apiBaseUrl={() => BASE} />, AppLanguage.zhCn);
   return { createAndSave };
 }
 

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { AllianceNetworkPage } from './alliance_network_page';
 import type { AllianceNetworkRepository } from './data/alliance_network_repository';
 import { AllianceNetworkMember, AllianceNetworkSnapshot, AllianceNetworkSummary } from './models/alliance_network_models';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 beforeEach(() => {
   installFakePorts();
@@ -17,13 +15,7 @@ const member = (userId: string, hasChildren: boolean, effective = true) =>
   new AllianceNetworkMember({ userId, account: '', userName: `13800138${userId.padStart(3, '0')}`, userCode: '', effective, hasChildren, createTime: new Date(2026, 5, 1) });
 
 function open(repository: AllianceNetworkRepository) {
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <AllianceNetworkPage token="tk" language={AppLanguage.zhCn} repository={repository} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <AllianceNetworkPage token="tk" language={AppLanguage.zhCn} repository={repository} />, AppLanguage.zhCn);
 }
 
 const settle = () => act(async () => {});

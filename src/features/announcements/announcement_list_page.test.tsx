@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator, useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import { MessageItem } from '../messages/models/message_models';
 import { AnnouncementListPage } from './announcement_list_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const item = (id: string, title: string, content: string, summary: string, isRead = false) => new MessageItem(id, title, summary, '', isRead, content);
 
@@ -32,13 +31,7 @@ function Opener({ repository, onAuthExpired }: { repository: MessageRepository; 
 }
 
 async function mount(repository: MessageRepository, onAuthExpired?: () => void) {
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <Opener repository={repository} onAuthExpired={onAuthExpired} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <Opener repository={repository} onAuthExpired={onAuthExpired} />, AppLanguage.zhCn);
   fireEvent.click(screen.getByText('open'));
   await act(async () => {});
 }

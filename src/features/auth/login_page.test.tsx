@@ -10,7 +10,8 @@ import { REMEMBER_PASSWORD_KEY, REMEMBERED_PASSWORD_KEY, rememberedCredentialsSt
 import { LoginPage } from './login_page';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { AuthSession } from './models/auth_session';
-import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { deferred } from '../../core/testing/deferred';
 
 const SESSION: AuthSession = { token: 'tk-1', userCode: '815001' };
 

@@ -10,7 +10,8 @@ import { rememberedCredentialsStore } from './data/remembered_credentials_store'
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { RESET_OUTCOME_UNKNOWN, ResetPasswordPage } from './reset_password_page';
-import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { deferred } from '../../core/testing/deferred';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const targetOf = (username: string): ForgotSecurityTarget => ({

@@ -5,7 +5,8 @@ import { AppLanguage } from '../../core/localization/app_language';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import type { AuthRepository } from './data/auth_repository';
 import { RegisterFundPasswordPage } from './register_fund_password_page';
-import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { deferred } from '../../core/testing/deferred';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const SESSION = { token: 'new-member-token', userCode: '815100' };

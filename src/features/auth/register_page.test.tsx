@@ -10,7 +10,8 @@ import type { AuthRepository } from './data/auth_repository';
 import { AllianceType } from './models/alliance_type';
 import type { SecurityQuestion } from './models/security_question';
 import { REGISTER_MAYBE_OPENED, REGISTER_OUTCOME_UNKNOWN, RegisterPage } from './register_page';
-import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { deferred } from '../../core/testing/deferred';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const QUESTIONS: SecurityQuestion[] = [

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { preloadRoutes, PRELOAD_TIMEOUT_MS } from '../../core/navigation/testing/settle_route_loads';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { routeLoadsSettled, RouteTableScope, useRouteTable, type RouteTable } from '../../core/navigation/route_table';
 import { jsonResponse } from '../../core/platform/testing/fake_http';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
 import { CustomerServiceConfig } from '../customer_service/models/customer_service_config';
 import { MessageScope, type MessageRepository } from '../messages/data/message_repository';
@@ -16,6 +13,7 @@ import { MessageItem } from '../messages/models/message_models';
 import type { HomeRepository } from './data/home_repository';
 import { HomePage, type HomePageProps, type HomeSubPages } from './home_page';
 import { FIXED_HERO, HongKongIndexItem, MarketItem, type HomeSnapshot } from './models/home_models';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 // The pages that these tests open, loaded once before them.
 beforeAll(() => preloadRoutes(['/quotes/index', '/stock-alliance/index', '/my/index', '/stock-alliance/invite', '/stock-alliance/network', '/stock-yield/index', 'market-detail', 'message-list', 'external-customer-service', '/customerService', 'customer-service-web-view', 'announcement-list', 'language']), PRELOAD_TIMEOUT_MS);
@@ -75,15 +73,7 @@ async function mount(overrides: Partial<HomePageProps> = {}, table?: (app: Route
     const [shown] = useState(() => (table ? table(app) : app));
     return <RouteTableScope table={shown}>{children}</RouteTableScope>;
   }
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <Routes>
-        <OverlayHost>
-          <Navigator initial={() => <Host />} />
-        </OverlayHost>
-      </Routes>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <Host />, AppLanguage.zhCn, (tree) => <Routes>{tree}</Routes>);
   await settle();
   return {
     onLogout,

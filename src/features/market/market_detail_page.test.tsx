@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { installFakePorts } from '../../core/platform/testing/fakes';
 import { MemoryPreferences } from '../../core/platform/testing/memory_preferences';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { SharedPreferencesMarketKlineCache } from './data/market_kline_cache';
 import type { MarketRepository } from './data/market_repository';
 import { MarketDetailPage, type MarketDetailPageProps } from './market_detail_page';
@@ -20,9 +17,9 @@ vi.mock('./widgets/market_summary', async (original) => {
   const actual = await original<typeof import('./widgets/market_summary')>();
   return { ...actual, MarketSummary: vi.fn(actual.MarketSummary) };
 });
-
 // The pages that these tests open, loaded once before them.
 beforeAll(() => preloadRoutes(['smart-trade']), PRELOAD_TIMEOUT_MS);
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const TENCENT = new MarketQuote({ name: '腾讯控股', tradeSymbol: '0700', displaySymbol: '00700.HK', price: 388.6, changeRatio: 1.25, boardCode: 'fast', boardName: '极速板块' });
 const DAY = 86_400_000;
@@ -54,13 +51,7 @@ async function mount(overrides: Partial<MarketDetailPageProps> = {}) {
     klineCache: cache,
     ...overrides,
   };
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <MarketDetailPage {...props} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <MarketDetailPage {...props} />, AppLanguage.zhCn);
   await settle();
   return props;
 }
@@ -247,13 +238,7 @@ describe('MarketDetailPage opened anew by its opener', () => {
         </>
       );
     }
-    render(
-      <AppLanguageScope language={AppLanguage.zhCn}>
-        <OverlayHost>
-          <Navigator initial={() => <Host />} />
-        </OverlayHost>
-      </AppLanguageScope>,
-    );
+    renderPage(() => <Host />, AppLanguage.zhCn);
     await settle();
     const asked = () => loadRealtime.mock.calls.map(([quote]) => quote.tradeSymbol);
     expect(asked()).toEqual(['0700']);

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { Navigator } from '../../core/navigation/navigator';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { MarketRepository } from './data/market_repository';
 import type { MarketDetailOpener } from './market_detail_route';
 import { MarketPage, type MarketPageProps } from './market_page';
 import { type MarketBoard, MarketQuote } from './models/market_quote';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const quote = (symbol: string, price: number, fields: Partial<ConstructorParameters<typeof MarketQuote>[0]> = {}) =>
   new MarketQuote({
@@ -47,23 +46,20 @@ function steered() {
 
 function open(repository: MarketRepository, props: Partial<MarketPageProps> = {}) {
   const language = props.language ?? AppLanguage.zhCn;
-  render(
-    <OverlayHost>
-      <Navigator
-        initial={() => (
-          <MarketPage
-            marketRepository={repository}
-            language={language}
-            onLanguageChanged={() => {}}
-            onLogout={() => {}}
-            initialBoardIndex={0}
-            token="tk"
-            loggedIn
-            {...props}
-          />
-        )}
+  renderPage(
+    () => (
+      <MarketPage
+        marketRepository={repository}
+        language={language}
+        onLanguageChanged={() => {}}
+        onLogout={() => {}}
+        initialBoardIndex={0}
+        token="tk"
+        loggedIn
+        {...props}
       />
-    </OverlayHost>,
+    ),
+    language,
   );
 }
 

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { loginRewardDetailFromPayload, MemoryMemberLevelRepository, type MemberLevelRepository } from './data/member_level_repository';
 import { LoginRewardPage, LoginRewardRulesPage } from './login_reward_page';
 import { sampleLoginRewardDetail, type LoginRewardDetail } from './models/member_level_models';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 function repositoryWith(loadLoginRewardDetail: MemberLevelRepository['loadLoginRewardDetail']): MemberLevelRepository & {
   loadLoginRewardDetail: ReturnType<typeof vi.fn<MemberLevelRepository['loadLoginRewardDetail']>>;
@@ -23,13 +21,7 @@ function repositoryWith(loadLoginRewardDetail: MemberLevelRepository['loadLoginR
 }
 
 function open(page: () => ReactNode, language = AppLanguage.zhCn) {
-  return render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={page} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  return renderPage(page, language);
 }
 
 const settle = () => act(async () => {});

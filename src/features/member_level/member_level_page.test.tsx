@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { decimalOrZero } from '../../core/money/money';
-import { Navigator } from '../../core/navigation/navigator';
 import { FakeHttpTransport } from '../../core/platform/testing/fake_http';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { MemoryMemberLevelRepository, snapshotFromPayload, type MemberLevelRepository } from './data/member_level_repository';
 import { MemberLevelPage } from './member_level_page';
 import {
@@ -18,6 +15,8 @@ import {
   type MemberLevelBenefit,
   type WithdrawFeeRulesSnapshot,
 } from './models/member_level_models';
+import { deferred } from '../../core/testing/deferred';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 // The pages that these tests open, loaded once before them.
 beforeAll(() => preloadRoutes(['treasury-rules']), PRELOAD_TIMEOUT_MS);
@@ -33,24 +32,8 @@ function spyRepository() {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 function open(page: () => ReactNode, language = AppLanguage.zhCn) {
-  return render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={page} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  return renderPage(page, language);
 }
 
 const settle = async () => {

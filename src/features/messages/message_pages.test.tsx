@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator, useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient, type ApiLineService } from '../../core/network/api_client';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { jsonResponse } from '../../core/platform/testing/fake_http';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from './data/message_repository';
 import { MessageListPage } from './message_list_page';
 import { MessageArticle, MessageItem } from './models/message_models';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const item = (id: string, title: string, summary: string, time = '', isRead = false, content = summary) => new MessageItem(id, title, summary, time, isRead, content);
 
@@ -36,13 +35,7 @@ function Opener({ repository, language }: { repository: MessageRepository; langu
 }
 
 async function mount(repository: MessageRepository, language = AppLanguage.zhCn) {
-  render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={() => <Opener repository={repository} language={language} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <Opener repository={repository} language={language} />, language);
   fireEvent.click(screen.getByText('open'));
   await act(async () => {});
 }

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { OrderRepository } from './data/order_repository';
 import { TradeOrder } from './models/trade_order';
 import { TradeOrderStatus } from './models/trade_order_status';
 import { OrderPage } from './order_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const order = (orderNo: string, json: Record<string, unknown> = {}, status = TradeOrderStatus.pending) =>
   TradeOrder.fromJson({ orderNo, stockName: '腾讯控股', stockCode: '00700', amount: 1000, ...json }, status)!;
@@ -30,24 +28,19 @@ function steered() {
 
 function open(repository: OrderRepository, { loggedIn = true, token = 'tok', language = AppLanguage.zhCn } = {}) {
   const onLogout = vi.fn();
-  render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator
-          initial={() => (
-            <OrderPage
-              language={language}
-              onLanguageChanged={() => {}}
-              onLogout={onLogout}
-              token={token}
-              loggedIn={loggedIn}
-              initialStatus={TradeOrderStatus.pending}
-              repository={repository}
-            />
-          )}
-        />
-      </OverlayHost>
-    </AppLanguageScope>,
+  renderPage(
+    () => (
+      <OrderPage
+        language={language}
+        onLanguageChanged={() => {}}
+        onLogout={onLogout}
+        token={token}
+        loggedIn={loggedIn}
+        initialStatus={TradeOrderStatus.pending}
+        repository={repository}
+      />
+    ),
+    language,
   );
   return { onLogout };
 }

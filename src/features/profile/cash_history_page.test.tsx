@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { Navigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { CashHistoryPage } from './cash_history_page';
 import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
 import {
@@ -15,6 +13,8 @@ import {
   type FundsCashLedgerRecord,
 } from './models/funds_cash_ledger_models';
 import { _amountLabel } from './widgets/history_record_card';
+import { deferred } from '../../core/testing/deferred';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 type Load = FundsCashLedgerRepository['loadRecordPage'];
 
@@ -24,28 +24,15 @@ const withdrawal = (n: number, extra: Record<string, unknown> = {}) =>
 const withdrawals = (from: number, count: number) => Array.from({ length: count }, (_, i) => withdrawal(from + i));
 const page = (records: FundsCashLedgerRecord[], hasMore = true): FundsCashLedgerPage => ({ records, hasMore });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 async function open(load: Load, initialType = FundsCashLedgerType.withdraw) {
   const loadRecordPage = vi.fn<Load>(load);
   const onAuthExpired = vi.fn();
   await act(async () => {
-    render(
-      <OverlayHost>
-        <Navigator
-          initial={() => (
-            <CashHistoryPage initialType={initialType} language={AppLanguage.zhCn} token="tok" onAuthExpired={onAuthExpired} repository={{ loadRecordPage }} />
-          )}
-        />
-      </OverlayHost>,
+    renderPage(
+      () => (
+        <CashHistoryPage initialType={initialType} language={AppLanguage.zhCn} token="tok" onAuthExpired={onAuthExpired} repository={{ loadRecordPage }} />
+      ),
+      AppLanguage.zhCn,
     );
   });
   return { loadRecordPage, onAuthExpired };

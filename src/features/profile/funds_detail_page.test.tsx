@@ -4,10 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { deferred, renderFlow } from '../auth/testing/sign_in_flow_harness';
+import { renderFlow } from '../auth/testing/sign_in_flow_harness';
+import { deferred } from '../../core/testing/deferred';
 import { Opener } from '../stock_treasury/testing/treasury_fixtures';
 import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
-import { formatProfileMoney, FundsDetailPage } from './funds_detail_page';
+import { FundsDetailPage } from './funds_detail_page';
 import { FundsCashLedgerRecord, FundsCashLedgerType, type FundsCashLedgerPage } from './models/funds_cash_ledger_models';
 import { ProfileSnapshot, sampleProfileSnapshot } from './models/profile_snapshot';
 
@@ -50,15 +51,6 @@ const scrollToEnd = async () => {
   await settle();
 };
 
-describe('formatProfileMoney', () => {
-  it.each([
-    [12345.48, '12345.48'],
-    ['1000000', '1000000.00'],
-    [new Big('0.005'), '0.01'],
-  ])('%s → %s', (value, text) => {
-    expect(formatProfileMoney(value)).toBe(text);
-  });
-});
 
 describe('FundsDetailPage', () => {
   it('shows the snapshot figures, or "--" when the profile had none', async () => {

@@ -22,13 +22,8 @@ export interface FundsDetailPageProps {
   ledgerRepository?: FundsCashLedgerRepository;
 }
 
-/** An amount of the profile: two decimals, no grouping (12345.48 reads "12345.48"). */
-export function formatProfileMoney(value: Decimal | number | string): string {
-  return formatDecimal(value);
-}
-
 /** The amount, or "--" while the profile has none to show (its assets call failed). */
-const amountText = (snapshot: ProfileSnapshot, value: Decimal) => (snapshot.amountsLoaded ? formatProfileMoney(value) : '--');
+const amountText = (snapshot: ProfileSnapshot, value: Decimal) => (snapshot.amountsLoaded ? formatDecimal(value) : '--');
 
 /** The account's figures, the money services and the merged cash ledger. */
 export function FundsDetailPage({ snapshot, token, language, onAuthExpired, ledgerRepository }: FundsDetailPageProps) {

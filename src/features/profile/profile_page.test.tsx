@@ -1,14 +1,12 @@
 import Big from 'big.js';
 import { PRELOAD_TIMEOUT_MS, preloadRoutes, settleRouteLoads } from '../../core/navigation/testing/settle_route_loads';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator, useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { pickedImage } from '../../core/platform/testing/fake_image_picker';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { MemoryRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameSnapshot, RealNameStatus } from '../real_name/models/real_name_models';
 import type { ProfileRepository } from './data/profile_repository';
@@ -17,6 +15,7 @@ import type { ProfileDocumentType } from './models/profile_document_type';
 import { ProfileSnapshot, sampleProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries } from './profile_entries';
 import { ProfilePage } from './profile_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 // The pages that these tests open, loaded once before them.
 beforeAll(() => preloadRoutes(['real-name-apply', 'real-name-status', 'security-settings', 'payment-methods', 'member-level', 'external-customer-service', 'language']), PRELOAD_TIMEOUT_MS);
@@ -85,13 +84,7 @@ function open({ token = freshToken(), loggedIn = true, repository, realNameRepos
       </button>
     );
   }
-  render(
-    <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={overHome ? () => <FirstPage /> : page} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(overHome ? () => <FirstPage /> : page, language);
   if (overHome) fireEvent.click(screen.getByTestId('first-page'));
   return { token, onLogout };
 }

@@ -1,19 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { photoUploadFile } from '../../core/media/photo_upload';
 import { ImageDecodeError } from '../../core/media/scale_image';
-import { Navigator, useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
 import { pickedImage } from '../../core/platform/testing/fake_image_picker';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { UploadFile } from '../../core/network/api_client';
 import type { RealNameRepository } from './data/real_name_repository';
 import { RealNameSnapshot, type RealNameApplyPayload, type RealNameUploadResult } from './models/real_name_models';
 import { RealNameApplyPage } from './real_name_apply_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 // Decoding and scaling need a real canvas; the browser tests cover them.
 vi.mock('../../core/media/photo_upload', () => ({
@@ -63,13 +62,7 @@ function openOverTwo(repository: RealNameRepository) {
       </button>
     );
   }
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <First />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <First />, AppLanguage.zhCn);
   fireEvent.click(screen.getByTestId('first'));
   fireEvent.click(screen.getByTestId('below'));
 }

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/network/api_client';
-import { isJsonNumber, isJsonObject, numberValue, type JsonObject } from '../../core/network/json';
+import { dataObjectOf, readBool, type JsonObject } from '../../core/network/json';
 
 // Whether the login and fund passwords are set, and the three password changes. Every change is an
 // account post sent at most once; the passwords go only into the request's form body.
@@ -26,31 +26,15 @@ export interface SecurityRepository {
   changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string, idempotencyKey?: string): Promise<void>;
 }
 
-const TRUE_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'y', 'on', 'bind', 'bound', 'enabled', 'enable', 'set', '已设置']);
+const TRUE_TEXTS: readonly string[] = ['1', 'true', 'yes', 'y', 'on', 'bind', 'bound', 'enabled', 'enable', 'set', '已设置'];
 
 /** A boolean or number decides; a text that is not blank decides (true only for the listed texts). */
 export function _readBool(json: JsonObject, keys: readonly string[]): boolean | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (typeof value === 'boolean') return value;
-    if (isJsonNumber(value)) return numberValue(value) > 0;
-    if (typeof value === 'string') {
-      const text = value.trim().toLowerCase();
-      if (text === '') continue;
-      return TRUE_TEXTS.has(text);
-    }
-  }
-  return undefined;
-}
-
-/** The answer when it is an object, or its "data" when that is an object. */
-export function _mapFromPayload(payload: unknown): JsonObject | undefined {
-  if (!isJsonObject(payload)) return undefined;
-  return isJsonObject(payload.data) ? payload.data : payload;
+  return readBool(json, keys, { trueTexts: TRUE_TEXTS, falseTexts: 'rest', numbers: 'positive', skipBlank: true });
 }
 
 export function securitySettingsFromPayload(payload: unknown): SecuritySettingsSnapshot {
-  const json = _mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   if (json === undefined) return SecuritySettingsSnapshot.defaultSnapshot;
   return new SecuritySettingsSnapshot(
     _readBool(json, ['loginPasswordSet', 'login_password_set']) ?? true,

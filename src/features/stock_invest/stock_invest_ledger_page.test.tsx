@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { StockInvestLedgerRecord, StockInvestLedgerType } from './models/stock_invest_models';
 import { StockInvestLedgerPage } from './stock_invest_ledger_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 type Load = (page: number, size: number, token: string | null | undefined, type: StockInvestLedgerType) => Promise<StockInvestLedgerRecord[]>;
 
@@ -31,13 +29,7 @@ function steeredLoad() {
 }
 
 function open(load: Load, totalAmount: number | string = 1234.5) {
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <StockInvestLedgerPage token="t-1" totalAmount={totalAmount} repository={{ loadLedger: load }} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <StockInvestLedgerPage token="t-1" totalAmount={totalAmount} repository={{ loadLedger: load }} />, AppLanguage.zhCn);
 }
 
 function scrollNearEnd(distance: number) {

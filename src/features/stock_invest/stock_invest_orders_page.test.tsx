@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator, useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { StockInvestRepository } from './data/stock_invest_repository';
 import { StockInvestOrder, StockInvestOrderStatus } from './models/stock_invest_models';
 import { StockInvestOrdersPage } from './stock_invest_orders_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const order = (id: string, json: Record<string, unknown> = {}) => StockInvestOrder.fromJson({ uuid: id, orderNo: `NO-${id}`, ...json });
 const orders = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(`o${from + i}`));
@@ -44,13 +43,7 @@ function open(repository: StockInvestRepository) {
       />
     );
   }
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <First />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <First />, AppLanguage.zhCn);
   fireEvent.click(screen.getByTestId('first-route'));
   return { onAuthExpired };
 }

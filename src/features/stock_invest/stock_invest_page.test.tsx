@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import { MemoryStockInvestRepository, type StockInvestRepository } from './data/stock_invest_repository';
 import { StockInvestPage } from './stock_invest_page';
 import { amountInputText } from './widgets/purchase_sheet';
+import { renderPage } from '../../core/widgets/testing/render_page';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 /** The guest samples, with spies on every call; tests replace the ones they steer. */
@@ -26,13 +24,7 @@ function sampleRepository(overrides: Partial<StockInvestRepository> = {}): Stock
 
 async function open(repository: StockInvestRepository) {
   const onAuthExpired = vi.fn();
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <StockInvestPage repository={repository} token="t-9" onAuthExpired={onAuthExpired} language={AppLanguage.zhCn} />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <StockInvestPage repository={repository} token="t-9" onAuthExpired={onAuthExpired} language={AppLanguage.zhCn} />, AppLanguage.zhCn);
   await act(async () => {});
   return { onAuthExpired };
 }

@@ -1,25 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator } from '../../core/navigation/navigator';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { StockSmartTradeRepository } from './data/stock_smart_trade_repository';
 import { SmartTradeLedgerRecord, SmartTradeLedgerType } from './models/stock_smart_trade_models';
 import { StockSmartTradeLedgerPage } from './stock_smart_trade_ledger_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const record = (key: string, json: Record<string, unknown> = {}) => SmartTradeLedgerRecord.fromJson({ id: key, amount: 50, ...json }, 0);
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => record(`r${from + i}`));
 
 function open(loadLedger: StockSmartTradeRepository['loadLedger']) {
   const repository = { loadLedger } as unknown as StockSmartTradeRepository;
-  render(
-    <AppLanguageScope language={AppLanguage.zhHk}>
-      <OverlayHost>
-        <Navigator initial={() => <StockSmartTradeLedgerPage repository={repository} token="t-2" totalAmount="1234.5" />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <StockSmartTradeLedgerPage repository={repository} token="t-2" totalAmount="1234.5" />, AppLanguage.zhHk);
 }
 
 const footer = () => screen.queryByTestId('paged-list-footer');

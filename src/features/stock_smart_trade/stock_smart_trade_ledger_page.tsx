@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { LedgerScreen, type LedgerRow } from '../../core/ledger/ledger_screen';
-import type { Decimal } from '../../core/money/money';
+import { formatDecimal, type Decimal } from '../../core/money/money';
 import { usePagedList } from '../../core/paging/use_paged_list';
 import { ApiStockSmartTradeRepository, type StockSmartTradeRepository } from './data/stock_smart_trade_repository';
-import { SmartTradeLedgerType, formatSmartTradeMoney, type SmartTradeLedgerRecord } from './models/stock_smart_trade_models';
+import { SmartTradeLedgerType, type SmartTradeLedgerRecord } from './models/stock_smart_trade_models';
 
 export interface StockSmartTradeLedgerPageProps {
   /** No opener sets it; the page then builds its own over a new API client. */
@@ -17,7 +17,7 @@ const rowOf = (record: SmartTradeLedgerRecord): LedgerRow => ({
   key: record.key,
   title: record.title,
   time: record.time,
-  amountText: `${record.sign}HK$${formatSmartTradeMoney(record.amount)}`,
+  amountText: `${record.sign}HK$${formatDecimal(record.amount)}`,
   income: record.type === SmartTradeLedgerType.income,
   statusText: record.statusText,
   statusClass: record.statusClass,
@@ -42,7 +42,7 @@ export function StockSmartTradeLedgerPage({ repository, token, totalAmount }: St
     <LedgerScreen
       title="智能交易"
       maxWidth={480}
-      totalText={formatSmartTradeMoney(totalAmount)}
+      totalText={formatDecimal(totalAmount)}
       tabs={SmartTradeLedgerType.values}
       tabLabel={(type) => type.label}
       list={list}

@@ -1,17 +1,16 @@
 import Big from 'big.js';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
-import { AppLanguageScope } from '../../core/localization/app_language_scope';
-import { Navigator, useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
+import { useNavigator, type NavigatorApi } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
 import { installFakePorts } from '../../core/platform/testing/fakes';
-import { OverlayHost } from '../../core/widgets/overlay_host';
 import type { StockSmartTradeRepository } from './data/stock_smart_trade_repository';
 import { BUILT_IN_AGREEMENT } from './data/stock_smart_trade_repository';
 import { SmartTradeInput, SmartTradePrepare, SmartTradeSubmitResult } from './models/stock_smart_trade_models';
 import { StockSmartTradePage, type StockSmartTradePageProps } from './stock_smart_trade_page';
+import { renderPage } from '../../core/widgets/testing/render_page';
 
 const pickDateTime = vi.hoisted(() => vi.fn<(initial: Date, min: Date, max: Date) => Promise<Date | undefined>>());
 vi.mock('../../core/widgets/unified_date_time_picker', () => ({ useUnifiedDateTimePicker: () => pickDateTime }));
@@ -49,13 +48,7 @@ async function open(overrides: Partial<StockSmartTradePageProps> = {}) {
     ...overrides,
   };
   const { NavigatorProbe, navigator } = probe();
-  render(
-    <AppLanguageScope language={AppLanguage.zhCn}>
-      <OverlayHost>
-        <Navigator initial={() => <NavigatorProbe />} />
-      </OverlayHost>
-    </AppLanguageScope>,
-  );
+  renderPage(() => <NavigatorProbe />, AppLanguage.zhCn);
   act(() => void navigator.current?.push(() => <StockSmartTradePage {...props} />));
   await settle();
   return props;

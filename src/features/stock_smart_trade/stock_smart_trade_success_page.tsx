@@ -1,10 +1,11 @@
+import { formatDecimal } from '../../core/money/money';
 import { useAppLanguage } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { StockIcon } from '../../core/widgets/stock_icon';
-import { formatSmartTradeMoney, type SmartTradeSubmitResult } from './models/stock_smart_trade_models';
+import type { SmartTradeSubmitResult } from './models/stock_smart_trade_models';
 import './stock_smart_trade_success_page.css';
 
 export interface StockSmartTradeSuccessPageProps {
@@ -20,7 +21,7 @@ export function StockSmartTradeSuccessPage({ result, onViewOrders }: StockSmartT
   const navigator = useNavigator();
   const rows: Array<[label: string, value: string, status?: boolean]> = [
     ['交易标的', language.stockName(result.stockName, result.stockSymbol)],
-    ['订单金额', `HK$${formatSmartTradeMoney(result.amount)}`],
+    ['订单金额', `HK$${formatDecimal(result.amount)}`],
     ['开始执行时间', result.startExecuteTime],
     ['委托状态', tr(result.statusText), true],
     ['订单号', result.orderNo],

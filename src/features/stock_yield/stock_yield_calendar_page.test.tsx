@@ -7,7 +7,8 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { MemoryStockYieldRepository } from './data/stock_yield_repository';
 import { StockYieldCalendarDay, StockYieldLogItem } from './models/stock_yield_models';
 import { StockYieldCalendarPage } from './stock_yield_calendar_page';
-import { deferred, renderYieldPage, spyRepository } from './testing/render_yield_page';
+import { renderYieldPage, spyRepository } from './testing/render_yield_page';
+import { deferred } from '../../core/testing/deferred';
 
 const JUNE = new Date(2026, 5, 10);
 

@@ -1,3 +1,4 @@
+import { formatDecimal } from '../../core/money/money';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
@@ -11,7 +12,6 @@ import { StockIcon } from '../../core/widgets/stock_icon';
 import { ViewState } from '../../core/widgets/view_state';
 import { calendarMonthText, type StockYieldRepository } from './data/stock_yield_repository';
 import {
-  moneyText,
   StockYieldLogFilter,
   type StockYieldCalendarDay,
   type StockYieldLogItem,
@@ -106,7 +106,7 @@ export function StockYieldCalendarPage({ repository, summary: openingSummary, to
                   {tr('累计收益')} <span className="stock-yield-calendar__currency">HK$</span>
                 </p>
                 <p className="stock-yield-calendar__total-value" data-testid="stock-yield-calendar-total">
-                  {moneyText(loaded.summary?.totalIncomeAmount ?? 0)}
+                  {formatDecimal(loaded.summary?.totalIncomeAmount ?? 0)}
                 </p>
               </section>
               <div className="stock-yield-calendar__month-header">

@@ -5,7 +5,8 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { ApiStockYieldRepository } from './data/stock_yield_repository';
 import { StockYieldLogFilter, StockYieldLogItem } from './models/stock_yield_models';
 import { StockYieldLedgerPage } from './stock_yield_ledger_page';
-import { deferred, renderYieldPage } from './testing/render_yield_page';
+import { renderYieldPage } from './testing/render_yield_page';
+import { deferred } from '../../core/testing/deferred';
 
 type Loader = (page: number, filter: StockYieldLogFilter) => Promise<StockYieldLogItem[]>;
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Decimal } from '../../core/money/money';
+import { formatDecimal, type Decimal } from '../../core/money/money';
 import { useTr } from '../../core/localization/app_language_scope';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { PagedListView } from '../../core/paging/paged_list_view';
@@ -10,7 +10,7 @@ import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiStockYieldRepository } from './data/stock_yield_repository';
-import { moneyText, StockYieldLogFilter, yieldLogRecordKey, type StockYieldLogItem } from './models/stock_yield_models';
+import { StockYieldLogFilter, yieldLogRecordKey, type StockYieldLogItem } from './models/stock_yield_models';
 import { logRowKeys } from './widgets/stock_yield_sections';
 import './stock_yield_ledger_page.css';
 
@@ -74,7 +74,7 @@ export function StockYieldLedgerPage({ token, totalAmount, repository: given }: 
         <section className="stock-yield-ledger__summary">
           <p className="stock-yield-ledger__label">{tr('总额')}  HK$</p>
           <p className="stock-yield-ledger__total" data-testid="stock-yield-ledger-total">
-            {moneyText(totalAmount)}
+            {formatDecimal(totalAmount)}
           </p>
         </section>
         <TabRow

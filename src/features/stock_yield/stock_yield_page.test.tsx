@@ -7,7 +7,8 @@ import { MemoryStockYieldRepository } from './data/stock_yield_repository';
 import type { StockYieldDashboard, StockYieldForecastPoint } from './models/stock_yield_models';
 import { StockYieldSummary } from './models/stock_yield_models';
 import { StockYieldPage } from './stock_yield_page';
-import { deferred, renderYieldPage, spyRepository } from './testing/render_yield_page';
+import { renderYieldPage, spyRepository } from './testing/render_yield_page';
+import { deferred } from '../../core/testing/deferred';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const sample = MemoryStockYieldRepository.sampleSummary;

@@ -5,24 +5,22 @@ import { AppLanguageScope } from '../../localization/app_language_scope';
 import { Navigator } from '../../navigation/navigator';
 import { OverlayHost } from '../overlay_host';
 
-/** Mounts a route stack (with the overlay host) whose first route is `first`; simplified Chinese by default. */
-export function renderPage(first: () => ReactNode, language: AppLanguage = AppLanguage.zhCn) {
+/**
+ * Mounts a route stack (with the overlay host) whose first route is `first`; simplified Chinese by
+ * default. `around` wraps the host and the stack (a route table of the test's own, say).
+ */
+export function renderPage(
+  first: () => ReactNode,
+  language: AppLanguage = AppLanguage.zhCn,
+  around: (tree: ReactNode) => ReactNode = (tree) => tree,
+) {
   return render(
     <AppLanguageScope language={language}>
-      <OverlayHost>
-        <Navigator initial={first} />
-      </OverlayHost>
+      {around(
+        <OverlayHost>
+          <Navigator initial={first} />
+        </OverlayHost>,
+      )}
     </AppLanguageScope>,
   );
-}
-
-/** A promise with its settle functions, for answers a test hands over when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

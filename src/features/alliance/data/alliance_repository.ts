@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { isJsonNumber, isJsonObject, numberValue, readNumber, readText, type JsonObject } from '../../../core/network/json';
+import { isJsonNumber, isJsonObject, type JsonObject, numberValue, readNumber, readText } from '../../../core/network/json';
 import {
   AllianceCardData,
   chineseAllianceAliases,
@@ -42,11 +42,6 @@ const AVATAR: FieldKeys = {
   suffixes: ['AvatarUrl', '_avatar_url', 'Avatar', '_avatar'],
 };
 
-/** A text that is not blank (trimmed), or a number's text. */
-export function _readString(json: JsonObject, keys: readonly string[]): string | undefined {
-  return readText(json, keys);
-}
-
 /** An integer; another number rounded (halves away from zero); a text that is a whole number. */
 export function _readInt(json: JsonObject, keys: readonly string[]): number | undefined {
   for (const key of keys) {
@@ -62,11 +57,6 @@ export function _readInt(json: JsonObject, keys: readonly string[]): number | un
     }
   }
   return undefined;
-}
-
-/** A number; a text that is a decimal number once every "%" is removed. */
-export function _readDouble(json: JsonObject, keys: readonly string[]): number | undefined {
-  return readNumber(json, keys, { strip: ['%'] });
 }
 
 /** A list becomes {"cards": list}; an object is used with its "summary" object's entries put over it. */
@@ -88,7 +78,7 @@ export function _findScopedMap(root: JsonObject, aliases: readonly string[]): Js
     if (!Array.isArray(list)) continue;
     for (const item of list) {
       if (!isJsonObject(item)) continue;
-      const type = (_readString(item, TYPE_KEYS) ?? '').toLowerCase();
+      const type = (readText(item, TYPE_KEYS) ?? '').toLowerCase();
       if (lowered.some((alias) => type.includes(alias))) return item;
     }
   }
@@ -115,10 +105,10 @@ export function _cardFromJson(
   const prefixes = _prefixedKeys(aliases);
   const read = <T>(field: FieldKeys, reader: (json: JsonObject, keys: readonly string[]) => T | undefined): T | undefined =>
     reader(scoped, field.plain) ?? reader(root, keysOnRoot(prefixes, field));
-  const avatar = read(AVATAR, _readString);
+  const avatar = read(AVATAR, readText);
   const changes: AllianceCardChanges = {
-    achievementRate: read(RATE, _readDouble),
-    leaderName: read(LEADER, _readString),
+    achievementRate: read(RATE, (json, keys) => readNumber(json, keys, { strip: ['%'] })),
+    leaderName: read(LEADER, readText),
     analystCount: read(ANALYSTS, _readInt),
     avatarUrl: avatar === undefined ? undefined : resolveUrl(avatar),
   };

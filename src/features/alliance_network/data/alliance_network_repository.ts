@@ -1,9 +1,8 @@
 import { ApiClient, type FormValues } from '../../../core/network/api_client';
-import { isJsonObject } from '../../../core/network/json';
+import { isJsonObject, readInt } from '../../../core/network/json';
 import { settleAll } from '../../../core/settle_all';
 import {
   _mapFromPayload,
-  _readInt,
   AllianceNetworkMember,
   AllianceNetworkSnapshot,
   AllianceNetworkSummary,
@@ -70,7 +69,7 @@ export class ApiAllianceNetworkRepository implements AllianceNetworkRepository {
     const [summary, members, level] = await settleAll<[unknown, unknown, unknown]>([summaryCall, membersCall, levelCall]);
     const list = _listFromPayload(members).filter(isJsonObject).map((item) => AllianceNetworkMember.fromJson(item));
     const membersMap = Array.isArray(members) ? undefined : _mapFromPayload(members);
-    const total = (membersMap === undefined ? undefined : _readInt(membersMap, ['total', 'count', 'totalCount'])) ?? list.length;
+    const total = (membersMap === undefined ? undefined : readInt(membersMap, ['total', 'count', 'totalCount'])) ?? list.length;
     return new AllianceNetworkSnapshot(_summaryFromPayload(summary, level), Object.freeze(list), total);
   }
 }

@@ -1,29 +1,10 @@
 import Big from 'big.js';
 import { toDecimal, type Decimal } from '../../../core/money/money';
-import { isJsonNumber, isJsonObject, numberText, numberValue, readText, textOf, type JsonObject } from '../../../core/network/json';
+import { isJsonNumber, isJsonObject, type JsonObject, numberText, numberValue, readInt, readText, textOf } from '../../../core/network/json';
 import { parseIsoDateTime } from '../../../core/time/server_date_time';
 
 // The alliance network: the member's alliance totals and partner counts, and the partners of one
 // level, with the masked name a partner is shown by.
-
-/** A text that is not blank (trimmed), or a number's text. */
-export function _readText(json: JsonObject, keys: readonly string[]): string | undefined {
-  return readText(json, keys);
-}
-
-/** An integer; another number cut toward zero; a text that is a whole number. */
-export function _readInt(json: JsonObject, keys: readonly string[]): number | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (isJsonNumber(value)) return Math.trunc(numberValue(value)) || 0;
-    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-      // Digits beyond a double's range are no count.
-      const number = Number.parseInt(value.trim(), 10);
-      if (Number.isFinite(number)) return number;
-    }
-  }
-  return undefined;
-}
 
 /**
  * A number; a text read by the money reader, with currency signs and thousands separators
@@ -142,10 +123,10 @@ export class AllianceNetworkSummary implements AllianceNetworkSummaryFields {
   static fieldsFrom(summary: JsonObject, memberLevel: JsonObject): AllianceNetworkSummaryFields {
     const keys = ['memberLevelName', 'member_level_name'];
     const fields: Partial<Record<keyof AllianceNetworkSummaryFields, unknown>> = {
-      memberLevelName: _readText(memberLevel, keys) ?? _readText(summary, keys) ?? '',
+      memberLevelName: readText(memberLevel, keys) ?? readText(summary, keys) ?? '',
     };
     for (const [field, camel, snake] of AMOUNT_KEYS) fields[field] = _readDouble(summary, [camel, snake]) ?? new Big(0);
-    for (const [field, camel, snake] of COUNT_KEYS) fields[field] = _readInt(summary, [camel, snake]) ?? 0;
+    for (const [field, camel, snake] of COUNT_KEYS) fields[field] = readInt(summary, [camel, snake]) ?? 0;
     return fields as AllianceNetworkSummaryFields;
   }
 }
@@ -183,10 +164,10 @@ export class AllianceNetworkMember implements AllianceNetworkMemberFields {
 
   static fromJson(json: JsonObject): AllianceNetworkMember {
     return new AllianceNetworkMember({
-      userId: _readText(json, ['userId', 'user_id']) ?? '',
-      account: _readText(json, ['account', 'username', 'userName']) ?? '',
-      userName: _readText(json, ['userName', 'user_name']) ?? '',
-      userCode: _readText(json, ['userCode', 'usercode', 'user_code']) ?? '',
+      userId: readText(json, ['userId', 'user_id']) ?? '',
+      account: readText(json, ['account', 'username', 'userName']) ?? '',
+      userName: readText(json, ['userName', 'user_name']) ?? '',
+      userCode: readText(json, ['userCode', 'usercode', 'user_code']) ?? '',
       effective: _readBool(json, ['effective', 'valid', 'isEffective']),
       hasChildren: _readBool(json, ['hasChildren', 'has_children']),
       createTime: _readDate(json, ['createTime', 'create_time']),

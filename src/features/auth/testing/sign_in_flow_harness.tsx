@@ -20,4 +20,4 @@ export function fakeAuthRepository(overrides: Partial<AuthRepository> = {}): Aut
 
 
 /** Mounts a route stack in simplified Chinese whose first route is `first`. */
-export { deferred, renderPage as renderFlow } from '../../../core/widgets/testing/render_page';
+export { renderPage as renderFlow } from '../../../core/widgets/testing/render_page';

@@ -3,6 +3,7 @@ import { decimalOrZero, type Decimal } from '../../../core/money/money';
 import { ApiClient } from '../../../core/network/api_client';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import {
+  dataObjectOf,
   isJsonNumber,
   isJsonObject,
   numberValue,
@@ -53,12 +54,6 @@ const WITHDRAW_FEE_RULES_CODE = '815_MEMBER_WITHDRAW_FEE_RULES';
 /** The first element of a list, or undefined. */
 export function firstOrNull<T>(items: readonly T[]): T | undefined {
   return items[0];
-}
-
-/** An answer object: a JSON object's "data" when that is an object, else the object; undefined for anything else. */
-export function mapFromPayload(payload: unknown): JsonObject | undefined {
-  if (!isJsonObject(payload)) return undefined;
-  return isJsonObject(payload.data) ? payload.data : payload;
 }
 
 /** The JSON-object elements of a list value; empty for any other value. */
@@ -243,7 +238,7 @@ export function fallbackBenefits(tier: MemberLevelTier): MemberLevelBenefit[] {
 
 /** The summary an answer carries; undefined when it carries no object. */
 export function snapshotFromPayload(payload: unknown): MemberLevelSnapshot | undefined {
-  const json = mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   if (json === undefined) return undefined;
   const tiers = listFromValue(json.levels).flatMap((item) => tierFromJson(item) ?? []);
   const memberLevelCode =
@@ -274,7 +269,7 @@ export function snapshotFromPayload(payload: unknown): MemberLevelSnapshot | und
 
 /** A document with a non-empty content; undefined otherwise. */
 export function ruleContentFromPayload(payload: unknown): MemberLevelRuleContent | undefined {
-  const json = mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   const content = readString(json, ['content']);
   if (content === undefined) return undefined;
   return { title: readString(json, ['title']) ?? '', content };
@@ -282,7 +277,7 @@ export function ruleContentFromPayload(payload: unknown): MemberLevelRuleContent
 
 /** The rules of the "member/level/withdrawFeeRules" answer; the default rules for an answer that is no object. */
 export function withdrawFeeRulesFromPayload(payload: unknown): WithdrawFeeRulesSnapshot {
-  const json = mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   if (json === undefined) return defaultWithdrawFeeRules;
   const levels = listFromValue(json.levels).flatMap((item): WithdrawFeeLevelRule[] => {
     const levelName = readString(item, ['levelName', 'level_name']);
@@ -344,9 +339,9 @@ export function normalizeLoginRewardCycleDays(days: readonly LoginRewardCycleDay
 
 /** The detail an answer carries; a `SyntaxError` when it carries no object. */
 export function loginRewardDetailFromPayload(payload: unknown): LoginRewardDetail {
-  const json = mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   if (json === undefined) throw new SyntaxError(INVALID_LOGIN_REWARD_DETAIL);
-  const status = mapFromPayload(json.todayStatus) ?? {};
+  const status = dataObjectOf(json.todayStatus) ?? {};
   const todayAmount = readDouble(json, ['todayAmount', 'today_amount']) ?? readDouble(status, ['totalRewardAmount']) ?? decimalOrZero(0);
   const days = listFromValue(json.cycleDays ?? json.cycle_days).flatMap((item) => cycleDayFromJson(item) ?? []);
   return {

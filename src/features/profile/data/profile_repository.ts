@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
-import type { JsonObject } from '../../../core/network/json';
-import { _mapFromPayload, _readBool, _readInt, readProfileDecimal, readProfileText } from '../models/profile_readers';
+import { dataObjectOf, type JsonObject } from '../../../core/network/json';
+import { _readBool, _readInt, readProfileDecimal, readProfileText } from '../models/profile_readers';
 import { ProfileSnapshot, sampleProfileSnapshot, type ProfileAmountField } from '../models/profile_snapshot';
 
 // The member's profile: identity, then assets, then member level, one call after the other; and
@@ -36,7 +36,7 @@ export function _snapshotFromIdentity(json: JsonObject): ProfileSnapshot {
 
 /** The amounts of the assets answer put over the snapshot; an amount not given keeps its value. */
 export function _mergeAssets(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
-  const json = _mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   if (json === undefined) return snapshot;
   const changes: Partial<Record<ProfileAmountField, ReturnType<typeof readProfileDecimal>>> = {};
   for (const [field, keys] of ASSET_KEYS) changes[field] = readProfileDecimal(json, keys);
@@ -45,7 +45,7 @@ export function _mergeAssets(snapshot: ProfileSnapshot, payload: unknown): Profi
 
 /** Account, level name and level code of the member-level summary, where it gives them. */
 export function _mergeMemberLevel(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
-  const json = _mapFromPayload(payload);
+  const json = dataObjectOf(payload);
   if (json === undefined) return snapshot;
   return snapshot.copyWith({
     account: readProfileText(json, ['account', 'username', 'userCode']),
@@ -61,7 +61,7 @@ export class ApiProfileRepository implements ProfileRepository {
   /** Fails only when the identity call fails; the assets and member-level calls never fail the load. */
   async loadProfile(token: string | null | undefined): Promise<ProfileSnapshot> {
     const identity = await this.client.postForm('user/get', { token });
-    let snapshot = _snapshotFromIdentity(_mapFromPayload(identity) ?? {});
+    let snapshot = _snapshotFromIdentity(dataObjectOf(identity) ?? {});
     // A path on the server is shown from the active line, not from the app's own origin.
     if (snapshot.avatarUrl !== '') snapshot = snapshot.copyWith({ avatarUrl: this.client.resolveUrl(snapshot.avatarUrl) });
     try {

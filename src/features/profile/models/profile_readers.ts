@@ -1,6 +1,6 @@
 import type { Decimal } from '../../../core/money/money';
 import { toDecimal } from '../../../core/money/money';
-import { isJsonNumber, isJsonObject, numberValue, readBool, readNumberText, readText, type JsonObject } from '../../../core/network/json';
+import { isJsonNumber, isJsonObject, numberValue, readBool, readNumberText, readText } from '../../../core/network/json';
 
 // The reading rules of the profile's answers. Each reader tries its keys in order; a value of the
 // wrong kind moves on to the next key.
@@ -42,8 +42,3 @@ export function _readBool(json: unknown, keys: readonly string[]): boolean {
   return readBool(json, keys, { trueTexts: ['true', '1', 'yes'], falseTexts: ['false', '0', 'no'] }) ?? false;
 }
 
-/** The object an answer carries: its "data" member when that is an object, else the answer itself. */
-export function _mapFromPayload(payload: unknown): JsonObject | undefined {
-  if (!isJsonObject(payload)) return undefined;
-  return isJsonObject(payload.data) ? payload.data : payload;
-}

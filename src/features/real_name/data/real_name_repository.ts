@@ -1,6 +1,6 @@
 import { ApiClient, type UploadFile } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
+import { dataObjectOf } from '../../../core/network/json';
 import { RealNameSnapshot, RealNameUploadResult, type RealNameApplyPayload } from '../models/real_name_models';
 
 /** The member's real-name verification: status, ID photo uploads and the application. */
@@ -15,23 +15,17 @@ export interface RealNameRepository {
 /** The text shown when an upload gives no stored path. */
 export const IMAGE_UPLOAD_FAILED = '图片上传失败';
 
-/** The record of an answer: its "data" when that is an object, else the answer when it is one. */
-function _mapFromPayload(payload: unknown): JsonObject | undefined {
-  if (!isJsonObject(payload)) return undefined;
-  return isJsonObject(payload.data) ? payload.data : payload;
-}
-
 /** `RealNameRepository` over the platform API; failures reach the caller. */
 export class ApiRealNameRepository implements RealNameRepository {
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
   async loadStatus(token: string): Promise<RealNameSnapshot> {
-    const record = _mapFromPayload(await this.client.get('realNameAuth/get', { token }));
+    const record = dataObjectOf(await this.client.get('realNameAuth/get', { token }));
     return record === undefined ? RealNameSnapshot.empty : RealNameSnapshot.fromJson(record);
   }
 
   async uploadImage(file: UploadFile, token: string): Promise<RealNameUploadResult> {
-    const record = _mapFromPayload(await this.client.postMultipartFile('realNameAuth/upload', file, { token }));
+    const record = dataObjectOf(await this.client.postMultipartFile('realNameAuth/upload', file, { token }));
     const result = record === undefined ? undefined : RealNameUploadResult.fromJson(record);
     if (result === undefined || result.path === '') throw new ApiClientException(IMAGE_UPLOAD_FAILED);
     return result;

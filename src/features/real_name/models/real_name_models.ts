@@ -1,4 +1,4 @@
-import { isJsonNumber, numberValue, readInt, type JsonObject, scalarTextOf } from '../../../core/network/json';
+import { readBool, readInt, readText, type BoolRule, type JsonObject } from '../../../core/network/json';
 
 // The member's real-name record and its status as the server's codes give it.
 
@@ -26,37 +26,10 @@ export class RealNameStatus {
   }
 }
 
-/** The first value that, as trimmed text, is not empty. */
-function _readString(json: JsonObject, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    const text = scalarTextOf(value).trim();
-    if (text !== '') return text;
-  }
-  return undefined;
-}
-
 const TRUE_TEXTS = ['1', 'true', 'yes', 'y'];
 
 /** A boolean or a number (above 0 is true) decides; a non-empty text decides by the true words; else the next key. */
-function _readBool(json: JsonObject, keys: readonly string[]): boolean | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (typeof value === 'boolean') return value;
-    if (isJsonNumber(value)) return numberValue(value) > 0;
-    if (typeof value === 'string') {
-      const text = value.trim().toLowerCase();
-      if (text !== '') return TRUE_TEXTS.includes(text);
-    }
-  }
-  return undefined;
-}
-
-/** An integer, a number's integer part, or a text that is an integer; else the next key. */
-function _readInt(json: JsonObject, keys: readonly string[]): number | undefined {
-  return readInt(json, keys);
-}
+const FLAG_RULE: BoolRule = { trueTexts: TRUE_TEXTS, falseTexts: 'rest', numbers: 'positive', skipBlank: true };
 
 /** The status the server's record flag, id and status code stand for. */
 function _resolveStatus(hasRecord: boolean | undefined, id: string | undefined, status: number | undefined): RealNameStatus {
@@ -99,20 +72,20 @@ export class RealNameSnapshot {
   ) {}
 
   static fromJson(json: JsonObject): RealNameSnapshot {
-    const id = _readString(json, ['id', 'uuid']);
-    const status = _resolveStatus(_readBool(json, ['hasRecord', 'has_record']), id, _readInt(json, ['status', 'kyc_status']));
+    const id = readText(json, ['id', 'uuid'], { booleans: true });
+    const status = _resolveStatus(readBool(json, ['hasRecord', 'has_record'], FLAG_RULE), id, readInt(json, ['status', 'kyc_status']));
     return new RealNameSnapshot(
       status,
       id,
-      _readString(json, ['nationality']),
-      _readString(json, ['idName', 'idname']),
-      _readString(json, ['idNumber', 'idnumber']),
-      _readString(json, ['name']),
-      _readString(json, ['idFrontImg', 'idimg_1']),
-      _readString(json, ['idBackImg', 'idimg_2']),
-      _readString(json, ['idFrontImgPath', 'idimg_1_path']),
-      _readString(json, ['idBackImgPath', 'idimg_2_path']),
-      _readString(json, ['msg', 'message', 'reason']),
+      readText(json, ['nationality'], { booleans: true }),
+      readText(json, ['idName', 'idname'], { booleans: true }),
+      readText(json, ['idNumber', 'idnumber'], { booleans: true }),
+      readText(json, ['name'], { booleans: true }),
+      readText(json, ['idFrontImg', 'idimg_1'], { booleans: true }),
+      readText(json, ['idBackImg', 'idimg_2'], { booleans: true }),
+      readText(json, ['idFrontImgPath', 'idimg_1_path'], { booleans: true }),
+      readText(json, ['idBackImgPath', 'idimg_2_path'], { booleans: true }),
+      readText(json, ['msg', 'message', 'reason'], { booleans: true }),
     );
   }
 }
@@ -146,6 +119,6 @@ export class RealNameUploadResult {
   constructor(readonly path: string) {}
 
   static fromJson(json: JsonObject): RealNameUploadResult {
-    return new RealNameUploadResult(_readString(json, ['path', 'filePath', 'idFrontImg', 'idBackImg']) ?? '');
+    return new RealNameUploadResult(readText(json, ['path', 'filePath', 'idFrontImg', 'idBackImg'], { booleans: true }) ?? '');
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../core/network/json';
+import { readDecimalOrZero } from '../../../core/money/money';
+import { AMOUNT_NOISE, decodeJson, readBool, readDisplayText, readInt, readNumber } from '../../../core/network/json';
 import {
   StockInvestAgreement,
   StockInvestLedgerType,
@@ -8,13 +9,7 @@ import {
   StockInvestProduct,
   StockInvestQuote,
   formatHkdMoney,
-  formatInvestPlain,
-  readBool,
-  readDecimal,
-  readDouble,
-  readInt,
   readMoneyText,
-  readString,
   stockInvestLedgerRecordsFromPayload,
   stockInvestListFromPayload,
 } from './stock_invest_models';
@@ -30,12 +25,12 @@ describe('stock-invest readers', () => {
     [{ a: true, b: null }, 0],
     [{}, 0],
   ])('readDouble %j gives %s', (json, expected) => {
-    expect(readDouble(json, ['a', 'b'])).toBe(expected);
+    expect(readNumber(json, ['a', 'b'], { strip: AMOUNT_NOISE, fallback: 0 })).toBe(expected);
   });
 
   it('readDecimal keeps the digits a double would lose', () => {
-    expect(readDecimal(decodeJson('{"a": 12345678901234567.89}'), ['a']).toString()).toBe('12345678901234567.89');
-    expect(readDecimal({ a: '0.1' }, ['a']).plus(readDecimal({ a: '0.2' }, ['a'])).toString()).toBe('0.3');
+    expect(readDecimalOrZero(decodeJson('{"a": 12345678901234567.89}'), ['a'], { strip: AMOUNT_NOISE }).toString()).toBe('12345678901234567.89');
+    expect(readDecimalOrZero({ a: '0.1' }, ['a'], { strip: AMOUNT_NOISE }).plus(readDecimalOrZero({ a: '0.2' }, ['a'], { strip: AMOUNT_NOISE })).toString()).toBe('0.3');
   });
 
   it.each([
@@ -48,7 +43,7 @@ describe('stock-invest readers', () => {
     [{ a: '20260625-001' }, '20260625-001'],
     [{}, 'fallback'],
   ])('readString %j gives %s', (json, expected) => {
-    expect(readString(json, ['a', 'b'], 'fallback')).toBe(expected);
+    expect(readDisplayText(json, ['a', 'b'], 'fallback')).toBe(expected);
   });
 
   it.each([
@@ -58,7 +53,7 @@ describe('stock-invest readers', () => {
     [{ a: 'x', b: '1' }, true],
     [{}, true],
   ])('readBool %j gives %s', (json, expected) => {
-    expect(readBool(json, ['a', 'b'])).toBe(expected);
+    expect(readBool(json, ['a', 'b'], { missing: true })).toBe(expected);
   });
 
   it.each([
@@ -68,7 +63,7 @@ describe('stock-invest readers', () => {
     [{ a: '1.5', b: 3 }, 3],
     [{}, 9],
   ])('readInt %j gives %s', (json, expected) => {
-    expect(readInt(json, ['a', 'b'], 9)).toBe(expected);
+    expect(readInt(json, ['a', 'b'], { fallback: 9 })).toBe(expected);
   });
 
   it.each([
@@ -91,15 +86,6 @@ describe('stock-invest readers', () => {
     [1.005, 'HK$1.01'],
   ])('formatHkdMoney(%s) is %s', (value, expected) => {
     expect(formatHkdMoney(value)).toBe(expected);
-  });
-
-  it.each([
-    [100, '100'],
-    [50000.5, '50000.50'],
-    [0, '0'],
-    [-2.25, '-2.25'],
-  ])('formatInvestPlain(%s) is %s', (value, expected) => {
-    expect(formatInvestPlain(value)).toBe(expected);
   });
 
   it('finds lists bare, under the five keys and in nested objects that hold one', () => {

@@ -1,28 +1,8 @@
-import type { Decimal } from '../../../core/money/money';
-import {
-  formatHkdMoney,
-  formatInvestPlain,
-  objectsWithPositions,
-  readBool,
-  readDecimal,
-  readInt,
-  readMoneyText,
-  readString,
-  stockInvestListFromPayload,
-} from './stock_invest_readers';
+import { formatPlainAmount, readDecimalOrZero, type Decimal } from '../../../core/money/money';
+import { AMOUNT_NOISE, readBool, readDisplayText, readInt } from '../../../core/network/json';
+import { formatHkdMoney, objectsWithPositions, readMoneyText, stockInvestListFromPayload } from './stock_invest_readers';
 
-export {
-  formatHkdMoney,
-  formatInvestPlain,
-  normalizeDateText,
-  readBool,
-  readDecimal,
-  readDouble,
-  readInt,
-  readMoneyText,
-  readString,
-  stockInvestListFromPayload,
-} from './stock_invest_readers';
+export { formatHkdMoney, normalizeDateText, readMoneyText, stockInvestListFromPayload } from './stock_invest_readers';
 import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
 
 // The records of the stock-investment plans: products, trial calculations of an amount,
@@ -83,17 +63,17 @@ export class StockInvestProduct implements StockInvestProductFields {
 
   static fromJson(json: unknown): StockInvestProduct {
     return new StockInvestProduct({
-      id: readString(json, ['uuid', 'id', 'productId', 'product_id']),
-      name: readString(json, ['productName', 'product_name', 'name'], DEFAULT_PRODUCT_NAME),
-      currency: readString(json, ['currency'], 'HKD'),
-      minAmount: readDecimal(json, ['minAmount', 'min_amount']),
-      maxAmount: readDecimal(json, ['maxAmount', 'max_amount']),
-      cycleDays: readInt(json, ['cycleDays', 'cycle_days'], 1),
-      profitMode: readString(json, ['profitMode', 'profit_mode'], 'RATE'),
-      profitRate: readDecimal(json, ['profitRate', 'profit_rate']),
-      profitAmount: readDecimal(json, ['profitAmount', 'profit_amount']),
-      availableAmount: readDecimal(json, ['availableAmount', 'available_amount']),
-      intro: readString(json, ['intro', 'remark', 'description']),
+      id: readDisplayText(json, ['uuid', 'id', 'productId', 'product_id']),
+      name: readDisplayText(json, ['productName', 'product_name', 'name'], DEFAULT_PRODUCT_NAME),
+      currency: readDisplayText(json, ['currency'], 'HKD'),
+      minAmount: readDecimalOrZero(json, ['minAmount', 'min_amount'], { strip: AMOUNT_NOISE }),
+      maxAmount: readDecimalOrZero(json, ['maxAmount', 'max_amount'], { strip: AMOUNT_NOISE }),
+      cycleDays: readInt(json, ['cycleDays', 'cycle_days'], { fallback: 1 }),
+      profitMode: readDisplayText(json, ['profitMode', 'profit_mode'], 'RATE'),
+      profitRate: readDecimalOrZero(json, ['profitRate', 'profit_rate'], { strip: AMOUNT_NOISE }),
+      profitAmount: readDecimalOrZero(json, ['profitAmount', 'profit_amount'], { strip: AMOUNT_NOISE }),
+      availableAmount: readDecimalOrZero(json, ['availableAmount', 'available_amount'], { strip: AMOUNT_NOISE }),
+      intro: readDisplayText(json, ['intro', 'remark', 'description']),
     });
   }
 
@@ -112,7 +92,7 @@ export class StockInvestProduct implements StockInvestProductFields {
 
   /** "100-100000". */
   get rangeText(): string {
-    return `${formatInvestPlain(this.minAmount)}-${formatInvestPlain(this.maxAmount)}`;
+    return `${formatPlainAmount(this.minAmount)}-${formatPlainAmount(this.maxAmount)}`;
   }
 }
 
@@ -162,14 +142,14 @@ export class StockInvestQuote implements StockInvestQuoteFields {
 
   static fromJson(json: unknown): StockInvestQuote {
     return new StockInvestQuote({
-      availableAmount: readDecimal(json, ['availableAmount', 'available_amount']),
-      availableBalance: readDecimal(json, ['availableBalance', 'available_balance']),
-      maxBuyAmount: readDecimal(json, ['maxBuyAmount', 'max_buy_amount']),
-      cycleDays: readInt(json, ['cycleDays', 'cycle_days'], 1),
-      expectedProfit: readDecimal(json, ['expectedProfit', 'expected_profit']),
-      returnAmount: readDecimal(json, ['returnAmount', 'return_amount']),
-      canBuy: readBool(json, ['canBuy', 'can_buy', 'amountValid']),
-      invalidMessage: readString(json, ['invalidMessage', 'invalid_message']),
+      availableAmount: readDecimalOrZero(json, ['availableAmount', 'available_amount'], { strip: AMOUNT_NOISE }),
+      availableBalance: readDecimalOrZero(json, ['availableBalance', 'available_balance'], { strip: AMOUNT_NOISE }),
+      maxBuyAmount: readDecimalOrZero(json, ['maxBuyAmount', 'max_buy_amount'], { strip: AMOUNT_NOISE }),
+      cycleDays: readInt(json, ['cycleDays', 'cycle_days'], { fallback: 1 }),
+      expectedProfit: readDecimalOrZero(json, ['expectedProfit', 'expected_profit'], { strip: AMOUNT_NOISE }),
+      returnAmount: readDecimalOrZero(json, ['returnAmount', 'return_amount'], { strip: AMOUNT_NOISE }),
+      canBuy: readBool(json, ['canBuy', 'can_buy', 'amountValid'], { missing: true }),
+      invalidMessage: readDisplayText(json, ['invalidMessage', 'invalid_message']),
     });
   }
 
@@ -253,27 +233,23 @@ export class StockInvestOrder implements StockInvestOrderFields {
   }
 
   static fromJson(json: unknown): StockInvestOrder {
-    const status = StockInvestOrderStatus.fromText(readString(json, ['status']));
+    const status = StockInvestOrderStatus.fromText(readDisplayText(json, ['status']));
     const defaultStatusText = status === StockInvestOrderStatus.completed ? '已完成' : '持有中';
-    const progress = readInt(json, ['progressPercent', 'progress_percent']);
+    const progress = readInt(json, ['progressPercent', 'progress_percent'], { fallback: 0 });
     return new StockInvestOrder({
-      id: readString(json, ['uuid', 'id', 'orderId', 'order_id']),
-      productName: readString(json, ['productName', 'product_name'], DEFAULT_PRODUCT_NAME),
+      id: readDisplayText(json, ['uuid', 'id', 'orderId', 'order_id']),
+      productName: readDisplayText(json, ['productName', 'product_name'], DEFAULT_PRODUCT_NAME),
       status,
-      statusText: readString(json, ['statusText', 'status_text'], defaultStatusText),
-      orderNo: readString(json, ['orderNo', 'order_no']),
+      statusText: readDisplayText(json, ['statusText', 'status_text'], defaultStatusText),
+      orderNo: readDisplayText(json, ['orderNo', 'order_no']),
       amountText: readMoneyText(json, ['amountText', 'amount_text', 'amount']),
       profitAmountText: readMoneyText(json, ['profitAmountText', 'profit_amount_text', 'profitAmount']),
       returnAmountText: readMoneyText(json, ['returnAmountText', 'return_amount_text', 'returnAmount']),
-      cycleDaysText: readString(json, ['cycleDaysText', 'cycle_days_text'], `${readInt(json, ['cycleDays', 'cycle_days'])}天`),
-      buyTimeText: readString(json, ['buyTimeText', 'buy_time_text', 'buyTime', 'buy_time'], '--'),
-      matureTimeText: readString(json, ['matureTimeText', 'mature_time_text', 'matureTime', 'mature_time'], '--'),
+      cycleDaysText: readDisplayText(json, ['cycleDaysText', 'cycle_days_text'], `${readInt(json, ['cycleDays', 'cycle_days'], { fallback: 0 })}天`),
+      buyTimeText: readDisplayText(json, ['buyTimeText', 'buy_time_text', 'buyTime', 'buy_time'], '--'),
+      matureTimeText: readDisplayText(json, ['matureTimeText', 'mature_time_text', 'matureTime', 'mature_time'], '--'),
       progressPercent: Math.min(100, Math.max(0, progress)),
-      remainingDaysText: readString(
-        json,
-        ['remainingDaysText', 'remaining_days_text'],
-        `剩余${readInt(json, ['remainingDays', 'remaining_days'])}天`,
-      ),
+      remainingDaysText: readDisplayText(json, ['remainingDaysText', 'remaining_days_text'], `剩余${readInt(json, ['remainingDays', 'remaining_days'], { fallback: 0 })}天`),
     });
   }
 }
@@ -323,19 +299,19 @@ export class StockInvestLedgerRecord implements StockInvestLedgerRecordFields {
 
   /** `position` is the object's 0-based place in the answer's list. */
   static fromJson(json: unknown, position: number): StockInvestLedgerRecord {
-    const type = StockInvestLedgerType.fromText(readString(json, ['type', 'ledgerType', 'ledger_type']));
+    const type = StockInvestLedgerType.fromText(readDisplayText(json, ['type', 'ledgerType', 'ledger_type']));
     const income = type === StockInvestLedgerType.income;
-    const time = readString(json, ['time', 'timeText', 'time_text', 'buyTime', 'buy_time', 'createTime', 'create_time']);
-    const statusText = readString(json, ['statusText', 'status_text'], income ? '已入账' : '已扣款');
+    const time = readDisplayText(json, ['time', 'timeText', 'time_text', 'buyTime', 'buy_time', 'createTime', 'create_time']);
+    const statusText = readDisplayText(json, ['statusText', 'status_text'], income ? '已入账' : '已扣款');
     const statusClass = statusText.includes('扣款')
       ? 'success'
-      : readString(json, ['statusClass', 'status_class'], income ? 'success' : 'pending');
+      : readDisplayText(json, ['statusClass', 'status_class'], income ? 'success' : 'pending');
     return new StockInvestLedgerRecord({
-      key: readString(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], `${type.value}-${position}-${time}`),
+      key: readDisplayText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], `${type.value}-${position}-${time}`),
       type,
-      title: readString(json, ['title', 'action'], income ? '结算收入' : '下单支出'),
+      title: readDisplayText(json, ['title', 'action'], income ? '结算收入' : '下单支出'),
       time,
-      amount: readDecimal(json, ['amount', 'amountText', 'amount_text', 'returnAmount', 'return_amount']),
+      amount: readDecimalOrZero(json, ['amount', 'amountText', 'amount_text', 'returnAmount', 'return_amount'], { strip: AMOUNT_NOISE }),
       sign: income ? '+' : '-',
       statusText,
       statusClass,
@@ -359,8 +335,8 @@ export interface StockInvestAgreement {
 export const StockInvestAgreement = {
   fromJson(json: unknown): StockInvestAgreement {
     return {
-      title: readString(json, ['title', 'name'], '认购协议'),
-      content: readString(json, ['content', 'html', 'agreement', 'agreementContent']),
+      title: readDisplayText(json, ['title', 'name'], '认购协议'),
+      content: readDisplayText(json, ['content', 'html', 'agreement', 'agreementContent']),
     };
   },
 };

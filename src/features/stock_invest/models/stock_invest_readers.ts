@@ -1,14 +1,10 @@
-import { decimalOrZero, formatDecimal, readDecimalOrZero, type Decimal } from '../../../core/money/money';
+import { formatDecimal, type Decimal } from '../../../core/money/money';
 import {
-  AMOUNT_NOISE,
   decimalTextOf,
   findList,
   isJsonNumber,
   isJsonObject,
   numberText,
-  readBool as readJsonBool,
-  readDisplayText,
-  readInt as readJsonInt,
   strip,
   type JsonObject,
 } from '../../../core/network/json';
@@ -20,29 +16,6 @@ export { normalizeDateText } from '../../../core/network/date_text';
 
 /** Parts removed from a money text; a "%" keeps the text from reading as an amount. */
 const MONEY_NOISE = [',', 'HK$'] as const;
-
-/** The first text that is not blank (trimmed, server dates rewritten), or a number's digits. */
-export const readString: (object: unknown, keys: readonly string[], fallback?: string) => string = readDisplayText;
-
-/** The first number under `keys`, texts read without ",", "HK$" and "%"; 0 when none. */
-export function readDecimal(object: unknown, keys: readonly string[]): Decimal {
-  return readDecimalOrZero(object, keys, { strip: AMOUNT_NOISE });
-}
-
-/** `readDecimal` as a double. */
-export function readDouble(object: unknown, keys: readonly string[]): number {
-  return readDecimal(object, keys).toNumber();
-}
-
-/** The first whole number under `keys` (other numbers truncated toward zero), else `fallback`. */
-export function readInt(object: unknown, keys: readonly string[], fallback = 0): number {
-  return readJsonInt(object, keys) ?? fallback;
-}
-
-/** The first flag under `keys` (booleans, numbers, "true" "1" "false" "0"); true when none. */
-export function readBool(object: unknown, keys: readonly string[]): boolean {
-  return readJsonBool(object, keys) ?? true;
-}
 
 /**
  * The first money value under `keys` as "HK$" text with two decimals; a text that is no amount is
@@ -66,12 +39,6 @@ export function readMoneyText(object: unknown, keys: readonly string[]): string 
 /** "HK$" and the amount with two decimals, no separators, the sign after "HK$" ("HK$-5.00"). */
 export function formatHkdMoney(value: Decimal | number | string): string {
   return `HK$${formatDecimal(value)}`;
-}
-
-/** The amount with two decimals when it has a fraction ("50000.50"), else none ("100"). */
-export function formatInvestPlain(value: Decimal | number | string): string {
-  const amount = decimalOrZero(value);
-  return formatDecimal(amount, { decimals: amount.mod(1).eq(0) ? 0 : 2 });
 }
 
 const LIST_KEYS = ['records', 'list', 'rows', 'data', 'content'] as const;

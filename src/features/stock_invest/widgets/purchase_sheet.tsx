@@ -3,13 +3,13 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { amountInputText } from '../../../core/forms/amount_input_text';
 import { useSubmit } from '../../../core/forms/use_submit';
 import type { AppLanguage } from '../../../core/localization/app_language';
-import { toDecimal, type Decimal } from '../../../core/money/money';
+import { formatPlainAmount, toDecimal, type Decimal } from '../../../core/money/money';
 import { isLoginExpired } from '../../../core/session/use_expired_login';
 import { useMounted } from '../../../core/use_mounted';
 import { useFundPasswordDialog } from '../../../core/widgets/fund_password_dialog';
 import { useOverlays, type CloseOverlay } from '../../../core/widgets/overlay_host';
 import type { StockInvestRepository } from '../data/stock_invest_repository';
-import { formatHkdMoney, formatInvestPlain, type StockInvestProduct, type StockInvestQuote } from '../models/stock_invest_models';
+import { formatHkdMoney, type StockInvestProduct, type StockInvestQuote } from '../models/stock_invest_models';
 import { InvestAgreementDialog } from './invest_agreement_dialog';
 import { investErrorMessage } from './invest_error_message';
 import './purchase_sheet.css';
@@ -132,7 +132,7 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
 
   const setAmount = (value: Decimal) => {
     clearTimeout(quoteTimer.current);
-    writeAmount(formatInvestPlain(value));
+    writeAmount(formatPlainAmount(value));
     void refreshQuote();
   };
 

@@ -1,5 +1,4 @@
-import type { Decimal } from '../../../core/money/money';
-import { decimalOrZero } from '../../../core/money/money';
+import { decimalOrZero, formatPlainAmount, type Decimal } from '../../../core/money/money';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
 import {
@@ -11,7 +10,6 @@ import {
   SmartTradePrepare,
   SmartTradeRules,
   SmartTradeSubmitResult,
-  formatSmartTradePlain,
   smartTradeLedgerRecordsFromPayload,
   smartTradeMapFromPayload,
 } from '../models/stock_smart_trade_models';
@@ -143,7 +141,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
         boardCode: input.boardCode,
         boardName: input.boardName,
         direction: SmartTradeDirection.buy.requestValue,
-        amount: formatSmartTradePlain(value),
+        amount: formatPlainAmount(value),
         startExecuteTime: formatApiDateTime(startTime),
         safeword: fundPassword,
         agreement: '1',

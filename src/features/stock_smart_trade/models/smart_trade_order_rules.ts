@@ -1,7 +1,7 @@
 import type { AppLanguage, PerLanguage } from '../../../core/localization/app_language';
-import type { Decimal } from '../../../core/money/money';
+import { formatDecimal, formatPlainAmount, type Decimal } from '../../../core/money/money';
 import { typedAmountOrZero } from '../../../core/money/typed_amount';
-import { formatSmartTradeMoney, formatSmartTradePlain, type SmartTradeInput, type SmartTradePrepare } from './stock_smart_trade_models';
+import { type SmartTradeInput, type SmartTradePrepare } from './stock_smart_trade_models';
 
 // The local checks of a smart-trade order before its agreement and fund password, and the figures
 // the order card derives from the amount typed.
@@ -66,12 +66,12 @@ export function validateSmartTradeOrder(check: SmartTradeOrderCheck): string | u
   if (!prepare.realNamePassed) return tr('未实名认证，不能交易');
   if (!prepare.allowBuy) return tr('当前股票暂不支持买入');
   if (amount.lte(0)) return ENTER_AMOUNT[index];
-  if (amount.lt(prepare.minAmount)) return BELOW_MIN[index] + formatSmartTradeMoney(prepare.minAmount);
-  if (prepare.maxAmount.gt(0) && amount.gt(prepare.maxAmount)) return ABOVE_MAX[index] + formatSmartTradeMoney(prepare.maxAmount);
+  if (amount.lt(prepare.minAmount)) return BELOW_MIN[index] + formatDecimal(prepare.minAmount);
+  if (prepare.maxAmount.gt(0) && amount.gt(prepare.maxAmount)) return ABOVE_MAX[index] + formatDecimal(prepare.maxAmount);
   // Decimals have no binary noise to forgive: the amount is a whole multiple of the step exactly.
   if (prepare.amountStep.gt(0) && !amount.mod(prepare.amountStep).eq(0)) {
     const [before, after] = STEP[index];
-    return before + formatSmartTradePlain(prepare.amountStep) + after;
+    return before + formatPlainAmount(prepare.amountStep) + after;
   }
   if (prepare.availableBalance.lt(smartTradeTotal(amount, prepare))) return tr('可用余额不足');
   if (check.startExecuteTime.getTime() < check.nowMs) return tr('开始执行时间不能早于当前时间');

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { decimalOrZero, formatDecimal, type Decimal } from '../../../core/money/money';
+import type { Decimal } from '../../../core/money/money';
 import { findList, isJsonObject, readBool, readNumberText, readText, type JsonObject } from '../../../core/network/json';
 
 // The tolerant readers and the amount texts of the smart-trading records. A field is looked up
@@ -57,15 +57,4 @@ export function cleanSmartTradeText(text: string): string {
     .replace(/&nbsp;/g, ' ')
     .replace(/&amp;/g, '&')
     .trim();
-}
-
-/** Two decimals when the amount has a fraction ("100.50"), else none ("100"); no grouping. */
-export function formatSmartTradePlain(value: Decimal | number | string): string {
-  const amount = decimalOrZero(value);
-  return formatDecimal(amount, { decimals: amount.mod(1).eq(0) ? 0 : 2 });
-}
-
-/** Two decimals, no grouping, no currency ("1234.50"). */
-export function formatSmartTradeMoney(value: Decimal | number | string): string {
-  return formatDecimal(value);
 }

@@ -7,8 +7,6 @@ import {
   SmartTradePrepare,
   SmartTradeRules,
   SmartTradeSubmitResult,
-  formatSmartTradeMoney,
-  formatSmartTradePlain,
   smartTradeLedgerRecordsFromPayload,
   type SmartTradeQuoteSource,
 } from './stock_smart_trade_models';
@@ -152,15 +150,3 @@ describe('SmartTradeLedgerRecord', () => {
   });
 });
 
-describe('smart-trade amount texts', () => {
-  it.each([
-    [100, '100', '100.00'],
-    [100.5, '100.50', '100.50'],
-    [0.004, '0.00', '0.00'],
-    [-2.5, '-2.50', '-2.50'],
-    [1234.5, '1234.50', '1234.50'],
-  ])('%s is plain %s and money %s', (value, plain, money) => {
-    expect(formatSmartTradePlain(value)).toBe(plain);
-    expect(formatSmartTradeMoney(value)).toBe(money);
-  });
-});

@@ -12,7 +12,7 @@ import {
 } from './smart_trade_readers';
 import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
 
-export { formatSmartTradeMoney, formatSmartTradePlain, smartTradeMapFromPayload } from './smart_trade_readers';
+export { smartTradeMapFromPayload } from './smart_trade_readers';
 
 // The records the smart-trading screens pass between them and the repository: the stock an order
 // starts from, its prerequisites, the rules and agreement documents, the result of a submitted

@@ -1,11 +1,11 @@
 import type { ChangeEvent } from 'react';
 import { amountInputText } from '../../../core/forms/amount_input_text';
 import type { AppLanguage } from '../../../core/localization/app_language';
-import type { Decimal } from '../../../core/money/money';
+import { formatDecimal, type Decimal } from '../../../core/money/money';
 import { FittedLine } from '../../../core/widgets/fitted_line';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import { formatDisplayDateTime } from '../data/stock_smart_trade_repository';
-import { formatSmartTradeMoney, type SmartTradePrepare } from '../models/stock_smart_trade_models';
+import type { SmartTradePrepare } from '../models/stock_smart_trade_models';
 import { StockSmartTradeTokens } from '../stock_smart_trade_tokens';
 
 export interface SmartTradeOrderCardProps {
@@ -23,7 +23,7 @@ export interface SmartTradeOrderCardProps {
 export function SmartTradeOrderCard({ prepare, amountText, onAmountText, serviceFee, total, startExecuteTime, onPickStartTime, language }: SmartTradeOrderCardProps) {
   const tr = language.tr;
   const unlimited = !prepare || prepare.maxAmount.lte(0);
-  const balance = formatSmartTradeMoney(prepare?.availableBalance ?? 0);
+  const balance = formatDecimal(prepare?.availableBalance ?? 0);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => onAmountText(amountInputText(amountText, event.target.value));
   return (
     <section className="smart-trade-card smart-trade-order" style={StockSmartTradeTokens.cardDecoration} data-testid="smart-trade-order-card">
@@ -48,12 +48,12 @@ export function SmartTradeOrderCard({ prepare, amountText, onAmountText, service
         onChange={onChange}
       />
       <div className="smart-trade-order__row smart-trade-order__limits">
-        <span>{`${tr('最低')} ${formatSmartTradeMoney(prepare?.minAmount ?? 0)}`}</span>
-        <span data-testid="smart-trade-max-amount">{`${tr('最高')} ${unlimited ? tr('不限') : formatSmartTradeMoney(prepare.maxAmount)}`}</span>
+        <span>{`${tr('最低')} ${formatDecimal(prepare?.minAmount ?? 0)}`}</span>
+        <span data-testid="smart-trade-max-amount">{`${tr('最高')} ${unlimited ? tr('不限') : formatDecimal(prepare.maxAmount)}`}</span>
       </div>
       <div className="smart-trade-order__row">
         <span style={StockSmartTradeTokens.label}>{tr('服务费')}</span>
-        <span style={StockSmartTradeTokens.value} data-testid="smart-trade-service-fee">{`HK$${formatSmartTradeMoney(serviceFee)}`}</span>
+        <span style={StockSmartTradeTokens.value} data-testid="smart-trade-service-fee">{`HK$${formatDecimal(serviceFee)}`}</span>
       </div>
       <button type="button" className="smart-trade-order__start" data-testid="smart-trade-start-time" onClick={onPickStartTime}>
         <span style={StockSmartTradeTokens.label}>{tr('开始执行时间')}</span>
@@ -67,7 +67,7 @@ export function SmartTradeOrderCard({ prepare, amountText, onAmountText, service
       <div className="smart-trade-order__divider" />
       <div className="smart-trade-order__row">
         <span style={StockSmartTradeTokens.label}>{tr('总金额')}</span>
-        <span style={StockSmartTradeTokens.value} data-testid="smart-trade-total">{`HK$${formatSmartTradeMoney(total)}`}</span>
+        <span style={StockSmartTradeTokens.value} data-testid="smart-trade-total">{`HK$${formatDecimal(total)}`}</span>
       </div>
     </section>
   );

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonObject } from '../../../core/network/json';
+import { readDecimalOrZero } from '../../../core/money/money';
+import { AMOUNT_NOISE, decodeJson, type JsonObject, readBool, readInt } from '../../../core/network/json';
 import {
   allianceIncomeLabel,
   formatMoney,
   formatPlainMoney,
-  readBool,
-  readDouble,
-  readInt,
   StockTreasuryLogFilter,
   StockTreasuryLogItem,
   StockTreasuryRule,
@@ -28,7 +26,7 @@ describe('treasury readers', () => {
     ['{"canClaim": 0.5}', true],
     ['{}', false],
   ])('readBool of %s is %s', (text, expected) => {
-    expect(readBool(json(text), ['canClaim', 'can_claim'])).toBe(expected);
+    expect(readBool(json(text), ['canClaim', 'can_claim'], { missing: false })).toBe(expected);
   });
 
   it.each([
@@ -37,7 +35,7 @@ describe('treasury readers', () => {
     ['{"amount": -3.5}', '-3.5'],
     ['{"amount": "x"}', '0'],
   ])('readDouble of %s is %s', (text, expected) => {
-    expect(readDouble(json(text), ['amount']).toString()).toBe(expected);
+    expect(readDecimalOrZero(json(text), ['amount'], { strip: AMOUNT_NOISE }).toString()).toBe(expected);
   });
 
   it.each([
@@ -46,7 +44,7 @@ describe('treasury readers', () => {
     ['{"stageNo": 3.9}', 3],
     ['{"stageNo": "1,000"}', 0],
   ])('readInt of %s is %s', (text, expected) => {
-    expect(readInt(json(text), ['stageNo'])).toBe(expected);
+    expect(readInt(json(text), ['stageNo'], { fallback: 0 })).toBe(expected);
   });
 });
 

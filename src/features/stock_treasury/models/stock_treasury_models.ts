@@ -3,9 +3,9 @@ import {
   AMOUNT_NOISE,
   findList,
   isJsonObject,
-  readBool as readJsonBool,
+  readBool,
   readDisplayText,
-  readInt as readJsonInt,
+  readInt,
   type JsonObject,
 } from '../../../core/network/json';
 
@@ -16,24 +16,6 @@ import {
 // ---- readers -------------------------------------------------------------------------------
 
 const LIST_KEYS = ['records', 'list', 'rows', 'data'];
-
-/** The first text that is not blank (trimmed, dates normalised) or number under `keys`; else the fallback. */
-export const readString: (json: unknown, keys: readonly string[], fallback?: string) => string = readDisplayText;
-
-/** The first whole number under `keys` (other numbers truncated; texts such as "3.0" move on). */
-export function readInt(json: unknown, keys: readonly string[], fallback = 0): number {
-  return readJsonInt(json, keys) ?? fallback;
-}
-
-/** The first number under `keys` (texts may carry ",", "HK$" and "%"), as a decimal; 0 when none. */
-export function readDouble(json: unknown, keys: readonly string[]): Decimal {
-  return readDecimalOrZero(json, keys, { strip: AMOUNT_NOISE });
-}
-
-/** The first boolean under `keys` ("false"/"0" end the search); false when none. */
-export function readBool(json: unknown, keys: readonly string[]): boolean {
-  return readJsonBool(json, keys) ?? false;
-}
 
 /** A list as is; an object's first list under "records", "list", "rows", "data"; else empty. */
 export function listFromValue(value: unknown): unknown[] {
@@ -93,23 +75,23 @@ export class StockTreasuryStage {
 
   /** Reads a stage; a locked stage whose requirements its counts meet reads as completed. */
   static fromJson(json: unknown): StockTreasuryStage {
-    const directRequired = readInt(json, ['directRequired', 'direct_required']);
-    const teamRequired = readInt(json, ['teamRequired', 'team_required']);
-    const directCount = readInt(json, ['directCount', 'direct_count']);
-    const teamCount = readInt(json, ['teamCount', 'team_count']);
-    let status = StockTreasuryStageStatus.parse(readString(json, ['status'], 'LOCKED'));
+    const directRequired = readInt(json, ['directRequired', 'direct_required'], { fallback: 0 });
+    const teamRequired = readInt(json, ['teamRequired', 'team_required'], { fallback: 0 });
+    const directCount = readInt(json, ['directCount', 'direct_count'], { fallback: 0 });
+    const teamCount = readInt(json, ['teamCount', 'team_count'], { fallback: 0 });
+    let status = StockTreasuryStageStatus.parse(readDisplayText(json, ['status'], 'LOCKED'));
     const met = (directRequired > 0 || teamRequired > 0) && directCount >= directRequired && teamCount >= teamRequired;
     if (status === 'locked' && met) status = 'completed';
     return new StockTreasuryStage(
-      readInt(json, ['stageNo', 'stage_no']),
+      readInt(json, ['stageNo', 'stage_no'], { fallback: 0 }),
       directRequired,
       teamRequired,
       directCount,
       teamCount,
-      readDouble(json, ['claimAmount', 'claim_amount']),
+      readDecimalOrZero(json, ['claimAmount', 'claim_amount'], { strip: AMOUNT_NOISE }),
       status,
-      readString(json, ['completedTime', 'completed_time']),
-      readString(json, ['claimedTime', 'claimed_time']),
+      readDisplayText(json, ['completedTime', 'completed_time']),
+      readDisplayText(json, ['claimedTime', 'claimed_time']),
     );
   }
 
@@ -141,15 +123,15 @@ export class StockTreasurySummary {
     const object = isJsonObject(json) ? json : {};
     const stages = objectsOf(object.stages).map((item) => StockTreasuryStage.fromJson(item));
     return new StockTreasurySummary(
-      readDouble(object, ['treasuryAmount', 'treasury_amount']),
-      readInt(object, ['memberLevelCode', 'member_level_code'], 1),
-      readString(object, ['memberLevelName', 'member_level_name'], '普通会员'),
-      readInt(object, ['directEffectiveCount', 'direct_effective_count']),
-      readInt(object, ['teamEffectiveCount', 'team_effective_count']),
-      readBool(object, ['canClaim', 'can_claim']) || stages.some((stage) => stage.status === 'completed'),
-      readBool(object, ['allStagesClaimed', 'all_stages_claimed']),
-      readInt(object, ['currentStage', 'current_stage'], 1),
-      readDouble(object, ['currentClaimAmount', 'current_claim_amount']),
+      readDecimalOrZero(object, ['treasuryAmount', 'treasury_amount'], { strip: AMOUNT_NOISE }),
+      readInt(object, ['memberLevelCode', 'member_level_code'], { fallback: 1 }),
+      readDisplayText(object, ['memberLevelName', 'member_level_name'], '普通会员'),
+      readInt(object, ['directEffectiveCount', 'direct_effective_count'], { fallback: 0 }),
+      readInt(object, ['teamEffectiveCount', 'team_effective_count'], { fallback: 0 }),
+      readBool(object, ['canClaim', 'can_claim'], { missing: false }) || stages.some((stage) => stage.status === 'completed'),
+      readBool(object, ['allStagesClaimed', 'all_stages_claimed'], { missing: false }),
+      readInt(object, ['currentStage', 'current_stage'], { fallback: 1 }),
+      readDecimalOrZero(object, ['currentClaimAmount', 'current_claim_amount'], { strip: AMOUNT_NOISE }),
       stages,
     );
   }
@@ -208,12 +190,12 @@ const BUILT_IN_ROWS: readonly (readonly [number, number, number, number, number]
 export const StockTreasuryRule = {
   fromJson(json: unknown): StockTreasuryRule {
     return {
-      stageNo: readInt(json, ['stageNo', 'stage_no']),
-      directRequired: readInt(json, ['directRequired', 'direct_required']),
-      teamRequired: readInt(json, ['teamRequired', 'team_required']),
-      ordinaryClaimAmount: readDouble(json, ['ordinaryClaimAmount', 'ordinary_claim_amount']),
-      crownClaimAmount: readDouble(json, ['crownClaimAmount', 'crown_claim_amount']),
-      royalClaimAmount: readDouble(json, ['royalClaimAmount', 'royal_claim_amount']),
+      stageNo: readInt(json, ['stageNo', 'stage_no'], { fallback: 0 }),
+      directRequired: readInt(json, ['directRequired', 'direct_required'], { fallback: 0 }),
+      teamRequired: readInt(json, ['teamRequired', 'team_required'], { fallback: 0 }),
+      ordinaryClaimAmount: readDecimalOrZero(json, ['ordinaryClaimAmount', 'ordinary_claim_amount'], { strip: AMOUNT_NOISE }),
+      crownClaimAmount: readDecimalOrZero(json, ['crownClaimAmount', 'crown_claim_amount'], { strip: AMOUNT_NOISE }),
+      royalClaimAmount: readDecimalOrZero(json, ['royalClaimAmount', 'royal_claim_amount'], { strip: AMOUNT_NOISE }),
     };
   },
   /** Used whenever the platform returns no rule. */
@@ -300,12 +282,12 @@ export class StockTreasuryLogItem {
 
   static fromJson(json: unknown): StockTreasuryLogItem {
     return new StockTreasuryLogItem(
-      readString(json, ['uuid', 'id']),
-      readString(json, ['sourceType', 'source_type']).toUpperCase(),
-      readString(json, ['sourceName', 'source_name']),
-      readDouble(json, ['amount']),
-      readString(json, ['remark']),
-      readString(json, ['createTime', 'create_time']),
+      readDisplayText(json, ['uuid', 'id']),
+      readDisplayText(json, ['sourceType', 'source_type']).toUpperCase(),
+      readDisplayText(json, ['sourceName', 'source_name']),
+      readDecimalOrZero(json, ['amount'], { strip: AMOUNT_NOISE }),
+      readDisplayText(json, ['remark']),
+      readDisplayText(json, ['createTime', 'create_time']),
     );
   }
 
@@ -341,7 +323,7 @@ export interface StockTreasuryTaskCopy {
 
 export const StockTreasuryTaskCopy = {
   fromJson(json: unknown): StockTreasuryTaskCopy {
-    return { title: readString(json, ['title', 'name'], '任务说明'), content: readString(json, ['content', 'html']) };
+    return { title: readDisplayText(json, ['title', 'name'], '任务说明'), content: readDisplayText(json, ['content', 'html']) };
   },
   builtIn: Object.freeze({ title: '任务说明', content: '团队有效人数与团队总人数达成\n可以领取相应数量的HK$' }) as StockTreasuryTaskCopy,
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decimalOrZero } from '../../../core/money/money';
-import { deferred } from '../../auth/testing/sign_in_flow_harness';
+import { deferred } from '../../../core/testing/deferred';
 import { StockTreasuryLogFilter, StockTreasuryLogItem } from '../models/stock_treasury_models';
 import { merged, TreasuryLogList } from './treasury_log_list';
 

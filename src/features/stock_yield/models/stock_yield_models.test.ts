@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonObject } from '../../../core/network/json';
+import { readDecimalOrZero } from '../../../core/money/money';
+import { AMOUNT_NOISE, decodeJson, type JsonObject, readBool, readDisplayText } from '../../../core/network/json';
 import {
-  moneyText,
   normalizeOperationType,
-  readBool,
-  readDouble,
-  readString,
   StockYieldCalendarDay,
   StockYieldForecastPeriod,
   StockYieldLogFilter,
@@ -24,11 +21,11 @@ describe('yield readers', () => {
     ['{"balance": " 7 "}', '7'],
     ['{}', '0'],
   ])('readDouble of %s is %s', (text, expected) => {
-    expect(readDouble(json(text), ['balance']).toString()).toBe(expected);
+    expect(readDecimalOrZero(json(text), ['balance'], { strip: AMOUNT_NOISE }).toString()).toBe(expected);
   });
 
   it('goes on to the next alias when a text is no number', () => {
-    expect(readDouble(json('{"a": "abc", "b": "0.05%"}'), ['a', 'b']).toString()).toBe('0.05');
+    expect(readDecimalOrZero(json('{"a": "abc", "b": "0.05%"}'), ['a', 'b'], { strip: AMOUNT_NOISE }).toString()).toBe('0.05');
   });
 
   it.each([
@@ -38,13 +35,13 @@ describe('yield readers', () => {
     ['{"enabled": " FALSE "}', false],
     ['{}', true],
   ])('readBool of %s is %s', (text, expected) => {
-    expect(readBool(json(text), ['enabled'])).toBe(expected);
+    expect(readBool(json(text), ['enabled'], { missing: true })).toBe(expected);
   });
 
   it('reads texts trimmed, numbers as digits, and skips blanks and other kinds', () => {
-    expect(readString(json('{"a": "  ", "b": [], "c": 12.5}'), ['a', 'b', 'c'])).toBe('12.5');
-    expect(readString(json('{"a": true}'), ['a'], '--')).toBe('--');
-    expect(readString(json('{"id": 12345678901234567890}'), ['id'])).toBe('12345678901234567890');
+    expect(readDisplayText(json('{"a": "  ", "b": [], "c": 12.5}'), ['a', 'b', 'c'])).toBe('12.5');
+    expect(readDisplayText(json('{"a": true}'), ['a'], '--')).toBe('--');
+    expect(readDisplayText(json('{"id": 12345678901234567890}'), ['id'])).toBe('12345678901234567890');
   });
 });
 
@@ -139,13 +136,3 @@ describe('StockYieldCalendarDay', () => {
   });
 });
 
-describe('moneyText', () => {
-  it.each([
-    [12345.48, '12345.48'],
-    [0, '0.00'],
-    [-8, '-8.00'],
-    [1234567.005, '1234567.01'],
-  ])('%s is %s', (amount, text) => {
-    expect(moneyText(amount)).toBe(text);
-  });
-});

@@ -4,9 +4,9 @@ import {
   AMOUNT_NOISE,
   findList,
   isJsonObject,
-  readBool as readJsonBool,
+  readBool,
   readDisplayText,
-  readInt as readJsonInt,
+  readInt,
   type JsonObject,
 } from '../../../core/network/json';
 
@@ -16,24 +16,6 @@ import {
 // ---- readers -------------------------------------------------------------------------------
 
 const LIST_KEYS = ['records', 'list', 'rows', 'data'];
-
-/** The first number under `keys` (texts may carry ",", "HK$" and "%"), as a decimal; 0 when none. */
-export function readDouble(json: unknown, keys: readonly string[]): Decimal {
-  return readDecimalOrZero(json, keys, { strip: AMOUNT_NOISE });
-}
-
-/** The first text that is not blank (trimmed, dates normalised) or number under `keys`; else the fallback. */
-export const readString: (json: unknown, keys: readonly string[], fallback?: string) => string = readDisplayText;
-
-/** The first whole number under `keys` (other numbers truncated toward zero); 0 when none. */
-export function readInt(json: unknown, keys: readonly string[]): number {
-  return readJsonInt(json, keys) ?? 0;
-}
-
-/** The first boolean under `keys` (numbers: not 0; texts "true"/"1"/"false"/"0"); else the fallback. */
-export function readBool(json: unknown, keys: readonly string[], fallback = true): boolean {
-  return readJsonBool(json, keys) ?? fallback;
-}
 
 /** The list a payload carries: itself, or the first list under "records", "list", "rows", "data". */
 export function listFromPayload(payload: unknown): unknown[] {
@@ -70,11 +52,6 @@ export function normalizeOperationType(type: string): string {
   return OPERATION_TYPES[normalized] ?? normalized;
 }
 
-/** Two decimals, "." as the point, no separators, "-" for negatives: "12345.48", "0.00", "-8.00". */
-export function moneyText(amount: Decimal | number | string): string {
-  return formatDecimal(amount);
-}
-
 /** The calendar date key of a date-like text, "2026-06-05"; "" when it holds no date. */
 export const dateKeyOf = calendarDateKey;
 
@@ -90,8 +67,8 @@ export interface StockYieldForecastPeriod {
 
 export const StockYieldForecastPeriod = {
   fromJson(json: unknown): StockYieldForecastPeriod {
-    const label = readString(json, ['label', 'name']);
-    return { key: readString(json, ['key'], label), label, hours: readInt(json, ['hours']) };
+    const label = readDisplayText(json, ['label', 'name']);
+    return { key: readDisplayText(json, ['key'], label), label, hours: readInt(json, ['hours'], { fallback: 0 }) };
   },
   /** Used when the summary brings none, and by the chart when its list is empty. */
   defaults: Object.freeze([
@@ -136,18 +113,18 @@ function forecastPeriodsFrom(json: JsonObject): readonly StockYieldForecastPerio
 export const StockYieldSummary = {
   fromJson(json: JsonObject): StockYieldSummary {
     return {
-      balance: readDouble(json, ['balance']),
-      totalAssets: readDouble(json, ['totalAssets', 'total_assets', 'balance']),
-      availableBalance: readDouble(json, ['availableBalance', 'available_balance', 'walletBalance', 'wallet_balance']),
-      totalIncomeAmount: readDouble(json, ['totalIncomeAmount', 'total_income_amount']),
-      todayIncome: readDouble(json, ['todayIncome', 'today_income']),
-      hourlyRate: readDouble(json, ['hourlyRate', 'hourly_rate']),
-      nextIncomeTimeText: readString(json, ['nextIncomeTimeText', 'next_income_time_text'], '--'),
-      minTransferInAmount: readDouble(json, ['minTransferInAmount', 'min_transfer_in_amount']),
-      maxHoldingAmount: readDouble(json, ['maxHoldingAmount', 'max_holding_amount']),
-      enabled: readBool(json, ['enabled']),
-      rulesTitle: readString(json, ['rulesTitle', 'rules_title'], 'Selvaro宝规则'),
-      rulesContent: readString(json, ['rulesContent', 'rules_content']),
+      balance: readDecimalOrZero(json, ['balance'], { strip: AMOUNT_NOISE }),
+      totalAssets: readDecimalOrZero(json, ['totalAssets', 'total_assets', 'balance'], { strip: AMOUNT_NOISE }),
+      availableBalance: readDecimalOrZero(json, ['availableBalance', 'available_balance', 'walletBalance', 'wallet_balance'], { strip: AMOUNT_NOISE }),
+      totalIncomeAmount: readDecimalOrZero(json, ['totalIncomeAmount', 'total_income_amount'], { strip: AMOUNT_NOISE }),
+      todayIncome: readDecimalOrZero(json, ['todayIncome', 'today_income'], { strip: AMOUNT_NOISE }),
+      hourlyRate: readDecimalOrZero(json, ['hourlyRate', 'hourly_rate'], { strip: AMOUNT_NOISE }),
+      nextIncomeTimeText: readDisplayText(json, ['nextIncomeTimeText', 'next_income_time_text'], '--'),
+      minTransferInAmount: readDecimalOrZero(json, ['minTransferInAmount', 'min_transfer_in_amount'], { strip: AMOUNT_NOISE }),
+      maxHoldingAmount: readDecimalOrZero(json, ['maxHoldingAmount', 'max_holding_amount'], { strip: AMOUNT_NOISE }),
+      enabled: readBool(json, ['enabled'], { missing: true }),
+      rulesTitle: readDisplayText(json, ['rulesTitle', 'rules_title'], 'Selvaro宝规则'),
+      rulesContent: readDisplayText(json, ['rulesContent', 'rules_content']),
       forecastPeriods: forecastPeriodsFrom(json),
     };
   },
@@ -166,9 +143,9 @@ export interface StockYieldForecastPoint {
 export const StockYieldForecastPoint = {
   fromJson(json: unknown): StockYieldForecastPoint {
     return {
-      incomeAmount: readDouble(json, ['incomeAmount', 'income_amount']),
-      totalIncomeAmount: readDouble(json, ['totalIncomeAmount', 'total_income_amount']),
-      expectedBalance: readDouble(json, ['expectedBalance', 'expected_balance']),
+      incomeAmount: readDecimalOrZero(json, ['incomeAmount', 'income_amount'], { strip: AMOUNT_NOISE }),
+      totalIncomeAmount: readDecimalOrZero(json, ['totalIncomeAmount', 'total_income_amount'], { strip: AMOUNT_NOISE }),
+      expectedBalance: readDecimalOrZero(json, ['expectedBalance', 'expected_balance'], { strip: AMOUNT_NOISE }),
     };
   },
 };
@@ -213,10 +190,10 @@ export class StockYieldLogItem {
 
   static fromJson(json: unknown): StockYieldLogItem {
     return new StockYieldLogItem(
-      readString(json, ['uuid', 'id']),
-      normalizeOperationType(readString(json, ['operationType', 'operation_type', 'ledgerType', 'ledger_type', 'type'])),
-      readDouble(json, ['amount']),
-      readString(json, ['createTime', 'create_time', 'time'], '--'),
+      readDisplayText(json, ['uuid', 'id']),
+      normalizeOperationType(readDisplayText(json, ['operationType', 'operation_type', 'ledgerType', 'ledger_type', 'type'])),
+      readDecimalOrZero(json, ['amount'], { strip: AMOUNT_NOISE }),
+      readDisplayText(json, ['createTime', 'create_time', 'time'], '--'),
     );
   }
 
@@ -240,7 +217,7 @@ export class StockYieldLogItem {
 
   /** "-" for a transfer out, "+" for every other kind, then the money text of the absolute amount. */
   get signedAmount(): string {
-    return `${this.isDebit ? '-' : '+'}${moneyText(this.amount.abs())}`;
+    return `${this.isDebit ? '-' : '+'}${formatDecimal(this.amount.abs())}`;
   }
 
   get dateKey(): string {
@@ -265,19 +242,19 @@ export class StockYieldCalendarDay {
   ) {}
 
   static fromJson(json: unknown): StockYieldCalendarDay {
-    const amount = readDouble(json, ['profitLossAmount', 'profit_loss_amount', 'incomeAmount', 'income_amount', 'amount']);
+    const amount = readDecimalOrZero(json, ['profitLossAmount', 'profit_loss_amount', 'incomeAmount', 'income_amount', 'amount'], { strip: AMOUNT_NOISE });
     return new StockYieldCalendarDay(
-      dateKeyOf(readString(json, ['date'])),
-      readInt(json, ['day']),
+      dateKeyOf(readDisplayText(json, ['date'])),
+      readInt(json, ['day'], { fallback: 0 }),
       amount,
-      readBool(json, ['hasRecord', 'has_record'], !amount.eq(0)),
+      readBool(json, ['hasRecord', 'has_record'], { missing: !amount.eq(0) }),
     );
   }
 
   /** "--" for a day without record or amount; else "+" (not for losses) and the money text. */
   get amountText(): string {
     if (!this.hasRecord && this.amount.eq(0)) return '--';
-    return `${this.amount.gte(0) ? '+' : ''}${moneyText(this.amount)}`;
+    return `${this.amount.gte(0) ? '+' : ''}${formatDecimal(this.amount)}`;
   }
 }
 

@@ -1,6 +1,6 @@
 import Big from 'big.js';
-import { moneyText, type StockYieldSummary } from './stock_yield_models';
-import type { Decimal } from '../../../core/money/money';
+import type { StockYieldSummary } from './stock_yield_models';
+import { formatDecimal, type Decimal } from '../../../core/money/money';
 import { typedAmountOrZero } from '../../../core/money/typed_amount';
 
 // How much a transfer may move, what the amount field holds, and why a transfer is refused.
@@ -48,7 +48,7 @@ export function transferProblem(
   if (amount.lte(0)) return tr('请输入金额');
   if (amount.gt(maxTransferAmount(summary, direction))) return tr(direction === 'income' ? '可用余额不足' : 'Selvaro宝余额不足');
   const minimum = transferMinimum(summary, direction);
-  if (minimum && amount.lt(minimum)) return `${tr('转入金额不能低于')} HK$${moneyText(minimum)}`;
+  if (minimum && amount.lt(minimum)) return `${tr('转入金额不能低于')} HK$${formatDecimal(minimum)}`;
   if (!summary.enabled) return tr('Selvaro宝暂未开放');
   return undefined;
 }

@@ -20,23 +20,6 @@ export function renderYieldPage(page: () => ReactNode, language = AppLanguage.zh
   );
 }
 
-/** A promise and the hands that settle it. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Every operation a spy that answers with the samples unless a test says otherwise. */
 export function spyRepository(): { [K in keyof StockYieldRepository]: ReturnType<typeof vi.fn<StockYieldRepository[K]>> } {
   const samples = new MemoryStockYieldRepository();

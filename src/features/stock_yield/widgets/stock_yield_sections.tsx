@@ -1,8 +1,9 @@
+import { formatDecimal } from '../../../core/money/money';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { AppStateView } from '../../../core/widgets/app_state_view';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import { ViewState } from '../../../core/widgets/view_state';
-import { moneyText, type StockYieldLogItem, type StockYieldSummary } from '../models/stock_yield_models';
+import { type StockYieldLogItem, type StockYieldSummary } from '../models/stock_yield_models';
 import { formatHourlyRate } from '../models/yield_texts';
 import { StockYieldLogCard } from './stock_yield_log_card';
 import './stock_yield_sections.css';
@@ -28,7 +29,7 @@ export function AssetHero({
         {tr('总资产')} <span className="stock-yield-hero__currency">HK$</span>
       </p>
       <p className="stock-yield-hero__total" data-testid="stock-yield-total">
-        {moneyText(summary.totalAssets)}
+        {formatDecimal(summary.totalAssets)}
       </p>
       <div className="stock-yield-hero__actions">
         <button type="button" className="stock-yield-hero__action stock-yield-hero__action--filled" data-testid="stock-yield-transfer-in" onClick={onTransferIn}>
@@ -56,7 +57,7 @@ export function MetricPanel({ summary, language }: { summary: StockYieldSummary;
   const nextTime = summary.balance.gt(0) ? summary.nextIncomeTimeText : '00:00';
   return (
     <section className="stock-yield-metrics" data-testid="stock-yield-metrics">
-      <MetricItem caption={caption(CAPTIONS.today, language)} value={moneyText(summary.todayIncome)} testId="stock-yield-today" />
+      <MetricItem caption={caption(CAPTIONS.today, language)} value={formatDecimal(summary.todayIncome)} testId="stock-yield-today" />
       <MetricItem caption={caption(CAPTIONS.rate, language)} value={formatHourlyRate(summary.hourlyRate)} accent testId="stock-yield-rate" />
       <MetricItem caption={caption(CAPTIONS.next, language)} value={nextTime} testId="stock-yield-next-time" />
     </section>

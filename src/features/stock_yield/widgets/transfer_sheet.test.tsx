@@ -8,7 +8,8 @@ import { OverlayHost } from '../../../core/widgets/overlay_host';
 import { MemoryStockYieldRepository } from '../data/stock_yield_repository';
 import type { StockYieldSummary } from '../models/stock_yield_models';
 import type { TransferDirection } from '../models/transfer_rules';
-import { deferred, spyRepository } from '../testing/render_yield_page';
+import { spyRepository } from '../testing/render_yield_page';
+import { deferred } from '../../../core/testing/deferred';
 import { TransferSheet } from './transfer_sheet';
 import { anIdempotencyKey } from '../../../core/network/testing/idempotency_key_matcher';
 

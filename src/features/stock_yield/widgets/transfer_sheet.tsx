@@ -1,3 +1,4 @@
+import { formatDecimal } from '../../../core/money/money';
 import { useState } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { useSubmit } from '../../../core/forms/use_submit';
@@ -6,7 +7,7 @@ import type { CloseOverlay } from '../../../core/widgets/overlay_host';
 import { AppPrimaryButton } from '../../../core/widgets/app_primary_button';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { StockYieldRepository } from '../data/stock_yield_repository';
-import { moneyText, type StockYieldSummary } from '../models/stock_yield_models';
+import type { StockYieldSummary } from '../models/stock_yield_models';
 import {
   isShortcutActive,
   maxTransferAmount,
@@ -50,7 +51,7 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
   const canSubmit = !submitting && transferProblem(summary, direction, amount, tr) === undefined;
   const label = incoming
     ? minimum
-      ? `${tr('转入金额')}（${tr('最低')} HK$${moneyText(minimum)}）`
+      ? `${tr('转入金额')}（${tr('最低')} HK$${formatDecimal(minimum)}）`
       : tr('转入金额')
     : tr('转出金额');
 
@@ -113,7 +114,7 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
       <div className="stock-yield-transfer__limit-row">
         <span className="stock-yield-transfer__label">{label}</span>
         <span className="stock-yield-transfer__limit" data-testid="stock-yield-transfer-balance">
-          {tr(incoming ? '可用余额' : 'Selvaro宝余额')} HK${moneyText(max)}
+          {tr(incoming ? '可用余额' : 'Selvaro宝余额')} HK${formatDecimal(max)}
         </span>
       </div>
       <input
