@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { Auditor } from './layout_audit/auditor';
 import { control, openApp, resetSandbox } from './support';
 

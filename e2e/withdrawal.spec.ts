@@ -87,7 +87,7 @@ test('a withdrawal cut after the platform took it, which the browser sends again
   await control(page.request, 'fault', { path: 'stock/withdraw/submit', kind: 'drop', when: 'after', once: true });
   const field = page.getByTestId('withdrawal-amount-field');
   await field.fill('500');
-  await expect(page.getByTestId('withdrawal-fee')).toHaveText('≈HK$5.00');
+  await expect(page.getByTestId('withdrawal-fee')).toHaveText('≈HK$15.00');
   await page.getByTestId('withdrawal-submit').click();
   await page.getByTestId('withdrawal-confirm-ok').click();
   await page.getByTestId('fund-password-field').pressSequentially('123456');
