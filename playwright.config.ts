@@ -8,6 +8,9 @@ if (!chromium) {
   process.exit(1);
 }
 const reportFile = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
+const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/** The reverse-proxy suite, whose HTTPS line has a certificate made at run time. */
+const PROXY_SUITE = /proxy_posts\.spec\.ts$/;
 
 // One sandbox serves every test, so the tests run one after the other and reset it first. Run
 // through `npm test` or `npm run test:e2e`, which build the app for the tests' own ports.
@@ -31,12 +34,16 @@ export default defineConfig({
     locale: 'zh-HK',
     timezoneId: 'Asia/Hong_Kong',
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: { executablePath: chromium, args: chromiumArgs },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', testIgnore: PROXY_SUITE, use: { browserName: 'chromium' } },
+    {
+      name: 'reverse proxy',
+      testMatch: PROXY_SUITE,
+      use: { browserName: 'chromium', launchOptions: { executablePath: chromium, args: [...chromiumArgs, '--ignore-certificate-errors'] } },
+    },
+  ],
   webServer: {
     command: `npx tsx sandbox/main.ts --app ${BROWSER_TEST_APP_DIR}`,
     url: `http://${SANDBOX_HOST}:${sandboxPorts.app}/`,

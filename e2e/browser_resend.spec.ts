@@ -4,10 +4,9 @@ import { control, resetSandbox } from './support';
 
 // What the browser's own network stack does with a post whose connection is cut after the
 // platform carried it out, before any answer: on a kept-alive connection Chromium sends the post
-// again by itself, unseen by the app. A post the platform guards with a one-time token (the
-// deposit order's session) is still carried out once; a transfer without such a token is carried
-// out twice. The app cannot stop the browser from doing this: only the platform can (a one-time
-// token per post). The second test is a known failure kept here until it can.
+// again by itself, unseen by the app. The app cannot stop the browser from doing this; every
+// not-repeatable post carries an Idempotency-Key, unchanged by every sending, and the platform
+// answers the second sending with the first one's kept answer instead of carrying it out again.
 
 const line = sandboxLineOrigins[0] ?? '';
 
@@ -15,7 +14,10 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** Signs in and sends a post from the app's page as the app's client does, over a kept-alive connection. */
+/**
+ * Sends a post from the app's page as the app's client does (its Idempotency-Key a new UUID, as a
+ * structured-field string), over a kept-alive connection.
+ */
 async function postTwiceAlive(page: Page, path: string, fields: Record<string, string>, token: string): Promise<string> {
   return page.evaluate(
     async ({ line, path, body, token }) => {
@@ -23,7 +25,8 @@ async function postTwiceAlive(page: Page, path: string, fields: Record<string, s
       // A first request leaves a kept-alive connection to the line.
       await fetch(`${line}/api/user/get?language=CN`, { method: 'POST', headers, body: '' });
       try {
-        const answer = await fetch(`${line}/api/${path}?language=CN`, { method: 'POST', headers, body });
+        const key = `"${crypto.randomUUID()}"`;
+        const answer = await fetch(`${line}/api/${path}?language=CN`, { method: 'POST', headers: { ...headers, 'idempotency-key': key }, body });
         return await answer.text();
       } catch (error) {
         return String(error);
@@ -38,12 +41,17 @@ async function signIn(request: APIRequestContext): Promise<string> {
   return ((await answer.json()) as { data: { token: string } }).data.token;
 }
 
-async function applied(request: APIRequestContext, path: string): Promise<number> {
-  const answer = await request.get(`${sandboxControlUrl}/calls?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { calls: Array<{ applied: boolean }> }).calls.filter((call) => call.applied).length;
+interface Call {
+  applied: boolean;
+  replayed: boolean;
 }
 
-test('a deposit order cut after the platform took it is carried out once although the browser sends it again', async ({ page, request }) => {
+async function calls(request: APIRequestContext, path: string): Promise<Call[]> {
+  const answer = await request.get(`${sandboxControlUrl}/calls?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { calls: Call[] }).calls;
+}
+
+test('a deposit order cut after the platform took it is carried out once although the browser sends it again, and its order is told', async ({ page, request }) => {
   const token = await signIn(request);
   await page.goto('/');
   const opened = await request.post(`${line}/api/c2cOrder/orderOpen`, { headers: { token } });
@@ -55,16 +63,28 @@ test('a deposit order cut after the platform took it is carried out once althoug
     { session_token: session, direction: 'recharge', nationality: 'HK', currency: 'HKD', coin_amount: '1000.00', fa_amount: '920.00', expireTime: '120', channel: 'HKD_ALIPAY' },
     token,
   );
-  // The browser's second sending is refused by the spent session: the member hears a refusal.
-  expect(answer).toContain('入金会话已失效');
-  expect(await applied(request, 'c2cOrder/apply')).toBe(1);
+  // The browser's second sending is answered with the first one's order, not with the spent session.
+  expect(answer).not.toContain('入金会话已失效');
+  expect(JSON.parse(answer)).toMatchObject({ succeed: true });
+  expect((await calls(request, 'c2cOrder/apply')).map((call) => [call.applied, call.replayed])).toEqual([
+    [true, false],
+    [false, true],
+  ]);
 });
 
-test('a yield transfer cut after the platform took it is carried out once', async ({ page, request }) => {
-  test.fail(true, 'Chromium sends the post again on a new connection; the platform has no one-time token for transfers');
+const transfersIn = async (request: APIRequestContext) =>
+  ((await control(request, 'stock_yield/state', { userName: 'demo8150' })) as { result: { transfersIn: number } }).result.transfersIn;
+
+test('a yield transfer cut after the platform took it is carried out once although the browser sends it again', async ({ page, request }) => {
   const token = await signIn(request);
   await page.goto('/');
+  const before = await transfersIn(request);
   await control(request, 'fault', { path: 'stock/yield/transfer-in', kind: 'drop', when: 'after', once: true });
-  await postTwiceAlive(page, 'stock/yield/transfer-in', { amount: '1000' }, token);
-  expect(await applied(request, 'stock/yield/transfer-in')).toBe(1);
+  const answer = await postTwiceAlive(page, 'stock/yield/transfer-in', { amount: '1000' }, token);
+  expect(JSON.parse(answer)).toMatchObject({ succeed: true });
+  expect((await calls(request, 'stock/yield/transfer-in')).map((call) => [call.applied, call.replayed])).toEqual([
+    [true, false],
+    [false, true],
+  ]);
+  expect(await transfersIn(request)).toBe(before + 1);
 });

@@ -4,7 +4,7 @@ import type { MultipartPart } from './api/registry';
 export const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'accept, content-type, token, language',
+  'access-control-allow-headers': 'accept, content-type, token, language, idempotency-key',
   'access-control-max-age': '600',
 };
 

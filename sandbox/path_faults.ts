@@ -3,18 +3,20 @@ import type { ApiResult } from './api/registry';
 import { CORS_HEADERS } from './http_util';
 
 // Faults a test can put on one API path, independent of the line: answer an HTTP status or an
-// error envelope, cut the connection, cut the answer in the middle of its body, or never answer,
+// error envelope, cut the connection, cut the answer in the middle of its body, stop in the middle
+// of its body, or never answer,
 // before the handler runs (nothing happens) or after it (the work is done but the member never
 // hears so), once or until cleared, optionally after a delay.
 
 /**
  * "answer" (default): an HTTP status or an error envelope; "drop": the connection is cut without
- * an answer; "cut": the head and half of the body are sent, then the connection is cut; "hang":
- * no answer at all, until the client gives up.
+ * an answer; "cut": the head and half of the body are sent, then the connection is cut; "stall":
+ * the head and half of the body are sent, then nothing more; "hang": no answer at all, until the
+ * client gives up.
  */
-export type PathFaultKind = 'answer' | 'drop' | 'cut' | 'hang';
+export type PathFaultKind = 'answer' | 'drop' | 'cut' | 'stall' | 'hang';
 
-const KINDS: readonly PathFaultKind[] = ['answer', 'drop', 'cut', 'hang'];
+const KINDS: readonly PathFaultKind[] = ['answer', 'drop', 'cut', 'stall', 'hang'];
 
 export interface PathFault {
   kind: PathFaultKind;
@@ -93,10 +95,12 @@ export const breaksConnection = (fault: PathFault | undefined): fault is PathFau
  */
 export function breakConnection(fault: PathFault, request: IncomingMessage, response: ServerResponse, body: string): void {
   if (fault.kind === 'hang') return;
-  if (fault.kind === 'cut') {
+  if (fault.kind === 'cut' || fault.kind === 'stall') {
     const bytes = Buffer.from(body, 'utf8');
     response.writeHead(200, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8', 'content-length': String(bytes.length) });
-    response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => request.socket.destroy());
+    response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => {
+      if (fault.kind === 'cut') request.socket.destroy();
+    });
     return;
   }
   request.socket.destroy();

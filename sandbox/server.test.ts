@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createServer } from 'node:net';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -105,6 +106,18 @@ describe('sandbox platform', () => {
     expect((await fetch(`${line(2)}/2.ico`)).status).toBe(200);
   });
 
+  it('opens a refused line again once the port it gave up is free, instead of failing while something holds it', async () => {
+    await control('line', { index: 1, refused: true });
+    // Something else holds the port for a moment, as a connection in TIME_WAIT can.
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(ports.lines[1], '127.0.0.1', resolve));
+    const freed = new Promise<void>((resolve) => setTimeout(() => holder.close(() => resolve()), 250));
+    const opened = await control('line', { index: 1, refused: false });
+    await freed;
+    expect(opened.status).toBe(200);
+    expect((await fetch(`${line(1)}/2.ico`)).status).toBe(200);
+  });
+
   it.each([
     ['drop', 'before', 0],
     ['drop', 'after', 1],
@@ -124,6 +137,23 @@ describe('sandbox platform', () => {
     await expect(fetch(`${line(0)}/api/count`, { signal: AbortSignal.timeout(150) })).rejects.toThrow();
     expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(2);
     expect((await control('fault', { path: 'count', kind: 'melt' })).status).toBe(400);
+  });
+
+  it('a stall fault sends the head and half the body, then nothing more', async () => {
+    await control('fault', { path: 'count', kind: 'stall', when: 'after', once: true });
+    const controller = new AbortController();
+    const answer = await fetch(`${line(0)}/api/count`, { signal: controller.signal });
+    expect(answer.status).toBe(200);
+    const reader = answer.body!.getReader();
+    const first = await reader.read();
+    const length = Number(answer.headers.get('content-length'));
+    expect(first.value!.length).toBe(Math.floor(length / 2));
+    const rest = reader.read();
+    const stalled = await Promise.race([rest.then(() => false), new Promise((r) => setTimeout(() => r(true), 150))]);
+    expect(stalled).toBe(true);
+    controller.abort();
+    await rest.catch(() => undefined);
+    expect((await fetch(`${line(0)}/api/count`).then((r) => r.json())).data).toBe(2);
   });
 
   it('serves the line list with the controlled status, message and lines', async () => {

@@ -5,6 +5,7 @@ import { ok, type ApiFamily, type ApiRequest, type ApiResult, type PageHandler }
 import { localized } from './api/messages';
 import { CORS_HEADERS, delay, parseMultipart, readBody, send, sendJson } from './http_util';
 import { hostileEnvelope } from './hostile_texts';
+import { IdempotencyKeys } from './idempotency';
 import { breakConnection, breaksConnection, faultAnswer, resetPathFaults, setPathFault, takePathFault } from './path_faults';
 import { registerEntryPage } from './register_page';
 import { staticHandler } from './static_files';
@@ -48,6 +49,10 @@ export interface ApiCall {
   at: number;
   /** Whether the handler ran and answered a success: the request was carried out. */
   applied: boolean;
+  /** The "Idempotency-Key" header as sent ("" when none). */
+  idempotencyKey: string;
+  /** A repeat of a keyed request, answered with the first one's kept answer and not carried out. */
+  replayed: boolean;
 }
 
 // A tiny icon for the probes and the network check.
@@ -62,6 +67,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const pagesOrigin = `http://${SANDBOX_HOST}:${ports.pages}`;
   const calls: ApiCall[] = [];
   const servers: Server[] = [];
+  const idempotencyKeys = new IdempotencyKeys();
 
   // Lines whose port is closed, so that connecting to them is refused.
   const refusedLines = new Map<number, Server>();
@@ -73,11 +79,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       server.closeAllConnections();
       await new Promise((r) => server.close(r));
     } else if (!refused && refusedLines.has(index)) {
+      await reopen(server, ports.lines[index] ?? 0);
       refusedLines.delete(index);
-      await new Promise<void>((resolveListen, reject) => {
-        server.once('error', reject);
-        server.listen(ports.lines[index], SANDBOX_HOST, () => resolveListen());
-      });
+    }
+  };
+
+  // The port a refused line gave up may be held for a while (a connection of its own in
+  // TIME_WAIT, another program's passing connection): it is tried again, as a test's ports are.
+  const reopen = async (server: Server, port: number) => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await new Promise<void>((resolveListen, reject) => {
+          server.once('error', reject);
+          server.listen(port, SANDBOX_HOST, () => {
+            server.off('error', reject);
+            resolveListen();
+          });
+        });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= PORT_RETRIES) throw error;
+        await delay(PORT_RETRY_MS);
+      }
     }
   };
 
@@ -85,6 +107,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await Promise.all([...refusedLines.keys()].map((index) => refuseLine(index, false)));
     resetLines();
     resetPathFaults();
+    idempotencyKeys.reset();
     calls.length = 0;
     for (const family of families) family.reset();
   };
@@ -120,7 +143,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       appOrigin,
       pagesOrigin,
     };
-    const call: ApiCall = { path, token: apiRequest.token, line, at: Date.now(), applied: false };
+    const keyHeader = request.headers['idempotency-key'];
+    const call: ApiCall = {
+      path,
+      token: apiRequest.token,
+      line,
+      at: Date.now(),
+      applied: false,
+      idempotencyKey: Array.isArray(keyHeader) ? keyHeader.join(', ') : (keyHeader ?? ''),
+      replayed: false,
+    };
     calls.push(call);
     const handler = handlers.get(path);
     let result: ApiResult | undefined;
@@ -131,12 +163,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       result = faultAnswer(before);
     }
     if (!result) {
-      try {
-        result = handler ? await handler(apiRequest) : { kind: 'raw', status: 404, body: JSON.stringify({ succeed: false, code: 404, msg: `no sandbox handler for ${path}` }) };
-      } catch (error) {
-        result = { kind: 'raw', status: 500, body: JSON.stringify({ succeed: false, code: 500, msg: String(error) }) };
+      // Past the gateway, the platform's idempotency check comes first: a repeat of a keyed post
+      // gets the first one's answer, which may again be lost on the way back.
+      const keyed = idempotencyKeys.check({ method: apiRequest.method, path, token: apiRequest.token, header: keyHeader, body, language: apiRequest.language });
+      if (keyed.kind === 'repeat' || keyed.kind === 'refused') {
+        result = keyed.result;
+        call.replayed = keyed.kind === 'repeat';
+      } else {
+        try {
+          result = handler ? await handler(apiRequest) : { kind: 'raw', status: 404, body: JSON.stringify({ succeed: false, code: 404, msg: `no sandbox handler for ${path}` }) };
+        } catch (error) {
+          result = { kind: 'raw', status: 500, body: JSON.stringify({ succeed: false, code: 500, msg: String(error) }) };
+        }
+        call.applied = handler !== undefined && isSuccess(result);
+        if (keyed.kind === 'first') keyed.keep(result);
       }
-      call.applied = handler !== undefined && isSuccess(result);
       const after = takePathFault(path, 'after');
       if (after) {
         if (after.delayMs > 0) await delay(after.delayMs);

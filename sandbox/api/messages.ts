@@ -41,6 +41,12 @@ const MESSAGES: Record<string, Forms> = {
   请上传身份证正面照: ['請上傳身份證正面照', 'Please upload the front of your ID'],
   请上传身份证背面照: ['請上傳身份證背面照', 'Please upload the back of your ID'],
   '实名认证已提交，请勿重复提交': ['實名認證已提交，請勿重複提交', 'Your identity verification has already been submitted'],
+  '该操作已以不同内容提交，请先查看记录确认结果': [
+    '該操作已以不同內容提交，請先查看記錄確認結果',
+    'This action was already sent with other details. Check your records first',
+  ],
+  '该操作仍在处理中，请稍后查看记录': ['該操作仍在處理中，請稍後查看記錄', 'This action is still being processed. Check your records shortly'],
+  'Idempotency-Key 格式不正确': ['Idempotency-Key 格式不正確', 'The Idempotency-Key header is malformed'],
   '证件照片不清晰，请重新上传': ['證件照片不清晰，請重新上傳', 'The ID photos are not clear. Please upload them again'],
 };
 

@@ -9,6 +9,7 @@ import { FeatureLab } from './feature_lab';
 import { GalleryPage } from './gallery_page';
 import { KlineLab } from './kline_lab';
 import { MEMBER_LAB_HASH, MemberLab } from './member_lab';
+import { POSTS_LAB_HASH, PostsLab } from './posts_lab';
 import { SECURITY_LAB_HASH, SecurityLab } from './security_lab';
 import { ShellLab } from './shell_lab';
 import { TradeLab } from './trade_lab';
@@ -31,6 +32,7 @@ export function GalleryApp() {
   const [language, setLanguage] = useState(() => AppLanguage.fromCode(new URLSearchParams(window.location.search).get('lang')));
   if (hash === '#shell-lab') return <ShellLab />;
   if (hash.startsWith(FRAME_HASH)) return <WebViewFramePage />;
+  if (hash === POSTS_LAB_HASH) return <PostsLab />;
   if (hash === '#kline-lab') {
     return (
       <AppLanguageScope language={language}>

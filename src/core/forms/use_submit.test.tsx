@@ -155,4 +155,59 @@ describe('useSubmit', () => {
     expect(seen).toEqual([false]);
     expect(handlers.onRefused).not.toHaveBeenCalled();
   });
+
+  describe('the member action\'s idempotency key', () => {
+    const UNKNOWN = new HttpTransportError('timeout', 'no answer', 'head');
+    const outcomes = {
+      'an unknown outcome': () => Promise.reject(UNKNOWN),
+      'a 409 (the first still running)': () => Promise.reject(new ApiClientException('该操作仍在处理中', 409)),
+      success: () => Promise.resolve(),
+      'a refusal': () => Promise.reject(new ApiClientException('可用余额不足', 500)),
+      'a plain failure': () => Promise.reject(new TypeError('x is undefined')),
+    };
+
+    /** The keys of two submissions in a row: the first ends as `first` says, with its values and then the second's. */
+    async function keysOf(first: () => Promise<void>, values: readonly unknown[][]) {
+      mount();
+      const keys: string[] = [];
+      for (const [index, formValues] of values.entries()) {
+        await act(() =>
+          submitter.submit(({ idempotencyKey }) => (keys.push(idempotencyKey), index === 0 ? first() : Promise.resolve()), {
+            unknownText: OUTCOME_UNKNOWN_TEXT,
+            values: formValues,
+          }),
+        );
+      }
+      return keys;
+    }
+
+    it.each([
+      ['an unknown outcome', [['1000', 'HKD'], ['1000', 'HKD']], true],
+      ['a 409 (the first still running)', [['1000', 'HKD'], ['1000', 'HKD']], true],
+      ['an unknown outcome', [['1000', 'HKD'], ['1001', 'HKD']], false],
+      ['an unknown outcome', [['1000', 'HKD'], ['1000', 'USDT']], false],
+      ['success', [['1000', 'HKD'], ['1000', 'HKD']], false],
+      ['a refusal', [['1000', 'HKD'], ['1000', 'HKD']], false],
+      ['a plain failure', [['1000', 'HKD'], ['1000', 'HKD']], false],
+    ] as const)('after %s, sent with %j, the second submission keeps the key: %s', async (outcome, values, kept) => {
+      const [first, second] = await keysOf(outcomes[outcome], values.map((v) => [...v]));
+      expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      if (kept) expect(second).toBe(first);
+      else expect(second).not.toBe(first);
+    });
+
+    it('keeps the key of an unknown outcome only for the next submission with its values', async () => {
+      mount();
+      const keys: string[] = [];
+      const send = (amount: string, result: () => Promise<void>) =>
+        act(() => submitter.submit(({ idempotencyKey }) => (keys.push(idempotencyKey), result()), { unknownText: OUTCOME_UNKNOWN_TEXT, values: [amount] }));
+      await send('1000', () => Promise.reject(UNKNOWN));
+      await send('1000', () => Promise.reject(UNKNOWN));
+      await send('2000', () => Promise.reject(UNKNOWN));
+      await send('1000', () => Promise.resolve());
+      expect(keys[1]).toBe(keys[0]);
+      expect(new Set(keys).size).toBe(3);
+      expect(keys[3]).not.toBe(keys[0]);
+    });
+  });
 });

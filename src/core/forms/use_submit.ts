@@ -7,10 +7,18 @@ import { failureKind, requestFailureText } from '../network/request_failure_text
 import { port } from '../platform/ports';
 import { useMounted } from '../use_mounted';
 import { useModalHold, useOverlays } from '../widgets/overlay_host';
+import { ActionKeys } from './action_keys';
 
 /** What a form's work is given: `isMounted()` is checked after every await before touching state. */
 export interface SubmitContext {
   isMounted(): boolean;
+  /**
+   * The member action's key, for the repository's post ("Idempotency-Key"): made when the member
+   * confirms the action, and the same for a deliberate retry after an unknown outcome while the
+   * form's `values` are unchanged, so the platform answers that retry instead of carrying the
+   * action out again.
+   */
+  idempotencyKey: string;
 }
 
 export interface SubmitHandlers {
@@ -32,6 +40,12 @@ export interface SubmitHandlers {
    */
   onUnknown?: (message: string, error: unknown) => void;
   unknownText?: string;
+  /**
+   * The form's values as sent (amount, channel, product…; never a password): after an unknown
+   * outcome the action's key is kept for the next submission with the same values, and a
+   * submission with other values is a new action with a new key.
+   */
+  values?: readonly unknown[];
 }
 
 export interface Submitter {
@@ -46,7 +60,8 @@ export interface Submitter {
   /**
    * Runs `work` unless a submission is already running (single flight: a second press does
    * nothing and resolves false). A failure of `work` is shown (see `SubmitHandlers`) and never
-   * rejects. Resolves true when `work` completed.
+   * rejects. Resolves true when `work` completed. Each run is a member action with its
+   * `idempotencyKey`: a new one, except right after an unknown outcome with the same `values`.
    */
   submit(work: (context: SubmitContext) => Promise<void>, handlers?: SubmitHandlers): Promise<boolean>;
 }
@@ -62,6 +77,7 @@ export function useSubmit(): Submitter {
   const mounted = useMounted();
   const holdModal = useModalHold();
   const running = useRef(false);
+  const keys = useRef<ActionKeys | null>(null);
   const [busy, setBusy] = useState(false);
   const [outcomeUnknown, setOutcomeUnknown] = useState(false);
 
@@ -72,16 +88,22 @@ export function useSubmit(): Submitter {
       // A sheet or dialog that sends cannot be dismissed before it can show the outcome.
       const release = holdModal();
       setBusy(true);
-      const context: SubmitContext = { isMounted: () => mounted.current };
+      keys.current ??= new ActionKeys();
+      const actionKeys = keys.current;
+      const idempotencyKey = actionKeys.begin(handlers.values);
+      const context: SubmitContext = { isMounted: () => mounted.current, idempotencyKey };
       const showMessage = (text: string) => {
         overlays.hideMessage();
         overlays.showMessage(text);
       };
       try {
         await work(context);
+        actionKeys.end();
         return true;
       } catch (error) {
         logFailure(error);
+        // The action may be done: its retry with the same values must carry the same key.
+        actionKeys.end(error);
         if (!mounted.current) return false;
         const watchesOutcome = handlers.onUnknown !== undefined || handlers.unknownText !== undefined;
         if (watchesOutcome && isOutcomeUnknown(error)) {

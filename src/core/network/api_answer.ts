@@ -32,14 +32,29 @@ function decodeBody(bytes: Uint8Array): string {
   }
 }
 
+/** Answers of the platform's idempotency check, whose envelope says why (a repeat still running, a key reused for another body). */
+const KEY_REFUSAL_STATUSES: ReadonlySet<number> = new Set([409, 422]);
+
+/** The envelope's "msg" of an idempotency refusal; undefined for any other answer or a body without one. */
+function keyRefusalText(status: number, bytes: Uint8Array): string | undefined {
+  if (!KEY_REFUSAL_STATUSES.has(status)) return undefined;
+  try {
+    const value = decodeJson(decodeBody(bytes));
+    return isJsonObject(value) && typeof value.msg === 'string' && value.msg.trim() !== '' ? value.msg : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The value an answer carries: "data" of a successful envelope (even when null), the whole
  * object when it has no "data", a JSON value that is not an object unchanged, null for an empty
- * body. Fails with `ApiClientException` for a status outside 200 to 299 and for an envelope that
+ * body. Fails with `ApiClientException` for a status outside 200 to 299 ("HTTP 404"; the
+ * envelope's message for HTTP 409 and 422, the idempotency check's refusals) and for an envelope that
  * is not successful, and with a `SyntaxError` for a body that is not UTF-8 JSON.
  */
 export function readApiAnswer(status: number, bytes: Uint8Array): unknown {
-  if (status < 200 || status > 299) throw new ApiClientException(`HTTP ${status}`, status);
+  if (status < 200 || status > 299) throw new ApiClientException(keyRefusalText(status, bytes) ?? `HTTP ${status}`, status);
   if (bytes.length === 0) return null;
   let value = decodeJson(decodeBody(bytes));
   // Some answers carry their JSON inside a JSON string.

@@ -160,6 +160,9 @@ describe('answer envelope', () => {
     ['an empty body', 200, '', { value: null }],
     ['HTTP 401 whatever the body', 401, '{"code":0,"data":1}', { message: 'HTTP 401', code: 401 }],
     ['HTTP 500', 500, '', { message: 'HTTP 500', code: 500 }],
+    ['HTTP 409 with its envelope', 409, '{"succeed":false,"code":409,"msg":"仍在处理"}', { message: '仍在处理', code: 409 }],
+    ['HTTP 422 with its envelope', 422, '{"succeed":false,"code":422,"msg":"内容不同"}', { message: '内容不同', code: 422 }],
+    ['HTTP 422 without one', 422, '<html>', { message: 'HTTP 422', code: 422 }],
     ['envelope code "503" as text', 200, '{"code":"503","msg":"busy"}', { message: 'busy', code: 503 }],
   ])('%s', async (_name, status, body, expected) => {
     lineA.answer = (_request, response) => reply(response, status, body);
@@ -304,6 +307,39 @@ describe('fail-over', () => {
     expect(lines.reports).toBe(0);
     expect(lines.successes).toBe(0);
     expect(lineA.received).toHaveLength(1);
+  });
+});
+
+describe('idempotency key', () => {
+  const UUID = /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/;
+  const keysOf = (line: TestLine) => line.received.map((r) => r.headers['idempotency-key']);
+
+  it('gives every post marked not repeatable a new random key, and none to other requests', async () => {
+    const { client } = clientOnA();
+    await client.postForm('order/submit', { fields: { amount: '1' }, repeatable: false });
+    await client.postForm('order/submit', { fields: { amount: '1' }, repeatable: false });
+    await client.postForm('list');
+    await client.get('detail');
+    const [first, second, ...rest] = keysOf(lineA);
+    expect(first).toMatch(UUID);
+    expect(second).toMatch(UUID);
+    expect(second).not.toBe(first);
+    expect(rest).toEqual([undefined, undefined]);
+  });
+
+  it('sends the caller\'s key unchanged, as a structured-field string', async () => {
+    const { client } = clientOnA();
+    await client.postForm('order/submit', { repeatable: false, idempotencyKey: 'a1b2-"q"' });
+    expect(keysOf(lineA)).toEqual(['"a1b2-\\"q\\""']);
+    await expect(client.postForm('order/submit', { repeatable: false, idempotencyKey: '键' })).rejects.toBeInstanceOf(RangeError);
+  });
+
+  it('sends a keyed repeatable post again on the new line under the same key', async () => {
+    lineA.answer = (_request, response) => reply(response, 502, 'bad gateway');
+    const lines = new SharedLines([lineA.origin, lineB.origin]);
+    lines.failures = 1;
+    await new ApiClient({ lines }).postForm('reward', { idempotencyKey: 'k-1' });
+    expect([...keysOf(lineA), ...keysOf(lineB)]).toEqual(['"k-1"', '"k-1"']);
   });
 });
 

@@ -6,6 +6,7 @@ import { readApiAnswer } from './api_answer';
 import { ApiClientException } from './api_client_exception';
 import { traceAnswer, traceRequest } from './api_trace';
 import { compactEntries, encodeForm, type FormValues } from './form_encoding';
+import { IDEMPOTENCY_KEY_HEADER, idempotencyKeyValue, newIdempotencyKey } from './idempotency_key';
 import { buildMultipartBody, multipartBoundary, type UploadFile } from './multipart_body';
 
 export type { FormValues } from './form_encoding';
@@ -46,6 +47,13 @@ export interface PostFormOptions extends GetOptions {
    * requests may go to a new line), and the error reaches the caller. Default: true.
    */
   repeatable?: boolean;
+  /**
+   * Sent as the "Idempotency-Key" header, unchanged by every sending of the call: the platform
+   * carries out the first request with a key and answers a repeat with the kept answer. A post
+   * marked not repeatable that names none gets a new key for this call, so none is ever sent
+   * without one; a member action passes its own key, kept across a deliberate retry.
+   */
+  idempotencyKey?: string;
 }
 
 export interface MultipartOptions {
@@ -104,13 +112,13 @@ export class ApiClient {
     return ApiClient._language;
   }
 
-  postForm(path: string, options: PostFormOptions = {}): Promise<unknown> {
+  async postForm(path: string, options: PostFormOptions = {}): Promise<unknown> {
     const { fields = {}, queryParameters, token, repeatable = true } = options;
+    const key = options.idempotencyKey ?? (repeatable ? undefined : newIdempotencyKey());
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
+    if (key !== undefined) headers[IDEMPOTENCY_KEY_HEADER] = idempotencyKeyValue(key);
     return this.withFailover(
-      () =>
-        this.send('POST', this.buildUrl(path, queryParameters), token, {
-          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-        }, encodeForm(Object.entries(fields)), repeatable),
+      () => this.send('POST', this.buildUrl(path, queryParameters), token, headers, encodeForm(Object.entries(fields)), repeatable),
       repeatable,
     );
   }

@@ -11,6 +11,8 @@ describe('isOutcomeUnknown', () => {
     ['a gateway page', new ApiClientException('HTTP 502', 502), true],
     ['a server error page', new ApiClientException('HTTP 500', 500), true],
     ['a gateway code in the envelope', new ApiClientException('upstream', 504), true],
+    ['a repeat of a keyed post still being carried out', new ApiClientException('该操作仍在处理中', 409), true],
+    ['a key reused for another body', new ApiClientException('该操作已以不同内容提交', 422), false],
     ['a refusal', new ApiClientException('可用余额不足', 500), false],
     ['a refusal without code', new ApiClientException('资金密码错误'), false],
     ['a missing endpoint', new ApiClientException('HTTP 404', 404), false],

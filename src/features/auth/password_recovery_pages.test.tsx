@@ -11,6 +11,7 @@ import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { RESET_OUTCOME_UNKNOWN, ResetPasswordPage } from './reset_password_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const targetOf = (username: string): ForgotSecurityTarget => ({
   username,
@@ -226,7 +227,7 @@ describe('ResetPasswordPage', () => {
     await userEvent.type(field('reset-password'), 'NewPass9');
     await userEvent.type(field('reset-password-again'), 'NewPass9');
     await submit();
-    expect(repository.resetPasswordWithSecurityQuestion).toHaveBeenCalledWith('demo8150', 'NewPass9', 'reset-token-1');
+    expect(repository.resetPasswordWithSecurityQuestion).toHaveBeenCalledWith('demo8150', 'NewPass9', 'reset-token-1', anIdempotencyKey());
     expect((screen.getByTestId('reset-submit') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => pending.resolve());
     expect(screen.getByRole('heading', { name: '重置成功！' })).toBeTruthy();

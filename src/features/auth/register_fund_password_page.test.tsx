@@ -6,6 +6,7 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import type { AuthRepository } from './data/auth_repository';
 import { RegisterFundPasswordPage } from './register_fund_password_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const SESSION = { token: 'new-member-token', userCode: '815100' };
 
@@ -54,7 +55,7 @@ describe('RegisterFundPasswordPage', () => {
     const repository = fakeAuthRepository({ setFundPassword: vi.fn(() => pending.promise) });
     const { onBackToLogin } = openPage(repository);
     await enter('246810', '246810');
-    expect(repository.setFundPassword).toHaveBeenCalledWith('246810', 'new-member-token');
+    expect(repository.setFundPassword).toHaveBeenCalledWith('246810', 'new-member-token', anIdempotencyKey());
     expect((screen.getByTestId('fund-password-submit') as HTMLButtonElement).disabled).toBe(true);
 
     await act(async () => pending.resolve());

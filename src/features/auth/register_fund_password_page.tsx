@@ -28,8 +28,8 @@ export function RegisterFundPasswordPage({ repository, authSession, onBackToLogi
 
   const submit = () => {
     form.submit(
-      async ({ isMounted }) => {
-        await repository.setFundPassword(form.secret, authSession.token);
+      async ({ isMounted, idempotencyKey }) => {
+        await repository.setFundPassword(form.secret, authSession.token, idempotencyKey);
         if (!isMounted()) return;
         void navigator.pushReplacement(() => (
           <AuthSuccessPage title={tr('注册成功！')} buttonLabel={tr('去登录')} onPressed={onBackToLogin} />

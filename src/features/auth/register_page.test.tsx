@@ -11,6 +11,7 @@ import { AllianceType } from './models/alliance_type';
 import type { SecurityQuestion } from './models/security_question';
 import { REGISTER_MAYBE_OPENED, REGISTER_OUTCOME_UNKNOWN, RegisterPage } from './register_page';
 import { deferred, fakeAuthRepository, renderFlow } from './testing/sign_in_flow_harness';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const QUESTIONS: SecurityQuestion[] = [
   { id: 'q1', question: '您的出生地是？' },
@@ -110,7 +111,7 @@ describe('RegisterPage form', () => {
       securityAnswer: '香港',
       userCode: '815001',
       allianceType: AllianceType.globalChinese,
-    });
+    }, anIdempotencyKey());
     const button = screen.getByTestId('register-submit') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     await userEvent.click(button);

@@ -152,15 +152,18 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
     if (question === null) return;
     setErrorText(null);
     void send(
-      async ({ isMounted }) => {
-        const session = await repository.register({
-          userName: values.account,
-          password: values.password,
-          securityQuestionId: question.id,
-          securityAnswer: values.answer,
-          userCode: values.inviteCode,
-          allianceType: alliance,
-        });
+      async ({ isMounted, idempotencyKey }) => {
+        const session = await repository.register(
+          {
+            userName: values.account,
+            password: values.password,
+            securityQuestionId: question.id,
+            securityAnswer: values.answer,
+            userCode: values.inviteCode,
+            allianceType: alliance,
+          },
+          idempotencyKey,
+        );
         if (!isMounted()) return;
         // The account exists: the passwords are not kept in this page, which stays below the flow.
         setPassword('');
@@ -175,6 +178,7 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
           setErrorText(message);
         },
         unknownText: REGISTER_OUTCOME_UNKNOWN,
+        values: [values.account, question.id, values.inviteCode, alliance.wireValue],
       },
     );
   };

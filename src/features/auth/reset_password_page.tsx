@@ -33,8 +33,8 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
 
   const submit = () => {
     form.submit(
-      async ({ isMounted }) => {
-        await repository.resetPasswordWithSecurityQuestion(target.username, form.secret, resetToken);
+      async ({ isMounted, idempotencyKey }) => {
+        await repository.resetPasswordWithSecurityQuestion(target.username, form.secret, resetToken, idempotencyKey);
         // The remembered password of the account was the old one.
         await rememberedCredentialsStore.forget(target.username).catch(() => undefined);
         if (!isMounted()) return;

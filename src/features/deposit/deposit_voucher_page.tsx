@@ -73,9 +73,9 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
     if (cleaned === '') return toast(tr('请输入兑换券'));
     dismissKeyboard();
     await submit(
-      async ({ isMounted }) => {
+      async ({ isMounted, idempotencyKey }) => {
         try {
-          const voucher = await repository.redeemVoucher(cleaned, token);
+          const voucher = await repository.redeemVoucher(cleaned, token, idempotencyKey);
           if (!isMounted()) return;
           lastRedeemed.current = voucher;
           setCode('');
@@ -90,6 +90,7 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
         onFailed: () => {},
         onUnknown: (message) => toast(message),
         unknownText: VOUCHER_OUTCOME_UNKNOWN,
+        values: [cleaned],
       },
     );
   };

@@ -9,6 +9,7 @@ import { RealNameSnapshot, RealNameStatus } from '../real_name/models/real_name_
 import { PaymentMethodKind } from './models/payment_method_models';
 import { PaymentMethodBindPage } from './payment_method_bind_page';
 import { fakePaymentMethodRepository, type FakePaymentMethodRepository } from './testing/fake_payment_methods';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const APPROVED = new RealNameSnapshot(RealNameStatus.approved, '7302', undefined, undefined, undefined, ' 陈大文 ');
 const REJECTED = new RealNameSnapshot(RealNameStatus.rejected, '7301', undefined, undefined, undefined, '李志强');
@@ -84,7 +85,7 @@ describe('PaymentMethodBindPage', () => {
     const { repository, opener } = await openBindPage(PaymentMethodKind[kind]);
     await fill(fields);
     await userEvent.click(screen.getByTestId('bind-submit'));
-    expect(repository.bind).toHaveBeenCalledWith({ kind: PaymentMethodKind[kind], ...request }, 'tk');
+    expect(repository.bind).toHaveBeenCalledWith({ kind: PaymentMethodKind[kind], ...request }, 'tk', anIdempotencyKey());
     expect(screen.getByTestId('payment-success-dialog').textContent).toContain('绑定成功！');
     expect(opener.result).toBeUndefined();
     await userEvent.click(screen.getByTestId('payment-success-close'));
@@ -110,7 +111,7 @@ describe('PaymentMethodBindPage', () => {
     await fill({ 'bind-account': ADDRESS });
     await userEvent.click(screen.getByTestId('bind-submit'));
     expect(repository.bind).toHaveBeenCalledTimes(1);
-    expect(repository.bind).toHaveBeenCalledWith({ kind: PaymentMethodKind.usdt, account: ADDRESS, realName: '', bankName: '' }, 'tk');
+    expect(repository.bind).toHaveBeenCalledWith({ kind: PaymentMethodKind.usdt, account: ADDRESS, realName: '', bankName: '' }, 'tk', anIdempotencyKey());
   });
 
   it('refuses a card after its own checks when the real-name read failed', async () => {

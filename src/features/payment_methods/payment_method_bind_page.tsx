@@ -112,13 +112,19 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
     }
     const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('绑定失败，请稍后重试'), onAuthExpired);
     await binding.submit(
-      async ({ isMounted }) => {
-        await repository.bind(outcome.request, token);
+      async ({ isMounted, idempotencyKey }) => {
+        await repository.bind(outcome.request, token, idempotencyKey);
         if (!isMounted()) return;
         await showPaymentMethodSuccessDialog(feedback, tr('绑定成功！'));
         if (isMounted()) navigator.pop(true);
       },
-      { onRefused: failed, onFailed: failed, onUnknown: (message) => showPaymentMethodToast(feedback, message), unknownText: OUTCOME_UNKNOWN_TEXT },
+      {
+        onRefused: failed,
+        onFailed: failed,
+        onUnknown: (message) => showPaymentMethodToast(feedback, message),
+        unknownText: OUTCOME_UNKNOWN_TEXT,
+        values: [outcome.request.kind.code, outcome.request.account, outcome.request.realName, outcome.request.bankName],
+      },
     );
   };
 

@@ -54,8 +54,8 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
     if ((await showPaymentMethodUnbindDialog(feedback)) !== true || !mounted.current) return;
     const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('解绑失败，请稍后重试'), onAuthExpired);
     await unbinding.submit(
-      async ({ isMounted }) => {
-        await repository.unbind(item.id, token);
+      async ({ isMounted, idempotencyKey }) => {
+        await repository.unbind(item.id, token, idempotencyKey);
         if (!isMounted()) return;
         await showPaymentMethodSuccessDialog(feedback, tr('解绑成功！'));
         let next: PaymentMethodSummary;

@@ -7,6 +7,7 @@ import { deferred, renderPage } from '../../core/widgets/testing/render_page';
 import { PaymentMethodSummary } from './models/payment_method_models';
 import { PaymentMethodsPage } from './payment_methods_page';
 import { fakePaymentMethodRepository, twoCardsAndUsdt } from './testing/fake_payment_methods';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 const entries = () =>
@@ -113,7 +114,7 @@ describe('PaymentMethodBoundInfoPage', () => {
     repository.loadSummary.mockResolvedValue(twoCardsAndUsdt.without(twoCardsAndUsdt.banks[0]!));
     await userEvent.click(unbindButton('11'));
     await userEvent.click(screen.getByTestId('payment-unbind-confirm'));
-    expect(repository.unbind).toHaveBeenCalledWith('11', 'tk');
+    expect(repository.unbind).toHaveBeenCalledWith('11', 'tk', anIdempotencyKey());
     expect((unbindButton('12') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => pending.resolve());
     await userEvent.click(screen.getByTestId('payment-success-close'));

@@ -6,6 +6,7 @@ import { photoUploadFile } from '../../core/media/photo_upload';
 import { ImageDecodeError } from '../../core/media/scale_image';
 import { Navigator, useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
+import { HttpTransportError } from '../../core/platform/http_transport';
 import { pickedImage } from '../../core/platform/testing/fake_image_picker';
 import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
 import { OverlayHost } from '../../core/widgets/overlay_host';
@@ -28,7 +29,7 @@ function steered() {
   const repository = {
     loadStatus: () => Promise.resolve(RealNameSnapshot.empty),
     uploadImage: vi.fn((file: UploadFile) => new Promise<RealNameUploadResult>((resolve, reject) => uploads.push({ path: file.path, resolve, reject }))),
-    apply: vi.fn((payload: RealNameApplyPayload) => new Promise<void>((resolve, reject) => applications.push({ payload, resolve, reject }))),
+    apply: vi.fn((payload: RealNameApplyPayload, _token: string, _key?: string) => new Promise<void>((resolve, reject) => applications.push({ payload, resolve, reject }))),
   } satisfies RealNameRepository;
   return { repository, uploads, applications };
 }
@@ -219,5 +220,23 @@ describe('RealNameApplyPage: submitting', () => {
     expect(submitButton().disabled).toBe(false);
     await submit();
     expect(repository.apply).toHaveBeenCalledTimes(2);
+    // A refusal or a plain failure ends the action: the next one has a key of its own.
+    const [first, second] = vi.mocked(repository.apply).mock.calls.map(([, , key]) => key);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it('sends an application again under its key after an unknown outcome, and under a new one once its values change', async () => {
+    const { repository, applications } = await readyToSubmit();
+    await submit();
+    await act(async () => applications[0]?.reject(new HttpTransportError('timeout', 'no answer', 'head')));
+    await submit();
+    await act(async () => applications[1]?.reject(new HttpTransportError('network', 'reset', 'open')));
+    fill('王大明', '110105 19491231 002x');
+    await submit();
+    const [first, second, third] = vi.mocked(repository.apply).mock.calls.map(([, , key]) => key);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
   });
 });

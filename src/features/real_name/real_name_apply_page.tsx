@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { ActionKeys } from '../../core/forms/action_keys';
 import { useAppLanguage, useTr } from '../../core/localization/app_language_scope';
 import { pickGalleryPhoto, type PickedImage } from '../../core/media/gallery_images';
 import { photoUploadFile } from '../../core/media/photo_upload';
@@ -62,6 +63,7 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
   const [submitting, setSubmitting] = useState(false);
   const idField = useRef<HTMLInputElement>(null);
   const busy = useRef({ front: false, back: false, submit: false });
+  const [applyKeys] = useState(() => new ActionKeys());
   const picks = useRef({ front: 0, back: 0 });
   const previews = useRef(new Set<string>());
   const ended = useRef(false);
@@ -153,7 +155,14 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
     setSubmitting(true);
     try {
       const payload = new RealNameApplyPayload('中国', '身份证', trimmedName, ChinaIdValidator.normalize(trimmedId), sides.front.path ?? '', sides.back.path ?? '');
-      await source.apply(payload, token);
+      const idempotencyKey = applyKeys.begin([payload.name, payload.idNumber, payload.idFrontImg, payload.idBackImg]);
+      try {
+        await source.apply(payload, token, idempotencyKey);
+        applyKeys.end();
+      } catch (error) {
+        applyKeys.end(error);
+        throw error;
+      }
       if (!mounted.current) return;
       await showRealNameStateDialog(overlays, language, RealNameStatus.approved, { title: '提交成功！' });
       if (mounted.current) navigator.pop(true);

@@ -9,6 +9,7 @@ import { SecurityPasswordFormPage } from './security_password_form_page';
 import { SecurityPasswordMode } from './security_password_mode';
 import { SecuritySettingsSnapshot, type SecurityRepository } from './security_repository';
 import { SecuritySettingsPage } from './security_settings_page';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const settle = () => act(async () => {});
 
@@ -53,7 +54,7 @@ describe('SecurityPasswordFormPage', () => {
     pending.resolve();
     await settle();
     expect(repository.setFundPassword).toHaveBeenCalledTimes(1);
-    expect(repository.setFundPassword).toHaveBeenCalledWith('Login01', '123456', '123456', 'tk');
+    expect(repository.setFundPassword).toHaveBeenCalledWith('Login01', '123456', '123456', 'tk', anIdempotencyKey());
     expect(screen.getByTestId('toast').textContent).toBe('修改成功');
     expect(screen.queryByTestId('security-form-page')).toBeNull();
   });

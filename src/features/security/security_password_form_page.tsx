@@ -1,4 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
+import { ActionKeys } from '../../core/forms/action_keys';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
@@ -46,6 +47,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
+  const [passwordKeys] = useState(() => new ActionKeys());
   const inputs = useRef<Array<HTMLInputElement | null>>([null, null, null]);
 
   const setValue = (index: number, text: string) => {
@@ -56,9 +58,11 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
 
   const send = (trimmed: SecurityInputs) => {
     const [first, second, third] = trimmed;
-    if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token);
-    if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token);
-    return _repository.changeFundPassword(first, second, third, token);
+    // The passwords are never kept for comparing: the form's key follows its mode alone.
+    const key = passwordKeys.begin([mode.name]);
+    if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token, key);
+    if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token, key);
+    return _repository.changeFundPassword(first, second, third, token, key);
   };
 
   const _submit = async () => {
@@ -79,6 +83,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
       }
       const sent = trimmedInputs(values);
       await send(sent);
+      passwordKeys.end();
       // The remembered login must not keep a password that no longer signs in.
       if (mode === SecurityPasswordMode.changeLogin) await rememberedCredentialsStore.replacePassword(sent[0], sent[1]).catch(() => undefined);
       if (!mounted.current) return;
@@ -87,6 +92,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
       setValues(EMPTY);
       navigator.pop(true);
     } catch (failure) {
+      passwordKeys.end(failure);
       if (!mounted.current) return;
       if (isLoginExpired(failure)) handleExpired(failure);
       else if (isOutcomeUnknown(failure)) setError(tr(SECURITY_OUTCOME_UNKNOWN));

@@ -18,12 +18,12 @@ export class SecuritySettingsSnapshot {
 
 export interface SecurityRepository {
   loadSettings(token: string): Promise<SecuritySettingsSnapshot>;
-  /** Old password, new password, new password again. */
-  changeLoginPassword(oldPassword: string, password: string, rePassword: string, token: string): Promise<void>;
+  /** Old password, new password, new password again; `idempotencyKey` the member action's key. */
+  changeLoginPassword(oldPassword: string, password: string, rePassword: string, token: string, idempotencyKey?: string): Promise<void>;
   /** Login password, fund password, fund password again. */
-  setFundPassword(loginPassword: string, safeword: string, reSafeword: string, token: string): Promise<void>;
+  setFundPassword(loginPassword: string, safeword: string, reSafeword: string, token: string, idempotencyKey?: string): Promise<void>;
   /** Old fund password, new fund password, new fund password again. */
-  changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string): Promise<void>;
+  changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string, idempotencyKey?: string): Promise<void>;
 }
 
 const TRUE_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'y', 'on', 'bind', 'bound', 'enabled', 'enable', 'set', '已设置']);
@@ -66,27 +66,30 @@ export class ApiSecurityRepository implements SecurityRepository {
     return securitySettingsFromPayload(await this.client.postForm('user/get', { token }));
   }
 
-  async changeLoginPassword(oldPassword: string, password: string, rePassword: string, token: string): Promise<void> {
+  async changeLoginPassword(oldPassword: string, password: string, rePassword: string, token: string, idempotencyKey?: string): Promise<void> {
     await this.client.postForm('user/updateOldAndNewPsw', {
       fields: { old_password: oldPassword, password, re_password: rePassword },
       token,
       repeatable: false,
+      idempotencyKey,
     });
   }
 
-  async setFundPassword(loginPassword: string, safeword: string, reSafeword: string, token: string): Promise<void> {
+  async setFundPassword(loginPassword: string, safeword: string, reSafeword: string, token: string, idempotencyKey?: string): Promise<void> {
     await this.client.postForm('user/setSafewordWithLoginPassword', {
       fields: { loginPassword, safeword, reSafeword },
       token,
       repeatable: false,
+      idempotencyKey,
     });
   }
 
-  async changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string): Promise<void> {
+  async changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string, idempotencyKey?: string): Promise<void> {
     await this.client.postForm('user/updateSafewordWithOld', {
       fields: { oldSafeword, safeword, reSafeword },
       token,
       repeatable: false,
+      idempotencyKey,
     });
   }
 }

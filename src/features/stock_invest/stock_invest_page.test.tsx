@@ -9,6 +9,7 @@ import { OverlayHost } from '../../core/widgets/overlay_host';
 import { MemoryStockInvestRepository, type StockInvestRepository } from './data/stock_invest_repository';
 import { StockInvestPage } from './stock_invest_page';
 import { amountInputText } from './widgets/purchase_sheet';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 /** The guest samples, with spies on every call; tests replace the ones they steer. */
 function sampleRepository(overrides: Partial<StockInvestRepository> = {}): StockInvestRepository {
@@ -149,7 +150,7 @@ describe('StockInvestPage and its purchase sheet', () => {
     await flush();
     expect(repository.buy).not.toHaveBeenCalled();
     await enterFundPassword('123456');
-    expect(repository.buy).toHaveBeenCalledExactlyOnceWith('100', 'demo-invest-1', '123456', 't-9');
+    expect(repository.buy).toHaveBeenCalledExactlyOnceWith('100', 'demo-invest-1', '123456', 't-9', anIdempotencyKey());
     expect(screen.queryByTestId('purchase-sheet')).toBeNull();
     expect(repository.loadProducts).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('stock-invest-orders-page')).toBeTruthy();

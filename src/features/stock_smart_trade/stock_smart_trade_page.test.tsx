@@ -186,8 +186,9 @@ describe('StockSmartTradePage submission', () => {
     fireEvent.change(screen.getByTestId('fund-password-field'), { target: { value: '123456' } });
     await tap('fund-password-confirm');
     expect(submit).toHaveBeenCalledTimes(1);
-    const [input, password, start, token, amount] = submit.mock.calls[0]!;
+    const [input, password, start, token, amount, key] = submit.mock.calls[0]!;
     expect([input.boardName, password, start.getTime(), token, String(amount)]).toEqual(['极速板块', '123456', new Date(2025, 1, 3, 9, 10).getTime(), 'tk', '1000']);
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.queryByTestId('stock-smart-trade-page')).toBeNull();
     expect([text('smart-trade-success-交易标的'), text('smart-trade-success-订单金额'), text('smart-trade-success-委托状态'), text('smart-trade-success-订单号')]).toEqual([
       '腾讯控股',

@@ -176,12 +176,18 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
     };
     await submit(
       async (context) => {
-        const result = await source.submit(input, fundPassword.take(), startExecuteTime, token, amount);
+        const result = await source.submit(input, fundPassword.take(), startExecuteTime, token, amount, context.idempotencyKey);
         if (!context.isMounted()) return;
         void navigator.pushReplacement(() => <StockSmartTradeSuccessPage result={result} onViewOrders={onViewOrders} />);
       },
       // An unknown outcome is told by the notice above the orders button.
-      { onRefused: showFailure, onFailed: showFailure, onUnknown: () => {}, unknownText: SMART_TRADE_OUTCOME_UNKNOWN },
+      {
+        onRefused: showFailure,
+        onFailed: showFailure,
+        onUnknown: () => {},
+        unknownText: SMART_TRADE_OUTCOME_UNKNOWN,
+        values: [input.stockSymbol, input.boardCode, amount.toString(), startExecuteTime.getTime()],
+      },
     );
     fundPassword.drop();
   };

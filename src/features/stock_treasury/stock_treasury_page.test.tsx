@@ -131,6 +131,22 @@ describe('StockTreasuryPage claim', () => {
     expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
   });
 
+  it('claims again after a refusal under a new key', async () => {
+    const claim = vi
+      .fn<StockTreasuryRepository['claim']>()
+      .mockRejectedValueOnce(new ApiClientException('领取条件还不足', 500))
+      .mockResolvedValue(summaryWith({ treasuryAmount: '1.00' }));
+    const repository = fakeTreasuryRepository({ claim });
+    await open(repository);
+    await tap('stock-treasury-stage-claim');
+    await settle();
+    await tap('stock-treasury-stage-claim');
+    const [first, second] = claim.mock.calls.map(([, key]) => key);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+  });
+
   it('shows the sample treasury without a token, and a claim there succeeds with the same summary', async () => {
     renderFlow(() => <Opener open={() => <StockTreasuryPage token="" onAuthExpired={vi.fn()} />} />);
     await tap('opener');

@@ -161,10 +161,10 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
     }
     const failed = (_message: string, error: unknown) => toast(postFailureText(error, TREASURY_CLAIM_OUTCOME_UNKNOWN, '领取失败，请稍后再试'));
     await submit(
-      async ({ isMounted }) => {
+      async ({ isMounted, idempotencyKey }) => {
         let summary;
         try {
-          summary = await repository.claim(token);
+          summary = await repository.claim(token, idempotencyKey);
         } catch (error) {
           if (endsLogin(error)) return;
           throw error;

@@ -8,6 +8,7 @@ import type { StockYieldDashboard, StockYieldForecastPoint } from './models/stoc
 import { StockYieldSummary } from './models/stock_yield_models';
 import { StockYieldPage } from './stock_yield_page';
 import { deferred, renderYieldPage, spyRepository } from './testing/render_yield_page';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const sample = MemoryStockYieldRepository.sampleSummary;
 const points = (value: string): StockYieldForecastPoint[] =>
@@ -149,7 +150,7 @@ describe('StockYieldPage', () => {
     const sheet = screen.getByTestId('stock-yield-transfer-sheet');
     fireEvent.click(within(sheet).getByTestId('stock-yield-transfer-all'));
     await act(async () => fireEvent.click(within(sheet).getByTestId('stock-yield-transfer-submit')));
-    expect(repository.transferIn).toHaveBeenCalledWith('1000', 't');
+    expect(repository.transferIn).toHaveBeenCalledWith('1000', 't', anIdempotencyKey());
     expect((screen.getByTestId('toast'))?.textContent).toContain('转入成功');
     expect(screen.queryByTestId('stock-yield-transfer-sheet')).toBeNull();
     expect((screen.getByTestId('stock-yield-state')).getAttribute('data-state')).toBe('loading');

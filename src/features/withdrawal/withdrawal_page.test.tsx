@@ -9,6 +9,7 @@ import { fakePaymentMethodRepository } from '../payment_methods/testing/fake_pay
 import type { WithdrawalRepository } from './data/withdrawal_repository';
 import { WithdrawalQuote, WithdrawalSummary } from './models/withdrawal_models';
 import { WITHDRAWAL_OUTCOME_UNKNOWN, WithdrawalPage } from './withdrawal_page';
+import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
 const CARD = { bound: true, id: '11', account: '6225880137004587', displayAccount: '6225 **** **** 4587', bankName: '招商银行' };
 const USDT = { bound: true, id: '21', account: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE', chain: 'TRC20' };
@@ -194,7 +195,7 @@ describe('WithdrawalPage', () => {
     expect((screen.getByTestId('fund-password-field') as HTMLInputElement).value).toBe('123456');
     await userEvent.click(screen.getByTestId('fund-password-confirm'));
     await act(async () => {});
-    expect(withdrawals.submit).toHaveBeenCalledWith('100', 'HKD', AppLanguage.zhCn, expect.objectContaining({ id: '11' }), '123456', 's1', 'tk');
+    expect(withdrawals.submit).toHaveBeenCalledWith('100', 'HKD', AppLanguage.zhCn, expect.objectContaining({ id: '11' }), '123456', 's1', 'tk', anIdempotencyKey());
     expect(screen.getByTestId('withdrawal-success-dialog').textContent).toContain('提交成功！');
     expect(field().value).toBe('100');
     await userEvent.click(screen.getByTestId('withdrawal-success-close'));

@@ -108,6 +108,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   // rate, currency and symbol shown while no amount is quoted).
   const current = useRef({ summary: undefined as WithdrawalSummary | undefined, selected: undefined as PaymentMethodItem | undefined, amount: '', baseQuote: WithdrawalQuote.zero() });
   const quoteCounter = useRef(0);
+  const sentSession = useRef<{ key: string; sessionToken: string } | null>(null);
   const handleExpiredLogin = useExpiredLogin(onAuthExpired);
 
   const toast = (text: string) => overlays.toast(text, TOAST_MS);
@@ -283,13 +284,18 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     // The notice stays on the page, and the reload that follows never covers it.
     const unknown = () => void requestSummary(true);
     await submitter.submit(
-      async ({ isMounted }) => {
+      async ({ isMounted, idempotencyKey }) => {
+        // A retry under the same key sends the session it was first sent with, so that the
+        // platform knows it for the same request (the summary read since gave a new one).
+        const kept = sentSession.current;
+        const sessionToken = kept !== null && kept.key === idempotencyKey ? kept.sessionToken : loaded.sessionToken;
+        sentSession.current = { key: idempotencyKey, sessionToken };
         try {
           // The fund password is handed over once, straight into the request.
-          // The summary's session is used by this sending only: a refusal saying it is spent means
+          // The summary's session is used by this action only: a refusal saying it is spent means
           // an unseen earlier sending used it.
           await sendWithOneUseSession(
-            repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', loaded.sessionToken, token),
+            repositories.withdrawal.submit(amount.trim(), loaded.defaultCurrency, language, method, password?.take() ?? '', sessionToken, token, idempotencyKey),
           );
         } finally {
           password?.drop();
@@ -300,7 +306,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
         changeAmount('');
         await loadSummary();
       },
-      { onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN },
+      { onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN, values: [amount.trim(), loaded.defaultCurrency, method.id] },
     );
     // Not sent (a submission was still running): the digits go all the same.
     password?.drop();

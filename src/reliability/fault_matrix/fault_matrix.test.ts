@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiCall } from '../../../sandbox/server';
 import { ApiClient } from '../../core/network/api_client';
+import { idempotencyKeyValue, newIdempotencyKey } from '../../core/network/idempotency_key';
 import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
 import { startTestSandbox, type TestSandbox } from '../../core/platform/testing/sandbox_session';
 import { matrixFaults, type MatrixFault } from './matrix_faults';
@@ -11,8 +12,10 @@ import { restoreLineConfig, sandboxLineManager } from './sandbox_lines';
 // Every post that moves money or changes the account, through its real repository over real HTTP
 // to the test's sandbox, under every fault of the line and of the answer. For each case: the
 // platform carried the post out at most once, the call succeeded only when it was carried out, a
-// fault before the platform ran it left nothing done, and a failure says "outcome unknown"
-// exactly where the client cannot tell. Every post meets every fault (about 30 s); on a machine
+// fault before the platform ran it left nothing done, a failure says "outcome unknown" exactly
+// where the client cannot tell, and every request of the case carried the member action's
+// "Idempotency-Key", so that the same post sent again under it (the browser's own resend, a
+// member's retry after an unknown outcome) is carried out once. Every post meets every fault (about 30 s); on a machine
 // where that is too slow, `FAULT_MATRIX=reduced` runs every fault for one post and every post
 // under the most telling faults.
 
@@ -25,7 +28,7 @@ const cases = moneyPosts.flatMap((post, postIndex) =>
   matrixFaults.filter((fault) => FULL || postIndex === 0 || fault.telling === true).map((fault) => [post.name, fault.name, post, fault] as const),
 );
 
-const figures = { cases: 0, appliedTwice: 0, successWithoutApply: 0, unknownToldAsRefused: 0, refusalToldAsUnknown: 0 };
+const figures = { cases: 0, failed: 0, appliedTwice: 0, successWithoutApply: 0, unknownToldAsRefused: 0, refusalToldAsUnknown: 0, withoutKey: 0 };
 
 let sandbox: TestSandbox;
 let startedAt = 0;
@@ -39,9 +42,10 @@ afterAll(async () => {
   const posts = new Set(cases.map(([name]) => name)).size;
   const faults = new Set(cases.map(([, name]) => name)).size;
   console.log(
-    `fault matrix${FULL ? '' : ' (reduced)'}: ${posts} posts × ${faults} faults = ${figures.cases} cases, ` +
+    `fault matrix${FULL ? '' : ' (reduced)'}: ${posts} posts × ${faults} faults = ${figures.cases} cases, ${figures.failed} failed: ` +
       `${figures.appliedTwice} applied twice, ${figures.successWithoutApply} success without apply, ` +
-      `${figures.unknownToldAsRefused} unknown told as refused, ${figures.refusalToldAsUnknown} refusals told as unknown ` +
+      `${figures.unknownToldAsRefused} unknown told as refused, ${figures.refusalToldAsUnknown} refusals told as unknown, ` +
+      `${figures.withoutKey} sent without the action's key ` +
       `(${((performance.now() - startedAt) / 1000).toFixed(1)} s)`,
   );
   restoreLineConfig();
@@ -89,6 +93,9 @@ interface CaseResult {
   appliedRequests: number;
   /** The family's own count of what was done. */
   effects: number;
+  /** The "Idempotency-Key" headers of the requests that reached the post's paths, and the one the action was sent under. */
+  keys: string[];
+  expectedKey: string;
 }
 
 async function runCase(post: MoneyPost, fault: MatrixFault): Promise<CaseResult> {
@@ -100,12 +107,15 @@ async function runCase(post: MoneyPost, fault: MatrixFault): Promise<CaseResult>
   const before = await post.effects(context, prepared);
   const mark = sandbox.sandbox.calls.length;
   const client = await clientUnder(fault, post);
-  const outcomes = [await settle(post.send(client, context, prepared))];
+  // One member action: a try again (after the line healed, or a resend) goes under the same key.
+  const key = newIdempotencyKey();
+  const outcomes = [await settle(post.send(client, context, prepared, key))];
   if (fault.setting.kind === 'heals') {
     await sandbox.control('line', { index: 0, refused: false });
-    if (outcomes[0]?.resolved === false) outcomes.push(await settle(post.send(client, context, prepared)));
+    if (outcomes[0]?.resolved === false) outcomes.push(await settle(post.send(client, context, prepared, key)));
   }
   await sandbox.control('fault', { clear: true });
+  if (fault.resend === true && outcomes[0]?.resolved === false) outcomes.push(await settle(post.send(sandbox.client(), context, prepared, key)));
   if (fault.setting.kind !== 'path') await healLines();
   if (fault.setting.kind === 'allDown') restoreLineConfig();
   const calls: ApiCall[] = sandbox.sandbox.calls.slice(mark);
@@ -116,6 +126,8 @@ async function runCase(post: MoneyPost, fault: MatrixFault): Promise<CaseResult>
     sent: calls.filter((call) => post.paths.slice(post.paths.indexOf(post.faultPath)).includes(call.path)).length,
     appliedRequests: calls.filter((call) => call.applied && post.paths.includes(call.path)).length,
     effects: Math.abs(after - before),
+    keys: calls.filter((call) => post.paths.includes(call.path)).map((call) => call.idempotencyKey),
+    expectedKey: idempotencyKeyValue(key),
   };
 }
 
@@ -141,8 +153,18 @@ function problemsOf(post: MoneyPost, fault: MatrixFault, result: CaseResult): st
     figures.successWithoutApply += 1;
     problems.push('succeeded without being carried out');
   }
+  const offKey = result.keys.filter((key) => key !== result.expectedKey);
+  if (offKey.length > 0) {
+    figures.withoutKey += 1;
+    problems.push(`sent without the action's Idempotency-Key: ${offKey.map((key) => JSON.stringify(key)).join(', ')}`);
+  }
   if (fault.setting.kind === 'heals') {
     if (final?.resolved !== true) problems.push('the try after the line healed failed');
+  } else if (fault.resend === true) {
+    // The same post sent again under its key: carried out once, and the kept answer tells so.
+    // A post repeatable by design may already have been repeated by the client on a new line.
+    if (!post.repeatable && result.outcomes.length !== 2) problems.push('the first try did not fail, so nothing was sent again');
+    if (final?.resolved !== true || applied !== 1) problems.push('sent again under its key, the post was not carried out exactly once with success');
   } else if (isMissingEndpoint(fault) && post.olderOnMissing) {
     // The newer endpoint is not there: the older one carries the post out, once.
     if (final?.resolved !== true || applied !== 1) problems.push('the older endpoint did not carry the post out once');
@@ -153,6 +175,7 @@ function problemsOf(post: MoneyPost, fault: MatrixFault, result: CaseResult): st
   }
   for (const outcome of result.outcomes) {
     if (outcome.resolved) continue;
+    if (fault.resend === true && outcome !== result.outcomes[0]) continue;
     const unknown = isOutcomeUnknown(outcome.error);
     if (fault.unknown && !unknown) {
       figures.unknownToldAsRefused += 1;
@@ -168,8 +191,15 @@ function problemsOf(post: MoneyPost, fault: MatrixFault, result: CaseResult): st
 
 describe('the fault matrix of money and account posts', () => {
   it.each(cases)('%s under %s', async (_post, _fault, post, fault) => {
-    const result = await runCase(post, fault);
-    figures.cases += 1;
-    expect(problemsOf(post, fault, result)).toEqual([]);
+    // Every case counts in the figure line, a failed one however it failed.
+    let held = false;
+    try {
+      const result = await runCase(post, fault);
+      expect(problemsOf(post, fault, result)).toEqual([]);
+      held = true;
+    } finally {
+      figures.cases += 1;
+      if (!held) figures.failed += 1;
+    }
   });
 });

@@ -20,10 +20,34 @@ let lines: SandboxLines;
 let token: string;
 const board = marketBoards[0]!;
 
+const figures = { cases: 0, failed: 0 };
+let startedAt = 0;
+
+/** A case's body, counted in the figure line however it ends. */
+const counted =
+  <A extends unknown[]>(body: (...args: A) => Promise<void>) =>
+  async (...args: A): Promise<void> => {
+    let held = false;
+    try {
+      await body(...args);
+      held = true;
+    } finally {
+      figures.cases += 1;
+      if (!held) figures.failed += 1;
+    }
+  };
+
 beforeAll(async () => {
   sandbox = await startTestSandbox();
+  startedAt = performance.now();
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  console.log(
+    `line reads: ${figures.cases} cases (${reads.length} reads × ${lineFaults.length} line faults, then the repeat limit and healing), ` +
+      `${figures.failed} failed (${((performance.now() - startedAt) / 1000).toFixed(1)} s)`,
+  );
+  await sandbox.close();
+});
 beforeEach(async () => {
   await sandbox.control('reset');
   ApiClient.setLanguage('CN');
@@ -58,7 +82,7 @@ const servedBy = (path: string) => sandbox.sandbox.calls.filter((call) => call.p
 describe('reads when the active line fails', () => {
   it.each(reads.flatMap(([name, path, requests, read]) => lineFaults.map(([fault, setting]) => [name, fault, path, requests, read, setting] as const)))(
     '%s: when line 0 %s, the second failure switches the line and the read is repeated there',
-    async (_name, _fault, path, requests, read, setting) => {
+    counted(async (_name, _fault, path, requests, read, setting) => {
       await sandbox.control('line', { index: 0, ...setting });
       const client = lines.client(2000);
       const switched = new Promise<void>((resolve) => lines.manager.subscribe(resolve));
@@ -75,19 +99,19 @@ describe('reads when the active line fails', () => {
       expect([1, 2, 3]).toContain(active);
       expect(servedBy(path).at(-1)).toBe(active);
       expect(await logMessages()).toContain('触发运行期线路切换');
-    },
+    }),
   );
 
-  it('repeats a read at most twice, reporting only the failures before a repeat', async () => {
+  it('repeats a read at most twice, reporting only the failures before a repeat', counted(async () => {
     let reports = 0;
     await sandbox.control('fault', { path: 'user/get', status: 502 });
     const client = sandbox.client({ switches: true, onFailureReport: () => (reports += 1) });
     await expect(loadProfile(client)).rejects.toMatchObject({ code: 502 });
     expect(sandbox.sandbox.calls.filter((call) => call.path === 'user/get')).toHaveLength(3);
     expect(reports).toBe(2);
-  });
+  }));
 
-  it('gives data again once the lines heal, after every line was down', async () => {
+  it('gives data again once the lines heal, after every line was down', counted(async () => {
     for (const index of [0, 1, 2, 3, 4]) await sandbox.control('line', { index, down: true });
     const client = lines.client(2000);
     const read = () => new ApiMarketRepository(client).loadQuotes(board, 20);
@@ -98,9 +122,9 @@ describe('reads when the active line fails', () => {
     for (const index of [0, 1, 2, 3, 4]) await sandbox.control('line', { index, down: false });
     expect((await read()).length).toBeGreaterThan(0);
     expect(servedBy('publicRealtimeByType').at(-1)).toBe(lines.lineOf(lines.manager.activeOrigin));
-  });
+  }));
 
-  it('moves on from a line that broke under the member, and back to it when it is the one that heals', async () => {
+  it('moves on from a line that broke under the member, and back to it when it is the one that heals', counted(async () => {
     await sandbox.control('line', { index: 0, down: true });
     const client = lines.client(2000);
     const read = () => loadProfile(client);
@@ -114,5 +138,5 @@ describe('reads when the active line fails', () => {
     expect((await read()).account).toBe('demo8150');
     expect(lines.lineOf(lines.manager.activeOrigin)).toBe(0);
     expect(moved).not.toBe(0);
-  });
+  }));
 });

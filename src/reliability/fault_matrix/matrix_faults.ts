@@ -22,11 +22,24 @@ export interface MatrixFault {
   hangs?: boolean;
   /** One of the faults every post meets in the reduced set. */
   telling?: boolean;
+  /**
+   * After the failed try the fault is cleared and the same post is sent again under the same
+   * key, as the browser's own resend and a member's deliberate retry after an unknown outcome do:
+   * the platform answers it with the first outcome, carried out once.
+   */
+  resend?: boolean;
 }
 
 const GATEWAY_CODES = [502, 503, 504, 521, 522, 523, 524] as const;
 const WHEN = ['before', 'after'] as const;
 const EXPIRED = '登录已失效，请重新登录';
+
+/** The faults after which the same post is sent again under its key. */
+const RESENT_AFTER: ReadonlyArray<readonly [string, Record<string, unknown>]> = [
+  ['connection dropped', { kind: 'drop' }],
+  ['no answer', { kind: 'hang' }],
+  ['HTTP 504', { status: 504 }],
+];
 
 const path = (body: Record<string, unknown>): FaultSetting => ({ kind: 'path', body });
 
@@ -45,4 +58,15 @@ export const matrixFaults: readonly MatrixFault[] = [
   { name: 'envelope refusal before', setting: path({ code: 1, msg: '系统繁忙', when: 'before' }), when: 'before', unknown: false },
   { name: 'all lines down', setting: { kind: 'allDown' }, when: 'before', unknown: true },
   { name: 'line heals', setting: { kind: 'heals' }, when: 'before', unknown: true },
+  ...RESENT_AFTER.flatMap(([name, body]) =>
+    WHEN.map((when) => ({
+      name: `sent again with its key after ${name} ${when}`,
+      setting: path({ ...body, when, once: true }),
+      when,
+      unknown: true,
+      hangs: name === 'no answer',
+      telling: name === 'connection dropped' && when === 'after',
+      resend: true,
+    })),
+  ),
 ];

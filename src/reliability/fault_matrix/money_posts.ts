@@ -23,9 +23,12 @@ import { ApiWithdrawalRepository } from '../../features/withdrawal/data/withdraw
 // its real repository (over the client under test), and how to count what the sandbox's family
 // carried out. Each row counts its own effect, besides the "applied" flags of its paths.
 
+/** What a row needs of the sandbox: its control endpoint and a sign-in (a browser page has both too). */
+export type PostSandbox = Pick<TestSandbox, 'control' | 'signIn'>;
+
 /** What a row works with: the test's sandbox, a healthy client and the signed-in member. */
 export interface PostContext {
-  readonly sandbox: TestSandbox;
+  readonly sandbox: PostSandbox;
   /** A client without faults, for preparing state. */
   readonly healthy: ApiClient;
   readonly userName: string;
@@ -49,8 +52,8 @@ export interface MoneyPost {
   olderOnMissing: boolean;
   /** Prepares the state and gives what `send` needs. */
   prepare(context: PostContext): Promise<unknown>;
-  /** Sends the post through its repository over `client`. */
-  send(client: ApiClient, context: PostContext, prepared: unknown): Promise<unknown>;
+  /** Sends the post through its repository over `client`, under the member action's `key`. */
+  send(client: ApiClient, context: PostContext, prepared: unknown, key: string): Promise<unknown>;
   /** The family's own count of carried-out posts (the matrix takes the change across the case). */
   effects(context: PostContext, prepared: unknown): Promise<number>;
 }
@@ -83,7 +86,7 @@ function row<S>(post: {
   repeatable?: boolean;
   olderOnMissing?: boolean;
   prepare?: (context: PostContext) => Promise<S>;
-  send: (client: ApiClient, context: PostContext, prepared: S) => Promise<unknown>;
+  send: (client: ApiClient, context: PostContext, prepared: S, key: string) => Promise<unknown>;
   effects: (context: PostContext, prepared: S) => Promise<number>;
 }): MoneyPost {
   const first = post.paths[0];
@@ -96,7 +99,7 @@ function row<S>(post: {
     repeatable: post.repeatable ?? false,
     olderOnMissing: post.olderOnMissing ?? false,
     prepare: async (context) => (post.prepare ? post.prepare(context) : undefined),
-    send: (client, context, prepared) => post.send(client, context, prepared as S),
+    send: (client, context, prepared, key) => post.send(client, context, prepared as S, key),
     effects: (context, prepared) => post.effects(context, prepared as S),
   };
 }
@@ -128,8 +131,8 @@ const withdrawalRow = (name: string, legacy: boolean) =>
     faultPath: legacy ? 'withdraw/apply' : 'stock/withdraw/submit',
     olderOnMissing: !legacy,
     prepare: (context) => withdrawalPrepared(context, legacy),
-    send: (client, context, { sessionToken, card }) =>
-      new ApiWithdrawalRepository(client).submit('500', 'HKD', AppLanguage.zhHk, card, '123456', sessionToken, context.token),
+    send: (client, context, { sessionToken, card }, key) =>
+      new ApiWithdrawalRepository(client).submit('500', 'HKD', AppLanguage.zhHk, card, '123456', sessionToken, context.token, key),
     effects: (context) => listed(context, 'withdrawal/withdrawals'),
   });
 
@@ -137,13 +140,15 @@ export const moneyPosts: readonly MoneyPost[] = [
   row({
     name: 'smart-trade submit',
     paths: ['stock/smart-trade/submit'],
-    send: (client, context) => new ApiStockSmartTradeRepository(client).submit(tencent, '123456', inTenMinutes(), context.token, '1000'),
+    // One start time for every sending of the case: a resend carries the same body.
+    prepare: async () => inTenMinutes(),
+    send: (client, context, startTime, key) => new ApiStockSmartTradeRepository(client).submit(tencent, '123456', startTime, context.token, '1000', key),
     effects: (context) => counted(context, 'stock_smart_trade/submissions'),
   }),
   row({
     name: 'stock-invest buy',
     paths: ['stock/invest/buy'],
-    send: (client, context) => new ApiStockInvestRepository(client).buy('1000', 'inv-core-7', '123456', context.token),
+    send: (client, context, _prepared, key) => new ApiStockInvestRepository(client).buy('1000', 'inv-core-7', '123456', context.token, key),
     effects: (context) => counted(context, 'stock_invest/purchases'),
   }),
   row({
@@ -155,14 +160,14 @@ export const moneyPosts: readonly MoneyPost[] = [
       const repository = new ApiDepositRepository(context.healthy);
       return { channel, quote: await repository.loadQuote(channel, context.token), session: await repository.openOrder(context.token) };
     },
-    send: (client, context, { channel, quote, session }) =>
-      new ApiDepositRepository(client).submit(channel, quote, session, context.token, undefined, '1000'),
+    send: (client, context, { channel, quote, session }, key) =>
+      new ApiDepositRepository(client).submit(channel, quote, session, context.token, undefined, '1000', key),
     effects: (context) => listed(context, 'deposit/orders'),
   }),
   row({
     name: 'voucher redeem',
     paths: ['recharge-voucher/redeem'],
-    send: (client, context) => new ApiDepositRepository(client).redeemVoucher('BONUS500', context.token),
+    send: (client, context, _prepared, key) => new ApiDepositRepository(client).redeemVoucher('BONUS500', context.token, key),
     effects: (context) => listed(context, 'deposit_voucher/get'),
   }),
   withdrawalRow('withdrawal submit', false),
@@ -170,7 +175,7 @@ export const moneyPosts: readonly MoneyPost[] = [
   row({
     name: 'yield transfer-in',
     paths: ['stock/yield/transfer-in'],
-    send: (client, context) => new ApiStockYieldRepository(client).transferIn('1,000', context.token),
+    send: (client, context, _prepared, key) => new ApiStockYieldRepository(client).transferIn('1,000', context.token, key),
     effects: (context) => field(context, 'stock_yield/state', 'transfersIn'),
   }),
   row({
@@ -179,27 +184,27 @@ export const moneyPosts: readonly MoneyPost[] = [
     prepare: async (context) => {
       await new ApiStockYieldRepository(context.healthy).transferIn('2000', context.token);
     },
-    send: (client, context) => new ApiStockYieldRepository(client).transferOut('500', context.token),
+    send: (client, context, _prepared, key) => new ApiStockYieldRepository(client).transferOut('500', context.token, key),
     effects: (context) => field(context, 'stock_yield/state', 'transfersOut'),
   }),
   row({
     name: 'treasury claim',
     paths: ['stock/treasury/claim'],
-    send: (client, context) => new ApiStockTreasuryRepository(client).claim(context.token),
+    send: (client, context, _prepared, key) => new ApiStockTreasuryRepository(client).claim(context.token, key),
     effects: (context) => field(context, 'stock_treasury/state', 'claims'),
   }),
   row({
     name: 'daily login reward',
     paths: ['member/level/loginRewardStatus'],
     repeatable: true,
-    send: (client, context) => new ApiMemberLevelRepository(client).ensureDailyLoginReward(context.token),
+    send: (client, context, _prepared, key) => new ApiMemberLevelRepository(client).ensureDailyLoginReward(context.token, key),
     effects: (context) => listed(context, 'member_level/credits'),
   }),
   row({
     name: 'payment-method bind',
     paths: ['paymentMethod/add815'],
-    send: (client, context) =>
-      new ApiPaymentMethodRepository(client).bind({ kind: PaymentMethodKind.usdt, account: USDT_ADDRESS, realName: '', bankName: '' }, context.token),
+    send: (client, context, _prepared, key) =>
+      new ApiPaymentMethodRepository(client).bind({ kind: PaymentMethodKind.usdt, account: USDT_ADDRESS, realName: '', bankName: '' }, context.token, key),
     effects: (context) => listed(context, 'payment_methods/get'),
   }),
   row({
@@ -210,40 +215,43 @@ export const moneyPosts: readonly MoneyPost[] = [
       if (card === undefined) throw new Error('the member has no bound card');
       return { id: card.id, bound: await listed(context, 'payment_methods/get') };
     },
-    send: (client, context, { id }) => new ApiPaymentMethodRepository(client).unbind(id, context.token),
+    send: (client, context, { id }, key) => new ApiPaymentMethodRepository(client).unbind(id, context.token, key),
     effects: async (context, { bound }) => bound - (await listed(context, 'payment_methods/get')),
   }),
   row({
     name: 'login-password change',
     paths: ['user/updateOldAndNewPsw'],
-    send: (client, context) => new ApiSecurityRepository(client).changeLoginPassword('Demo1234', 'NewPass99', 'NewPass99', context.token),
+    send: (client, context, _prepared, key) => new ApiSecurityRepository(client).changeLoginPassword('Demo1234', 'NewPass99', 'NewPass99', context.token, key),
     effects: (context) => counted(context, 'security/changes'),
   }),
   row({
     name: 'fund-password set',
     paths: ['user/setSafewordWithLoginPassword'],
     member: NO_FUND_PASSWORD,
-    send: (client, context) => new ApiSecurityRepository(client).setFundPassword('NoQuest01', '246800', '246800', context.token),
+    send: (client, context, _prepared, key) => new ApiSecurityRepository(client).setFundPassword('NoQuest01', '246800', '246800', context.token, key),
     effects: (context) => counted(context, 'security/changes'),
   }),
   row({
     name: 'fund-password change',
     paths: ['user/updateSafewordWithOld'],
-    send: (client, context) => new ApiSecurityRepository(client).changeFundPassword('123456', '654321', '654321', context.token),
+    send: (client, context, _prepared, key) => new ApiSecurityRepository(client).changeFundPassword('123456', '654321', '654321', context.token, key),
     effects: (context) => counted(context, 'security/changes'),
   }),
   row({
     name: 'registration',
     paths: ['registerNoVerifcode'],
-    send: (client) =>
-      new ApiAuthRepository(client).register({
-        userName: NEW_MEMBER,
-        password: 'secret12',
-        securityQuestionId: 'sq-mother',
-        securityAnswer: 'Mary',
-        userCode: '815001',
-        allianceType: AllianceType.globalChinese,
-      }),
+    send: (client, _context, _prepared, key) =>
+      new ApiAuthRepository(client).register(
+        {
+          userName: NEW_MEMBER,
+          password: 'secret12',
+          securityQuestionId: 'sq-mother',
+          securityAnswer: 'Mary',
+          userCode: '815001',
+          allianceType: AllianceType.globalChinese,
+        },
+        key,
+      ),
     effects: (context) => signsIn(context, NEW_MEMBER, 'secret12'),
   }),
   row({
@@ -260,14 +268,14 @@ export const moneyPosts: readonly MoneyPost[] = [
       });
       return session.token;
     },
-    send: (client, _context, token) => new ApiAuthRepository(client).setFundPassword('246810', token),
+    send: (client, _context, token, key) => new ApiAuthRepository(client).setFundPassword('246810', token, key),
     effects: async (context) => ((await control(context, 'auth/account', { userName: NEW_MEMBER })) as { hasFundPassword: boolean }).hasFundPassword ? 1 : 0,
   }),
   row({
     name: 'password reset',
     paths: ['user/resetPsw'],
     prepare: (context) => new ApiAuthRepository(context.healthy).verifyForgotSecurityAnswer(context.userName, 'sq-birthplace', '香港'),
-    send: (client, context, resetToken) => new ApiAuthRepository(client).resetPasswordWithSecurityQuestion(context.userName, RESET_PASSWORD, resetToken),
+    send: (client, context, resetToken, key) => new ApiAuthRepository(client).resetPasswordWithSecurityQuestion(context.userName, RESET_PASSWORD, resetToken, key),
     effects: (context) => signsIn(context, context.userName, RESET_PASSWORD),
   }),
   row({
@@ -279,7 +287,7 @@ export const moneyPosts: readonly MoneyPost[] = [
       const back = await repository.uploadImage(photo('back'), context.token);
       return new RealNameApplyPayload('中国', '身份证', '王小明', '11010519491231002X', front.path, back.path);
     },
-    send: (client, context, payload) => new ApiRealNameRepository(client).apply(payload, context.token),
+    send: (client, context, payload, key) => new ApiRealNameRepository(client).apply(payload, context.token, key),
     effects: async (context) => ((await control(context, 'real_name/uploads')) as { applications: number }).applications,
   }),
 ];

@@ -239,6 +239,8 @@ async function runCase(sandbox: TestSandbox, row: FaultPageRow, fault: PageFault
   if (row.succeeded() && applied === 0) figures.successWithoutApply += 1;
   await shown;
   expect(calls.length).toBe(1);
+  // The member action's key went with the post.
+  expect(calls[0]?.idempotencyKey).toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/);
   expect(applied).toBe(outcome === 'success' || fault.fault?.when === 'after' ? 1 : 0);
 
   if (outcome === 'expired') {

@@ -10,15 +10,16 @@ import { SecurityQuestion } from '../models/security_question';
 /** What the sign-in, registration, fund-password and recovery screens ask of the back end. */
 export interface AuthRepository {
   login(username: string, password: string): Promise<AuthSession>;
-  register(request: RegistrationDraft): Promise<AuthSession>;
-  setFundPassword(fundPassword: string, token: string): Promise<void>;
+  /** `idempotencyKey` (here and below) is the member action's key (`SubmitContext`). */
+  register(request: RegistrationDraft, idempotencyKey?: string): Promise<AuthSession>;
+  setFundPassword(fundPassword: string, token: string, idempotencyKey?: string): Promise<void>;
   /** Never fails: a document that cannot be loaded gives an empty text. */
   loadPublicConfig(): Promise<AuthPublicConfig>;
   loadSecurityQuestions(): Promise<SecurityQuestion[]>;
   loadForgotSecurityTarget(username: string): Promise<ForgotSecurityTarget>;
   /** Gives the reset token. */
   verifyForgotSecurityAnswer(username: string, securityQuestionId: string, securityAnswer: string): Promise<string>;
-  resetPasswordWithSecurityQuestion(username: string, password: string, resetToken: string): Promise<void>;
+  resetPasswordWithSecurityQuestion(username: string, password: string, resetToken: string, idempotencyKey?: string): Promise<void>;
 }
 
 const LOGIN_STATE_ERROR = '登录状态异常，请稍后重试';
@@ -73,7 +74,7 @@ export class ApiAuthRepository implements AuthRepository {
     return requireSession(data, LOGIN_STATE_ERROR);
   }
 
-  async register(request: RegistrationDraft): Promise<AuthSession> {
+  async register(request: RegistrationDraft, idempotencyKey?: string): Promise<AuthSession> {
     const data = await this.client.postForm('registerNoVerifcode', {
       fields: {
         userName: request.userName,
@@ -87,12 +88,13 @@ export class ApiAuthRepository implements AuthRepository {
       },
       // A repeated registration could open the account twice.
       repeatable: false,
+      idempotencyKey,
     });
     return requireSession(data, REGISTRATION_STATE_ERROR);
   }
 
-  async setFundPassword(fundPassword: string, token: string): Promise<void> {
-    await this.client.postForm('user/setSafewordReg', { fields: { safeword: fundPassword }, token, repeatable: false });
+  async setFundPassword(fundPassword: string, token: string, idempotencyKey?: string): Promise<void> {
+    await this.client.postForm('user/setSafewordReg', { fields: { safeword: fundPassword }, token, repeatable: false, idempotencyKey });
   }
 
   async loadPublicConfig(): Promise<AuthPublicConfig> {
@@ -133,10 +135,11 @@ export class ApiAuthRepository implements AuthRepository {
     return resetToken;
   }
 
-  async resetPasswordWithSecurityQuestion(username: string, password: string, resetToken: string): Promise<void> {
+  async resetPasswordWithSecurityQuestion(username: string, password: string, resetToken: string, idempotencyKey?: string): Promise<void> {
     await this.client.postForm('user/resetPsw', {
       fields: { username, password, verifcode_type: '4', resetToken },
       repeatable: false,
+      idempotencyKey,
     });
   }
 

@@ -129,11 +129,12 @@ export interface DepositRepository {
     token: string,
     voucherId: string | undefined,
     amount: Decimal | number | string,
+    idempotencyKey?: string,
   ): Promise<DepositGatewayResult>;
   loadChannelRules(channel: DepositChannel, language: AppLanguage): Promise<DepositVoucherRules>;
   /** Nothing when the member holds no active voucher. */
   loadActiveVoucher(token: string): Promise<RechargeVoucher | undefined>;
-  redeemVoucher(code: string, token: string): Promise<RechargeVoucher>;
+  redeemVoucher(code: string, token: string, idempotencyKey?: string): Promise<RechargeVoucher>;
   loadVoucherRules(language: AppLanguage): Promise<DepositVoucherRules>;
   /** The first 100 records of the status, in the server's order. */
   loadVoucherRecords(status: RechargeVoucherRecordStatus, token: string): Promise<RechargeVoucherRecord[]>;
@@ -230,6 +231,7 @@ export class ApiDepositRepository implements DepositRepository {
     token: string,
     voucherId: string | undefined,
     amount: Decimal | number | string,
+    idempotencyKey?: string,
   ): Promise<DepositGatewayResult> {
     if (channel.code === '') throw new ApiClientException(CHANNEL_CLOSED);
     const hkd = toDecimal(amount);
@@ -249,6 +251,7 @@ export class ApiDepositRepository implements DepositRepository {
       token,
       // A repeated order could be paid twice.
       repeatable: false,
+      idempotencyKey,
     });
     const map = readDepositMap(data);
     const orderNo = presentText(map, ['order_no', 'orderNo']);
@@ -267,7 +270,7 @@ export class ApiDepositRepository implements DepositRepository {
     return presentText(map, ['id']) === '' ? undefined : voucherFromMap(map);
   }
 
-  async redeemVoucher(code: string, token: string): Promise<RechargeVoucher> {
+  async redeemVoucher(code: string, token: string, idempotencyKey?: string): Promise<RechargeVoucher> {
     const cleaned = code.trim().replaceAll(' ', '').toUpperCase();
     const map = readDepositMap(
       await this.client.postForm('recharge-voucher/redeem', {
@@ -275,6 +278,7 @@ export class ApiDepositRepository implements DepositRepository {
         token,
         // A voucher code is good for one redemption only.
         repeatable: false,
+        idempotencyKey,
       }),
     );
     if (presentText(map, ['id']) === '') throw new ApiClientException(REDEEM_FAILED);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { useSubmit } from '../../../core/forms/use_submit';
 import { sendWithOneUseSession } from '../../../core/network/outcome_unknown';
@@ -44,6 +44,7 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
   const overlays = useOverlays();
   const [amount, setAmount] = useState('');
   const { busy: submitting, outcomeUnknown, submit: run } = useSubmit();
+  const sentSession = useRef<{ key: string; sessionToken: string } | null>(null);
 
   const errorDialog = (message: string) => showDepositErrorDialog(overlays, tr, message);
 
@@ -53,12 +54,15 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
     if (check.kind === 'invalid') return errorDialog(tr('请输入正确的入金金额'));
     if (check.kind === 'outOfLimits') return errorDialog(`${tr('单笔入金金额应为')} ${depositLimitText(quote, tr)}`);
     await run(
-      async ({ isMounted }) => {
+      async ({ isMounted, idempotencyKey }) => {
         try {
-          const sessionToken = await repository.openOrder(token);
-          // The session was opened for this one sending: a refusal saying it is spent means an
+          // A retry under the same key sends the order session it was first sent with.
+          const kept = sentSession.current;
+          const sessionToken = kept !== null && kept.key === idempotencyKey ? kept.sessionToken : await repository.openOrder(token);
+          sentSession.current = { key: idempotencyKey, sessionToken };
+          // The session was opened for this one action: a refusal saying it is spent means an
           // unseen earlier sending used it.
-          const result = await sendWithOneUseSession(repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount));
+          const result = await sendWithOneUseSession(repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount, idempotencyKey));
           if (isMounted()) close(result);
         } catch (error) {
           // An expired login is the page's to tell, even when the sheet was closed meanwhile.
@@ -71,6 +75,7 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
         onFailed: () => {},
         onUnknown: (message) => void errorDialog(message),
         unknownText: DEPOSIT_OUTCOME_UNKNOWN,
+        values: [channel.code, voucher?.id, check.amount.toString()],
       },
     );
   };

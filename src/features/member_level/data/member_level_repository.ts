@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { decimalOrZero, type Decimal } from '../../../core/money/money';
 import { ApiClient } from '../../../core/network/api_client';
+import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import {
   isJsonNumber,
   isJsonObject,
@@ -407,9 +408,12 @@ export class ApiMemberLevelRepository implements MemberLevelRepository {
     return loginRewardDetailFromPayload(await this.client.postForm('member/level/loginRewardDetail', { token }));
   }
 
-  /** Posts today's login-reward status; the server credits the day's reward once. The answer is not read. */
-  async ensureDailyLoginReward(token: string): Promise<void> {
-    await this.client.postForm('member/level/loginRewardStatus', { token });
+  /**
+   * Posts today's login-reward status; the server credits the day's reward once. The answer is not
+   * read. Sent again on a new line after a line-level failure, under one key.
+   */
+  async ensureDailyLoginReward(token: string, idempotencyKey: string = newIdempotencyKey()): Promise<void> {
+    await this.client.postForm('member/level/loginRewardStatus', { token, idempotencyKey });
   }
 }
 

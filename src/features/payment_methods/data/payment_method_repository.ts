@@ -5,8 +5,9 @@ import { PaymentMethodSummary, type PaymentMethodBindRequest } from '../models/p
 /** Loads, binds and unbinds the account's payment methods. */
 export interface PaymentMethodRepository {
   loadSummary(token: string): Promise<PaymentMethodSummary>;
-  bind(request: PaymentMethodBindRequest, token: string): Promise<void>;
-  unbind(id: string, token: string): Promise<void>;
+  /** `idempotencyKey` is the member action's key (`SubmitContext`). */
+  bind(request: PaymentMethodBindRequest, token: string, idempotencyKey?: string): Promise<void>;
+  unbind(id: string, token: string, idempotencyKey?: string): Promise<void>;
 }
 
 /** `PaymentMethodRepository` over the platform API; failures reach the caller unchanged. */
@@ -18,7 +19,7 @@ export class ApiPaymentMethodRepository implements PaymentMethodRepository {
     return isJsonObject(data) ? PaymentMethodSummary.fromJson(data) : PaymentMethodSummary.empty;
   }
 
-  async bind(request: PaymentMethodBindRequest, token: string): Promise<void> {
+  async bind(request: PaymentMethodBindRequest, token: string, idempotencyKey?: string): Promise<void> {
     await this.client.postForm('paymentMethod/add815', {
       fields: {
         method_type: request.kind.code,
@@ -29,11 +30,12 @@ export class ApiPaymentMethodRepository implements PaymentMethodRepository {
       token,
       // A repeated binding could add the method twice.
       repeatable: false,
+      idempotencyKey,
     });
   }
 
-  async unbind(id: string, token: string): Promise<void> {
-    await this.client.postForm('paymentMethod/delete815', { fields: { id }, token, repeatable: false });
+  async unbind(id: string, token: string, idempotencyKey?: string): Promise<void> {
+    await this.client.postForm('paymentMethod/delete815', { fields: { id }, token, repeatable: false, idempotencyKey });
   }
 }
 

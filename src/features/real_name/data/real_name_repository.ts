@@ -8,7 +8,8 @@ export interface RealNameRepository {
   loadStatus(token: string): Promise<RealNameSnapshot>;
   /** Uploads one ID photo; fails with "图片上传失败" when the answer names no stored path. */
   uploadImage(file: UploadFile, token: string): Promise<RealNameUploadResult>;
-  apply(payload: RealNameApplyPayload, token: string): Promise<void>;
+  /** `idempotencyKey` is the member action's key (`SubmitContext`). */
+  apply(payload: RealNameApplyPayload, token: string, idempotencyKey?: string): Promise<void>;
 }
 
 /** The text shown when an upload gives no stored path. */
@@ -36,9 +37,9 @@ export class ApiRealNameRepository implements RealNameRepository {
     return result;
   }
 
-  async apply(payload: RealNameApplyPayload, token: string): Promise<void> {
+  async apply(payload: RealNameApplyPayload, token: string, idempotencyKey?: string): Promise<void> {
     // An application changes the account: a lost answer must not send it a second time.
-    await this.client.postForm('realNameAuth/apply', { fields: payload.toFields(), token, repeatable: false });
+    await this.client.postForm('realNameAuth/apply', { fields: payload.toFields(), token, repeatable: false, idempotencyKey });
   }
 }
 

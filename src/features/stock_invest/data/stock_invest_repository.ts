@@ -24,7 +24,7 @@ export interface StockInvestRepository {
   /** `amount` exactly as typed (possibly empty). */
   quote(amount: string, productId: string, token?: string | null): Promise<StockInvestQuote>;
   /** Completes once the subscription is accepted; `safeword` is the 6-digit fund password. */
-  buy(amount: string, productId: string, safeword: string, token?: string | null): Promise<void>;
+  buy(amount: string, productId: string, safeword: string, token?: string | null, idempotencyKey?: string): Promise<void>;
   /** One page (from 1) of the member's subscriptions with the status. */
   loadOrders(page: number, pageSize: number, status: StockInvestOrderStatus, token?: string | null): Promise<StockInvestOrder[]>;
 }
@@ -117,11 +117,12 @@ export class ApiStockInvestRepository implements StockInvestRepository {
    * Never sent twice: a time-out or a gateway answer does not prove the purchase was not made, so
    * such a failure reaches the caller as it is, to be shown as an outcome to be checked.
    */
-  async buy(amount: string, productId: string, safeword: string, token?: string | null): Promise<void> {
+  async buy(amount: string, productId: string, safeword: string, token?: string | null, idempotencyKey?: string): Promise<void> {
     await this.client.postForm('stock/invest/buy', {
       fields: { productId, amount, safeword, agreement: '1' },
       token,
       repeatable: false,
+      idempotencyKey,
     });
   }
 

@@ -161,12 +161,13 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
       setError(investErrorMessage(failure, '参与失败，请稍后重试', tr));
       if (isLoginExpired(failure)) endLogin();
     };
-    const done = await submit(() => repository.buy(amount.trim(), product.id, fundPassword.take(), token), {
+    const done = await submit(({ idempotencyKey }) => repository.buy(amount.trim(), product.id, fundPassword.take(), token, idempotencyKey), {
       onRefused: showFailure,
       onFailed: showFailure,
       // Told in the error line, above the orders button.
       onUnknown: onOutcomeUnknown,
       unknownText: PURCHASE_OUTCOME_UNKNOWN,
+      values: [product.id, amount.trim()],
     });
     fundPassword.drop();
     if (done && mounted.current) close('bought');

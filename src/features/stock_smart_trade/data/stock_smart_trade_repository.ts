@@ -19,13 +19,17 @@ import {
 /** All server traffic of the smart-trading system. */
 export interface StockSmartTradeRepository {
   prepare(input: SmartTradeInput, token?: string | null): Promise<SmartTradePrepare>;
-  /** `fundPassword` is the 6-digit fund password; `startTime` a local date and time; `amount` in HK$. */
+  /**
+   * `fundPassword` is the 6-digit fund password; `startTime` a local date and time; `amount` in
+   * HK$; `idempotencyKey` the member action's key (`SubmitContext`).
+   */
   submit(
     input: SmartTradeInput,
     fundPassword: string,
     startTime: Date,
     token: string | null | undefined,
     amount: Decimal | number | string,
+    idempotencyKey?: string,
   ): Promise<SmartTradeSubmitResult>;
   /** The order agreement. */
   loadAgreement(token?: string | null): Promise<SmartTradeRules>;
@@ -128,6 +132,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
     startTime: Date,
     token: string | null | undefined,
     amount: Decimal | number | string,
+    idempotencyKey?: string,
   ): Promise<SmartTradeSubmitResult> {
     const value = decimalOrZero(amount);
     const data = await this.client.postForm('stock/smart-trade/submit', {
@@ -145,6 +150,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
       },
       token,
       repeatable: false,
+      idempotencyKey,
     });
     return SmartTradeSubmitResult.fromJson(smartTradeMapFromPayload(data), input, formatDisplayDateTime(startTime), value);
   }

@@ -19,7 +19,8 @@ export interface StockTreasuryRepository {
   /** One page (from 1) of the log; pages hold 20 items. */
   loadLogs(page: number, filter: StockTreasuryLogFilter, pageSize: number, token: string): Promise<StockTreasuryLogItem[]>;
   /** Claims the completed stage; gives the summary after the claim. */
-  claim(token: string): Promise<StockTreasurySummary>;
+  /** `idempotencyKey` is the member action's key (`SubmitContext`). */
+  claim(token: string, idempotencyKey?: string): Promise<StockTreasurySummary>;
   /** Never empty: the built-in table when the platform has none. */
   loadRules(token: string): Promise<readonly StockTreasuryRule[]>;
   loadTaskCopy(): Promise<StockTreasuryTaskCopy>;
@@ -54,9 +55,9 @@ export class ApiStockTreasuryRepository implements StockTreasuryRepository {
     return recordsFrom(data, (json) => StockTreasuryLogItem.fromJson(json));
   }
 
-  async claim(token: string): Promise<StockTreasurySummary> {
+  async claim(token: string, idempotencyKey?: string): Promise<StockTreasurySummary> {
     // A claim credits the treasury: a lost answer must not send it a second time.
-    return summaryOf(await this.client.postForm('stock/treasury/claim', { token, repeatable: false }));
+    return summaryOf(await this.client.postForm('stock/treasury/claim', { token, repeatable: false, idempotencyKey }));
   }
 
   async loadRules(token: string): Promise<readonly StockTreasuryRule[]> {

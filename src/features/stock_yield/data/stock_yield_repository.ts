@@ -19,9 +19,12 @@ export interface StockYieldRepository {
   /** Only the year and month of `month` count. */
   loadCalendar(month: Date, token: string): Promise<StockYieldCalendarDay[]>;
   loadForecast(hours: number, token: string): Promise<StockYieldForecastPoint[]>;
-  /** `amount` is the member's text; it is sent trimmed and without thousands separators. */
-  transferIn(amount: string, token: string): Promise<StockYieldSummary>;
-  transferOut(amount: string, token: string): Promise<StockYieldSummary>;
+  /**
+   * `amount` is the member's text; it is sent trimmed and without thousands separators.
+   * `idempotencyKey` is the member action's key (`SubmitContext`).
+   */
+  transferIn(amount: string, token: string, idempotencyKey?: string): Promise<StockYieldSummary>;
+  transferOut(amount: string, token: string, idempotencyKey?: string): Promise<StockYieldSummary>;
 }
 
 const LEDGER_PAGE_SIZE = '20';
@@ -78,12 +81,12 @@ export class ApiStockYieldRepository implements StockYieldRepository {
     return objectsFromPayload(data).map((json) => StockYieldForecastPoint.fromJson(json));
   }
 
-  transferIn(amount: string, token: string): Promise<StockYieldSummary> {
-    return this.transfer('stock/yield/transfer-in', amount, token);
+  transferIn(amount: string, token: string, idempotencyKey?: string): Promise<StockYieldSummary> {
+    return this.transfer('stock/yield/transfer-in', amount, token, idempotencyKey);
   }
 
-  transferOut(amount: string, token: string): Promise<StockYieldSummary> {
-    return this.transfer('stock/yield/transfer-out', amount, token);
+  transferOut(amount: string, token: string, idempotencyKey?: string): Promise<StockYieldSummary> {
+    return this.transfer('stock/yield/transfer-out', amount, token, idempotencyKey);
   }
 
   /** One page (from 1) of the wallet's ledger; pages hold 20 records. */
@@ -95,9 +98,9 @@ export class ApiStockYieldRepository implements StockYieldRepository {
     return objectsFromPayload(data).map((json) => StockYieldLogItem.fromJson(json));
   }
 
-  private async transfer(path: string, amount: string, token: string): Promise<StockYieldSummary> {
+  private async transfer(path: string, amount: string, token: string, idempotencyKey: string | undefined): Promise<StockYieldSummary> {
     // Money moves: a lost answer must not send the transfer a second time.
-    const data = await this.client.postForm(path, { fields: { amount: transferAmountText(amount) }, token, repeatable: false });
+    const data = await this.client.postForm(path, { fields: { amount: transferAmountText(amount) }, token, repeatable: false, idempotencyKey });
     return StockYieldSummary.fromJson(asJsonObject(data));
   }
 }

@@ -10,6 +10,7 @@ import type { StockYieldSummary } from '../models/stock_yield_models';
 import type { TransferDirection } from '../models/transfer_rules';
 import { deferred, spyRepository } from '../testing/render_yield_page';
 import { TransferSheet } from './transfer_sheet';
+import { anIdempotencyKey } from '../../../core/network/testing/idempotency_key_matcher';
 
 const sample = MemoryStockYieldRepository.sampleSummary;
 
@@ -79,7 +80,7 @@ describe('transfer sheet', () => {
     fireEvent.click(submit());
     fireEvent.click(submit());
     expect(repository.transferIn).toHaveBeenCalledTimes(1);
-    expect(repository.transferIn).toHaveBeenCalledWith('1000', 't');
+    expect(repository.transferIn).toHaveBeenCalledWith('1000', 't', anIdempotencyKey());
     expect(submit().disabled).toBe(true);
     expect((screen.getByTestId('stock-yield-transfer-close') as HTMLButtonElement).disabled).toBe(true);
     const next = { ...sample, balance: new Big('13345.48') };

@@ -70,7 +70,8 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
     await send(
       async (context) => {
         try {
-          const next = incoming ? await repository.transferIn(sent, token) : await repository.transferOut(sent, token);
+          const key = context.idempotencyKey;
+          const next = incoming ? await repository.transferIn(sent, token, key) : await repository.transferOut(sent, token, key);
           if (context.isMounted()) close(next);
         } catch (failure) {
           if (!isLoginExpired(failure)) throw failure;
@@ -86,6 +87,7 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
           onOutcomeUnknown();
         },
         unknownText: YIELD_TRANSFER_OUTCOME_UNKNOWN,
+        values: [direction, sent],
       },
     );
   };

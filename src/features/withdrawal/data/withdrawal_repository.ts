@@ -1,5 +1,6 @@
 import { ApiClient, type FormValues } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
+import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { scalarTextOf } from '../../../core/network/json';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { PaymentMethodKind, type PaymentMethodItem } from '../../payment_methods/models/payment_method_models';
@@ -12,7 +13,10 @@ export interface WithdrawalRepository {
   loadSummary(language: AppLanguage, token: string): Promise<WithdrawalSummary>;
   /** `amount` as typed (trimmed); `currency` the summary's default currency. */
   quote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote>;
-  /** `safeword` is the fund password, or empty when none is needed. */
+  /**
+   * `safeword` is the fund password, or empty when none is needed; `idempotencyKey` the member
+   * action's key, sent to the older endpoint too when the newer one is missing.
+   */
   submit(
     amount: string,
     currency: string,
@@ -21,6 +25,7 @@ export interface WithdrawalRepository {
     safeword: string,
     sessionToken: string,
     token: string,
+    idempotencyKey?: string,
   ): Promise<void>;
 }
 
@@ -96,6 +101,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
     safeword: string,
     sessionToken: string,
     token: string,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<void> {
     await newerOrOlder(
       () =>
@@ -111,15 +117,15 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
             safeword: safeword === '' ? undefined : safeword,
           },
           token,
-          false,
+          { idempotencyKey },
         ),
-      () => this._legacySubmit(amount, currency, language, method, safeword, sessionToken, token),
+      () => this._legacySubmit(amount, currency, language, method, safeword, sessionToken, token, idempotencyKey),
     );
   }
 
-  /** A form post; `repeatable` false for a post that moves money. */
-  private _postWithdrawal(path: string, fields: FormValues, token: string, repeatable = true): Promise<unknown> {
-    return this.client.postForm(path, { fields, token, repeatable });
+  /** A form post; one that moves money names its key and is never repeated. */
+  private _postWithdrawal(path: string, fields: FormValues, token: string, moves?: { idempotencyKey: string }): Promise<unknown> {
+    return this.client.postForm(path, { fields, token, repeatable: moves === undefined, idempotencyKey: moves?.idempotencyKey });
   }
 
   private async _loadLegacySummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
@@ -176,6 +182,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
     safeword: string,
     sessionToken: string,
     token: string,
+    idempotencyKey: string,
   ): Promise<void> {
     await this._postWithdrawal(
       'withdraw/apply',
@@ -189,7 +196,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
         language: language.code,
       },
       token,
-      false,
+      { idempotencyKey },
     );
   }
 }
