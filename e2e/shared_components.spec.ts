@@ -141,11 +141,14 @@ test('the date-time picker turns with real scrolling and returns a moment inside
   while (await next.isEnabled()) await next.click();
   await sheet.locator('.month-calendar__day:not([disabled])').last().click();
 
+  // Rows are 44 high; a turn that stops between two rows snaps to the nearer one.
   for (const [wheel, value] of [
     ['time-wheel-hour', 23],
     ['time-wheel-minute', 59],
   ] as const) {
-    await sheet.getByTestId(wheel).evaluate((element, top) => element.scrollTo({ top }), value * 40);
+    const column = sheet.getByTestId(wheel);
+    await column.evaluate((element, top) => element.scrollTo({ top }), value * 44 - 15);
+    await expect.poll(() => column.evaluate((element) => element.scrollTop)).toBeCloseTo(value * 44, 0);
   }
   await expect(page.getByTestId('unified-date-time-value')).toHaveText('23:59');
   await page.screenshot({ path: testInfo.outputPath('date-time-sheet.png'), animations: 'disabled' });

@@ -45,7 +45,7 @@ function dayLabel(day: Date, languageIndex: AppLanguageIndex): string {
     : `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;
 }
 
-/** A month grid limited to a first and a last day, weeks from Sunday, 300 high. */
+/** A month grid limited to a first and a last day, weeks from Sunday, 336 high (weeks of 44). */
 export function MonthCalendar({ selected, firstDay, lastDay, onSelect, testId }: MonthCalendarProps) {
   const languageIndex = useAppLanguage().index;
   const first = startOfDay(firstDay);

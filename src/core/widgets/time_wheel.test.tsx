@@ -9,9 +9,9 @@ describe('TimeWheel', () => {
     const hour = screen.getByTestId('time-wheel-hour');
     const minute = screen.getByTestId('time-wheel-minute');
     act(() => {
-      hour.scrollTop = 23 * 40;
+      hour.scrollTop = 23 * 44;
       fireEvent.scroll(hour);
-      minute.scrollTop = 59 * 40;
+      minute.scrollTop = 59 * 44;
       fireEvent.scroll(minute);
     });
     expect(onChange).toHaveBeenLastCalledWith(23, 59);

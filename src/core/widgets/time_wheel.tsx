@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import './time_wheel.css';
 
-const ROW_HEIGHT = 40;
+// A row is a finger's reach high: each is tapped to pick it.
+const ROW_HEIGHT = 44;
 
 export interface TimeWheelProps {
   hour: number;
@@ -15,7 +16,7 @@ export interface TimeWheelProps {
 }
 
 /**
- * A 24-hour wheel, 126 high with rows 40 high: an hour wheel and a minute wheel. It starts at
+ * A 24-hour wheel, 138 high with rows 44 high (the centre row and a part of one on either side): an hour wheel and a minute wheel. It starts at
  * `hour`:`minute` and reports every turn; give it a new `key` to place it at a new time.
  */
 export function TimeWheel({ hour, minute, onChange, hourLabel, minuteLabel, testId }: TimeWheelProps) {

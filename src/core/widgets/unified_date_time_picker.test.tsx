@@ -97,10 +97,10 @@ describe('showUnifiedDateTimePicker', () => {
   it('follows the wheel as it turns', () => {
     open(MIN);
     const hours = screen.getByRole('listbox', { name: '小时' });
-    hours.scrollTop = 14 * 40;
+    hours.scrollTop = 14 * 44;
     fireEvent.scroll(hours);
     const minutes = screen.getByRole('listbox', { name: '分钟' });
-    minutes.scrollTop = 5 * 40 + 12;
+    minutes.scrollTop = 5 * 44 + 12;
     fireEvent.scroll(minutes);
     expect(shownTime()).toBe('14:05');
     fireEvent.keyDown(minutes, { key: 'ArrowDown' });
@@ -112,7 +112,7 @@ describe('showUnifiedDateTimePicker', () => {
     const hours = screen.getByRole('listbox', { name: '小时' });
     fireEvent.click(within(hours).getByText('16'));
     for (const row of [11, 13, 15]) {
-      hours.scrollTop = row * 40;
+      hours.scrollTop = row * 44;
       fireEvent.scroll(hours);
     }
     expect(shownTime()).toBe('16:30');
