@@ -48,7 +48,8 @@ describe('PNG pixels', () => {
     const plain = decodePng(encode(picture, () => 0));
     expect(comparePixels(plain, decodePng(encode(picture, (row) => row % 5)))).toEqual({ pixels: 0, box: null });
     const changed = Uint8Array.from(picture);
-    changed[(3 * WIDTH + 2) * 4 + 1] ^= 1;
+    const at = (3 * WIDTH + 2) * 4 + 1;
+    changed[at] = changed[at]! ^ 1;
     expect(comparePixels(plain, decodePng(encode(changed, () => 4)))).toEqual({ pixels: 1, box: [2, 3, 2, 3] });
   });
 

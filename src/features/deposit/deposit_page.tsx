@@ -24,6 +24,7 @@ import { DepositChannelItem } from './widgets/deposit_channel_item';
 import { DepositIcon } from './widgets/deposit_icons';
 import { DepositOptionTile } from './widgets/deposit_option_tile';
 import './deposit_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface DepositPageProps {
   language: AppLanguage;
@@ -162,7 +163,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
     void openRoute('cash-history', { initialType: FundsCashLedgerType.recharge, language, token, onAuthExpired });
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="deposit-page" data-testid="deposit-page">
         <FlowHeader
           title={TITLE[language.index] ?? TITLE[1]}
@@ -221,7 +222,7 @@ function ActiveVoucherCard({ voucher, language, onTap }: ActiveVoucherCardProps)
           {`${tr('有效期至')} ${depositDateText(voucher.expiresAt)}`}
         </span>
       </span>
-      <StockIcon name="chevronRight" size={18} color="#8A8A8A" />
+      <StockIcon name="chevronRight" size={18} color={themeColor('gray-541')} />
     </button>
   );
 }

@@ -5,6 +5,7 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { StockInvestLedgerRecord, StockInvestLedgerType } from './models/stock_invest_models';
 import { StockInvestLedgerPage } from './stock_invest_ledger_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
+import { themeColor } from '../../core/theme/theme_color';
 
 type Load = (page: number, size: number, token: string | null | undefined, type: StockInvestLedgerType) => Promise<StockInvestLedgerRecord[]>;
 
@@ -114,11 +115,11 @@ describe('StockInvestLedgerPage', () => {
     const [debit, credit] = screen.getAllByTestId('ledger-record');
     expect(within(debit!).getByText('-')).toBeTruthy();
     expect(within(debit!).getByTestId('ledger-amount').textContent).toBe('-HK$1000.50');
-    expect(within(debit!).getByTestId('ledger-amount').style.color).toBe('#131313');
+    expect(within(debit!).getByTestId('ledger-amount').style.color).toBe(themeColor('text'));
     expect(within(debit!).getByTestId('ledger-status').textContent).toBe('已扣款');
     expect(within(credit!).getByTestId('ledger-amount').textContent).toBe('+HK$88.00');
-    expect(within(credit!).getByTestId('ledger-amount').style.color).toBe('#31AF36');
+    expect(within(credit!).getByTestId('ledger-amount').style.color).toBe(themeColor('green-439'));
     expect(within(credit!).getByText('2026/06/25 19:30:24')).toBeTruthy();
-    expect(within(credit!).getByTestId('ledger-status').style.color).toBe('#1772FE');
+    expect(within(credit!).getByTestId('ledger-status').style.color).toBe(themeColor('primary'));
   });
 });

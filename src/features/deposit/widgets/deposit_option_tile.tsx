@@ -5,6 +5,7 @@ import type { DepositOption } from '../deposit_models';
 import { DepositTokens } from '../deposit_tokens';
 import { DepositIcon } from './deposit_icons';
 import './deposit_option_tile.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface DepositOptionTileProps {
   option: DepositOption;
@@ -23,9 +24,9 @@ export function DepositOptionTile({ option, onTap, testId }: DepositOptionTilePr
       data-testid={testId}
       onClick={onTap}
     >
-      <AppSvgIcon asset={option.iconAsset} size={30} fallback={<DepositIcon name="payments" size={26} color="#1772FE" />} />
+      <AppSvgIcon asset={option.iconAsset} size={30} fallback={<DepositIcon name="payments" size={26} color={themeColor('primary')} />} />
       <span className="deposit-option-tile__label">{tr(option.label)}</span>
-      <StockIcon name="chevronRight" size={18} color="#B4B8BF" />
+      <StockIcon name="chevronRight" size={18} color={themeColor('gray-727')} />
     </button>
   );
 }

@@ -7,6 +7,7 @@ import { StockIcon } from '../../../core/widgets/stock_icon';
 import { formatDisplayDateTime } from '../data/stock_smart_trade_repository';
 import type { SmartTradePrepare } from '../models/stock_smart_trade_models';
 import { StockSmartTradeTokens } from '../stock_smart_trade_tokens';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface SmartTradeOrderCardProps {
   prepare: SmartTradePrepare | null;
@@ -61,7 +62,7 @@ export function SmartTradeOrderCard({ prepare, amountText, onAmountText, service
           <span style={StockSmartTradeTokens.value} data-testid="smart-trade-start-execute-time">
             {formatDisplayDateTime(startExecuteTime)}
           </span>
-          <StockIcon name="calendar" size={18} color="#8C9099" />
+          <StockIcon name="calendar" size={18} color={themeColor('text-secondary')} />
         </span>
       </button>
       <div className="smart-trade-order__divider" />

@@ -1,6 +1,6 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { formatDecimal } from '../../../core/money/money';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themeColor } from '../../../core/theme/theme_color';
 import { DEFAULT_SYSTEM_NAME, DEFAULT_SYSTEM_SUBTITLE, type SmartTradeInput, type SmartTradePrepare } from '../models/stock_smart_trade_models';
 import { StockSmartTradeTokens } from '../stock_smart_trade_tokens';
 
@@ -26,7 +26,7 @@ export function SmartTradeStockSummary({ input, language }: { input: SmartTradeI
         <strong className="smart-trade-summary__price" data-testid="smart-trade-stock-price">
           {input.price === undefined ? '--' : `HK$${formatDecimal(input.price)}`}
         </strong>
-        <span style={{ color: rising ? AppColors.rise : AppColors.fall }} data-testid="smart-trade-stock-change">
+        <span style={{ color: rising ? themeColor('rise') : themeColor('fall') }} data-testid="smart-trade-stock-change">
           {change}
         </span>
       </div>
@@ -44,8 +44,8 @@ export function SmartTradeSystemCard({ prepare, language }: { prepare: SmartTrad
         <span className="smart-trade-system__subtitle">{tr(prepare?.systemSubtitle ?? DEFAULT_SYSTEM_SUBTITLE)}</span>
       </div>
       <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="M4 19.5h16" stroke="#1772FE" strokeWidth="1.7" strokeLinecap="round" />
-        <path d="m5 15 4.2-4.4 3.3 3 6.5-7" fill="none" stroke="#1772FE" strokeWidth="1.9" strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M4 19.5h16" stroke={themeColor('primary')} strokeWidth="1.7" strokeLinecap="round" />
+        <path d="m5 15 4.2-4.4 3.3 3 6.5-7" fill="none" stroke={themeColor('primary')} strokeWidth="1.9" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </section>
   );
