@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { WALK_STATES, walkPages, type WalkState } from '../../e2e/page_walk';
 import { waitUntilStill } from '../../e2e/still_screen';
 import { control, openApp, resetSandbox } from '../../e2e/support';
+import { SCREENS_NOW_MS } from './screens_clock';
 
 // Takes a picture of every state of the page walk in the three languages, and of every lab of the
 // component gallery, into SCREENS_DIR (set by `scripts/screens.ts`). The names stay the same from
@@ -39,9 +40,11 @@ test.beforeAll(() => {
   mkdirSync(outDir, { recursive: true });
 });
 
-test.beforeEach(async ({ request }) => {
+// The app's clock and the platform's stand still at one instant (timers still run).
+test.beforeEach(async ({ page, request }) => {
+  await page.clock.setFixedTime(SCREENS_NOW_MS);
   await resetSandbox(request);
-  await control(request, 'market/clock', { nowMs: Date.UTC(2025, 2, 18, 6, 30) });
+  await control(request, 'market/clock', { nowMs: SCREENS_NOW_MS });
 });
 
 test('every state of the page walk in the three languages', async ({ page }) => {

@@ -15,7 +15,6 @@ import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models'
 import { ApiDepositRepository, DepositVoucherRules, type DepositGatewayResult, type DepositRepository, type RechargeVoucher } from './data/deposit_repository';
 import { depositPlainContent } from './deposit_plain_text';
 import { depositChannels, depositOptions, usdtChannelCode, type DepositChannel, type DepositOption } from './deposit_models';
-import { DepositTokens } from './deposit_tokens';
 import { DepositVoucherPage } from './deposit_voucher_page';
 import { PaymentCashierPage } from './payment_cashier_page';
 import { UsdtDepositQuotePage } from './usdt_deposit_quote_page';
@@ -169,7 +168,7 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
           title={TITLE[language.index] ?? TITLE[1]}
           trailing={
             <button type="button" className="deposit-page__history" title={tr('历史记录')} aria-label={tr('历史记录')} data-testid="deposit-history" onClick={openHistory}>
-              <DepositIcon name="receipt" size={22} color={DepositTokens.textDark} />
+              <DepositIcon name="receipt" size={22} color={themeColor('text')} />
             </button>
           }
         />
@@ -211,11 +210,11 @@ function ActiveVoucherCard({ voucher, language, onTap }: ActiveVoucherCardProps)
     <button
       type="button"
       className="deposit-voucher-card"
-      style={{ borderRadius: DepositTokens.optionRadius }}
+      style={{ borderRadius: 'var(--radius-8)' }}
       data-testid="deposit-active-voucher"
       onClick={onTap}
     >
-      <DepositIcon name="ticket" size={26} color={DepositTokens.primary} />
+      <DepositIcon name="ticket" size={26} color={themeColor('primary')} />
       <span className="deposit-voucher-card__text">
         <span className="deposit-voucher-card__name">{tr(voucher.ruleName)}</span>
         <span className="deposit-voucher-card__expiry" data-testid="deposit-active-voucher-expiry">

@@ -2,7 +2,6 @@ import { useTr } from '../../../core/localization/app_language_scope';
 import { AppSvgIcon } from '../../../core/widgets/app_svg_icon';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { DepositOption } from '../deposit_models';
-import { DepositTokens } from '../deposit_tokens';
 import { DepositIcon } from './deposit_icons';
 import './deposit_option_tile.css';
 import { themeColor } from '../../../core/theme/theme_color';
@@ -20,7 +19,7 @@ export function DepositOptionTile({ option, onTap, testId }: DepositOptionTilePr
     <button
       type="button"
       className="deposit-option-tile"
-      style={{ borderRadius: DepositTokens.optionRadius }}
+      style={{ borderRadius: 'var(--radius-8)' }}
       data-testid={testId}
       onClick={onTap}
     >

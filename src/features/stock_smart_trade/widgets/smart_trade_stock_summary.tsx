@@ -2,7 +2,6 @@ import type { AppLanguage } from '../../../core/localization/app_language';
 import { formatDecimal } from '../../../core/money/money';
 import { themeColor } from '../../../core/theme/theme_color';
 import { DEFAULT_SYSTEM_NAME, DEFAULT_SYSTEM_SUBTITLE, type SmartTradeInput, type SmartTradePrepare } from '../models/stock_smart_trade_models';
-import { StockSmartTradeTokens } from '../stock_smart_trade_tokens';
 
 /** The stock of the order: name, board, symbol, price and the change of the day. */
 export function SmartTradeStockSummary({ input, language }: { input: SmartTradeInput; language: AppLanguage }) {
@@ -12,7 +11,7 @@ export function SmartTradeStockSummary({ input, language }: { input: SmartTradeI
   const rising = input.changeRatio >= 0;
   const change = symbol === '' ? '--' : `${rising ? '+' : ''}${formatDecimal(input.changeRatio)}%`;
   return (
-    <section className="smart-trade-card smart-trade-summary" style={StockSmartTradeTokens.cardDecoration} data-testid="smart-trade-stock-summary">
+    <section className="smart-trade-card smart-trade-summary" data-testid="smart-trade-stock-summary">
       <div className="smart-trade-summary__left">
         <div className="smart-trade-summary__title-row">
           <strong className="smart-trade-summary__name" data-testid="smart-trade-stock-name">
@@ -38,7 +37,7 @@ export function SmartTradeStockSummary({ input, language }: { input: SmartTradeI
 export function SmartTradeSystemCard({ prepare, language }: { prepare: SmartTradePrepare | null; language: AppLanguage }) {
   const tr = language.tr;
   return (
-    <section className="smart-trade-card smart-trade-system" style={StockSmartTradeTokens.cardDecoration} data-testid="smart-trade-system-card">
+    <section className="smart-trade-card smart-trade-system" data-testid="smart-trade-system-card">
       <div className="smart-trade-system__texts">
         <strong className="smart-trade-system__name">{tr(prepare?.systemName ?? DEFAULT_SYSTEM_NAME)}</strong>
         <span className="smart-trade-system__subtitle">{tr(prepare?.systemSubtitle ?? DEFAULT_SYSTEM_SUBTITLE)}</span>
