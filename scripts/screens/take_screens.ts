@@ -30,8 +30,29 @@ function fileName(prefix: string, index: number, name: string): string {
   return `${prefix}-${String(index).padStart(2, '0')}-${slug || 'index'}.png`;
 }
 
+/** Where every box that scrolls stands (a smooth scroll moves them for a while). */
+const scrollPositions = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((element) => element.scrollLeft !== 0 || element.scrollTop !== 0)
+      .map((element) => `${element.scrollLeft},${element.scrollTop}`)
+      .join(' '),
+  );
+
 async function picture(page: Page, file: string, fullPage = false): Promise<void> {
   await waitUntilStill(page);
+  let last = await scrollPositions(page);
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollPositions(page);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150], timeout: 5000 },
+    )
+    .toBe(true);
   await page.screenshot({ path: join(outDir, file), animations: 'disabled', caret: 'hide', fullPage });
 }
 
@@ -45,6 +66,8 @@ test.beforeEach(async ({ page, request }) => {
   await page.clock.setFixedTime(SCREENS_NOW_MS);
   await resetSandbox(request);
   await control(request, 'market/clock', { nowMs: SCREENS_NOW_MS });
+  // One line alone answers, so that the addresses the pages show (the invitation's) are the same.
+  for (const index of [1, 2, 3, 4]) await control(request, 'line', { index, down: true });
 });
 
 test('every state of the page walk in the three languages', async ({ page }) => {

@@ -73,7 +73,6 @@ export const THEME_COLORS = {
   'blue-967': '#eef4ff',
   'blue-975': '#f2f7ff',
   'blue-976': '#f2f8ff',
-  'cyan-433': '#03dac6',
   'cyan-875': '#c9f5ef',
   'gray-49': '#110a08',
   'gray-73': '#111214',
