@@ -33,7 +33,7 @@ export const AppTheme = {
         labelMedium: text(13, 400, 1.45),
         labelSmall: text(12, 400, 1.35, themeColor('muted')),
       },
-      messageBar: { floating: true, background: 'rgba(19, 19, 19, 0.92)', radius: 8, text: text(13, 400, 1.45, themeColor('white')) },
+      messageBar: { floating: true, background: themeColor('text-a92'), radius: 8, text: text(13, 400, 1.45, themeColor('white')) },
       appBar: { background: themeColor('white'), foreground: themeColor('text'), elevation: 0, centerTitle: false },
     };
   },

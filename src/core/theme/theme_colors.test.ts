@@ -43,6 +43,17 @@ describe('theme colours', () => {
 
   // The fixtures write "#" apart, so that this file holds no colour itself.
   const hex = (digits: string) => `#${digits}`;
+  it('in rgb() figures are the theme file\'s too, outside the tests (which may state a colour as computed)', () => {
+    const found: string[] = [];
+    for (const [file, text] of sources) {
+      if (THEME_FILES.has(file) || file.includes('.test.')) continue;
+      text.split('\n').forEach((line, index) => {
+        for (const match of line.matchAll(/rgba?\(\s*\d/g)) found.push(`${file}:${index + 1}: ${match[0]}`);
+      });
+    }
+    expect(found).toEqual([]);
+  });
+
   it.each([
     ['a hex colour in a value', `a { color: ${hex('1772Fe')}; }`, [hex('1772Fe')]],
     ['one with opacity', `const shade = '${hex('0000001a')}';`, [hex('0000001a')]],

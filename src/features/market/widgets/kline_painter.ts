@@ -284,8 +284,8 @@ type Project = (v: number) => number;
 function drawPriceLine(ctx: CanvasRenderingContext2D, candles: readonly KlineCandle[], start: number, end: number, xAt: Project, priceY: Project, P: number) {
   const bottom = P + KLINE_TOP;
   const gradient = ctx.createLinearGradient(0, KLINE_TOP, 0, bottom);
-  gradient.addColorStop(0, 'rgba(23, 114, 254, 0.141)');
-  gradient.addColorStop(1, 'rgba(23, 114, 254, 0)');
+  gradient.addColorStop(0, themeColor('primary-a14-1'));
+  gradient.addColorStop(1, themeColor('primary-a0'));
   ctx.beginPath();
   ctx.moveTo(xAt(0), bottom);
   for (let i = start; i < end; i += 1) ctx.lineTo(xAt(i - start), priceY(candles[i]!.close));

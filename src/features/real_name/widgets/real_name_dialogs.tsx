@@ -9,7 +9,7 @@ import { themeColor } from '../../../core/theme/theme_color';
 // The two dialogs that tell a member where the real-name application stands. Both close with
 // true from their button, false from their cross, and nothing from a tap outside.
 
-const BARRIER = 'rgba(0, 0, 0, 0.6)';
+const BARRIER = themeColor('black-a60');
 
 type Close = (result?: boolean) => void;
 
