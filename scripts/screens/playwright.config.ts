@@ -17,5 +17,5 @@ export default defineConfig({
   outputDir: '../../test-results/screens',
   use: { ...base.use, deviceScaleFactor: 3, reducedMotion: 'reduce', actionTimeout: 10_000 },
   projects: chromium ? [{ ...chromium, testIgnore: undefined }] : [],
-  webServer: base.webServer && !Array.isArray(base.webServer) ? { ...base.webServer, cwd: resolve(import.meta.dirname, '../..'), command: `npx tsx --import ./scripts/screens/fixed_clock.ts sandbox/main.ts --app ${SCREENS_APP_DIR}` } : base.webServer,
+  webServer: base.webServer && !Array.isArray(base.webServer) ? { ...base.webServer, cwd: resolve(import.meta.dirname, '../..'), command: `npx tsx --import ./scripts/screens/steady_sandbox.ts sandbox/main.ts --app ${SCREENS_APP_DIR}` } : base.webServer,
 });
