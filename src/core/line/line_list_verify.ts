@@ -11,16 +11,17 @@ export class LineListSignatureError extends Error {
   }
 }
 
-export const LINE_LIST_KEY_BYTES = 32;
+const KEY_BYTES = 32;
 const SIGNATURE_BYTES = 64;
-export const LINE_LIST_KEY_ERROR = 'VITE_LINE_LIST_PUBLIC_KEY must be an Ed25519 public key (32 bytes, base64 or hex)';
+const KEY_ERROR = 'VITE_LINE_LIST_PUBLIC_KEY must be an Ed25519 public key (32 bytes, base64 or hex)';
 
 const HEX = /^(?:[0-9a-f]{2})+$/i;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
  * Bytes written in hex or padded base64 (surrounding white space ignored); null for anything
- * else. Base64 is taken only in its one canonical form (padding bits zero).
+ * else. Base64 is taken only in its one canonical form (padding bits zero). Without a library:
+ * the start of the app reads the key with it.
  */
 export function decodeHexOrBase64(text: string): Uint8Array | null {
   const trimmed = text.trim();
@@ -38,7 +39,7 @@ export function decodeHexOrBase64(text: string): Uint8Array | null {
  */
 export function readLineListKeyBytes(text: string): Uint8Array {
   const key = decodeHexOrBase64(text);
-  if (key?.length !== LINE_LIST_KEY_BYTES) throw new Error(LINE_LIST_KEY_ERROR);
+  if (key?.length !== KEY_BYTES) throw new Error(KEY_ERROR);
   return key;
 }
 
