@@ -74,7 +74,9 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     let mounted = true;
     // A store that cannot be read leaves the default language, as for the other port failures.
     services.languages.load().then(
-      (stored) => {
+      async (stored) => {
+        // Its texts first (loaded beside the start-up gate as a rule), so no key shows for them.
+        await stored.loadTranslations().catch(() => undefined);
         if (!mounted) return;
         setLanguage(stored);
         ApiClient.setLanguage(stored.code);
@@ -116,10 +118,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
         tracker.login(next.token);
       },
       handleLanguageChanged: (next) => {
-        ApiClient.setLanguage(next.code);
-        setLanguage(next);
-        setGeneration((g) => g + 1);
-        void services.languages.save(next).catch(() => undefined);
+        const apply = () => {
+          ApiClient.setLanguage(next.code);
+          setLanguage(next);
+          setGeneration((g) => g + 1);
+          void services.languages.save(next).catch(() => undefined);
+        };
+        // The language page loads every language's texts; one not there yet is waited for.
+        if (next.translationsLoaded) apply();
+        else void next.loadTranslations().then(apply, apply);
       },
       handleLogout: returnToLogin,
       returnToLogin,
