@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpTransportError, type HttpRequest, type HttpResponse } from './http_transport';
-import { lazyClipboard, lazyGallery, lazyHttpTransport } from './lazy_ports';
+import { lazyClipboard, lazyHttpTransport, lazyImagePicker } from './lazy_ports';
 
 describe('ports loaded with their first call', () => {
   it('load their module once, on the first call, and pass the calls and answers on', async () => {
@@ -20,8 +20,8 @@ describe('ports loaded with their first call', () => {
     expect(await clipboard.writeText('a')).toBe(false);
     expect(await clipboard.writeText('a')).toBe(true);
 
-    const gallery = lazyGallery(() => Promise.reject(new Error('chunk')));
-    await expect(gallery.hasAccess()).rejects.toThrow('chunk');
+    const picker = lazyImagePicker(() => Promise.reject(new Error('chunk')));
+    await expect(picker.pick({ multiple: false, maxWidth: 1, maxHeight: 1 })).rejects.toThrow('chunk');
 
     const http = lazyHttpTransport(() => Promise.reject(new Error('chunk')));
     const failure = await http.send({ method: 'GET', url: 'https://l1.test/api' } as HttpRequest).then(

@@ -1,5 +1,4 @@
 import type { Clipboard } from './clipboard';
-import type { Gallery } from './gallery';
 import { HttpTransportError, type HttpTransport } from './http_transport';
 import type { ImagePicker } from './image_picker';
 
@@ -22,15 +21,6 @@ export function lazyClipboard(load: () => Promise<Clipboard>): Clipboard {
   const clipboard = once(load);
   return {
     writeText: (text) => clipboard().then((port) => port.writeText(text), () => false),
-  };
-}
-
-export function lazyGallery(load: () => Promise<Gallery>): Gallery {
-  const gallery = once(load);
-  return {
-    hasAccess: async () => (await gallery()).hasAccess(),
-    requestAccess: async () => (await gallery()).requestAccess(),
-    savePng: async (bytes, name) => (await gallery()).savePng(bytes, name),
   };
 }
 
