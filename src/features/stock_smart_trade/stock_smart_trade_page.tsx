@@ -166,13 +166,10 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
       showToast(errorMessage(error, '下单失败，请重试'));
     };
     await submit(
-      async (context) => {
-        const result = await source.submit(input, fundPassword.take(), startExecuteTime, token, amount, context.idempotencyKey);
-        if (!context.isMounted()) return;
-        void navigator.pushReplacement(() => <StockSmartTradeSuccessPage result={result} onViewOrders={onViewOrders} />);
-      },
+      (context) => source.submit(input, fundPassword.take(), startExecuteTime, token, amount, context.idempotencyKey),
       // An unknown outcome is told by the notice above the orders button.
       {
+        onSuccess: (result) => void navigator.pushReplacement(() => <StockSmartTradeSuccessPage result={result} onViewOrders={onViewOrders} />),
         onRefused: showFailure,
         onFailed: showFailure,
         onUnknown: () => {},
