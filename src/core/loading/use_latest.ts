@@ -16,7 +16,6 @@ export function useLatest(): LatestRunner {
     closed.current = false;
     return () => {
       closed.current = true;
-      current.current = null;
     };
   }, []);
 
