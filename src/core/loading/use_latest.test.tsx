@@ -1,6 +1,8 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
+import { useLoadOnce } from '../use_load_once';
 import { useLatest } from './use_latest';
 
 describe('useLatest', () => {
@@ -38,5 +40,22 @@ describe('useLatest', () => {
     await Promise.all([run, late]);
     expect(apply).not.toHaveBeenCalled();
     expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('applies a run started before its effects were set up again, as in strict mode', async () => {
+    const answer = deferred<string>();
+    const apply = vi.fn();
+    function Page() {
+      const latest = useLatest();
+      useLoadOnce(() => latest(() => answer.promise, apply));
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await act(async () => answer.resolve('shown'));
+    expect(apply).toHaveBeenCalledWith('shown');
   });
 });

@@ -9,14 +9,14 @@ export type LatestRunner = <T>(work: () => Promise<T>, apply: (value: T) => void
  * failure goes to `fail` under the same rule, and is dropped when there is no `fail`.
  */
 export function useLatest(): LatestRunner {
-  // A fresh token for every run and when the page closes: only the current one may apply.
+  // A fresh token for every run: only the current one applies, and only while the page is open
+  // (effects set up again at once, as in strict mode, open it again).
   const current = useRef<object | null>(null);
   const closed = useRef(false);
   useEffect(() => {
     closed.current = false;
     return () => {
       closed.current = true;
-      current.current = null;
     };
   }, []);
 
