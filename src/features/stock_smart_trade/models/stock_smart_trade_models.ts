@@ -1,12 +1,12 @@
 import Big from 'big.js';
-import { toDecimal, type Decimal } from '../../../core/money/money';
-import { isJsonObject } from '../../../core/network/json';
+import { readDecimal, toDecimal, type Decimal } from '../../../core/money/money';
+import { isJsonObject, readBool, readText } from '../../../core/network/json';
 import {
   cleanSmartTradeText,
   firstSmartTradeList,
-  readSmartTradeBool,
-  readSmartTradeDecimal,
-  readSmartTradeString,
+  SMART_TRADE_AMOUNT,
+  SMART_TRADE_FLAG,
+  SMART_TRADE_TEXT,
   smartTradeMapFromPayload,
   unwrapSmartTradeJson,
 } from './smart_trade_readers';
@@ -171,10 +171,10 @@ export class SmartTradePrepare implements SmartTradePrepareFields {
 
   static fromJson(json: unknown, input: SmartTradeInput): SmartTradePrepare {
     const j = unwrapSmartTradeJson(json, PREPARE_WRAPPERS);
-    const text = (keys: readonly string[], fallback: string) => readSmartTradeString(j, keys) ?? fallback;
-    const amount = (keys: readonly string[], fallback: number) => readSmartTradeDecimal(j, keys) ?? new Big(fallback);
-    const flag = (keys: readonly string[]) => readSmartTradeBool(j, keys) ?? true;
-    const ratio = readSmartTradeDecimal(j, ['changeRatio', 'change_ratio', 'chg', 'changePercent']);
+    const text = (keys: readonly string[], fallback: string) => readText(j, keys, SMART_TRADE_TEXT) ?? fallback;
+    const amount = (keys: readonly string[], fallback: number) => readDecimal(j, keys, SMART_TRADE_AMOUNT) ?? new Big(fallback);
+    const flag = (keys: readonly string[]) => readBool(j, keys, { ...SMART_TRADE_FLAG, missing: true });
+    const ratio = readDecimal(j, ['changeRatio', 'change_ratio', 'chg', 'changePercent'], SMART_TRADE_AMOUNT);
     return new SmartTradePrepare({
       boardCode: text(['boardCode', 'board_code'], input.boardCode),
       boardName: text(['boardName', 'board_name', 'plateName'], input.boardName),
@@ -195,7 +195,7 @@ export class SmartTradePrepare implements SmartTradePrepareFields {
       rulesContent: cleanSmartTradeText(
         text(['rulesContent', 'rules_content', 'ruleContent', 'rule_content', 'content', 'remark'], ''),
       ),
-      price: readSmartTradeDecimal(j, ['price', 'latestPrice', 'latest_price']) ?? input.price,
+      price: readDecimal(j, ['price', 'latestPrice', 'latest_price'], SMART_TRADE_AMOUNT) ?? input.price,
       changeRatio: ratio === undefined ? input.changeRatio : ratio.toNumber(),
     });
   }
@@ -212,8 +212,8 @@ const RULES_WRAPPERS = ['rules', 'rule', 'data', 'config'] as const;
 export const SmartTradeRules = {
   fromJson(json: unknown): SmartTradeRules {
     const j = unwrapSmartTradeJson(json, RULES_WRAPPERS);
-    const title = readSmartTradeString(j, ['title', 'name', 'rulesTitle', 'rules_title', 'agreementTitle', 'agreement_title']);
-    const content = readSmartTradeString(j, [
+    const title = readText(j, ['title', 'name', 'rulesTitle', 'rules_title', 'agreementTitle', 'agreement_title'], SMART_TRADE_TEXT);
+    const content = readText(j, [
       'content',
       'rulesContent',
       'rules_content',
@@ -224,7 +224,7 @@ export const SmartTradeRules = {
       'html',
       'value',
       'remark',
-    ]);
+    ], SMART_TRADE_TEXT);
     return { title: title ?? DEFAULT_RULES_TITLE, content: cleanSmartTradeText(content ?? '') };
   },
 };
@@ -248,12 +248,12 @@ export class SmartTradeSubmitResult {
   static fromJson(json: unknown, input: SmartTradeInput, startExecuteTime: string, amount: Decimal): SmartTradeSubmitResult {
     const j = unwrapSmartTradeJson(json, SUBMIT_WRAPPERS);
     return new SmartTradeSubmitResult(
-      readSmartTradeString(j, ['orderNo', 'order_no', 'uuid', 'id']) ?? '--',
-      readSmartTradeString(j, ['stockSymbol', 'stock_symbol', 'symbol']) ?? input.displaySymbol,
-      readSmartTradeString(j, ['stockName', 'stock_name', 'name']) ?? input.stockName,
-      readSmartTradeDecimal(j, ['amount', 'totalAmount']) ?? amount,
-      readSmartTradeString(j, ['startExecuteTime', 'start_execute_time', 'executeTime', 'execute_time']) ?? startExecuteTime,
-      readSmartTradeString(j, ['statusText', 'status_text']) ?? '成功',
+      readText(j, ['orderNo', 'order_no', 'uuid', 'id'], SMART_TRADE_TEXT) ?? '--',
+      readText(j, ['stockSymbol', 'stock_symbol', 'symbol'], SMART_TRADE_TEXT) ?? input.displaySymbol,
+      readText(j, ['stockName', 'stock_name', 'name'], SMART_TRADE_TEXT) ?? input.stockName,
+      readDecimal(j, ['amount', 'totalAmount'], SMART_TRADE_AMOUNT) ?? amount,
+      readText(j, ['startExecuteTime', 'start_execute_time', 'executeTime', 'execute_time'], SMART_TRADE_TEXT) ?? startExecuteTime,
+      readText(j, ['statusText', 'status_text'], SMART_TRADE_TEXT) ?? '成功',
     );
   }
 }
@@ -282,20 +282,20 @@ export class SmartTradeLedgerRecord {
   ) {}
 
   static fromJson(json: unknown, index: number): SmartTradeLedgerRecord {
-    const type = SmartTradeLedgerType.fromText(readSmartTradeString(json, ['type', 'ledgerType', 'ledger_type']));
+    const type = SmartTradeLedgerType.fromText(readText(json, ['type', 'ledgerType', 'ledger_type'], SMART_TRADE_TEXT));
     const income = type === SmartTradeLedgerType.income;
-    const time = readSmartTradeString(json, ['time', 'timeText', 'time_text', 'createTime', 'create_time']) ?? '';
-    const statusText = readSmartTradeString(json, ['statusText', 'status_text']) ?? (income ? '已入账' : '已扣款');
+    const time = readText(json, ['time', 'timeText', 'time_text', 'createTime', 'create_time'], SMART_TRADE_TEXT) ?? '';
+    const statusText = readText(json, ['statusText', 'status_text'], SMART_TRADE_TEXT) ?? (income ? '已入账' : '已扣款');
     const statusClass = statusText.includes('扣款')
       ? 'success'
-      : (readSmartTradeString(json, ['statusClass', 'status_class']) ?? (income ? 'success' : 'pending'));
+      : (readText(json, ['statusClass', 'status_class'], SMART_TRADE_TEXT) ?? (income ? 'success' : 'pending'));
     return new SmartTradeLedgerRecord(
-      readSmartTradeString(json, ['key', 'id', 'orderNo', 'order_no', 'uuid']) ?? `${type.value}-${index}-${time}`,
+      readText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], SMART_TRADE_TEXT) ?? `${type.value}-${index}-${time}`,
       type,
-      readSmartTradeString(json, ['title', 'action']) ?? type.label,
+      readText(json, ['title', 'action'], SMART_TRADE_TEXT) ?? type.label,
       time.replace(/T/g, ' '),
-      readSmartTradeDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount']) ?? new Big(0),
-      readSmartTradeString(json, ['sign']) ?? (income ? '+' : '-'),
+      readDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount'], SMART_TRADE_AMOUNT) ?? new Big(0),
+      readText(json, ['sign'], SMART_TRADE_TEXT) ?? (income ? '+' : '-'),
       statusText,
       statusClass,
     );
