@@ -119,6 +119,8 @@ describe('readBool', () => {
     ['the number one', { a: 1 }, { numbers: 'one' as const }, true],
     ['padded text as sent', { a: ' true ', b: true }, { trim: false, falseTexts: 'rest' as const }, false],
     ['padded text unlisted as sent: next key', { a: ' true ', b: true }, { trim: false }, true],
+    ['an object reads as asked', { a: {}, b: true }, { others: false }, false],
+    ['null moves on even so', { a: null, b: true }, { others: false }, true],
   ])('%s', (_name, object, rule, expected) => {
     expect(readBool(object, ['a', 'b'], rule)).toBe(expected);
   });

@@ -283,6 +283,8 @@ export interface BoolRule extends PickRule {
   skipBlank?: boolean;
   /** Texts are compared trimmed (default true); false compares them as sent, only lower-cased. */
   trim?: boolean;
+  /** What a list, an object or a number beyond a double reads as; by default it moves on. Null always moves on. */
+  others?: boolean;
 }
 
 /**
@@ -315,6 +317,8 @@ function firstBool(object: unknown, keys: readonly string[], rule: BoolRule): bo
       if (text === '' && rule.skipBlank) continue;
       if (trueTexts.includes(text)) return true;
       if (falseTexts === 'rest' || falseTexts.includes(text)) return false;
+    } else if (value !== undefined && value !== null && rule.others !== undefined) {
+      return rule.others;
     }
   }
   return undefined;
