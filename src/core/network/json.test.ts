@@ -135,6 +135,7 @@ describe('which keys decide', () => {
     ['contained: a missing key passed over', { b: 'y' }, { pick: 'contained' as const }, 'y'],
     ['the word null is no text when asked', { a: ' NULL ', b: 'y' }, { nullWord: true }, 'y'],
     ['the word null is a text', { a: 'null', b: 'y' }, {}, 'null'],
+    ['untrimmed: a blank text as it is', { a: '', b: ' ', c: 'x' }, { trim: false }, ' '],
   ])('%s', (_name, object, rule, expected) => {
     expect(readText(object, ['a', 'b', 'c'], { ...rule, fallback: 'none' })).toBe(expected);
   });

@@ -154,6 +154,8 @@ export interface TextRule extends PickRule {
   booleans?: boolean;
   /** The text "null" in any letter case is no text (default false: it is a text like any other). */
   nullWord?: boolean;
+  /** Texts are trimmed and a blank one moves on (default true); false takes any text but "" as it is. */
+  trim?: boolean;
 }
 
 /**
@@ -169,8 +171,8 @@ export function readText(object: unknown, keys: readonly string[], rule: TextRul
 function firstText(object: unknown, keys: readonly string[], rule: TextRule): string | undefined {
   for (const value of valuesOf(object, keys, rule.pick)) {
     if (typeof value === 'string') {
-      const trimmed = value.trim();
-      if (trimmed !== '' && !(rule.nullWord && trimmed.toLowerCase() === 'null')) return trimmed;
+      const trimmed = rule.trim === false ? value : value.trim();
+      if (trimmed !== '' && !(rule.nullWord && trimmed.trim().toLowerCase() === 'null')) return trimmed;
     } else if (isJsonNumber(value)) {
       if (rule.numbers !== false) return numberText(value);
     } else if (typeof value === 'boolean' && rule.booleans) {
