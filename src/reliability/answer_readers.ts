@@ -14,7 +14,7 @@ import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { SecurityQuestion } from '../features/auth/models/security_question';
 import { ApiCustomerServiceRepository } from '../features/customer_service/data/customer_service_repository';
 import { ApiDepositRepository, RechargeVoucherRecordStatus } from '../features/deposit/data/deposit_repository';
-import { readDecimal as readDepositDecimal, readDepositDateTime, readPositiveDecimal } from '../features/deposit/data/deposit_value_readers';
+import { DEPOSIT_AMOUNT, DEPOSIT_FLAG, positiveOrNone, readDepositDateTime } from '../features/deposit/data/deposit_value_readers';
 import { depositChannels, type DepositChannel } from '../features/deposit/deposit_models';
 import { ApiFundServiceRepository } from '../features/home/data/fund_service_repository';
 import { ApiHomeRepository, indexItemFromJson, marketItemFromJson } from '../features/home/data/home_repository';
@@ -182,7 +182,12 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
   value('payment methods PaymentMethodSummary.fromJson', (data) => PaymentMethodSummary.fromJson(object(data)), { regressions: ['{"usdt":{"bound":true,"chain":[null]}}'] }),
   value('payment methods PaymentMethodItem.fromJson', (data) => PaymentMethodItem.fromJson(PaymentMethodKind.usdt, object(data))),
   value('withdrawal WithdrawalSummary / Asset / Quote', (data) => [WithdrawalSummary.fromJson(object(data)), WithdrawalAsset.fromJson(object(data)), WithdrawalQuote.fromJson(object(data))]),
-  value('deposit value readers', (data) => [readDepositDecimal(data), readPositiveDecimal(data), readDepositDateTime(data)]),
+  value('deposit readers', (data) => [
+    readDecimalOrZero(data, keys, DEPOSIT_AMOUNT),
+    positiveOrNone(readDecimalOrZero(data, keys, DEPOSIT_AMOUNT)),
+    json.readBool(data, keys, { ...DEPOSIT_FLAG, missing: false }),
+    readDepositDateTime(data),
+  ]),
   value('profile rechargeRecordFromJson', (data) => rechargeRecordFromJson(object(data)), { regressions: ['{"state":3,"create_time":{"":null}}'] }),
   value('real name RealNameSnapshot / RealNameUploadResult', (data) => [RealNameSnapshot.fromJson(object(data)), RealNameUploadResult.fromJson(object(data))]),
   value('member level snapshotFromPayload', snapshotFromPayload),

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import Big from 'big.js';
-import { ExactNumber } from '../../../core/network/json';
-import {
-  firstPresent,
-  formAmount,
-  readDecimal,
-  readDepositBoolean,
-  readDepositDateTime,
-  readPositiveDecimal,
-} from './deposit_value_readers';
+import { readDecimalOrZero } from '../../../core/money/money';
+import { ExactNumber, readBool } from '../../../core/network/json';
+import { DEPOSIT_AMOUNT, DEPOSIT_FLAG, firstPresent, formAmount, positiveOrNone, readDepositDateTime } from './deposit_value_readers';
+
+const readDecimal = (value: unknown) => readDecimalOrZero({ field: value }, ['field'], DEPOSIT_AMOUNT);
+const readPositiveDecimal = (value: unknown) => positiveOrNone(readDecimal(value));
+const readDepositBoolean = (value: unknown) => readBool({ field: value }, ['field'], { ...DEPOSIT_FLAG, missing: false });
 
 describe('deposit value readers', () => {
   it.each([
