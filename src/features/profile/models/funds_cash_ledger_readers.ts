@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Decimal } from '../../../core/money/money';
-import { decimalTextOf, isJsonNumber, isJsonObject, numberText, numberValue, textOf, type JsonObject, type TextRule } from '../../../core/network/json';
+import { decimalTextOf, isJsonNumber, isJsonObject, numberText, readInt, textOf, type JsonObject, type TextRule } from '../../../core/network/json';
 import { parseIsoDateTime } from '../../../core/time/server_date_time';
 
 // Readers of the cash ledger's sources: where the rows of an answer are, the field readers, times,
@@ -44,28 +44,14 @@ export function _decimalOf(value: unknown): Decimal {
   }
 }
 
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-function readIntAt(row: JsonObject, keys: readonly string[], min: number): number | undefined {
-  for (const key of keys) {
-    const value = row[key];
-    if (value === undefined || value === null) continue;
-    let number: number | undefined;
-    if (isJsonNumber(value)) number = Math.trunc(numberValue(value));
-    else if (INTEGER_TEXT.test(textOf(value))) number = Number.parseInt(textOf(value).trim(), 10);
-    if (number !== undefined && Number.isFinite(number) && number >= min) return number;
-  }
-  return undefined;
-}
-
-/** Paging fields: the first integer that is 0 or more. */
+/** Paging fields: the first integer that is 0 or more (a number truncated toward zero, or a whole-number text). */
 export function _readNonNegativeInt(row: JsonObject, keys: readonly string[]): number | undefined {
-  return readIntAt(row, keys, 0);
+  return readInt(row, keys, { min: 0 });
 }
 
 /** Paging fields: the first integer that is 1 or more. */
 export function _readPositiveInt(row: JsonObject, keys: readonly string[]): number | undefined {
-  return readIntAt(row, keys, 1);
+  return readInt(row, keys, { min: 1 });
 }
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
