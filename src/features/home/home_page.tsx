@@ -151,7 +151,7 @@ export function HomePage(props: HomePageProps) {
   const markAnnouncementRead = useCallback(
     async (item: MessageItem) => {
       await announcements.markRead(item.id, token);
-      if (mountedRef.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
+      if (mountedRef.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith({ isRead: true });
     },
     [announcements, token, mountedRef],
   );

@@ -60,7 +60,7 @@ export function MessageListPage({ repository, language, token }: MessageListPage
     }
     await source.markAllRead(language, token);
     if (!current()) return;
-    setItems(loaded.map((item) => item.copyWith()));
+    setItems(loaded.map((item) => item.copyWith({ isRead: true })));
     setState('success');
   };
 
@@ -79,8 +79,8 @@ export function MessageListPage({ repository, language, token }: MessageListPage
     try {
       await source.markRead(item.id, token);
       if (!mounted.current) return;
-      setItems((rows) => rows.map((row) => (row.id === item.id ? row.copyWith() : row)));
-      void navigator.push(() => <MessageDetailPage repository={repository} language={language} token={token} item={item.copyWith()} />);
+      setItems((rows) => rows.map((row) => (row.id === item.id ? row.copyWith({ isRead: true }) : row)));
+      void navigator.push(() => <MessageDetailPage repository={repository} language={language} token={token} item={item.copyWith({ isRead: true })} />);
     } finally {
       opening.current = false;
     }
