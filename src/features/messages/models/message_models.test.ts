@@ -22,7 +22,7 @@ describe('message records', () => {
     expect(read).toBeInstanceOf(MessageItem);
     expect(read).toEqual(new MessageItem({ ...item, isRead: true }));
     expect(item.isRead).toBe(false);
-    expect(item.copyWith({ title: 'New' }).title).toBe('New');
+    expect(item.copyWith({ title: 'New' })).toEqual(new MessageItem({ ...item, title: 'New' }));
   });
 
   it('open an item without content as its summary', () => {
