@@ -38,24 +38,17 @@ export interface AllianceCardChanges {
 }
 
 export class AllianceCardData implements AllianceCardFields {
-  readonly kind: AllianceKind;
-  readonly title: string;
-  readonly achievementRate: number;
-  readonly leaderName: string;
-  readonly analystCount: number;
-  readonly serviceArea: string;
-  readonly avatarAsset: string;
+  readonly kind!: AllianceKind;
+  readonly title!: string;
+  readonly achievementRate!: number;
+  readonly leaderName!: string;
+  readonly analystCount!: number;
+  readonly serviceArea!: string;
+  readonly avatarAsset!: string;
   readonly avatarUrl?: string;
 
   constructor(fields: AllianceCardFields) {
-    this.kind = fields.kind;
-    this.title = fields.title;
-    this.achievementRate = fields.achievementRate;
-    this.leaderName = fields.leaderName;
-    this.analystCount = fields.analystCount;
-    this.serviceArea = fields.serviceArea;
-    this.avatarAsset = fields.avatarAsset;
-    if (fields.avatarUrl !== undefined) this.avatarUrl = fields.avatarUrl;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

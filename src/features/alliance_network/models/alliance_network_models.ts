@@ -120,22 +120,16 @@ export interface AllianceNetworkMemberFields {
 
 /** One partner of the member's alliance. */
 export class AllianceNetworkMember implements AllianceNetworkMemberFields {
-  readonly userId: string;
-  readonly account: string;
-  readonly userName: string;
-  readonly userCode: string;
-  readonly effective: boolean;
-  readonly hasChildren: boolean;
+  readonly userId!: string;
+  readonly account!: string;
+  readonly userName!: string;
+  readonly userCode!: string;
+  readonly effective!: boolean;
+  readonly hasChildren!: boolean;
   readonly createTime?: Date;
 
   constructor(fields: AllianceNetworkMemberFields) {
-    this.userId = fields.userId;
-    this.account = fields.account;
-    this.userName = fields.userName;
-    this.userCode = fields.userCode;
-    this.effective = fields.effective;
-    this.hasChildren = fields.hasChildren;
-    if (fields.createTime !== undefined) this.createTime = fields.createTime;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

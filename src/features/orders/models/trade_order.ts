@@ -38,28 +38,19 @@ export interface TradeOrderFields {
 }
 
 export class TradeOrder implements TradeOrderFields {
-  readonly id: string;
-  readonly stockName: string;
-  readonly stockSymbol: string;
-  readonly orderNo: string;
-  readonly amountText: string;
-  readonly serviceFeeText: string;
-  readonly executeTime: string;
-  readonly status: TradeOrderStatus;
-  readonly completeTime: string;
-  readonly profitLossAmount: Decimal | undefined;
+  readonly id!: string;
+  readonly stockName!: string;
+  readonly stockSymbol!: string;
+  readonly orderNo!: string;
+  readonly amountText!: string;
+  readonly serviceFeeText!: string;
+  readonly executeTime!: string;
+  readonly status!: TradeOrderStatus;
+  readonly completeTime!: string;
+  readonly profitLossAmount!: Decimal | undefined;
 
   constructor(fields: TradeOrderFields) {
-    this.id = fields.id;
-    this.stockName = fields.stockName;
-    this.stockSymbol = fields.stockSymbol;
-    this.orderNo = fields.orderNo;
-    this.amountText = fields.amountText;
-    this.serviceFeeText = fields.serviceFeeText;
-    this.executeTime = fields.executeTime;
-    this.status = fields.status;
-    this.completeTime = fields.completeTime;
-    this.profitLossAmount = fields.profitLossAmount;
+    Object.assign(this, fields);
   }
 
   /**

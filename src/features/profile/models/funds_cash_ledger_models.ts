@@ -51,28 +51,19 @@ export interface FundsCashLedgerRecordFields {
 }
 
 export class FundsCashLedgerRecord implements FundsCashLedgerRecordFields {
-  readonly id: string;
-  readonly type: FundsCashLedgerType;
-  readonly title: string;
-  readonly amount: Decimal;
-  readonly statusText: string;
-  readonly statusClass: string;
-  readonly timeText: string;
-  readonly timeValue: number;
-  readonly remark: string;
-  readonly credit: boolean;
+  readonly id!: string;
+  readonly type!: FundsCashLedgerType;
+  readonly title!: string;
+  readonly amount!: Decimal;
+  readonly statusText!: string;
+  readonly statusClass!: string;
+  readonly timeText!: string;
+  readonly timeValue!: number;
+  readonly remark!: string;
+  readonly credit!: boolean;
 
   constructor(fields: FundsCashLedgerRecordFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.amount = fields.amount;
-    this.statusText = fields.statusText;
-    this.statusClass = fields.statusClass;
-    this.timeText = fields.timeText;
-    this.timeValue = fields.timeValue;
-    this.remark = fields.remark;
-    this.credit = fields.credit;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

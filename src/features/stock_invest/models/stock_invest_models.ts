@@ -35,30 +35,20 @@ export interface StockInvestProductFields {
 
 /** One product a member can subscribe to. */
 export class StockInvestProduct implements StockInvestProductFields {
-  readonly id: string;
-  readonly name: string;
-  readonly currency: string;
-  readonly minAmount: Decimal;
-  readonly maxAmount: Decimal;
-  readonly cycleDays: number;
-  readonly profitMode: string;
-  readonly profitRate: Decimal;
-  readonly profitAmount: Decimal;
-  readonly availableAmount: Decimal;
-  readonly intro: string;
+  readonly id!: string;
+  readonly name!: string;
+  readonly currency!: string;
+  readonly minAmount!: Decimal;
+  readonly maxAmount!: Decimal;
+  readonly cycleDays!: number;
+  readonly profitMode!: string;
+  readonly profitRate!: Decimal;
+  readonly profitAmount!: Decimal;
+  readonly availableAmount!: Decimal;
+  readonly intro!: string;
 
   constructor(fields: StockInvestProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.currency = fields.currency;
-    this.minAmount = fields.minAmount;
-    this.maxAmount = fields.maxAmount;
-    this.cycleDays = fields.cycleDays;
-    this.profitMode = fields.profitMode;
-    this.profitRate = fields.profitRate;
-    this.profitAmount = fields.profitAmount;
-    this.availableAmount = fields.availableAmount;
-    this.intro = fields.intro;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): StockInvestProduct {
@@ -120,24 +110,17 @@ export interface StockInvestQuoteFields {
 
 /** The trial calculation of one amount for one product. */
 export class StockInvestQuote implements StockInvestQuoteFields {
-  readonly availableAmount: Decimal;
-  readonly availableBalance: Decimal;
-  readonly maxBuyAmount: Decimal;
-  readonly cycleDays: number;
-  readonly expectedProfit: Decimal;
-  readonly returnAmount: Decimal;
-  readonly canBuy: boolean;
-  readonly invalidMessage: string;
+  readonly availableAmount!: Decimal;
+  readonly availableBalance!: Decimal;
+  readonly maxBuyAmount!: Decimal;
+  readonly cycleDays!: number;
+  readonly expectedProfit!: Decimal;
+  readonly returnAmount!: Decimal;
+  readonly canBuy!: boolean;
+  readonly invalidMessage!: string;
 
   constructor(fields: StockInvestQuoteFields) {
-    this.availableAmount = fields.availableAmount;
-    this.availableBalance = fields.availableBalance;
-    this.maxBuyAmount = fields.maxBuyAmount;
-    this.cycleDays = fields.cycleDays;
-    this.expectedProfit = fields.expectedProfit;
-    this.returnAmount = fields.returnAmount;
-    this.canBuy = fields.canBuy;
-    this.invalidMessage = fields.invalidMessage;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): StockInvestQuote {
@@ -202,34 +185,22 @@ export interface StockInvestOrderFields {
 
 /** One subscription of the member. */
 export class StockInvestOrder implements StockInvestOrderFields {
-  readonly id: string;
-  readonly productName: string;
-  readonly status: StockInvestOrderStatus;
-  readonly statusText: string;
-  readonly orderNo: string;
-  readonly amountText: string;
-  readonly profitAmountText: string;
-  readonly returnAmountText: string;
-  readonly cycleDaysText: string;
-  readonly buyTimeText: string;
-  readonly matureTimeText: string;
-  readonly progressPercent: number;
-  readonly remainingDaysText: string;
+  readonly id!: string;
+  readonly productName!: string;
+  readonly status!: StockInvestOrderStatus;
+  readonly statusText!: string;
+  readonly orderNo!: string;
+  readonly amountText!: string;
+  readonly profitAmountText!: string;
+  readonly returnAmountText!: string;
+  readonly cycleDaysText!: string;
+  readonly buyTimeText!: string;
+  readonly matureTimeText!: string;
+  readonly progressPercent!: number;
+  readonly remainingDaysText!: string;
 
   constructor(fields: StockInvestOrderFields) {
-    this.id = fields.id;
-    this.productName = fields.productName;
-    this.status = fields.status;
-    this.statusText = fields.statusText;
-    this.orderNo = fields.orderNo;
-    this.amountText = fields.amountText;
-    this.profitAmountText = fields.profitAmountText;
-    this.returnAmountText = fields.returnAmountText;
-    this.cycleDaysText = fields.cycleDaysText;
-    this.buyTimeText = fields.buyTimeText;
-    this.matureTimeText = fields.matureTimeText;
-    this.progressPercent = fields.progressPercent;
-    this.remainingDaysText = fields.remainingDaysText;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): StockInvestOrder {
@@ -277,24 +248,17 @@ export interface StockInvestLedgerRecordFields {
 
 /** One ledger row of the stock-investment products. */
 export class StockInvestLedgerRecord implements StockInvestLedgerRecordFields {
-  readonly key: string;
-  readonly type: StockInvestLedgerType;
-  readonly title: string;
-  readonly time: string;
-  readonly amount: Decimal;
-  readonly sign: string;
-  readonly statusText: string;
-  readonly statusClass: string;
+  readonly key!: string;
+  readonly type!: StockInvestLedgerType;
+  readonly title!: string;
+  readonly time!: string;
+  readonly amount!: Decimal;
+  readonly sign!: string;
+  readonly statusText!: string;
+  readonly statusClass!: string;
 
   constructor(fields: StockInvestLedgerRecordFields) {
-    this.key = fields.key;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.time = fields.time;
-    this.amount = fields.amount;
-    this.sign = fields.sign;
-    this.statusText = fields.statusText;
-    this.statusClass = fields.statusClass;
+    Object.assign(this, fields);
   }
 
   /** `position` is the object's 0-based place in the answer's list. */

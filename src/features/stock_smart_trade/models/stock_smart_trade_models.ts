@@ -128,40 +128,25 @@ const PREPARE_WRAPPERS = ['prepare', 'trade', 'data', 'detail', 'config'] as con
 
 /** The order prerequisites of one stock. */
 export class SmartTradePrepare implements SmartTradePrepareFields {
-  readonly boardCode: string;
-  readonly boardName: string;
-  readonly systemName: string;
-  readonly systemSubtitle: string;
-  readonly minAmount: Decimal;
-  readonly maxAmount: Decimal;
-  readonly amountStep: Decimal;
-  readonly availableBalance: Decimal;
-  readonly serviceFeeRate: Decimal;
-  readonly realNamePassed: boolean;
-  readonly allowBuy: boolean;
-  readonly allowSell: boolean;
-  readonly rulesTitle: string;
-  readonly rulesContent: string;
-  readonly price: Decimal | undefined;
-  readonly changeRatio: number;
+  readonly boardCode!: string;
+  readonly boardName!: string;
+  readonly systemName!: string;
+  readonly systemSubtitle!: string;
+  readonly minAmount!: Decimal;
+  readonly maxAmount!: Decimal;
+  readonly amountStep!: Decimal;
+  readonly availableBalance!: Decimal;
+  readonly serviceFeeRate!: Decimal;
+  readonly realNamePassed!: boolean;
+  readonly allowBuy!: boolean;
+  readonly allowSell!: boolean;
+  readonly rulesTitle!: string;
+  readonly rulesContent!: string;
+  readonly price!: Decimal | undefined;
+  readonly changeRatio!: number;
 
   constructor(fields: SmartTradePrepareFields) {
-    this.boardCode = fields.boardCode;
-    this.boardName = fields.boardName;
-    this.systemName = fields.systemName;
-    this.systemSubtitle = fields.systemSubtitle;
-    this.minAmount = fields.minAmount;
-    this.maxAmount = fields.maxAmount;
-    this.amountStep = fields.amountStep;
-    this.availableBalance = fields.availableBalance;
-    this.serviceFeeRate = fields.serviceFeeRate;
-    this.realNamePassed = fields.realNamePassed;
-    this.allowBuy = fields.allowBuy;
-    this.allowSell = fields.allowSell;
-    this.rulesTitle = fields.rulesTitle;
-    this.rulesContent = fields.rulesContent;
-    this.price = fields.price;
-    this.changeRatio = fields.changeRatio;
+    Object.assign(this, fields);
   }
 
   /** The prerequisites used when the server has none: the platform's standard limits. */
