@@ -127,7 +127,7 @@ const API = [ApiClientException] as const;
 const keys = ['amount', 'value', 'price'] as const;
 
 const TENCENT = new MarketQuote({ name: '腾讯控股', tradeSymbol: '0700', displaySymbol: '00700.HK', price: 388.6, changeRatio: 1.25, boardCode: 'fast', boardName: '极速板块' });
-const SMART_INPUT = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'fast', '极速板块', new Big('388.6'), 1.25);
+const SMART_INPUT = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', boardName: '极速板块', price: new Big('388.6'), changeRatio: 1.25 });
 const MESSAGE = new MessageItem({ id: 'm1', title: '标题', summary: '摘要', time: '2025/03/06 10:00', isRead: false, content: '正文' });
 const BANK = new PaymentMethodItem(PaymentMethodKind.bank, true, '7', '6225880000001234', '**** 1234', '陈大文', '陈大文', '招商银行', '借记卡', '');
 const CASHIER_CHANNEL = depositChannels[0] as DepositChannel;

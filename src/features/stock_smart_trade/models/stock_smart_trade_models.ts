@@ -47,36 +47,47 @@ export interface SmartTradeQuoteSource {
 }
 
 /** The stock an order is placed for. */
-export class SmartTradeInput {
-  static readonly empty = new SmartTradeInput('', '', '', '', '', undefined, 0);
+export interface SmartTradeInputFields {
+  /** Request form of the symbol, e.g. "0700". */
+  stockSymbol: string;
+  /** Display form, five digits and ".HK". */
+  displaySymbol: string;
+  /** As the server sends it. */
+  stockName: string;
+  boardCode: string;
+  boardName: string;
+  /** Last price in HK$. */
+  price: Decimal | undefined;
+  /** Change of the day in per cent (1.5 means 1.5 %). */
+  changeRatio: number;
+}
 
+export class SmartTradeInput implements Readonly<SmartTradeInputFields> {
+  readonly stockSymbol!: string;
+  readonly displaySymbol!: string;
+  readonly stockName!: string;
+  readonly boardCode!: string;
+  readonly boardName!: string;
+  readonly price!: Decimal | undefined;
+  readonly changeRatio!: number;
   readonly direction = SmartTradeDirection.buy;
 
-  constructor(
-    /** Request form of the symbol, e.g. "0700". */
-    readonly stockSymbol: string,
-    /** Display form, five digits and ".HK". */
-    readonly displaySymbol: string,
-    /** As the server sends it. */
-    readonly stockName: string,
-    readonly boardCode: string,
-    readonly boardName: string,
-    /** Last price in HK$. */
-    readonly price: Decimal | undefined,
-    /** Change of the day in per cent (1.5 means 1.5 %). */
-    readonly changeRatio: number,
-  ) {}
+  constructor(fields: SmartTradeInputFields) {
+    Object.assign(this, fields);
+  }
+
+  static readonly empty = new SmartTradeInput({ stockSymbol: '', displaySymbol: '', stockName: '', boardCode: '', boardName: '', price: undefined, changeRatio: 0 });
 
   static fromQuote(quote: SmartTradeQuoteSource): SmartTradeInput {
-    return new SmartTradeInput(
-      quote.tradeSymbol,
-      quote.displaySymbol,
-      quote.name,
-      quote.boardCode,
-      quote.boardName,
-      toDecimal(quote.price ?? undefined),
-      typeof quote.changeRatio === 'number' ? quote.changeRatio : quote.changeRatio.toNumber(),
-    );
+    return new SmartTradeInput({
+      stockSymbol: quote.tradeSymbol,
+      displaySymbol: quote.displaySymbol,
+      stockName: quote.name,
+      boardCode: quote.boardCode,
+      boardName: quote.boardName,
+      price: toDecimal(quote.price ?? undefined),
+      changeRatio: typeof quote.changeRatio === 'number' ? quote.changeRatio : quote.changeRatio.toNumber(),
+    });
   }
 
   get hasStock(): boolean {
@@ -85,15 +96,15 @@ export class SmartTradeInput {
 
   /** The same stock on a board with a fresh change, and a fresh price when one is given. */
   copyWith(fields: { boardCode: string; boardName: string; price?: Decimal | null; changeRatio: number }): SmartTradeInput {
-    return new SmartTradeInput(
-      this.stockSymbol,
-      this.displaySymbol,
-      this.stockName,
-      fields.boardCode,
-      fields.boardName,
-      fields.price ?? this.price,
-      fields.changeRatio,
-    );
+    return new SmartTradeInput({
+      stockSymbol: this.stockSymbol,
+      displaySymbol: this.displaySymbol,
+      stockName: this.stockName,
+      boardCode: fields.boardCode,
+      boardName: fields.boardName,
+      price: fields.price ?? this.price,
+      changeRatio: fields.changeRatio,
+    });
   }
 }
 
