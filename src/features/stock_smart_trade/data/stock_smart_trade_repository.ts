@@ -4,6 +4,7 @@ import { ApiClientException } from '../../../core/network/api_client_exception';
 import {
   DEFAULT_RULES_TITLE,
   SmartTradeDirection,
+  smartTradeDirectionRequestValue,
   SmartTradeInput,
   SmartTradeLedgerRecord,
   SmartTradeLedgerType,
@@ -107,7 +108,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
           stockSymbol: normalizeHongKongCode(input.stockSymbol),
           stockName: input.stockName,
           boardCode: input.boardCode,
-          direction: SmartTradeDirection.buy.requestValue,
+          direction: smartTradeDirectionRequestValue(SmartTradeDirection.buy),
         },
         token,
       });
@@ -140,7 +141,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
         stockName: input.stockName,
         boardCode: input.boardCode,
         boardName: input.boardName,
-        direction: SmartTradeDirection.buy.requestValue,
+        direction: smartTradeDirectionRequestValue(SmartTradeDirection.buy),
         amount: formatPlainAmount(value),
         startExecuteTime: formatApiDateTime(startTime),
         safeword: fundPassword,

@@ -19,20 +19,30 @@ export { smartTradeMapFromPayload } from './smart_trade_readers';
 // order and the ledger. Money is kept as decimals read from the server's own text.
 
 /** The direction of an order: buying only. */
-export class SmartTradeDirection {
-  static readonly buy = new SmartTradeDirection('buy', 'BUY', '买入');
-  static readonly values: readonly SmartTradeDirection[] = [SmartTradeDirection.buy];
+export const SmartTradeDirection = { buy: 'buy' } as const;
 
-  private constructor(
-    readonly name: 'buy',
-    /** What the requests send as "direction". */
-    readonly requestValue: string,
-    readonly label: string,
-  ) {}
+export type SmartTradeDirection = (typeof SmartTradeDirection)[keyof typeof SmartTradeDirection];
 
-  toString(): string {
-    return `SmartTradeDirection.${this.name}`;
-  }
+/** The directions in their declared order. */
+export const smartTradeDirections: readonly SmartTradeDirection[] = [SmartTradeDirection.buy];
+
+const DIRECTION_FORMS: Readonly<Record<SmartTradeDirection, { requestValue: string; label: string }>> = {
+  buy: { requestValue: 'BUY', label: '买入' },
+};
+
+/** What the requests send as "direction". */
+export function smartTradeDirectionRequestValue(direction: SmartTradeDirection): string {
+  return DIRECTION_FORMS[direction].requestValue;
+}
+
+/** The simplified-Chinese label of a direction, shown through `tr`. */
+export function smartTradeDirectionLabel(direction: SmartTradeDirection): string {
+  return DIRECTION_FORMS[direction].label;
+}
+
+/** Textual form, "SmartTradeDirection.buy". */
+export function smartTradeDirectionName(direction: SmartTradeDirection): string {
+  return `SmartTradeDirection.${direction}`;
 }
 
 /** What an order start reads of a market quote; a `MarketQuote` has all of it. */
@@ -70,7 +80,7 @@ export class SmartTradeInput implements Readonly<SmartTradeInputFields> {
   readonly boardName!: string;
   readonly price!: Decimal | undefined;
   readonly changeRatio!: number;
-  readonly direction = SmartTradeDirection.buy;
+  readonly direction: SmartTradeDirection = SmartTradeDirection.buy;
 
   constructor(fields: SmartTradeInputFields) {
     Object.assign(this, fields);
