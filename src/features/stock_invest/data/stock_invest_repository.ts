@@ -16,6 +16,7 @@ import {
   stockInvestLedgerRecordsFromPayload,
 } from '../models/stock_invest_models';
 import { memoryStockInvestSamples } from './memory_stock_invest_samples';
+import { tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 /** What the stock-investment pages ask of the back end; `token` is empty or absent for a guest. */
 export interface StockInvestRepository {
@@ -138,7 +139,7 @@ export class ApiStockInvestRepository implements StockInvestRepository {
 
   async loadLedger(page: number, pageSize: number, token: string | null | undefined, type: StockInvestLedgerType): Promise<StockInvestLedgerRecord[]> {
     const data = await this.client.postForm('stock/invest/ledger', {
-      fields: { current: String(page), size: String(pageSize), type: type.value },
+      fields: { current: String(page), size: String(pageSize), type: tradeLedgerTypeValue(type) },
       token,
     });
     return stockInvestLedgerRecordsFromPayload(data);

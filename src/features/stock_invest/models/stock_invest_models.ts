@@ -3,7 +3,7 @@ import { AMOUNT_NOISE, readBool, readDisplayText, readInt } from '../../../core/
 import { formatHkdMoney, objectsWithPositions, readMoneyText, stockInvestListFromPayload } from './stock_invest_readers';
 
 export { formatHkdMoney, normalizeDateText, readMoneyText, stockInvestListFromPayload } from './stock_invest_readers';
-import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
+import { TradeLedgerType, tradeLedgerTypeFromText, type TradeLedgerTypeName, tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 // The records of the stock-investment plans: products, trial calculations of an amount,
 // subscriptions, ledger rows and the subscription agreement. Amounts are decimals read from the
@@ -263,7 +263,7 @@ export class StockInvestLedgerRecord implements StockInvestLedgerRecordFields {
 
   /** `position` is the object's 0-based place in the answer's list. */
   static fromJson(json: unknown, position: number): StockInvestLedgerRecord {
-    const type = StockInvestLedgerType.fromText(readDisplayText(json, ['type', 'ledgerType', 'ledger_type']));
+    const type = tradeLedgerTypeFromText(readDisplayText(json, ['type', 'ledgerType', 'ledger_type']));
     const income = type === StockInvestLedgerType.income;
     const time = readDisplayText(json, ['time', 'timeText', 'time_text', 'buyTime', 'buy_time', 'createTime', 'create_time']);
     const statusText = readDisplayText(json, ['statusText', 'status_text'], income ? '已入账' : '已扣款');
@@ -271,7 +271,7 @@ export class StockInvestLedgerRecord implements StockInvestLedgerRecordFields {
       ? 'success'
       : readDisplayText(json, ['statusClass', 'status_class'], income ? 'success' : 'pending');
     return new StockInvestLedgerRecord({
-      key: readDisplayText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], `${type.value}-${position}-${time}`),
+      key: readDisplayText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], `${tradeLedgerTypeValue(type)}-${position}-${time}`),
       type,
       title: readDisplayText(json, ['title', 'action'], income ? '结算收入' : '下单支出'),
       time,

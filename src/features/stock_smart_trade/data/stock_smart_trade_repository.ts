@@ -14,6 +14,7 @@ import {
   smartTradeLedgerRecordsFromPayload,
   smartTradeMapFromPayload,
 } from '../models/stock_smart_trade_models';
+import { tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 /** All server traffic of the smart-trading system. */
 export interface StockSmartTradeRepository {
@@ -187,7 +188,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
     type: SmartTradeLedgerType,
   ): Promise<SmartTradeLedgerRecord[]> {
     const data = await this.client.postForm('stock/smart-trade/ledger', {
-      fields: { current: String(page < 1 ? 1 : page), size: String(pageSize), type: type.value },
+      fields: { current: String(page < 1 ? 1 : page), size: String(pageSize), type: tradeLedgerTypeValue(type) },
       token,
     });
     return smartTradeLedgerRecordsFromPayload(data);

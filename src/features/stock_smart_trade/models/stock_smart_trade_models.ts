@@ -10,7 +10,7 @@ import {
   smartTradeMapFromPayload,
   unwrapSmartTradeJson,
 } from './smart_trade_readers';
-import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
+import { TradeLedgerType, tradeLedgerTypeFromText, tradeLedgerTypeLabel, type TradeLedgerTypeName, tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 export { smartTradeMapFromPayload } from './smart_trade_readers';
 
@@ -288,7 +288,7 @@ export class SmartTradeLedgerRecord {
   ) {}
 
   static fromJson(json: unknown, index: number): SmartTradeLedgerRecord {
-    const type = SmartTradeLedgerType.fromText(readText(json, ['type', 'ledgerType', 'ledger_type'], SMART_TRADE_TEXT));
+    const type = tradeLedgerTypeFromText(readText(json, ['type', 'ledgerType', 'ledger_type'], SMART_TRADE_TEXT));
     const income = type === SmartTradeLedgerType.income;
     const time = readText(json, ['time', 'timeText', 'time_text', 'createTime', 'create_time'], SMART_TRADE_TEXT) ?? '';
     const statusText = readText(json, ['statusText', 'status_text'], SMART_TRADE_TEXT) ?? (income ? '已入账' : '已扣款');
@@ -296,9 +296,9 @@ export class SmartTradeLedgerRecord {
       ? 'success'
       : (readText(json, ['statusClass', 'status_class'], SMART_TRADE_TEXT) ?? (income ? 'success' : 'pending'));
     return new SmartTradeLedgerRecord(
-      readText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], SMART_TRADE_TEXT) ?? `${type.value}-${index}-${time}`,
+      readText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], SMART_TRADE_TEXT) ?? `${tradeLedgerTypeValue(type)}-${index}-${time}`,
       type,
-      readText(json, ['title', 'action'], SMART_TRADE_TEXT) ?? type.label,
+      readText(json, ['title', 'action'], SMART_TRADE_TEXT) ?? tradeLedgerTypeLabel(type),
       time.replace(/T/g, ' '),
       readDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount'], SMART_TRADE_AMOUNT) ?? new Big(0),
       readText(json, ['sign'], SMART_TRADE_TEXT) ?? (income ? '+' : '-'),
