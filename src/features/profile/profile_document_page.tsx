@@ -9,7 +9,7 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiProfileDocumentRepository, type ProfileDocumentRepository } from './data/profile_document_repository';
-import type { ProfileDocumentType } from './models/profile_document_type';
+import { profileDocumentLabel, type ProfileDocumentType } from './models/profile_document_type';
 import { _buildDocumentHtml } from './profile_document_html';
 import './profile_document_page.css';
 
@@ -73,7 +73,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
   });
   const loadedKey = useRef<string | null>(null);
   useEffect(() => {
-    const key = `${type.name}:${language.name}`;
+    const key = `${type}:${language.name}`;
     let source = latest.current.repository;
     if (loadedKey.current !== null && loadedKey.current !== key) {
       source = latest.current.given ?? new ApiProfileDocumentRepository();
@@ -98,7 +98,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
       <div className="profile-document-page" data-testid="profile-document-page" data-view-state={viewState}>
-        <FlowHeader title={tr(type.label)} />
+        <FlowHeader title={tr(profileDocumentLabel(type))} />
         <div className="profile-document-page__progress" data-testid="profile-document-progress">
           {showBar && (
             <div
@@ -116,7 +116,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
             testId="profile-document-state"
           >
             {shown !== null && (
-              <HtmlDocumentFrame html={shown.html} title={tr(type.label)} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
+              <HtmlDocumentFrame html={shown.html} title={tr(profileDocumentLabel(type))} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
             )}
           </AppStateView>
         </div>
