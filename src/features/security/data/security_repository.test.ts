@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/network/api_client';
-import { fakeApiLines } from '../../core/network/testing/fake_api';
-import { formOf, httpStatus, serveApi } from '../../core/platform/testing/fake_api_routes';
-import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
-import { securityFieldSpecs, SecurityPasswordMode } from './security_password_mode';
-import { readBool } from '../../core/network/json';
+import { ApiClient } from '../../../core/network/api_client';
+import { readBool } from '../../../core/network/json';
+import { fakeApiLines } from '../../../core/network/testing/fake_api';
+import { formOf, httpStatus, serveApi } from '../../../core/platform/testing/fake_api_routes';
+import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
+import { securityFieldSpecs, SecurityPasswordMode } from '../security_password_mode';
 import { ApiSecurityRepository, MemorySecurityRepository, SECURITY_FLAG, securitySettingsFromPayload, SecuritySettingsSnapshot } from './security_repository';
 
 describe('security settings', () => {
