@@ -67,33 +67,38 @@ export interface RechargeVoucher {
   readonly expiresAt: ServerDateTime | undefined;
 }
 
-export type RechargeVoucherRecordStatusName = 'unused' | 'used' | 'expired';
+/** The status of a redeemed voucher. */
+export const RechargeVoucherRecordStatus = {
+  unused: 'unused',
+  used: 'used',
+  expired: 'expired',
+} as const;
 
-/** The status of a redeemed voucher, with the server's text for it. */
-export class RechargeVoucherRecordStatus {
-  static readonly unused = new RechargeVoucherRecordStatus('unused', 'UNUSED');
-  static readonly used = new RechargeVoucherRecordStatus('used', 'USED');
-  static readonly expired = new RechargeVoucherRecordStatus('expired', 'EXPIRED');
-  static readonly values: readonly RechargeVoucherRecordStatus[] = [
-    RechargeVoucherRecordStatus.unused,
-    RechargeVoucherRecordStatus.used,
-    RechargeVoucherRecordStatus.expired,
-  ];
+export type RechargeVoucherRecordStatus = (typeof RechargeVoucherRecordStatus)[keyof typeof RechargeVoucherRecordStatus];
 
-  private constructor(
-    readonly name: RechargeVoucherRecordStatusName,
-    readonly apiValue: string,
-  ) {}
+/** The statuses in their declared order, as the records page's tabs show them. */
+export const rechargeVoucherRecordStatuses: readonly RechargeVoucherRecordStatus[] = [
+  RechargeVoucherRecordStatus.unused,
+  RechargeVoucherRecordStatus.used,
+  RechargeVoucherRecordStatus.expired,
+];
 
-  /** The status whose server text the value is (trimmed, any letter case); `unused` otherwise. */
-  static fromApi(value: unknown): RechargeVoucherRecordStatus {
-    const text = textForm(value).trim().toUpperCase();
-    return RechargeVoucherRecordStatus.values.find((status) => status.apiValue === text) ?? RechargeVoucherRecordStatus.unused;
-  }
+const API_VALUES: Readonly<Record<RechargeVoucherRecordStatus, string>> = { unused: 'UNUSED', used: 'USED', expired: 'EXPIRED' };
 
-  toString(): string {
-    return `RechargeVoucherRecordStatus.${this.name}`;
-  }
+/** The server's text for a status. */
+export function rechargeVoucherStatusApiValue(status: RechargeVoucherRecordStatus): string {
+  return API_VALUES[status];
+}
+
+/** The status whose server text the value is (trimmed, any letter case); `unused` otherwise. */
+export function rechargeVoucherStatusFromApi(value: unknown): RechargeVoucherRecordStatus {
+  const text = textForm(value).trim().toUpperCase();
+  return rechargeVoucherRecordStatuses.find((status) => rechargeVoucherStatusApiValue(status) === text) ?? RechargeVoucherRecordStatus.unused;
+}
+
+/** Textual form, "RechargeVoucherRecordStatus.unused" and so on. */
+export function rechargeVoucherStatusName(status: RechargeVoucherRecordStatus): string {
+  return `RechargeVoucherRecordStatus.${status}`;
 }
 
 /** One redeemed voucher in the records list. */
@@ -181,7 +186,7 @@ function voucherFromMap(map: JsonObject): RechargeVoucher {
 
 function voucherRecordFromMap(map: JsonObject): RechargeVoucherRecord {
   return {
-    status: RechargeVoucherRecordStatus.fromApi(firstPresent(map, ['status'])),
+    status: rechargeVoucherStatusFromApi(firstPresent(map, ['status'])),
     minAmount: readDecimalOrZero(map, ['minAmount', 'min_amount'], DEPOSIT_AMOUNT),
     maxAmount: positiveOrNone(readDecimalOrZero(map, ['maxAmount', 'max_amount'], DEPOSIT_AMOUNT)),
     bonusAmount: readDecimalOrZero(map, ['displayBonusAmount', 'display_bonus_amount', 'bonusAmount', 'bonus_amount'], DEPOSIT_AMOUNT),
@@ -291,7 +296,7 @@ export class ApiDepositRepository implements DepositRepository {
   async loadVoucherRecords(status: RechargeVoucherRecordStatus, token: string): Promise<RechargeVoucherRecord[]> {
     const map = asJsonObject(
       await this.client.get('recharge-voucher/records', {
-        queryParameters: { status: status.apiValue, page_no: '1', page_size: '100' },
+        queryParameters: { status: rechargeVoucherStatusApiValue(status), page_no: '1', page_size: '100' },
         token,
       }),
     );
