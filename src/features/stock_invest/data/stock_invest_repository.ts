@@ -9,6 +9,7 @@ import {
   StockInvestLedgerType,
   StockInvestOrder,
   StockInvestOrderStatus,
+  stockInvestOrderStatusRequestValue,
   StockInvestProduct,
   StockInvestQuote,
   expectedProfitOf,
@@ -129,7 +130,7 @@ export class ApiStockInvestRepository implements StockInvestRepository {
 
   async loadOrders(page: number, pageSize: number, status: StockInvestOrderStatus, token?: string | null): Promise<StockInvestOrder[]> {
     const data = await this.client.postForm('stock/invest/mobile/orders', {
-      fields: { current: String(page), size: String(pageSize), status: status.requestValue },
+      fields: { current: String(page), size: String(pageSize), status: stockInvestOrderStatusRequestValue(status) },
       token,
     });
     return listFromPayload(asJsonObject(data).records)

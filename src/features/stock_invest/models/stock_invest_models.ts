@@ -141,29 +141,33 @@ export class StockInvestQuote implements StockInvestQuoteFields {
   }
 }
 
-export type StockInvestOrderStatusName = 'holding' | 'completed';
-
 /** Status of a subscription, in this order: holding, completed. */
-export class StockInvestOrderStatus {
-  static readonly holding = new StockInvestOrderStatus('holding', 'HOLDING');
-  static readonly completed = new StockInvestOrderStatus('completed', 'COMPLETED');
-  static readonly values: readonly StockInvestOrderStatus[] = [StockInvestOrderStatus.holding, StockInvestOrderStatus.completed];
+export const StockInvestOrderStatus = {
+  holding: 'holding',
+  completed: 'completed',
+} as const;
 
-  private constructor(
-    readonly name: StockInvestOrderStatusName,
-    /** What the orders request sends as "status". */
-    readonly requestValue: string,
-  ) {}
+export type StockInvestOrderStatus = (typeof StockInvestOrderStatus)[keyof typeof StockInvestOrderStatus];
 
-  /** "COMPLETED" or "2" (trimmed, any case) is completed; anything else is holding. */
-  static fromText(text: string): StockInvestOrderStatus {
-    const upper = text.trim().toUpperCase();
-    return upper === 'COMPLETED' || upper === '2' ? StockInvestOrderStatus.completed : StockInvestOrderStatus.holding;
-  }
+/** The statuses in their declared order. */
+export const stockInvestOrderStatuses: readonly StockInvestOrderStatus[] = [StockInvestOrderStatus.holding, StockInvestOrderStatus.completed];
 
-  toString(): string {
-    return `StockInvestOrderStatus.${this.name}`;
-  }
+const REQUEST_VALUES: Readonly<Record<StockInvestOrderStatus, string>> = { holding: 'HOLDING', completed: 'COMPLETED' };
+
+/** What the orders request sends as "status". */
+export function stockInvestOrderStatusRequestValue(status: StockInvestOrderStatus): string {
+  return REQUEST_VALUES[status];
+}
+
+/** "COMPLETED" or "2" (trimmed, any case) is completed; anything else is holding. */
+export function stockInvestOrderStatusFromText(text: string): StockInvestOrderStatus {
+  const upper = text.trim().toUpperCase();
+  return upper === 'COMPLETED' || upper === '2' ? StockInvestOrderStatus.completed : StockInvestOrderStatus.holding;
+}
+
+/** Textual form, "StockInvestOrderStatus.holding" and so on. */
+export function stockInvestOrderStatusName(status: StockInvestOrderStatus): string {
+  return `StockInvestOrderStatus.${status}`;
 }
 
 export interface StockInvestOrderFields {
@@ -204,7 +208,7 @@ export class StockInvestOrder implements StockInvestOrderFields {
   }
 
   static fromJson(json: unknown): StockInvestOrder {
-    const status = StockInvestOrderStatus.fromText(readDisplayText(json, ['status']));
+    const status = stockInvestOrderStatusFromText(readDisplayText(json, ['status']));
     const defaultStatusText = status === StockInvestOrderStatus.completed ? '已完成' : '持有中';
     const progress = readInt(json, ['progressPercent', 'progress_percent'], { fallback: 0 });
     return new StockInvestOrder({
