@@ -61,7 +61,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
         <h1 className="alliance-page__title">{tr('联盟')}</h1>
         <div className="alliance-page__cards">
           {cards.slice(0, 2).map((card) => (
-            <AllianceCard key={card.kind.name} card={card} language={language} />
+            <AllianceCard key={card.kind} card={card} language={language} />
           ))}
         </div>
         <TabHost current={ALLIANCE_TAB} values={tab} />

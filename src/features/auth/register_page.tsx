@@ -8,7 +8,7 @@ import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { registrationError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
-import { AllianceType } from './models/alliance_type';
+import { AllianceType, allianceTypeWireValue } from './models/alliance_type';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { SecurityQuestion } from './models/security_question';
 import { RegisterFundPasswordPage } from './register_fund_password_page';
@@ -54,7 +54,7 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   const [passwordAgain, setPasswordAgain] = useState('');
   const [answer, setAnswer] = useState('');
   const [inviteCode, setInviteCode] = useState('');
-  const [alliance, setAlliance] = useState(AllianceType.globalChinese);
+  const [alliance, setAlliance] = useState<AllianceType>(AllianceType.globalChinese);
   const [questions, setQuestions] = useState<readonly SecurityQuestion[]>([]);
   const [questionIndex, setQuestionIndex] = useState(0);
   const { busy: submitting, submit: send } = useSubmit();
@@ -169,7 +169,7 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
           setErrorText(message);
         },
         unknownText: REGISTER_OUTCOME_UNKNOWN,
-        values: [values.account, question.id, values.inviteCode, alliance.wireValue],
+        values: [values.account, question.id, values.inviteCode, allianceTypeWireValue(alliance)],
       },
     );
   };

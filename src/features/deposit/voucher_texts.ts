@@ -17,14 +17,14 @@ export interface VoucherStatusStyle {
   readonly chip: string;
 }
 
-const STATUS_STYLES: Readonly<Record<RechargeVoucherRecordStatus['name'], VoucherStatusStyle>> = {
+const STATUS_STYLES: Readonly<Record<RechargeVoucherRecordStatus, VoucherStatusStyle>> = {
   unused: { label: '未使用', text: '#1772FE', chip: '#EAF2FF' },
   used: { label: '已使用', text: '#8A8A8A', chip: '#F1F1F1' },
   expired: { label: '已失效', text: '#FF4D4F', chip: '#FFEEEE' },
 };
 
 export function voucherStatusStyle(status: RechargeVoucherRecordStatus): VoucherStatusStyle {
-  return STATUS_STYLES[status.name];
+  return STATUS_STYLES[status];
 }
 
 /** "HK$1000.00 以上" (translated) without a maximum, else "HK$1000.00 - HK$5000.00". */

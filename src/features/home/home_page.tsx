@@ -157,7 +157,7 @@ export function HomePage(props: HomePageProps) {
   const markAnnouncementRead = useCallback(
     async (item: MessageItem) => {
       await announcements.markRead(item.id, token);
-      if (latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
+      if (latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith({ isRead: true });
     },
     [announcements, token],
   );

@@ -54,7 +54,7 @@ export function MessageListPage({ repository, language, token }: MessageListPage
       return loaded;
     },
     deps: [source, language, token],
-    onValue: (loaded) => setItems(loaded.map((item) => item.copyWith())),
+    onValue: (loaded) => setItems(loaded.map((item) => item.copyWith({ isRead: true }))),
   });
   const _loadMessages = messages.refreshAndSettle;
   // Every load shows the spinner, a reload as the first one.
@@ -67,8 +67,8 @@ export function MessageListPage({ repository, language, token }: MessageListPage
       await afterMarkRead(
         () => source.markRead(item.id, token),
         () => {
-          setItems((rows) => rows.map((row) => (row.id === item.id ? row.copyWith() : row)));
-          void navigator.push(() => <MessageDetailPage repository={repository} language={language} token={token} item={item.copyWith()} />);
+          setItems((rows) => rows.map((row) => (row.id === item.id ? row.copyWith({ isRead: true }) : row)));
+          void navigator.push(() => <MessageDetailPage repository={repository} language={language} token={token} item={item.copyWith({ isRead: true })} />);
         },
       );
     } finally {

@@ -9,7 +9,7 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiProfileDocumentRepository, type ProfileDocumentRepository } from './data/profile_document_repository';
-import type { ProfileDocumentType } from './models/profile_document_type';
+import { profileDocumentLabel, type ProfileDocumentType } from './models/profile_document_type';
 import { _buildDocumentHtml } from './profile_document_html';
 import './profile_document_page.css';
 
@@ -69,7 +69,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
       <div className="profile-document-page" data-testid="profile-document-page" data-view-state={viewState}>
-        <FlowHeader title={tr(type.label)} />
+        <FlowHeader title={tr(profileDocumentLabel(type))} />
         <div className="profile-document-page__progress" data-testid="profile-document-progress">
           {showBar && (
             <div
@@ -87,7 +87,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
             testId="profile-document-state"
           >
             {html !== null && (
-              <HtmlDocumentFrame html={html} title={tr(type.label)} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
+              <HtmlDocumentFrame html={html} title={tr(profileDocumentLabel(type))} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
             )}
           </AppStateView>
         </div>

@@ -15,7 +15,7 @@ import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { _createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import type { ProfileRepository } from './data/profile_repository';
 import { _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './data/profile_session_cache';
-import { ProfileDocumentType } from './models/profile_document_type';
+import { profileDocumentFromLabel } from './models/profile_document_type';
 import type { ProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries, type ProfileEntryContext } from './profile_entries';
 import { useRealNameFlow } from './use_real_name_flow';
@@ -183,7 +183,7 @@ function ProfileTab(props: ProfilePageProps) {
   };
 
   const handleMenu = (entry: ProfileMenuEntry) => {
-    const type = ProfileDocumentType.fromLabel(entry.label);
+    const type = profileDocumentFromLabel(entry.label);
     if (type) {
       const open = entries.document;
       void openEntry(open && ((context) => open(context, type)));

@@ -13,7 +13,7 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { PasswordVisibilityButton } from '../../core/widgets/password_visibility_button';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { rememberedCredentialsStore } from '../auth/data/remembered_credentials_store';
-import { securityFieldSpecs, SecurityPasswordMode, type _SecurityFieldSpec } from './security_password_mode';
+import { securityFieldSpecs, SecurityPasswordMode, securityPasswordTitle, type _SecurityFieldSpec } from './security_password_mode';
 import { _validate, trimmedInputs, type SecurityInputs } from './security_password_validation';
 import { _fallbackRepository, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
@@ -59,7 +59,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   const send = (trimmed: SecurityInputs) => {
     const [first, second, third] = trimmed;
     // The passwords are never kept for comparing: the form's key follows its mode alone.
-    const key = passwordKeys.begin([mode.name]);
+    const key = passwordKeys.begin([mode]);
     if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token, key);
     if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token, key);
     return _repository.changeFundPassword(first, second, third, token, key);
@@ -121,7 +121,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
-      <div className="security-form-page" data-testid="security-form-page" data-mode={mode.name}>
+      <div className="security-form-page" data-testid="security-form-page" data-mode={mode}>
         <div
           className="security-form-page__scroll"
           onTouchMove={() => {
@@ -131,7 +131,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
           <div className="security-form-page__back">
             <AppBackButton color="#131313" showTooltip onPressed={() => navigator.pop()} />
           </div>
-          <h1 className="security-form-page__title">{tr(mode.title)}</h1>
+          <h1 className="security-form-page__title">{tr(securityPasswordTitle(mode))}</h1>
           {fieldSpecs.map((field, index) => (
             <_SecurityPasswordField
               key={field.label}

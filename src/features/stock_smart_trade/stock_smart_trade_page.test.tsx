@@ -17,7 +17,7 @@ const pickDateTime = vi.hoisted(() => vi.fn<(initial: Date, min: Date, max: Date
 vi.mock('../../core/widgets/unified_date_time_picker', () => ({ useUnifiedDateTimePicker: () => pickDateTime }));
 
 const NOW = new Date(2025, 1, 3, 9, 5, 30);
-const TENCENT = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'experience', '体验板块', new Big('388.6'), 1.25);
+const TENCENT = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'experience', boardName: '体验板块', price: new Big('388.6'), changeRatio: 1.25 });
 const PREPARE = SmartTradePrepare.fromJson({ boardName: '极速板块', availableBalance: '50000', serviceFeeRate: '0.5%', price: '390.2' }, TENCENT);
 
 const placed = () =>

@@ -27,7 +27,7 @@ export function AllianceCard({ card, language }: AllianceCardProps) {
   const theme = THEMES.get(card.kind) ?? { gradient: '#321B10', text: '#FFD275', panel: '#FFF9F0' };
   const analysts = language.index === 2 ? `${card.analystCount} Analysts` : `${card.analystCount}位精英`;
   return (
-    <article className="alliance-card" data-testid={`alliance-card-${card.kind.name}`}>
+    <article className="alliance-card" data-testid={`alliance-card-${card.kind}`}>
       <div className="alliance-card__upper" style={{ background: theme.gradient }}>
         <Avatar key={card.avatarUrl ?? card.avatarAsset} url={card.avatarUrl} asset={card.avatarAsset} />
         <h2 className="alliance-card__title" style={{ color: theme.text }} data-testid="alliance-card-title">
