@@ -26,6 +26,8 @@ export interface LoginPageProps {
   onLoggedIn: (session: AuthSession) => void;
   /** The root's return to a fresh login page, handed on to the registration flow. */
   onBackToLogin: () => void;
+  /** Told as a sign-in request starts, so that what follows a sign-in can load beside it. */
+  onSigningIn?: () => void;
 }
 
 const CREDENTIAL_WORDS = ['密码', '账号', '账户', 'password', 'account', 'incorrect'];
@@ -47,7 +49,7 @@ async function persistRememberedCredentials(remember: boolean, account: string, 
 }
 
 /** The screen shown whenever no member is signed in. */
-export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPageProps) {
+export function LoginPage({ repository, onLoggedIn, onBackToLogin, onSigningIn }: LoginPageProps) {
   const tr = useTr();
   // The registration and recovery pages load when first opened.
   const openRoute = useOpenRoute();
@@ -116,6 +118,7 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
     setPasswordError(nextPasswordError);
     if (nextAccountError !== null || nextPasswordError !== null) return;
 
+    onSigningIn?.();
     void send(
       async () => {
         const session = await repository.login(trimmedAccount, password);

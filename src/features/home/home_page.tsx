@@ -375,7 +375,8 @@ export function HomePage(props: HomePageProps) {
             />
           </div>
         </div>
-        <TabHost current={HOME_TAB} values={tab} />
+        {/* The tab pages wait for the hot stocks: a sign-in paints the hub first. */}
+        <TabHost current={HOME_TAB} values={tab} prefetch={marketState !== ViewState.loading} />
       </div>
     </ResponsiveShell>
   );

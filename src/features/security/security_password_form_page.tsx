@@ -6,7 +6,7 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired, useExpiredLogin } from '../../core/session/use_expired_login';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { AppBackButton } from '../../core/widgets/app_back_button';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -37,7 +37,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   useStatusBar();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED });
   const [fallback] = useState(() => _fallbackRepository(token));
   const _repository = repository ?? fallback;
@@ -82,25 +82,34 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
         return;
       }
       const sent = trimmedInputs(values);
-      await send(sent);
-      passwordKeys.end();
-      // The remembered login must not keep a password that no longer signs in.
-      if (mode === SecurityPasswordMode.changeLogin) await rememberedCredentialsStore.replacePassword(sent[0], sent[1]).catch(() => undefined);
-      if (!mounted.current) return;
-      overlays.hideToast();
-      overlays.toast(tr('修改成功'), 1400);
-      setValues(EMPTY);
-      navigator.pop(true);
-    } catch (failure) {
-      passwordKeys.end(failure);
-      if (!mounted.current) return;
-      if (isLoginExpired(failure)) handleExpired(failure);
-      else if (isOutcomeUnknown(failure)) setError(tr(SECURITY_OUTCOME_UNKNOWN));
-      else if (failure instanceof ApiClientException) setError(tr(failure.message));
-      else setError(tr('提交失败，请稍后重试'));
+      await whileOpen(
+        async () => {
+          try {
+            await send(sent);
+            passwordKeys.end();
+          } catch (failure) {
+            passwordKeys.end(failure);
+            throw failure;
+          }
+          // The remembered login must not keep a password that no longer signs in.
+          if (mode === SecurityPasswordMode.changeLogin) await rememberedCredentialsStore.replacePassword(sent[0], sent[1]).catch(() => undefined);
+        },
+        () => {
+          overlays.hideToast();
+          overlays.toast(tr('修改成功'), 1400);
+          setValues(EMPTY);
+          navigator.pop(true);
+        },
+        (failure) => {
+          if (isLoginExpired(failure)) handleExpired(failure);
+          else if (isOutcomeUnknown(failure)) setError(tr(SECURITY_OUTCOME_UNKNOWN));
+          else if (failure instanceof ApiClientException) setError(tr(failure.message));
+          else setError(tr('提交失败，请稍后重试'));
+        },
+      );
     } finally {
       running.current = false;
-      if (mounted.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 
