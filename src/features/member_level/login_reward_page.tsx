@@ -42,7 +42,8 @@ export function LoginRewardPage({ repository, token }: LoginRewardPageProps) {
       announceNext.current = false;
       return { repository, token, detail: await repository.loadLoginRewardDetail(token) };
     },
-    deps: [repository, token],
+    // A new language asks again as well.
+    deps: [repository, token, tr],
     onError: () => {
       if (announcing.current) overlays.toast(tr(LOAD_FAILED), TOAST_MS);
     },
