@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { sandboxBuildEnv } from './sandbox/addresses.ts';
 import { appFontPlugin } from './scripts/app_font/app_font_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { translationColumnsPlugin } from './scripts/translation_columns_plugin.ts';
 import { readLineListPublicKey } from './src/core/line/line_list_signature.ts';
 
 const REQUIRED = ['VITE_API_ORIGINS', 'VITE_LINE_LIST_URL', 'VITE_BACKUP_LIST_SERVERS', 'VITE_UPDATE_PAGE_URL', 'VITE_DNS_RESOLVERS', 'VITE_NETWORK_CHECK_SITES'];
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     // The benchmark's bare page has no artwork.
     publicDir: mode === 'baseline' ? false : 'public',
-    plugins: [react(), appFontPlugin(), ...(mode === 'baseline' ? [] : [contentSecurityPolicyPlugin(mode)])],
+    plugins: [react(), appFontPlugin(), translationColumnsPlugin(), ...(mode === 'baseline' ? [] : [contentSecurityPolicyPlugin(mode)])],
     define,
     build: {
       target: 'es2022',

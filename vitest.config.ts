@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { sandboxBuildEnv } from './sandbox/addresses.ts';
+import { translationColumnsPlugin } from './scripts/translation_columns_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), translationColumnsPlugin()],
   // The unit tests read lists unsigned unless a test gives the line-list key itself.
   define: Object.fromEntries(
     Object.entries(sandboxBuildEnv())

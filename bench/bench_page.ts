@@ -3,6 +3,7 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
+import { translationColumnsPlugin } from '../scripts/translation_columns_plugin';
 import { serve } from './serve_dir';
 
 /** The order of the libraries in a round: reversed every other round, so none always goes first. */
@@ -19,7 +20,7 @@ export async function withBenchPage<T>(pageDir: string, outDir: string, port: nu
     configFile: false,
     root: resolve(pageDir),
     base: './',
-    plugins: [react()],
+    plugins: [react(), translationColumnsPlugin()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });

@@ -51,3 +51,22 @@ test('the login page does not move once drawn: its font is there from the first 
   const total = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0));
   expect(total).toBeLessThan(0.02);
 });
+
+test('the login page loads no code it does not use: no script Ed25519 where the browser has one, no other language’s texts', async ({ page, request }) => {
+  await resetSandbox(request);
+  const scripts: Promise<{ file: string; body: string }>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(response.text().then((body) => ({ file: fileOf(response.request()), body }), () => ({ file: fileOf(response.request()), body: '' })));
+  });
+  await openApp(page);
+  await expect(page.getByTestId('login-page').locator('input[type="password"]')).toBeVisible();
+  const loaded = await Promise.all(scripts);
+  const holding = (text: string) => loaded.filter(({ body }) => body.includes(text)).map(({ file }) => file);
+  expect(loaded.length).toBeGreaterThan(0);
+  // The signed line list was checked on the way (the test build holds the list key), by the browser.
+  expect(holding('zip215')).toEqual([]);
+  // Traditional Chinese is on show: the English column stays on the server.
+  expect(holding('Keep scrolling to load more')).toEqual([]);
+  expect(holding('繼續上滑載入更多')).toHaveLength(1);
+});

@@ -4,12 +4,12 @@ import { AppLanguageScope } from './core/localization/app_language_scope';
 import { appLanguageStore, type AppLanguageStore } from './core/localization/app_language_store';
 import { Navigator } from './core/navigation/navigator';
 import { RouteTableScope, useRouteTable } from './core/navigation/route_table';
+import { scheduleAppFontFallback } from './core/theme/load_app_font';
 import { whenSettledAndIdle } from './core/when_idle';
 import { appRouteTable } from './app_routes';
 import { ApiClient } from './core/network/api_client';
 import { port } from './core/platform/ports';
 import { OverlayHost } from './core/widgets/overlay_host';
-import { schedulePrecache } from './critical_assets';
 import { ApiAuthRepository, type AuthRepository } from './features/auth/data/auth_repository';
 import { LoginPage } from './features/auth/login_page';
 import type { AuthSession } from './features/auth/models/auth_session';
@@ -29,12 +29,17 @@ interface RootState {
   session: AuthSession | null;
   authRepository: AuthRepository;
   handleLogin(session: AuthSession): void;
+  /** A sign-in request started: the reward post's module loads beside it. */
+  prepareSignIn(): void;
   handleLanguageChanged(language: AppLanguage): void;
   handleLogout(): void;
   returnToLogin(): void;
 }
 
 const RootContext = createContext<RootState | null>(null);
+
+/** The module of the daily login-reward post, which the first sign-in needs. */
+const memberLevelModule = () => import('./features/member_level/data/member_level_repository');
 
 /**
  * The root of the application under the start-up gate: the login state (memory only), the
@@ -50,7 +55,7 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
       // The API repository's module loads with the first reward post, after the sign-in.
       memberLevel: memberLevelRepository
         ? () => Promise.resolve(memberLevelRepository)
-        : () => import('./features/member_level/data/member_level_repository').then((module) => new module.ApiMemberLevelRepository()),
+        : () => memberLevelModule().then((module) => new module.ApiMemberLevelRepository()),
       languages: languageStore ?? appLanguageStore,
     };
   });
@@ -69,7 +74,9 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     let mounted = true;
     // A store that cannot be read leaves the default language, as for the other port failures.
     services.languages.load().then(
-      (stored) => {
+      async (stored) => {
+        // Its texts first (loaded beside the start-up gate as a rule), so no key shows for them.
+        await stored.loadTranslations().catch(() => undefined);
         if (!mounted) return;
         setLanguage(stored);
         ApiClient.setLanguage(stored.code);
@@ -78,10 +85,10 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     );
     const unsubscribe = port('lifecycle').onResumedChange((resumed) => (resumed ? tracker.start(true) : tracker.pause()));
     tracker.start();
-    const cancelPrecache = schedulePrecache();
+    const cancelWarmUp = scheduleWarmUp();
     return () => {
       mounted = false;
-      cancelPrecache();
+      cancelWarmUp();
       unsubscribe();
       tracker.stop();
     };
@@ -102,21 +109,29 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
       language,
       session,
       authRepository: services.auth,
+      prepareSignIn: () => {
+        if (!memberLevelRepository) void memberLevelModule().catch(() => undefined);
+      },
       handleLogin: (next) => {
         setSession(next);
         setGeneration((g) => g + 1);
         tracker.login(next.token);
       },
       handleLanguageChanged: (next) => {
-        ApiClient.setLanguage(next.code);
-        setLanguage(next);
-        setGeneration((g) => g + 1);
-        void services.languages.save(next).catch(() => undefined);
+        const apply = () => {
+          ApiClient.setLanguage(next.code);
+          setLanguage(next);
+          setGeneration((g) => g + 1);
+          void services.languages.save(next).catch(() => undefined);
+        };
+        // The language page loads every language's texts; one not there yet is waited for.
+        if (next.translationsLoaded) apply();
+        else void next.loadTranslations().then(apply, apply);
       },
       handleLogout: returnToLogin,
       returnToLogin,
     }),
-    [language, session, services, tracker, returnToLogin],
+    [language, session, services, tracker, returnToLogin, memberLevelRepository],
   );
 
   return (
@@ -130,6 +145,31 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
       </AppLanguageScope>
     </RootContext.Provider>
   );
+}
+
+/**
+ * The warm-up for the screens to come, once the first screen of the app (not the start-up gate)
+ * settled and the main thread is idle: the fallback faces of the app font, and the artwork, whose
+ * list loads with it. Returns a cancel function.
+ */
+function scheduleWarmUp(): () => void {
+  let cancelled = false;
+  let cancelPrecache = () => {};
+  const cancelFont = scheduleAppFontFallback();
+  const cancelIdle = whenSettledAndIdle(() => {
+    void import('./critical_assets').then(
+      (module) => {
+        if (!cancelled) cancelPrecache = module.schedulePrecache();
+      },
+      () => undefined,
+    );
+  });
+  return () => {
+    cancelled = true;
+    cancelFont();
+    cancelIdle();
+    cancelPrecache();
+  };
 }
 
 /** Home when a member is signed in, else the login page; follows the root's current values. */
@@ -150,5 +190,10 @@ function FirstRoute() {
       userCode: root.session?.userCode ?? '',
     });
   }
-  return <LoginPage repository={root.authRepository} onLoggedIn={root.handleLogin} onBackToLogin={root.returnToLogin} />;
+  // A tap before that idle period fetches the hub beside the sign-in request, not after it.
+  const signingIn = () => {
+    table.prefetch(['/home/index']);
+    root.prepareSignIn();
+  };
+  return <LoginPage repository={root.authRepository} onLoggedIn={root.handleLogin} onBackToLogin={root.returnToLogin} onSigningIn={signingIn} />;
 }

@@ -5,7 +5,7 @@ import { BootstrapStatus, type BootstrapResult } from './core/line/bootstrap_res
 import { assetUrl } from './core/widgets/asset_url';
 import { useBackLeavesApp } from './core/navigation/use_system_back';
 import { useLoadOnce } from './core/use_load_once';
-import { useMounted } from './core/use_mounted';
+import { useLatest } from './core/loading/use_latest';
 import { OverlayHost, useOverlays } from './core/widgets/overlay_host';
 import { Spinner } from './core/widgets/spinner';
 import './bootstrap_gate.css';
@@ -65,27 +65,24 @@ export function BootstrapGate({
   lines,
 }: BootstrapGateProps) {
   const [state, setState] = useState<GateState>({ view: 'loading', isFirstOpen: false, updateUrl: '', serviceMessage: '' });
-  const mounted = useMounted();
   const linesRef = useRef(lines);
+  const latest = useLatest();
 
-  const run = async (reset: boolean) => {
+  const run = (reset: boolean) => {
     setState((current) => ({ ...current, view: 'loading' }));
     const manager = linesRef.current ?? LineManager.instance;
-    let result: BootstrapResult;
-    try {
-      result = reset ? await manager.resetAndBootstrap() : await manager.bootstrap();
-    } catch {
+    return latest<BootstrapResult>(
+      () => (reset ? manager.resetAndBootstrap() : manager.bootstrap()),
+      (result) =>
+        setState({
+          view: VIEW_OF[result.status],
+          isFirstOpen: result.isFirstOpen,
+          updateUrl: result.updateUrl,
+          serviceMessage: result.serviceMessage,
+        }),
       // Only the device's own storage can fail here: offer the retry rather than load forever.
-      if (mounted.current) setState((current) => ({ ...current, view: 'networkError' }));
-      return;
-    }
-    if (!mounted.current) return;
-    setState({
-      view: VIEW_OF[result.status],
-      isFirstOpen: result.isFirstOpen,
-      updateUrl: result.updateUrl,
-      serviceMessage: result.serviceMessage,
-    });
+      () => setState((current) => ({ ...current, view: 'networkError' })),
+    );
   };
 
   // One run per gate, even when the effect is set up twice.
@@ -114,24 +111,21 @@ interface GateColumnProps {
 
 function GateColumn({ state, brandColor, logoAsset, onRetry }: GateColumnProps) {
   const { showMessage, hideMessage } = useOverlays();
-  const mounted = useMounted();
   const opening = useRef(false);
-
-  const message = (text: string) => {
-    if (!mounted.current) return;
-    hideMessage();
-    showMessage(text);
-  };
+  const afterOpen = useLatest();
 
   const openUpdateUrl = async () => {
     if (opening.current) return;
     opening.current = true;
-    try {
-      const outcome = await openExternalAddress(state.updateUrl);
-      if (outcome !== 'opened') message(OPEN_ADDRESS_FAILURE_TEXT[outcome]);
-    } finally {
-      opening.current = false;
-    }
+    await afterOpen(
+      () => openExternalAddress(state.updateUrl),
+      (outcome) => {
+        if (outcome === 'opened') return;
+        hideMessage();
+        showMessage(OPEN_ADDRESS_FAILURE_TEXT[outcome]);
+      },
+    );
+    opening.current = false;
   };
 
   const updateButton = (

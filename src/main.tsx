@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerPlatformPorts } from './core/platform/register_ports';
-import { scheduleAppFontFallback } from './core/theme/load_app_font';
 import { StartScreen } from './start_screen';
 import './core/theme/generated/app_font.css';
 import './core/theme/global.css';
@@ -17,7 +16,4 @@ if (window.self === window.top) {
       <StartScreen />
     </StrictMode>,
   );
-
-  // The app's own texts have their faces in the main stylesheet; the fallback for server texts waits.
-  scheduleAppFontFallback();
 }

@@ -86,6 +86,8 @@ window.benchTicks = async (count) => {
   return times;
 };
 
+// The board speaks traditional Chinese, as the app does first.
+await AppLanguage.zhHk.loadTranslations();
 createRoot(document.getElementById('board')!).render(<Board />);
 requestAnimationFrame(() =>
   requestAnimationFrame(() => {

@@ -3,6 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appRouteTable } from '../app_routes';
+import { AppLanguage } from '../core/localization/app_language';
 import { registerRouteTable } from '../core/navigation/route_table';
 import { registerPlatformPorts } from '../core/platform/register_ports';
 import { GalleryApp } from './gallery_app';
@@ -15,8 +16,11 @@ registerPlatformPorts();
 // The labs show pages on their own: the pages they open come from the app's route table.
 registerRouteTable(appRouteTable);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <GalleryApp />
-  </StrictMode>,
+// The labs switch between the three languages at will: all their texts load first.
+void Promise.all(AppLanguage.values.map((language) => language.loadTranslations())).then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <GalleryApp />
+    </StrictMode>,
+  ),
 );

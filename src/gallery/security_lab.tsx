@@ -4,7 +4,7 @@ import { useNavigator } from '../core/navigation/navigator';
 import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { ApiProfileRepository } from '../features/profile/data/profile_repository';
 import { FundsDetailPage } from '../features/profile/funds_detail_page';
-import { ProfileDocumentType } from '../features/profile/models/profile_document_type';
+import { profileDocumentTypes } from '../features/profile/models/profile_document_type';
 import { ProfileDocumentPage } from '../features/profile/profile_document_page';
 import { SecuritySettingsPage } from '../features/security/security_settings_page';
 import './core_lab.css';
@@ -62,14 +62,14 @@ export function SecurityLab() {
         <button type="button" data-testid="security-lab-funds" disabled={token === ''} onClick={() => void openFundsDetail()}>
           Funds detail
         </button>
-        {ProfileDocumentType.values.map((type) => (
+        {profileDocumentTypes.map((type) => (
           <button
-            key={type.name}
+            key={type}
             type="button"
-            data-testid={`security-lab-document-${type.name}`}
+            data-testid={`security-lab-document-${type}`}
             onClick={() => void navigator.push(() => <ProfileDocumentPage type={type} language={language} />)}
           >
-            {type.name}
+            {type}
           </button>
         ))}
       </section>

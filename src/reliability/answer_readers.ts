@@ -14,7 +14,7 @@ import { ApiAuthRepository } from '../features/auth/data/auth_repository';
 import { SecurityQuestion } from '../features/auth/models/security_question';
 import { ApiCustomerServiceRepository } from '../features/customer_service/data/customer_service_repository';
 import { ApiDepositRepository, RechargeVoucherRecordStatus } from '../features/deposit/data/deposit_repository';
-import { readDecimal as readDepositDecimal, readDepositDateTime, readPositiveDecimal } from '../features/deposit/data/deposit_value_readers';
+import { DEPOSIT_AMOUNT, DEPOSIT_FLAG, positiveOrNone, readDepositDateTime } from '../features/deposit/data/deposit_value_readers';
 import { depositChannels, type DepositChannel } from '../features/deposit/deposit_models';
 import { ApiFundServiceRepository } from '../features/home/data/fund_service_repository';
 import { ApiHomeRepository, indexItemFromJson, marketItemFromJson } from '../features/home/data/home_repository';
@@ -127,8 +127,8 @@ const API = [ApiClientException] as const;
 const keys = ['amount', 'value', 'price'] as const;
 
 const TENCENT = new MarketQuote({ name: '腾讯控股', tradeSymbol: '0700', displaySymbol: '00700.HK', price: 388.6, changeRatio: 1.25, boardCode: 'fast', boardName: '极速板块' });
-const SMART_INPUT = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'fast', '极速板块', new Big('388.6'), 1.25);
-const MESSAGE = new MessageItem('m1', '标题', '摘要', '2025/03/06 10:00', false, '正文');
+const SMART_INPUT = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', boardName: '极速板块', price: new Big('388.6'), changeRatio: 1.25 });
+const MESSAGE = new MessageItem({ id: 'm1', title: '标题', summary: '摘要', time: '2025/03/06 10:00', isRead: false, content: '正文' });
 const BANK = new PaymentMethodItem(PaymentMethodKind.bank, true, '7', '6225880000001234', '**** 1234', '陈大文', '陈大文', '招商银行', '借记卡', '');
 const CASHIER_CHANNEL = depositChannels[0] as DepositChannel;
 const USDT_CHANNEL = depositChannels[3] as DepositChannel;
@@ -182,7 +182,12 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
   value('payment methods PaymentMethodSummary.fromJson', (data) => PaymentMethodSummary.fromJson(object(data)), { regressions: ['{"usdt":{"bound":true,"chain":[null]}}'] }),
   value('payment methods PaymentMethodItem.fromJson', (data) => PaymentMethodItem.fromJson(PaymentMethodKind.usdt, object(data))),
   value('withdrawal WithdrawalSummary / Asset / Quote', (data) => [WithdrawalSummary.fromJson(object(data)), WithdrawalAsset.fromJson(object(data)), WithdrawalQuote.fromJson(object(data))]),
-  value('deposit value readers', (data) => [readDepositDecimal(data), readPositiveDecimal(data), readDepositDateTime(data)]),
+  value('deposit readers', (data) => [
+    readDecimalOrZero(data, keys, DEPOSIT_AMOUNT),
+    positiveOrNone(readDecimalOrZero(data, keys, DEPOSIT_AMOUNT)),
+    json.readBool(data, keys, { ...DEPOSIT_FLAG, missing: false }),
+    readDepositDateTime(data),
+  ]),
   value('profile rechargeRecordFromJson', (data) => rechargeRecordFromJson(object(data)), { regressions: ['{"state":3,"create_time":{"":null}}'] }),
   value('real name RealNameSnapshot / RealNameUploadResult', (data) => [RealNameSnapshot.fromJson(object(data)), RealNameUploadResult.fromJson(object(data))]),
   value('member level snapshotFromPayload', snapshotFromPayload),

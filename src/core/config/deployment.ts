@@ -1,4 +1,4 @@
-import { readLineListPublicKey } from '../line/line_list_signature';
+import { readLineListKeyBytes } from '../line/line_list_verify';
 
 // Where this build of the app finds the platform. The values come from the build variables
 // (see the README); the development, test and sandbox builds default to the sandbox.
@@ -60,7 +60,7 @@ export function readDeploymentConfig(env: ImportMetaEnv): DeploymentConfig {
     updatePageUrl: required('VITE_UPDATE_PAGE_URL', env.VITE_UPDATE_PAGE_URL),
     dnsResolvers: list(env.VITE_DNS_RESOLVERS).map(resolver),
     networkCheckSites: list(env.VITE_NETWORK_CHECK_SITES),
-    lineListPublicKey: (env.VITE_LINE_LIST_PUBLIC_KEY ?? '').trim() === '' ? null : readLineListPublicKey(env.VITE_LINE_LIST_PUBLIC_KEY ?? ''),
+    lineListPublicKey: (env.VITE_LINE_LIST_PUBLIC_KEY ?? '').trim() === '' ? null : readLineListKeyBytes(env.VITE_LINE_LIST_PUBLIC_KEY ?? ''),
   };
 }
 

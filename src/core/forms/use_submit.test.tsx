@@ -147,6 +147,22 @@ describe('useSubmit', () => {
     expect(handlers.onRefused).not.toHaveBeenCalled();
   });
 
+  it('hands what the work resolved to onSuccess while the page is open, and never after it closed', async () => {
+    const { unmount } = mount();
+    const onSuccess = vi.fn();
+    await act(() => submitter.submit(async () => 'session', { onSuccess }));
+    expect(onSuccess).toHaveBeenCalledWith('session');
+    const pending = deferred<string>();
+    let running!: Promise<boolean>;
+    act(() => {
+      running = submitter.submit(() => pending.promise, { onSuccess });
+    });
+    unmount();
+    pending.resolve('late');
+    await expect(running).resolves.toBe(true);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
   describe('the member action\'s idempotency key', () => {
     const UNKNOWN = new HttpTransportError('timeout', 'no answer', 'head');
     const outcomes = {

@@ -9,8 +9,9 @@ import { useMounted } from '../use_mounted';
 import { useModalHold, useOverlays } from '../widgets/overlay_host';
 import { ActionKeys } from './action_keys';
 
-/** What a form's work is given: `isMounted()` is checked after every await before touching state. */
+/** What a form's work is given. */
 export interface SubmitContext {
+  /** Whether the page is still on screen; what follows the post belongs in `onSuccess` instead. */
   isMounted(): boolean;
   /**
    * The member action's key, for the repository's post ("Idempotency-Key"): made when the member
@@ -21,7 +22,12 @@ export interface SubmitContext {
   idempotencyKey: string;
 }
 
-export interface SubmitHandlers {
+export interface SubmitHandlers<R = void> {
+  /**
+   * What follows a completed post (a navigation, a toast, the next step), given what the work
+   * resolved. Runs only while the page is on screen.
+   */
+  onSuccess?: (value: R) => void;
   /**
    * A refusal of the server (`ApiClientException`), its message already through `tr`. Default:
    * the message bar. Runs only while the page is on screen.
@@ -63,7 +69,7 @@ export interface Submitter {
    * rejects. Resolves true when `work` completed. Each run is a member action with its
    * `idempotencyKey`: a new one, except right after an unknown outcome with the same `values`.
    */
-  submit(work: (context: SubmitContext) => Promise<void>, handlers?: SubmitHandlers): Promise<boolean>;
+  submit<R>(work: (context: SubmitContext) => Promise<R>, handlers?: SubmitHandlers<R>): Promise<boolean>;
 }
 
 /**
@@ -82,7 +88,7 @@ export function useSubmit(): Submitter {
   const [outcomeUnknown, setOutcomeUnknown] = useState(false);
 
   const submit = useCallback(
-    async (work: (context: SubmitContext) => Promise<void>, handlers: SubmitHandlers = {}): Promise<boolean> => {
+    async <R>(work: (context: SubmitContext) => Promise<R>, handlers: SubmitHandlers<R> = {}): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
       // A sheet or dialog that sends cannot be dismissed before it can show the outcome.
@@ -97,8 +103,9 @@ export function useSubmit(): Submitter {
         overlays.showMessage(text);
       };
       try {
-        await work(context);
+        const value = await work(context);
         actionKeys.end();
+        if (mounted.current) handlers.onSuccess?.(value);
         return true;
       } catch (error) {
         logFailure(error);

@@ -1,7 +1,8 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base64, hex } from '@scure/base';
 import { describe, expect, it } from 'vitest';
-import { isValidLineListSignature, lineListSignatureAddress, readLineListPublicKey } from './line_list_signature';
+import { isValidLineListSignature, readLineListPublicKey } from './line_list_signature';
+import { lineListSignatureAddress } from './line_list_verify';
 
 const seed = new Uint8Array(32).fill(7);
 const key = ed25519.getPublicKey(seed);

@@ -5,14 +5,10 @@ import { base64, hex } from '@scure/base';
 // detached Ed25519 signature beside it (the list's address with ".sig" added to its path: the
 // base64 of the signature over the exact bytes of the list). Whoever can write a list server but
 // not sign cannot hand the app lines, backup servers or an update page of their own.
-
-/** A list whose signature is missing or does not hold for its bytes. */
-export class LineListSignatureError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SignatureException';
-  }
-}
+//
+// This module is the script implementation of Ed25519, whole in itself: the build checks the key
+// with it, the signing script reads its key with it, and the app loads it only where the platform
+// has no Ed25519 of its own (`line_list_verify`).
 
 const KEY_BYTES = 32;
 const SIGNATURE_BYTES = 64;
@@ -34,13 +30,6 @@ export function readLineListPublicKey(text: string): Uint8Array {
     throw new Error('VITE_LINE_LIST_PUBLIC_KEY must be an Ed25519 public key (32 bytes, base64 or hex)');
   }
   return key;
-}
-
-/** Where the signature of the list at `address` lies: the same address, ".sig" after its path. */
-export function lineListSignatureAddress(address: string): string {
-  const url = new URL(address);
-  url.pathname = `${url.pathname}.sig`;
-  return url.href;
 }
 
 /** Whether `signatureText` (base64) is the key's signature over exactly `list`. */

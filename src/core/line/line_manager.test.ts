@@ -6,8 +6,16 @@ import { overrideDeploymentConfig, type DeploymentConfig } from '../config/deplo
 import { HttpTransportError, type HttpResponse } from '../platform/http_transport';
 import { jsonResponse, textResponse } from '../platform/testing/fake_http';
 import { installFakePorts, type FakePorts } from '../platform/testing/fakes';
+import { isValidLineListSignature } from './line_list_signature';
 import { LineManager } from './line_manager';
 import { LineStore, LineStoreKeys } from './line_store';
+
+// The platform's Ed25519 answers from threads of its own, which the fake clock does not drive:
+// here the script implementation checks the lists, at once.
+vi.mock('./line_list_verify', async (original) => ({
+  ...(await original<typeof import('./line_list_verify')>()),
+  verifyLineListSignature: (list: Uint8Array, signature: string, key: Uint8Array) => Promise.resolve(isValidLineListSignature(list, signature, key)),
+}));
 
 const L = (n: number) => `https://l${n}.test`;
 const OSS = 'https://oss.test/morvak.json';

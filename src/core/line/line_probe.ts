@@ -2,7 +2,7 @@ import { deploymentConfig } from '../config/deployment';
 import { isHttpTransportError, type HttpRequest } from '../platform/http_transport';
 import { port } from '../platform/ports';
 import { normalizeOrigin } from './line_address';
-import { isValidLineListSignature, lineListSignatureAddress, LineListSignatureError } from './line_list_signature';
+import { lineListSignatureAddress, LineListSignatureError, verifyLineListSignature } from './line_list_verify';
 import { LineStore } from './line_store';
 import { readRemoteLineList, type RemoteLineList } from './remote_line_list';
 
@@ -170,7 +170,7 @@ async function checkSignature(address: string, list: Uint8Array, publicKey: Uint
   } catch (error) {
     throw new LineListSignatureError(`missing-signature (${errorText(error)})`);
   }
-  if (!isValidLineListSignature(list, signature, publicKey)) throw new LineListSignatureError('bad-signature');
+  if (!(await verifyLineListSignature(list, signature, publicKey))) throw new LineListSignatureError('bad-signature');
 }
 
 async function fetchLineList(addresses: readonly string[], sourceLabel: string): Promise<RemoteLineList | null> {

@@ -1,6 +1,16 @@
-import { translationTable, type TranslationRow } from './translation_table';
-
 export type AppLanguageName = 'zhCn' | 'zhHk' | 'en';
+
+/** A language's column of the translation table: its value for each text as written. */
+type TranslationColumn = ReadonlyMap<string, string>;
+
+// The columns loaded so far. Simplified Chinese needs none: its texts are the table's keys. Each
+// module is one column, made from the translation table by the build.
+const columns: Partial<Record<'zhHk' | 'en', TranslationColumn>> = {};
+const columnModules = {
+  zhHk: () => import('virtual:translation-column/zhHk'),
+  en: () => import('virtual:translation-column/en'),
+} as const;
+const loading: Partial<Record<'zhHk' | 'en', Promise<void>>> = {};
 
 /** What English shows for a Chinese text that neither the table nor a number pattern knows. */
 export const contentUnavailableInEnglish = 'Content unavailable in English';
@@ -132,8 +142,8 @@ export class AppLanguage {
    * up exactly as given. A bound function, so it can be handed around on its own.
    */
   readonly tr = (text: string): string => {
-    const row = translationTable.get(text);
-    if (row) return this.fromRow(text, row);
+    const known = this.lookUp(text);
+    if (known !== undefined) return known;
     const outcome = this.translateDynamic(text);
     return this === AppLanguage.en && containsHan(outcome) ? contentUnavailableInEnglish : outcome;
   };
@@ -145,8 +155,8 @@ export class AppLanguage {
   configuredText(serverText: string | null | undefined, englishFallback: string): string {
     const text = (serverText ?? '').trim();
     if (text === '') return this === AppLanguage.en ? englishFallback : '';
-    const row = translationTable.get(text);
-    if (row) return this.fromRow(text, row);
+    const known = this.lookUp(text);
+    if (known !== undefined) return known;
     const outcome = this.translateDynamic(text);
     return this === AppLanguage.en && containsHan(outcome) ? englishFallback : outcome;
   }
@@ -158,7 +168,7 @@ export class AppLanguage {
   stockName(name: string | null | undefined, symbol: string | null | undefined): string {
     const trimmed = (name ?? '').trim();
     if (this !== AppLanguage.en) return this.tr(trimmed);
-    const english = translationTable.get(trimmed)?.[2];
+    const english = this.lookUp(trimmed);
     if (english !== undefined && !containsHan(english)) return english;
     if (trimmed !== '' && !containsHan(trimmed)) return trimmed;
     const code = normalizeHongKongSymbol(symbol ?? '');
@@ -171,10 +181,34 @@ export class AppLanguage {
     return `AppLanguage.${this.name}`;
   }
 
-  private fromRow(text: string, row: TranslationRow): string {
-    if (this === AppLanguage.zhHk) return row[1];
-    if (this === AppLanguage.en) return row[2];
-    return text;
+  /**
+   * Whether this language's texts are loaded (`loadTranslations`): until then its table texts
+   * show as written. Simplified Chinese always is.
+   */
+  get translationsLoaded(): boolean {
+    return this.name === 'zhCn' || columns[this.name] !== undefined;
+  }
+
+  /** Loads this language's column of the translation table, once; a failed load may be tried again. */
+  loadTranslations(): Promise<void> {
+    const name = this.name;
+    if (name === 'zhCn' || columns[name]) return Promise.resolve();
+    loading[name] ??= columnModules[name]().then(
+      (module) => {
+        columns[name] = new Map(module.default);
+      },
+      (error: unknown) => {
+        delete loading[name];
+        throw error;
+      },
+    );
+    return loading[name];
+  }
+
+  /** The table's value of `text` in this language; undefined for a text the table lacks. */
+  private lookUp(text: string): string | undefined {
+    if (this.name === 'zhCn') return undefined;
+    return columns[this.name]?.get(text);
   }
 
   /** The number patterns; unchanged for simplified Chinese and when no pattern matches. */

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { ExactNumber, readNumberText, type NumberRule } from '../network/json';
+import { ExactNumber, type Fallback, isJsonNumber, numberText, readNumberText, type NumberRule, valuesAt } from '../network/json';
 
 // Money and quantities as decimals. Amounts the app computes are built from the server's own text
 // (or a member's input), never from binary floating point; what is shown keeps the rounding its
@@ -58,9 +58,32 @@ export function decimalOrZero(value: unknown): Decimal {
   return toDecimal(value) ?? new Big(0);
 }
 
-/** The first number under `keys` of a server object, read by `readNumberText`'s rule, as a decimal; 0 when none. */
+/** The first number under `keys` of a server object, read by `readNumberText`'s rule, as a decimal. */
+export function readDecimal(object: unknown, keys: readonly string[], rule: NumberRule & Fallback<Decimal>): Decimal;
+export function readDecimal(object: unknown, keys: readonly string[], rule?: NumberRule): Decimal | undefined;
+export function readDecimal(object: unknown, keys: readonly string[], rule: NumberRule & Partial<Fallback<Decimal>> = {}): Decimal | undefined {
+  const text = readNumberText(object, keys, rule);
+  return text === undefined ? rule.fallback : new Big(text);
+}
+
+/** `readDecimal` with 0 when no key holds a number. */
 export function readDecimalOrZero(object: unknown, keys: readonly string[], rule: NumberRule = {}): Decimal {
-  return decimalOrZero(readNumberText(object, keys, rule));
+  return readDecimal(object, keys, { ...rule, fallback: new Big(0) });
+}
+
+/**
+ * The first amount under `keys` as a decimal: a number, or a text that `toDecimal` reads (with
+ * "HK$", "%" and thousands separators); a text it does not read moves on to the next key.
+ */
+export function readAmountDecimal(object: unknown, keys: readonly string[]): Decimal | undefined {
+  for (const value of valuesAt(object, keys)) {
+    if (isJsonNumber(value)) return new Big(numberText(value));
+    if (typeof value === 'string') {
+      const read = toDecimal(value);
+      if (read !== undefined) return read;
+    }
+  }
+  return undefined;
 }
 
 export interface MoneyFormat {

@@ -50,13 +50,14 @@ const HOME_TOAST_MS = 1800;
 const TAB_ROUTES = bottomNavItems.map((item) => item.route);
 
 /**
- * The bottom navigation of the five tab pages and what its taps do. A tap on the page's own tab
+ * The bottom navigation of the five tab pages and what its taps do; it fetches the tab pages when
+ * idle once `prefetch` holds (from the start unless the page says otherwise). A tap on the page's own tab
  * does nothing. On the home page every other tab goes over it (the profile only for a member;
  * a guest goes back to the login page). On another tab page the home tab goes back to the home
  * page at the bottom of the stack (or takes this page's place when there is none), and the
  * other tabs take this page's place, except where the page's rules send the profile over it.
  */
-export function TabHost({ current, values }: { current: number; values: TabPageValues }) {
+export function TabHost({ current, values, prefetch = true }: { current: number; values: TabPageValues; prefetch?: boolean }) {
   const navigator = useNavigator();
   const table = useRouteTable();
   const openRoute = useOpenRoute();
@@ -64,7 +65,8 @@ export function TabHost({ current, values }: { current: number; values: TabPageV
   const { language, onLogout, loggedIn } = values;
   const tr = language.tr;
 
-  useEffect(() => whenSettledAndIdle(() => table.prefetch(TAB_ROUTES.filter((route) => table.has(route)) as RouteKey[])), [table]);
+  // A page that holds `prefetch` back until its own content shows keeps its loads first.
+  useEffect(() => (prefetch ? whenSettledAndIdle(() => table.prefetch(TAB_ROUTES.filter((route) => table.has(route)) as RouteKey[])) : undefined), [table, prefetch]);
 
   const toast = (text: string, ms: number) => {
     overlays.hideToast();

@@ -6,11 +6,13 @@ import {
   decodeJson,
   findList,
   firstObject,
+  mapOf,
   readBool,
   readDisplayText,
   readInt,
   readNumber,
   readNumberText,
+  readScalar,
   readText,
   type ListRule,
 } from './json';
@@ -92,6 +94,12 @@ describe('readInt', () => {
     ['decimal text is no integer: next key', { a: '1.5', b: 3 }, {}, 3],
     ['decimal text stops when asked', { a: '1.5', b: 3 }, { badText: 'stop' as const }, undefined],
     ['boolean skipped', { a: true }, {}, undefined],
+    ['halves away from zero', { a: -2.5 }, { rounding: 'halfAway' as const }, -3],
+    ['decimal text rounded as numbers are', { a: ' 2.5 ', b: 3 }, { texts: 'decimal' as const, rounding: 'halfAway' as const }, 3],
+    ['decimal text truncated', { a: '-2.9' }, { texts: 'decimal' as const }, -2],
+    ['separators stripped', { a: '1,234' }, { strip: [','] }, 1234],
+    ['under the least: next key', { a: 0, b: '2' }, { min: 1 }, 2],
+    ['negative zero is zero', { a: -0.4 }, {}, 0],
   ])('%s', (_name, object, rule, expected) => {
     expect(readInt(object, ['a', 'b'], rule)).toBe(expected);
   });
@@ -107,8 +115,47 @@ describe('readBool', () => {
     ['own lists', { a: 'yes' }, { trueTexts: ['yes'], falseTexts: ['no'] }, true],
     ['false takes every other text', { a: 'pending', b: true }, { trueTexts: ['bound'], falseTexts: 'rest' as const }, false],
     ['nothing usable', { a: null, b: [] }, {}, undefined],
+    ['only the number one', { a: 2 }, { numbers: 'one' as const }, false],
+    ['the number one', { a: 1 }, { numbers: 'one' as const }, true],
+    ['padded text as sent', { a: ' true ', b: true }, { trim: false, falseTexts: 'rest' as const }, false],
+    ['padded text unlisted as sent: next key', { a: ' true ', b: true }, { trim: false }, true],
+    ['an object reads as asked', { a: {}, b: true }, { others: false }, false],
+    ['null moves on even so', { a: null, b: true }, { others: false }, true],
   ])('%s', (_name, object, rule, expected) => {
     expect(readBool(object, ['a', 'b'], rule)).toBe(expected);
+  });
+});
+
+describe('which keys decide', () => {
+  it.each([
+    ['usable: moves past null and blank', { a: null, b: ' ', c: 'x' }, {}, 'x'],
+    ['present: null passed over, blank decides', { a: null, b: ' ', c: 'x' }, { pick: 'present' as const }, 'none'],
+    ['present: a text decides', { a: null, b: 'y', c: 'x' }, { pick: 'present' as const }, 'y'],
+    ['contained: null decides', { a: null, b: 'y' }, { pick: 'contained' as const }, 'none'],
+    ['contained: a missing key passed over', { b: 'y' }, { pick: 'contained' as const }, 'y'],
+    ['the word null is no text when asked', { a: ' NULL ', b: 'y' }, { nullWord: true }, 'y'],
+    ['the word null is a text', { a: 'null', b: 'y' }, {}, 'null'],
+    ['untrimmed: a blank text as it is', { a: '', b: ' ', c: 'x' }, { trim: false }, ' '],
+  ])('%s', (_name, object, rule, expected) => {
+    expect(readText(object, ['a', 'b', 'c'], { ...rule, fallback: 'none' })).toBe(expected);
+  });
+
+  it('applies to numbers, integers and flags alike', () => {
+    expect(readNumberText({ a: true, b: '5' }, ['a', 'b'], { pick: 'present' })).toBeUndefined();
+    expect(readInt({ a: null, b: 'x', c: 5 }, ['a', 'b', 'c'], { pick: 'present', fallback: 0 })).toBe(0);
+    expect(readBool({ b: 'x', c: true }, ['a', 'b', 'c'], { pick: 'contained', missing: false })).toBe(false);
+  });
+
+  it('reads the first value with a text to show, as it is', () => {
+    expect(readScalar({ a: null, b: [], c: ' ', d: 'x' }, ['a', 'b', 'c', 'd'])).toBe(' ');
+    expect(readScalar({ a: '', b: false }, ['a', 'b'])).toBe(false);
+    expect(readScalar({ a: {} }, ['a'])).toBeUndefined();
+  });
+
+  it('takes a map with its keys as texts', () => {
+    expect(mapOf(new Map<unknown, unknown>([[1, 'a'], ['b', 2]]))).toEqual({ '1': 'a', b: 2 });
+    expect(mapOf({ a: 1 })).toEqual({ a: 1 });
+    expect(mapOf([1])).toBeUndefined();
   });
 });
 

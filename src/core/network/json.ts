@@ -99,9 +99,47 @@ export function decimalTextOf(text: string): string | undefined {
   return trimmed.startsWith('+') ? trimmed.slice(1) : trimmed;
 }
 
-function valuesOf(object: unknown, keys: readonly string[]): unknown[] {
+/**
+ * Which keys a reader looks at:
+ * - 'usable' (default): every key in order, until one holds a value the reader can use;
+ * - 'present': only the first key that holds a value other than null; what it holds decides;
+ * - 'contained': only the first key the object has, even when it holds null.
+ * A value that decides but is of no use gives the reader's default.
+ */
+export type KeyPick = 'usable' | 'present' | 'contained';
+
+export interface PickRule {
+  pick?: KeyPick;
+}
+
+function valuesOf(object: unknown, keys: readonly string[], pick: KeyPick = 'usable'): unknown[] {
   if (!isJsonObject(object)) return [];
-  return keys.map((key) => (Object.hasOwn(object, key) ? object[key] : undefined));
+  if (pick === 'usable') return keys.map((key) => (Object.hasOwn(object, key) ? object[key] : undefined));
+  const key = keys.find((name) => Object.hasOwn(object, name) && (pick === 'contained' || (object[name] !== undefined && object[name] !== null)));
+  return key === undefined ? [] : [object[key]];
+}
+
+/** The values under `keys` of an object, in order (`undefined` where a key is missing); none for any other value. */
+export function valuesAt(object: unknown, keys: readonly string[]): unknown[] {
+  return valuesOf(object, keys);
+}
+
+/** An object with text keys as it is; a `Map` copied into one with its keys as texts; else `undefined`. */
+export function mapOf(payload: unknown): JsonObject | undefined {
+  if (isJsonObject(payload)) return payload;
+  if (payload instanceof Map) return Object.fromEntries([...(payload as Map<unknown, unknown>)].map(([key, value]) => [textOf(key), value]));
+  return undefined;
+}
+
+/**
+ * The first value under `keys` that has a text to show (`scalarTextOf` is not ""), as it is: a
+ * text (a blank one too, untrimmed), a number or a boolean; `undefined` when none has.
+ */
+export function readScalar(object: unknown, keys: readonly string[]): string | number | ExactNumber | boolean | undefined {
+  for (const value of valuesOf(object, keys)) {
+    if (scalarTextOf(value) !== '') return value as string | number | ExactNumber | boolean;
+  }
+  return undefined;
 }
 
 /** What a reader gives when no key holds a usable value; every call that wants one names it. */
@@ -109,11 +147,15 @@ export interface Fallback<T> {
   fallback: T;
 }
 
-export interface TextRule {
+export interface TextRule extends PickRule {
   /** A number gives its decimal text (default true). */
   numbers?: boolean;
   /** A boolean gives "true" or "false" (default false: it moves on). */
   booleans?: boolean;
+  /** The text "null" in any letter case is no text (default false: it is a text like any other). */
+  nullWord?: boolean;
+  /** Texts are trimmed and a blank one moves on (default true); false takes any text but "" as it is. */
+  trim?: boolean;
 }
 
 /**
@@ -127,10 +169,10 @@ export function readText(object: unknown, keys: readonly string[], rule: TextRul
 }
 
 function firstText(object: unknown, keys: readonly string[], rule: TextRule): string | undefined {
-  for (const value of valuesOf(object, keys)) {
+  for (const value of valuesOf(object, keys, rule.pick)) {
     if (typeof value === 'string') {
-      const trimmed = value.trim();
-      if (trimmed !== '') return trimmed;
+      const trimmed = rule.trim === false ? value : value.trim();
+      if (trimmed !== '' && !(rule.nullWord && trimmed.trim().toLowerCase() === 'null')) return trimmed;
     } else if (isJsonNumber(value)) {
       if (rule.numbers !== false) return numberText(value);
     } else if (typeof value === 'boolean' && rule.booleans) {
@@ -149,7 +191,7 @@ export function readDisplayText(object: unknown, keys: readonly string[], fallba
   return text === undefined ? fallback : normalizeDateText(text);
 }
 
-export interface NumberRule {
+export interface NumberRule extends PickRule {
   /** Texts removed from a text value before it is parsed, e.g. [",", "HK$", "%"]; none by default. */
   strip?: readonly string[];
   /** A text that is no number: 'next' tries the next key (default), 'stop' ends the search with nothing. */
@@ -171,7 +213,7 @@ export const AMOUNT_NOISE: readonly string[] = [',', 'HK$', '%'];
  * value, or a text that is a decimal number once the rule's parts are stripped and it is trimmed.
  */
 export function readNumberText(object: unknown, keys: readonly string[], rule: NumberRule = {}): string | undefined {
-  for (const value of valuesOf(object, keys)) {
+  for (const value of valuesOf(object, keys, rule.pick)) {
     if (isJsonNumber(value)) return numberText(value);
     if (typeof value === 'string') {
       const text = decimalTextOf(strip(value, rule.strip));
@@ -190,9 +232,17 @@ export function readNumber(object: unknown, keys: readonly string[], rule: Numbe
   return text === undefined ? rule.fallback : Number(text);
 }
 
-export interface IntRule {
+export interface IntRule extends PickRule {
   /** A text that is no whole number: 'next' tries the next key (default), 'stop' ends the search. */
   badText?: 'next' | 'stop';
+  /** Which texts are numbers: 'whole' numbers only (default), or any 'decimal' number, rounded as numbers are. */
+  texts?: 'whole' | 'decimal';
+  /** Texts removed from a text value before it is read, as for `readNumber`; none by default. */
+  strip?: readonly string[];
+  /** How a fraction goes: 'toZero' (default) or 'halfAway' (to the nearest, halves away from zero). */
+  rounding?: 'toZero' | 'halfAway';
+  /** The least integer that counts; a smaller one moves on to the next key (default: any). */
+  min?: number;
 }
 
 /**
@@ -207,29 +257,36 @@ export function readInt(object: unknown, keys: readonly string[], rule: IntRule 
 }
 
 function firstInt(object: unknown, keys: readonly string[], rule: IntRule): number | undefined {
-  for (const value of valuesOf(object, keys)) {
+  const round = rule.rounding === 'halfAway' ? (n: number) => Math.sign(n) * Math.round(Math.abs(n)) : Math.trunc;
+  const least = rule.min ?? Number.NEGATIVE_INFINITY;
+  for (const value of valuesOf(object, keys, rule.pick)) {
+    let number = Number.NaN;
     if (isJsonNumber(value)) {
-      const number = Math.trunc(numberValue(value));
-      if (Number.isFinite(number)) return number === 0 ? 0 : number;
+      number = round(numberValue(value));
     } else if (typeof value === 'string') {
-      const trimmed = value.trim();
-      const number = INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : Number.NaN;
-      if (Number.isFinite(number)) return number;
-      if (rule.badText === 'stop') return undefined;
+      const text = strip(value, rule.strip).trim();
+      if (INTEGER.test(text)) number = Number.parseInt(text, 10);
+      else if (rule.texts === 'decimal') number = round(Number(decimalTextOf(text) ?? Number.NaN));
+      if (!Number.isFinite(number) && rule.badText === 'stop') return undefined;
     }
+    if (Number.isFinite(number) && number >= least) return number === 0 ? 0 : number;
   }
   return undefined;
 }
 
-export interface BoolRule {
+export interface BoolRule extends PickRule {
   /** Texts (compared trimmed and lower-cased) that mean true; default "true" and "1". */
   trueTexts?: readonly string[];
   /** Texts that mean false; default "false" and "0". 'rest' makes every other text false. */
   falseTexts?: readonly string[] | 'rest';
-  /** When a number is true: 'nonZero' (default) or 'positive'. */
-  numbers?: 'nonZero' | 'positive';
+  /** When a number is true: 'nonZero' (default), 'positive', or only the number 'one'. */
+  numbers?: 'nonZero' | 'positive' | 'one';
   /** A blank text moves on to the next key, even when false takes the rest (default false). */
   skipBlank?: boolean;
+  /** Texts are compared trimmed (default true); false compares them as sent, only lower-cased. */
+  trim?: boolean;
+  /** What a list, an object or a number beyond a double reads as; by default it moves on. Null always moves on. */
+  others?: boolean;
 }
 
 /**
@@ -250,17 +307,20 @@ export interface Missing {
 function firstBool(object: unknown, keys: readonly string[], rule: BoolRule): boolean | undefined {
   const trueTexts = rule.trueTexts ?? ['true', '1'];
   const falseTexts = rule.falseTexts ?? ['false', '0'];
-  for (const value of valuesOf(object, keys)) {
+  for (const value of valuesOf(object, keys, rule.pick)) {
     if (typeof value === 'boolean') return value;
     if (isJsonNumber(value)) {
       const number = numberValue(value);
+      if (rule.numbers === 'one') return numberText(value) === '1';
       return rule.numbers === 'positive' ? number > 0 : number !== 0;
     }
     if (typeof value === 'string') {
-      const text = value.trim().toLowerCase();
+      const text = (rule.trim === false ? value : value.trim()).toLowerCase();
       if (text === '' && rule.skipBlank) continue;
       if (trueTexts.includes(text)) return true;
       if (falseTexts === 'rest' || falseTexts.includes(text)) return false;
+    } else if (value !== undefined && value !== null && rule.others !== undefined) {
+      return rule.others;
     }
   }
   return undefined;

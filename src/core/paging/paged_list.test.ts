@@ -164,3 +164,71 @@ describe('PagedList', () => {
     expect(loader.requests).toHaveLength(1);
   });
 });
+
+describe('PagedList over answers that count all records', () => {
+  interface Extra {
+    summary: string;
+  }
+  function countingList(options: { endWhenNothingNew?: boolean; keepOnError?: boolean } = {}) {
+    const requests: Array<{ resolve: (a: PageAnswer<Row, Extra>) => void; reject: (e: unknown) => void }> = [];
+    const list = new PagedList<Row, undefined, Extra>({
+      load: () => new Promise((resolve, reject) => requests.push({ resolve, reject })),
+      keyOf: (r) => r.id,
+      ...options,
+    });
+    const answer = async (value: PageAnswer<Row, Extra> | Error) => {
+      const request = requests.at(-1)!;
+      if (value instanceof Error) request.reject(value);
+      else request.resolve(value);
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { list, requests, answer };
+  }
+
+  it.each([
+    ['a total above the shown rows', { total: 45 }, 20, true],
+    ['a total the shown rows reach', { total: 20 }, 20, false],
+    ['no total and a full page', { total: 0 }, 20, true],
+    ['no total and a short page', { total: 0 }, 19, false],
+  ])('%s decides whether more follow', async (_name, { total }, count, more) => {
+    const { list, answer } = countingList();
+    void list.reset();
+    await answer({ records: rows(0, count), total, extra: { summary: 's1' } });
+    expect([list.state.hasMore, list.state.extra?.summary]).toEqual([more, 's1']);
+  });
+
+  it('counts the shown rows after a merge against the total, and the newest page gives the extra', async () => {
+    const { list, answer } = countingList();
+    void list.reset();
+    await answer({ records: rows(0, 20), total: 25, extra: { summary: 's1' } });
+    void list.loadMore();
+    await answer({ records: [...rows(15, 5), ...rows(20, 4)], total: 25, extra: { summary: 's2' } });
+    expect([list.state.records.length, list.state.hasMore, list.state.extra?.summary]).toEqual([24, true, 's2']);
+    void list.loadMore();
+    await answer({ records: [...rows(20, 5)], total: 25 });
+    expect([list.state.records.length, list.state.hasMore]).toEqual([25, false]);
+  });
+
+  it('can end paging when a next page adds nothing new', async () => {
+    for (const endWhenNothingNew of [false, true]) {
+      const { list, answer } = countingList({ endWhenNothingNew });
+      void list.reset();
+      await answer({ records: rows(0, 20), total: 60 });
+      void list.loadMore();
+      await answer({ records: rows(0, 20), total: 60 });
+      expect(list.state.hasMore).toBe(!endWhenNothingNew);
+    }
+  });
+
+  it('can keep the shown rows and extra through a failed first page', async () => {
+    for (const keepOnError of [false, true]) {
+      const { list, answer } = countingList({ keepOnError });
+      void list.reset();
+      await answer({ records: rows(0, 3), total: 3, extra: { summary: 's1' } });
+      void list.reset();
+      await answer(new Error('down'));
+      expect([list.state.records.length, list.state.extra?.summary, list.state.error]).toEqual([keepOnError ? 3 : 0, 's1', expect.any(Error)]);
+    }
+  });
+});

@@ -5,15 +5,20 @@ export const PAGE_SIZE = 20;
 
 /**
  * One page as the repository answers it: the bare records (more may follow when the page is
- * full), or the records with the server's own word on whether more follow.
+ * full), or the records with the server's own word on whether more follow (`hasMore`, else the
+ * count of all records, `total`: more follow while fewer are shown; a total below 1 says
+ * nothing), and what else the answer carried (`extra`: a summary shown above the list).
  */
-export type PageAnswer<T> = readonly T[] | { records: readonly T[]; hasMore: boolean };
+export type PageAnswer<T, E = undefined> =
+  | readonly T[]
+  | { records: readonly T[]; hasMore: boolean; extra?: E }
+  | { records: readonly T[]; total: number; extra?: E };
 
-export type PageLoader<T, Q> = (page: number, size: number, query: Q) => Promise<PageAnswer<T>>;
+export type PageLoader<T, Q, E = undefined> = (page: number, size: number, query: Q) => Promise<PageAnswer<T, E>>;
 
-export interface PagedListOptions<T, Q> {
+export interface PagedListOptions<T, Q, E = undefined> {
   /** Loads page `page` (counted from 1) of `size` records for `query`. */
-  load: PageLoader<T, Q>;
+  load: PageLoader<T, Q, E>;
   /** The identity of a record; a later page's record whose key is already shown is dropped. */
   keyOf: (record: T) => string;
   /** The query of the first load (a tab, a filter); none for a list without one. */
@@ -26,12 +31,18 @@ export interface PagedListOptions<T, Q> {
    * "replace" the shown one in its place with the newer content.
    */
   repeats?: 'drop' | 'replace';
+  /** A next page that adds no new record ends paging, whatever the server says of more. */
+  endWhenNothingNew?: boolean;
+  /** A failed first page keeps the records (and extra) shown instead of emptying the list. */
+  keepOnError?: boolean;
   /** Hears every failure that was not overtaken, after the state shows it. */
   onError?: (error: unknown, firstPage: boolean) => void;
 }
 
-export interface PagedListState<T, Q> {
+export interface PagedListState<T, Q, E = undefined> {
   records: readonly T[];
+  /** What the newest page brought beside its records; undefined until one did. */
+  extra: E | undefined;
   query: Q;
   /** A first-page load runs. */
   loading: boolean;
@@ -60,17 +71,18 @@ export interface ResetOptions<Q> {
  * first-page load (a reset: tab change, refresh, retry) is dropped, success or failure alike.
  * A failed next page keeps the records and is marked failed so the list can offer a retry.
  */
-export class PagedList<T, Q = undefined> extends Listenable {
-  private current: PagedListState<T, Q>;
+export class PagedList<T, Q = undefined, E = undefined> extends Listenable {
+  private current: PagedListState<T, Q, E>;
   private generation = 0;
   private disposed = false;
-  private options: PagedListOptions<T, Q>;
+  private options: PagedListOptions<T, Q, E>;
 
-  constructor(options: PagedListOptions<T, Q>) {
+  constructor(options: PagedListOptions<T, Q, E>) {
     super();
     this.options = options;
     this.current = {
       records: [],
+      extra: undefined,
       query: options.query as Q,
       loading: false,
       loadingMore: false,
@@ -81,12 +93,12 @@ export class PagedList<T, Q = undefined> extends Listenable {
     };
   }
 
-  get state(): PagedListState<T, Q> {
+  get state(): PagedListState<T, Q, E> {
     return this.current;
   }
 
   /** Bound, for `useSyncExternalStore`. */
-  readonly snapshot = (): PagedListState<T, Q> => this.current;
+  readonly snapshot = (): PagedListState<T, Q, E> => this.current;
 
   /** Loads page 1 again, dropping whatever load runs; resolves when its answer is handled. */
   reset({ query, clear = false }: ResetOptions<Q> = {}): Promise<void> {
@@ -120,7 +132,7 @@ export class PagedList<T, Q = undefined> extends Listenable {
   }
 
   /** Takes newer callbacks (a page's loader sees its newest token); the query stays. */
-  setOptions(options: PagedListOptions<T, Q>): void {
+  setOptions(options: PagedListOptions<T, Q, E>): void {
     this.options = options;
   }
 
@@ -140,21 +152,32 @@ export class PagedList<T, Q = undefined> extends Listenable {
 
   private async run(generation: number, page: number, firstPage: boolean): Promise<void> {
     const query = this.current.query;
-    let answer: PageAnswer<T>;
+    let answer: PageAnswer<T, E>;
     try {
       answer = await this.options.load(page, this.pageSize, query);
     } catch (error) {
       if (this.stale(generation)) return;
-      if (firstPage) this.set({ records: [], loading: false, error });
+      if (firstPage) this.set(this.options.keepOnError ? { loading: false, error } : { records: [], loading: false, error });
       else this.set({ loadingMore: false, loadMoreFailed: true });
       this.options.onError?.(error, firstPage);
       return;
     }
     if (this.stale(generation)) return;
     const received = isRecordList(answer) ? answer : answer.records;
-    const hasMore = isRecordList(answer) ? received.length >= this.pageSize : answer.hasMore;
+    const shownBefore = this.current.records.length;
     const records = firstPage ? received : this.append(received);
-    this.set({ records, page, hasMore, loading: false, loadingMore: false, loadMoreFailed: false });
+    let hasMore = this.moreAfter(answer, received, records);
+    if (!firstPage && this.options.endWhenNothingNew && records.length === shownBefore) hasMore = false;
+    const extra = isRecordList(answer) ? this.current.extra : answer.extra;
+    this.set({ records, extra, page, hasMore, loading: false, loadingMore: false, loadMoreFailed: false });
+  }
+
+  private moreAfter(answer: PageAnswer<T, E>, received: readonly T[], shown: readonly T[]): boolean {
+    if (!isRecordList(answer)) {
+      if ('hasMore' in answer) return answer.hasMore;
+      if (answer.total >= 1) return shown.length < answer.total;
+    }
+    return received.length >= this.pageSize;
   }
 
   private append(received: readonly T[]): readonly T[] {
@@ -179,12 +202,12 @@ export class PagedList<T, Q = undefined> extends Listenable {
     return this.disposed || generation !== this.generation;
   }
 
-  private set(change: Partial<PagedListState<T, Q>>) {
+  private set(change: Partial<PagedListState<T, Q, E>>) {
     this.current = { ...this.current, ...change };
     this.notifyListeners();
   }
 }
 
-function isRecordList<T>(answer: PageAnswer<T>): answer is readonly T[] {
+function isRecordList<T, E>(answer: PageAnswer<T, E>): answer is readonly T[] {
   return Array.isArray(answer);
 }

@@ -1,22 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PagedList, type PagedListOptions, type PagedListState } from './paged_list';
 
-export interface UsePagedListOptions<T, Q> extends PagedListOptions<T, Q> {
+export interface UsePagedListOptions<T, Q, E = undefined> extends PagedListOptions<T, Q, E> {
   /** Loads the first page when the page opens. Default true. */
   loadOnOpen?: boolean;
 }
 
-export interface UsePagedList<T, Q> {
-  list: PagedList<T, Q>;
-  state: PagedListState<T, Q>;
+export interface UsePagedList<T, Q, E = undefined> {
+  list: PagedList<T, Q, E>;
+  state: PagedListState<T, Q, E>;
 }
 
 /**
  * A paged list owned by the calling page: made once, fed the newest options on every render,
  * loading its first page when the page opens and dropping every answer once the page closes.
  */
-export function usePagedList<T, Q = undefined>(options: UsePagedListOptions<T, Q>): UsePagedList<T, Q> {
-  const [list] = useState(() => new PagedList<T, Q>(options));
+export function usePagedList<T, Q = undefined, E = undefined>(options: UsePagedListOptions<T, Q, E>): UsePagedList<T, Q, E> {
+  const [list] = useState(() => new PagedList<T, Q, E>(options));
   useEffect(() => {
     list.setOptions(options);
   });

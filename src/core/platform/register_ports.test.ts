@@ -5,12 +5,16 @@ import { registerPlatformPorts } from './register_ports';
 import { installFakePorts } from './testing/fakes';
 
 describe('registerPlatformPorts', () => {
-  it('registers the browser implementations', () => {
+  it('registers the browser implementations', async () => {
     unregisterAllPorts();
     expect(registerPlatformPorts(false)).toEqual([]);
     expect(port('http').constructor.name).toBe('FetchHttpTransport');
     expect(port('secureStore').constructor.name).toBe('MemorySecureStore');
-    expect(port('imagePicker')).toBe(browserImagePicker);
+    // The image picker loads with its first call: the browser's.
+    const pick = vi.spyOn(browserImagePicker, 'pick').mockResolvedValue([]);
+    const request = { multiple: false, maxWidth: 100, maxHeight: 100 };
+    expect(await port('imagePicker').pick(request)).toEqual([]);
+    expect(pick).toHaveBeenCalledWith(request);
   });
 
   it('prints a port that fails to register and registers the rest', async () => {

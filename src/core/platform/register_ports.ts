@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { browserClipboard, deviceClipboard } from './clipboard_capacitor';
 import { systemClock } from './clock';
 import { consoleDevLog } from './dev_log';
 import { browserGallery, deviceGallery } from './gallery_capacitor';
 import { FetchHttpTransport } from './http_fetch';
-import { NativeHttpTransport } from './http_native';
-import { browserImagePicker, deviceImagePicker } from './image_picker_capacitor';
+import { lazyClipboard, lazyHttpTransport, lazyImagePicker } from './lazy_ports';
 import { AppLifecycle } from './lifecycle_capacitor';
 import { registerPort, type PortName, type Ports } from './ports';
 import { createCapacitorPreferences } from './preferences_capacitor';
@@ -22,17 +20,18 @@ function defaultFactories(native: boolean): PortFactories {
   return {
     preferences: () => createCapacitorPreferences(native),
     secureStore: () => (native ? new DeviceSecureStore() : new MemorySecureStore()),
-    http: () => (native ? new NativeHttpTransport() : new FetchHttpTransport()),
+    http: () => (native ? lazyHttpTransport(() => import('./http_native').then((m) => new m.NativeHttpTransport())) : new FetchHttpTransport()),
     tcp: () => (native ? deviceTcpConnect : browserTcpConnect),
     urlOpener: () => (native ? deviceUrlOpener : browserUrlOpener),
     lifecycle: () => new AppLifecycle(native),
     clock: () => systemClock,
     devLog: () => consoleDevLog,
-    clipboard: () => (native ? deviceClipboard : browserClipboard),
+    // The ports a first screen does not use load with their first call.
+    clipboard: () => lazyClipboard(() => import('./clipboard_capacitor').then((m) => (native ? m.deviceClipboard : m.browserClipboard))),
     statusBar: () => (native ? deviceStatusBar : browserStatusBar),
     webView: () => (native ? deviceWebView : frameWebView),
     gallery: () => (native ? deviceGallery : browserGallery),
-    imagePicker: () => (native ? deviceImagePicker : browserImagePicker),
+    imagePicker: () => lazyImagePicker(() => import('./image_picker_capacitor').then((m) => (native ? m.deviceImagePicker : m.browserImagePicker))),
   };
 }
 

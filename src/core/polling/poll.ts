@@ -1,6 +1,9 @@
 export interface PollOptions<T> {
-  /** Time between two requests started by the timer. */
-  intervalMs: number;
+  /**
+   * Time from the end of one request to the start of the next; none for a request that is made
+   * only when the poll starts and on `refresh`.
+   */
+  intervalMs?: number;
   /** One request. */
   load: () => Promise<T>;
   /** The answer of the newest request, while the poll runs. */
@@ -10,15 +13,15 @@ export interface PollOptions<T> {
 }
 
 /**
- * A request repeated on an interval. A tick that finds a request still on the way starts none;
- * `refresh` starts one at once and supersedes the one on the way, whose answer is then dropped;
- * after `stop` nothing more is started and late answers are dropped.
+ * A request made at start and again on `refresh`, and, with an interval, repeated one at a time:
+ * the next starts `intervalMs` after the newest one ended. `refresh` starts one at once and
+ * overtakes the one on the way, whose answer is then dropped; after `stop` nothing more is
+ * started and late answers are dropped.
  */
 export class Poll<T> {
-  private timer: ReturnType<typeof setInterval> | undefined;
-  // Raised for every request and on stop: only the answer of the current number counts.
-  private current = 0;
-  private inFlight = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  // A fresh token for every request and on stop: only the answer of the current one counts.
+  private current: object = {};
   private running = false;
 
   constructor(private readonly options: PollOptions<T>) {}
@@ -27,15 +30,15 @@ export class Poll<T> {
     return this.running;
   }
 
-  /** Starts the timer; with `immediate` the first request goes out at once. */
+  /** Starts the poll; with `immediate` the first request goes out at once, else after one interval. */
   start(immediate = true): void {
     if (this.running) return;
     this.running = true;
-    this.timer = setInterval(() => this.tick(), this.options.intervalMs);
     if (immediate) void this.run();
+    else this.schedule();
   }
 
-  /** A request now; one still on the way is superseded. Does nothing while stopped. */
+  /** A request now; one still on the way is overtaken. Does nothing while stopped. */
   refresh(): void {
     this.refreshAndSettle().catch(() => undefined);
   }
@@ -50,19 +53,29 @@ export class Poll<T> {
 
   stop(): void {
     this.running = false;
-    clearInterval(this.timer);
-    this.timer = undefined;
-    this.current += 1;
-    this.inFlight = false;
+    this.cancelTimer();
+    this.current = {};
   }
 
-  private tick(): void {
-    if (!this.inFlight) void this.run();
+  private schedule(): void {
+    const { intervalMs } = this.options;
+    if (intervalMs === undefined || !this.running) return;
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.run();
+    }, intervalMs);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   private run(): Promise<void> {
-    const number = ++this.current;
-    this.inFlight = true;
+    const token = {};
+    this.current = token;
+    this.cancelTimer();
     let request: Promise<T>;
     try {
       request = this.options.load();
@@ -71,13 +84,13 @@ export class Poll<T> {
     }
     return request.then(
       (value) => {
-        if (number !== this.current) return;
-        this.inFlight = false;
+        if (token !== this.current) return;
+        this.schedule();
         this.options.onValue(value);
       },
       (error: unknown) => {
-        if (number !== this.current) return;
-        this.inFlight = false;
+        if (token !== this.current) return;
+        this.schedule();
         this.options.onError?.(error);
       },
     );

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { useTr } from '../localization/app_language_scope';
-import { useMounted } from '../use_mounted';
 import { Spinner } from './spinner';
 import './use_pull_to_refresh.css';
 
@@ -28,7 +27,6 @@ export interface PullToRefresh {
  */
 export function usePullToRefresh(box: RefObject<HTMLElement | null>, onRefresh: (() => Promise<unknown>) | undefined): PullToRefresh {
   const tr = useTr();
-  const mounted = useMounted();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const pullStart = useRef<number | null>(null);
@@ -52,9 +50,7 @@ export function usePullToRefresh(box: RefObject<HTMLElement | null>, onRefresh: 
     setRefreshing(true);
     void onRefresh()
       .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
+      .finally(() => setRefreshing(false));
   };
 
   const height = refreshing ? 48 : pull;

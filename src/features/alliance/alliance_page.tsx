@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { ALLIANCE_TAB, TabHost, type TabPageValues } from '../../core/navigation/tab_host';
 import { ApiClient } from '../../core/network/api_client';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiAllianceRepository, type AllianceRepository } from './data/alliance_repository';
 import { defaultAllianceCards, type AllianceCardData } from './models/alliance_card_data';
@@ -39,26 +39,19 @@ export function AlliancePage(props: AlliancePageProps) {
 function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, repository: given, ...props }: AlliancePageProps) {
   const token = props.token ?? '';
   const tr = language.tr;
-  const mounted = useMounted();
   useStatusBar();
   const [repository] = useState<AllianceRepository>(() => given ?? new ApiAllianceRepository(new ApiClient({ timeoutMs: REQUEST_TIMEOUT_MS })));
   const [cards, setCards] = useState<readonly AllianceCardData[]>(defaultAllianceCards);
 
   // One load when the page opens and one for each new token; a new language only redraws.
-  useEffect(() => {
-    let current = true;
-    repository.loadCards(token).then(
-      (loaded) => {
-        if (current && mounted.current && loaded.length > 0) setCards(loaded);
-      },
-      () => {
-        if (current && mounted.current) setCards(defaultAllianceCards);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [repository, token, mounted]);
+  useRequest({
+    load: () => repository.loadCards(token),
+    deps: [repository, token],
+    onValue: (loaded) => {
+      if (loaded.length > 0) setCards(loaded);
+    },
+    onError: () => setCards(defaultAllianceCards),
+  });
 
   const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
 
@@ -68,7 +61,7 @@ function AllianceTab({ language, onLanguageChanged, onLogout, loggedIn, reposito
         <h1 className="alliance-page__title">{tr('联盟')}</h1>
         <div className="alliance-page__cards">
           {cards.slice(0, 2).map((card) => (
-            <AllianceCard key={card.kind.name} card={card} language={language} />
+            <AllianceCard key={card.kind} card={card} language={language} />
           ))}
         </div>
         <TabHost current={ALLIANCE_TAB} values={tab} />

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
 import { AppConfig } from '../../core/config/app_config';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { ApiClient } from '../../core/network/api_client';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
 import { BackTitleBar } from '../../core/widgets/back_title_bar';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -51,16 +52,12 @@ export function AllianceInvitePage(props: AllianceInvitePageProps) {
 function InviteScreen({ token, language, repository: given, posterService = allianceInvitePosterService, apiBaseUrl = () => AppConfig.apiBaseUrl }: AllianceInvitePageProps) {
   const tr = language.tr;
   const overlays = useOverlays();
-  const mounted = useMounted();
   useStatusBar();
   const [repository] = useState<AllianceInviteRepository>(() => given ?? new ApiAllianceInviteRepository(new ApiClient({ timeoutMs: REQUEST_TIMEOUT_MS })));
-  const [record, setRecord] = useState<AllianceInviteData | null>(null);
-  const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
-  const [errorText, setErrorText] = useState('联盟邀请加载失败，请稍后重试');
   const [posterBusy, setPosterBusy] = useState(false);
   const posterRunning = useRef(false);
-  const recordRef = useRef<AllianceInviteData | null>(null);
-  const requests = useRef(0);
+  const afterCopy = useLatest();
+  const afterPoster = useLatest();
 
   const showToast = useCallback(
     (text: string) => {
@@ -70,32 +67,17 @@ function InviteScreen({ token, language, repository: given, posterService = alli
     [overlays],
   );
 
-  const load = async () => {
-    const request = ++requests.current;
-    setViewState(ViewState.loading);
-    try {
-      const loaded = await repository.load(language, token);
-      if (!mounted.current || request !== requests.current) return;
-      recordRef.current = loaded;
-      setRecord(loaded);
-      setViewState(ViewState.success);
-    } catch (error) {
-      if (!mounted.current || request !== requests.current) return;
-      const text = tr(failureText(error));
-      setErrorText(text);
-      setViewState(ViewState.error);
-      if (recordRef.current) showToast(text);
-    }
-  };
-
   // The first load, and a load for each new token or language (an older answer is then dropped).
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
+  const invite = useRequest({
+    load: () => repository.load(language, token),
+    deps: [token, language],
+    // With the invitation on screen a failed reload only tells.
+    onError: (error) => {
+      if (invite.value) showToast(tr(failureText(error)));
+    },
   });
-  useEffect(() => {
-    void latestLoad.current();
-  }, [token, language]);
+  const record = invite.value ?? null;
+  const loading = invite.view === ViewState.loading || invite.reloading;
 
   const shown = record ?? AllianceInviteData.empty;
   const link = _completeInviteUrl(shown, apiBaseUrl());
@@ -106,24 +88,23 @@ function InviteScreen({ token, language, repository: given, posterService = alli
       showToast(tr('暂无可复制内容'));
       return;
     }
-    const copied = await copyToClipboard(trimmed);
-    if (!mounted.current) return;
-    showToast(copied ? success : tr('复制失败'));
+    await afterCopy(
+      () => copyToClipboard(trimmed),
+      (copied) => showToast(copied ? success : tr('复制失败')),
+    );
   };
 
   const generatePoster = async (data: AllianceInviteData) => {
     if (posterRunning.current) return;
     posterRunning.current = true;
     setPosterBusy(true);
-    try {
-      await posterService.createAndSave(data, _completeInviteUrl(data, apiBaseUrl()), language);
-      if (mounted.current) showToast(tr('邀请海报已保存到相册'));
-    } catch (error) {
-      if (mounted.current) showToast(String(error).includes(GALLERY_ACCESS_DENIED) ? tr('未获得相册权限，请在系统设置中开启') : tr('海报生成失败，请稍后重试'));
-    } finally {
-      posterRunning.current = false;
-      if (mounted.current) setPosterBusy(false);
-    }
+    await afterPoster(
+      () => posterService.createAndSave(data, _completeInviteUrl(data, apiBaseUrl()), language),
+      () => showToast(tr('邀请海报已保存到相册')),
+      (error) => showToast(String(error).includes(GALLERY_ACCESS_DENIED) ? tr('未获得相册权限，请在系统设置中开启') : tr('海报生成失败，请稍后重试')),
+    );
+    posterRunning.current = false;
+    setPosterBusy(false);
   };
 
   return (
@@ -133,17 +114,17 @@ function InviteScreen({ token, language, repository: given, posterService = alli
           title={tr('联盟邀请')}
           showBackTooltip={false}
           backTestId="alliance-invite-back"
-          loading={viewState === ViewState.loading}
+          loading={loading}
           progressTestId="alliance-invite-progress"
         />
-        <RefreshableScroll className="alliance-invite-page__body" onRefresh={load} testId="alliance-invite-scroll">
+        <RefreshableScroll className="alliance-invite-page__body" onRefresh={invite.refreshAndSettle} testId="alliance-invite-scroll">
           {record === null ? (
             <div className="alliance-invite-page__state">
               <AppStateView
-                state={viewState === ViewState.error ? ViewState.error : ViewState.loading}
+                state={invite.view === ViewState.error ? ViewState.error : ViewState.loading}
                 emptyText="暂无数据"
-                errorText={errorText}
-                onRetry={() => void load()}
+                errorText={invite.error === undefined ? '联盟邀请加载失败，请稍后重试' : tr(failureText(invite.error))}
+                onRetry={invite.refresh}
                 testId="alliance-invite-state"
               >
                 {null}

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { ApiClient } from '../../core/network/api_client';
 import { PagedListFooter } from '../../core/paging/paged_list_footer';
 import { LOAD_MORE_DISTANCE_PX } from '../../core/paging/paged_list_view';
+import { usePagedList } from '../../core/paging/use_paged_list';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { BackTitleBar } from '../../core/widgets/back_title_bar';
 import { AppStateView } from '../../core/widgets/app_state_view';
@@ -12,8 +13,16 @@ import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiAllianceNetworkRepository, type AllianceNetworkRepository } from './data/alliance_network_repository';
-import { AllianceNetworkSnapshot } from './models/alliance_network_models';
-import { _allianceMemberKey, AllianceNetworkList, type NetworkPageLoader } from './services/alliance_network_list';
+import { AllianceNetworkSummary } from './models/alliance_network_models';
+import {
+  _allianceMemberKey,
+  allianceNetworkPaging,
+  backToParent,
+  loadTopLevel,
+  networkFailureText,
+  openMember,
+  type NetworkPageLoader,
+} from './services/alliance_network_paging';
 import { MemberBreadcrumb, MemberCard } from './widgets/member_card';
 import { NetworkStatsCards, SummaryAmountCard, TopInfo } from './widgets/network_sections';
 import './alliance_network_page.css';
@@ -44,34 +53,31 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
   useStatusBar({ background: themeColor('blue-937'), icons: 'dark' });
   const [repository] = useState<AllianceNetworkRepository>(() => given ?? new ApiAllianceNetworkRepository(new ApiClient({ timeoutMs: REQUEST_TIMEOUT_MS })));
   const loader: NetworkPageLoader = (page, parentId, parentCode, size) => repository.load(page, parentId, parentCode, size, token);
-  const [list] = useState(() => new AllianceNetworkList(loader, tr));
-  useEffect(() => {
-    list.setCallbacks(loader, tr);
-  });
-  const state = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
+  const { list, state } = usePagedList({ ...allianceNetworkPaging(loader), loadOnOpen: false });
 
   // The first load and one for each new token; a new language only redraws.
   useEffect(() => {
-    list.revive();
-    void list._load();
-    return () => list.dispose();
+    void loadTopLevel(list);
   }, [list, token]);
 
   const box = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(box, () => list._loadCurrentMembers(true));
+  const pull = usePullToRefresh(box, () => list.reset());
 
   const _handleScroll = () => {
     const element = box.current;
     if (!element || element.clientHeight === 0) return;
     const distance = element.scrollHeight - element.clientHeight - element.scrollTop;
-    if (list.wantsMore(distance, LOAD_MORE_DISTANCE_PX)) void list._loadCurrentMembers(false);
+    if (list.wantsMore(distance, LOAD_MORE_DISTANCE_PX)) void list.loadMore();
   };
 
-  const firstLoadFailed = state.loadState === ViewState.error && state.snapshot === null;
-  const snapshot = state.snapshot ?? AllianceNetworkSnapshot.empty;
-  const parent = state.drillPath.at(-1);
-  const level = state.drillPath.length + 1;
-  const members = snapshot.members;
+  // Loading from the start until the first answer or failure.
+  const loading = state.loading || (state.page === 0 && state.error === null);
+  const answered = state.extra !== undefined;
+  const firstLoadFailed = !loading && state.error !== null && !answered;
+  const summary = state.extra ?? AllianceNetworkSummary.empty;
+  const parent = state.query.at(-1);
+  const level = state.query.length + 1;
+  const members = state.records;
 
   return (
     <ResponsiveShell maxWidth={430} testId="alliance-network-page">
@@ -80,12 +86,12 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
           title={TITLES[language.index]}
           showBackTooltip
           backTestId="alliance-network-back"
-          loading={state.loadState === ViewState.loading}
+          loading={loading}
           progressTestId="alliance-network-progress"
         />
         {firstLoadFailed ? (
           <div className="alliance-network-page__state">
-            <AppStateView state={ViewState.error} emptyText="暂无数据" errorText={state.errorText} onRetry={() => void list._load()} testId="alliance-network-error">
+            <AppStateView state={ViewState.error} emptyText="暂无数据" errorText={networkFailureText(state.error, tr)} onRetry={() => void loadTopLevel(list)} testId="alliance-network-error">
               {null}
             </AppStateView>
           </div>
@@ -93,14 +99,14 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
           <div ref={box} className="alliance-network-page__scroll" data-testid="alliance-network-scroll" onScroll={_handleScroll} {...pull.handlers}>
             {pull.indicator}
             <div className="alliance-network-page__content">
-              <TopInfo summary={snapshot.summary} language={language} />
-              <SummaryAmountCard summary={snapshot.summary} language={language} />
-              <NetworkStatsCards summary={snapshot.summary} language={language} />
+              <TopInfo summary={summary} language={language} />
+              <SummaryAmountCard summary={summary} language={language} />
+              <NetworkStatsCards summary={summary} language={language} />
               <section className="alliance-network-page__members" data-testid="alliance-network-members">
                 <h2 className="alliance-network-page__members-title">{MEMBERS_TITLES[language.index]}</h2>
-                {parent && <MemberBreadcrumb parent={parent} language={language} onBack={() => void list._backToParentMember()} />}
+                {parent && <MemberBreadcrumb parent={parent} language={language} onBack={() => void backToParent(list)} />}
                 {members.length === 0 ? (
-                  state.loadState === ViewState.loading ? (
+                  loading ? (
                     <div className="alliance-network-page__members-card" data-testid="alliance-members-loading">
                       <Spinner size={22} stroke={2} label={tr('加载中')} />
                     </div>
@@ -113,10 +119,10 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
                   <>
                     <div className="alliance-network-page__member-list">
                       {members.map((member) => (
-                        <MemberCard key={_allianceMemberKey(member)} member={member} level={level} language={language} onTap={(tapped) => void list._handleMemberTap(tapped)} />
+                        <MemberCard key={_allianceMemberKey(member)} member={member} level={level} language={language} onTap={(tapped) => void openMember(list, tapped)} />
                       ))}
                     </div>
-                    <PagedListFooter state={state} onRetry={() => void list._loadCurrentMembers(false)} />
+                    <PagedListFooter state={state} onRetry={() => void list.loadMore()} />
                   </>
                 )}
               </section>

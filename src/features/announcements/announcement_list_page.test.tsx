@@ -8,7 +8,7 @@ import { MessageItem } from '../messages/models/message_models';
 import { AnnouncementListPage } from './announcement_list_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
 
-const item = (id: string, title: string, content: string, summary: string, isRead = false) => new MessageItem(id, title, summary, '', isRead, content);
+const item = (id: string, title: string, content: string, summary: string, isRead = false) => new MessageItem({ id, title, summary, time: '', isRead, content });
 
 function fakeRepository(load: MessageRepository['loadMessages']): MessageRepository {
   return {

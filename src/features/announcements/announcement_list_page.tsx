@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { StockIcon } from '../../core/widgets/stock_icon';
+import { ViewState } from '../../core/widgets/view_state';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import type { MessageItem } from '../messages/models/message_models';
 import './announcement_list_page.css';
@@ -21,43 +22,33 @@ export interface AnnouncementListPageProps {
   onAuthExpired?: (() => void) | null;
 }
 
-type LoadState = 'loading' | 'success' | 'error';
-
 /** How far the list must be pulled down from its top to reload. */
 const PULL_TRIGGER_PX = 64;
 
 /** Every announcement in full, one card each; unread ones are marked read once the list is on screen. */
 export function AnnouncementListPage({ repository, language, token, onAuthExpired }: AnnouncementListPageProps) {
   const tr = language.tr;
-  const mounted = useMounted();
   const [fallback] = useState(() => new ApiMessageRepository(MessageScope.announcement));
   const source = repository ?? fallback;
-  const [items, setItems] = useState<readonly MessageItem[]>([]);
-  const [state, setState] = useState<LoadState>('loading');
   const handleExpiredLogin = useExpiredLogin(onAuthExpired);
-
-  const loadAnnouncements = async () => {
-    setState('loading');
-    try {
-      const loaded = await source.loadMessages(language, token);
-      if (!mounted.current) return;
-      setItems(loaded);
-      setState('success');
-      for (const item of loaded) if (!item.isRead) void source.markRead(item.id, token);
-    } catch (error) {
-      if (!mounted.current || handleExpiredLogin(error)) return;
-      setState('error');
-    }
-  };
+  // An expired login leaves the page, which then shows no failure of its own.
+  const [expired, setExpired] = useState(false);
 
   // At start, and whenever the opener hands over another repository, language or token.
-  const latestLoad = useRef(loadAnnouncements);
-  useEffect(() => {
-    latestLoad.current = loadAnnouncements;
+  const announcements = useRequest({
+    load: () => source.loadMessages(language, token),
+    deps: [source, language, token],
+    onValue: (loaded) => {
+      for (const item of loaded) if (!item.isRead) void source.markRead(item.id, token);
+    },
+    onError: (error) => {
+      if (handleExpiredLogin(error)) setExpired(true);
+    },
   });
-  useEffect(() => {
-    void latestLoad.current();
-  }, [source, language, token]);
+  const items = announcements.value ?? [];
+  // A reload shows the spinner in place of the list, as the first load does.
+  const state = announcements.reloading || (announcements.view === ViewState.error && expired) ? ViewState.loading : announcements.view;
+  const loadAnnouncements = announcements.refresh;
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-967')}>
@@ -70,23 +61,24 @@ export function AnnouncementListPage({ repository, language, token, onAuthExpire
 
   function body() {
     switch (state) {
-      case 'loading':
+      case ViewState.loading:
         return (
           <div className="announcement-list-page__center" data-testid="announcement-list-loading">
             <Spinner size={22} stroke={2} color={themeColor('primary')} />
           </div>
         );
-      case 'error':
+      case ViewState.error:
         return (
           <div className="announcement-list-page__center" role="alert" data-testid="announcement-list-error">
             <StockIcon name="errorOutline" size={32} color={themeColor('rise')} />
             <p className="announcement-list-page__message">{tr('公告加载失败，请稍后重试')}</p>
-            <button type="button" className="announcement-list-page__retry" onClick={() => void loadAnnouncements()}>
+            <button type="button" className="announcement-list-page__retry" onClick={loadAnnouncements}>
               {tr('重试')}
             </button>
           </div>
         );
-      case 'success':
+      case ViewState.empty:
+      case ViewState.success:
         if (items.length === 0) {
           return (
             <div className="announcement-list-page__center" data-testid="announcement-list-empty">
@@ -94,7 +86,7 @@ export function AnnouncementListPage({ repository, language, token, onAuthExpire
             </div>
           );
         }
-        return <PullToReload onReload={() => void loadAnnouncements()} items={items} language={language} />;
+        return <PullToReload onReload={loadAnnouncements} items={items} language={language} />;
     }
   }
 }

@@ -10,7 +10,7 @@ import { answerCheckMessage } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
 import type { ForgotSecurityTarget } from './models/forgot_security_target';
 import { ResetPasswordPage } from './reset_password_page';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { AuthScaffold } from './widgets/auth_scaffold';
 import { AuthTextField } from './widgets/auth_text_field';
 import { RefreshIcon } from './widgets/refresh_icon';
@@ -24,7 +24,6 @@ export interface ForgotPasswordPageProps {
 export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
   const tr = useTr();
   const navigator = useNavigator();
-  const mounted = useMounted();
 
   const [account, setAccount] = useState('');
   const [answer, setAnswer] = useState('');
@@ -43,8 +42,9 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
     setTargetState(next);
   };
   const loadingRef = useRef(false);
-  // Raised by every edit of the account name, so a question still on its way for the old name is dropped.
-  const accountEdits = useRef(0);
+  // The account name as typed now: a question still on its way for another name is dropped.
+  const typedAccount = useRef('');
+  const latest = useLatest();
 
   /** Loads the question of the typed account; gives the target, or none. */
   const loadTarget = async (): Promise<ForgotSecurityTarget | null> => {
@@ -53,18 +53,21 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
       setAccountError(tr('请输入账户名'));
       return null;
     }
-    const edits = accountEdits.current;
+    const stillTyped = () => typedAccount.current.trim() === username;
     loadingRef.current = true;
     setLoadingQuestion(true);
     setAccountError(null);
     setQuestionError(null);
-    try {
-      const loaded = await repository.loadForgotSecurityTarget(username);
-      if (!mounted.current || edits !== accountEdits.current) return null;
-      setTarget(loaded);
-      return loaded;
-    } catch (error) {
-      if (mounted.current && edits === accountEdits.current) {
+    let found: ForgotSecurityTarget | null = null;
+    await latest(
+      () => repository.loadForgotSecurityTarget(username),
+      (loaded) => {
+        if (!stillTyped()) return;
+        setTarget(loaded);
+        found = loaded;
+      },
+      (error) => {
+        if (!stillTyped()) return;
         if (error instanceof ApiClientException) {
           setTarget(null);
           setQuestionError(tr(error.message));
@@ -72,12 +75,11 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
           overlays.hideMessage();
           overlays.showMessage(tr(requestFailureText(error)));
         }
-      }
-      return null;
-    } finally {
-      loadingRef.current = false;
-      if (mounted.current) setLoadingQuestion(false);
-    }
+      },
+    );
+    loadingRef.current = false;
+    setLoadingQuestion(false);
+    return found;
   };
 
   const requestQuestion = () => {
@@ -88,12 +90,11 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
   const verify = (current: ForgotSecurityTarget, trimmedAnswer: string) => {
     setAnswerError(null);
     return send(
-      async ({ isMounted }) => {
-        const resetToken = await repository.verifyForgotSecurityAnswer(current.username, current.securityQuestionId, trimmedAnswer);
-        if (!isMounted()) return;
-        void navigator.push(() => <ResetPasswordPage repository={repository} target={current} resetToken={resetToken} />);
+      () => repository.verifyForgotSecurityAnswer(current.username, current.securityQuestionId, trimmedAnswer),
+      {
+        onSuccess: (resetToken) => void navigator.push(() => <ResetPasswordPage repository={repository} target={current} resetToken={resetToken} />),
+        onRefused: (_text, error) => setAnswerError(tr(answerCheckMessage(error.message))),
       },
-      { onRefused: (_text, error) => setAnswerError(tr(answerCheckMessage(error.message))) },
     );
   };
 
@@ -104,7 +105,7 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
       if (loadingRef.current) return;
       current = await loadTarget();
     }
-    if (!mounted.current || !current) return;
+    if (!current) return;
     const trimmedAnswer = answer.trim();
     if (trimmedAnswer === '') {
       setAnswerError(tr('请输入密保答案'));
@@ -135,7 +136,7 @@ export function ForgotPasswordPage({ repository }: ForgotPasswordPageProps) {
           value={account}
           onChanged={(text) => {
             setAccount(text);
-            accountEdits.current++;
+            typedAccount.current = text;
             setTarget(null);
             setAccountError(null);
             setQuestionError(null);

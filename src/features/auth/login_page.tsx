@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useSubmit } from '../../core/forms/use_submit';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useOpenRoute } from '../../core/navigation/route_table';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
@@ -27,6 +26,8 @@ export interface LoginPageProps {
   onLoggedIn: (session: AuthSession) => void;
   /** The root's return to a fresh login page, handed on to the registration flow. */
   onBackToLogin: () => void;
+  /** Told as a sign-in request starts, so that what follows a sign-in can load beside it. */
+  onSigningIn?: () => void;
 }
 
 const CREDENTIAL_WORDS = ['密码', '账号', '账户', 'password', 'account', 'incorrect'];
@@ -48,7 +49,7 @@ async function persistRememberedCredentials(remember: boolean, account: string, 
 }
 
 /** The screen shown whenever no member is signed in. */
-export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPageProps) {
+export function LoginPage({ repository, onLoggedIn, onBackToLogin, onSigningIn }: LoginPageProps) {
   const tr = useTr();
   // The registration and recovery pages load when first opened.
   const openRoute = useOpenRoute();
@@ -62,40 +63,32 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
   const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
   const [accountError, setAccountError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const mounted = useMounted();
   // The box as it stands when a login succeeds, which may be after the request started.
   const remember = useRef(false);
   // What the member has typed or ticked so far: the remembered login never overwrites it.
   const typed = useRef({ account: '', password: '', accountTouched: false, passwordTouched: false, rememberTouched: false });
 
-  useLoadOnce(() => {
-    repository.loadPublicConfig().then(
-      (config) => {
-        if (mounted.current) setPublicConfig(config);
-      },
-      () => undefined,
-    );
-    rememberedCredentialsStore.load().then(
-      (remembered) => {
-        if (!remembered || !mounted.current) return;
-        const now = typed.current;
-        const fillAccount = !now.accountTouched && now.account === '';
-        if (fillAccount) {
-          now.account = remembered.username;
-          setAccount(remembered.username);
-        }
-        // The remembered password belongs to the remembered account only.
-        if (!now.passwordTouched && now.password === '' && now.account.trim() === remembered.username) {
-          now.password = remembered.password;
-          setPassword(remembered.password);
-        }
-        if (!now.rememberTouched) {
-          remember.current = true;
-          setRememberPassword(true);
-        }
-      },
-      () => undefined,
-    );
+  useRequest({ load: () => repository.loadPublicConfig(), onValue: setPublicConfig });
+  useRequest({
+    load: () => rememberedCredentialsStore.load(),
+    onValue: (remembered) => {
+      if (!remembered) return;
+      const now = typed.current;
+      const fillAccount = !now.accountTouched && now.account === '';
+      if (fillAccount) {
+        now.account = remembered.username;
+        setAccount(remembered.username);
+      }
+      // The remembered password belongs to the remembered account only.
+      if (!now.passwordTouched && now.password === '' && now.account.trim() === remembered.username) {
+        now.password = remembered.password;
+        setPassword(remembered.password);
+      }
+      if (!now.rememberTouched) {
+        remember.current = true;
+        setRememberPassword(true);
+      }
+    },
   });
 
   const clearErrors = () => {
@@ -125,13 +118,15 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin }: LoginPagePr
     setPasswordError(nextPasswordError);
     if (nextAccountError !== null || nextPasswordError !== null) return;
 
+    onSigningIn?.();
     void send(
-      async ({ isMounted }) => {
+      async () => {
         const session = await repository.login(trimmedAccount, password);
         await persistRememberedCredentials(remember.current, trimmedAccount, password);
-        if (isMounted()) onLoggedIn(session);
+        return session;
       },
       {
+        onSuccess: onLoggedIn,
         onRefused: (text, error) => {
           if (isCredentialError(error.message)) setPasswordError(tr('密码错误，请重新输入'));
           else showMessage(text);

@@ -28,16 +28,11 @@ export function RegisterFundPasswordPage({ repository, authSession, onBackToLogi
 
   const submit = () => {
     form.submit(
-      async ({ isMounted, idempotencyKey }) => {
-        await repository.setFundPassword(form.secret, authSession.token, idempotencyKey);
-        if (!isMounted()) return;
-        void navigator.pushReplacement(() => (
-          <AuthSuccessPage title={tr('注册成功！')} buttonLabel={tr('去登录')} onPressed={onBackToLogin} />
-        ));
-      },
+      ({ idempotencyKey }) => repository.setFundPassword(form.secret, authSession.token, idempotencyKey),
       (message) => message,
       // Setting the same fund password again is harmless, so the member may simply press again.
       OUTCOME_UNKNOWN_TEXT,
+      () => void navigator.pushReplacement(() => <AuthSuccessPage title={tr('注册成功！')} buttonLabel={tr('去登录')} onPressed={onBackToLogin} />),
     );
   };
 

@@ -8,12 +8,13 @@ import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { registrationError } from './auth_form_rules';
 import type { AuthRepository } from './data/auth_repository';
-import { AllianceType } from './models/alliance_type';
+import { AllianceType, allianceTypeWireValue } from './models/alliance_type';
 import { AuthPublicConfig } from './models/auth_public_config';
 import type { SecurityQuestion } from './models/security_question';
 import { RegisterFundPasswordPage } from './register_fund_password_page';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
+import { ViewState } from '../../core/widgets/view_state';
 import { AllianceSelector } from './widgets/alliance_selector';
 import { AppDownloadButtons } from './widgets/app_download_buttons';
 import { AuthScaffold } from './widgets/auth_scaffold';
@@ -47,17 +48,15 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   const tr = useTr();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
 
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [passwordAgain, setPasswordAgain] = useState('');
   const [answer, setAnswer] = useState('');
   const [inviteCode, setInviteCode] = useState('');
-  const [alliance, setAlliance] = useState(AllianceType.globalChinese);
+  const [alliance, setAlliance] = useState<AllianceType>(AllianceType.globalChinese);
   const [questions, setQuestions] = useState<readonly SecurityQuestion[]>([]);
   const [questionIndex, setQuestionIndex] = useState(0);
-  const [questionsLoading, setQuestionsLoading] = useState(true);
   const { busy: submitting, submit: send } = useSubmit();
   const [publicConfig, setPublicConfig] = useState(AuthPublicConfig.empty);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -68,41 +67,33 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   // The account name of the last registration whose outcome stayed unknown.
   const maybeOpened = useRef<string | null>(null);
 
-  const loadQuestions = async () => {
-    questionsLoadingRef.current = true;
-    setQuestionsLoading(true);
-    try {
-      const loaded = await repository.loadSecurityQuestions();
-      if (!mounted.current) return;
+  // Both loads start together when the page opens.
+  const questionsRequest = useRequest({
+    load: () => repository.loadSecurityQuestions(),
+    onValue: (loaded) => {
+      questionsLoadingRef.current = false;
       setQuestions(loaded);
       setQuestionIndex(0);
       setErrorText(loaded.length === 0 ? tr('安全问题暂无可用数据') : null);
-    } catch (error) {
-      if (error instanceof ApiClientException && mounted.current) setErrorText(tr(error.message));
-    } finally {
-      if (mounted.current) {
-        questionsLoadingRef.current = false;
-        setQuestionsLoading(false);
-      }
-    }
+    },
+    onError: (error) => {
+      questionsLoadingRef.current = false;
+      if (error instanceof ApiClientException) setErrorText(tr(error.message));
+    },
+  });
+  const questionsLoading = questionsRequest.view === ViewState.loading || questionsRequest.reloading;
+  const loadQuestions = () => {
+    questionsLoadingRef.current = true;
+    questionsRequest.refresh();
   };
-
-  const loadPublicConfig = async () => {
-    try {
-      const config = await repository.loadPublicConfig();
-      if (mounted.current) setPublicConfig(config);
-    } catch {
-      // The download buttons then say that nothing is configured.
-    }
-  };
-
-  // Both loads start together, once per page.
-  useLoadOnce(() => Promise.all([loadQuestions(), loadPublicConfig()]));
+  // Without it the download buttons say that nothing is configured.
+  useRequest({ load: () => repository.loadPublicConfig(), onValue: setPublicConfig });
+  const afterOpen = useLatest();
 
   const switchQuestion = () => {
     if (questionsLoadingRef.current) return;
     if (questions.length === 0) {
-      void loadQuestions();
+      loadQuestions();
       return;
     }
     setQuestionIndex((questionIndex + 1) % questions.length);
@@ -152,8 +143,8 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
     if (question === null) return;
     setErrorText(null);
     void send(
-      async ({ isMounted, idempotencyKey }) => {
-        const session = await repository.register(
+      ({ idempotencyKey }) =>
+        repository.register(
           {
             userName: values.account,
             password: values.password,
@@ -163,22 +154,22 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
             allianceType: alliance,
           },
           idempotencyKey,
-        );
-        if (!isMounted()) return;
-        // The account exists: the passwords are not kept in this page, which stays below the flow.
-        setPassword('');
-        setPasswordAgain('');
-        // The new member's login state stays in this flow: it only sets the fund password.
-        void navigator.push(() => <RegisterFundPasswordPage repository={repository} authSession={session} onBackToLogin={onBackToLogin} />);
-      },
+        ),
       {
+        onSuccess: (session) => {
+          // The account exists: the passwords are not kept in this page, which stays below the flow.
+          setPassword('');
+          setPasswordAgain('');
+          // The new member's login state stays in this flow: it only sets the fund password.
+          void navigator.push(() => <RegisterFundPasswordPage repository={repository} authSession={session} onBackToLogin={onBackToLogin} />);
+        },
         onRefused: (message) => setErrorText(maybeOpened.current === values.account ? `${message}\n${tr(REGISTER_MAYBE_OPENED)}` : message),
         onUnknown: (message) => {
           maybeOpened.current = values.account;
           setErrorText(message);
         },
         unknownText: REGISTER_OUTCOME_UNKNOWN,
-        values: [values.account, question.id, values.inviteCode, alliance.wireValue],
+        values: [values.account, question.id, values.inviteCode, allianceTypeWireValue(alliance)],
       },
     );
   };
@@ -189,8 +180,12 @@ export function RegisterPage({ repository, onBackToLogin }: RegisterPageProps) {
   };
 
   const openDownload = async (address: string) => {
-    const outcome = await openExternalAddress(address);
-    if (outcome !== 'opened' && mounted.current) showMessage(tr(OPEN_ADDRESS_FAILURE_TEXT[outcome]));
+    await afterOpen(
+      () => openExternalAddress(address),
+      (outcome) => {
+        if (outcome !== 'opened') showMessage(tr(OPEN_ADDRESS_FAILURE_TEXT[outcome]));
+      },
+    );
   };
 
   const switchButton = (

@@ -33,19 +33,20 @@ export function ResetPasswordPage({ repository, target, resetToken }: ResetPassw
 
   const submit = () => {
     form.submit(
-      async ({ isMounted, idempotencyKey }) => {
+      async ({ idempotencyKey }) => {
         await repository.resetPasswordWithSecurityQuestion(target.username, form.secret, resetToken, idempotencyKey);
         // The remembered password of the account was the old one.
         await rememberedCredentialsStore.forget(target.username).catch(() => undefined);
-        if (!isMounted()) return;
+      },
+      (_message, error) => tr(resetMessage(error.message)),
+      RESET_OUTCOME_UNKNOWN,
+      () => {
         // Back to the login page at the bottom of the stack, past the forgot page.
         const toLogin = () => navigator.popToFirst();
         void navigator.pushReplacement(() => (
           <AuthSuccessPage title={tr('重置成功！')} subtitle={tr('请使用新密码登录')} buttonLabel={tr('去登录')} onPressed={toLogin} />
         ));
       },
-      (_message, error) => tr(resetMessage(error.message)),
-      RESET_OUTCOME_UNKNOWN,
     );
   };
 

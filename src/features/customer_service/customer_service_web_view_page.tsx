@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { pickGalleryImages } from '../../core/media/gallery_images';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
 import { EmbeddedWebView, type WebViewDecision, type WebViewFileRequest } from '../../core/widgets/embedded_web_view';
 import { useFloatingToasts } from '../../core/widgets/floating_toast_queue';
 import { CustomerServiceHeader } from './widgets/customer_service_header';
@@ -34,12 +33,11 @@ const ignoreChannelMessage = { name: CHAT_CHANNEL, onMessage: () => {} };
 /** The customer-service chat in the embedded web view, under its title bar and a 2 px progress line. */
 export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebViewPageProps) {
   const tr = useTr();
-  const mounted = useMounted();
   const [progress, setProgress] = useState(0);
   const [toasts, toastView] = useFloatingToasts();
 
   const _showToast = (text: string) => {
-    if (mounted.current) toasts.show(tr(text));
+    toasts.show(tr(text));
   };
 
   const onNavigation = (target: string): WebViewDecision => {
@@ -58,7 +56,7 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
   };
 
   const onProgress = (value: number) => {
-    if (mounted.current) setProgress(Math.max(0, Math.min(100, Math.round(value))));
+    setProgress(Math.max(0, Math.min(100, Math.round(value))));
   };
 
   return (

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { ViewState } from '../../core/widgets/view_state';
 import { CustomerServiceWebViewPage } from './customer_service_web_view_page';
@@ -35,42 +35,22 @@ const LOADING: EntryState = { view: ViewState.loading, url: '', title: '在线�
  * login included, which does not end the login here) each have their view.
  */
 export function ExternalCustomerServicePage({ language, token, repository: given }: ExternalCustomerServicePageProps) {
-  const mounted = useMounted();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new language or token gets a new repository
   const repository = useMemo(() => given ?? new ApiCustomerServiceRepository(), [given, language, token]);
-  const [entry, setEntry] = useState<EntryState>(LOADING);
-  const requestCounter = useRef(0);
-
-  const _loadConfig = async () => {
-    const request = ++requestCounter.current;
-    const current = () => mounted.current && request === requestCounter.current;
-    setEntry(LOADING);
-    try {
+  const request = useRequest<EntryState>({
+    load: async () => {
       const config = await repository.loadConfig();
-      if (!current()) return;
-      if (!config.enabled) {
-        setEntry({ ...LOADING, view: ViewState.empty, message: config.closedMessage });
-        return;
-      }
+      if (!config.enabled) return { ...LOADING, view: ViewState.empty, message: config.closedMessage };
       const url = await repository.createSession(token);
-      if (!current()) return;
-      if (url === '') {
-        setEntry({ ...LOADING, view: ViewState.empty, message: '在线客服入口未配置' });
-        return;
-      }
-      setEntry({ view: ViewState.success, url, title: config.title, message: '' });
-    } catch {
-      if (current()) setEntry({ ...LOADING, view: ViewState.error });
-    }
-  };
-
-  const latestLoad = useRef(_loadConfig);
-  useEffect(() => {
-    latestLoad.current = _loadConfig;
+      if (url === '') return { ...LOADING, view: ViewState.empty, message: '在线客服入口未配置' };
+      return { view: ViewState.success, url, title: config.title, message: '' };
+    },
+    deps: [repository, token],
   });
-  useEffect(() => {
-    void latestLoad.current();
-  }, [repository, token]);
+  const _loadConfig = request.refresh;
+  // Every load, the retry and a reload for new deps included, shows the loading view.
+  const entry: EntryState =
+    request.view === ViewState.error ? { ...LOADING, view: ViewState.error } : request.reloading || request.value === undefined ? LOADING : request.value;
 
   if (entry.view === ViewState.success && entry.url !== '') return <CustomerServiceWebViewPage url={entry.url} title={entry.title} />;
 
@@ -83,7 +63,7 @@ export function ExternalCustomerServicePage({ language, token, repository: given
             state={entry.view}
             emptyText={entry.message}
             errorText="在线客服入口加载失败"
-            onRetry={entry.view === ViewState.error ? () => void _loadConfig() : null}
+            onRetry={entry.view === ViewState.error ? _loadConfig : null}
             testId="customer-service-state"
           >
             {null}

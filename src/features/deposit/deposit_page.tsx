@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useOpenRoute } from '../../core/navigation/route_table';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import type { ServerDateTime } from '../../core/time/server_date_time';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { StockIcon } from '../../core/widgets/stock_icon';
@@ -56,42 +56,44 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
   const navigator = useNavigator();
   const openRoute = useOpenRoute();
   const overlays = useOverlays();
-  const mounted = useMounted();
   const loginExpired = useExpiredLogin(onAuthExpired);
   const [repository] = useState<DepositRepository>(() => given ?? new ApiDepositRepository());
   const [activeVoucher, setActiveVoucher] = useState<RechargeVoucher | undefined>(undefined);
   const activeVoucherRef = useRef<RechargeVoucher | undefined>(undefined);
-  const loadingVoucher = useRef(false);
+  const afterRules = useLatest();
+  const afterQuote = useLatest();
+  const afterSheet = useLatest();
+  const afterVoucherPage = useLatest();
 
   const toast = (text: string) => {
     overlays.hideToast();
     overlays.toast(text, TOAST_MS);
   };
 
-  const loadActiveVoucher = async () => {
-    if (loadingVoucher.current) return;
-    loadingVoucher.current = true;
-    try {
-      const voucher = await repository.loadActiveVoucher(token);
-      if (mounted.current) {
-        activeVoucherRef.current = voucher;
-        setActiveVoucher(voucher);
-      }
-    } catch (error) {
+  // One voucher load at a time: one on the way already brings the newest voucher.
+  const loadingVoucher = useRef(true);
+  const voucherRequest = useRequest({
+    load: () => repository.loadActiveVoucher(token),
+    onValue: (voucher) => {
+      loadingVoucher.current = false;
+      activeVoucherRef.current = voucher;
+      setActiveVoucher(voucher);
+    },
+    onError: (error) => {
+      loadingVoucher.current = false;
       // Other failures leave the card as it was.
       loginExpired(error);
-    } finally {
-      loadingVoucher.current = false;
-    }
+    },
+  });
+  const loadActiveVoucher = () => {
+    if (loadingVoucher.current) return;
+    loadingVoucher.current = true;
+    voucherRequest.refresh();
   };
 
-  useLoadOnce(loadActiveVoucher);
-
-  const showUnavailableChannelRules = async (channel: DepositChannel) => {
-    const rules = await repository.loadChannelRules(channel, language).catch(() => DepositVoucherRules.empty);
-    if (!mounted.current) return;
+  const showRules = (channel: DepositChannel, rules: DepositVoucherRules) => {
     const body = depositPlainContent(rules.content);
-    await overlays.dialog<void>((close) => (
+    void overlays.dialog<void>((close) => (
       <div className="deposit-rules-dialog" data-testid="deposit-rules-dialog">
         <h2 className="deposit-rules-dialog__title">{rules.title !== '' ? rules.title : `${tr(channel.label)} ${tr('入金规则')}`}</h2>
         <div className="deposit-rules-dialog__body">{body !== '' ? body : `${tr(channel.label)} ${tr('通道暂未开放')}`}</div>
@@ -104,53 +106,67 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
     ));
   };
 
+  const showUnavailableChannelRules = (channel: DepositChannel) =>
+    afterRules(
+      () => repository.loadChannelRules(channel, language).catch(() => DepositVoucherRules.empty),
+      (rules) => showRules(channel, rules),
+    );
+
+  const openAmountSheet = (channel: DepositChannel, quote: Parameters<typeof DepositAmountSheet>[0]['quote']) => {
+    const voucher = activeVoucherRef.current;
+    return afterSheet(
+      () =>
+        overlays.bottomSheet<DepositGatewayResult>((close) => (
+          <DepositAmountSheet
+            channel={channel}
+            quote={quote}
+            voucher={voucher}
+            language={language}
+            token={token}
+            repository={repository}
+            onLoginExpired={loginExpired}
+            onOpenHistory={openHistory}
+            close={close}
+          />
+        )),
+      (order) => {
+        if (!order) return;
+        // Whether the cashier closed itself on the return page or the member went back, the page
+        // stays as it is.
+        void navigator.push<boolean>(() => <PaymentCashierPage url={order.cashierUrl} title={tr(channel.label)} />);
+      },
+    );
+  };
+
   const openChannel = async (channel: DepositChannel) => {
     if (!channel.isAvailable) return showUnavailableChannelRules(channel);
     if (channel.code === usdtChannelCode) {
       await navigator.push(() => <UsdtDepositQuotePage language={language} repository={repository} token={token} onAuthExpired={onAuthExpired} />);
       return;
     }
-    let quote;
-    try {
-      quote = await repository.loadQuote(channel, token);
-    } catch (error) {
-      // Transport failures end the tap without a message.
-      if (!(error instanceof ApiClientException) || loginExpired(error)) return;
-      if (mounted.current) toast(tr(error.message));
-      return;
-    }
-    if (!mounted.current) return;
-    const voucher = activeVoucherRef.current;
-    const order = await overlays.bottomSheet<DepositGatewayResult>((close) => (
-      <DepositAmountSheet
-        channel={channel}
-        quote={quote}
-        voucher={voucher}
-        language={language}
-        token={token}
-        repository={repository}
-        onLoginExpired={loginExpired}
-        onOpenHistory={openHistory}
-        close={close}
-      />
-    ));
-    if (!order || !mounted.current) return;
-    // Whether the cashier closed itself on the return page or the member went back, the page
-    // stays as it is.
-    await navigator.push<boolean>(() => <PaymentCashierPage url={order.cashierUrl} title={tr(channel.label)} />);
+    await afterQuote(
+      () => repository.loadQuote(channel, token),
+      (quote) => void openAmountSheet(channel, quote),
+      (error) => {
+        // Transport failures end the tap without a message.
+        if (!(error instanceof ApiClientException) || loginExpired(error)) return;
+        toast(tr(error.message));
+      },
+    );
   };
 
   const openVoucherPage = async () => {
-    const voucher = await navigator.push<RechargeVoucher>(() => (
-      <DepositVoucherPage language={language} token={token} onAuthExpired={onAuthExpired} repository={repository} />
-    ));
-    if (!mounted.current) return;
-    if (voucher) {
-      activeVoucherRef.current = voucher;
-      setActiveVoucher(voucher);
-    } else {
-      await loadActiveVoucher();
-    }
+    await afterVoucherPage(
+      () => navigator.push<RechargeVoucher>(() => <DepositVoucherPage language={language} token={token} onAuthExpired={onAuthExpired} repository={repository} />),
+      (voucher) => {
+        if (voucher) {
+          activeVoucherRef.current = voucher;
+          setActiveVoucher(voucher);
+        } else {
+          loadActiveVoucher();
+        }
+      },
+    );
   };
 
   const openOption = (option: DepositOption) => {

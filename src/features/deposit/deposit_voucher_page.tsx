@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { useSubmit } from '../../core/forms/use_submit';
 import type { AppLanguage } from '../../core/localization/app_language';
+import { useRequest } from '../../core/loading/use_request';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
 import { assetUrl } from '../../core/widgets/asset_url';
 import { FittedLine } from '../../core/widgets/fitted_line';
@@ -50,17 +49,14 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
   const tr = language.tr;
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
   const loginExpired = useExpiredLogin(onAuthExpired);
   const { busy: redeeming, outcomeUnknown, submit } = useSubmit();
   const [code, setCode] = useState('');
-  const [rules, setRules] = useState('');
   const lastRedeemed = useRef<RechargeVoucher | undefined>(undefined);
 
-  useLoadOnce(async () => {
-    const document = await repository.loadVoucherRules(language);
-    if (mounted.current) setRules(voucherPlainContent(document.content));
-  });
+  // Until they arrive, and when they fail, the built-in rules show.
+  const rulesRequest = useRequest({ load: () => repository.loadVoucherRules(language) });
+  const rules = rulesRequest.value ? voucherPlainContent(rulesRequest.value.content) : '';
 
   const toast = (text: string) => {
     overlays.hideToast();
@@ -74,18 +70,21 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
     if (cleaned === '') return toast(tr('请输入兑换券'));
     dismissKeyboard();
     await submit(
-      async ({ isMounted, idempotencyKey }) => {
+      async ({ idempotencyKey }) => {
         try {
-          const voucher = await repository.redeemVoucher(cleaned, token, idempotencyKey);
-          if (!isMounted()) return;
-          lastRedeemed.current = voucher;
-          setCode('');
-          void showSuccess();
+          return await repository.redeemVoucher(cleaned, token, idempotencyKey);
         } catch (error) {
           if (!loginExpired(error)) throw error;
+          return undefined;
         }
       },
       {
+        onSuccess: (voucher) => {
+          if (!voucher) return;
+          lastRedeemed.current = voucher;
+          setCode('');
+          void showSuccess();
+        },
         onRefused: (message) => toast(message),
         // A lost connection ends the attempt without a message.
         onFailed: () => {},

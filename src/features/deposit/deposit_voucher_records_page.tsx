@@ -7,7 +7,7 @@ import { isLoginExpired, LOGIN_EXPIRED_MESSAGE, useExpiredLogin } from '../../co
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { StockIcon } from '../../core/widgets/stock_icon';
-import { RechargeVoucherRecordStatus, type DepositRepository, type RechargeVoucherRecord } from './data/deposit_repository';
+import { RechargeVoucherRecordStatus, rechargeVoucherRecordStatuses, type DepositRepository, type RechargeVoucherRecord } from './data/deposit_repository';
 import { voucherDateTime, voucherRequirement, voucherStatusStyle } from './voucher_texts';
 import './deposit_voucher_records_page.css';
 import { themeColor } from '../../core/theme/theme_color';
@@ -98,14 +98,14 @@ interface StatusTabsProps {
 function StatusTabs({ language, selected, onSelect }: StatusTabsProps) {
   return (
     <div className="voucher-tabs" role="tablist">
-      {RechargeVoucherRecordStatus.values.map((status) => (
+      {rechargeVoucherRecordStatuses.map((status) => (
         <button
-          key={status.name}
+          key={status}
           type="button"
           role="tab"
           aria-selected={status === selected}
           className="voucher-tabs__tab"
-          data-testid={`voucher-tab-${status.name}`}
+          data-testid={`voucher-tab-${status}`}
           onClick={() => onSelect(status)}
         >
           <span className="voucher-tabs__label">{language.tr(voucherStatusStyle(status).label)}</span>

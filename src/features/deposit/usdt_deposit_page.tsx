@@ -2,7 +2,7 @@ import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../core/money/money';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { QrCodeView } from '../../core/widgets/qr_code_view';
@@ -48,7 +48,7 @@ export function UsdtDepositPage(props: UsdtDepositPageProps) {
   const { language, repository, token, onAuthExpired, hkdAmount, usdtAmount, hkdPerUsdt, noticeTitle, noticeText } = props;
   const tr = language.tr;
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const afterCopy = useLatest();
   const { value: address, error, loading, load } = useUsdtLoad(
     language,
     onAuthExpired,
@@ -57,10 +57,13 @@ export function UsdtDepositPage(props: UsdtDepositPageProps) {
   );
 
   const copy = async (text: string) => {
-    const copied = await copyToClipboard(text);
-    if (!mounted.current) return;
-    overlays.hideMessage();
-    overlays.showMessage(pick(copied ? COPIED : COPY_FAILED, language));
+    await afterCopy(
+      () => copyToClipboard(text),
+      (copied) => {
+        overlays.hideMessage();
+        overlays.showMessage(pick(copied ? COPIED : COPY_FAILED, language));
+      },
+    );
   };
 
   const ready = address !== undefined && !loading && error === undefined ? address : undefined;

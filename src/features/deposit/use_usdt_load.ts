@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
+import { useRequest } from '../../core/loading/use_request';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { ViewState } from '../../core/widgets/view_state';
 import { pick } from './usdt_deposit_quote';
 
 export interface UsdtLoad<T> {
@@ -24,30 +23,18 @@ export function useUsdtLoad<T>(
   read: () => Promise<T>,
   unavailable: readonly [string, string, string],
 ): UsdtLoad<T> {
-  const mounted = useMounted();
   const loginExpired = useExpiredLogin(onAuthExpired);
-  const [value, setValue] = useState<T | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
-  const load = async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const loaded = await read();
-      if (mounted.current) setValue(loaded);
-    } catch (failure) {
-      if (failure instanceof ApiClientException) {
-        loginExpired(failure);
-        if (mounted.current) setError(language.tr(failure.message));
-      } else if (mounted.current) {
-        setError(pick(unavailable, language));
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+  const request = useRequest({
+    load: read,
+    onError: (failure) => {
+      if (failure instanceof ApiClientException) loginExpired(failure);
+    },
+  });
+  const failure = request.view === ViewState.error ? request.error : undefined;
+  return {
+    value: request.value,
+    error: failure === undefined ? undefined : failure instanceof ApiClientException ? language.tr(failure.message) : pick(unavailable, language),
+    loading: request.view === ViewState.loading || request.reloading,
+    load: request.refreshAndSettle,
   };
-
-  useLoadOnce(load);
-  return { value, error, loading, load };
 }

@@ -18,14 +18,14 @@ export interface VoucherStatusStyle {
   readonly chip: string;
 }
 
-const STATUS_STYLES: Readonly<Record<RechargeVoucherRecordStatus['name'], VoucherStatusStyle>> = {
+const STATUS_STYLES: Readonly<Record<RechargeVoucherRecordStatus, VoucherStatusStyle>> = {
   unused: { label: '未使用', text: themeColor('primary'), chip: themeColor('blue-959') },
   used: { label: '已使用', text: themeColor('gray-541'), chip: themeColor('gray-952') },
   expired: { label: '已失效', text: themeColor('red-651'), chip: themeColor('red-967') },
 };
 
 export function voucherStatusStyle(status: RechargeVoucherRecordStatus): VoucherStatusStyle {
-  return STATUS_STYLES[status.name];
+  return STATUS_STYLES[status];
 }
 
 /** "HK$1000.00 以上" (translated) without a maximum, else "HK$1000.00 - HK$5000.00". */

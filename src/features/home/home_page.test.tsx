@@ -19,7 +19,7 @@ import { renderPage } from '../../core/widgets/testing/render_page';
 beforeAll(() => preloadRoutes(['/quotes/index', '/stock-alliance/index', '/my/index', '/stock-alliance/invite', '/stock-alliance/network', '/stock-yield/index', 'market-detail', 'message-list', 'external-customer-service', '/customerService', 'customer-service-web-view', 'announcement-list', 'language']), PRELOAD_TIMEOUT_MS);
 
 const SNAPSHOT: HomeSnapshot = { hero: FIXED_HERO, notice: '后台公告', markets: [new MarketItem('腾讯控股', '00700.HK', '--', 1.5)] };
-const NEWEST = new MessageItem('a3', '新公告', '正文', '2025/03/06 10:00', false, '正文');
+const NEWEST = new MessageItem({ id: 'a3', title: '新公告', summary: '正文', time: '2025/03/06 10:00', isRead: false, content: '正文' });
 
 function fakeMessages(scope: MessageScope, items: MessageItem[] = [], unread = 0): MessageRepository {
   return {
@@ -120,12 +120,12 @@ describe('HomePage announcements', () => {
   it('shows no popup to a guest, nor for a read announcement', async () => {
     await mount({ loggedIn: false, token: '' });
     expect(screen.queryByTestId('announcement-dialog')).toBeNull();
-    await mount({ announcementRepository: fakeMessages(MessageScope.announcement, [NEWEST.copyWith()]) });
+    await mount({ announcementRepository: fakeMessages(MessageScope.announcement, [NEWEST.copyWith({ isRead: true })]) });
     expect(screen.queryByTestId('announcement-dialog')).toBeNull();
   });
 
   it('after a failed reload shows the default notice again, while a tap still opens the previewed announcement', async () => {
-    const page = await mount({ announcementRepository: fakeMessages(MessageScope.announcement, [NEWEST.copyWith()]) });
+    const page = await mount({ announcementRepository: fakeMessages(MessageScope.announcement, [NEWEST.copyWith({ isRead: true })]) });
     expect(screen.getByTestId('notice-text').textContent).toBe('新公告');
     page.rerender({ repository: fakeHome({ loadHome: () => Promise.reject(new Error('down')) }) });
     await settle();
@@ -244,7 +244,7 @@ describe('HomePage login guard and entries', () => {
   });
 
   it('opens the message list on its system-message repository and reloads the unread dot once it closes', async () => {
-    const systemMessages = fakeMessages(MessageScope.systemMessage, [new MessageItem('m1', '系统消息', '正文', '', false, '正文')], 1);
+    const systemMessages = fakeMessages(MessageScope.systemMessage, [new MessageItem({ id: 'm1', title: '系统消息', summary: '正文', time: '', isRead: false, content: '正文' })], 1);
     await mount({ announcementRepository: fakeMessages(MessageScope.announcement), systemMessageRepository: systemMessages });
     expect(screen.getByTestId('app-header-notice-dot')).toBeTruthy();
     await tap('app-header-notice');

@@ -3,10 +3,10 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import { useOpenRoute, useRouteTable, type OpenRoute } from '../../core/navigation/route_table';
 import { HOME_TAB, TabHost, type TabPageValues, type TabRouteKey } from '../../core/navigation/tab_host';
 import { useSystemBack } from '../../core/navigation/use_system_back';
-import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
 import { AppHeader } from '../../core/widgets/app_header';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiCustomerServiceRepository, type CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
@@ -84,6 +84,9 @@ const homeSubPages: HomeSubPages = {
 /** How often the index cards are reloaded. */
 export const INDEX_REFRESH_MS = 15_000;
 const TOAST_MS = 1800;
+
+/** Settles after the next frame is drawn. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const ROYAL_ONLY = '该功能仅对皇家会员开放！';
 
 /**
@@ -99,7 +102,11 @@ export function HomePage(props: HomePageProps) {
   const table = useRouteTable();
   const openPage = useOpenRoute();
   const overlays = useOverlays();
-  const mountedRef = useMounted();
+  const afterPreview = useLatest();
+  const afterFrame = useLatest();
+  const afterService = useLatest();
+  const afterServicePage = useLatest();
+  const afterFundDialog = useLatest();
   const tr = language.tr;
 
   const [announcements] = useState(() => props.announcementRepository ?? new ApiMessageRepository(MessageScope.announcement));
@@ -118,7 +125,6 @@ export function HomePage(props: HomePageProps) {
   const [noticeText, setNoticeText] = useState(DEFAULT_NOTICE);
   const [hasNotice, setHasNotice] = useState(false);
   const [hotStocks, setHotStocks] = useState<readonly MarketItem[]>([]);
-  const [marketState, setMarketState] = useState<ViewState>(ViewState.loading);
   const [indices, setIndices] = useState<readonly HongKongIndexItem[]>([]);
   const [hasUnreadMessages, setHasUnreadMessages] = useState(false);
   const latestAnnouncement = useRef<MessageItem | null>(null);
@@ -152,9 +158,9 @@ export function HomePage(props: HomePageProps) {
   const markAnnouncementRead = useCallback(
     async (item: MessageItem) => {
       await announcements.markRead(item.id, token);
-      if (mountedRef.current && latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith();
+      if (latestAnnouncement.current?.id === item.id) latestAnnouncement.current = item.copyWith({ isRead: true });
     },
-    [announcements, token, mountedRef],
+    [announcements, token],
   );
 
   const openAnnouncementList = useCallback(() => {
@@ -186,96 +192,69 @@ export function HomePage(props: HomePageProps) {
     [overlays, language, openAnnouncementList, markAnnouncementRead],
   );
 
-  const loadAnnouncementPreview = useCallback(async () => {
-    let items: MessageItem[];
-    try {
-      items = await sharedAnnouncements.load();
-    } catch {
-      return;
-    }
-    const first = items[0];
-    if (!mountedRef.current || !first) return;
-    latestAnnouncement.current = first;
-    setNoticeText(first.title);
-    setHasNotice(true);
-    if (!loggedIn || first.isRead || shownAnnouncementIds.current.has(first.id)) return;
-    shownAnnouncementIds.current.add(first.id);
-    // After the frame that shows the preview.
-    requestAnimationFrame(() => {
-      if (mountedRef.current) void showAnnouncementDialog(first);
-    });
-  }, [sharedAnnouncements, loggedIn, mountedRef, showAnnouncementDialog]);
+  const loadAnnouncementPreview = () =>
+    afterPreview(
+      () => sharedAnnouncements.load(),
+      (items) => {
+        const first = items[0];
+        if (!first) return;
+        latestAnnouncement.current = first;
+        setNoticeText(first.title);
+        setHasNotice(true);
+        if (!loggedIn || first.isRead || shownAnnouncementIds.current.has(first.id)) return;
+        shownAnnouncementIds.current.add(first.id);
+        // After the frame that shows the preview.
+        void afterFrame(nextFrame, () => void showAnnouncementDialog(first));
+      },
+    );
 
   // ----- loads -----
 
-  const loadHome = useCallback(async () => {
-    setMarketState(ViewState.loading);
-    // A new load asks for the announcements again.
-    sharedAnnouncements.reset();
-    try {
-      const snapshot = await homeRepository.loadHome();
-      if (!mountedRef.current) return;
-      setHero(snapshot.hero);
-      setNoticeText(snapshot.notice);
-      setHasNotice(snapshot.notice !== DEFAULT_NOTICE);
-      setHotStocks(snapshot.markets);
-      setMarketState(snapshot.markets.length === 0 ? ViewState.empty : ViewState.success);
-      void loadAnnouncementPreview();
-    } catch {
-      if (!mountedRef.current) return;
-      setHero(FIXED_HERO);
-      setNoticeText(DEFAULT_NOTICE);
-      setHasNotice(false);
-      setHotStocks([]);
-      setMarketState(ViewState.error);
-    }
-  }, [homeRepository, sharedAnnouncements, mountedRef, loadAnnouncementPreview]);
-
-  const indexPoll = usePoll({
+  // Start, and again for another language: the home data, and the indices at once. A new
+  // token alone reloads only the unread dot.
+  useRequest({
     intervalMs: INDEX_REFRESH_MS,
     load: () => homeRepository.loadHongKongIndices(),
+    deps: [homeRepository],
     // An empty answer or a failure keeps the cards on show.
     onValue: (list) => {
       if (list.length > 0) setIndices(list);
     },
   });
 
-  const loadMessageUnreadCount = useCallback(async () => {
-    if (!loggedIn || token === '') {
-      setHasUnreadMessages(false);
-      return;
-    }
-    try {
-      const count = await systemMessages.loadUnreadCount(language, token);
-      if (mountedRef.current) setHasUnreadMessages(count > 0);
-    } catch {
-      if (mountedRef.current) setHasUnreadMessages(false);
-    }
-  }, [loggedIn, token, systemMessages, language, mountedRef]);
-
-  // Start, and again for another language: the home data, and the indices at once. A new
-  // token alone reloads only the unread dot.
-  const latestLoadHome = useRef(loadHome);
-  useEffect(() => {
-    latestLoadHome.current = loadHome;
+  const home = useRequest({
+    load: () => {
+      // A new load asks for the announcements again.
+      sharedAnnouncements.reset();
+      return homeRepository.loadHome();
+    },
+    deps: [homeRepository],
+    isEmpty: (snapshot) => snapshot.markets.length === 0,
+    onValue: (snapshot) => {
+      setHero(snapshot.hero);
+      setNoticeText(snapshot.notice);
+      setHasNotice(snapshot.notice !== DEFAULT_NOTICE);
+      setHotStocks(snapshot.markets);
+      void loadAnnouncementPreview();
+    },
+    onError: () => {
+      setHero(FIXED_HERO);
+      setNoticeText(DEFAULT_NOTICE);
+      setHasNotice(false);
+      setHotStocks([]);
+    },
   });
-  const loadedFor = useRef(homeRepository);
-  const refreshIndices = indexPoll.refresh;
-  useEffect(() => {
-    void latestLoadHome.current();
-    if (loadedFor.current !== homeRepository) {
-      loadedFor.current = homeRepository;
-      refreshIndices();
-    }
-  }, [homeRepository, refreshIndices]);
+  const marketState = home.reloading ? ViewState.loading : home.view;
 
-  const latestUnreadCount = useRef(loadMessageUnreadCount);
-  useEffect(() => {
-    latestUnreadCount.current = loadMessageUnreadCount;
+  const signedIn = loggedIn && token !== '';
+  const unread = useRequest({
+    load: () => systemMessages.loadUnreadCount(language, token),
+    deps: [language, token, loggedIn],
+    enabled: signedIn,
+    onValue: (count) => setHasUnreadMessages(count > 0),
+    onError: () => setHasUnreadMessages(false),
   });
-  useEffect(() => {
-    void latestUnreadCount.current();
-  }, [language, token, loggedIn]);
+  const loadMessageUnreadCount = unread.refreshAndSettle;
 
   // ----- openers -----
 
@@ -305,27 +284,25 @@ export function HomePage(props: HomePageProps) {
   const openFundManagerWebView = async () => {
     if (!ensureLoggedIn()) return;
     const repository = props.customerServiceRepository?.() ?? new ApiCustomerServiceRepository();
-    try {
-      const config = await repository.loadConfig();
-      if (!mountedRef.current) return;
-      if (!config.enabled) {
-        showBusinessToast(tr(config.closedMessage));
-        return;
-      }
-      const url = await repository.createSession(token);
-      if (!mountedRef.current) return;
-      if (url === '') {
-        showBusinessToast(tr('在线客服入口未配置'));
-        return;
-      }
-      if (!subPages.customerServiceWebView) {
-        showBusinessToast(tr('功能准备中'));
-        return;
-      }
-      await subPages.customerServiceWebView(context, url, config.title);
-    } catch {
-      if (mountedRef.current) showBusinessToast(tr('在线客服入口加载失败'));
-    }
+    const failed = () => showBusinessToast(tr('在线客服入口加载失败'));
+    let chat: { url: string; title: string } | undefined;
+    await afterService(
+      async (): Promise<{ closedMessage: string } | { url: string; title: string }> => {
+        const config = await repository.loadConfig();
+        if (!config.enabled) return { closedMessage: config.closedMessage };
+        return { url: await repository.createSession(token), title: config.title };
+      },
+      (entry) => {
+        if ('closedMessage' in entry) return showBusinessToast(tr(entry.closedMessage));
+        if (entry.url === '') return showBusinessToast(tr('在线客服入口未配置'));
+        if (!subPages.customerServiceWebView) return showBusinessToast(tr('功能准备中'));
+        chat = entry;
+      },
+      failed,
+    );
+    const open = subPages.customerServiceWebView;
+    const opened = chat;
+    if (open && opened) await afterServicePage(() => open(context, opened.url, opened.title), () => undefined, failed);
   };
 
   const openFundServiceDialog = async () => {
@@ -333,11 +310,15 @@ export function HomePage(props: HomePageProps) {
     fundServiceBusy.current = true;
     try {
       const repository = props.fundServiceRepository?.() ?? new ApiFundServiceRepository();
-      const agreed = await overlays.dialog<boolean>(
-        (close) => <FundServiceAgreementDialog repository={repository} language={language} onClose={close} />,
-        { dismissible: false },
+      let agreed = false;
+      await afterFundDialog(
+        () =>
+          overlays.dialog<boolean>((close) => <FundServiceAgreementDialog repository={repository} language={language} onClose={close} />, {
+            dismissible: false,
+          }),
+        (answer) => (agreed = answer === true),
       );
-      if (agreed === true && mountedRef.current) await openFundManagerWebView();
+      if (agreed) await openFundManagerWebView();
     } finally {
       fundServiceBusy.current = false;
     }
@@ -378,7 +359,7 @@ export function HomePage(props: HomePageProps) {
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-967')} testId="home-shell">
       <div className="home-page" data-testid="home-page">
         <div className="home-page__scroll">
-          <AppHeader onLanguageTap={openLanguagePage} onNoticeTap={() => void openMessageList()} hasUnread={hasUnreadMessages} testId="home-header" />
+          <AppHeader onLanguageTap={openLanguagePage} onNoticeTap={() => void openMessageList()} hasUnread={signedIn && hasUnreadMessages} testId="home-header" />
           <div className="home-page__sections">
             <HomeHeroCard hero={hero} language={language} />
             <NoticeCard text={noticeText} language={language} onTap={openLatestAnnouncement} translateText={!hasNotice} />
@@ -391,11 +372,12 @@ export function HomePage(props: HomePageProps) {
               onMore={() => openRoute('/quotes/index')}
               onTap={handleMarketTap}
               language={language}
-              onRetry={() => void loadHome()}
+              onRetry={home.refresh}
             />
           </div>
         </div>
-        <TabHost current={HOME_TAB} values={tab} />
+        {/* The tab pages wait for the hot stocks: a sign-in paints the hub first. */}
+        <TabHost current={HOME_TAB} values={tab} prefetch={marketState !== ViewState.loading} />
       </div>
     </ResponsiveShell>
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { useOpenRoute } from '../../core/navigation/route_table';
-import { usePoll } from '../../core/polling/use_poll';
+import { useRequest } from '../../core/loading/use_request';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { FlowHeader } from '../../core/widgets/flow_header';
@@ -94,7 +94,7 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
     lastRealtime.current = request.catch(() => undefined);
     return { source: asked, answer: await request };
   }, []);
-  const poll = usePoll<RealtimeAnswer>({
+  const { refresh: refreshRealtime } = useRequest<RealtimeAnswer>({
     intervalMs: REALTIME_INTERVAL_MS,
     load: loadRealtime,
     onValue: ({ source, answer }) => {
@@ -114,11 +114,11 @@ function DetailScreen({ quote: openedQuote, marketRepository, token, loggedIn, o
     if (sourceRef.current === source) return;
     sourceRef.current = source;
     setQuote(openedQuote);
-    poll.refresh();
-  }, [source, openedQuote, setQuote, poll]);
+    refreshRealtime();
+  }, [source, openedQuote, setQuote, refreshRealtime]);
 
   const refreshAll = async () => {
-    poll.refresh();
+    refreshRealtime();
     await Promise.all([lastRealtime.current, kline.reload()]);
   };
 

@@ -3,10 +3,9 @@ import type { AppLanguage, PerLanguage } from '../../core/localization/app_langu
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { useOpenRoute } from '../../core/navigation/route_table';
 import { QUOTES_TAB, TabHost, type TabPageValues } from '../../core/navigation/tab_host';
-import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
 import { AppStateView } from '../../core/widgets/app_state_view';
+import { useRequest } from '../../core/loading/use_request';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
@@ -70,7 +69,6 @@ function QuotesBoard(props: MarketPageProps) {
   const openDetail = props.openDetail === undefined ? marketDetailRoute : props.openDetail;
   const openRoute = useOpenRoute();
   const overlays = useOverlays();
-  const mounted = useMounted();
   useStatusBar();
 
   const [fallbackRepository] = useState(() => new ApiMarketRepository());
@@ -111,9 +109,7 @@ function QuotesBoard(props: MarketPageProps) {
     () =>
       new SparklineLoader(
         () => repositoryRef.current,
-        () => {
-          if (mounted.current) setSparklinesFound((n) => n + 1);
-        },
+        () => setSparklinesFound((n) => n + 1),
       ),
   );
   useEffect(() => () => sparklines.close(), [sparklines]);
@@ -152,8 +148,7 @@ function QuotesBoard(props: MarketPageProps) {
 
   // A tick finds the request of the same board or search still on the way and waits for it; a
   // new board or search supersedes it (`refresh`), and its late answer is dropped.
-  const poll = usePoll<LoadOutcome>({ intervalMs: MARKET_POLL_MS, load: loadQuotes, onValue: applyOutcome });
-  const reload = poll.refresh;
+  const { refresh: reload, refreshAndSettle } = useRequest<LoadOutcome>({ intervalMs: MARKET_POLL_MS, load: loadQuotes, onValue: applyOutcome });
 
   // Another repository handed in: load again.
   const shownRepository = useRef(props.marketRepository);
@@ -249,7 +244,7 @@ function QuotesBoard(props: MarketPageProps) {
             quotes={quotes}
             sparklineFor={(quote) => sparklines.valuesFor(quote.tradeSymbol) ?? quote.sparkline}
             onTap={handleQuoteTap}
-            onRefresh={poll.refreshAndSettle}
+            onRefresh={refreshAndSettle}
           />
         ) : (
           <div className="market-page__state" data-testid="market-page-state" data-state={viewState}>

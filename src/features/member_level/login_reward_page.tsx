@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useAppLanguage } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
+import { ViewState } from '../../core/widgets/view_state';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { AppBackButton } from '../../core/widgets/app_back_button';
 import type { MemberLevelRepository } from './data/member_level_repository';
-import { defaultLoginRewardRules, emptyLoginRewardDetail, type LoginRewardDetail, type LoginRewardRule } from './models/member_level_models';
+import { defaultLoginRewardRules, emptyLoginRewardDetail, type LoginRewardRule } from './models/member_level_models';
 import { localizedRewardRule, ruleIconAsset } from './models/login_reward_texts';
 import { assetUrl } from '../../core/widgets/asset_url';
 import { EmptyRecord, LoadError, RecordCard, RewardHero } from './widgets/login_reward_parts';
@@ -32,57 +33,31 @@ export function LoginRewardPage({ repository, token }: LoginRewardPageProps) {
   const tr = useAppLanguage().tr;
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mountedRef = useMounted();
-
-  const [detail, setDetail] = useState<LoginRewardDetail>(emptyLoginRewardDetail);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Answers for a repository or token the page has since been given up are dropped.
-  const current = useRef({ repository, token });
-  useEffect(() => {
-    current.current = { repository, token };
-  }, [repository, token]);
-
-  // The answer of one request, applied while the page is open and still asks for it.
-  const fetchDetail = useCallback(
-    (announceFailure: boolean) => {
-      const asked = { repository, token };
-      const stillAsked = () => mountedRef.current && current.current.repository === asked.repository && current.current.token === asked.token;
-      return repository.loadLoginRewardDetail(token).then(
-        (next) => {
-          if (!stillAsked()) return;
-          setDetail(next);
-          setLoading(false);
-          setError(null);
-        },
-        () => {
-          if (!stillAsked()) return;
-          setLoading(false);
-          setError(LOAD_FAILED);
-          if (announceFailure) overlays.toast(tr(LOAD_FAILED), TOAST_MS);
-        },
-      );
-    },
-    [repository, token, mountedRef, overlays, tr],
-  );
-
-  const loadDetail = (announceFailure: boolean) => {
-    setLoading(true);
-    setError(null);
-    return fetchDetail(announceFailure);
-  };
-
+  // A pull or a retry tells of its failure; the load when the page opens shows it in place only.
+  const announceNext = useRef(false);
+  const announcing = useRef(false);
   // Another repository or token starts again from the empty detail.
-  const [loadedFor, setLoadedFor] = useState({ repository, token });
-  if (loadedFor.repository !== repository || loadedFor.token !== token) {
-    setLoadedFor({ repository, token });
-    setDetail(emptyLoginRewardDetail);
-    setLoading(true);
-    setError(null);
-  }
-  useEffect(() => {
-    void fetchDetail(false);
-  }, [fetchDetail]);
+  const request = useRequest({
+    load: async () => {
+      announcing.current = announceNext.current;
+      announceNext.current = false;
+      return { repository, token, detail: await repository.loadLoginRewardDetail(token) };
+    },
+    // A new language asks again as well.
+    deps: [repository, token, tr],
+    onError: () => {
+      if (announcing.current) overlays.toast(tr(LOAD_FAILED), TOAST_MS);
+    },
+  });
+  const answered = request.value;
+  const detail = answered && answered.repository === repository && answered.token === token ? answered.detail : emptyLoginRewardDetail;
+  const loading = request.view === ViewState.loading || request.reloading;
+  const error = request.view === ViewState.error ? LOAD_FAILED : null;
+
+  const loadDetail = () => {
+    announceNext.current = true;
+    return request.refreshAndSettle();
+  };
 
   const openRules = () => {
     const rules = detail.rules;
@@ -93,13 +68,13 @@ export function LoginRewardPage({ repository, token }: LoginRewardPageProps) {
     <ResponsiveShell maxWidth={430}>
       <div className="login-reward-page" data-testid="login-reward-page">
         {loading && <TopLoadingBar testId="login-reward-loading-bar" />}
-        <RefreshableScroll onRefresh={() => loadDetail(true)} className="login-reward-page__scroll" testId="login-reward-scroll">
+        <RefreshableScroll onRefresh={loadDetail} className="login-reward-page__scroll" testId="login-reward-scroll">
           <div className="login-reward-page__content">
             <RewardHero detail={detail} onRules={openRules} />
             <section className="login-reward-records" data-testid="login-reward-records">
               <h2 className="login-reward-records__title">{tr('赠送记录')}</h2>
               {error !== null ? (
-                <LoadError onRetry={() => void loadDetail(true)} />
+                <LoadError onRetry={() => void loadDetail()} />
               ) : detail.records.length > 0 ? (
                 detail.records.map((record, index) => <RecordCard key={`${record.title}-${record.time}-${index}`} record={record} index={index} />)
               ) : (

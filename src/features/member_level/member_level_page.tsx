@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useAppLanguage } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useOpenRoute } from '../../core/navigation/route_table';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
@@ -34,6 +34,14 @@ function createFallbackRepository(token: string): MemberLevelRepository {
   return token === '' ? memoryRepository : new ApiMemberLevelRepository();
 }
 
+/** What the page shows: the newest summary, the sample for a guest, none while a member's own is on the way. */
+function shownSummary(loaded: { token: string; snapshot: MemberLevelSnapshot } | undefined, token: string): MemberLevelSnapshot | null {
+  if (loaded === undefined) return token === '' ? sampleMemberLevelSnapshot : null;
+  // A new token: the figures shown so far stay until the new answer, unless they are the sample.
+  if (loaded.token !== token && token !== '' && loaded.snapshot === sampleMemberLevelSnapshot) return null;
+  return loaded.snapshot;
+}
+
 /**
  * The member's level: account and badge, emblem, progress to the next level and the level's
  * benefits, with the level rules and the withdrawal-fee rules in bottom sheets. A signed-in
@@ -45,66 +53,36 @@ export function MemberLevelPage({ token, repository }: MemberLevelPageProps) {
   const navigator = useNavigator();
   const openRoute = useOpenRoute();
   const overlays = useOverlays();
-  const mountedRef = useMounted();
   useStatusBar();
 
   const fallbackRepository = useMemo(() => createFallbackRepository(token), [token]);
   const source = repository ?? fallbackRepository;
+
+  const showToast = useCallback((text: string) => overlays.toast(tr(text), TOAST_MS), [overlays, tr]);
+
+  // A pull tells of its failure; the load when the page opens and the retry show it in place only.
+  const announceNext = useRef(false);
+  const announcing = useRef(false);
   // Answers of a repository that the page has since given up are dropped.
-  const currentSource = useRef(source);
-  useEffect(() => {
-    currentSource.current = source;
-  }, [source]);
-
-  const [summary, setSummary] = useState<MemberLevelSnapshot | null>(token === '' ? sampleMemberLevelSnapshot : null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-
-  const showToast = useCallback(
-    (text: string) => {
-      if (mountedRef.current) overlays.toast(tr(text), TOAST_MS);
+  const request = useRequest({
+    load: () => {
+      announcing.current = announceNext.current;
+      announceNext.current = false;
+      return source.loadSummary(token).then((snapshot) => ({ token, snapshot }));
     },
-    [mountedRef, overlays, tr],
-  );
-
-  // The answer of one summary request, applied while the page is open and still asks that repository.
-  const fetchSummary = useCallback(
-    (from: MemberLevelRepository, announceFailure: boolean) => {
-      const stillAsked = () => mountedRef.current && from === currentSource.current;
-      return from.loadSummary(token).then(
-        (next) => {
-          if (!stillAsked()) return;
-          setSummary(next);
-          setFailed(false);
-          setLoading(false);
-        },
-        () => {
-          if (!stillAsked()) return;
-          setFailed(true);
-          setLoading(false);
-          if (announceFailure) showToast(LOAD_FAILED);
-        },
-      );
+    deps: [source, token, tr],
+    onError: () => {
+      if (announcing.current) showToast(LOAD_FAILED);
     },
-    [token, mountedRef, showToast],
-  );
+  });
+  const summary = shownSummary(request.value, token);
+  const loading = request.view === ViewState.loading || request.reloading;
+  const failed = request.view === ViewState.error;
 
   const loadSummary = (announceFailure: boolean) => {
-    setLoading(true);
-    return fetchSummary(source, announceFailure);
+    announceNext.current = announceFailure;
+    return request.refreshAndSettle();
   };
-
-  // A new token: the figures shown so far stay until the new answer, unless they are the sample.
-  const [loadedFor, setLoadedFor] = useState({ source, token });
-  if (loadedFor.source !== source || loadedFor.token !== token) {
-    setLoadedFor({ source, token });
-    setLoading(true);
-    setFailed(false);
-    if (token !== '' && summary === sampleMemberLevelSnapshot) setSummary(null);
-  }
-  useEffect(() => {
-    void fetchSummary(source, false);
-  }, [source, fetchSummary]);
 
   const openLevelRules = (shown: MemberLevelSnapshot) => {
     const request = source.loadLevelRules(token);

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { isLoadableWebAddress } from '../../core/widgets/embedded_web_view';
 import { Spinner } from '../../core/widgets/spinner';
 import { StockIcon } from '../../core/widgets/stock_icon';
+import { ViewState } from '../../core/widgets/view_state';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from './data/message_repository';
 import { MessageArticle, type MessageItem } from './models/message_models';
 import { CenteredState } from './widgets/centered_state';
@@ -21,7 +22,6 @@ export interface MessageDetailPageProps {
   item: MessageItem;
 }
 
-type DetailLoadState = 'loading' | 'error' | 'success';
 
 /** The paragraphs of an article: its lines, trimmed, without the empty ones. */
 export function articleParagraphs(content: string): string[] {
@@ -34,34 +34,14 @@ export function articleParagraphs(content: string): string[] {
 /** One opened message. Its texts are shown as text, never as markup. */
 export function MessageDetailPage({ repository, language, token, item }: MessageDetailPageProps) {
   const tr = language.tr;
-  const mounted = useMounted();
   const [fallbackRepository] = useState(() => new ApiMessageRepository(MessageScope.systemMessage));
   const source = repository ?? fallbackRepository;
-  const [article, setArticle] = useState<MessageArticle | null>(null);
-  const [state, setState] = useState<DetailLoadState>('loading');
-  const requestCounter = useRef(0);
-
-  const _loadDetail = async () => {
-    const request = ++requestCounter.current;
-    setState('loading');
-    try {
-      const loaded = await source.loadDetail(item, item.id, language, token);
-      if (!mounted.current || request !== requestCounter.current) return;
-      setArticle(loaded);
-      setState('success');
-    } catch {
-      if (mounted.current && request === requestCounter.current) setState('error');
-    }
-  };
-
   // At start, and for another repository, language, token or message.
-  const latestLoad = useRef(_loadDetail);
-  useEffect(() => {
-    latestLoad.current = _loadDetail;
-  });
-  useEffect(() => {
-    void latestLoad.current();
-  }, [source, language, token, item.id]);
+  const detail = useRequest({ load: () => source.loadDetail(item, item.id, language, token), deps: [source, language, token, item.id] });
+  const _loadDetail = detail.refresh;
+  const article = detail.value ?? null;
+  // Every load shows the spinner, a reload as the first one.
+  const state = detail.reloading ? ViewState.loading : detail.view;
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
@@ -74,18 +54,19 @@ export function MessageDetailPage({ repository, language, token, item }: Message
 
   function body() {
     switch (state) {
-      case 'loading':
+      case ViewState.loading:
         return <CenteredState icon={<Spinner size={22} stroke={2} color={themeColor('primary')} />} text="" testId="message-detail-loading" />;
-      case 'error':
+      case ViewState.error:
         return (
           <CenteredState
             icon={<StockIcon name="errorOutline" size={32} color={themeColor('rise')} />}
             text={tr('详情加载失败，请稍后重试')}
-            action={{ text: tr('重试'), run: () => void _loadDetail() }}
+            action={{ text: tr('重试'), run: _loadDetail }}
             testId="message-detail-error"
           />
         );
-      case 'success':
+      case ViewState.empty:
+      case ViewState.success:
         return <_ArticleView article={article ?? MessageArticle.fromItem(item)} language={language} />;
     }
   }

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { StockIcon } from '../../core/widgets/stock_icon';
+import { ViewState } from '../../core/widgets/view_state';
 import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from './data/message_repository';
 import { MessageDetailPage } from './message_detail_page';
@@ -23,7 +25,6 @@ export interface MessageListPageProps {
   token?: string | null;
 }
 
-type MessageLoadState = 'loading' | 'error' | 'success';
 
 /** The rows a filter shows, in list order. */
 export function _filteredMessages(items: readonly MessageItem[], filter: MessageFilter): readonly MessageItem[] {
@@ -39,49 +40,38 @@ export function _filteredMessages(items: readonly MessageItem[], filter: Message
 export function MessageListPage({ repository, language, token }: MessageListPageProps) {
   const tr = language.tr;
   const navigator = useNavigator();
-  const mounted = useMounted();
   const [fallbackRepository] = useState(() => new ApiMessageRepository(MessageScope.systemMessage));
   const source = repository ?? fallbackRepository;
   const [filter, setFilter] = useState<MessageFilter>(MessageFilter.all);
   const [items, setItems] = useState<readonly MessageItem[]>([]);
-  const [state, setState] = useState<MessageLoadState>('loading');
-  const requestCounter = useRef(0);
   const opening = useRef(false);
-
-  const _loadMessages = async () => {
-    const request = ++requestCounter.current;
-    const current = () => mounted.current && request === requestCounter.current;
-    setState('loading');
-    let loaded: MessageItem[];
-    try {
-      loaded = await source.loadMessages(language, token);
-    } catch {
-      if (current()) setState('error');
-      return;
-    }
-    await source.markAllRead(language, token);
-    if (!current()) return;
-    setItems(loaded.map((item) => item.copyWith()));
-    setState('success');
-  };
+  const afterMarkRead = useLatest();
 
   // At start, and whenever the opener hands over another repository, language or token.
-  const latestLoad = useRef(_loadMessages);
-  useEffect(() => {
-    latestLoad.current = _loadMessages;
+  const messages = useRequest({
+    load: async () => {
+      const loaded = await source.loadMessages(language, token);
+      await source.markAllRead(language, token);
+      return loaded;
+    },
+    deps: [source, language, token],
+    onValue: (loaded) => setItems(loaded.map((item) => item.copyWith({ isRead: true }))),
   });
-  useEffect(() => {
-    void latestLoad.current();
-  }, [source, language, token]);
+  const _loadMessages = messages.refreshAndSettle;
+  // Every load shows the spinner, a reload as the first one.
+  const state = messages.reloading ? ViewState.loading : messages.view;
 
   const _openDetail = async (item: MessageItem) => {
     if (opening.current) return;
     opening.current = true;
     try {
-      await source.markRead(item.id, token);
-      if (!mounted.current) return;
-      setItems((rows) => rows.map((row) => (row.id === item.id ? row.copyWith() : row)));
-      void navigator.push(() => <MessageDetailPage repository={repository} language={language} token={token} item={item.copyWith()} />);
+      await afterMarkRead(
+        () => source.markRead(item.id, token),
+        () => {
+          setItems((rows) => rows.map((row) => (row.id === item.id ? row.copyWith({ isRead: true }) : row)));
+          void navigator.push(() => <MessageDetailPage repository={repository} language={language} token={token} item={item.copyWith({ isRead: true })} />);
+        },
+      );
     } finally {
       opening.current = false;
     }
@@ -99,9 +89,9 @@ export function MessageListPage({ repository, language, token }: MessageListPage
 
   function body(): ReactNode {
     switch (state) {
-      case 'loading':
+      case ViewState.loading:
         return <CenteredState icon={<Spinner size={22} stroke={2} color={themeColor('primary')} />} text={tr('加载中')} testId="message-list-loading" />;
-      case 'error':
+      case ViewState.error:
         return (
           <CenteredState
             icon={<StockIcon name="errorOutline" size={32} color={themeColor('rise')} />}
@@ -110,7 +100,8 @@ export function MessageListPage({ repository, language, token }: MessageListPage
             testId="message-list-error"
           />
         );
-      case 'success':
+      case ViewState.empty:
+      case ViewState.success:
         return <MessageRows items={_filteredMessages(items, filter)} language={language} onRefresh={_loadMessages} onOpen={(item) => void _openDetail(item)} />;
     }
   }

@@ -11,7 +11,7 @@ import { MessageListPage } from './message_list_page';
 import { MessageArticle, MessageItem } from './models/message_models';
 import { renderPage } from '../../core/widgets/testing/render_page';
 
-const item = (id: string, title: string, summary: string, time = '', isRead = false, content = summary) => new MessageItem(id, title, summary, time, isRead, content);
+const item = (id: string, title: string, summary: string, time = '', isRead = false, content = summary) => new MessageItem({ id, title, summary, time, isRead, content });
 
 function fakeRepository(overrides: Partial<MessageRepository> = {}): MessageRepository {
   return {
@@ -113,7 +113,7 @@ describe('MessageDetailPage', () => {
       loadDetail: vi.fn(async (row: MessageItem) => {
         attempt += 1;
         if (attempt === 1) throw new Error('offline');
-        return new MessageArticle(row.id, row.title, ' \n ', row.time);
+        return new MessageArticle({ id: row.id, title: row.title, content: ' \n ', time: row.time });
       }),
     });
     await mount(repository);

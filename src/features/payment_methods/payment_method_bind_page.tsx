@@ -3,8 +3,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
 import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
 import { useSubmit } from '../../core/forms/use_submit';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
+import { ViewState } from '../../core/widgets/view_state';
 import { ApiRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameStatus } from '../real_name/models/real_name_models';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
@@ -39,7 +39,6 @@ type BuildOutcome = { refusal: string } | { request: PaymentMethodBindRequest };
  */
 export function PaymentMethodBindPage({ kind: initialKind, repository, token, onAuthExpired, realNameRepository }: PaymentMethodBindPageProps) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const feedback = usePaymentMethodFeedbackContext();
   const { tr } = feedback;
   const [realNames] = useState(() => realNameRepository ?? new ApiRealNameRepository(new ApiClient()));
@@ -47,8 +46,6 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
   const [bankName, setBankName] = useState('');
   const [holderName, setHolderName] = useState('');
   const [account, setAccount] = useState('');
-  const [verifiedName, setVerifiedName] = useState('');
-  const [readingRealName, setReadingRealName] = useState(true);
   const binding = useSubmit();
   const submitting = binding.busy;
   // The kind when the real-name status arrives, which may be after a tab change.
@@ -60,20 +57,18 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
     else if (name !== '') setHolderName(name);
   };
 
-  /** Reads the verified name once, when the page opens (the reading flag starts on). */
-  const loadVerifiedRealName = () =>
-    realNames.loadStatus(token).then(
-      (snapshot) => finishReading(snapshot.status === RealNameStatus.approved ? (snapshot.name ?? '').trim() : ''),
-      // Without a readable verification, cards and Alipay accounts are refused until the page opens again.
-      () => finishReading(''),
-    );
-  const finishReading = (name: string) => {
-    if (!mounted.current) return;
-    setVerifiedName(name);
-    syncVerifiedRealName(kindRef.current, name);
-    setReadingRealName(false);
-  };
-  useLoadOnce(loadVerifiedRealName);
+  /** Reads the verified name once, when the page opens. */
+  const nameRequest = useRequest({
+    load: () =>
+      realNames.loadStatus(token).then(
+        (snapshot) => (snapshot.status === RealNameStatus.approved ? (snapshot.name ?? '').trim() : ''),
+        // Without a readable verification, cards and Alipay accounts are refused until the page opens again.
+        () => '',
+      ),
+    onValue: (name) => syncVerifiedRealName(kindRef.current, name),
+  });
+  const readingRealName = nameRequest.view === ViewState.loading;
+  const verifiedName = nameRequest.value ?? '';
 
   const switchKind = (next: PaymentMethodKind) => {
     if (next === kind) return;

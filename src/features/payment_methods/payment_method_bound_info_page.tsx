@@ -1,7 +1,7 @@
 import { useNavigator } from '../../core/navigation/navigator';
 import { useSubmit } from '../../core/forms/use_submit';
 import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
 import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
@@ -12,7 +12,7 @@ import {
   showPaymentMethodUnbindDialog,
   usePaymentMethodFeedbackContext,
 } from './payment_method_feedback';
-import { PaymentLoadState } from './payment_load_state';
+import { ViewState } from '../../core/widgets/view_state';
 import { usePaymentSummary } from './use_payment_summary';
 import { BoundInfoCard } from './widgets/bound_info_card';
 import { PaymentCenteredState } from './widgets/payment_centered_state';
@@ -32,7 +32,7 @@ export interface PaymentMethodBoundInfoPageProps {
  */
 export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }: PaymentMethodBoundInfoPageProps) {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   const feedback = usePaymentMethodFeedbackContext();
   const { tr } = feedback;
   const { state, summary, setSummary, load } = usePaymentSummary(repository, token, tr('绑定信息加载失败'), onAuthExpired);
@@ -40,8 +40,10 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
 
   const copy = async (item: PaymentMethodItem) => {
     if (item.account === '') return;
-    const copied = await copyToClipboard(item.account);
-    if (mounted.current) showPaymentMethodToast(feedback, tr(copied ? '已复制' : '复制失败'));
+    await whileOpen(
+      () => copyToClipboard(item.account),
+      (copied) => showPaymentMethodToast(feedback, tr(copied ? '已复制' : '复制失败')),
+    );
   };
 
   /** Shows what is left, or closes once nothing bound is. */
@@ -52,7 +54,12 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
 
   const unbind = async (item: PaymentMethodItem) => {
     if (unbinding.busy || item.kind === PaymentMethodKind.usdt) return;
-    if ((await showPaymentMethodUnbindDialog(feedback)) !== true || !mounted.current) return;
+    const asked = { confirmed: false };
+    await whileOpen(
+      () => showPaymentMethodUnbindDialog(feedback),
+      (confirmed) => (asked.confirmed = confirmed === true),
+    );
+    if (!asked.confirmed) return;
     const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('解绑失败，请稍后重试'), onAuthExpired);
     await unbinding.submit(
       async ({ isMounted, idempotencyKey }) => {
@@ -77,9 +84,9 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
 
   const bound = summary.boundEntries;
   const body =
-    state === PaymentLoadState.loading ? (
+    state === ViewState.loading ? (
       <PaymentLoadingState />
-    ) : state === PaymentLoadState.error ? (
+    ) : state === ViewState.error ? (
       <PaymentErrorState onRetry={() => void load()} />
     ) : bound.length === 0 ? (
       <PaymentCenteredState message="暂无绑定信息" testId="payment-bound-empty" />

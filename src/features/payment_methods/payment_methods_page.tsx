@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { ApiPaymentMethodRepository, MemoryPaymentMethodRepository, type PaymentMethodRepository } from './data/payment_method_repository';
 import { PaymentMethodKind, type PaymentMethodItem } from './models/payment_method_models';
 import { PaymentMethodBindPage } from './payment_method_bind_page';
 import { PaymentMethodBoundInfoPage } from './payment_method_bound_info_page';
 import { showPaymentMethodToast, usePaymentMethodFeedbackContext } from './payment_method_feedback';
-import { PaymentLoadState } from './payment_load_state';
+import { ViewState } from '../../core/widgets/view_state';
 import { usePaymentSummary } from './use_payment_summary';
 import { PaymentEntryCard } from './widgets/payment_entry_card';
 import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
@@ -38,7 +38,7 @@ export function PaymentMethodsPage({ token, onAuthExpired, repository }: Payment
 
 function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token: string; onAuthExpired: () => void; given?: PaymentMethodRepository }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   const feedback = usePaymentMethodFeedbackContext();
   const [repository] = useState(() => given ?? createRepository(tokenText));
   const { state, summary, load } = usePaymentSummary(repository, tokenText, feedback.tr('收款方式加载失败'), onAuthExpired);
@@ -48,15 +48,20 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
       showPaymentMethodToast(feedback, feedback.tr('请先登录'));
       return;
     }
-    const changed = await navigator.push<boolean>(() =>
-      item.bound ? (
-        <PaymentMethodBoundInfoPage repository={repository} token={tokenText} onAuthExpired={onAuthExpired} />
-      ) : (
-        <PaymentMethodBindPage kind={item.kind} repository={repository} token={tokenText} onAuthExpired={onAuthExpired} />
-      ),
+    await whileOpen(
+      () =>
+        navigator.push<boolean>(() =>
+          item.bound ? (
+            <PaymentMethodBoundInfoPage repository={repository} token={tokenText} onAuthExpired={onAuthExpired} />
+          ) : (
+            <PaymentMethodBindPage kind={item.kind} repository={repository} token={tokenText} onAuthExpired={onAuthExpired} />
+          ),
+        ),
+      (changed) => {
+        // The details page may have unbound methods before the member went back.
+        if (changed === true || item.bound) void load();
+      },
     );
-    // The details page may have unbound methods before the member went back.
-    if ((changed === true || item.bound) && mounted.current) await load();
   };
 
   const listBox = useRef<HTMLDivElement>(null);
@@ -64,9 +69,9 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
 
   const addCardEntry = summary.banks.length > 0;
   const body =
-    state === PaymentLoadState.loading ? (
+    state === ViewState.loading ? (
       <PaymentLoadingState />
-    ) : state === PaymentLoadState.error ? (
+    ) : state === ViewState.error ? (
       <PaymentErrorState onRetry={() => void load()} />
     ) : (
       <div ref={listBox} className="payment-methods-page__scroll" data-testid="payment-methods-list" {...pullToRefresh.handlers}>

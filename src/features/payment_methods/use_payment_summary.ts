@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
+import { ViewState } from '../../core/widgets/view_state';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
 import { PaymentMethodSummary } from './models/payment_method_models';
 import { handlePaymentMethodError, usePaymentMethodFeedbackContext } from './payment_method_feedback';
-import { PaymentLoadState } from './payment_load_state';
 
 export interface PaymentSummaryLoad {
-  state: PaymentLoadState;
+  /** Loading, error or success (a page shows no empty state of its own). */
+  state: ViewState;
   summary: PaymentMethodSummary;
   setSummary(summary: PaymentMethodSummary): void;
   /** Loads again, showing the loading state first. */
@@ -19,28 +19,13 @@ export interface PaymentSummaryLoad {
  * error state and `failureText` (an expired login ends the login).
  */
 export function usePaymentSummary(repository: PaymentMethodRepository, token: string, failureText: string, onAuthExpired: () => void): PaymentSummaryLoad {
-  const mounted = useMounted();
   const feedback = usePaymentMethodFeedbackContext();
-  const [state, setState] = useState<PaymentLoadState>(PaymentLoadState.loading);
   const [summary, setSummary] = useState(PaymentMethodSummary.empty);
-
-  const fetchSummary = () =>
-    repository.loadSummary(token).then(
-      (next) => {
-        if (!mounted.current) return;
-        setSummary(next);
-        setState(PaymentLoadState.success);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setState(PaymentLoadState.error);
-        handlePaymentMethodError(feedback, error, failureText, onAuthExpired);
-      },
-    );
-  const load = () => {
-    setState(PaymentLoadState.loading);
-    return fetchSummary();
-  };
-  useLoadOnce(fetchSummary);
-  return { state, summary, setSummary, load };
+  const request = useRequest({
+    load: () => repository.loadSummary(token),
+    onValue: setSummary,
+    onError: (error) => handlePaymentMethodError(feedback, error, failureText, onAuthExpired),
+  });
+  const state = request.reloading ? ViewState.loading : request.view;
+  return { state, summary, setSummary, load: request.refreshAndSettle };
 }

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { HtmlDocumentFrame } from '../../core/widgets/html_document_frame';
@@ -9,7 +9,7 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiProfileDocumentRepository, type ProfileDocumentRepository } from './data/profile_document_repository';
-import type { ProfileDocumentType } from './models/profile_document_type';
+import { profileDocumentLabel, type ProfileDocumentType } from './models/profile_document_type';
 import { _buildDocumentHtml } from './profile_document_html';
 import './profile_document_page.css';
 import { themeColor } from '../../core/theme/theme_color';
@@ -40,58 +40,29 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
   const tr = language.tr;
   useStatusBar();
   const overlays = useOverlays();
-  const mounted = useMounted();
-  const [repository, setRepository] = useState<ProfileDocumentRepository>(() => given ?? new ApiProfileDocumentRepository());
-  const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
-  const [shown, setShown] = useState<{ html: string; request: number } | null>(null);
-  const [progress, setProgress] = useState(0);
-  const requestCounter = useRef(0);
-
-  const _loadDocument = async (source: ProfileDocumentRepository) => {
-    const request = ++requestCounter.current;
-    const current = () => mounted.current && request === requestCounter.current;
-    setViewState(ViewState.loading);
-    setShown(null);
-    setProgress(0);
-    try {
-      const document = await source.loadDocument(language, type);
-      if (!current()) return;
-      if (document.isEmpty) {
-        setViewState(ViewState.empty);
-        return;
-      }
-      setShown({ html: _buildDocumentHtml(document, language), request });
-      setViewState(ViewState.success);
-    } catch {
-      if (current()) setViewState(ViewState.error);
-    }
-  };
-
-  // At start, and with another type or language (on a repository of its own).
-  const latest = useRef({ _loadDocument, repository, given });
-  useEffect(() => {
-    latest.current = { _loadDocument, repository, given };
+  // One repository for the page, and a new one for another type or language.
+  const repository = useMemo<ProfileDocumentRepository>(
+    () => given ?? new ApiProfileDocumentRepository(),
+    // The given one is read only when the type or language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [type, language],
+  );
+  // Each answer in a wrapper of its own: the frame's progress counts for the answer shown only.
+  const documentRequest = useRequest({
+    load: async () => ({ document: await repository.loadDocument(language, type) }),
+    deps: [repository],
+    isEmpty: (loaded) => loaded.document.isEmpty,
   });
-  const loadedKey = useRef<string | null>(null);
-  useEffect(() => {
-    const key = `${type.name}:${language.name}`;
-    let source = latest.current.repository;
-    if (loadedKey.current !== null && loadedKey.current !== key) {
-      source = latest.current.given ?? new ApiProfileDocumentRepository();
-      setRepository(source);
-    }
-    loadedKey.current = key;
-    void latest.current._loadDocument(source);
-  }, [type, language]);
-
-  const shownRequest = shown?.request;
-  const onProgress = (value: number) => {
-    if (mounted.current && shownRequest === requestCounter.current) setProgress(value);
-  };
+  const viewState = documentRequest.reloading ? ViewState.loading : documentRequest.view;
+  const loaded = viewState === ViewState.success ? documentRequest.value : undefined;
+  const html = useMemo(() => (loaded ? _buildDocumentHtml(loaded.document, language) : null), [loaded, language]);
+  const [progressOf, setProgressOf] = useState<{ loaded: unknown; value: number }>({ loaded: undefined, value: 0 });
+  const progress = progressOf.loaded === loaded ? progressOf.value : 0;
+  const onProgress = (value: number) => setProgressOf({ loaded, value });
 
   const _handleNavigationRequest = (target: string): 'allow' | 'prevent' => {
     if (_isOwnAddress(target)) return 'allow';
-    if (mounted.current) overlays.showMessage(tr('暂不支持打开该链接'));
+    overlays.showMessage(tr('暂不支持打开该链接'));
     return 'prevent';
   };
 
@@ -99,7 +70,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
   return (
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="profile-document-page" data-testid="profile-document-page" data-view-state={viewState}>
-        <FlowHeader title={tr(type.label)} />
+        <FlowHeader title={tr(profileDocumentLabel(type))} />
         <div className="profile-document-page__progress" data-testid="profile-document-progress">
           {showBar && (
             <div
@@ -113,11 +84,11 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
             state={viewState}
             emptyText="暂无协议内容"
             errorText="协议内容加载失败"
-            onRetry={() => void _loadDocument(repository)}
+            onRetry={documentRequest.refresh}
             testId="profile-document-state"
           >
-            {shown !== null && (
-              <HtmlDocumentFrame html={shown.html} title={tr(type.label)} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
+            {html !== null && (
+              <HtmlDocumentFrame html={html} title={tr(profileDocumentLabel(type))} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
             )}
           </AppStateView>
         </div>

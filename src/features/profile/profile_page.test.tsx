@@ -11,7 +11,7 @@ import { MemoryRealNameRepository, type RealNameRepository } from '../real_name/
 import { RealNameSnapshot, RealNameStatus } from '../real_name/models/real_name_models';
 import type { ProfileRepository } from './data/profile_repository';
 import { _storeSessionSnapshot } from './data/profile_session_cache';
-import type { ProfileDocumentType } from './models/profile_document_type';
+import { ProfileDocumentType } from './models/profile_document_type';
 import { ProfileSnapshot, sampleProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries } from './profile_entries';
 import { ProfilePage } from './profile_page';
@@ -199,7 +199,7 @@ describe('ProfilePage: entries', () => {
     await tap('profile-action-收款方式');
     expect(toast()).toBe('功能准备中');
     await tap('profile-menu-隐私政策');
-    expect(document.mock.calls[0]?.[1]?.contentCode).toBe('815_PRIVACY');
+    expect(document.mock.calls[0]?.[1]).toBe(ProfileDocumentType.privacy);
   });
 
   it('does nothing on its own tab and goes back to the first page on "首页"', async () => {

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useOpenRoute } from '../../core/navigation/route_table';
 import { PROFILE_TAB, TabHost, type TabPageValues } from '../../core/navigation/tab_host';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
@@ -14,7 +15,7 @@ import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { _createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import type { ProfileRepository } from './data/profile_repository';
 import { _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './data/profile_session_cache';
-import { ProfileDocumentType } from './models/profile_document_type';
+import { profileDocumentFromLabel } from './models/profile_document_type';
 import type { ProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries, type ProfileEntryContext } from './profile_entries';
 import { useRealNameFlow } from './use_real_name_flow';
@@ -47,19 +48,12 @@ interface ProfileSession {
   token: string;
   profile: ProfileRepository;
   realName: RealNameRepository;
-  snapshot: ProfileSnapshot;
-  loaded: boolean;
 }
 
-function startSession(token: string, props: ProfilePageProps): ProfileSession {
-  const restored = _restoreSessionSnapshot(token);
-  return {
-    token,
-    profile: props.repository ?? _createFallbackRepository(token),
-    realName: props.realNameRepository ?? _createRealNameRepository(token),
-    snapshot: restored.snapshot,
-    loaded: restored.loaded,
-  };
+/** The snapshot a load gave under a token. */
+interface ShownSnapshot {
+  token: string;
+  snapshot: ProfileSnapshot;
 }
 
 /** Tab 4 of the bottom navigation ("我的"): identity, assets, quick actions, documents and logout. */
@@ -79,12 +73,22 @@ function ProfileTab(props: ProfilePageProps) {
   const navigator = useNavigator();
   const openRoute = useOpenRoute();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   useStatusBar();
 
   // A new token chooses the repositories again and restores that login's cached snapshot.
-  const [session, setSession] = useState(() => startSession(token, props));
-  if (session.token !== token) setSession(startSession(token, props));
+  const session = useMemo<ProfileSession>(
+    () => ({
+      token,
+      profile: props.repository ?? _createFallbackRepository(token),
+      realName: props.realNameRepository ?? _createRealNameRepository(token),
+    }),
+    // Chosen once for each login: only a new token chooses again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [token],
+  );
+  const restored = useMemo(() => _restoreSessionSnapshot(token), [token]);
+  const [loadedSnapshot, setLoadedSnapshot] = useState<ShownSnapshot | null>(null);
   const [assetsVisible, setAssetsVisible] = useState(true);
   const loggingOut = useRef(false);
 
@@ -96,26 +100,26 @@ function ProfileTab(props: ProfilePageProps) {
     [overlays],
   );
 
-  const { profile } = session;
   /** Loads and shows the snapshot (kept in the cache first); a failure changes nothing and speaks only when asked to. */
+  const showError = useRef(false);
+  const profileRequest = useRequest({
+    load: () => session.profile.loadProfile(token),
+    deps: [session],
+    onValue: (loaded) => setLoadedSnapshot({ token, snapshot: _storeSessionSnapshot(token, loaded) }),
+    onError: () => {
+      if (showError.current) showToast(tr('我的数据加载失败，请稍后重试'));
+    },
+  });
   const loadProfile = useCallback(
-    (showError: boolean): Promise<void> =>
-      profile.loadProfile(token).then(
-        (loaded) => {
-          if (!mounted.current) return;
-          const shown = _storeSessionSnapshot(token, loaded);
-          setSession((current) => (current.token === token ? { ...current, snapshot: shown, loaded: true } : current));
-        },
-        () => {
-          if (mounted.current && showError) showToast(tr('我的数据加载失败，请稍后重试'));
-        },
-      ),
-    [profile, token, mounted, showToast, tr],
+    (withError: boolean) => {
+      showError.current = withError;
+      return profileRequest.refreshAndSettle();
+    },
+    [profileRequest],
   );
-
-  useEffect(() => {
-    void loadProfile(false);
-  }, [loadProfile]);
+  const fresh = loadedSnapshot?.token === token ? loadedSnapshot : null;
+  const snapshot = fresh?.snapshot ?? restored.snapshot;
+  const snapshotLoaded = fresh !== null || restored.loaded;
 
   const openRealNameFlow = useRealNameFlow({
     token,
@@ -157,22 +161,30 @@ function ProfileTab(props: ProfilePageProps) {
     if (loggingOut.current) return;
     loggingOut.current = true;
     try {
-      const confirmed = await overlays.dialog<boolean>((close) => <ProfileLogoutDialog close={close} tr={tr} />);
-      if (confirmed !== true || !mounted.current) return;
-      try {
-        await session.profile.logout(token);
-      } catch {
-        if (mounted.current) showToast(tr('退出登录接口失败，已清理本地登录态'));
-      }
+      // Each step goes on only while the page is open; the local logout happens all the same.
+      const flow = { confirmed: false, open: false };
+      await whileOpen(
+        () => overlays.dialog<boolean>((close) => <ProfileLogoutDialog close={close} tr={tr} />),
+        (confirmed) => (flow.confirmed = confirmed === true),
+      );
+      if (!flow.confirmed) return;
+      await whileOpen(
+        () => session.profile.logout(token),
+        () => (flow.open = true),
+        () => {
+          flow.open = true;
+          showToast(tr('退出登录接口失败，已清理本地登录态'));
+        },
+      );
       onLogout();
-      if (mounted.current) navigator.popToFirst();
+      if (flow.open) navigator.popToFirst();
     } finally {
       loggingOut.current = false;
     }
   };
 
   const handleMenu = (entry: ProfileMenuEntry) => {
-    const type = ProfileDocumentType.fromLabel(entry.label);
+    const type = profileDocumentFromLabel(entry.label);
     if (type) {
       const open = entries.document;
       void openEntry(open && ((context) => open(context, type)));
@@ -181,7 +193,6 @@ function ProfileTab(props: ProfilePageProps) {
 
   const openFundsDetail = () => {
     const open = entries.fundsDetail;
-    const snapshot = session.snapshot;
     void openEntry(open && ((context) => open(context, snapshot)));
   };
 
@@ -205,11 +216,11 @@ function ProfileTab(props: ProfilePageProps) {
           </button>
         </header>
         <RefreshableScroll className="profile-page__scroll" testId="profile-scroll" onRefresh={() => loadProfile(true)}>
-          {session.loaded ? (
+          {snapshotLoaded ? (
             <>
-              <ProfileIdentity snapshot={session.snapshot} onLevelTap={() => whenSignedIn(() => openEntry(entries.memberLevel))} tr={tr} />
+              <ProfileIdentity snapshot={snapshot} onLevelTap={() => whenSignedIn(() => openEntry(entries.memberLevel))} tr={tr} />
               <ProfileAssetCard
-                snapshot={session.snapshot}
+                snapshot={snapshot}
                 visible={assetsVisible}
                 onToggleVisible={() => setAssetsVisible((visible) => !visible)}
                 onFundsDetail={openFundsDetail}

@@ -3,7 +3,7 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import { useOpenRoute } from '../../core/navigation/route_table';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { isLoginExpired } from '../../core/session/use_expired_login';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import type { RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameStatus, type RealNameSnapshot } from '../real_name/models/real_name_models';
@@ -29,20 +29,37 @@ export interface RealNameFlowOptions {
 export function useRealNameFlow({ token, repository, language, onLogout, showToast, onApplied }: RealNameFlowOptions): () => Promise<void> {
   const openRoute = useOpenRoute();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  // The status read, and each later step, lead on only while the page is open.
+  const statusRun = useLatest();
+  const stepRun = useLatest();
   const running = useRef(false);
   const tr = language.tr;
 
   const openApplyPage = useCallback(async () => {
-    const applied = await openRoute('real-name-apply', { repository, token, onAuthExpired: onLogout });
-    if (applied === true && mounted.current) onApplied();
-  }, [openRoute, repository, token, onLogout, mounted, onApplied]);
+    await stepRun(
+      () => openRoute('real-name-apply', { repository, token, onAuthExpired: onLogout }),
+      (applied) => {
+        if (applied === true) onApplied();
+      },
+    );
+  }, [stepRun, openRoute, repository, token, onLogout, onApplied]);
+
+  const openApplyPageIf = useCallback(
+    (asked: Promise<boolean | undefined>) =>
+      stepRun(
+        () => asked,
+        (confirmed) => {
+          if (confirmed === true) void openApplyPage();
+        },
+      ),
+    [stepRun, openApplyPage],
+  );
 
   const leadOn = useCallback(
     async (snapshot: RealNameSnapshot) => {
       switch (snapshot.status) {
         case RealNameStatus.none:
-          if ((await showRealNameUnverifiedDialog(overlays, language)) === true && mounted.current) await openApplyPage();
+          await openApplyPageIf(showRealNameUnverifiedDialog(overlays, language));
           return;
         case RealNameStatus.submitted:
         case RealNameStatus.reviewing:
@@ -52,12 +69,10 @@ export function useRealNameFlow({ token, repository, language, onLogout, showToa
           void openRoute('real-name-status', { snapshot });
           return;
         default:
-          if ((await showRealNameStateDialog(overlays, language, RealNameStatus.rejected, { message: snapshot.message })) === true && mounted.current) {
-            await openApplyPage();
-          }
+          await openApplyPageIf(showRealNameStateDialog(overlays, language, RealNameStatus.rejected, { message: snapshot.message }));
       }
     },
-    [overlays, language, mounted, openApplyPage, openRoute],
+    [overlays, language, openApplyPageIf, openRoute],
   );
 
   return useCallback(async () => {
@@ -67,20 +82,21 @@ export function useRealNameFlow({ token, repository, language, onLogout, showToa
     }
     if (running.current) return;
     running.current = true;
-    let snapshot: RealNameSnapshot;
-    try {
-      snapshot = await repository.loadStatus(token);
-    } catch (error) {
-      running.current = false;
-      if (!mounted.current) return;
-      if (isLoginExpired(error)) {
-        onLogout();
-        showToast(tr(PROFILE_AUTH_EXPIRED));
-      } else if (error instanceof ApiClientException) showToast(tr(error.message));
-      else showToast(tr('实名认证状态获取失败'));
-      return;
-    }
+    await statusRun(
+      () => repository.loadStatus(token),
+      (snapshot) => {
+        running.current = false;
+        void leadOn(snapshot);
+      },
+      (error) => {
+        running.current = false;
+        if (isLoginExpired(error)) {
+          onLogout();
+          showToast(tr(PROFILE_AUTH_EXPIRED));
+        } else if (error instanceof ApiClientException) showToast(tr(error.message));
+        else showToast(tr('实名认证状态获取失败'));
+      },
+    );
     running.current = false;
-    if (mounted.current) await leadOn(snapshot);
-  }, [token, repository, mounted, onLogout, showToast, tr, leadOn]);
+  }, [token, repository, statusRun, onLogout, showToast, tr, leadOn]);
 }

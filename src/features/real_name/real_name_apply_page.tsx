@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { ActionKeys } from '../../core/forms/action_keys';
+import { useLatest } from '../../core/loading/use_latest';
 import { useAppLanguage, useTr } from '../../core/localization/app_language_scope';
 import { pickGalleryPhoto, type PickedImage } from '../../core/media/gallery_images';
 import { photoUploadFile } from '../../core/media/photo_upload';
@@ -9,7 +10,6 @@ import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
 import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired } from '../../core/session/use_expired_login';
-import { useMounted } from '../../core/use_mounted';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { FLOATING_TOAST_MS, useFloatingToasts } from '../../core/widgets/floating_toast_queue';
@@ -53,7 +53,9 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
   const language = useAppLanguage();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  // Each side's pick and upload, and the application, go on only while the page is open.
+  const sideRuns = { front: useLatest(), back: useLatest() };
+  const submitRun = useLatest();
   const [toasts, toastView] = useFloatingToasts(FLOATING_TOAST_MS);
   const [fallbackRepository] = useState<RealNameRepository>(() => (token !== '' ? new ApiRealNameRepository() : new MemoryRealNameRepository()));
   const source = repository ?? fallbackRepository;
@@ -65,7 +67,6 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
   const idField = useRef<HTMLInputElement>(null);
   const busy = useRef({ front: false, back: false, submit: false });
   const [applyKeys] = useState(() => new ActionKeys());
-  const picks = useRef({ front: 0, back: 0 });
   const previews = useRef(new Set<string>());
   const ended = useRef(false);
 
@@ -106,28 +107,27 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
   const pickImage = async (side: Side) => {
     if (busy.current[side]) return;
     busy.current[side] = true;
+    const run = sideRuns[side];
     try {
-      let picked: PickedImage | undefined;
-      try {
-        picked = await pickGalleryPhoto(ID_PHOTO_MAX_WIDTH);
-      } catch {
-        if (mounted.current) toasts.show(tr(IMAGE_UPLOAD_FAILED));
-        return;
-      }
-      if (!picked || !mounted.current) return;
-      const pick = ++picks.current[side];
+      const step = { picked: undefined as PickedImage | undefined };
+      await run(
+        () => pickGalleryPhoto(ID_PHOTO_MAX_WIDTH),
+        (picked) => (step.picked = picked),
+        () => toasts.show(tr(IMAGE_UPLOAD_FAILED)),
+      );
+      const picked = step.picked;
+      if (!picked) return;
       const preview = previewOf(picked);
       updateSide(side, () => ({ preview, path: undefined, uploading: true }));
-      try {
+      await run(
         // A file that is no image ends here and is never sent.
-        const upload = await photoUploadFile(picked, ID_PHOTO_MAX_WIDTH);
-        const result = await source.uploadImage(upload, token);
-        if (mounted.current && pick === picks.current[side]) updateSide(side, (state) => ({ ...state, path: result.path }));
-      } catch (error) {
-        if (mounted.current) showFailure(error, IMAGE_UPLOAD_FAILED);
-      } finally {
-        if (mounted.current && pick === picks.current[side]) updateSide(side, (state) => ({ ...state, uploading: false }));
-      }
+        async () => source.uploadImage(await photoUploadFile(picked, ID_PHOTO_MAX_WIDTH), token),
+        (result) => updateSide(side, (state) => ({ ...state, path: result.path, uploading: false })),
+        (error) => {
+          showFailure(error, IMAGE_UPLOAD_FAILED);
+          updateSide(side, (state) => ({ ...state, uploading: false }));
+        },
+      );
     } finally {
       busy.current[side] = false;
     }
@@ -157,21 +157,28 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
     try {
       const payload = new RealNameApplyPayload('中国', '身份证', trimmedName, ChinaIdValidator.normalize(trimmedId), sides.front.path ?? '', sides.back.path ?? '');
       const idempotencyKey = applyKeys.begin([payload.name, payload.idNumber, payload.idFrontImg, payload.idBackImg]);
-      try {
-        await source.apply(payload, token, idempotencyKey);
-        applyKeys.end();
-      } catch (error) {
-        applyKeys.end(error);
-        throw error;
-      }
-      if (!mounted.current) return;
-      await showRealNameStateDialog(overlays, language, RealNameStatus.approved, { title: '提交成功！' });
-      if (mounted.current) navigator.pop(true);
-    } catch (error) {
-      if (mounted.current) showFailure(error, '提交失败', OUTCOME_UNKNOWN_TEXT);
+      const step = { sent: false };
+      await submitRun(
+        async () => {
+          try {
+            await source.apply(payload, token, idempotencyKey);
+            applyKeys.end();
+          } catch (error) {
+            applyKeys.end(error);
+            throw error;
+          }
+        },
+        () => (step.sent = true),
+        (error) => showFailure(error, '提交失败', OUTCOME_UNKNOWN_TEXT),
+      );
+      if (!step.sent) return;
+      await submitRun(
+        () => showRealNameStateDialog(overlays, language, RealNameStatus.approved, { title: '提交成功！' }),
+        () => navigator.pop(true),
+      );
     } finally {
       busy.current.submit = false;
-      if (mounted.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 

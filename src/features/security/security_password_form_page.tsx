@@ -6,14 +6,14 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { isOutcomeUnknown } from '../../core/network/outcome_unknown';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired, useExpiredLogin } from '../../core/session/use_expired_login';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { AppBackButton } from '../../core/widgets/app_back_button';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { PasswordVisibilityButton } from '../../core/widgets/password_visibility_button';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { rememberedCredentialsStore } from '../auth/data/remembered_credentials_store';
-import { securityFieldSpecs, SecurityPasswordMode, type _SecurityFieldSpec } from './security_password_mode';
+import { securityFieldSpecs, SecurityPasswordMode, securityPasswordTitle, type _SecurityFieldSpec } from './security_password_mode';
 import { _validate, trimmedInputs, type SecurityInputs } from './security_password_validation';
 import { _fallbackRepository, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
@@ -38,7 +38,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   useStatusBar();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED });
   const [fallback] = useState(() => _fallbackRepository(token));
   const _repository = repository ?? fallback;
@@ -60,7 +60,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   const send = (trimmed: SecurityInputs) => {
     const [first, second, third] = trimmed;
     // The passwords are never kept for comparing: the form's key follows its mode alone.
-    const key = passwordKeys.begin([mode.name]);
+    const key = passwordKeys.begin([mode]);
     if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token, key);
     if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token, key);
     return _repository.changeFundPassword(first, second, third, token, key);
@@ -83,25 +83,34 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
         return;
       }
       const sent = trimmedInputs(values);
-      await send(sent);
-      passwordKeys.end();
-      // The remembered login must not keep a password that no longer signs in.
-      if (mode === SecurityPasswordMode.changeLogin) await rememberedCredentialsStore.replacePassword(sent[0], sent[1]).catch(() => undefined);
-      if (!mounted.current) return;
-      overlays.hideToast();
-      overlays.toast(tr('修改成功'), 1400);
-      setValues(EMPTY);
-      navigator.pop(true);
-    } catch (failure) {
-      passwordKeys.end(failure);
-      if (!mounted.current) return;
-      if (isLoginExpired(failure)) handleExpired(failure);
-      else if (isOutcomeUnknown(failure)) setError(tr(SECURITY_OUTCOME_UNKNOWN));
-      else if (failure instanceof ApiClientException) setError(tr(failure.message));
-      else setError(tr('提交失败，请稍后重试'));
+      await whileOpen(
+        async () => {
+          try {
+            await send(sent);
+            passwordKeys.end();
+          } catch (failure) {
+            passwordKeys.end(failure);
+            throw failure;
+          }
+          // The remembered login must not keep a password that no longer signs in.
+          if (mode === SecurityPasswordMode.changeLogin) await rememberedCredentialsStore.replacePassword(sent[0], sent[1]).catch(() => undefined);
+        },
+        () => {
+          overlays.hideToast();
+          overlays.toast(tr('修改成功'), 1400);
+          setValues(EMPTY);
+          navigator.pop(true);
+        },
+        (failure) => {
+          if (isLoginExpired(failure)) handleExpired(failure);
+          else if (isOutcomeUnknown(failure)) setError(tr(SECURITY_OUTCOME_UNKNOWN));
+          else if (failure instanceof ApiClientException) setError(tr(failure.message));
+          else setError(tr('提交失败，请稍后重试'));
+        },
+      );
     } finally {
       running.current = false;
-      if (mounted.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 
@@ -113,7 +122,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
 
   return (
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
-      <div className="security-form-page" data-testid="security-form-page" data-mode={mode.name}>
+      <div className="security-form-page" data-testid="security-form-page" data-mode={mode}>
         <div
           className="security-form-page__scroll"
           onTouchMove={() => {
@@ -123,7 +132,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
           <div className="security-form-page__back">
             <AppBackButton color={themeColor('text')} showTooltip onPressed={() => navigator.pop()} />
           </div>
-          <h1 className="security-form-page__title">{tr(mode.title)}</h1>
+          <h1 className="security-form-page__title">{tr(securityPasswordTitle(mode))}</h1>
           {fieldSpecs.map((field, index) => (
             <_SecurityPasswordField
               key={field.label}

@@ -1,24 +1,34 @@
 // The three password forms and the inputs of each: labels, hints, keyboard and what may be typed.
 
-export class SecurityPasswordMode {
-  static readonly changeLogin = new SecurityPasswordMode('changeLogin', '修改登录密码！');
-  static readonly setFund = new SecurityPasswordMode('setFund', '设置资金密码！');
-  static readonly changeFund = new SecurityPasswordMode('changeFund', '修改资金密码！');
-  static readonly values: readonly SecurityPasswordMode[] = [
-    SecurityPasswordMode.changeLogin,
-    SecurityPasswordMode.setFund,
-    SecurityPasswordMode.changeFund,
-  ];
+export const SecurityPasswordMode = {
+  changeLogin: 'changeLogin',
+  setFund: 'setFund',
+  changeFund: 'changeFund',
+} as const;
 
-  private constructor(
-    readonly name: string,
-    /** Simplified-Chinese title of the form, shown through `tr`. */
-    readonly title: string,
-  ) {}
+export type SecurityPasswordMode = (typeof SecurityPasswordMode)[keyof typeof SecurityPasswordMode];
 
-  toString(): string {
-    return `SecurityPasswordMode.${this.name}`;
-  }
+/** The modes in their declared order. */
+export const securityPasswordModes: readonly SecurityPasswordMode[] = [
+  SecurityPasswordMode.changeLogin,
+  SecurityPasswordMode.setFund,
+  SecurityPasswordMode.changeFund,
+];
+
+const TITLES: Readonly<Record<SecurityPasswordMode, string>> = {
+  changeLogin: '修改登录密码！',
+  setFund: '设置资金密码！',
+  changeFund: '修改资金密码！',
+};
+
+/** Simplified-Chinese title of the form, shown through `tr`. */
+export function securityPasswordTitle(mode: SecurityPasswordMode): string {
+  return TITLES[mode];
+}
+
+/** Textual form, "SecurityPasswordMode.changeLogin" and so on. */
+export function securityPasswordModeName(mode: SecurityPasswordMode): string {
+  return `SecurityPasswordMode.${mode}`;
 }
 
 /** One input of a password form; label and hint are simplified-Chinese texts shown through `tr`. */
@@ -52,6 +62,6 @@ const SPECS = new Map<SecurityPasswordMode, readonly [_SecurityFieldSpec, _Secur
 /** The three inputs of a form, in order. */
 export function securityFieldSpecs(mode: SecurityPasswordMode): readonly [_SecurityFieldSpec, _SecurityFieldSpec, _SecurityFieldSpec] {
   const specs = SPECS.get(mode);
-  if (specs === undefined) throw new Error(`no fields for ${mode.toString()}`);
+  if (specs === undefined) throw new Error(`no fields for ${securityPasswordModeName(mode)}`);
   return specs;
 }

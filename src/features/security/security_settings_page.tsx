@@ -1,16 +1,18 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired, useExpiredLogin } from '../../core/session/use_expired_login';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { AppBackButton } from '../../core/widgets/app_back_button';
 import { AppSvgIcon } from '../../core/widgets/app_svg_icon';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ViewState } from '../../core/widgets/view_state';
 import { SecurityPasswordFormPage } from './security_password_form_page';
 import { SecurityPasswordMode } from './security_password_mode';
 import { _fallbackRepository, SecuritySettingsSnapshot, type SecurityRepository } from './data/security_repository';
@@ -34,44 +36,36 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
   useStatusBar();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED, toastMs: TOAST_MS });
   // A new fallback for another token.
   const fallback = useMemo(() => _fallbackRepository(token), [token]);
   const _repository = repository ?? fallback;
-  const [snapshot, setSnapshot] = useState(SecuritySettingsSnapshot.defaultSnapshot);
-  const [loading, setLoading] = useState(true);
 
   const toast = (text: string) => {
     overlays.hideToast();
     overlays.toast(tr(text), TOAST_MS);
   };
 
-  const _loadSettings = async (showErrors: boolean) => {
-    setLoading(true);
-    try {
-      const loaded = await _repository.loadSettings(token);
-      if (!mounted.current) return;
-      setSnapshot(loaded);
-      setLoading(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoading(false);
+  // On open, and with another token (on its new fallback repository). The failure of a load the
+  // member asked for (a pull) is told.
+  const showErrors = useRef(false);
+  const settingsRequest = useRequest({
+    load: () => _repository.loadSettings(token),
+    deps: [token],
+    onError: (error) => {
       if (isLoginExpired(error)) handleExpired(error);
-      else if (!showErrors) return;
+      else if (!showErrors.current) return;
       else if (error instanceof ApiClientException) toast(error.message);
       else toast('安全设置加载失败，请稍后重试');
-    }
-  };
-
-  // On open, and with another token (on its new fallback repository).
-  const latestLoad = useRef(_loadSettings);
-  useEffect(() => {
-    latestLoad.current = _loadSettings;
+    },
   });
-  useEffect(() => {
-    void latestLoad.current(false);
-  }, [token]);
+  const snapshot = settingsRequest.value ?? SecuritySettingsSnapshot.defaultSnapshot;
+  const loading = settingsRequest.view === ViewState.loading || settingsRequest.reloading;
+  const _loadSettings = (withErrors: boolean) => {
+    showErrors.current = withErrors;
+    return settingsRequest.refreshAndSettle();
+  };
 
   const _openPasswordPage = async (mode: SecurityPasswordMode) => {
     if (token === '') {
@@ -79,8 +73,12 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
       return;
     }
     // A repository given to this page (tests) goes on to the form; otherwise the form builds its own.
-    const changed = await navigator.push<boolean>(() => <SecurityPasswordFormPage mode={mode} repository={repository} token={token} onAuthExpired={onAuthExpired} />);
-    if (changed === true && mounted.current) await _loadSettings(false);
+    await whileOpen(
+      () => navigator.push<boolean>(() => <SecurityPasswordFormPage mode={mode} repository={repository} token={token} onAuthExpired={onAuthExpired} />),
+      (changed) => {
+        if (changed === true) void _loadSettings(false);
+      },
+    );
   };
 
   return (

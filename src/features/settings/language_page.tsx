@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { assetUrl } from '../../core/widgets/asset_url';
@@ -24,9 +24,19 @@ export function LanguagePage({ language, onChanged }: LanguagePageProps) {
     setSelected(language);
   }
 
+  // Every language's texts load as the page opens, so that a tap shows its language at once.
+  useEffect(() => {
+    for (const entry of AppLanguage.values) void entry.loadTranslations().catch(() => undefined);
+  }, []);
+
   const handleSelect = (tapped: AppLanguage) => {
-    if (tapped !== selected) setSelected(tapped);
-    onChanged(tapped);
+    const apply = () => {
+      setSelected(tapped);
+      onChanged(tapped);
+    };
+    // A tap before its texts came waits for them (or for their failure) rather than flash the keys.
+    if (tapped.translationsLoaded) apply();
+    else void tapped.loadTranslations().then(apply, apply);
   };
 
   return (

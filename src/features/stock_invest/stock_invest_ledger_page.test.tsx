@@ -5,6 +5,7 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { StockInvestLedgerRecord, StockInvestLedgerType } from './models/stock_invest_models';
 import { StockInvestLedgerPage } from './stock_invest_ledger_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
+import { tradeLedgerTypeValue } from '../../core/ledger/trade_ledger_type';
 import { themeColor } from '../../core/theme/theme_color';
 
 type Load = (page: number, size: number, token: string | null | undefined, type: StockInvestLedgerType) => Promise<StockInvestLedgerRecord[]>;
@@ -17,7 +18,7 @@ const records = (from: number, count: number, prefix = 'r') => Array.from({ leng
 function steeredLoad() {
   const calls: Array<{ page: number; type: string; resolve: (rows: StockInvestLedgerRecord[]) => void; reject: (e: unknown) => void }> = [];
   const load = vi.fn<Load>(
-    (page, _size, _token, type) => new Promise((resolve, reject) => calls.push({ page, type: type.value, resolve, reject })),
+    (page, _size, _token, type) => new Promise((resolve, reject) => calls.push({ page, type: tradeLedgerTypeValue(type), resolve, reject })),
   );
   const answer = (index: number, value: StockInvestLedgerRecord[] | Error) =>
     act(async () => {

@@ -4,6 +4,7 @@ import { formatDecimal, type Decimal } from '../../core/money/money';
 import { usePagedList } from '../../core/paging/use_paged_list';
 import { ApiStockInvestRepository } from './data/stock_invest_repository';
 import { StockInvestLedgerType, formatHkdMoney, type StockInvestLedgerRecord } from './models/stock_invest_models';
+import { tradeLedgerTypeLabel, tradeLedgerTypes } from '../../core/ledger/trade_ledger_type';
 
 export interface StockInvestLedgerPageProps {
   token: string;
@@ -40,8 +41,8 @@ export function StockInvestLedgerPage({ token, totalAmount, repository }: StockI
       title="智投组合"
       maxWidth={430}
       totalText={formatDecimal(totalAmount)}
-      tabs={StockInvestLedgerType.values}
-      tabLabel={(type) => type.label}
+      tabs={tradeLedgerTypes}
+      tabLabel={tradeLedgerTypeLabel}
       list={list}
       rowOf={rowOf}
     />

@@ -95,8 +95,8 @@ function OrdersScreen({ repository, token, onAuthExpired, initialStatus, languag
           tabs={TABS}
           selected={TABS.find(([status]) => status === state.query)}
           onSelect={([status]) => changeStatus(status)}
-          keyOf={([status]) => status.name}
-          testIdOf={([status]) => `invest-orders-tab-${status.name}`}
+          keyOf={([status]) => status}
+          testIdOf={([status]) => `invest-orders-tab-${status}`}
           className="invest-orders__tabs"
           tabClassName="invest-orders__tab"
           selectedClassName="invest-orders__tab--selected"

@@ -5,6 +5,7 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { HttpTransportError } from '../../core/platform/http_transport';
 import { MemoryStockInvestRepository, type StockInvestRepository } from './data/stock_invest_repository';
 import { StockInvestPage } from './stock_invest_page';
+import { StockInvestOrderStatus } from './models/stock_invest_models';
 import { amountInputText } from './widgets/purchase_sheet';
 import { renderPage } from '../../core/widgets/testing/render_page';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
@@ -146,7 +147,7 @@ describe('StockInvestPage and its purchase sheet', () => {
     expect(screen.queryByTestId('purchase-sheet')).toBeNull();
     expect(repository.loadProducts).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('stock-invest-orders-page')).toBeTruthy();
-    expect(repository.loadOrders).toHaveBeenCalledWith(1, 20, expect.objectContaining({ name: 'holding' }), 't-9');
+    expect(repository.loadOrders).toHaveBeenCalledWith(1, 20, StockInvestOrderStatus.holding, 't-9');
   });
 
   it.each([

@@ -5,10 +5,11 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ViewState } from '../../core/widgets/view_state';
 import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { ApiStockInvestRepository, MemoryStockInvestRepository, type StockInvestRepository } from './data/stock_invest_repository';
 import { StockInvestOrderStatus, type StockInvestProduct } from './models/stock_invest_models';
@@ -42,15 +43,12 @@ function ProductsScreen({ repository, token, onAuthExpired, language }: StockInv
   const tr = language.tr;
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   useStatusBar();
   // One repository for the whole flow: the sheet's quotes use the products it listed.
   const [source] = useState<StockInvestRepository>(
     () => repository ?? (token !== '' ? new ApiStockInvestRepository() : MemoryStockInvestRepository.instance),
   );
-  const [products, setProducts] = useState<readonly StockInvestProduct[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
   const endLogin = useExpiredLogin(onAuthExpired, { toastMs: STOCK_INVEST_TOAST_MS });
   const box = useRef<HTMLDivElement>(null);
 
@@ -62,25 +60,22 @@ function ProductsScreen({ repository, token, onAuthExpired, language }: StockInv
     [overlays],
   );
 
-  const loadProducts = async (toast: boolean) => {
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await source.loadProducts(token);
-      if (!mounted.current) return;
-      setProducts(answer);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      const message = investErrorMessage(failure, '智投组合加载失败', tr);
-      setLoading(false);
-      setError(message);
+  // A failure of a load the member asked for (a pull, a retry) is also told in a toast.
+  const toastFailure = useRef(false);
+  const productsRequest = useRequest<readonly StockInvestProduct[]>({
+    load: () => source.loadProducts(token),
+    onError: (failure) => {
       if (endLogin(failure)) return;
-      if (toast) showToast(message);
-    }
+      if (toastFailure.current) showToast(investErrorMessage(failure, '智投组合加载失败', tr));
+    },
+  });
+  const products = productsRequest.value ?? [];
+  const loading = productsRequest.view === ViewState.loading || productsRequest.reloading;
+  const error = productsRequest.view === ViewState.error ? investErrorMessage(productsRequest.error, '智投组合加载失败', tr) : '';
+  const loadProducts = (toast: boolean) => {
+    toastFailure.current = toast;
+    return productsRequest.refreshAndSettle();
   };
-
-  useLoadOnce(() => loadProducts(false));
   const pull = usePullToRefresh(box, () => loadProducts(true));
 
   const openOrders = () =>
@@ -96,7 +91,7 @@ function ProductsScreen({ repository, token, onAuthExpired, language }: StockInv
 
   const openPurchaseSheet = async (product: StockInvestProduct) => {
     let outcomeUnknown = false;
-    const outcome = await overlays.bottomSheet<PurchaseOutcome>((close) => (
+    const sheet = overlays.bottomSheet<PurchaseOutcome>((close) => (
       <AppLanguageScope language={language}>
         <PurchaseSheet
           product={product}
@@ -111,15 +106,21 @@ function ProductsScreen({ repository, token, onAuthExpired, language }: StockInv
         />
       </AppLanguageScope>
     ));
-    if (!mounted.current) return;
-    if (outcome !== 'bought' && outcome !== 'unknown') {
-      // Closed after a purchase of unknown outcome: the quotas shown may have moved.
-      if (outcomeUnknown) await loadProducts(false);
-      return;
-    }
-    if (outcome === 'unknown') showToast(tr(PURCHASE_OUTCOME_UNKNOWN));
-    await loadProducts(false);
-    if (mounted.current) await openOrders();
+    await whileOpen(
+      () => sheet,
+      (outcome) => {
+        if (outcome !== 'bought' && outcome !== 'unknown') {
+          // Closed after a purchase of unknown outcome: the quotas shown may have moved.
+          if (outcomeUnknown) void loadProducts(false);
+          return;
+        }
+        if (outcome === 'unknown') showToast(tr(PURCHASE_OUTCOME_UNKNOWN));
+        void whileOpen(
+          () => loadProducts(false),
+          () => void openOrders(),
+        );
+      },
+    );
   };
 
   const body = () => {

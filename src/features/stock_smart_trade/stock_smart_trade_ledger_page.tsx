@@ -4,6 +4,7 @@ import { formatDecimal, type Decimal } from '../../core/money/money';
 import { usePagedList } from '../../core/paging/use_paged_list';
 import { ApiStockSmartTradeRepository, type StockSmartTradeRepository } from './data/stock_smart_trade_repository';
 import { SmartTradeLedgerType, type SmartTradeLedgerRecord } from './models/stock_smart_trade_models';
+import { tradeLedgerTypeLabel, tradeLedgerTypes } from '../../core/ledger/trade_ledger_type';
 
 export interface StockSmartTradeLedgerPageProps {
   /** No opener sets it; the page then builds its own over a new API client. */
@@ -43,8 +44,8 @@ export function StockSmartTradeLedgerPage({ repository, token, totalAmount }: St
       title="智能交易"
       maxWidth={480}
       totalText={formatDecimal(totalAmount)}
-      tabs={SmartTradeLedgerType.values}
-      tabLabel={(type) => type.label}
+      tabs={tradeLedgerTypes}
+      tabLabel={tradeLedgerTypeLabel}
       list={list}
       rowOf={rowOf}
       footer={FOOTER}

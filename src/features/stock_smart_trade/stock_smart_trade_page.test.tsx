@@ -11,12 +11,13 @@ import { BUILT_IN_AGREEMENT } from './data/stock_smart_trade_repository';
 import { SmartTradeInput, SmartTradePrepare, SmartTradeSubmitResult } from './models/stock_smart_trade_models';
 import { StockSmartTradePage, type StockSmartTradePageProps } from './stock_smart_trade_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
+import { deferred, type Deferred } from '../../core/testing/deferred';
 
 const pickDateTime = vi.hoisted(() => vi.fn<(initial: Date, min: Date, max: Date) => Promise<Date | undefined>>());
 vi.mock('../../core/widgets/unified_date_time_picker', () => ({ useUnifiedDateTimePicker: () => pickDateTime }));
 
 const NOW = new Date(2025, 1, 3, 9, 5, 30);
-const TENCENT = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'experience', '体验板块', new Big('388.6'), 1.25);
+const TENCENT = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'experience', boardName: '体验板块', price: new Big('388.6'), changeRatio: 1.25 });
 const PREPARE = SmartTradePrepare.fromJson({ boardName: '极速板块', availableBalance: '50000', serviceFeeRate: '0.5%', price: '390.2' }, TENCENT);
 
 const placed = () =>
@@ -71,6 +72,12 @@ const tap = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
   await settle();
 };
+async function pullDown() {
+  const scroll = document.querySelector('.smart-trade-page__list')!;
+  fireEvent.touchStart(scroll, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(scroll, { touches: [{ clientY: 200 }] });
+  await act(async () => void fireEvent.touchEnd(scroll));
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -132,6 +139,25 @@ describe('StockSmartTradePage prepare', () => {
     await tap('smart-trade-prepare-retry');
     expect(screen.queryByTestId('smart-trade-prepare-error')).toBeNull();
     expect(props.onAuthExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the answer of a pull to refresh when the opening prepare answers after it', async () => {
+    const answers: Deferred<SmartTradePrepare>[] = [];
+    const prepare = vi.fn<StockSmartTradeRepository['prepare']>(() => {
+      const answer = deferred<SmartTradePrepare>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    await open({ repository: fakeRepository({ prepare }) });
+    await pullDown();
+    expect(prepare).toHaveBeenCalledTimes(2);
+    const answerWith = (price: string, availableBalance: string) =>
+      SmartTradePrepare.fromJson({ boardName: '极速板块', availableBalance, serviceFeeRate: '0.5%', price }, TENCENT);
+    await act(async () => answers[1]!.resolve(answerWith('401.5', '60000')));
+    await act(async () => answers[0]!.resolve(answerWith('390.2', '50000')));
+    await settle();
+    expect([text('smart-trade-stock-price'), text('smart-trade-available-balance')]).toEqual(['HK$401.50', '60000.00']);
+    expect(screen.getByTestId('smart-trade-loading').hidden).toBe(true);
   });
 });
 

@@ -6,8 +6,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { AppPrimaryButton } from '../../core/widgets/app_primary_button';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import type { FundPassword } from '../../core/widgets/fund_password';
@@ -17,6 +17,7 @@ import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { useUnifiedDateTimePicker } from '../../core/widgets/unified_date_time_picker';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ViewState } from '../../core/widgets/view_state';
 import { ApiStockSmartTradeRepository, type StockSmartTradeRepository } from './data/stock_smart_trade_repository';
 import {
   START_TIME_RANGE_MS,
@@ -84,7 +85,7 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
   const token = givenToken ?? '';
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   const pickDateTime = useUnifiedDateTimePicker();
   const askFundPassword = useFundPasswordDialog();
   const { busy: submitting, outcomeUnknown, submit } = useSubmit();
@@ -95,16 +96,10 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
   const [input, setInput] = useState(givenInput ?? SmartTradeInput.empty);
   const [startExecuteTime, setStartExecuteTime] = useState(() => defaultStartExecuteTime(Date.now()));
   const [amountText, setAmountText] = useState('');
-  const [prepare, setPrepare] = useState<SmartTradePrepare | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [errorText, setErrorText] = useState('');
   const flowRunning = useRef(false);
 
   const amount = useMemo(() => smartTradeAmountOf(amountText), [amountText]);
-  const serviceFee = smartTradeServiceFee(amount, prepare);
-  const total = smartTradeTotal(amount, prepare);
   const hasStock = input.hasStock;
-  const canSubmit = loggedIn && hasStock && !loading && !submitting && prepare !== null;
 
   const showToast = useCallback(
     (text: string) => {
@@ -121,14 +116,11 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
     if (isLoginExpired(error)) onAuthExpired();
   };
 
-  const loadPrepare = async () => {
-    if (!input.hasStock) return;
-    setLoading(true);
-    setErrorText('');
-    try {
-      const answer = await source.prepare(input, token);
-      if (!mounted.current) return;
-      setPrepare(answer);
+  // Only the newest prepare counts: an answer that a refresh overtook is dropped.
+  const prepareRequest = useRequest<SmartTradePrepare>({
+    load: () => source.prepare(input, token),
+    enabled: hasStock,
+    onValue: (answer) =>
       setInput((current) =>
         current.copyWith({
           boardCode: answer.boardCode !== '' ? answer.boardCode : current.boardCode,
@@ -136,23 +128,22 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
           price: answer.price,
           changeRatio: answer.changeRatio,
         }),
-      );
-    } catch (error) {
-      if (!mounted.current) return;
-      setPrepare(null);
-      setErrorText(errorMessage(error, '委托信息加载失败'));
-      handleMaybeAuthExpired(error);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useLoadOnce(() => loadPrepare());
+      ),
+    onError: handleMaybeAuthExpired,
+  });
+  const loading = hasStock && (prepareRequest.view === ViewState.loading || prepareRequest.reloading);
+  // A failed prepare shows no order: its error and a retry take the order card's place.
+  const prepare = prepareRequest.error === undefined ? (prepareRequest.value ?? null) : null;
+  const errorText = prepareRequest.view === ViewState.error ? errorMessage(prepareRequest.error, '委托信息加载失败') : '';
+  const loadPrepare = () => (hasStock ? prepareRequest.refreshAndSettle() : Promise.resolve());
+  const serviceFee = smartTradeServiceFee(amount, prepare);
+  const total = smartTradeTotal(amount, prepare);
+  const canSubmit = loggedIn && hasStock && !loading && !submitting && prepare !== null;
 
   const pickStartTime = async () => {
     const now = new Date();
     const picked = await pickDateTime(startExecuteTime, now, new Date(now.getTime() + START_TIME_RANGE_MS));
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     setStartExecuteTime(picked.getTime() < now.getTime() ? now : picked);
   };
 
@@ -176,13 +167,10 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
       showToast(errorMessage(error, '下单失败，请重试'));
     };
     await submit(
-      async (context) => {
-        const result = await source.submit(input, fundPassword.take(), startExecuteTime, token, amount, context.idempotencyKey);
-        if (!context.isMounted()) return;
-        void navigator.pushReplacement(() => <StockSmartTradeSuccessPage result={result} onViewOrders={onViewOrders} />);
-      },
+      (context) => source.submit(input, fundPassword.take(), startExecuteTime, token, amount, context.idempotencyKey),
       // An unknown outcome is told by the notice above the orders button.
       {
+        onSuccess: (result) => void navigator.pushReplacement(() => <StockSmartTradeSuccessPage result={result} onViewOrders={onViewOrders} />),
         onRefused: showFailure,
         onFailed: showFailure,
         onUnknown: () => {},
@@ -204,17 +192,20 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
     try {
       const pending = source.loadAgreement(token);
       pending.catch(() => undefined);
-      const agreed = await overlays.dialog<boolean>((close) => <SmartTradeAgreementDialog pending={pending} language={language} close={close} />, {
-        dismissible: false,
-      });
-      if (agreed !== true || !mounted.current) return;
-      const fundPassword = await askFundPassword(fundPasswordOptions(language));
-      if (!fundPassword) return;
-      if (!mounted.current) {
-        fundPassword.drop();
-        return;
-      }
-      await placeOrder(fundPassword);
+      // Each step goes on only while the page is open; a password typed as it closed is dropped.
+      const flow = { agreed: false, open: false, fundPassword: null as FundPassword | null };
+      await whileOpen(
+        () => overlays.dialog<boolean>((close) => <SmartTradeAgreementDialog pending={pending} language={language} close={close} />, { dismissible: false }),
+        (answer) => (flow.agreed = answer === true),
+      );
+      if (!flow.agreed) return;
+      await whileOpen(
+        async () => (flow.fundPassword = await askFundPassword(fundPasswordOptions(language))),
+        () => (flow.open = true),
+      );
+      if (!flow.fundPassword) return;
+      if (!flow.open) return flow.fundPassword.drop();
+      await placeOrder(flow.fundPassword);
     } finally {
       flowRunning.current = false;
     }
@@ -237,7 +228,7 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
           }
         />
         <div className="smart-trade-page__progress" hidden={!loading} data-testid="smart-trade-loading" />
-        <RefreshableScroll className="smart-trade-page__list" onRefresh={() => (input.hasStock ? loadPrepare() : Promise.resolve())}>
+        <RefreshableScroll className="smart-trade-page__list" onRefresh={loadPrepare}>
           <SmartTradeStockSummary input={input} language={language} />
           {!hasStock && (
             <button type="button" className="smart-trade-page__callout" data-testid="smart-trade-select-stock" onClick={openQuotes}>
@@ -249,7 +240,7 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
           {errorText !== '' && prepare === null ? (
             <section className="smart-trade-page__error" data-testid="smart-trade-prepare-error">
               <p>{errorText}</p>
-              <button type="button" className="smart-trade-page__retry" data-testid="smart-trade-prepare-retry" onClick={() => void loadPrepare()}>
+              <button type="button" className="smart-trade-page__retry" data-testid="smart-trade-prepare-retry" onClick={prepareRequest.refresh}>
                 {tr('重试')}
               </button>
             </section>

@@ -4,11 +4,10 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { postFailureText } from '../../core/network/outcome_unknown_text';
 import { useSubmit } from '../../core/forms/use_submit';
-import { usePoll } from '../../core/polling/use_poll';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { useAppResumed } from '../../core/use_app_resumed';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { assetUrl } from '../../core/widgets/asset_url';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -50,7 +49,6 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   const tr = useTr();
   const overlays = useOverlays();
   const navigator = useNavigator();
-  const mounted = useMounted();
   useStatusBar();
 
   const repository = useMemo(
@@ -58,9 +56,7 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
     [given, token],
   );
   const [dashboard, setDashboard] = useState<StockTreasuryDashboard | null>(null);
-  const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
   const { busy: claiming, outcomeUnknown: claimUnknown, submit } = useSubmit();
-  const viewStateRef = useRef(viewState);
   const logSection = useRef<HTMLDivElement>(null);
   const silentRunning = useRef(false);
 
@@ -74,11 +70,6 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   const expiredLogin = useExpiredLogin(onAuthExpired, { toastMs: TOAST_MS });
   /** True when the failure ended the login (the page then leaves). */
   const endsLogin = expiredLogin;
-
-  const showViewState = (state: ViewState) => {
-    viewStateRef.current = state;
-    setViewState(state);
-  };
 
   const [logList] = useState(
     () =>
@@ -102,38 +93,27 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   }, [logList]);
   const logs = useSyncExternalStore(logList.subscribe, logList.snapshot, logList.snapshot);
 
-  const loadDashboard = async () => {
-    showViewState(ViewState.loading);
-    try {
-      const loaded = await repository.loadDashboard(token);
-      if (!mounted.current) return;
+  // The first load, and a new one whenever the token (so the repository) changes; the body shows
+  // the loading view while one is on the way.
+  const dashboardRequest = useRequest({
+    load: () => repository.loadDashboard(token),
+    deps: [repository],
+    onValue: (loaded) => {
       logList.showRecent(loaded.recentLogs);
       setDashboard(loaded);
-      showViewState(ViewState.success);
       void logList.load({ reset: true, showLoading: false });
-    } catch (error) {
-      if (endsLogin(error)) return;
-      if (mounted.current) showViewState(ViewState.error);
-    }
-  };
-  const loadDashboardRef = useRef(loadDashboard);
-  useEffect(() => {
-    loadDashboardRef.current = loadDashboard;
+    },
+    onError: endsLogin,
   });
+  const viewState = dashboardRequest.reloading ? ViewState.loading : dashboardRequest.view;
+  const loadDashboard = dashboardRequest.refreshAndSettle;
 
-  // The first load, and a new one whenever the token (so the repository) changes.
-  const loadedWith = useRef<StockTreasuryRepository | null>(null);
-  useEffect(() => {
-    if (loadedWith.current === repository) return;
-    loadedWith.current = repository;
-    void loadDashboardRef.current();
-  }, [repository]);
-
-  const poll = usePoll<StockTreasuryDashboard | null>({
+  // The quiet reload: only over a shown dashboard, and never beside another quiet one.
+  const poll = useRequest<StockTreasuryDashboard | null>({
     intervalMs: TREASURY_REFRESH_MS,
     immediate: false,
     load: async () => {
-      if (viewStateRef.current !== ViewState.success || silentRunning.current) return null;
+      if (viewState !== ViewState.success || silentRunning.current) return null;
       silentRunning.current = true;
       try {
         return await repository.loadDashboard(token);
@@ -142,14 +122,14 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
       }
     },
     onValue: (refreshed) => {
-      if (refreshed && mounted.current) setDashboard(refreshed);
+      if (refreshed) setDashboard(refreshed);
     },
     onError: (error) => {
       endsLogin(error);
     },
   });
   useAppResumed(() => {
-    if (viewStateRef.current === ViewState.success && !silentRunning.current) poll.refresh();
+    if (viewState === ViewState.success && !silentRunning.current) poll.refresh();
   });
 
   const claim = async () => {
@@ -161,20 +141,22 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
     }
     const failed = (_message: string, error: unknown) => toast(postFailureText(error, TREASURY_CLAIM_OUTCOME_UNKNOWN, '领取失败，请稍后再试'));
     await submit(
-      async ({ isMounted, idempotencyKey }) => {
-        let summary;
+      async ({ idempotencyKey }) => {
         try {
-          summary = await repository.claim(token, idempotencyKey);
+          return await repository.claim(token, idempotencyKey);
         } catch (error) {
-          if (endsLogin(error)) return;
+          // The login ended: the page leaves, nothing more to show.
+          if (endsLogin(error)) return undefined;
           throw error;
         }
-        if (!isMounted()) return;
-        setDashboard(taken.copyWith(summary));
-        toast('领取成功');
-        void loadDashboard();
       },
       {
+        onSuccess: (summary) => {
+          if (!summary) return;
+          setDashboard(taken.copyWith(summary));
+          toast('领取成功');
+          void loadDashboard();
+        },
         onRefused: failed,
         onFailed: failed,
         // The stages and the records read again show whether the claim went through.

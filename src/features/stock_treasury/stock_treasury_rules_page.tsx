@@ -4,8 +4,7 @@ import { useAppLanguage } from '../../core/localization/app_language_scope';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { isLoginExpired, LOGIN_EXPIRED_MESSAGE } from '../../core/session/use_expired_login';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { assetUrl } from '../../core/widgets/asset_url';
 import { CmsDocumentText } from '../../core/widgets/cms_document_text';
@@ -38,57 +37,46 @@ export function StockTreasuryRulesPage({ initialRules, memberLevelCode, reposito
   const language = useAppLanguage();
   const tr = language.tr;
   const overlays = useOverlays();
-  const mounted = useMounted();
   const [own] = useState<StockTreasuryRepository>(() => (token === '' ? memoryStockTreasuryRepository : new ApiStockTreasuryRepository()));
-  const [rules, setRules] = useState<readonly StockTreasuryRule[]>(initialRules.length > 0 ? initialRules : StockTreasuryRule.builtIn);
-  const [copy, setCopy] = useState<StockTreasuryTaskCopy>(StockTreasuryTaskCopy.builtIn);
-  const [viewState, setViewState] = useState<ViewState>(ViewState.success);
   const expiryHandled = useRef(false);
-  const rulesShown = useRef(rules);
 
   const handleExpiry = (error: ApiClientException) => {
     if (expiryHandled.current) return;
     expiryHandled.current = true;
     onAuthExpired?.();
-    if (!mounted.current) return;
     const message = error.message.trim();
     overlays.hideMessage();
     overlays.showMessage(tr(message === '' ? LOGIN_EXPIRED_MESSAGE : message), MESSAGE_BAR_DURATION_MS);
   };
 
-  const loadRules = async ({ showLoading = true, keepExistingOnError = true } = {}) => {
-    if (showLoading) setViewState(ViewState.loading);
-    const source = repository ?? own;
-    try {
-      const [loadedRules, loadedCopy] = await Promise.all([source.loadRules(token), source.loadTaskCopy()]);
-      if (!mounted.current) return;
-      rulesShown.current = loadedRules;
-      setRules(loadedRules);
-      setCopy(loadedCopy);
-      setViewState(ViewState.success);
-    } catch (error) {
+  // Without a token nothing is requested. The rules shown stay through a failure, which is told.
+  const rulesRequest = useRequest({
+    load: () => {
+      const source = repository ?? own;
+      return Promise.all([source.loadRules(token), source.loadTaskCopy()]);
+    },
+    enabled: token !== '',
+    onError: (error) => {
       if (isLoginExpired(error)) {
         handleExpiry(error);
         return;
       }
-      if (!mounted.current) return;
-      const keep = keepExistingOnError || rulesShown.current.length > 0;
-      setViewState(keep ? ViewState.success : ViewState.error);
-      if (keep) {
-        overlays.hideMessage();
-        overlays.showMessage(tr(error instanceof ApiClientException ? error.message : FALLBACK_TOAST), TOAST_MS);
-      }
-    }
-  };
-
-  useLoadOnce(() => (token === '' ? undefined : loadRules({ showLoading: initialRules.length === 0, keepExistingOnError: true })));
+      overlays.hideMessage();
+      overlays.showMessage(tr(error instanceof ApiClientException ? error.message : FALLBACK_TOAST), TOAST_MS);
+    },
+  });
+  const [loadedRules, loadedCopy] = rulesRequest.value ?? [initialRules.length > 0 ? initialRules : StockTreasuryRule.builtIn, StockTreasuryTaskCopy.builtIn];
+  const rules: readonly StockTreasuryRule[] = loadedRules;
+  const copy: StockTreasuryTaskCopy = loadedCopy;
+  // Only a first load without rules to show covers the page.
+  const viewState = token !== '' && initialRules.length === 0 && rulesRequest.view === ViewState.loading ? ViewState.loading : ViewState.success;
 
   return (
     <ResponsiveShell testId="stock-treasury-rules-page">
       <div className="stock-treasury-rules">
         <img className="stock-treasury-rules__artwork" src={assetUrl('assets/images/member_level/member_level_bg.png')} alt="" draggable={false} />
         <StockTreasuryHeader title={copy.title} testId="stock-treasury-rules-header" />
-        <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={() => void loadRules()} testId="stock-treasury-rules-state">
+        <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={rulesRequest.refresh} testId="stock-treasury-rules-state">
           <div className="stock-treasury-rules__scroll" tabIndex={0}>
             <div className="stock-treasury-rules__column">
               <CmsDocumentText text={copy.content} style={{ fontSize: 14, lineHeight: 1.6, color: themeColor('blue-224') }} textAlign="left" testId="stock-treasury-rules-copy" />

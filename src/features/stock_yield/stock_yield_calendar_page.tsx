@@ -1,8 +1,8 @@
 import { formatDecimal } from '../../core/money/money';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useRequest } from '../../core/loading/use_request';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { MESSAGE_BAR_DURATION_MS } from '../../core/widgets/overlay_host';
@@ -44,52 +44,34 @@ interface Loaded {
 /** "收益日历": accumulated earnings, a month of daily income and the movements under it. */
 export function StockYieldCalendarPage({ repository, summary: openingSummary, token = '', onAuthExpired, language, initialMonth }: StockYieldCalendarPageProps) {
   const tr = language.tr;
-  const mountedRef = useMounted();
   const [month, setMonth] = useState(() => shiftMonth(initialMonth ?? new Date(), 0));
   const [filter, setFilter] = useState(StockYieldLogFilter.all);
   const [selectedDate, setSelectedDate] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState<Loaded>({ summary: openingSummary, days: [], logs: [] });
-  const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
-  // Only the latest load is applied: a slow answer for an earlier month never fills a later one.
-  const request = useRef(0);
+  // The summary once read is kept for the later months.
   const summaryRef = useRef(openingSummary);
 
   // 401 and 403 end the login once, with the server's message.
   const expireLogin = useExpiredLogin(onAuthExpired, { toastMs: MESSAGE_BAR_DURATION_MS });
 
-  const loadPage = useCallback(
-    async (shown: Date) => {
-      const current = ++request.current;
-      setViewState(ViewState.loading);
-      try {
-        const days = await repository.loadCalendar(shown, token);
-        const logs = await repository.loadLogs(StockYieldLogFilter.all, 500, token);
-        let summary = summaryRef.current;
-        if (!summary) summary = (await repository.loadDashboard(token)).summary;
-        if (!mountedRef.current) return;
-        summaryRef.current = summary;
-        if (current !== request.current) return;
-        setLoaded({ summary, days, logs });
-        setViewState(ViewState.success);
-      } catch (error) {
-        if (expireLogin(error)) return;
-        if (mountedRef.current && current === request.current) setViewState(ViewState.error);
-      }
+  // Only the latest load is applied: a slow answer for an earlier month never fills a later one.
+  const pageRequest = useRequest<Loaded>({
+    load: async () => {
+      const days = await repository.loadCalendar(month, token);
+      const logs = await repository.loadLogs(StockYieldLogFilter.all, 500, token);
+      let summary = summaryRef.current;
+      if (!summary) summary = (await repository.loadDashboard(token)).summary;
+      summaryRef.current = summary;
+      return { summary, days, logs };
     },
-    [repository, token, mountedRef, expireLogin],
-  );
-
-  const monthRef = useRef(month);
-  useEffect(() => {
-    void loadPage(monthRef.current);
-  }, [loadPage]);
+    deps: [repository, token, month],
+    onError: expireLogin,
+  });
+  const loaded = pageRequest.value ?? { summary: openingSummary, days: [], logs: [] };
+  const viewState = pageRequest.reloading ? ViewState.loading : pageRequest.view;
 
   const showMonth = (delta: number) => {
-    const next = shiftMonth(month, delta);
-    monthRef.current = next;
-    setMonth(next);
+    setMonth(shiftMonth(month, delta));
     setSelectedDate(null);
-    void loadPage(next);
   };
 
   const visible = loaded.logs.filter((item) => (selectedDate === null || item.dateKey === selectedDate) && item.matchesFilter(filter));
@@ -99,8 +81,8 @@ export function StockYieldCalendarPage({ repository, summary: openingSummary, to
       <div className="stock-yield-calendar" data-testid="stock-yield-calendar-page">
         <FlowHeader title={tr('收益日历')} />
         <div className="stock-yield-calendar__body">
-          <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={() => void loadPage(month)} testId="stock-yield-calendar-state">
-            <RefreshableScroll onRefresh={() => loadPage(month)} className="stock-yield-calendar__scroll">
+          <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={pageRequest.refresh} testId="stock-yield-calendar-state">
+            <RefreshableScroll onRefresh={pageRequest.refreshAndSettle} className="stock-yield-calendar__scroll">
               <section className="stock-yield-calendar__total">
                 <p className="stock-yield-calendar__total-label">
                   {tr('累计收益')} <span className="stock-yield-calendar__currency">HK$</span>

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
 import { LOGIN_EXPIRED_MESSAGE, useExpiredLogin } from '../../core/session/use_expired_login';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -35,84 +36,59 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
   const tr = language.tr;
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const mountedRef = useMounted();
+  const latestForecast = useLatest();
+  const whileOpen = useLatest();
   const fallback = useMemo<StockYieldRepository>(() => (token !== '' ? new ApiStockYieldRepository() : memoryStockYieldRepository), [token]);
   const source = repository ?? fallback;
 
   const [dashboard, setDashboard] = useState<StockYieldDashboard | null>(null);
-  const [viewState, setViewState] = useState<ViewState>(ViewState.loading);
   const [selectedKey, setSelectedKey] = useState('hour');
   const [forecastLoading, setForecastLoading] = useState(false);
-  const forecastRequest = useRef(0);
 
-  const showToast = useCallback(
-    (message: string) => {
-      if (mountedRef.current) overlays.toast(message, TOAST_MS);
-    },
-    [mountedRef, overlays],
-  );
+  const showToast = useCallback((message: string) => overlays.toast(message, TOAST_MS), [overlays]);
 
   // 401 and 403 end the login once, with the server's message.
   const expireLogin = useExpiredLogin(onAuthExpired, { toastMs: TOAST_MS });
 
-  // The answer of one dashboard request, applied while the page is open.
-  const applyDashboard = useCallback((next: StockYieldDashboard) => {
-    if (!mountedRef.current) return;
-    setDashboard(next);
-    const periods = next.summary.forecastPeriods;
-    setSelectedKey((key) => (periods.length > 0 && !periods.some((period) => period.key === key) ? (periods[0]?.key ?? key) : key));
-    setViewState(ViewState.success);
-  }, [mountedRef]);
-
-  const dashboardFailed = useCallback(
-    (error: unknown) => {
-      if (!expireLogin(error) && mountedRef.current) setViewState(ViewState.error);
+  // Opening, and a new repository or token, read the dashboard; the body shows the loading view
+  // while any read is on the way. A failed read keeps the dashboard held for the rules.
+  const dashboardRequest = useRequest<StockYieldDashboard>({
+    load: () => source.loadDashboard(token),
+    deps: [source, token],
+    onValue: (next) => {
+      setDashboard(next);
+      const periods = next.summary.forecastPeriods;
+      setSelectedKey((key) => (periods.length > 0 && !periods.some((period) => period.key === key) ? (periods[0]?.key ?? key) : key));
     },
-    [mountedRef, expireLogin],
-  );
+    onError: expireLogin,
+  });
+  const viewState = dashboardRequest.reloading ? ViewState.loading : dashboardRequest.view;
+  const loadDashboard = dashboardRequest.refreshAndSettle;
 
-  const fetchDashboard = useCallback(
-    (from: StockYieldRepository) => from.loadDashboard(token).then(applyDashboard, dashboardFailed),
-    [token, applyDashboard, dashboardFailed],
-  );
-
-  const loadDashboard = () => {
-    setViewState(ViewState.loading);
-    return fetchDashboard(source);
-  };
-
-  // Opening, and a new repository or token: the body shows the loading view until the answer.
-  const [loadedFrom, setLoadedFrom] = useState({ source, token });
-  if (loadedFrom.source !== source || loadedFrom.token !== token) {
-    setLoadedFrom({ source, token });
-    setViewState(ViewState.loading);
-  }
-  useEffect(() => {
-    void fetchDashboard(source);
-  }, [fetchDashboard, source]);
-
-  const selectForecastPeriod = async (period: StockYieldForecastPeriod) => {
+  // Only the newest period's forecast is applied.
+  const selectForecastPeriod = (period: StockYieldForecastPeriod) => {
     if (!dashboard || period.hours <= 0) return;
-    const request = ++forecastRequest.current;
     setSelectedKey(period.key);
     setForecastLoading(true);
-    try {
-      const points = await source.loadForecast(period.hours, token);
-      if (!mountedRef.current || request !== forecastRequest.current) return;
-      setDashboard((old) => (old ? { ...old, forecast: points } : old));
-      setForecastLoading(false);
-    } catch (error) {
-      if (expireLogin(error) || !mountedRef.current || request !== forecastRequest.current) return;
-      setForecastLoading(false);
-      showToast(tr('收益预测加载失败'));
-    }
+    void latestForecast(
+      () => source.loadForecast(period.hours, token),
+      (points) => {
+        setDashboard((old) => (old ? { ...old, forecast: points } : old));
+        setForecastLoading(false);
+      },
+      (error) => {
+        if (expireLogin(error)) return;
+        setForecastLoading(false);
+        showToast(tr('收益预测加载失败'));
+      },
+    );
   };
 
   const openTransfer = async (direction: TransferDirection) => {
     const summary = dashboard?.summary;
     if (!summary) return;
     let outcomeUnknown = false;
-    const result = await overlays.bottomSheet<StockYieldSummary>((close) => (
+    const sheet = overlays.bottomSheet<StockYieldSummary>((close) => (
       <TransferSheet
         direction={direction}
         summary={summary}
@@ -126,15 +102,19 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
         close={close}
       />
     ));
-    if (!mountedRef.current) return;
-    // The member was told to look at the recent records: they are read again, with the wallet.
-    if (!result) {
-      if (outcomeUnknown) await loadDashboard();
-      return;
-    }
-    setDashboard((old) => (old ? { ...old, summary: result } : old));
-    showToast(tr(direction === 'income' ? '转入成功' : '转出成功'));
-    await loadDashboard();
+    await whileOpen(
+      () => sheet,
+      (result) => {
+        // The member was told to look at the recent records: they are read again, with the wallet.
+        if (!result) {
+          if (outcomeUnknown) dashboardRequest.refresh();
+          return;
+        }
+        setDashboard((old) => (old ? { ...old, summary: result } : old));
+        showToast(tr(direction === 'income' ? '转入成功' : '转出成功'));
+        dashboardRequest.refresh();
+      },
+    );
   };
 
   const openRules = () => {
@@ -167,7 +147,7 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
           }
         />
         <div className="stock-yield-page__body">
-          <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={() => void loadDashboard()} testId="stock-yield-state">
+          <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={dashboardRequest.refresh} testId="stock-yield-state">
             {dashboard && (
               <RefreshableScroll onRefresh={loadDashboard} className="stock-yield-page__scroll" testId="stock-yield-scroll">
                 <AssetHero summary={dashboard.summary} language={language} onTransferIn={() => void openTransfer('income')} onTransferOut={() => void openTransfer('out')} />
@@ -179,7 +159,7 @@ export function StockYieldPage({ repository, token = '', onAuthExpired, language
                   onOpenCalendar={openCalendar}
                   selectedKey={selectedKey}
                   loading={forecastLoading}
-                  onSelect={(period) => void selectForecastPeriod(period)}
+                  onSelect={selectForecastPeriod}
                 />
                 <RecentLogsSection logs={dashboard.recentLogs} language={language} onViewAll={openCalendar} />
               </RefreshableScroll>

@@ -92,7 +92,7 @@ const voucher: MoneyRow = {
   kept: () => valueOf('voucher-code-input') === 'BONUS500',
 };
 
-const TENCENT = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'experience', '体验板块', new Big('388.6'), 1.25);
+const TENCENT = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'experience', boardName: '体验板块', price: new Big('388.6'), changeRatio: 1.25 });
 
 const smartTrade: MoneyRow = {
   name: 'smart-trade order',

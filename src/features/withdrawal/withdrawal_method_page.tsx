@@ -2,7 +2,7 @@ import type { AppLanguage } from '../../core/localization/app_language';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useOpenRoute } from '../../core/navigation/route_table';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import type { PaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
@@ -29,7 +29,7 @@ export interface WithdrawalMethodPageProps {
 export function WithdrawalMethodPage({ summary, repository, language, token, onAuthExpired }: WithdrawalMethodPageProps) {
   const navigator = useNavigator();
   const openRoute = useOpenRoute();
-  const mounted = useMounted();
+  const whileOpen = useLatest();
   useStatusBar();
 
   const open = async (item: PaymentMethodItem) => {
@@ -37,8 +37,12 @@ export function WithdrawalMethodPage({ summary, repository, language, token, onA
       navigator.pop(item);
       return;
     }
-    const bound = await openRoute('payment-method-bind', { kind: item.kind, repository, token, onAuthExpired });
-    if (bound === true && mounted.current) navigator.pop(true);
+    await whileOpen(
+      () => openRoute('payment-method-bind', { kind: item.kind, repository, token, onAuthExpired }),
+      (bound) => {
+        if (bound === true) navigator.pop(true);
+      },
+    );
   };
 
   const addCard = summary.banks.length > 0;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppLanguage } from '../../core/localization/app_language';
 import { typedAmountOf } from '../../core/money/typed_amount';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -8,13 +8,15 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { sendWithOneUseSession } from '../../core/network/outcome_unknown';
 import { useSubmit } from '../../core/forms/use_submit';
 import { ResponsiveShell } from '../../core/responsive/responsive_shell';
-import { useLoadOnce } from '../../core/use_load_once';
-import { useMounted } from '../../core/use_mounted';
+import { useLatest } from '../../core/loading/use_latest';
+import { useRequest } from '../../core/loading/use_request';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
+import type { FundPassword } from '../../core/widgets/fund_password';
 import { useFundPasswordDialog } from '../../core/widgets/fund_password_dialog';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
+import { ViewState } from '../../core/widgets/view_state';
 import { ApiPaymentMethodRepository, type PaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
 import { PaymentMethodItem, PaymentMethodKind, type PaymentMethodSummary } from '../payment_methods/models/payment_method_models';
 import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models';
@@ -45,9 +47,6 @@ export interface WithdrawalPageProps {
   withdrawalRepository?: WithdrawalRepository;
   paymentMethodRepository?: PaymentMethodRepository;
 }
-
-const LoadState = { loading: 'loading', success: 'success', error: 'error' } as const;
-type LoadState = (typeof LoadState)[keyof typeof LoadState];
 
 const TOAST_MS = 1800;
 
@@ -87,7 +86,10 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   const navigator = useNavigator();
   const openRoute = useOpenRoute();
   const overlays = useOverlays();
-  const mounted = useMounted();
+  // Quotes: only the newest counts. Toasts after a render, and the method page's result: only while the page is open.
+  const latestQuote = useLatest();
+  const afterBuild = useLatest();
+  const stepRun = useLatest();
   const askFundPassword = useFundPasswordDialog();
   const submitter = useSubmit();
   useStatusBar();
@@ -96,8 +98,14 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     paymentMethods: paymentMethodRepository ?? new ApiPaymentMethodRepository(new ApiClient()),
   }));
 
-  // Without a token nothing is requested: the page opens on its error view.
-  const [loadState, setLoadState] = useState<LoadState>(token === '' ? LoadState.error : LoadState.loading);
+  // After a withdrawal of unknown outcome the summary is read again quietly: the form and its
+  // notice stay as they are, also when that read fails.
+  const [quietReload, setQuietReload] = useState(false);
+  const quiet = useRef(false);
+  const readQuietly = (asked: boolean) => {
+    quiet.current = asked;
+    setQuietReload(asked);
+  };
   const [summary, setSummary] = useState<WithdrawalSummary | undefined>(undefined);
   const [selected, setSelected] = useState<PaymentMethodItem | undefined>(undefined);
   const [amount, setAmount] = useState('');
@@ -106,15 +114,15 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   // What async steps read after an await: the latest summary, method, amount and base quote (the
   // rate, currency and symbol shown while no amount is quoted).
   const current = useRef({ summary: undefined as WithdrawalSummary | undefined, selected: undefined as PaymentMethodItem | undefined, amount: '', baseQuote: WithdrawalQuote.zero() });
-  const quoteCounter = useRef(0);
   const sentSession = useRef<{ key: string; sessionToken: string } | null>(null);
   const handleExpiredLogin = useExpiredLogin(onAuthExpired);
 
   const toast = (text: string) => overlays.toast(text, TOAST_MS);
   const toastAfterBuild = (text: string) =>
-    requestAnimationFrame(() => {
-      if (mounted.current) toast(text);
-    });
+    void afterBuild(
+      () => new Promise((done) => requestAnimationFrame(done)),
+      () => toast(text),
+    );
 
   /** 401 and 403 end the login once; a refusal shows its message, anything else `fallback`. */
   const handleError = (error: unknown, fallback: string) => {
@@ -131,12 +139,9 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   const refreshBaseQuote = () => {
     const { summary: loaded, selected: method } = current.current;
     if (!loaded || !method) return;
-    const ticket = ++quoteCounter.current;
-    repositories.withdrawal.quote('1', loaded.defaultCurrency, method, token).then(
-      (reply) => {
-        if (mounted.current && ticket === quoteCounter.current) showBase(emptyQuoteFrom(reply));
-      },
-      () => undefined,
+    void latestQuote(
+      () => repositories.withdrawal.quote('1', loaded.defaultCurrency, method, token),
+      (reply) => showBase(emptyQuoteFrom(reply)),
     );
   };
 
@@ -148,10 +153,10 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       setShownQuote(current.current.baseQuote);
       return;
     }
-    const ticket = ++quoteCounter.current;
     // A reply counts only while no newer quote started and the field still holds what it quotes.
-    const stillCurrent = () => mounted.current && ticket === quoteCounter.current && current.current.amount.trim() === typed;
-    repositories.withdrawal.quote(typed, loaded.defaultCurrency, method, token).then(
+    const stillCurrent = () => current.current.amount.trim() === typed;
+    void latestQuote(
+      () => repositories.withdrawal.quote(typed, loaded.defaultCurrency, method, token),
       (reply) => {
         if (!stillCurrent()) return;
         current.current.baseQuote = emptyQuoteFrom(reply);
@@ -170,11 +175,11 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     refreshQuote(text);
   };
 
-  /** `quiet`: after a withdrawal of unknown outcome, a failed reload keeps the form and its notice as they are. */
-  const requestSummary = async (quiet = false) => {
-    try {
-      const loaded = await repositories.withdrawal.loadSummary(language, token);
-      if (!mounted.current) return;
+  // Without a token nothing is requested: the page opens on its error view.
+  const summaryRequest = useRequest({
+    load: () => repositories.withdrawal.loadSummary(language, token),
+    enabled: token !== '',
+    onValue: (loaded) => {
       const method = selectMethod(loaded.methods, current.current.selected);
       const base = zeroQuoteForMethod(method);
       Object.assign(current.current, { summary: loaded, selected: method });
@@ -182,53 +187,64 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       setSelected(method);
       showBase(base);
       setFormulaShown(false);
-      setLoadState(LoadState.success);
       if (!loaded.withdrawAvailableNow && loaded.withdrawTimeText !== '') toastAfterBuild(tr(loaded.withdrawTimeText));
       if (positiveAmount(current.current.amount) !== undefined) refreshQuote(current.current.amount);
       else refreshBaseQuote();
-    } catch (error) {
-      if (!mounted.current) return;
-      if (quiet && current.current.summary) {
+    },
+    onError: (error) => {
+      if (quiet.current && current.current.summary) {
         handleExpiredLogin(error);
         return;
       }
-      setLoadState(LoadState.error);
       handleError(error, tr('出金信息加载失败'));
-    }
-  };
-
-  const loadSummary = async () => {
-    if (token === '') {
-      setLoadState(LoadState.error);
-      toastAfterBuild(tr('请先登录'));
-      return;
-    }
-    setLoadState(LoadState.loading);
-    await requestSummary();
-  };
-  useLoadOnce(() => {
-    if (token === '') toastAfterBuild(tr('请先登录'));
-    else return requestSummary();
+    },
   });
+  const reading = summaryRequest.view === ViewState.loading || summaryRequest.reloading;
+  const viewState =
+    token === ''
+      ? ViewState.error
+      : quietReload && summary !== undefined
+        ? ViewState.success
+        : reading
+          ? ViewState.loading
+          : summaryRequest.view;
+
+  const loadSummary = () => {
+    if (token === '') {
+      toastAfterBuild(tr('请先登录'));
+      return Promise.resolve();
+    }
+    readQuietly(false);
+    return summaryRequest.refreshAndSettle();
+  };
+  // Said once when the page opens without a login.
+  useEffect(() => {
+    if (token === '') toastAfterBuild(tr('请先登录'));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const fillAllAmount = () => changeAmount(current.current.summary?.asset.withdrawableAmount ?? '0.00');
 
   const openMethodPage = async () => {
     const loaded = current.current.summary;
     if (!loaded) return;
-    const result = await navigator.push<PaymentMethodItem | boolean>(() => (
-      <WithdrawalMethodPage summary={loaded.methods} repository={repositories.paymentMethods} language={language} token={token} onAuthExpired={onAuthExpired} />
-    ));
-    if (!mounted.current) return;
-    if (result instanceof PaymentMethodItem) {
-      current.current.selected = result;
-      setSelected(result);
-      showBase(zeroQuoteForMethod(result));
-      if (positiveAmount(current.current.amount) !== undefined) refreshQuote(current.current.amount);
-      else refreshBaseQuote();
-    } else if (result === true) {
-      await loadSummary();
-    }
+    await stepRun(
+      () =>
+        navigator.push<PaymentMethodItem | boolean>(() => (
+          <WithdrawalMethodPage summary={loaded.methods} repository={repositories.paymentMethods} language={language} token={token} onAuthExpired={onAuthExpired} />
+        )),
+      (result) => {
+        if (result instanceof PaymentMethodItem) {
+          current.current.selected = result;
+          setSelected(result);
+          showBase(zeroQuoteForMethod(result));
+          if (positiveAmount(current.current.amount) !== undefined) refreshQuote(current.current.amount);
+          else refreshBaseQuote();
+        } else if (result === true) {
+          void loadSummary();
+        }
+      },
+    );
   };
 
   const openHistory = () =>
@@ -266,14 +282,22 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
     const loaded = summary;
     const method = selected;
     if (!loaded || !method || !canSubmit) return;
-    if ((await showConfirmDialog(method, shownQuote)) !== true || !mounted.current) return;
-    let fundPassword = null;
+    // Each step goes on only while the page is open; a password typed as it closed is dropped.
+    const steps = { confirmed: false, open: false, fundPassword: null as FundPassword | null };
+    await stepRun(
+      () => showConfirmDialog(method, shownQuote),
+      (confirmed) => (steps.confirmed = confirmed === true),
+    );
+    if (!steps.confirmed) return;
     if (loaded.requiresSafeword) {
-      fundPassword = await askFundPassword(withdrawalFundPasswordOptions(language));
-      if (!fundPassword) return;
-      if (!mounted.current) return fundPassword.drop();
+      await stepRun(
+        async () => (steps.fundPassword = await askFundPassword(withdrawalFundPasswordOptions(language))),
+        () => (steps.open = true),
+      );
+      if (!steps.fundPassword) return;
+      if (!steps.open) return steps.fundPassword.drop();
     }
-    const password = fundPassword;
+    const password = steps.fundPassword;
     const failureText = withdrawalText(language, 'Withdrawal submission failed', '出金提交失败', '出金提交失敗');
     // After a failure the summary is read again: the withdrawable amount tells what happened.
     const failed = (_message: string, error: unknown) => {
@@ -281,7 +305,10 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       void loadSummary();
     };
     // The notice stays on the page, and the reload that follows never covers it.
-    const unknown = () => void requestSummary(true);
+    const unknown = () => {
+      readQuietly(true);
+      summaryRequest.refresh();
+    };
     await submitter.submit(
       async ({ isMounted, idempotencyKey }) => {
         // A retry under the same key sends the session it was first sent with, so that the
@@ -312,11 +339,11 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   };
 
   const body =
-    loadState === LoadState.loading ? (
+    viewState === ViewState.loading ? (
       <div className="withdrawal-page__loading" data-testid="withdrawal-loading">
         <Spinner size={28} stroke={3} color={themeColor('primary')} label={tr('加载中')} />
       </div>
-    ) : loadState === LoadState.error || !summary ? (
+    ) : viewState === ViewState.error || !summary ? (
       <WithdrawalErrorState language={language} onRetry={() => void loadSummary()} />
     ) : (
       <>

@@ -105,7 +105,7 @@ function row<S>(post: {
 }
 
 const inTenMinutes = () => new Date(Date.now() + 600_000);
-const tencent = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'fast', '极速板块', undefined, 0);
+const tencent = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', boardName: '极速板块', price: undefined, changeRatio: 0 });
 
 /** The smallest PNG the platform reads: signature and IHDR of a 640 x 400 image. */
 function photo(name: string) {

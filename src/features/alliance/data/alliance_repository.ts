@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { isJsonNumber, isJsonObject, type JsonObject, numberValue, readNumber, readText } from '../../../core/network/json';
+import { type IntRule, isJsonObject, type JsonObject, readInt, readNumber, readText } from '../../../core/network/json';
 import {
   AllianceCardData,
   chineseAllianceAliases,
@@ -42,25 +42,11 @@ const AVATAR: FieldKeys = {
   suffixes: ['AvatarUrl', '_avatar_url', 'Avatar', '_avatar'],
 };
 
-/** An integer; another number rounded (halves away from zero); a text that is a whole number. */
-export function _readInt(json: JsonObject, keys: readonly string[]): number | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (isJsonNumber(value)) {
-      const number = numberValue(value);
-      return Math.sign(number) * Math.round(Math.abs(number)) || 0;
-    }
-    if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-      // Digits beyond a double's range are no count.
-      const number = Number.parseInt(value.trim(), 10);
-      if (Number.isFinite(number)) return number;
-    }
-  }
-  return undefined;
-}
+/** Counts: an integer; another number rounded (halves away from zero); a text that is a whole number. */
+export const ALLIANCE_COUNT: IntRule = { rounding: 'halfAway' };
 
 /** A list becomes {"cards": list}; an object is used with its "summary" object's entries put over it. */
-export function _mapFromPayload(payload: unknown): JsonObject | undefined {
+export function allianceRootOf(payload: unknown): JsonObject | undefined {
   if (Array.isArray(payload)) return { cards: payload };
   if (!isJsonObject(payload)) return undefined;
   return isJsonObject(payload.summary) ? { ...payload, ...payload.summary } : payload;
@@ -109,7 +95,7 @@ export function _cardFromJson(
   const changes: AllianceCardChanges = {
     achievementRate: read(RATE, (json, keys) => readNumber(json, keys, { strip: ['%'] })),
     leaderName: read(LEADER, readText),
-    analystCount: read(ANALYSTS, _readInt),
+    analystCount: read(ANALYSTS, (json, keys) => readInt(json, keys, ALLIANCE_COUNT)),
     avatarUrl: avatar === undefined ? undefined : resolveUrl(avatar),
   };
   return fallback.copyWith(changes);
@@ -117,7 +103,7 @@ export function _cardFromJson(
 
 /** Two cards (Chinese, English) from any usable payload; none from an unusable one. */
 export function _cardsFromPayload(payload: unknown, resolveUrl: (path: string) => string): AllianceCardData[] {
-  const root = _mapFromPayload(payload);
+  const root = allianceRootOf(payload);
   if (root === undefined) return [];
   return [
     _cardFromJson(chineseAllianceAliases, defaultChineseAllianceCard, root, resolveUrl),

@@ -1,16 +1,20 @@
 // The two alliance cards of the alliance tab and the built-in cards that stand in for whatever the
 // platform's display configuration leaves out.
 
-export class AllianceKind {
-  static readonly globalChinese = new AllianceKind('globalChinese');
-  static readonly globalEnglish = new AllianceKind('globalEnglish');
-  static readonly values: readonly AllianceKind[] = [AllianceKind.globalChinese, AllianceKind.globalEnglish];
+/** The two alliance cards. */
+export const AllianceKind = {
+  globalChinese: 'globalChinese',
+  globalEnglish: 'globalEnglish',
+} as const;
 
-  private constructor(readonly name: string) {}
+export type AllianceKind = (typeof AllianceKind)[keyof typeof AllianceKind];
 
-  toString(): string {
-    return `AllianceKind.${this.name}`;
-  }
+/** The kinds in their declared order. */
+export const allianceKinds: readonly AllianceKind[] = [AllianceKind.globalChinese, AllianceKind.globalEnglish];
+
+/** Textual form, "AllianceKind.globalChinese" and so on. */
+export function allianceKindName(kind: AllianceKind): string {
+  return `AllianceKind.${kind}`;
 }
 
 export interface AllianceCardFields {
@@ -38,24 +42,17 @@ export interface AllianceCardChanges {
 }
 
 export class AllianceCardData implements AllianceCardFields {
-  readonly kind: AllianceKind;
-  readonly title: string;
-  readonly achievementRate: number;
-  readonly leaderName: string;
-  readonly analystCount: number;
-  readonly serviceArea: string;
-  readonly avatarAsset: string;
+  readonly kind!: AllianceKind;
+  readonly title!: string;
+  readonly achievementRate!: number;
+  readonly leaderName!: string;
+  readonly analystCount!: number;
+  readonly serviceArea!: string;
+  readonly avatarAsset!: string;
   readonly avatarUrl?: string;
 
   constructor(fields: AllianceCardFields) {
-    this.kind = fields.kind;
-    this.title = fields.title;
-    this.achievementRate = fields.achievementRate;
-    this.leaderName = fields.leaderName;
-    this.analystCount = fields.analystCount;
-    this.serviceArea = fields.serviceArea;
-    this.avatarAsset = fields.avatarAsset;
-    if (fields.avatarUrl !== undefined) this.avatarUrl = fields.avatarUrl;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -28,7 +28,7 @@ export function AllianceCard({ card, language }: AllianceCardProps) {
   const theme = THEMES.get(card.kind) ?? { gradient: themeColor('orange-129'), text: themeColor('orange-729'), panel: themeColor('orange-971') };
   const analysts = language.index === 2 ? `${card.analystCount} Analysts` : `${card.analystCount}位精英`;
   return (
-    <article className="alliance-card" data-testid={`alliance-card-${card.kind.name}`}>
+    <article className="alliance-card" data-testid={`alliance-card-${card.kind}`}>
       <div className="alliance-card__upper" style={{ background: theme.gradient }}>
         <Avatar key={card.avatarUrl ?? card.avatarAsset} url={card.avatarUrl} asset={card.avatarAsset} />
         <h2 className="alliance-card__title" style={{ color: theme.text }} data-testid="alliance-card-title">

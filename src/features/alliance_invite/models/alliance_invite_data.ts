@@ -1,4 +1,4 @@
-import { isJsonObject, readText, textOf, type JsonObject } from '../../../core/network/json';
+import { mapOf, readText } from '../../../core/network/json';
 
 // The member's invitation: code, link, the server's QR address, the rules and the banner texts; and
 // the invite link the page shows, copies and draws into the poster.
@@ -45,13 +45,6 @@ export class AllianceInviteData implements AllianceInviteFields {
   }
 }
 
-/** An object with text keys as it is; any other map copied with text keys; else an empty object. */
-export function _mapFromPayload(payload: unknown): JsonObject {
-  if (isJsonObject(payload)) return payload;
-  if (payload instanceof Map) return Object.fromEntries([...(payload as Map<unknown, unknown>)].map(([key, value]) => [textOf(key), value]));
-  return {};
-}
-
 /** Line breaks for "<br>" and "</p>", other tags removed, "&nbsp;" and "&amp;" decoded, trimmed. */
 export function _cleanContent(text: string): string {
   return text
@@ -65,7 +58,7 @@ export function _cleanContent(text: string): string {
 
 /** The record of the invite endpoint. */
 export function _fromPayload(payload: unknown): AllianceInviteData {
-  const json = _mapFromPayload(payload);
+  const json = (mapOf(payload) ?? {});
   const content = readText(json, ['rulesContent', 'rules_content']);
   return new AllianceInviteData({
     inviteCode: readText(json, ['inviteCode', 'invite_code', 'usercode']),
@@ -80,8 +73,8 @@ export function _fromPayload(payload: unknown): AllianceInviteData {
 
 /** The record of the older endpoints: the member's data and the rules document; default banner texts. */
 export function _fromLegacyPayload(user: unknown, document: unknown): AllianceInviteData {
-  const userJson = _mapFromPayload(user);
-  const documentJson = _mapFromPayload(document);
+  const userJson = (mapOf(user) ?? {});
+  const documentJson = (mapOf(document) ?? {});
   const content = readText(documentJson, ['content']);
   return new AllianceInviteData({
     inviteCode: readText(userJson, ['usercode', 'userCode', 'user_code', 'inviteCode']),

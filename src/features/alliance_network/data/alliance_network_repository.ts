@@ -1,8 +1,7 @@
 import { ApiClient, type FormValues } from '../../../core/network/api_client';
-import { isJsonObject, readInt } from '../../../core/network/json';
+import { isJsonObject, mapOf, readInt } from '../../../core/network/json';
 import { settleAll } from '../../../core/settle_all';
 import {
-  _mapFromPayload,
   AllianceNetworkMember,
   AllianceNetworkSnapshot,
   AllianceNetworkSummary,
@@ -27,7 +26,7 @@ const LIST_KEYS = ['records', 'list', 'rows', 'data'] as const;
 /** The members' list: the data itself when a list, else the first list under the usual keys. */
 export function _listFromPayload(payload: unknown): unknown[] {
   if (Array.isArray(payload)) return payload;
-  const json = _mapFromPayload(payload);
+  const json = mapOf(payload);
   if (json === undefined) return [];
   for (const key of LIST_KEYS) {
     const value = json[key];
@@ -37,7 +36,7 @@ export function _listFromPayload(payload: unknown): unknown[] {
 }
 
 export function _summaryFromPayload(summary: unknown, memberLevel: unknown): AllianceNetworkSummary {
-  return new AllianceNetworkSummary(AllianceNetworkSummary.fieldsFrom(_mapFromPayload(summary) ?? {}, _mapFromPayload(memberLevel) ?? {}));
+  return new AllianceNetworkSummary(AllianceNetworkSummary.fieldsFrom(mapOf(summary) ?? {}, mapOf(memberLevel) ?? {}));
 }
 
 export function _membersFields(page: number, parentUserId: string | undefined, parentUserCode: string | undefined, pageSize: number): FormValues {
@@ -68,7 +67,7 @@ export class ApiAllianceNetworkRepository implements AllianceNetworkRepository {
     const levelCall = this.client.postForm('member/level/summary', { token }).catch(() => ({}));
     const [summary, members, level] = await settleAll<[unknown, unknown, unknown]>([summaryCall, membersCall, levelCall]);
     const list = _listFromPayload(members).filter(isJsonObject).map((item) => AllianceNetworkMember.fromJson(item));
-    const membersMap = Array.isArray(members) ? undefined : _mapFromPayload(members);
+    const membersMap = Array.isArray(members) ? undefined : mapOf(members);
     const total = (membersMap === undefined ? undefined : readInt(membersMap, ['total', 'count', 'totalCount'])) ?? list.length;
     return new AllianceNetworkSnapshot(_summaryFromPayload(summary, level), Object.freeze(list), total);
   }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { _maskAccount, _readBool, _readDate, _readDouble, AllianceNetworkMember } from './alliance_network_models';
+import { readAmountDecimal } from '../../../core/money/money';
+import { readBool } from '../../../core/network/json';
+import { _maskAccount, _readDate, ALLIANCE_NETWORK_FLAG, AllianceNetworkMember } from './alliance_network_models';
+
+const flag = (json: unknown, keys: readonly string[]) => readBool(json, keys, { ...ALLIANCE_NETWORK_FLAG, missing: false });
 
 describe('_maskAccount', () => {
   it.each([
@@ -31,10 +35,10 @@ describe('_maskAccount', () => {
 
 describe('readers', () => {
   it('a flag text decides at once', () => {
-    expect(_readBool({ effective: 'no', valid: true }, ['effective', 'valid'])).toBe(false);
-    expect(_readBool({ effective: ' 有效 ' }, ['effective'])).toBe(true);
-    expect(_readBool({ effective: null, valid: 2 }, ['effective', 'valid'])).toBe(true);
-    expect(_readBool({}, ['effective'])).toBe(false);
+    expect(flag({ effective: 'no', valid: true }, ['effective', 'valid'])).toBe(false);
+    expect(flag({ effective: ' 有效 ' }, ['effective'])).toBe(true);
+    expect(flag({ effective: null, valid: 2 }, ['effective', 'valid'])).toBe(true);
+    expect(flag({}, ['effective'])).toBe(false);
   });
 
   it.each([
@@ -46,7 +50,7 @@ describe('readers', () => {
     ['12,34', undefined],
     ['HK$ 12,345,678.90', '12345678.9'],
   ])('amount %j reads %s', (text, value) => {
-    expect(_readDouble({ a: text }, ['a'])?.toString()).toBe(value);
+    expect(readAmountDecimal({ a: text }, ['a'])?.toString()).toBe(value);
   });
 
   it('reads seconds, milliseconds and local text times of one moment alike', () => {

@@ -1,40 +1,17 @@
 import Big from 'big.js';
-import { toDecimal, type Decimal } from '../../../core/money/money';
-import { isJsonNumber, isJsonObject, type JsonObject, numberText, numberValue, readInt, readText, textOf } from '../../../core/network/json';
+import { readAmountDecimal, type Decimal } from '../../../core/money/money';
+import { type BoolRule, isJsonNumber, type JsonObject, numberValue, readBool, readInt, readText } from '../../../core/network/json';
 import { parseIsoDateTime } from '../../../core/time/server_date_time';
 
 // The alliance network: the member's alliance totals and partner counts, and the partners of one
 // level, with the masked name a partner is shown by.
 
-/**
- * A number; a text read by the money reader, with currency signs and thousands separators
- * ("HK$1,234.50" reads 1234.5, "1.2E3" 1200); a text it does not read as one number ("1.234,50")
- * passes on.
- */
-export function _readDouble(json: JsonObject, keys: readonly string[]): Decimal | undefined {
-  for (const key of keys) {
-    const value = json[key];
-    if (isJsonNumber(value)) return new Big(numberText(value));
-    if (typeof value === 'string') {
-      const read = toDecimal(value);
-      if (read !== undefined) return read;
-    }
-  }
-  return undefined;
-}
-
-const TRUE_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 'yes', 'y', '有效', 'valid', 'enabled', 'enable']);
-
-/** A boolean; a number (true above 0); any text decides at once; no key gives false. */
-export function _readBool(json: JsonObject, keys: readonly string[]): boolean {
-  for (const key of keys) {
-    const value = json[key];
-    if (typeof value === 'boolean') return value;
-    if (isJsonNumber(value)) return numberValue(value) > 0;
-    if (typeof value === 'string') return TRUE_TEXTS.has(value.trim().toLowerCase());
-  }
-  return false;
-}
+/** Flags: a boolean; a number (true above 0); any text decides at once, true only for the listed ones. */
+export const ALLIANCE_NETWORK_FLAG: BoolRule = {
+  trueTexts: ['1', 'true', 'yes', 'y', '有效', 'valid', 'enabled', 'enable'],
+  falseTexts: 'rest',
+  numbers: 'positive',
+};
 
 const MILLISECONDS_ABOVE = 100_000_000_000;
 
@@ -125,7 +102,7 @@ export class AllianceNetworkSummary implements AllianceNetworkSummaryFields {
     const fields: Partial<Record<keyof AllianceNetworkSummaryFields, unknown>> = {
       memberLevelName: readText(memberLevel, keys) ?? readText(summary, keys) ?? '',
     };
-    for (const [field, camel, snake] of AMOUNT_KEYS) fields[field] = _readDouble(summary, [camel, snake]) ?? new Big(0);
+    for (const [field, camel, snake] of AMOUNT_KEYS) fields[field] = readAmountDecimal(summary, [camel, snake]) ?? new Big(0);
     for (const [field, camel, snake] of COUNT_KEYS) fields[field] = readInt(summary, [camel, snake]) ?? 0;
     return fields as AllianceNetworkSummaryFields;
   }
@@ -143,22 +120,16 @@ export interface AllianceNetworkMemberFields {
 
 /** One partner of the member's alliance. */
 export class AllianceNetworkMember implements AllianceNetworkMemberFields {
-  readonly userId: string;
-  readonly account: string;
-  readonly userName: string;
-  readonly userCode: string;
-  readonly effective: boolean;
-  readonly hasChildren: boolean;
+  readonly userId!: string;
+  readonly account!: string;
+  readonly userName!: string;
+  readonly userCode!: string;
+  readonly effective!: boolean;
+  readonly hasChildren!: boolean;
   readonly createTime?: Date;
 
   constructor(fields: AllianceNetworkMemberFields) {
-    this.userId = fields.userId;
-    this.account = fields.account;
-    this.userName = fields.userName;
-    this.userCode = fields.userCode;
-    this.effective = fields.effective;
-    this.hasChildren = fields.hasChildren;
-    if (fields.createTime !== undefined) this.createTime = fields.createTime;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -168,8 +139,8 @@ export class AllianceNetworkMember implements AllianceNetworkMemberFields {
       account: readText(json, ['account', 'username', 'userName']) ?? '',
       userName: readText(json, ['userName', 'user_name']) ?? '',
       userCode: readText(json, ['userCode', 'usercode', 'user_code']) ?? '',
-      effective: _readBool(json, ['effective', 'valid', 'isEffective']),
-      hasChildren: _readBool(json, ['hasChildren', 'has_children']),
+      effective: readBool(json, ['effective', 'valid', 'isEffective'], { ...ALLIANCE_NETWORK_FLAG, missing: false }),
+      hasChildren: readBool(json, ['hasChildren', 'has_children'], { ...ALLIANCE_NETWORK_FLAG, missing: false }),
       createTime: _readDate(json, ['createTime', 'create_time']),
     });
   }
@@ -216,11 +187,4 @@ export class AllianceNetworkSnapshot {
   }
 
   static readonly empty = new AllianceNetworkSnapshot(AllianceNetworkSummary.empty, Object.freeze([]), 0);
-}
-
-/** An object with text keys as it is; any other map copied with text keys; else nothing. */
-export function _mapFromPayload(payload: unknown): JsonObject | undefined {
-  if (isJsonObject(payload)) return payload;
-  if (payload instanceof Map) return Object.fromEntries([...(payload as Map<unknown, unknown>)].map(([key, value]) => [textOf(key), value]));
-  return undefined;
 }

@@ -6,6 +6,7 @@ import { AuthSession } from '../models/auth_session';
 import type { ForgotSecurityTarget } from '../models/forgot_security_target';
 import type { RegistrationDraft } from '../models/registration_draft';
 import { SecurityQuestion } from '../models/security_question';
+import { allianceTypeWireValue } from '../models/alliance_type';
 
 /** What the sign-in, registration, fund-password and recovery screens ask of the back end. */
 export interface AuthRepository {
@@ -83,8 +84,8 @@ export class ApiAuthRepository implements AuthRepository {
         userCode: request.userCode,
         securityQuestionId: request.securityQuestionId,
         securityAnswer: request.securityAnswer,
-        allianceType: request.allianceType.wireValue,
-        alliance_type: request.allianceType.wireValue,
+        allianceType: allianceTypeWireValue(request.allianceType),
+        alliance_type: allianceTypeWireValue(request.allianceType),
       },
       // A repeated registration could open the account twice.
       repeatable: false,

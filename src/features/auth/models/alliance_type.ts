@@ -1,18 +1,25 @@
-export type AllianceTypeName = 'globalChinese' | 'globalEnglish';
-
 /** The alliance a new member joins at registration. */
-export class AllianceType {
-  static readonly globalChinese = new AllianceType('globalChinese', 'GLOBAL_CHINESE');
-  static readonly globalEnglish = new AllianceType('globalEnglish', 'GLOBAL_ENGLISH');
-  static readonly values: readonly AllianceType[] = [AllianceType.globalChinese, AllianceType.globalEnglish];
+export const AllianceType = {
+  globalChinese: 'globalChinese',
+  globalEnglish: 'globalEnglish',
+} as const;
 
-  private constructor(
-    readonly name: AllianceTypeName,
-    /** What the registration form sends. */
-    readonly wireValue: string,
-  ) {}
+export type AllianceType = (typeof AllianceType)[keyof typeof AllianceType];
 
-  toString(): string {
-    return `AllianceType.${this.name}`;
-  }
+/** The alliances in their declared order. */
+export const allianceTypes: readonly AllianceType[] = [AllianceType.globalChinese, AllianceType.globalEnglish];
+
+const WIRE_VALUES: Readonly<Record<AllianceType, string>> = {
+  globalChinese: 'GLOBAL_CHINESE',
+  globalEnglish: 'GLOBAL_ENGLISH',
+};
+
+/** What the registration form sends. */
+export function allianceTypeWireValue(type: AllianceType): string {
+  return WIRE_VALUES[type];
+}
+
+/** Textual form, "AllianceType.globalChinese" and so on. */
+export function allianceTypeName(type: AllianceType): string {
+  return `AllianceType.${type}`;
 }

@@ -18,13 +18,13 @@ export function AllianceSelector({ selected, onChanged }: AllianceSelectorProps)
     <div className="alliance-selector" role="radiogroup" data-testid="alliance-selector">
       {pills.map(([type, label]) => (
         <button
-          key={type.name}
+          key={type}
           type="button"
           role="radio"
           aria-checked={type === selected}
           className="alliance-selector__pill"
           data-selected={type === selected}
-          data-testid={`alliance-${type.name}`}
+          data-testid={`alliance-${type}`}
           onClick={() => onChanged(type)}
         >
           {label}

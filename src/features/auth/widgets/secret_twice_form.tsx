@@ -18,12 +18,13 @@ export interface SecretTwiceForm {
    * Checks `rule` (its text goes through `tr` and under the second field), then sends `work`
    * once; a refusal of the server shows the text that `refusalText` makes of it, and a failure
    * whose outcome is unknown (the secret may be set) shows `unknownText`, through `tr`, in the
-   * same place.
+   * same place. `onSuccess` follows a completed `work` while the page is on screen.
    */
   submit(
     work: (context: SubmitContext) => Promise<void>,
     refusalText: (message: string, error: ApiClientException) => string,
     unknownText: string,
+    onSuccess?: () => void,
   ): void;
 }
 
@@ -51,14 +52,14 @@ export function useSecretTwiceForm(rule: (secret: string, again: string) => stri
       setAgainText(text);
       clearError();
     },
-    submit: (work, refusalText, unknownText) => {
+    submit: (work, refusalText, unknownText, onSuccess) => {
       const broken = rule(secret, again);
       if (broken !== null) {
         setErrorText(tr(broken));
         return;
       }
       setErrorText(null);
-      void send(work, { onRefused: (message, error) => setErrorText(refusalText(message, error)), onUnknown: setErrorText, unknownText });
+      void send(work, { onSuccess, onRefused: (message, error) => setErrorText(refusalText(message, error)), onUnknown: setErrorText, unknownText });
     },
   };
 }

@@ -7,7 +7,14 @@ import { itSendsEachPostOnlyOnce } from '../../../core/network/testing/sent_once
 import { formOf, pathAndQuery, refusal, serveApi, type ApiRoute } from '../../../core/platform/testing/fake_api_routes';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { DepositChannel, depositChannels } from '../deposit_models';
-import { ApiDepositRepository, RechargeVoucherRecordStatus, type DepositQuote } from './deposit_repository';
+import {
+  ApiDepositRepository,
+  RechargeVoucherRecordStatus,
+  rechargeVoucherRecordStatuses,
+  rechargeVoucherStatusApiValue,
+  rechargeVoucherStatusFromApi,
+  type DepositQuote,
+} from './deposit_repository';
 
 const ORIGIN = 'https://line-a.example.com';
 const lines: ApiLineService = {
@@ -245,7 +252,7 @@ describe('ApiDepositRepository vouchers', () => {
     });
     const records = await repository.loadVoucherRecords(RechargeVoucherRecordStatus.expired, 'tk');
     expect(pathAndQuery(lastRequest()).query).toEqual({ language: 'CN', status: 'EXPIRED', page_no: '1', page_size: '100' });
-    expect(records.map((r) => [r.status.name, r.bonusAmount.toString(), r.redeemedAt !== undefined, r.expiresAt])).toEqual([
+    expect(records.map((r) => [r.status, r.bonusAmount.toString(), r.redeemedAt !== undefined, r.expiresAt])).toEqual([
       ['used', '8.8', true, undefined],
       ['unused', '2', false, undefined],
     ]);
@@ -308,4 +315,20 @@ describe('ApiDepositRepository posts that move money', () => {
       send: (client) => new ApiDepositRepository(client).redeemVoucher('WELCOME100', 'tk'),
     },
   ]);
+});
+
+describe('voucher record statuses', () => {
+  it.each([
+    [' used ', 'used'],
+    ['expired', 'expired'],
+    ['UNUSED', 'unused'],
+    ['spent', 'unused'],
+    [null, 'unused'],
+  ])('the server text %j reads %s', (text, status) => {
+    expect(rechargeVoucherStatusFromApi(text)).toBe(status);
+  });
+
+  it('sends each status as the server writes it', () => {
+    expect(rechargeVoucherRecordStatuses.map(rechargeVoucherStatusApiValue)).toEqual(['UNUSED', 'USED', 'EXPIRED']);
+  });
 });

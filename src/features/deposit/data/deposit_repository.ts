@@ -1,18 +1,18 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
-import { toDecimal, type Decimal } from '../../../core/money/money';
+import Big from 'big.js';
+import { asJsonObject, isJsonObject, type JsonObject, readBool } from '../../../core/network/json';
+import { readDecimalOrZero, toDecimal, type Decimal } from '../../../core/money/money';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import type { ServerDateTime } from '../../../core/time/server_date_time';
 import type { DepositChannel } from '../deposit_models';
 import {
+  DEPOSIT_AMOUNT,
+  DEPOSIT_FLAG,
   firstPresent,
   formAmount,
-  readDecimal,
-  readDepositBoolean,
+  positiveOrNone,
   readDepositDateTime,
-  readDepositMap,
-  readPositiveDecimal,
   readTextForm,
   textForm,
 } from './deposit_value_readers';
@@ -67,33 +67,38 @@ export interface RechargeVoucher {
   readonly expiresAt: ServerDateTime | undefined;
 }
 
-export type RechargeVoucherRecordStatusName = 'unused' | 'used' | 'expired';
+/** The status of a redeemed voucher. */
+export const RechargeVoucherRecordStatus = {
+  unused: 'unused',
+  used: 'used',
+  expired: 'expired',
+} as const;
 
-/** The status of a redeemed voucher, with the server's text for it. */
-export class RechargeVoucherRecordStatus {
-  static readonly unused = new RechargeVoucherRecordStatus('unused', 'UNUSED');
-  static readonly used = new RechargeVoucherRecordStatus('used', 'USED');
-  static readonly expired = new RechargeVoucherRecordStatus('expired', 'EXPIRED');
-  static readonly values: readonly RechargeVoucherRecordStatus[] = [
-    RechargeVoucherRecordStatus.unused,
-    RechargeVoucherRecordStatus.used,
-    RechargeVoucherRecordStatus.expired,
-  ];
+export type RechargeVoucherRecordStatus = (typeof RechargeVoucherRecordStatus)[keyof typeof RechargeVoucherRecordStatus];
 
-  private constructor(
-    readonly name: RechargeVoucherRecordStatusName,
-    readonly apiValue: string,
-  ) {}
+/** The statuses in their declared order, as the records page's tabs show them. */
+export const rechargeVoucherRecordStatuses: readonly RechargeVoucherRecordStatus[] = [
+  RechargeVoucherRecordStatus.unused,
+  RechargeVoucherRecordStatus.used,
+  RechargeVoucherRecordStatus.expired,
+];
 
-  /** The status whose server text the value is (trimmed, any letter case); `unused` otherwise. */
-  static fromApi(value: unknown): RechargeVoucherRecordStatus {
-    const text = textForm(value).trim().toUpperCase();
-    return RechargeVoucherRecordStatus.values.find((status) => status.apiValue === text) ?? RechargeVoucherRecordStatus.unused;
-  }
+const API_VALUES: Readonly<Record<RechargeVoucherRecordStatus, string>> = { unused: 'UNUSED', used: 'USED', expired: 'EXPIRED' };
 
-  toString(): string {
-    return `RechargeVoucherRecordStatus.${this.name}`;
-  }
+/** The server's text for a status. */
+export function rechargeVoucherStatusApiValue(status: RechargeVoucherRecordStatus): string {
+  return API_VALUES[status];
+}
+
+/** The status whose server text the value is (trimmed, any letter case); `unused` otherwise. */
+export function rechargeVoucherStatusFromApi(value: unknown): RechargeVoucherRecordStatus {
+  const text = textForm(value).trim().toUpperCase();
+  return rechargeVoucherRecordStatuses.find((status) => rechargeVoucherStatusApiValue(status) === text) ?? RechargeVoucherRecordStatus.unused;
+}
+
+/** Textual form, "RechargeVoucherRecordStatus.unused" and so on. */
+export function rechargeVoucherStatusName(status: RechargeVoucherRecordStatus): string {
+  return `RechargeVoucherRecordStatus.${status}`;
 }
 
 /** One redeemed voucher in the records list. */
@@ -163,8 +168,7 @@ const MINIMUM_USDT_KEYS = ['minimumDepositAmount', 'minimum_deposit_amount'];
 
 /** The USDT minimum: 125 only when both keys are absent; a present value that does not parse reads 0. */
 function usdtMinimum(map: JsonObject): Decimal {
-  const value = firstPresent(map, MINIMUM_USDT_KEYS);
-  return readDecimal(value === undefined ? DEFAULT_USDT_MINIMUM : value);
+  return firstPresent(map, MINIMUM_USDT_KEYS) === undefined ? new Big(DEFAULT_USDT_MINIMUM) : readDecimalOrZero(map, MINIMUM_USDT_KEYS, DEPOSIT_AMOUNT);
 }
 
 /** The text form of the first present key; empty when none is. */
@@ -174,18 +178,18 @@ function voucherFromMap(map: JsonObject): RechargeVoucher {
   return {
     id: presentText(map, ['id']),
     ruleName: readTextForm(map, ['ruleName', 'rule_name'], '入金赠送券'),
-    minAmount: readDecimal(firstPresent(map, ['minAmount', 'min_amount'])),
-    maxAmount: readPositiveDecimal(firstPresent(map, ['maxAmount', 'max_amount'])),
+    minAmount: readDecimalOrZero(map, ['minAmount', 'min_amount'], DEPOSIT_AMOUNT),
+    maxAmount: positiveOrNone(readDecimalOrZero(map, ['maxAmount', 'max_amount'], DEPOSIT_AMOUNT)),
     expiresAt: readDepositDateTime(firstPresent(map, ['expiresAt', 'expires_at'])),
   };
 }
 
 function voucherRecordFromMap(map: JsonObject): RechargeVoucherRecord {
   return {
-    status: RechargeVoucherRecordStatus.fromApi(firstPresent(map, ['status'])),
-    minAmount: readDecimal(firstPresent(map, ['minAmount', 'min_amount'])),
-    maxAmount: readPositiveDecimal(firstPresent(map, ['maxAmount', 'max_amount'])),
-    bonusAmount: readDecimal(firstPresent(map, ['displayBonusAmount', 'display_bonus_amount', 'bonusAmount', 'bonus_amount'])),
+    status: rechargeVoucherStatusFromApi(firstPresent(map, ['status'])),
+    minAmount: readDecimalOrZero(map, ['minAmount', 'min_amount'], DEPOSIT_AMOUNT),
+    maxAmount: positiveOrNone(readDecimalOrZero(map, ['maxAmount', 'max_amount'], DEPOSIT_AMOUNT)),
+    bonusAmount: readDecimalOrZero(map, ['displayBonusAmount', 'display_bonus_amount', 'bonusAmount', 'bonus_amount'], DEPOSIT_AMOUNT),
     redeemedAt: readDepositDateTime(firstPresent(map, ['redeemedAt', 'redeemed_at'])),
     expiresAt: readDepositDateTime(firstPresent(map, ['expiresAt', 'expires_at'])),
   };
@@ -200,16 +204,16 @@ export class ApiDepositRepository implements DepositRepository {
   constructor(readonly client: ApiClient = new ApiClient()) {}
 
   async loadQuote(channel: DepositChannel, token: string): Promise<DepositQuote> {
-    const map = readDepositMap(
+    const map = asJsonObject(
       await this.client.get('c2cOrder/rechargeQuote', {
         queryParameters: { channel: channel.code, language: ApiClient.language },
         token,
       }),
     );
     const quote: DepositQuote = {
-      exchangeRate: readDecimal(firstPresent(map, ['exchangeRate', 'exchange_rate'])),
-      minimumHkd: readDecimal(firstPresent(map, ['minimumHkd', 'minimum_hkd'])),
-      maximumHkd: readPositiveDecimal(firstPresent(map, ['maximumHkd', 'maximum_hkd'])),
+      exchangeRate: readDecimalOrZero(map, ['exchangeRate', 'exchange_rate'], DEPOSIT_AMOUNT),
+      minimumHkd: readDecimalOrZero(map, ['minimumHkd', 'minimum_hkd'], DEPOSIT_AMOUNT),
+      maximumHkd: positiveOrNone(readDecimalOrZero(map, ['maximumHkd', 'maximum_hkd'], DEPOSIT_AMOUNT)),
       ruleTitle: readTextForm(map, ['ruleTitle', 'rule_title'], '入金规则'),
       ruleContent: presentText(map, ['ruleContent', 'rule_content']),
     };
@@ -218,7 +222,7 @@ export class ApiDepositRepository implements DepositRepository {
   }
 
   async openOrder(token: string): Promise<string> {
-    const map = readDepositMap(await this.client.postForm('c2cOrder/orderOpen', { token }));
+    const map = asJsonObject(await this.client.postForm('c2cOrder/orderOpen', { token }));
     const sessionToken = presentText(map, ['session_token', 'sessionToken', 'token']);
     if (sessionToken === '') throw new ApiClientException(SESSION_FAILED);
     return sessionToken;
@@ -253,7 +257,7 @@ export class ApiDepositRepository implements DepositRepository {
       repeatable: false,
       idempotencyKey,
     });
-    const map = readDepositMap(data);
+    const map = asJsonObject(data);
     const orderNo = presentText(map, ['order_no', 'orderNo']);
     const cashierUrl = presentText(map, ['cashier_url', 'cashierUrl']);
     if (orderNo === '' || cashierUrl === '') throw new ApiClientException(NO_CASHIER);
@@ -266,13 +270,13 @@ export class ApiDepositRepository implements DepositRepository {
   }
 
   async loadActiveVoucher(token: string): Promise<RechargeVoucher | undefined> {
-    const map = readDepositMap(await this.client.get('recharge-voucher/active', { token }));
+    const map = asJsonObject(await this.client.get('recharge-voucher/active', { token }));
     return presentText(map, ['id']) === '' ? undefined : voucherFromMap(map);
   }
 
   async redeemVoucher(code: string, token: string, idempotencyKey?: string): Promise<RechargeVoucher> {
     const cleaned = code.trim().replaceAll(' ', '').toUpperCase();
-    const map = readDepositMap(
+    const map = asJsonObject(
       await this.client.postForm('recharge-voucher/redeem', {
         fields: { code: cleaned },
         token,
@@ -290,9 +294,9 @@ export class ApiDepositRepository implements DepositRepository {
   }
 
   async loadVoucherRecords(status: RechargeVoucherRecordStatus, token: string): Promise<RechargeVoucherRecord[]> {
-    const map = readDepositMap(
+    const map = asJsonObject(
       await this.client.get('recharge-voucher/records', {
-        queryParameters: { status: status.apiValue, page_no: '1', page_size: '100' },
+        queryParameters: { status: rechargeVoucherStatusApiValue(status), page_no: '1', page_size: '100' },
         token,
       }),
     );
@@ -302,25 +306,25 @@ export class ApiDepositRepository implements DepositRepository {
   }
 
   async loadUsdtDepositConfig(language: AppLanguage, token: string): Promise<UsdtDepositConfig> {
-    const map = readDepositMap(
+    const map = asJsonObject(
       await this.client.get('usdtGateway/depositConfig', {
         queryParameters: { language: depositDocumentLanguage(language) },
         token,
       }),
     );
-    const hkdPerUsdt = readDecimal(firstPresent(map, ['hkdPerUsdt', 'hkd_per_usdt']));
+    const hkdPerUsdt = readDecimalOrZero(map, ['hkdPerUsdt', 'hkd_per_usdt'], DEPOSIT_AMOUNT);
     if (hkdPerUsdt.lte(0)) throw new ApiClientException(USDT_RATE_UNAVAILABLE);
     return {
       hkdPerUsdt,
       minimumDepositAmount: usdtMinimum(map),
-      enabled: readDepositBoolean(firstPresent(map, ['enabled'])),
+      enabled: readBool(map, ['enabled'], { ...DEPOSIT_FLAG, missing: false }),
       ruleTitle: presentText(map, ['ruleTitle', 'rule_title']).trim(),
       ruleContent: presentText(map, ['ruleContent', 'rule_content']).trim(),
     };
   }
 
   async loadUsdtDepositAddress(token: string): Promise<UsdtDepositAddress> {
-    const map = readDepositMap(await this.client.get('usdtGateway/depositAddress', { token }));
+    const map = asJsonObject(await this.client.get('usdtGateway/depositAddress', { token }));
     const address = presentText(map, ['address']).trim();
     if (address === '') throw new ApiClientException(USDT_ADDRESS_UNAVAILABLE);
     const flag = firstPresent(map, ['autoCreditEnabled']);
@@ -337,6 +341,6 @@ export class ApiDepositRepository implements DepositRepository {
     const data = await this.client.get('cms!get.action', {
       queryParameters: { content_code: code, language: depositDocumentLanguage(language) },
     });
-    return documentFromMap(readDepositMap(data));
+    return documentFromMap(asJsonObject(data));
   }
 }

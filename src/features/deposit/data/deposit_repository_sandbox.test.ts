@@ -134,8 +134,8 @@ describe('vouchers against the sandbox', () => {
       repository.loadVoucherRecords(RechargeVoucherRecordStatus.unused, token),
       repository.loadVoucherRecords(RechargeVoucherRecordStatus.expired, token),
     ]);
-    expect(unused.map((r) => r.status.name)).toEqual(['unused']);
-    expect(expired.map((r) => [r.status.name, r.minAmount.toString()])).toEqual([['expired', '3000']]);
+    expect(unused.map((r) => r.status)).toEqual(['unused']);
+    expect(expired.map((r) => [r.status, r.minAmount.toString()])).toEqual([['expired', '3000']]);
     expect(expired[0]!.expiresAt!.millisecondsSinceEpoch).toBeLessThan(Date.now());
     expect(unused[0]!.redeemedAt).toBeDefined();
   });

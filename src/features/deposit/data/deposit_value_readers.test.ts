@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import Big from 'big.js';
-import { ExactNumber } from '../../../core/network/json';
-import {
-  firstPresent,
-  formAmount,
-  readDecimal,
-  readDepositBoolean,
-  readDepositDateTime,
-  readPositiveDecimal,
-} from './deposit_value_readers';
+import { readDecimalOrZero } from '../../../core/money/money';
+import { ExactNumber, readBool } from '../../../core/network/json';
+import { DEPOSIT_AMOUNT, DEPOSIT_FLAG, firstPresent, formAmount, positiveOrNone, readDepositDateTime } from './deposit_value_readers';
+
+const amountOf = (value: unknown) => readDecimalOrZero({ field: value }, ['field'], DEPOSIT_AMOUNT);
+const positiveAmountOf = (value: unknown) => positiveOrNone(amountOf(value));
+const flagOf = (value: unknown) => readBool({ field: value }, ['field'], { ...DEPOSIT_FLAG, missing: false });
 
 describe('deposit value readers', () => {
   it.each([
@@ -38,11 +36,11 @@ describe('deposit value readers', () => {
     [null, '0'],
     [{}, '0'],
   ])('reads %j as the number %s', (value, expected) => {
-    expect(readDecimal(value).toString()).toBe(expected);
+    expect(amountOf(value).toString()).toBe(expected);
   });
 
   it.each([['0'], ['-5'], ['abc'], [undefined]])('reads %j as no positive number', (value) => {
-    expect(readPositiveDecimal(value)).toBeUndefined();
+    expect(positiveAmountOf(value)).toBeUndefined();
   });
 
   it.each([
@@ -59,7 +57,7 @@ describe('deposit value readers', () => {
     [undefined, false],
     ['yes', false],
   ])('reads %j as the boolean %s', (value, expected) => {
-    expect(readDepositBoolean(value)).toBe(expected);
+    expect(flagOf(value)).toBe(expected);
   });
 
   it('reads a server time without a zone as local time, and with one as a UTC instant', () => {

@@ -1,16 +1,11 @@
 import Big from 'big.js';
-import { asJsonObject, decimalTextOf, textOf, type JsonObject } from '../../../core/network/json';
+import { type BoolRule, type JsonObject, type NumberRule, textOf } from '../../../core/network/json';
 import type { Decimal } from '../../../core/money/money';
 import { parseIsoDateTime, type ServerDateTime } from '../../../core/time/server_date_time';
 
 // The tolerant readers of the deposit answers. A field is looked up under its keys in order and
 // the first key that is present and not null wins, even when its value then reads as a default.
 // Amounts become decimals built from the server's own text.
-
-/** The answer's object; anything else (nothing, a list, a text) reads as an empty object. */
-export function readDepositMap(data: unknown): JsonObject {
-  return asJsonObject(data);
-}
 
 /** The value of the first key that is present and not null. */
 export function firstPresent(map: JsonObject, keys: readonly string[]): unknown {
@@ -34,31 +29,22 @@ export function readTextForm(map: JsonObject, keys: readonly string[], fallback:
 }
 
 /**
- * A plain decimal number (sign, fraction and exponent; white space around it allowed). Anything
- * else, a thousands separator or a currency sign included, reads 0.
+ * Amounts: the first key that is present and not null decides; a plain decimal number (sign,
+ * fraction and exponent; white space around it allowed). Anything else, a thousands separator or
+ * a currency sign included, gives the default.
  */
-export function readDecimal(value: unknown): Decimal {
-  const text = value === undefined || value === null ? undefined : decimalTextOf(textForm(value));
-  if (text === undefined) return new Big(0);
-  try {
-    return new Big(text);
-  } catch {
-    return new Big(0);
-  }
+export const DEPOSIT_AMOUNT: NumberRule = { pick: 'present' };
+
+/** The amount when it is above zero; zero or a negative gives `undefined`. */
+export function positiveOrNone(amount: Decimal): Decimal | undefined {
+  return amount.gt(0) ? amount : undefined;
 }
 
-/** As `readDecimal`; a value that does not parse, zero or a negative gives `undefined`. */
-export function readPositiveDecimal(value: unknown): Decimal | undefined {
-  const number = readDecimal(value);
-  return number.gt(0) ? number : undefined;
-}
-
-/** True for the boolean true, the number 1 and the text "true" in any letter case. */
-export function readDepositBoolean(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value === 1;
-  return (value === undefined || value === null ? '' : textForm(value)).toLowerCase() === 'true';
-}
+/**
+ * Flags: the first key that is present and not null decides: true for the boolean true, the
+ * number 1 and the text "true" in any letter case; anything else false.
+ */
+export const DEPOSIT_FLAG: BoolRule = { pick: 'present', trueTexts: ['true'], falseTexts: 'rest', trim: false, numbers: 'one', others: false };
 
 /** An ISO-8601 date-time; the first blank stands for "T"; empty, "null" or unreadable gives nothing. */
 export function readDepositDateTime(value: unknown): ServerDateTime | undefined {

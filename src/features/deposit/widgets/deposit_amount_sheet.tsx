@@ -54,7 +54,7 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
     if (check.kind === 'invalid') return errorDialog(tr('请输入正确的入金金额'));
     if (check.kind === 'outOfLimits') return errorDialog(`${tr('单笔入金金额应为')} ${depositLimitText(quote, tr)}`);
     await run(
-      async ({ isMounted, idempotencyKey }) => {
+      async ({ idempotencyKey }) => {
         try {
           // A retry under the same key sends the order session it was first sent with.
           const kept = sentSession.current;
@@ -62,14 +62,17 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
           sentSession.current = { key: idempotencyKey, sessionToken };
           // The session was opened for this one action: a refusal saying it is spent means an
           // unseen earlier sending used it.
-          const result = await sendWithOneUseSession(repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount, idempotencyKey));
-          if (isMounted()) close(result);
+          return await sendWithOneUseSession(repository.submit(channel, quote, sessionToken, token, voucher?.id, check.amount, idempotencyKey));
         } catch (error) {
           // An expired login is the page's to tell, even when the sheet was closed meanwhile.
           if (!onLoginExpired(error)) throw error;
+          return undefined;
         }
       },
       {
+        onSuccess: (result) => {
+          if (result) close(result);
+        },
         onRefused: (message) => void errorDialog(message),
         // A lost connection or a time-out ends the attempt without a message; the button comes back.
         onFailed: () => {},

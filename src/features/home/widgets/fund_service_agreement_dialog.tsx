@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
-import { useMounted } from '../../../core/use_mounted';
+import { useRequest } from '../../../core/loading/use_request';
 import { Spinner } from '../../../core/widgets/spinner';
 import { StockIcon } from '../../../core/widgets/stock_icon';
+import { ViewState } from '../../../core/widgets/view_state';
 import type { FundServiceRepository } from '../data/fund_service_repository';
 import { agreementPlainText, DEFAULT_FUND_SERVICE_AGREEMENT, type FundServiceAgreement } from '../models/fund_service_agreement';
 import './fund_service_agreement_dialog.css';
@@ -26,23 +27,10 @@ const pick = (texts: ByLanguage, language: AppLanguage) => texts[language.index]
  * as plain text; a failed load shows the default agreement, and the member can still agree.
  */
 export function FundServiceAgreementDialog({ repository, language, onClose }: FundServiceAgreementDialogProps) {
-  const mounted = useMounted();
-  const [agreement, setAgreement] = useState<FundServiceAgreement>(DEFAULT_FUND_SERVICE_AGREEMENT);
-  const [loading, setLoading] = useState(true);
+  const request = useRequest<FundServiceAgreement>({ load: () => repository.loadAgreement(), deps: [repository] });
+  const agreement = request.value ?? DEFAULT_FUND_SERVICE_AGREEMENT;
+  const loading = request.view === ViewState.loading;
   const [agreed, setAgreed] = useState(false);
-
-  useEffect(() => {
-    repository.loadAgreement().then(
-      (loaded) => {
-        if (!mounted.current) return;
-        setAgreement(loaded);
-        setLoading(false);
-      },
-      () => {
-        if (mounted.current) setLoading(false);
-      },
-    );
-  }, [repository, mounted]);
 
   const closeLabel = pick(CLOSE, language);
   return (

@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
-import { extractMarketList, marketDoubleOf, marketIntOf, readMarketDouble, readMarketInt } from './market_json';
+import { isJsonObject, type JsonObject, readInt, readNumber } from '../../../core/network/json';
+import { extractMarketList, MARKET_NUMBER, MARKET_TIME, MARKET_TIME_KEYS, marketDoubleOf, marketIntOf } from './market_json';
 import type { MarketQuote } from './market_quote';
 
-export { extractMarketList, marketDoubleOf, marketIntOf, readMarketDouble, readMarketInt } from './market_json';
+export { extractMarketList, marketDoubleOf, marketIntOf } from './market_json';
 
 /** Candles kept by a merge (and by the cache). */
 export const MAX_KLINE_CANDLES = 500;
@@ -45,13 +45,13 @@ export class KlineCandle {
 }
 
 function fromMap(map: JsonObject): KlineCandle | undefined {
-  const open = readMarketDouble(map, ['open', 'o']);
-  const high = readMarketDouble(map, ['high', 'h']);
-  const low = readMarketDouble(map, ['low', 'l']);
-  const close = readMarketDouble(map, ['close', 'c', 'price']);
-  const time = readMarketInt(map);
+  const open = readNumber(map, ['open', 'o'], MARKET_NUMBER);
+  const high = readNumber(map, ['high', 'h'], MARKET_NUMBER);
+  const low = readNumber(map, ['low', 'l'], MARKET_NUMBER);
+  const close = readNumber(map, ['close', 'c', 'price'], MARKET_NUMBER);
+  const time = readInt(map, MARKET_TIME_KEYS, MARKET_TIME);
   if (open === undefined || high === undefined || low === undefined || close === undefined || time === undefined) return undefined;
-  const volume = readMarketDouble(map, ['volume', 'vol', 'amount']) ?? 0;
+  const volume = readNumber(map, ['volume', 'vol', 'amount'], MARKET_NUMBER) ?? 0;
   return new KlineCandle(open, high, low, close, toMilliseconds(time), volume, map);
 }
 

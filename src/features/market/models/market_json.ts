@@ -1,4 +1,4 @@
-import { decimalTextOf, findList, isJsonNumber, numberValue, type JsonObject } from '../../../core/network/json';
+import { decimalTextOf, findList, type IntRule, isJsonNumber, type NumberRule, numberValue } from '../../../core/network/json';
 
 // Tolerant readers of the market answers: where a list hides in a payload, and numbers that may
 // arrive as text with thousands separators.
@@ -45,22 +45,11 @@ export function marketIntOf(value: unknown): number | undefined {
   return whole === 0 ? 0 : whole;
 }
 
-/** The first value under `keys`, in order, that `marketDoubleOf` reads. */
-export function readMarketDouble(map: JsonObject, keys: readonly string[]): number | undefined {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = marketDoubleOf(map[key]);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
+/** Prices and volumes: a number, or a text that is one once every "," and "%" is removed. */
+export const MARKET_NUMBER: NumberRule = { strip: [',', '%'] };
 
-/** The time of a candle map: the first of "timestamp", "ts", "time" that `marketIntOf` reads. */
-export function readMarketInt(map: JsonObject): number | undefined {
-  for (const key of ['timestamp', 'ts', 'time']) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = marketIntOf(map[key]);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
+/** Candle times: a number truncated toward zero, or a text without its "," read as a whole or decimal number. */
+export const MARKET_TIME: IntRule = { texts: 'decimal', strip: [','] };
+
+/** The keys of a candle's time, in order. */
+export const MARKET_TIME_KEYS: readonly string[] = ['timestamp', 'ts', 'time'];

@@ -55,21 +55,21 @@ export class MarketQuote {
   /** Symbol in display form, such as "00700.HK". */
   static readonly formatHongKongSymbol = formatHongKongSymbol;
 
-  readonly name: string;
-  readonly tradeSymbol: string;
-  readonly displaySymbol: string;
-  readonly price: number | undefined;
+  readonly name!: string;
+  readonly tradeSymbol!: string;
+  readonly displaySymbol!: string;
+  readonly price!: number | undefined;
   readonly changeRatio: number;
   readonly boardCode: string;
   readonly boardName: string;
-  readonly open: number | undefined;
-  readonly high: number | undefined;
-  readonly low: number | undefined;
-  readonly volume: number | undefined;
-  readonly netChange: number | undefined;
-  readonly bid: number | undefined;
-  readonly ask: number | undefined;
-  readonly time: string | undefined;
+  readonly open!: number | undefined;
+  readonly high!: number | undefined;
+  readonly low!: number | undefined;
+  readonly volume!: number | undefined;
+  readonly netChange!: number | undefined;
+  readonly bid!: number | undefined;
+  readonly ask!: number | undefined;
+  readonly time!: string | undefined;
   readonly sparkline: readonly number[];
   /** False when the server gave no change ratio (and `changeRatio` is the default 0). */
   readonly changeRatioGiven: boolean;
@@ -77,21 +77,10 @@ export class MarketQuote {
   readonly nameGiven: boolean;
 
   constructor(fields: MarketQuoteFields) {
-    this.name = fields.name;
-    this.tradeSymbol = fields.tradeSymbol;
-    this.displaySymbol = fields.displaySymbol;
-    this.price = fields.price;
+    Object.assign(this, fields);
     this.changeRatio = fields.changeRatio ?? 0;
     this.boardCode = fields.boardCode ?? experienceBoard.boardCode;
     this.boardName = fields.boardName ?? experienceBoard.name;
-    this.open = fields.open;
-    this.high = fields.high;
-    this.low = fields.low;
-    this.volume = fields.volume;
-    this.netChange = fields.netChange;
-    this.bid = fields.bid;
-    this.ask = fields.ask;
-    this.time = fields.time;
     this.sparkline = Object.freeze([...(fields.sparkline ?? [])]);
     this.changeRatioGiven = fields.changeRatioGiven ?? fields.changeRatio !== undefined;
     this.nameGiven = fields.nameGiven ?? fields.name !== '';

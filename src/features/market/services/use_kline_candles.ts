@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../../core/loading/use_latest';
 import { ViewState } from '../../../core/widgets/view_state';
 import type { MarketKlineCache } from '../data/market_kline_cache';
 import type { MarketRepository } from '../data/market_repository';
@@ -49,7 +50,8 @@ export function useKlineCandles(
   const [live] = useState(() => new KlineLiveView());
   // The view as last set, so that a change is worked out once, outside React's updaters.
   const latest = useRef<KlineView>(LOADING);
-  const requestId = useRef(0);
+  // The newest load's steps apply, while the page is open; an older load's are dropped.
+  const latestStep = useLatest();
   const carry = useRef(0);
 
   const commit = useCallback((change: (view: KlineView) => KlineView) => {
@@ -69,9 +71,6 @@ export function useKlineCandles(
   );
 
   const reload = useCallback(async () => {
-    const id = ++requestId.current;
-    // Raised by a newer load and when the page closes.
-    const current = () => id === requestId.current;
     const peeked = cache.peek(symbol, line);
     carry.current = 0;
     if (peeked.length === 0) commit((view) => ({ ...view, state: ViewState.loading }));
@@ -79,30 +78,34 @@ export function useKlineCandles(
     const answer = repository.loadKline(symbol, line);
     // Read below, after the cache; until then a failure must not count as unhandled.
     answer.catch(() => undefined);
-    const stored = await cache.load(symbol, line);
-    if (!current()) return;
-    if (stored.length > 0) {
-      carry.current = 0;
-      commit(() => withCandles(stored, ViewState.success));
-    }
-    let incoming: readonly KlineCandle[];
-    try {
-      incoming = await answer;
-    } catch {
-      if (!current()) return;
-      if (stored.length === 0) {
-        carry.current = 0;
-        live.set({ endOffset: 0 });
-        commit(() => ({ candles: NO_CANDLES, state: ViewState.error }));
-      }
-      return;
-    }
-    if (!current()) return;
-    const merged = mergeKlineCandles(stored, incoming);
-    carry.current = 0;
-    commit(() => withCandles(merged, merged.length === 0 ? ViewState.empty : ViewState.success));
-    if (incoming.length > 0) void cache.save(symbol, line, merged);
-  }, [cache, commit, line, live, repository, symbol, withCandles]);
+    let network: Promise<void> = Promise.resolve();
+    await latestStep(
+      () => cache.load(symbol, line),
+      (stored) => {
+        if (stored.length > 0) {
+          carry.current = 0;
+          commit(() => withCandles(stored, ViewState.success));
+        }
+        // The second step of the same load: a newer load started meanwhile drops it.
+        network = latestStep(
+          () => answer,
+          (incoming) => {
+            const merged = mergeKlineCandles(stored, incoming);
+            carry.current = 0;
+            commit(() => withCandles(merged, merged.length === 0 ? ViewState.empty : ViewState.success));
+            if (incoming.length > 0) void cache.save(symbol, line, merged);
+          },
+          () => {
+            if (stored.length > 0) return;
+            carry.current = 0;
+            live.set({ endOffset: 0 });
+            commit(() => ({ candles: NO_CANDLES, state: ViewState.error }));
+          },
+        );
+      },
+    );
+    await network;
+  }, [cache, commit, latestStep, line, live, repository, symbol, withCandles]);
 
   useEffect(() => {
     carry.current = 0;
@@ -111,10 +114,7 @@ export function useKlineCandles(
     void reload();
     // Another selection on the same line starts anew as well.
     void selection;
-    return () => {
-      // A load still on its way for the old stock or line, or after the page closed, no longer applies.
-      requestId.current += 1;
-    };
+    // A load still on its way for the old stock or line is overtaken by this one.
   }, [commit, live, reload, selection]);
 
   const drag = useCallback(

@@ -1,14 +1,17 @@
 import Big from 'big.js';
-import { decimalOrZero, type Decimal } from '../../../core/money/money';
+import { decimalOrZero, readDecimal, type Decimal } from '../../../core/money/money';
 import { ApiClient } from '../../../core/network/api_client';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import {
+  type BoolRule,
   dataObjectOf,
+  type IntRule,
   isJsonNumber,
   isJsonObject,
+  type NumberRule,
   numberValue,
   readBool,
-  readNumberText,
+  readInt,
   readText,
   scalarTextOf,
   type JsonObject,
@@ -61,45 +64,14 @@ export function listFromValue(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
-/** A text that is not blank (trimmed), or a number's decimal text. */
-export function readString(json: unknown, keys: readonly string[]): string | undefined {
-  return readText(json, keys);
-}
+/** Counts and codes: an integer; other numbers and decimal texts to the nearest integer (halves away from zero). */
+export const MEMBER_COUNT: IntRule = { texts: 'decimal', rounding: 'halfAway' };
 
-/** Halves away from zero, as the member's figures are rounded. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+/** Amounts: a number, or a text with its "," removed; no currency sign or "%" is removed. */
+export const MEMBER_AMOUNT: NumberRule = { strip: [','] };
 
-/** An integer; other numbers and decimal texts rounded to the nearest integer (halves away from zero). */
-export function readInt(json: unknown, keys: readonly string[]): number | undefined {
-  if (!isJsonObject(json)) return undefined;
-  for (const key of keys) {
-    const value = json[key];
-    if (isJsonNumber(value)) {
-      const number = roundHalfAway(numberValue(value));
-      if (Number.isFinite(number)) return number === 0 ? 0 : number;
-    } else if (typeof value === 'string') {
-      const text = readNumberText({ value }, ['value']);
-      if (text !== undefined) return roundHalfAway(Number(text)) || 0;
-    }
-  }
-  return undefined;
-}
-
-/** A number, or a text with its "," removed, as a decimal; no currency sign or "%" is removed. */
-export function readDouble(json: unknown, keys: readonly string[]): Decimal | undefined {
-  const text = readNumberText(json, keys, { strip: [','] });
-  return text === undefined ? undefined : decimalOrZero(text);
-}
-
-const TRUE_TEXTS = ['true', '1', 'yes', 'y', 'on'];
-const FALSE_TEXTS = ['false', '0', 'no', 'n', 'off'];
-
-/** A boolean; a number (true unless 0); "true"/"yes"/"on"/… and "false"/"no"/"off"/…. */
-export function readBoolean(json: unknown, keys: readonly string[]): boolean | undefined {
-  return readBool(json, keys, { trueTexts: TRUE_TEXTS, falseTexts: FALSE_TEXTS });
-}
+/** Flags: a boolean; a number (true unless 0); "true"/"yes"/"on"/… and "false"/"no"/"off"/…. */
+export const MEMBER_FLAG: BoolRule = { trueTexts: ['true', '1', 'yes', 'y', 'on'], falseTexts: ['false', '0', 'no', 'n', 'off'] };
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -170,17 +142,17 @@ function levelNameForCode(code: number): string {
 }
 
 function tierFromJson(json: JsonObject): MemberLevelTier | undefined {
-  const levelCode = readInt(json, ['levelCode', 'level_code']);
+  const levelCode = readInt(json, ['levelCode', 'level_code'], MEMBER_COUNT);
   if (levelCode === undefined) return undefined;
   return {
     levelCode,
-    levelName: readString(json, ['levelName', 'level_name']) ?? levelNameForCode(levelCode),
-    upgradeAmount: readDouble(json, ['upgradeAmount', 'upgrade_amount']) ?? decimalOrZero(0),
-    withdrawFeeRate: readDouble(json, ['withdrawFeeRate', 'withdraw_fee_rate']) ?? decimalOrZero(0),
-    dailyLoginRewardAmount: readDouble(json, ['dailyLoginRewardAmount', 'daily_login_reward_amount']) ?? decimalOrZero(0),
-    sevenDayLoginRewardAmount: readDouble(json, ['sevenDayLoginRewardAmount', 'seven_day_login_reward_amount']) ?? decimalOrZero(0),
-    current: readBoolean(json, ['current', 'isCurrent']) ?? false,
-    achieved: readBoolean(json, ['achieved', 'isAchieved']) ?? false,
+    levelName: readText(json, ['levelName', 'level_name']) ?? levelNameForCode(levelCode),
+    upgradeAmount: readDecimal(json, ['upgradeAmount', 'upgrade_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    withdrawFeeRate: readDecimal(json, ['withdrawFeeRate', 'withdraw_fee_rate'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    dailyLoginRewardAmount: readDecimal(json, ['dailyLoginRewardAmount', 'daily_login_reward_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    sevenDayLoginRewardAmount: readDecimal(json, ['sevenDayLoginRewardAmount', 'seven_day_login_reward_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    current: readBool(json, ['current', 'isCurrent'], MEMBER_FLAG) ?? false,
+    achieved: readBool(json, ['achieved', 'isAchieved'], MEMBER_FLAG) ?? false,
   };
 }
 
@@ -197,16 +169,16 @@ export function defaultBenefitTitle(code: string): string {
 }
 
 function benefitFromJson(json: JsonObject): MemberLevelBenefit | undefined {
-  const rawCode = readString(json, ['code', 'benefitCode', 'benefit_code']);
+  const rawCode = readText(json, ['code', 'benefitCode', 'benefit_code']);
   if (rawCode === undefined) return undefined;
   const code = rawCode.toUpperCase();
   return {
     code,
-    title: code === 'LOGIN_REWARD' ? '登录赠送' : (readString(json, ['title', 'name']) ?? defaultBenefitTitle(rawCode)),
-    description: readString(json, ['description', 'desc']) ?? defaultBenefitTitle(rawCode),
-    actionText: readString(json, ['actionText', 'action_text']) ?? '详情',
-    actionType: (readString(json, ['actionType', 'action_type']) ?? 'NONE').toUpperCase(),
-    toastText: readString(json, ['toastText', 'toast_text']) ?? readString(json, ['description', 'desc']) ?? '',
+    title: code === 'LOGIN_REWARD' ? '登录赠送' : (readText(json, ['title', 'name']) ?? defaultBenefitTitle(rawCode)),
+    description: readText(json, ['description', 'desc']) ?? defaultBenefitTitle(rawCode),
+    actionText: readText(json, ['actionText', 'action_text']) ?? '详情',
+    actionType: (readText(json, ['actionType', 'action_type']) ?? 'NONE').toUpperCase(),
+    toastText: readText(json, ['toastText', 'toast_text']) ?? readText(json, ['description', 'desc']) ?? '',
   };
 }
 
@@ -242,25 +214,25 @@ export function snapshotFromPayload(payload: unknown): MemberLevelSnapshot | und
   if (json === undefined) return undefined;
   const tiers = listFromValue(json.levels).flatMap((item) => tierFromJson(item) ?? []);
   const memberLevelCode =
-    readInt(json, ['memberLevelCode', 'member_level_code']) ?? tiers.find((item) => item.current)?.levelCode ?? 2;
+    readInt(json, ['memberLevelCode', 'member_level_code'], MEMBER_COUNT) ?? tiers.find((item) => item.current)?.levelCode ?? 2;
   const memberLevelName =
-    readString(json, ['memberLevelName', 'member_level_name']) ??
+    readText(json, ['memberLevelName', 'member_level_name']) ??
     tiers.find((item) => item.levelCode === memberLevelCode)?.levelName ??
     '王冠会员';
   const currentTier =
     tiers.find((item) => item.current || item.levelCode === memberLevelCode) ?? sampleMemberLevelSnapshot.currentLevel;
   const benefits = listFromValue(json.benefits).flatMap((item) => benefitFromJson(item) ?? []);
-  const progress = readInt(json, ['progressPercent', 'progress_percent']) ?? 0;
+  const progress = readInt(json, ['progressPercent', 'progress_percent'], MEMBER_COUNT) ?? 0;
   return new MemberLevelSnapshot(
-    readString(json, ['account', 'userCode', 'user_code']) ?? placeholderMemberAccount,
+    readText(json, ['account', 'userCode', 'user_code']) ?? placeholderMemberAccount,
     memberLevelCode,
     memberLevelName,
-    readDouble(json, ['totalSubmitAmount', 'total_submit_amount']) ?? decimalOrZero(0),
-    readDouble(json, ['currentUpgradeAmount', 'current_upgrade_amount']) ?? currentTier.upgradeAmount,
-    readInt(json, ['nextLevelCode', 'next_level_code']),
-    readString(json, ['nextLevelName', 'next_level_name']) ?? '',
-    readDouble(json, ['nextUpgradeAmount', 'next_upgrade_amount']) ?? decimalOrZero(0),
-    readDouble(json, ['remainingUpgradeAmount', 'remaining_upgrade_amount']) ?? decimalOrZero(0),
+    readDecimal(json, ['totalSubmitAmount', 'total_submit_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    readDecimal(json, ['currentUpgradeAmount', 'current_upgrade_amount'], MEMBER_AMOUNT) ?? currentTier.upgradeAmount,
+    readInt(json, ['nextLevelCode', 'next_level_code'], MEMBER_COUNT),
+    readText(json, ['nextLevelName', 'next_level_name']) ?? '',
+    readDecimal(json, ['nextUpgradeAmount', 'next_upgrade_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    readDecimal(json, ['remainingUpgradeAmount', 'remaining_upgrade_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
     Math.min(100, Math.max(0, progress)),
     tiers.length > 0 ? tiers : defaultMemberLevelTiers,
     benefits.length > 0 ? benefits : fallbackBenefits(currentTier),
@@ -270,9 +242,9 @@ export function snapshotFromPayload(payload: unknown): MemberLevelSnapshot | und
 /** A document with a non-empty content; undefined otherwise. */
 export function ruleContentFromPayload(payload: unknown): MemberLevelRuleContent | undefined {
   const json = dataObjectOf(payload);
-  const content = readString(json, ['content']);
+  const content = readText(json, ['content']);
   if (content === undefined) return undefined;
-  return { title: readString(json, ['title']) ?? '', content };
+  return { title: readText(json, ['title']) ?? '', content };
 }
 
 /** The rules of the "member/level/withdrawFeeRules" answer; the default rules for an answer that is no object. */
@@ -280,45 +252,45 @@ export function withdrawFeeRulesFromPayload(payload: unknown): WithdrawFeeRulesS
   const json = dataObjectOf(payload);
   if (json === undefined) return defaultWithdrawFeeRules;
   const levels = listFromValue(json.levels).flatMap((item): WithdrawFeeLevelRule[] => {
-    const levelName = readString(item, ['levelName', 'level_name']);
+    const levelName = readText(item, ['levelName', 'level_name']);
     if (levelName === undefined) return [];
-    return [{ levelName, withdrawFeeRate: readString(item, ['withdrawFeeRate', 'withdraw_fee_rate']) ?? '0%' }];
+    return [{ levelName, withdrawFeeRate: readText(item, ['withdrawFeeRate', 'withdraw_fee_rate']) ?? '0%' }];
   });
   return {
-    title: readString(json, ['title']) ?? defaultWithdrawFeeRules.title,
-    content: readString(json, ['content', 'ruleText', 'rule_text']) ?? defaultWithdrawFeeRules.content,
+    title: readText(json, ['title']) ?? defaultWithdrawFeeRules.title,
+    content: readText(json, ['content', 'ruleText', 'rule_text']) ?? defaultWithdrawFeeRules.content,
     levels,
   };
 }
 
 function cycleDayFromJson(json: JsonObject): LoginRewardCycleDay | undefined {
-  const dayNo = readInt(json, ['dayNo', 'day_no']);
+  const dayNo = readInt(json, ['dayNo', 'day_no'], MEMBER_COUNT);
   if (dayNo === undefined) return undefined;
   return {
     dayNo,
-    amount: readDouble(json, ['amount']) ?? decimalOrZero(0),
-    claimed: readBoolean(json, ['claimed']) ?? false,
-    current: readBoolean(json, ['current']) ?? false,
+    amount: readDecimal(json, ['amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    claimed: readBool(json, ['claimed'], MEMBER_FLAG) ?? false,
+    current: readBool(json, ['current'], MEMBER_FLAG) ?? false,
   };
 }
 
 function ruleFromJson(json: JsonObject): LoginRewardRule | undefined {
-  const levelCode = readInt(json, ['levelCode', 'level_code']);
+  const levelCode = readInt(json, ['levelCode', 'level_code'], MEMBER_COUNT);
   if (levelCode === undefined) return undefined;
   return {
     levelCode,
-    levelName: readString(json, ['levelName', 'level_name']) ?? levelNameForCode(levelCode),
-    description: readString(json, ['description', 'ruleText', 'rule_text']) ?? '',
+    levelName: readText(json, ['levelName', 'level_name']) ?? levelNameForCode(levelCode),
+    description: readText(json, ['description', 'ruleText', 'rule_text']) ?? '',
   };
 }
 
 function recordFromJson(json: JsonObject): LoginRewardRecord | undefined {
-  const title = readString(json, ['title']);
+  const title = readText(json, ['title']);
   if (title === undefined) return undefined;
   const timeKey = ['createTime', 'create_time'].find((key) => Object.hasOwn(json, key));
   return {
     title,
-    amount: readDouble(json, ['amount', 'totalAmount', 'total_amount']) ?? decimalOrZero(0),
+    amount: readDecimal(json, ['amount', 'totalAmount', 'total_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
     time: formatRecordTime(timeKey === undefined ? undefined : json[timeKey]),
   };
 }
@@ -342,15 +314,15 @@ export function loginRewardDetailFromPayload(payload: unknown): LoginRewardDetai
   const json = dataObjectOf(payload);
   if (json === undefined) throw new SyntaxError(INVALID_LOGIN_REWARD_DETAIL);
   const status = dataObjectOf(json.todayStatus) ?? {};
-  const todayAmount = readDouble(json, ['todayAmount', 'today_amount']) ?? readDouble(status, ['totalRewardAmount']) ?? decimalOrZero(0);
+  const todayAmount = readDecimal(json, ['todayAmount', 'today_amount'], MEMBER_AMOUNT) ?? readDecimal(status, ['totalRewardAmount'], MEMBER_AMOUNT) ?? decimalOrZero(0);
   const days = listFromValue(json.cycleDays ?? json.cycle_days).flatMap((item) => cycleDayFromJson(item) ?? []);
   return {
-    todayClaimed: readBoolean(json, ['todayClaimed', 'today_claimed']) ?? readBoolean(status, ['claimed']) ?? false,
+    todayClaimed: readBool(json, ['todayClaimed', 'today_claimed'], MEMBER_FLAG) ?? readBool(status, ['claimed'], MEMBER_FLAG) ?? false,
     todayAmount,
-    cycleTotalAmount: readDouble(json, ['cycleTotalAmount', 'cycle_total_amount']) ?? decimalOrZero(0),
-    continuousDays: readInt(json, ['continuousDays', 'continuous_days']) ?? readInt(status, ['continuousDays']) ?? 0,
-    cycleDay: readInt(json, ['cycleDay', 'cycle_day']) ?? readInt(status, ['cycleDay']) ?? 1,
-    summaryText: readString(json, ['summaryText', 'summary_text']) ?? '暂无登录赠送记录',
+    cycleTotalAmount: readDecimal(json, ['cycleTotalAmount', 'cycle_total_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    continuousDays: readInt(json, ['continuousDays', 'continuous_days'], MEMBER_COUNT) ?? readInt(status, ['continuousDays'], MEMBER_COUNT) ?? 0,
+    cycleDay: readInt(json, ['cycleDay', 'cycle_day'], MEMBER_COUNT) ?? readInt(status, ['cycleDay'], MEMBER_COUNT) ?? 1,
+    summaryText: readText(json, ['summaryText', 'summary_text']) ?? '暂无登录赠送记录',
     cycleDays: normalizeLoginRewardCycleDays(days, todayAmount),
     records: listFromValue(json.records).flatMap((item) => recordFromJson(item) ?? []),
     rules: listFromValue(json.rules).flatMap((item) => ruleFromJson(item) ?? []),

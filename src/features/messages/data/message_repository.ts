@@ -208,7 +208,7 @@ export class ApiMessageRepository implements MessageRepository {
     const summary = content || title;
     const id = rawId ?? generatedMessageId(title, summary, rawTime);
     const isRead = readBool(entry, ['isRead', 'read', 'hasRead', 'readed'], READ_TEXTS) ?? readIds.has(id);
-    return new MessageItem(id, title, summary, formatMessageTime(rawTime), isRead, content, this.resolveImage(entry, rawContent));
+    return new MessageItem({ id, title, summary, time: formatMessageTime(rawTime), isRead, content, imageUrl: this.resolveImage(entry, rawContent) });
   }
 
   private articleFromPayload(payload: unknown, id: string, item: MessageItem): MessageArticle {
@@ -218,13 +218,13 @@ export class ApiMessageRepository implements MessageRepository {
     const rawContent = readText(record, ['content', 'summary']) ?? item.content;
     const rawTime = readText(record, ['createTimeStr', 'createTime']) ?? item.time;
     const imageUrl = this.resolveImage(record, rawContent) ?? item.imageUrl;
-    return new MessageArticle(
+    return new MessageArticle({
       id,
-      messagePlainText(rawTitle) || item.title,
-      messagePlainText(rawContent) || item.summary,
-      formatMessageTime(rawTime) || item.time,
+      title: messagePlainText(rawTitle) || item.title,
+      content: messagePlainText(rawContent) || item.summary,
+      time: formatMessageTime(rawTime) || item.time,
       imageUrl,
-    );
+    });
   }
 
   private localizeItem(item: MessageItem, language: AppLanguage): MessageItem {
@@ -232,25 +232,19 @@ export class ApiMessageRepository implements MessageRepository {
     const source = item.content !== '' ? item.content : item.summary;
     const english = englishSystemMessageContent(item.title, source);
     const rewritten = english !== source;
-    return new MessageItem(
-      item.id,
-      englishSystemMessageTitle(item.title),
-      rewritten ? english : item.summary,
-      item.time,
-      item.isRead,
-      rewritten ? english : item.content,
-      item.imageUrl,
-    );
+    return item.copyWith({
+      title: englishSystemMessageTitle(item.title),
+      summary: rewritten ? english : item.summary,
+      content: rewritten ? english : item.content,
+    });
   }
 
   private localizeArticle(article: MessageArticle, language: AppLanguage): MessageArticle {
     if (!this.isSystemScope || language.code !== 'en') return article;
-    return new MessageArticle(
-      article.id,
-      englishSystemMessageTitle(article.title),
-      englishSystemMessageContent(article.title, article.content),
-      article.time,
-      article.imageUrl,
-    );
+    return new MessageArticle({
+      ...article,
+      title: englishSystemMessageTitle(article.title),
+      content: englishSystemMessageContent(article.title, article.content),
+    });
   }
 }

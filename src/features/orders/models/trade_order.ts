@@ -1,15 +1,12 @@
 import Big from 'big.js';
-import { formatDecimal, type Decimal } from '../../../core/money/money';
-import { readNumberText, readText } from '../../../core/network/json';
+import { formatDecimal, readDecimal, type Decimal } from '../../../core/money/money';
+import { type NumberRule, readText } from '../../../core/network/json';
 import { TradeOrderStatus } from './trade_order_status';
 
 // One smart-trading order of the orders tab, read from one object of the orders answer.
 
-/** A number, or the first text (without "," and "HK$"), which ends the search whether or not it reads. */
-function readAmount(json: unknown, keys: readonly string[]): Decimal | undefined {
-  const text = readNumberText(json, keys, { strip: [',', 'HK$'], badText: 'stop' });
-  return text === undefined ? undefined : new Big(text);
-}
+/** Amounts: a number, or the first text (without "," and "HK$"), which ends the search whether or not it reads. */
+const TRADE_ORDER_AMOUNT: NumberRule = { strip: [',', 'HK$'], badText: 'stop' };
 
 /** "HK$1234.50"; "HK$0.00" when there is no amount. */
 export function tradeOrderMoneyText(amount: Decimal | undefined): string {
@@ -41,28 +38,19 @@ export interface TradeOrderFields {
 }
 
 export class TradeOrder implements TradeOrderFields {
-  readonly id: string;
-  readonly stockName: string;
-  readonly stockSymbol: string;
-  readonly orderNo: string;
-  readonly amountText: string;
-  readonly serviceFeeText: string;
-  readonly executeTime: string;
-  readonly status: TradeOrderStatus;
-  readonly completeTime: string;
-  readonly profitLossAmount: Decimal | undefined;
+  readonly id!: string;
+  readonly stockName!: string;
+  readonly stockSymbol!: string;
+  readonly orderNo!: string;
+  readonly amountText!: string;
+  readonly serviceFeeText!: string;
+  readonly executeTime!: string;
+  readonly status!: TradeOrderStatus;
+  readonly completeTime!: string;
+  readonly profitLossAmount!: Decimal | undefined;
 
   constructor(fields: TradeOrderFields) {
-    this.id = fields.id;
-    this.stockName = fields.stockName;
-    this.stockSymbol = fields.stockSymbol;
-    this.orderNo = fields.orderNo;
-    this.amountText = fields.amountText;
-    this.serviceFeeText = fields.serviceFeeText;
-    this.executeTime = fields.executeTime;
-    this.status = fields.status;
-    this.completeTime = fields.completeTime;
-    this.profitLossAmount = fields.profitLossAmount;
+    Object.assign(this, fields);
   }
 
   /**
@@ -77,14 +65,14 @@ export class TradeOrder implements TradeOrderFields {
       stockName: readText(json, ['stockName', 'stock_name', 'symbolName']) ?? '港股订单',
       stockSymbol: readText(json, ['stockSymbol', 'stock_symbol', 'symbol', 'stockCode', 'stock_code']) ?? '',
       orderNo,
-      amountText: tradeOrderMoneyText(readAmount(json, ['amount', 'totalAmount'])),
-      serviceFeeText: tradeOrderMoneyText(readAmount(json, ['serviceFeeAmount', 'service_fee_amount'])),
+      amountText: tradeOrderMoneyText(readDecimal(json, ['amount', 'totalAmount'], TRADE_ORDER_AMOUNT)),
+      serviceFeeText: tradeOrderMoneyText(readDecimal(json, ['serviceFeeAmount', 'service_fee_amount'], TRADE_ORDER_AMOUNT)),
       executeTime: tradeOrderDateText(
         readText(json, ['executeTime', 'execute_time', 'startExecuteTime', 'start_execute_time', 'createTime', 'create_time']),
       ),
       status: TradeOrderStatus.fromText(readText(json, ['status', 'state'])) ?? requestedStatus,
       completeTime: tradeOrderDateText(readText(json, ['completeTime', 'complete_time', 'settleTime', 'settle_time'])),
-      profitLossAmount: readAmount(json, ['profitLossAmount', 'profit_loss_amount']),
+      profitLossAmount: readDecimal(json, ['profitLossAmount', 'profit_loss_amount'], TRADE_ORDER_AMOUNT),
     });
   }
 }

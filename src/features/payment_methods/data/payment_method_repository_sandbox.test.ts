@@ -37,13 +37,13 @@ describe('real-name status against the sandbox', () => {
     ['noquest01', 'NoQuest01', 'approved', '陈大文'],
   ])('reads %s as %s', async (userName, password, status, name) => {
     const snapshot = await realName.loadStatus(await sandbox.signIn(userName, password));
-    expect([snapshot.status.name, snapshot.name]).toEqual([status, name]);
+    expect([snapshot.status, snapshot.name]).toEqual([status, name]);
   });
 
   it('follows the control and refuses an unknown token', async () => {
     const token = await sandbox.signIn('demo8150', 'Demo1234');
     await sandbox.control('real_name/set', { userName: 'demo8150', status: 'reviewing' });
-    expect((await realName.loadStatus(token)).status.name).toBe('reviewing');
+    expect((await realName.loadStatus(token)).status).toBe('reviewing');
     await expect(realName.loadStatus('nobody')).rejects.toMatchObject({ code: 401 });
   });
 });

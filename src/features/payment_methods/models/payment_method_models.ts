@@ -1,4 +1,4 @@
-import { isJsonNumber, isJsonObject, numberValue, type JsonObject, scalarTextOf } from '../../../core/network/json';
+import { asJsonObject, type BoolRule, type JsonObject, readBool, readText, type TextRule } from '../../../core/network/json';
 
 // The payment methods bound to the account (bank cards, one USDT address, one Alipay account) as
 // the server reports them, and the request that binds one.
@@ -26,35 +26,17 @@ export class PaymentMethodKind {
 
 // Readers of this file: a text value may be the word "null" (an ordinary value here).
 
-/** An object as it is; anything else an empty object. */
-function readMap(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
 /** The non-empty objects of a list (anything but a list gives none). */
 function readMaps(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) return [];
-  return value.map(readMap).filter((map) => Object.keys(map).length > 0);
+  return value.map(asJsonObject).filter((map) => Object.keys(map).length > 0);
 }
 
-/** The first value that is not null and not blank, as trimmed text; empty when none. */
-function readString(map: JsonObject, keys: readonly string[]): string {
-  for (const key of keys) {
-    const value = map[key];
-    if (value === undefined || value === null) continue;
-    const text = scalarTextOf(value).trim();
-    if (text !== '') return text;
-  }
-  return '';
-}
+/** Texts: the first value that is not null and not blank, trimmed; the word "null" is an ordinary text here. */
+export const PAYMENT_TEXT: TextRule = { booleans: true };
 
-/** A boolean; a number other than 0; the text "1" or "true" in any letter case (not trimmed). */
-function readBool(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (isJsonNumber(value)) return numberValue(value) !== 0;
-  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
-  return false;
-}
+/** Flags: a boolean; a number other than 0; the text "1" or "true" in any letter case (not trimmed); anything else false. */
+export const PAYMENT_FLAG: BoolRule = { trueTexts: ['1', 'true'], falseTexts: 'rest', trim: false, others: false };
 
 /** One bound or unbound method. */
 export class PaymentMethodItem {
@@ -81,15 +63,15 @@ export class PaymentMethodItem {
   static fromJson(kind: PaymentMethodKind, json: JsonObject): PaymentMethodItem {
     return new PaymentMethodItem(
       kind,
-      readBool(json.bound),
-      readString(json, ['id', 'uuid']),
-      readString(json, ['account']),
-      readString(json, ['displayAccount', 'display_account']),
-      readString(json, ['realName', 'real_name']),
-      readString(json, ['displayName', 'display_name']),
-      readString(json, ['bankName', 'bank_name']),
-      readString(json, ['cardType', 'card_type']),
-      readString(json, ['chain']),
+      readBool(json, ['bound'], { ...PAYMENT_FLAG, missing: false }),
+      readText(json, ['id', 'uuid'], { ...PAYMENT_TEXT, fallback: '' }),
+      readText(json, ['account'], { ...PAYMENT_TEXT, fallback: '' }),
+      readText(json, ['displayAccount', 'display_account'], { ...PAYMENT_TEXT, fallback: '' }),
+      readText(json, ['realName', 'real_name'], { ...PAYMENT_TEXT, fallback: '' }),
+      readText(json, ['displayName', 'display_name'], { ...PAYMENT_TEXT, fallback: '' }),
+      readText(json, ['bankName', 'bank_name'], { ...PAYMENT_TEXT, fallback: '' }),
+      readText(json, ['cardType', 'card_type'], { ...PAYMENT_TEXT, fallback: '' }),
+      readText(json, ['chain'], { ...PAYMENT_TEXT, fallback: '' }),
     );
   }
 
@@ -125,7 +107,7 @@ export class PaymentMethodSummary {
   ) {}
 
   static fromJson(json: JsonObject): PaymentMethodSummary {
-    let bank = PaymentMethodItem.fromJson(PaymentMethodKind.bank, readMap(json.bank));
+    let bank = PaymentMethodItem.fromJson(PaymentMethodKind.bank, asJsonObject(json.bank));
     let cards = readMaps(json.banks)
       .map((map) => PaymentMethodItem.fromJson(PaymentMethodKind.bank, map))
       .filter((card) => card.bound);
@@ -134,8 +116,8 @@ export class PaymentMethodSummary {
     return new PaymentMethodSummary(
       bank,
       cards,
-      PaymentMethodItem.fromJson(PaymentMethodKind.usdt, readMap(json.usdt)),
-      PaymentMethodItem.fromJson(PaymentMethodKind.alipay, readMap(json.alipay)),
+      PaymentMethodItem.fromJson(PaymentMethodKind.usdt, asJsonObject(json.usdt)),
+      PaymentMethodItem.fromJson(PaymentMethodKind.alipay, asJsonObject(json.alipay)),
     );
   }
 

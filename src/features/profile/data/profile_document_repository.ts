@@ -2,7 +2,7 @@ import type { AppLanguage } from '../../../core/localization/app_language';
 import { ApiClient } from '../../../core/network/api_client';
 import { isJsonObject, readText, type JsonObject } from '../../../core/network/json';
 import { ProfileDocument } from '../models/profile_document';
-import { ProfileDocumentType } from '../models/profile_document_type';
+import { profileDocumentContentCode, ProfileDocumentType } from '../models/profile_document_type';
 
 // The profile menu's documents from the server's content store, in the page's language. They need
 // no login; the about page adds the platform logo, whose document holds the image's address.
@@ -28,7 +28,7 @@ export class ApiProfileDocumentRepository implements ProfileDocumentRepository {
   async loadDocument(language: AppLanguage, type: ProfileDocumentType): Promise<ProfileDocument> {
     const documentLanguage = language.documentLanguage;
     const [payload, logoUrl] = await Promise.all([
-      this._fetch(type.contentCode, documentLanguage),
+      this._fetch(profileDocumentContentCode(type), documentLanguage),
       type === ProfileDocumentType.about ? this._loadLogo(documentLanguage) : Promise.resolve(''),
     ]);
     return new ProfileDocument(readText(_asMap(payload), CONTENT_KEYS, TEXT_RULE) ?? '', logoUrl);

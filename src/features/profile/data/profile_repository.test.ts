@@ -4,7 +4,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { httpStatus, refusal, serveApi, pathAndQuery } from '../../../core/platform/testing/fake_api_routes';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { fakeApiLines } from '../../../core/network/testing/fake_api';
-import { ProfileDocumentType } from '../models/profile_document_type';
+import { profileDocumentContentCode, profileDocumentFromLabel, ProfileDocumentType, profileDocumentTypes } from '../models/profile_document_type';
 import { ProfileSnapshot, sampleProfileSnapshot } from '../models/profile_snapshot';
 import { ApiProfileRepository, MemoryProfileRepository, _snapshotFromIdentity } from './profile_repository';
 import { _cacheKey, _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './profile_session_cache';
@@ -131,8 +131,8 @@ describe('the session cache', () => {
 
 describe('ProfileDocumentType', () => {
   it('finds a document by its exact label', () => {
-    expect(ProfileDocumentType.fromLabel('隐私政策')?.contentCode).toBe('815_PRIVACY');
-    expect(ProfileDocumentType.values.map((type) => type.contentCode)).toEqual(['020', '001', '815_PRIVACY', '815_AML']);
-    expect(ProfileDocumentType.fromLabel('隐私政策 ')).toBeUndefined();
+    expect(profileDocumentContentCode(profileDocumentFromLabel('隐私政策') ?? ProfileDocumentType.about)).toBe('815_PRIVACY');
+    expect(profileDocumentTypes.map(profileDocumentContentCode)).toEqual(['020', '001', '815_PRIVACY', '815_AML']);
+    expect(profileDocumentFromLabel('隐私政策 ')).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { dataObjectOf, type JsonObject } from '../../../core/network/json';
-import { _readBool, _readInt, readProfileDecimal, readProfileText } from '../models/profile_readers';
+import { readDecimal, type Decimal } from '../../../core/money/money';
+import { type BoolRule, dataObjectOf, type IntRule, type JsonObject, type NumberRule, readBool, readInt, readText } from '../../../core/network/json';
 import { ProfileSnapshot, sampleProfileSnapshot, type ProfileAmountField } from '../models/profile_snapshot';
 
 // The member's profile: identity, then assets, then member level, one call after the other; and
@@ -21,16 +21,24 @@ const ASSET_KEYS: ReadonlyArray<[ProfileAmountField, readonly string[]]> = [
   ['investAmount', ['invest_amount', 'investAmount', 'stock_invest_amount', 'stockInvestAmount']],
 ];
 
+/** Amounts: a number, or a text that is a decimal number once every "," is removed. */
+export const PROFILE_AMOUNT: NumberRule = { strip: [','] };
+/** Level codes: an integer; another number rounded (halves away from zero); a text that is a whole number. */
+export const PROFILE_COUNT: IntRule = { rounding: 'halfAway' };
+/** Flags: a boolean; a number (true unless zero); "true"/"1"/"yes" or "false"/"0"/"no". */
+export const PROFILE_FLAG: BoolRule = { trueTexts: ['true', '1', 'yes'], falseTexts: ['false', '0', 'no'] };
+
 /** The default snapshot with what the identity answer says. */
 export function _snapshotFromIdentity(json: JsonObject): ProfileSnapshot {
   return ProfileSnapshot.defaultSnapshot.copyWith({
-    account: readProfileText(json, ['username', 'userName', 'account', 'email', 'usercode', 'userCode']) ?? '',
-    avatarUrl: readProfileText(json, ['avatarUrl', 'avatar_url', 'avatar', 'headImg', 'head_img']) ?? '',
-    identityVerified: _readBool(json, ['identityverif', 'identityVerified', 'realNameAuthority']),
-    safePasswordBound: _readBool(json, ['safePasswordBind', 'safe_password_bind', 'fundPasswordSet', 'fund_password_set']),
-    memberLevelName:
-      readProfileText(json, ['user_level_custom_display', 'userLevelCustomDisplay', 'memberLevelName', 'member_level_name']) ?? '普通会员',
-    memberLevelCode: _readInt(json, ['memberLevelCode', 'member_level_code', 'user_level', 'userLevel']) ?? 1,
+    account: readText(json, ['username', 'userName', 'account', 'email', 'usercode', 'userCode'], { fallback: '' }),
+    avatarUrl: readText(json, ['avatarUrl', 'avatar_url', 'avatar', 'headImg', 'head_img'], { fallback: '' }),
+    identityVerified: readBool(json, ['identityverif', 'identityVerified', 'realNameAuthority'], { ...PROFILE_FLAG, missing: false }),
+    safePasswordBound: readBool(json, ['safePasswordBind', 'safe_password_bind', 'fundPasswordSet', 'fund_password_set'], { ...PROFILE_FLAG, missing: false }),
+    memberLevelName: readText(json, ['user_level_custom_display', 'userLevelCustomDisplay', 'memberLevelName', 'member_level_name'], {
+      fallback: '普通会员',
+    }),
+    memberLevelCode: readInt(json, ['memberLevelCode', 'member_level_code', 'user_level', 'userLevel'], { ...PROFILE_COUNT, fallback: 1 }),
   });
 }
 
@@ -38,8 +46,8 @@ export function _snapshotFromIdentity(json: JsonObject): ProfileSnapshot {
 export function _mergeAssets(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
   const json = dataObjectOf(payload);
   if (json === undefined) return snapshot;
-  const changes: Partial<Record<ProfileAmountField, ReturnType<typeof readProfileDecimal>>> = {};
-  for (const [field, keys] of ASSET_KEYS) changes[field] = readProfileDecimal(json, keys);
+  const changes: Partial<Record<ProfileAmountField, Decimal | undefined>> = {};
+  for (const [field, keys] of ASSET_KEYS) changes[field] = readDecimal(json, keys, PROFILE_AMOUNT);
   return snapshot.copyWith({ ...changes, amountsLoaded: true });
 }
 
@@ -48,9 +56,9 @@ export function _mergeMemberLevel(snapshot: ProfileSnapshot, payload: unknown): 
   const json = dataObjectOf(payload);
   if (json === undefined) return snapshot;
   return snapshot.copyWith({
-    account: readProfileText(json, ['account', 'username', 'userCode']),
-    memberLevelName: readProfileText(json, ['memberLevelName', 'member_level_name']),
-    memberLevelCode: _readInt(json, ['memberLevelCode', 'member_level_code']),
+    account: readText(json, ['account', 'username', 'userCode']),
+    memberLevelName: readText(json, ['memberLevelName', 'member_level_name']),
+    memberLevelCode: readInt(json, ['memberLevelCode', 'member_level_code'], PROFILE_COUNT),
   });
 }
 

@@ -1,8 +1,8 @@
 import Big from 'big.js';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../../core/money/money';
-import { textOf, type JsonObject } from '../../../core/network/json';
-import { _normalizeTimeText, _readDouble, _readString, _readTimeValue, _readValue } from './funds_cash_ledger_readers';
+import { readScalar, readText, textOf, type JsonObject } from '../../../core/network/json';
+import { _decimalOf, _normalizeTimeText, _readTimeValue, LEDGER_TEXT } from './funds_cash_ledger_readers';
 
 // The merged cash ledger's records: deposits, voucher bonuses, withdrawals, alliance rebates and
 // smart-trading compensation, each built from its own source's rows.
@@ -51,28 +51,19 @@ export interface FundsCashLedgerRecordFields {
 }
 
 export class FundsCashLedgerRecord implements FundsCashLedgerRecordFields {
-  readonly id: string;
-  readonly type: FundsCashLedgerType;
-  readonly title: string;
-  readonly amount: Decimal;
-  readonly statusText: string;
-  readonly statusClass: string;
-  readonly timeText: string;
-  readonly timeValue: number;
-  readonly remark: string;
-  readonly credit: boolean;
+  readonly id!: string;
+  readonly type!: FundsCashLedgerType;
+  readonly title!: string;
+  readonly amount!: Decimal;
+  readonly statusText!: string;
+  readonly statusClass!: string;
+  readonly timeText!: string;
+  readonly timeValue!: number;
+  readonly remark!: string;
+  readonly credit!: boolean;
 
   constructor(fields: FundsCashLedgerRecordFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.amount = fields.amount;
-    this.statusText = fields.statusText;
-    this.statusClass = fields.statusClass;
-    this.timeText = fields.timeText;
-    this.timeValue = fields.timeValue;
-    this.remark = fields.remark;
-    this.credit = fields.credit;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -117,20 +108,20 @@ export function _cashStatusText(status: unknown, prefix: '入金' | '出金'): s
   return prefix + (statusClass === 'success' ? '成功' : statusClass === 'fail' ? '失败' : '中');
 }
 
-const upper = (row: JsonObject, keys: readonly string[]) => _readString(row, keys).toUpperCase();
+const upper = (row: JsonObject, keys: readonly string[]) => readText(row, keys, { ...LEDGER_TEXT, fallback: '' }).toUpperCase();
 
 function timeFields(row: JsonObject, keys: readonly string[]): { timeText: string; timeValue: number } {
-  const text = _readString(row, keys);
+  const text = readText(row, keys, { ...LEDGER_TEXT, fallback: '' });
   return { timeText: _normalizeTimeText(text), timeValue: _readTimeValue(text) };
 }
 
 export function rechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
-  const status = _readValue(row, ['state', 'status']);
+  const status = (readScalar(row, ['state', 'status']) ?? '');
   return new FundsCashLedgerRecord({
-    id: _readString(row, ['order_no', 'orderNo', 'no', 'id']),
+    id: readText(row, ['order_no', 'orderNo', 'no', 'id'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.recharge,
     title: '入金',
-    amount: _readDouble(row, ['credit_hkd', 'creditHkd', 'coin_amount', 'coinAmount', 'fa_amount', 'faAmount', 'amount']),
+    amount: _decimalOf(readScalar(row, ['credit_hkd', 'creditHkd', 'coin_amount', 'coinAmount', 'fa_amount', 'faAmount', 'amount'])),
     statusText: _cashStatusText(status, '入金'),
     statusClass: _cashStatusClass(status),
     ...timeFields(row, ['create_time', 'createTime', 'createtime', 'createdAt']),
@@ -141,10 +132,10 @@ export function rechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
 
 /** A manual deposit of the money log; only RECHARGE rows with a positive amount count. */
 export function _manualRechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _readDouble(row, ['amount']);
+  const amount = _decimalOf(readScalar(row, ['amount']));
   if (upper(row, ['contentType', 'content_type']) !== 'RECHARGE' || !amount.gt(0)) return undefined;
   return new FundsCashLedgerRecord({
-    id: _readString(row, ['uuid', 'id']),
+    id: readText(row, ['uuid', 'id'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.recharge,
     title: '入金',
     amount,
@@ -158,9 +149,9 @@ export function _manualRechargeRecordFromJson(row: JsonObject): FundsCashLedgerR
 
 /** A voucher bonus with a positive amount. */
 export function _voucherBonusRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _readDouble(row, ['bonusAmount', 'bonus_amount']);
+  const amount = _decimalOf(readScalar(row, ['bonusAmount', 'bonus_amount']));
   if (!amount.gt(0)) return undefined;
-  const sourceId = _readString(row, ['uuid', 'id']);
+  const sourceId = readText(row, ['uuid', 'id'], { ...LEDGER_TEXT, fallback: '' });
   return new FundsCashLedgerRecord({
     // Without an id of its own the row is told apart by time and amount, like other id-less rows.
     id: sourceId === '' ? '' : `voucher-${sourceId}`,
@@ -176,24 +167,24 @@ export function _voucherBonusRecordFromJson(row: JsonObject): FundsCashLedgerRec
 }
 
 export function _withdrawRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
-  const status = _readValue(row, ['status', 'state']);
-  const ownText = _readString(row, ['statusText', 'status_text']);
+  const status = (readScalar(row, ['status', 'state']) ?? '');
+  const ownText = readText(row, ['statusText', 'status_text'], { ...LEDGER_TEXT, fallback: '' });
   return new FundsCashLedgerRecord({
-    id: _readString(row, ['order_no', 'orderNo', 'no', 'id']),
+    id: readText(row, ['order_no', 'orderNo', 'no', 'id'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.withdraw,
     title: '出金',
-    amount: _readDouble(row, ['volume', 'amount', 'volume_last', 'volumeLast']),
+    amount: _decimalOf(readScalar(row, ['volume', 'amount', 'volume_last', 'volumeLast'])),
     statusText: ownText !== '' ? ownText : _cashStatusText(status, '出金'),
     statusClass: _cashStatusClass(status),
     ...timeFields(row, ['createtime', 'create_time', 'createTime', 'createdAt']),
-    remark: _readString(row, ['failureReason', 'failure_reason', 'failureMsg', 'failure_msg', 'remark', 'remarks']),
+    remark: readText(row, ['failureReason', 'failure_reason', 'failureMsg', 'failure_msg', 'remark', 'remarks'], { ...LEDGER_TEXT, fallback: '' }),
     credit: false,
   });
 }
 
 /** A first-level alliance rebate of the money log with a positive amount. */
 export function _unionRebateRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _readDouble(row, ['amount']);
+  const amount = _decimalOf(readScalar(row, ['amount']));
   if (
     upper(row, ['category']) !== 'STOCK_UNION_REBATE' ||
     upper(row, ['contentType', 'content_type']) !== 'STOCK_UNION_REBATE_INCOME' ||
@@ -202,7 +193,7 @@ export function _unionRebateRecordFromJson(row: JsonObject): FundsCashLedgerReco
     return undefined;
   }
   return new FundsCashLedgerRecord({
-    id: _readString(row, ['uuid', 'id']),
+    id: readText(row, ['uuid', 'id'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.all,
     title: '一级联盟收益',
     amount,
@@ -216,17 +207,17 @@ export function _unionRebateRecordFromJson(row: JsonObject): FundsCashLedgerReco
 
 /** A compensation row of the smart-trading ledger with a positive amount. */
 export function _smartTradeCompensationRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _readDouble(row, ['amount', 'amountText', 'amount_text']);
-  if (_readString(row, ['recordType', 'record_type']).toLowerCase() !== 'compensation' || !amount.gt(0)) return undefined;
+  const amount = _decimalOf(readScalar(row, ['amount', 'amountText', 'amount_text']));
+  if (readText(row, ['recordType', 'record_type'], { ...LEDGER_TEXT, fallback: '' }).toLowerCase() !== 'compensation' || !amount.gt(0)) return undefined;
   const time = timeFields(row, ['time', 'timeText', 'time_text', 'createTime', 'create_time']);
-  const ownTime = Number(_readDouble(row, ['timeValue', 'time_value']).round(0, Big.roundDown).toFixed());
+  const ownTime = Number(_decimalOf(readScalar(row, ['timeValue', 'time_value'])).round(0, Big.roundDown).toFixed());
   return new FundsCashLedgerRecord({
-    id: _readString(row, ['id', 'key', 'orderNo', 'order_no']),
+    id: readText(row, ['id', 'key', 'orderNo', 'order_no'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.all,
-    title: _readString(row, ['title', 'action']) || '订单赔付',
+    title: readText(row, ['title', 'action'], { ...LEDGER_TEXT, fallback: '' }) || '订单赔付',
     amount,
-    statusText: _readString(row, ['statusText', 'status_text']) || '已入账',
-    statusClass: _readString(row, ['statusClass', 'status_class']) || 'success',
+    statusText: readText(row, ['statusText', 'status_text'], { ...LEDGER_TEXT, fallback: '' }) || '已入账',
+    statusClass: readText(row, ['statusClass', 'status_class'], { ...LEDGER_TEXT, fallback: '' }) || 'success',
     timeText: time.timeText,
     timeValue: ownTime > 0 ? ownTime : time.timeValue,
     remark: '',

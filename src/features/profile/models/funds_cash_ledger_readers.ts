@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Decimal } from '../../../core/money/money';
-import { decimalTextOf, isJsonNumber, isJsonObject, numberText, numberValue, textOf, type JsonObject, scalarTextOf } from '../../../core/network/json';
+import { decimalTextOf, isJsonNumber, isJsonObject, numberText, readInt, textOf, type JsonObject, type TextRule } from '../../../core/network/json';
 import { parseIsoDateTime } from '../../../core/time/server_date_time';
 
 // Readers of the cash ledger's sources: where the rows of an answer are, the field readers, times,
@@ -30,25 +30,10 @@ export function _recordsFromPayload(payload: unknown): JsonObject[] {
   return [];
 }
 
-/** The raw value of the first key that is not null and whose text form is not empty; else "". */
-export function _readValue(row: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = row[key];
-    if (value === undefined || value === null) continue;
-    if (scalarTextOf(value) !== '') return value;
-  }
-  return '';
-}
+/** Texts: the first value with a text to show, as it is (untrimmed; "true"/"false" for a flag). */
+export const LEDGER_TEXT: TextRule = { booleans: true, trim: false };
 
-export function _readString(row: JsonObject, keys: readonly string[]): string {
-  return scalarTextOf(_readValue(row, keys));
-}
-
-/** A number's value; a text without "," and "HK$" parsed as a decimal; 0 when unreadable. */
-export function _readDouble(row: JsonObject, keys: readonly string[]): Decimal {
-  return _decimalOf(_readValue(row, keys));
-}
-
+/** A number's value; a text without "," and "HK$" parsed as a decimal; 0 for anything else. */
 export function _decimalOf(value: unknown): Decimal {
   const text = isJsonNumber(value) ? numberText(value) : decimalTextOf(textOf(value).split(',').join('').split('HK$').join(''));
   if (text === undefined) return new Big(0);
@@ -59,28 +44,14 @@ export function _decimalOf(value: unknown): Decimal {
   }
 }
 
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-function readIntAt(row: JsonObject, keys: readonly string[], min: number): number | undefined {
-  for (const key of keys) {
-    const value = row[key];
-    if (value === undefined || value === null) continue;
-    let number: number | undefined;
-    if (isJsonNumber(value)) number = Math.trunc(numberValue(value));
-    else if (INTEGER_TEXT.test(textOf(value))) number = Number.parseInt(textOf(value).trim(), 10);
-    if (number !== undefined && Number.isFinite(number) && number >= min) return number;
-  }
-  return undefined;
-}
-
-/** Paging fields: the first integer that is 0 or more. */
+/** Paging fields: the first integer that is 0 or more (a number truncated toward zero, or a whole-number text). */
 export function _readNonNegativeInt(row: JsonObject, keys: readonly string[]): number | undefined {
-  return readIntAt(row, keys, 0);
+  return readInt(row, keys, { min: 0 });
 }
 
 /** Paging fields: the first integer that is 1 or more. */
 export function _readPositiveInt(row: JsonObject, keys: readonly string[]): number | undefined {
-  return readIntAt(row, keys, 1);
+  return readInt(row, keys, { min: 1 });
 }
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;

@@ -1,31 +1,45 @@
 // The four server documents that the profile menu opens; the label is also the document page's title.
 
-export class ProfileDocumentType {
-  static readonly about = new ProfileDocumentType('about', '关于我们', '020');
-  static readonly agreement = new ProfileDocumentType('agreement', '注册协议', '001');
-  static readonly privacy = new ProfileDocumentType('privacy', '隐私政策', '815_PRIVACY');
-  static readonly aml = new ProfileDocumentType('aml', '反洗钱', '815_AML');
-  static readonly values: readonly ProfileDocumentType[] = [
-    ProfileDocumentType.about,
-    ProfileDocumentType.agreement,
-    ProfileDocumentType.privacy,
-    ProfileDocumentType.aml,
-  ];
+export const ProfileDocumentType = {
+  about: 'about',
+  agreement: 'agreement',
+  privacy: 'privacy',
+  aml: 'aml',
+} as const;
 
-  private constructor(
-    readonly name: string,
-    /** Simplified-Chinese menu label, shown through `tr`. */
-    readonly label: string,
-    /** The "content_code" of the document. */
-    readonly contentCode: string,
-  ) {}
+export type ProfileDocumentType = (typeof ProfileDocumentType)[keyof typeof ProfileDocumentType];
 
-  /** The first document whose label is exactly `label`. */
-  static fromLabel(label: string): ProfileDocumentType | undefined {
-    return ProfileDocumentType.values.find((type) => type.label === label);
-  }
+/** The documents in their declared order. */
+export const profileDocumentTypes: readonly ProfileDocumentType[] = [
+  ProfileDocumentType.about,
+  ProfileDocumentType.agreement,
+  ProfileDocumentType.privacy,
+  ProfileDocumentType.aml,
+];
 
-  toString(): string {
-    return `ProfileDocumentType.${this.name}`;
-  }
+const FORMS: Readonly<Record<ProfileDocumentType, { label: string; contentCode: string }>> = {
+  about: { label: '关于我们', contentCode: '020' },
+  agreement: { label: '注册协议', contentCode: '001' },
+  privacy: { label: '隐私政策', contentCode: '815_PRIVACY' },
+  aml: { label: '反洗钱', contentCode: '815_AML' },
+};
+
+/** Simplified-Chinese menu label, shown through `tr`. */
+export function profileDocumentLabel(type: ProfileDocumentType): string {
+  return FORMS[type].label;
+}
+
+/** The "content_code" of the document. */
+export function profileDocumentContentCode(type: ProfileDocumentType): string {
+  return FORMS[type].contentCode;
+}
+
+/** The first document whose label is exactly `label`. */
+export function profileDocumentFromLabel(label: string): ProfileDocumentType | undefined {
+  return profileDocumentTypes.find((type) => FORMS[type].label === label);
+}
+
+/** Textual form, "ProfileDocumentType.about" and so on. */
+export function profileDocumentTypeName(type: ProfileDocumentType): string {
+  return `ProfileDocumentType.${type}`;
 }

@@ -40,36 +40,23 @@ export const profileAmountFields = [
 export type ProfileAmountField = (typeof profileAmountFields)[number];
 
 export class ProfileSnapshot implements ProfileSnapshotFields {
-  readonly account: string;
-  readonly memberLevelName: string;
-  readonly memberLevelCode: number;
-  readonly avatarUrl: string;
-  readonly totalAssets: Decimal;
-  readonly availableAssets: Decimal;
-  readonly executingAssets: Decimal;
-  readonly treasuryAmount: Decimal;
-  readonly smartTradeAmount: Decimal;
-  readonly yieldAmount: Decimal;
-  readonly investAmount: Decimal;
-  readonly identityVerified: boolean;
-  readonly safePasswordBound: boolean;
-  readonly amountsLoaded: boolean;
+  readonly account!: string;
+  readonly memberLevelName!: string;
+  readonly memberLevelCode!: number;
+  readonly avatarUrl!: string;
+  readonly totalAssets!: Decimal;
+  readonly availableAssets!: Decimal;
+  readonly executingAssets!: Decimal;
+  readonly treasuryAmount!: Decimal;
+  readonly smartTradeAmount!: Decimal;
+  readonly yieldAmount!: Decimal;
+  readonly investAmount!: Decimal;
+  readonly identityVerified!: boolean;
+  readonly safePasswordBound!: boolean;
+  readonly amountsLoaded!: boolean;
 
   constructor(fields: ProfileSnapshotFields) {
-    this.account = fields.account;
-    this.memberLevelName = fields.memberLevelName;
-    this.memberLevelCode = fields.memberLevelCode;
-    this.avatarUrl = fields.avatarUrl;
-    this.totalAssets = fields.totalAssets;
-    this.availableAssets = fields.availableAssets;
-    this.executingAssets = fields.executingAssets;
-    this.treasuryAmount = fields.treasuryAmount;
-    this.smartTradeAmount = fields.smartTradeAmount;
-    this.yieldAmount = fields.yieldAmount;
-    this.investAmount = fields.investAmount;
-    this.identityVerified = fields.identityVerified;
-    this.safePasswordBound = fields.safePasswordBound;
-    this.amountsLoaded = fields.amountsLoaded;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

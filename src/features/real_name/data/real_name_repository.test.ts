@@ -29,7 +29,7 @@ describe('ApiRealNameRepository.loadStatus', () => {
   ])('reads an approved record from %j', async (data) => {
     serveApi(ports.http, { 'realNameAuth/get': () => data });
     const snapshot = await repository.loadStatus('tk');
-    expect([snapshot.status.name, snapshot.name]).toEqual(['approved', '陈大文']);
+    expect([snapshot.status, snapshot.name]).toEqual(['approved', '陈大文']);
     expect(ports.http.requests[0]?.headers?.token).toBe('tk');
   });
 

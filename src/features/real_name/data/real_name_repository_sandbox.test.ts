@@ -43,15 +43,15 @@ async function uploadBoth(): Promise<[string, string]> {
 
 describe('real-name verification against the sandbox', () => {
   it('applies with two photos: submitted, then approved by the review', async () => {
-    expect((await repository.loadStatus(token)).status.name).toBe('none');
+    expect((await repository.loadStatus(token)).status).toBe('none');
     const [front, back] = await uploadBoth();
     expect(front).not.toBe(back);
     expect((await kept()).uploads.map((upload) => upload.width)).toEqual([640, 640]);
     await repository.apply(payloadWith(front, back), token);
-    expect((await repository.loadStatus(token)).status.name).toBe('submitted');
+    expect((await repository.loadStatus(token)).status).toBe('submitted');
     await sandbox.control('real_name/set', { userName: 'demo8150', status: 'approved' });
     const approved = await repository.loadStatus(token);
-    expect([approved.status.name, approved.name, approved.idFrontImg]).toEqual(['approved', '王小明', front]);
+    expect([approved.status, approved.name, approved.idFrontImg]).toEqual(['approved', '王小明', front]);
   });
 
   it("gives trader888's rejection reason in the member's language", async () => {
@@ -89,7 +89,7 @@ describe('real-name verification against the sandbox', () => {
     await sandbox.control('fault', { path: 'realNameAuth/apply', status: 502, when: 'after', once: true });
     await expect(switching.apply(payloadWith(front, back), token)).rejects.toMatchObject({ code: 502 });
     expect((await kept()).applications).toBe(1);
-    expect((await switching.loadStatus(token)).status.name).toBe('submitted');
+    expect((await switching.loadStatus(token)).status).toBe('submitted');
   });
 
   it('an upload whose answer has no path fails with the upload text', async () => {

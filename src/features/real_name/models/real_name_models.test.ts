@@ -19,7 +19,7 @@ describe('RealNameSnapshot.fromJson', () => {
     [{ status: 7 }, 'none'],
     [{}, 'none'],
   ])('reads %j as %s', (json, status) => {
-    expect(RealNameSnapshot.fromJson(json).status.name).toBe(status);
+    expect(RealNameSnapshot.fromJson(json).status).toBe(status);
   });
 
   it('reads the texts under their keys, trimmed, skipping blanks', () => {

@@ -2,28 +2,31 @@ import { readBool, readInt, readText, type BoolRule, type JsonObject } from '../
 
 // The member's real-name record and its status as the server's codes give it.
 
-export type RealNameStatusName = 'none' | 'submitted' | 'reviewing' | 'approved' | 'rejected';
-
-export class RealNameStatus {
+export const RealNameStatus = {
   /** No application. */
-  static readonly none = new RealNameStatus('none');
-  static readonly submitted = new RealNameStatus('submitted');
-  static readonly reviewing = new RealNameStatus('reviewing');
-  static readonly approved = new RealNameStatus('approved');
-  static readonly rejected = new RealNameStatus('rejected');
-  static readonly values: readonly RealNameStatus[] = [
-    RealNameStatus.none,
-    RealNameStatus.submitted,
-    RealNameStatus.reviewing,
-    RealNameStatus.approved,
-    RealNameStatus.rejected,
-  ];
+  none: 'none',
+  submitted: 'submitted',
+  reviewing: 'reviewing',
+  approved: 'approved',
+  rejected: 'rejected',
+} as const;
 
-  private constructor(readonly name: RealNameStatusName) {}
+export type RealNameStatus = (typeof RealNameStatus)[keyof typeof RealNameStatus];
 
-  toString(): string {
-    return `RealNameStatus.${this.name}`;
-  }
+export type RealNameStatusName = RealNameStatus;
+
+/** The statuses in their declared order. */
+export const realNameStatuses: readonly RealNameStatus[] = [
+  RealNameStatus.none,
+  RealNameStatus.submitted,
+  RealNameStatus.reviewing,
+  RealNameStatus.approved,
+  RealNameStatus.rejected,
+];
+
+/** Textual form, "RealNameStatus.none" and so on. */
+export function realNameStatusName(status: RealNameStatus): string {
+  return `RealNameStatus.${status}`;
 }
 
 const TRUE_TEXTS = ['1', 'true', 'yes', 'y'];

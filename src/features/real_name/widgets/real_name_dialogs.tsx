@@ -49,7 +49,7 @@ function _StatusIcon({ status }: { status: RealNameStatus }) {
     );
   }
   const asset = status === RealNameStatus.approved ? 'assets/images/real_name/status_success.png' : 'assets/images/real_name/status_reviewing.png';
-  return <img className="real-name-dialog__icon" src={assetUrl(asset)} alt="" data-testid="real-name-status-icon" data-status={status.name} />;
+  return <img className="real-name-dialog__icon" src={assetUrl(asset)} alt="" data-testid="real-name-status-icon" data-status={status} />;
 }
 
 function _UnverifiedDialog({ close, language }: { close: Close; language: AppLanguage }) {
@@ -79,7 +79,7 @@ function _StateDialog({ status, title, message, close, language }: StateDialogPr
   const rejected = status === RealNameStatus.rejected;
   const reason = message === undefined || message.trim() === '' ? '审核未通过' : message;
   return (
-    <div className={rejected ? 'real-name-dialog real-name-dialog--tall' : 'real-name-dialog'} data-testid="real-name-state-dialog" data-status={status.name}>
+    <div className={rejected ? 'real-name-dialog real-name-dialog--tall' : 'real-name-dialog'} data-testid="real-name-state-dialog" data-status={status}>
       <_DialogCloseButton label={tr('关闭')} onPressed={() => close(false)} />
       <div className="real-name-dialog__status">
         <_StatusIcon status={status} />

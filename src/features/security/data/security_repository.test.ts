@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
+import { readBool } from '../../../core/network/json';
 import { fakeApiLines } from '../../../core/network/testing/fake_api';
 import { formOf, httpStatus, serveApi } from '../../../core/platform/testing/fake_api_routes';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { securityFieldSpecs, SecurityPasswordMode } from '../security_password_mode';
-import { _readBool, ApiSecurityRepository, MemorySecurityRepository, securitySettingsFromPayload, SecuritySettingsSnapshot } from './security_repository';
+import { ApiSecurityRepository, MemorySecurityRepository, SECURITY_FLAG, securitySettingsFromPayload, SecuritySettingsSnapshot } from './security_repository';
 
 describe('security settings', () => {
   it.each([
@@ -21,8 +22,8 @@ describe('security settings', () => {
   });
 
   it('a blank text moves on, no deciding key gives nothing', () => {
-    expect(_readBool({ a: '', b: 'ON' }, ['a', 'b'])).toBe(true);
-    expect(_readBool({ a: null }, ['a'])).toBeUndefined();
+    expect(readBool({ a: '', b: 'ON' }, ['a', 'b'], SECURITY_FLAG)).toBe(true);
+    expect(readBool({ a: null }, ['a'], SECURITY_FLAG)).toBeUndefined();
   });
 
   it('fund inputs take six digits on the number keyboard; login inputs are free text', () => {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { dataObjectOf, readBool, type JsonObject } from '../../../core/network/json';
+import { type BoolRule, dataObjectOf, readBool } from '../../../core/network/json';
 
 // Whether the login and fund passwords are set, and the three password changes. Every change is an
 // account post sent at most once; the passwords go only into the request's form body.
@@ -26,19 +26,20 @@ export interface SecurityRepository {
   changeFundPassword(oldSafeword: string, safeword: string, reSafeword: string, token: string, idempotencyKey?: string): Promise<void>;
 }
 
-const TRUE_TEXTS: readonly string[] = ['1', 'true', 'yes', 'y', 'on', 'bind', 'bound', 'enabled', 'enable', 'set', '已设置'];
-
-/** A boolean or number decides; a text that is not blank decides (true only for the listed texts). */
-export function _readBool(json: JsonObject, keys: readonly string[]): boolean | undefined {
-  return readBool(json, keys, { trueTexts: TRUE_TEXTS, falseTexts: 'rest', numbers: 'positive', skipBlank: true });
-}
+/** Flags: a boolean or number decides; a text that is not blank decides (true only for the listed texts). */
+export const SECURITY_FLAG: BoolRule = {
+  trueTexts: ['1', 'true', 'yes', 'y', 'on', 'bind', 'bound', 'enabled', 'enable', 'set', '已设置'],
+  falseTexts: 'rest',
+  numbers: 'positive',
+  skipBlank: true,
+};
 
 export function securitySettingsFromPayload(payload: unknown): SecuritySettingsSnapshot {
   const json = dataObjectOf(payload);
   if (json === undefined) return SecuritySettingsSnapshot.defaultSnapshot;
   return new SecuritySettingsSnapshot(
-    _readBool(json, ['loginPasswordSet', 'login_password_set']) ?? true,
-    _readBool(json, ['fundPasswordSet', 'fund_password_set', 'safePasswordBind', 'safe_password_bind']) ?? false,
+    readBool(json, ['loginPasswordSet', 'login_password_set'], { ...SECURITY_FLAG, missing: true }),
+    readBool(json, ['fundPasswordSet', 'fund_password_set', 'safePasswordBind', 'safe_password_bind'], { ...SECURITY_FLAG, missing: false }),
   );
 }
 

@@ -9,6 +9,7 @@ import {
   StockInvestLedgerType,
   StockInvestOrder,
   StockInvestOrderStatus,
+  stockInvestOrderStatusRequestValue,
   StockInvestProduct,
   StockInvestQuote,
   expectedProfitOf,
@@ -16,6 +17,7 @@ import {
   stockInvestLedgerRecordsFromPayload,
 } from '../models/stock_invest_models';
 import { memoryStockInvestSamples } from './memory_stock_invest_samples';
+import { tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 /** What the stock-investment pages ask of the back end; `token` is empty or absent for a guest. */
 export interface StockInvestRepository {
@@ -128,7 +130,7 @@ export class ApiStockInvestRepository implements StockInvestRepository {
 
   async loadOrders(page: number, pageSize: number, status: StockInvestOrderStatus, token?: string | null): Promise<StockInvestOrder[]> {
     const data = await this.client.postForm('stock/invest/mobile/orders', {
-      fields: { current: String(page), size: String(pageSize), status: status.requestValue },
+      fields: { current: String(page), size: String(pageSize), status: stockInvestOrderStatusRequestValue(status) },
       token,
     });
     return listFromPayload(asJsonObject(data).records)
@@ -138,7 +140,7 @@ export class ApiStockInvestRepository implements StockInvestRepository {
 
   async loadLedger(page: number, pageSize: number, token: string | null | undefined, type: StockInvestLedgerType): Promise<StockInvestLedgerRecord[]> {
     const data = await this.client.postForm('stock/invest/ledger', {
-      fields: { current: String(page), size: String(pageSize), type: type.value },
+      fields: { current: String(page), size: String(pageSize), type: tradeLedgerTypeValue(type) },
       token,
     });
     return stockInvestLedgerRecordsFromPayload(data);

@@ -3,7 +3,7 @@ import { AMOUNT_NOISE, readBool, readDisplayText, readInt } from '../../../core/
 import { formatHkdMoney, objectsWithPositions, readMoneyText, stockInvestListFromPayload } from './stock_invest_readers';
 
 export { formatHkdMoney, normalizeDateText, readMoneyText, stockInvestListFromPayload } from './stock_invest_readers';
-import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
+import { TradeLedgerType, tradeLedgerTypeFromText, type TradeLedgerTypeName, tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 // The records of the stock-investment plans: products, trial calculations of an amount,
 // subscriptions, ledger rows and the subscription agreement. Amounts are decimals read from the
@@ -35,30 +35,20 @@ export interface StockInvestProductFields {
 
 /** One product a member can subscribe to. */
 export class StockInvestProduct implements StockInvestProductFields {
-  readonly id: string;
-  readonly name: string;
-  readonly currency: string;
-  readonly minAmount: Decimal;
-  readonly maxAmount: Decimal;
-  readonly cycleDays: number;
-  readonly profitMode: string;
-  readonly profitRate: Decimal;
-  readonly profitAmount: Decimal;
-  readonly availableAmount: Decimal;
-  readonly intro: string;
+  readonly id!: string;
+  readonly name!: string;
+  readonly currency!: string;
+  readonly minAmount!: Decimal;
+  readonly maxAmount!: Decimal;
+  readonly cycleDays!: number;
+  readonly profitMode!: string;
+  readonly profitRate!: Decimal;
+  readonly profitAmount!: Decimal;
+  readonly availableAmount!: Decimal;
+  readonly intro!: string;
 
   constructor(fields: StockInvestProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.currency = fields.currency;
-    this.minAmount = fields.minAmount;
-    this.maxAmount = fields.maxAmount;
-    this.cycleDays = fields.cycleDays;
-    this.profitMode = fields.profitMode;
-    this.profitRate = fields.profitRate;
-    this.profitAmount = fields.profitAmount;
-    this.availableAmount = fields.availableAmount;
-    this.intro = fields.intro;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): StockInvestProduct {
@@ -120,24 +110,17 @@ export interface StockInvestQuoteFields {
 
 /** The trial calculation of one amount for one product. */
 export class StockInvestQuote implements StockInvestQuoteFields {
-  readonly availableAmount: Decimal;
-  readonly availableBalance: Decimal;
-  readonly maxBuyAmount: Decimal;
-  readonly cycleDays: number;
-  readonly expectedProfit: Decimal;
-  readonly returnAmount: Decimal;
-  readonly canBuy: boolean;
-  readonly invalidMessage: string;
+  readonly availableAmount!: Decimal;
+  readonly availableBalance!: Decimal;
+  readonly maxBuyAmount!: Decimal;
+  readonly cycleDays!: number;
+  readonly expectedProfit!: Decimal;
+  readonly returnAmount!: Decimal;
+  readonly canBuy!: boolean;
+  readonly invalidMessage!: string;
 
   constructor(fields: StockInvestQuoteFields) {
-    this.availableAmount = fields.availableAmount;
-    this.availableBalance = fields.availableBalance;
-    this.maxBuyAmount = fields.maxBuyAmount;
-    this.cycleDays = fields.cycleDays;
-    this.expectedProfit = fields.expectedProfit;
-    this.returnAmount = fields.returnAmount;
-    this.canBuy = fields.canBuy;
-    this.invalidMessage = fields.invalidMessage;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): StockInvestQuote {
@@ -158,29 +141,33 @@ export class StockInvestQuote implements StockInvestQuoteFields {
   }
 }
 
-export type StockInvestOrderStatusName = 'holding' | 'completed';
-
 /** Status of a subscription, in this order: holding, completed. */
-export class StockInvestOrderStatus {
-  static readonly holding = new StockInvestOrderStatus('holding', 'HOLDING');
-  static readonly completed = new StockInvestOrderStatus('completed', 'COMPLETED');
-  static readonly values: readonly StockInvestOrderStatus[] = [StockInvestOrderStatus.holding, StockInvestOrderStatus.completed];
+export const StockInvestOrderStatus = {
+  holding: 'holding',
+  completed: 'completed',
+} as const;
 
-  private constructor(
-    readonly name: StockInvestOrderStatusName,
-    /** What the orders request sends as "status". */
-    readonly requestValue: string,
-  ) {}
+export type StockInvestOrderStatus = (typeof StockInvestOrderStatus)[keyof typeof StockInvestOrderStatus];
 
-  /** "COMPLETED" or "2" (trimmed, any case) is completed; anything else is holding. */
-  static fromText(text: string): StockInvestOrderStatus {
-    const upper = text.trim().toUpperCase();
-    return upper === 'COMPLETED' || upper === '2' ? StockInvestOrderStatus.completed : StockInvestOrderStatus.holding;
-  }
+/** The statuses in their declared order. */
+export const stockInvestOrderStatuses: readonly StockInvestOrderStatus[] = [StockInvestOrderStatus.holding, StockInvestOrderStatus.completed];
 
-  toString(): string {
-    return `StockInvestOrderStatus.${this.name}`;
-  }
+const REQUEST_VALUES: Readonly<Record<StockInvestOrderStatus, string>> = { holding: 'HOLDING', completed: 'COMPLETED' };
+
+/** What the orders request sends as "status". */
+export function stockInvestOrderStatusRequestValue(status: StockInvestOrderStatus): string {
+  return REQUEST_VALUES[status];
+}
+
+/** "COMPLETED" or "2" (trimmed, any case) is completed; anything else is holding. */
+export function stockInvestOrderStatusFromText(text: string): StockInvestOrderStatus {
+  const upper = text.trim().toUpperCase();
+  return upper === 'COMPLETED' || upper === '2' ? StockInvestOrderStatus.completed : StockInvestOrderStatus.holding;
+}
+
+/** Textual form, "StockInvestOrderStatus.holding" and so on. */
+export function stockInvestOrderStatusName(status: StockInvestOrderStatus): string {
+  return `StockInvestOrderStatus.${status}`;
 }
 
 export interface StockInvestOrderFields {
@@ -202,38 +189,26 @@ export interface StockInvestOrderFields {
 
 /** One subscription of the member. */
 export class StockInvestOrder implements StockInvestOrderFields {
-  readonly id: string;
-  readonly productName: string;
-  readonly status: StockInvestOrderStatus;
-  readonly statusText: string;
-  readonly orderNo: string;
-  readonly amountText: string;
-  readonly profitAmountText: string;
-  readonly returnAmountText: string;
-  readonly cycleDaysText: string;
-  readonly buyTimeText: string;
-  readonly matureTimeText: string;
-  readonly progressPercent: number;
-  readonly remainingDaysText: string;
+  readonly id!: string;
+  readonly productName!: string;
+  readonly status!: StockInvestOrderStatus;
+  readonly statusText!: string;
+  readonly orderNo!: string;
+  readonly amountText!: string;
+  readonly profitAmountText!: string;
+  readonly returnAmountText!: string;
+  readonly cycleDaysText!: string;
+  readonly buyTimeText!: string;
+  readonly matureTimeText!: string;
+  readonly progressPercent!: number;
+  readonly remainingDaysText!: string;
 
   constructor(fields: StockInvestOrderFields) {
-    this.id = fields.id;
-    this.productName = fields.productName;
-    this.status = fields.status;
-    this.statusText = fields.statusText;
-    this.orderNo = fields.orderNo;
-    this.amountText = fields.amountText;
-    this.profitAmountText = fields.profitAmountText;
-    this.returnAmountText = fields.returnAmountText;
-    this.cycleDaysText = fields.cycleDaysText;
-    this.buyTimeText = fields.buyTimeText;
-    this.matureTimeText = fields.matureTimeText;
-    this.progressPercent = fields.progressPercent;
-    this.remainingDaysText = fields.remainingDaysText;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): StockInvestOrder {
-    const status = StockInvestOrderStatus.fromText(readDisplayText(json, ['status']));
+    const status = stockInvestOrderStatusFromText(readDisplayText(json, ['status']));
     const defaultStatusText = status === StockInvestOrderStatus.completed ? '已完成' : '持有中';
     const progress = readInt(json, ['progressPercent', 'progress_percent'], { fallback: 0 });
     return new StockInvestOrder({
@@ -277,29 +252,22 @@ export interface StockInvestLedgerRecordFields {
 
 /** One ledger row of the stock-investment products. */
 export class StockInvestLedgerRecord implements StockInvestLedgerRecordFields {
-  readonly key: string;
-  readonly type: StockInvestLedgerType;
-  readonly title: string;
-  readonly time: string;
-  readonly amount: Decimal;
-  readonly sign: string;
-  readonly statusText: string;
-  readonly statusClass: string;
+  readonly key!: string;
+  readonly type!: StockInvestLedgerType;
+  readonly title!: string;
+  readonly time!: string;
+  readonly amount!: Decimal;
+  readonly sign!: string;
+  readonly statusText!: string;
+  readonly statusClass!: string;
 
   constructor(fields: StockInvestLedgerRecordFields) {
-    this.key = fields.key;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.time = fields.time;
-    this.amount = fields.amount;
-    this.sign = fields.sign;
-    this.statusText = fields.statusText;
-    this.statusClass = fields.statusClass;
+    Object.assign(this, fields);
   }
 
   /** `position` is the object's 0-based place in the answer's list. */
   static fromJson(json: unknown, position: number): StockInvestLedgerRecord {
-    const type = StockInvestLedgerType.fromText(readDisplayText(json, ['type', 'ledgerType', 'ledger_type']));
+    const type = tradeLedgerTypeFromText(readDisplayText(json, ['type', 'ledgerType', 'ledger_type']));
     const income = type === StockInvestLedgerType.income;
     const time = readDisplayText(json, ['time', 'timeText', 'time_text', 'buyTime', 'buy_time', 'createTime', 'create_time']);
     const statusText = readDisplayText(json, ['statusText', 'status_text'], income ? '已入账' : '已扣款');
@@ -307,7 +275,7 @@ export class StockInvestLedgerRecord implements StockInvestLedgerRecordFields {
       ? 'success'
       : readDisplayText(json, ['statusClass', 'status_class'], income ? 'success' : 'pending');
     return new StockInvestLedgerRecord({
-      key: readDisplayText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], `${type.value}-${position}-${time}`),
+      key: readDisplayText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], `${tradeLedgerTypeValue(type)}-${position}-${time}`),
       type,
       title: readDisplayText(json, ['title', 'action'], income ? '结算收入' : '下单支出'),
       time,

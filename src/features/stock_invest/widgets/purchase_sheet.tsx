@@ -5,7 +5,9 @@ import { useSubmit } from '../../../core/forms/use_submit';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { formatPlainAmount, toDecimal, type Decimal } from '../../../core/money/money';
 import { isLoginExpired } from '../../../core/session/use_expired_login';
-import { useMounted } from '../../../core/use_mounted';
+import { useLatest } from '../../../core/loading/use_latest';
+import { useRequest } from '../../../core/loading/use_request';
+import type { FundPassword } from '../../../core/widgets/fund_password';
 import { useFundPasswordDialog } from '../../../core/widgets/fund_password_dialog';
 import { useOverlays, type CloseOverlay } from '../../../core/widgets/overlay_host';
 import type { StockInvestRepository } from '../data/stock_invest_repository';
@@ -49,7 +51,8 @@ export interface PurchaseSheetProps {
 /** Amount, trial calculation, agreement and fund password of one subscription. */
 export function PurchaseSheet({ product, repository, token, language, onAuthExpired, onOutcomeUnknown, close }: PurchaseSheetProps) {
   const tr = language.tr;
-  const mounted = useMounted();
+  const latestQuote = useLatest();
+  const whileOpen = useLatest();
   const overlays = useOverlays();
   const askFundPassword = useFundPasswordDialog();
   const { busy: submitting, outcomeUnknown, submit } = useSubmit();
@@ -61,7 +64,6 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
   const [agreed, setAgreed] = useState(false);
   const [error, setError] = useState('');
   const quoteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const quoteRequestId = useRef(0);
 
   const endLogin = () => {
     onAuthExpired();
@@ -70,24 +72,21 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
 
   useEffect(() => () => clearTimeout(quoteTimer.current), []);
 
-  useEffect(() => {
-    void repository.quote('', product.id, token).then(
-      (answer) => {
-        if (mounted.current) setBalance(answer.availableBalance);
-      },
-      (failure: unknown) => {
-        if (mounted.current && isLoginExpired(failure)) endLogin();
-      },
-    );
-    // Once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The balance, once when the sheet opens.
+  useRequest({
+    load: () => repository.quote('', product.id, token),
+    onValue: (answer) => setBalance(answer.availableBalance),
+    onError: (failure) => {
+      if (isLoginExpired(failure)) endLogin();
+    },
+  });
 
   const writeAmount = (text: string) => {
     amountRef.current = text;
     setAmountText(text);
   };
 
+  // Only the newest quote counts, and only while the field still holds the amount it quoted.
   const refreshQuote = async () => {
     const sent = amountRef.current.trim();
     if (sent === '') {
@@ -96,27 +95,29 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
       setError('');
       return;
     }
-    const requestId = ++quoteRequestId.current;
     setQuote(null);
     setQuoting(true);
     setError('');
-    try {
-      const answer = await repository.quote(sent, product.id, token);
-      if (!mounted.current || requestId !== quoteRequestId.current || amountRef.current.trim() !== sent) return;
-      setQuote(answer);
-      setBalance(answer.availableBalance);
-      setQuoting(false);
-    } catch (failure) {
-      if (!mounted.current || requestId !== quoteRequestId.current) return;
-      setQuoting(false);
-      setError(investErrorMessage(failure, '金额试算失败', tr));
-      if (isLoginExpired(failure)) endLogin();
-    }
+    const stillTyped = () => amountRef.current.trim() === sent;
+    await latestQuote(
+      () => repository.quote(sent, product.id, token),
+      (answer) => {
+        if (!stillTyped()) return;
+        setQuote(answer);
+        setBalance(answer.availableBalance);
+        setQuoting(false);
+      },
+      (failure) => {
+        if (!stillTyped()) return;
+        setQuoting(false);
+        setError(investErrorMessage(failure, '金额试算失败', tr));
+        if (isLoginExpired(failure)) endLogin();
+      },
+    );
   };
 
   const scheduleQuote = (text: string) => {
     clearTimeout(quoteTimer.current);
-    quoteRequestId.current += 1;
     setQuote(null);
     setQuoting(false);
     setError('');
@@ -145,7 +146,7 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
     const pending = repository.loadAgreement(token);
     pending.catch(() => undefined);
     const accepted = await overlays.dialog<boolean>((closeDialog) => <InvestAgreementDialog pending={pending} close={closeDialog} />);
-    if (accepted === true && mounted.current) setAgreed(true);
+    if (accepted === true) setAgreed(true);
   };
 
   const toggleAgreement = () => {
@@ -153,24 +154,27 @@ export function PurchaseSheet({ product, repository, token, language, onAuthExpi
     else void openAgreement();
   };
 
-  const buy = async () => {
-    const fundPassword = await askFundPassword();
-    if (fundPassword === null || !mounted.current) return;
+  const buy = () =>
+    whileOpen(askFundPassword, (fundPassword) => {
+      if (fundPassword !== null) void purchase(fundPassword);
+    });
+
+  const purchase = async (fundPassword: FundPassword) => {
     setError('');
     const showFailure = (_text: string, failure: unknown) => {
       setError(investErrorMessage(failure, '参与失败，请稍后重试', tr));
       if (isLoginExpired(failure)) endLogin();
     };
-    const done = await submit(({ idempotencyKey }) => repository.buy(amount.trim(), product.id, fundPassword.take(), token, idempotencyKey), {
+    await submit(({ idempotencyKey }) => repository.buy(amount.trim(), product.id, fundPassword.take(), token, idempotencyKey), {
       onRefused: showFailure,
       onFailed: showFailure,
       // Told in the error line, above the orders button.
       onUnknown: onOutcomeUnknown,
       unknownText: PURCHASE_OUTCOME_UNKNOWN,
       values: [product.id, amount.trim()],
+      onSuccess: () => close('bought'),
     });
     fundPassword.drop();
-    if (done && mounted.current) close('bought');
   };
 
   const maxBuy = quote?.maxBuyAmount ?? product.maxAmount;

@@ -18,7 +18,7 @@ import {
 let ports: FakePorts;
 let repository: ApiStockSmartTradeRepository;
 
-const input = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'fast', '极速板块', undefined, 1.25);
+const input = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', boardName: '极速板块', price: undefined, changeRatio: 1.25 });
 const serve = (routes: Record<string, FakeApiRoute>) => serveFakeApi(ports.http, routes);
 
 beforeEach(() => {
@@ -63,7 +63,7 @@ describe('ApiStockSmartTradeRepository', () => {
       'stock/smart-trade/prepare': () => ({ prepare: { minAmount: '1,000', serviceFeeRate: '0.5%' } }),
       'stock/smart-trade/submit': () => ({ order: { orderNo: 'ST1' } }),
     });
-    const unboarded = new SmartTradeInput('0700', '00700.HK', '腾讯控股', '', '', undefined, 0);
+    const unboarded = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: '', boardName: '', price: undefined, changeRatio: 0 });
     expect((await repository.prepare(unboarded, 'tk')).minAmount.toString()).toBe('1000');
     const result = await repository.submit(input, '123456', new Date(2025, 1, 3, 9, 5), 'tk', '1000.5');
     expect(result).toMatchObject({ orderNo: 'ST1', stockSymbol: '00700.HK', startExecuteTime: '2025/02/03 09:05', statusText: '成功' });

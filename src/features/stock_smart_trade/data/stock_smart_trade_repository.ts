@@ -4,6 +4,7 @@ import { ApiClientException } from '../../../core/network/api_client_exception';
 import {
   DEFAULT_RULES_TITLE,
   SmartTradeDirection,
+  smartTradeDirectionRequestValue,
   SmartTradeInput,
   SmartTradeLedgerRecord,
   SmartTradeLedgerType,
@@ -13,6 +14,7 @@ import {
   smartTradeLedgerRecordsFromPayload,
   smartTradeMapFromPayload,
 } from '../models/stock_smart_trade_models';
+import { tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 /** All server traffic of the smart-trading system. */
 export interface StockSmartTradeRepository {
@@ -107,7 +109,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
           stockSymbol: normalizeHongKongCode(input.stockSymbol),
           stockName: input.stockName,
           boardCode: input.boardCode,
-          direction: SmartTradeDirection.buy.requestValue,
+          direction: smartTradeDirectionRequestValue(SmartTradeDirection.buy),
         },
         token,
       });
@@ -140,7 +142,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
         stockName: input.stockName,
         boardCode: input.boardCode,
         boardName: input.boardName,
-        direction: SmartTradeDirection.buy.requestValue,
+        direction: smartTradeDirectionRequestValue(SmartTradeDirection.buy),
         amount: formatPlainAmount(value),
         startExecuteTime: formatApiDateTime(startTime),
         safeword: fundPassword,
@@ -186,7 +188,7 @@ export class ApiStockSmartTradeRepository implements StockSmartTradeRepository {
     type: SmartTradeLedgerType,
   ): Promise<SmartTradeLedgerRecord[]> {
     const data = await this.client.postForm('stock/smart-trade/ledger', {
-      fields: { current: String(page < 1 ? 1 : page), size: String(pageSize), type: type.value },
+      fields: { current: String(page < 1 ? 1 : page), size: String(pageSize), type: tradeLedgerTypeValue(type) },
       token,
     });
     return smartTradeLedgerRecordsFromPayload(data);

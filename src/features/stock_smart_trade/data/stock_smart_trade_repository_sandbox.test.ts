@@ -17,7 +17,7 @@ const control = (action: string, body: unknown = {}): Promise<unknown> => sandbo
 const balance = async () => ((await control('wallet/get', { userName: 'demo8150' })) as { balance: string }).balance;
 const submissions = () => control('stock_smart_trade/submissions', { userName: 'demo8150' });
 
-const tencent = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'fast', '极速板块', undefined, 0);
+const tencent = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', boardName: '极速板块', price: undefined, changeRatio: 0 });
 const inTenMinutes = () => new Date(Date.now() + 600_000);
 
 /** A client whose every failure report "switched" the line, so a repeatable request would go again. */

@@ -5,7 +5,7 @@ import { defaultStartExecuteTime, smartTradeAmountOf, smartTradeTotal, validateS
 import { SmartTradeInput, SmartTradePrepare } from './stock_smart_trade_models';
 
 const NOW = new Date(2025, 1, 3, 9, 5, 30).getTime();
-const stock = new SmartTradeInput('0700', '00700.HK', '腾讯控股', 'fast', '极速板块', new Big('388.6'), 1.25);
+const stock = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', boardName: '极速板块', price: new Big('388.6'), changeRatio: 1.25 });
 const prepareOf = (json: Record<string, unknown> = {}) => SmartTradePrepare.fromJson({ availableBalance: '50000', ...json }, stock);
 
 function check(overrides: Partial<SmartTradeOrderCheck> & { amountText?: string } = {}): SmartTradeOrderCheck {

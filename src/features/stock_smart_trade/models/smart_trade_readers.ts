@@ -1,6 +1,4 @@
-import Big from 'big.js';
-import type { Decimal } from '../../../core/money/money';
-import { findList, isJsonObject, readBool, readNumberText, readText, type JsonObject } from '../../../core/network/json';
+import { type BoolRule, findList, isJsonObject, type JsonObject, type NumberRule, type TextRule } from '../../../core/network/json';
 
 // The tolerant readers and the amount texts of the smart-trading records. A field is looked up
 // under its keys in order; a value of the wrong kind moves on to the next key, never fails.
@@ -10,21 +8,14 @@ export function smartTradeMapFromPayload(payload: unknown): JsonObject {
   return isJsonObject(payload) ? payload : {};
 }
 
-/** A text that is not blank (trimmed), a number's digits, or "true"/"false". */
-export function readSmartTradeString(json: unknown, keys: readonly string[]): string | undefined {
-  return readText(json, keys, { booleans: true });
-}
+/** Texts: a text that is not blank (trimmed), a number's digits, or "true"/"false". */
+export const SMART_TRADE_TEXT: TextRule = { booleans: true };
 
-/** A number, or a text that reads as one once ",", "%" and "HK$" are removed. */
-export function readSmartTradeDecimal(json: unknown, keys: readonly string[]): Decimal | undefined {
-  const text = readNumberText(json, keys, { strip: [',', '%', 'HK$'] });
-  return text === undefined ? undefined : new Big(text);
-}
+/** Amounts: a number, or a text that reads as one once ",", "%" and "HK$" are removed. */
+export const SMART_TRADE_AMOUNT: NumberRule = { strip: [',', '%', 'HK$'] };
 
-/** A boolean, a number (true unless 0), or "true" "1" "yes" / "false" "0" "no" in any case. */
-export function readSmartTradeBool(json: unknown, keys: readonly string[]): boolean | undefined {
-  return readBool(json, keys, { trueTexts: ['true', '1', 'yes'], falseTexts: ['false', '0', 'no'] });
-}
+/** Flags: a boolean, a number (true unless 0), or "true" "1" "yes" / "false" "0" "no" in any case. */
+export const SMART_TRADE_FLAG: BoolRule = { trueTexts: ['true', '1', 'yes'], falseTexts: ['false', '0', 'no'] };
 
 /**
  * The fields of a record that may come wrapped: the outer object with the first object found under

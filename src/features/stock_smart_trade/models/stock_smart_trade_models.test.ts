@@ -6,6 +6,7 @@ import {
   SmartTradeLedgerType,
   SmartTradePrepare,
   SmartTradeRules,
+  smartTradeDirectionRequestValue,
   SmartTradeSubmitResult,
   smartTradeLedgerRecordsFromPayload,
   type SmartTradeQuoteSource,
@@ -27,7 +28,7 @@ describe('SmartTradeInput', () => {
   it('starts from a quote and keeps the stock when the board and price change', () => {
     expect(input).toMatchObject({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', changeRatio: 1.25 });
     expect(input.price?.toString()).toBe('388.6');
-    expect(input.direction.requestValue).toBe('BUY');
+    expect(smartTradeDirectionRequestValue(input.direction)).toBe('BUY');
     const moved = input.copyWith({ boardCode: 'deep', boardName: '深度板块', changeRatio: -0.5 });
     expect(moved).toMatchObject({ stockSymbol: '0700', boardCode: 'deep', boardName: '深度板块', changeRatio: -0.5 });
     expect(moved.price?.toString()).toBe('388.6');

@@ -1,16 +1,16 @@
 import Big from 'big.js';
-import { toDecimal, type Decimal } from '../../../core/money/money';
-import { isJsonObject } from '../../../core/network/json';
+import { readDecimal, toDecimal, type Decimal } from '../../../core/money/money';
+import { isJsonObject, readBool, readText } from '../../../core/network/json';
 import {
   cleanSmartTradeText,
   firstSmartTradeList,
-  readSmartTradeBool,
-  readSmartTradeDecimal,
-  readSmartTradeString,
+  SMART_TRADE_AMOUNT,
+  SMART_TRADE_FLAG,
+  SMART_TRADE_TEXT,
   smartTradeMapFromPayload,
   unwrapSmartTradeJson,
 } from './smart_trade_readers';
-import { TradeLedgerType, type TradeLedgerTypeName } from '../../../core/ledger/trade_ledger_type';
+import { TradeLedgerType, tradeLedgerTypeFromText, tradeLedgerTypeLabel, type TradeLedgerTypeName, tradeLedgerTypeValue } from '../../../core/ledger/trade_ledger_type';
 
 export { smartTradeMapFromPayload } from './smart_trade_readers';
 
@@ -19,20 +19,30 @@ export { smartTradeMapFromPayload } from './smart_trade_readers';
 // order and the ledger. Money is kept as decimals read from the server's own text.
 
 /** The direction of an order: buying only. */
-export class SmartTradeDirection {
-  static readonly buy = new SmartTradeDirection('buy', 'BUY', '买入');
-  static readonly values: readonly SmartTradeDirection[] = [SmartTradeDirection.buy];
+export const SmartTradeDirection = { buy: 'buy' } as const;
 
-  private constructor(
-    readonly name: 'buy',
-    /** What the requests send as "direction". */
-    readonly requestValue: string,
-    readonly label: string,
-  ) {}
+export type SmartTradeDirection = (typeof SmartTradeDirection)[keyof typeof SmartTradeDirection];
 
-  toString(): string {
-    return `SmartTradeDirection.${this.name}`;
-  }
+/** The directions in their declared order. */
+export const smartTradeDirections: readonly SmartTradeDirection[] = [SmartTradeDirection.buy];
+
+const DIRECTION_FORMS: Readonly<Record<SmartTradeDirection, { requestValue: string; label: string }>> = {
+  buy: { requestValue: 'BUY', label: '买入' },
+};
+
+/** What the requests send as "direction". */
+export function smartTradeDirectionRequestValue(direction: SmartTradeDirection): string {
+  return DIRECTION_FORMS[direction].requestValue;
+}
+
+/** The simplified-Chinese label of a direction, shown through `tr`. */
+export function smartTradeDirectionLabel(direction: SmartTradeDirection): string {
+  return DIRECTION_FORMS[direction].label;
+}
+
+/** Textual form, "SmartTradeDirection.buy". */
+export function smartTradeDirectionName(direction: SmartTradeDirection): string {
+  return `SmartTradeDirection.${direction}`;
 }
 
 /** What an order start reads of a market quote; a `MarketQuote` has all of it. */
@@ -47,36 +57,47 @@ export interface SmartTradeQuoteSource {
 }
 
 /** The stock an order is placed for. */
-export class SmartTradeInput {
-  static readonly empty = new SmartTradeInput('', '', '', '', '', undefined, 0);
+export interface SmartTradeInputFields {
+  /** Request form of the symbol, e.g. "0700". */
+  stockSymbol: string;
+  /** Display form, five digits and ".HK". */
+  displaySymbol: string;
+  /** As the server sends it. */
+  stockName: string;
+  boardCode: string;
+  boardName: string;
+  /** Last price in HK$. */
+  price: Decimal | undefined;
+  /** Change of the day in per cent (1.5 means 1.5 %). */
+  changeRatio: number;
+}
 
-  readonly direction = SmartTradeDirection.buy;
+export class SmartTradeInput implements Readonly<SmartTradeInputFields> {
+  readonly stockSymbol!: string;
+  readonly displaySymbol!: string;
+  readonly stockName!: string;
+  readonly boardCode!: string;
+  readonly boardName!: string;
+  readonly price!: Decimal | undefined;
+  readonly changeRatio!: number;
+  readonly direction: SmartTradeDirection = SmartTradeDirection.buy;
 
-  constructor(
-    /** Request form of the symbol, e.g. "0700". */
-    readonly stockSymbol: string,
-    /** Display form, five digits and ".HK". */
-    readonly displaySymbol: string,
-    /** As the server sends it. */
-    readonly stockName: string,
-    readonly boardCode: string,
-    readonly boardName: string,
-    /** Last price in HK$. */
-    readonly price: Decimal | undefined,
-    /** Change of the day in per cent (1.5 means 1.5 %). */
-    readonly changeRatio: number,
-  ) {}
+  constructor(fields: SmartTradeInputFields) {
+    Object.assign(this, fields);
+  }
+
+  static readonly empty = new SmartTradeInput({ stockSymbol: '', displaySymbol: '', stockName: '', boardCode: '', boardName: '', price: undefined, changeRatio: 0 });
 
   static fromQuote(quote: SmartTradeQuoteSource): SmartTradeInput {
-    return new SmartTradeInput(
-      quote.tradeSymbol,
-      quote.displaySymbol,
-      quote.name,
-      quote.boardCode,
-      quote.boardName,
-      toDecimal(quote.price ?? undefined),
-      typeof quote.changeRatio === 'number' ? quote.changeRatio : quote.changeRatio.toNumber(),
-    );
+    return new SmartTradeInput({
+      stockSymbol: quote.tradeSymbol,
+      displaySymbol: quote.displaySymbol,
+      stockName: quote.name,
+      boardCode: quote.boardCode,
+      boardName: quote.boardName,
+      price: toDecimal(quote.price ?? undefined),
+      changeRatio: typeof quote.changeRatio === 'number' ? quote.changeRatio : quote.changeRatio.toNumber(),
+    });
   }
 
   get hasStock(): boolean {
@@ -85,15 +106,15 @@ export class SmartTradeInput {
 
   /** The same stock on a board with a fresh change, and a fresh price when one is given. */
   copyWith(fields: { boardCode: string; boardName: string; price?: Decimal | null; changeRatio: number }): SmartTradeInput {
-    return new SmartTradeInput(
-      this.stockSymbol,
-      this.displaySymbol,
-      this.stockName,
-      fields.boardCode,
-      fields.boardName,
-      fields.price ?? this.price,
-      fields.changeRatio,
-    );
+    return new SmartTradeInput({
+      stockSymbol: this.stockSymbol,
+      displaySymbol: this.displaySymbol,
+      stockName: this.stockName,
+      boardCode: fields.boardCode,
+      boardName: fields.boardName,
+      price: fields.price ?? this.price,
+      changeRatio: fields.changeRatio,
+    });
   }
 }
 
@@ -128,40 +149,25 @@ const PREPARE_WRAPPERS = ['prepare', 'trade', 'data', 'detail', 'config'] as con
 
 /** The order prerequisites of one stock. */
 export class SmartTradePrepare implements SmartTradePrepareFields {
-  readonly boardCode: string;
-  readonly boardName: string;
-  readonly systemName: string;
-  readonly systemSubtitle: string;
-  readonly minAmount: Decimal;
-  readonly maxAmount: Decimal;
-  readonly amountStep: Decimal;
-  readonly availableBalance: Decimal;
-  readonly serviceFeeRate: Decimal;
-  readonly realNamePassed: boolean;
-  readonly allowBuy: boolean;
-  readonly allowSell: boolean;
-  readonly rulesTitle: string;
-  readonly rulesContent: string;
-  readonly price: Decimal | undefined;
-  readonly changeRatio: number;
+  readonly boardCode!: string;
+  readonly boardName!: string;
+  readonly systemName!: string;
+  readonly systemSubtitle!: string;
+  readonly minAmount!: Decimal;
+  readonly maxAmount!: Decimal;
+  readonly amountStep!: Decimal;
+  readonly availableBalance!: Decimal;
+  readonly serviceFeeRate!: Decimal;
+  readonly realNamePassed!: boolean;
+  readonly allowBuy!: boolean;
+  readonly allowSell!: boolean;
+  readonly rulesTitle!: string;
+  readonly rulesContent!: string;
+  readonly price!: Decimal | undefined;
+  readonly changeRatio!: number;
 
   constructor(fields: SmartTradePrepareFields) {
-    this.boardCode = fields.boardCode;
-    this.boardName = fields.boardName;
-    this.systemName = fields.systemName;
-    this.systemSubtitle = fields.systemSubtitle;
-    this.minAmount = fields.minAmount;
-    this.maxAmount = fields.maxAmount;
-    this.amountStep = fields.amountStep;
-    this.availableBalance = fields.availableBalance;
-    this.serviceFeeRate = fields.serviceFeeRate;
-    this.realNamePassed = fields.realNamePassed;
-    this.allowBuy = fields.allowBuy;
-    this.allowSell = fields.allowSell;
-    this.rulesTitle = fields.rulesTitle;
-    this.rulesContent = fields.rulesContent;
-    this.price = fields.price;
-    this.changeRatio = fields.changeRatio;
+    Object.assign(this, fields);
   }
 
   /** The prerequisites used when the server has none: the platform's standard limits. */
@@ -171,10 +177,10 @@ export class SmartTradePrepare implements SmartTradePrepareFields {
 
   static fromJson(json: unknown, input: SmartTradeInput): SmartTradePrepare {
     const j = unwrapSmartTradeJson(json, PREPARE_WRAPPERS);
-    const text = (keys: readonly string[], fallback: string) => readSmartTradeString(j, keys) ?? fallback;
-    const amount = (keys: readonly string[], fallback: number) => readSmartTradeDecimal(j, keys) ?? new Big(fallback);
-    const flag = (keys: readonly string[]) => readSmartTradeBool(j, keys) ?? true;
-    const ratio = readSmartTradeDecimal(j, ['changeRatio', 'change_ratio', 'chg', 'changePercent']);
+    const text = (keys: readonly string[], fallback: string) => readText(j, keys, SMART_TRADE_TEXT) ?? fallback;
+    const amount = (keys: readonly string[], fallback: number) => readDecimal(j, keys, SMART_TRADE_AMOUNT) ?? new Big(fallback);
+    const flag = (keys: readonly string[]) => readBool(j, keys, { ...SMART_TRADE_FLAG, missing: true });
+    const ratio = readDecimal(j, ['changeRatio', 'change_ratio', 'chg', 'changePercent'], SMART_TRADE_AMOUNT);
     return new SmartTradePrepare({
       boardCode: text(['boardCode', 'board_code'], input.boardCode),
       boardName: text(['boardName', 'board_name', 'plateName'], input.boardName),
@@ -195,7 +201,7 @@ export class SmartTradePrepare implements SmartTradePrepareFields {
       rulesContent: cleanSmartTradeText(
         text(['rulesContent', 'rules_content', 'ruleContent', 'rule_content', 'content', 'remark'], ''),
       ),
-      price: readSmartTradeDecimal(j, ['price', 'latestPrice', 'latest_price']) ?? input.price,
+      price: readDecimal(j, ['price', 'latestPrice', 'latest_price'], SMART_TRADE_AMOUNT) ?? input.price,
       changeRatio: ratio === undefined ? input.changeRatio : ratio.toNumber(),
     });
   }
@@ -212,8 +218,8 @@ const RULES_WRAPPERS = ['rules', 'rule', 'data', 'config'] as const;
 export const SmartTradeRules = {
   fromJson(json: unknown): SmartTradeRules {
     const j = unwrapSmartTradeJson(json, RULES_WRAPPERS);
-    const title = readSmartTradeString(j, ['title', 'name', 'rulesTitle', 'rules_title', 'agreementTitle', 'agreement_title']);
-    const content = readSmartTradeString(j, [
+    const title = readText(j, ['title', 'name', 'rulesTitle', 'rules_title', 'agreementTitle', 'agreement_title'], SMART_TRADE_TEXT);
+    const content = readText(j, [
       'content',
       'rulesContent',
       'rules_content',
@@ -224,7 +230,7 @@ export const SmartTradeRules = {
       'html',
       'value',
       'remark',
-    ]);
+    ], SMART_TRADE_TEXT);
     return { title: title ?? DEFAULT_RULES_TITLE, content: cleanSmartTradeText(content ?? '') };
   },
 };
@@ -248,12 +254,12 @@ export class SmartTradeSubmitResult {
   static fromJson(json: unknown, input: SmartTradeInput, startExecuteTime: string, amount: Decimal): SmartTradeSubmitResult {
     const j = unwrapSmartTradeJson(json, SUBMIT_WRAPPERS);
     return new SmartTradeSubmitResult(
-      readSmartTradeString(j, ['orderNo', 'order_no', 'uuid', 'id']) ?? '--',
-      readSmartTradeString(j, ['stockSymbol', 'stock_symbol', 'symbol']) ?? input.displaySymbol,
-      readSmartTradeString(j, ['stockName', 'stock_name', 'name']) ?? input.stockName,
-      readSmartTradeDecimal(j, ['amount', 'totalAmount']) ?? amount,
-      readSmartTradeString(j, ['startExecuteTime', 'start_execute_time', 'executeTime', 'execute_time']) ?? startExecuteTime,
-      readSmartTradeString(j, ['statusText', 'status_text']) ?? '成功',
+      readText(j, ['orderNo', 'order_no', 'uuid', 'id'], SMART_TRADE_TEXT) ?? '--',
+      readText(j, ['stockSymbol', 'stock_symbol', 'symbol'], SMART_TRADE_TEXT) ?? input.displaySymbol,
+      readText(j, ['stockName', 'stock_name', 'name'], SMART_TRADE_TEXT) ?? input.stockName,
+      readDecimal(j, ['amount', 'totalAmount'], SMART_TRADE_AMOUNT) ?? amount,
+      readText(j, ['startExecuteTime', 'start_execute_time', 'executeTime', 'execute_time'], SMART_TRADE_TEXT) ?? startExecuteTime,
+      readText(j, ['statusText', 'status_text'], SMART_TRADE_TEXT) ?? '成功',
     );
   }
 }
@@ -282,20 +288,20 @@ export class SmartTradeLedgerRecord {
   ) {}
 
   static fromJson(json: unknown, index: number): SmartTradeLedgerRecord {
-    const type = SmartTradeLedgerType.fromText(readSmartTradeString(json, ['type', 'ledgerType', 'ledger_type']));
+    const type = tradeLedgerTypeFromText(readText(json, ['type', 'ledgerType', 'ledger_type'], SMART_TRADE_TEXT));
     const income = type === SmartTradeLedgerType.income;
-    const time = readSmartTradeString(json, ['time', 'timeText', 'time_text', 'createTime', 'create_time']) ?? '';
-    const statusText = readSmartTradeString(json, ['statusText', 'status_text']) ?? (income ? '已入账' : '已扣款');
+    const time = readText(json, ['time', 'timeText', 'time_text', 'createTime', 'create_time'], SMART_TRADE_TEXT) ?? '';
+    const statusText = readText(json, ['statusText', 'status_text'], SMART_TRADE_TEXT) ?? (income ? '已入账' : '已扣款');
     const statusClass = statusText.includes('扣款')
       ? 'success'
-      : (readSmartTradeString(json, ['statusClass', 'status_class']) ?? (income ? 'success' : 'pending'));
+      : (readText(json, ['statusClass', 'status_class'], SMART_TRADE_TEXT) ?? (income ? 'success' : 'pending'));
     return new SmartTradeLedgerRecord(
-      readSmartTradeString(json, ['key', 'id', 'orderNo', 'order_no', 'uuid']) ?? `${type.value}-${index}-${time}`,
+      readText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], SMART_TRADE_TEXT) ?? `${tradeLedgerTypeValue(type)}-${index}-${time}`,
       type,
-      readSmartTradeString(json, ['title', 'action']) ?? type.label,
+      readText(json, ['title', 'action'], SMART_TRADE_TEXT) ?? tradeLedgerTypeLabel(type),
       time.replace(/T/g, ' '),
-      readSmartTradeDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount']) ?? new Big(0),
-      readSmartTradeString(json, ['sign']) ?? (income ? '+' : '-'),
+      readDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount'], SMART_TRADE_AMOUNT) ?? new Big(0),
+      readText(json, ['sign'], SMART_TRADE_TEXT) ?? (income ? '+' : '-'),
       statusText,
       statusClass,
     );

@@ -69,18 +69,19 @@ export function TransferSheet({ direction, summary, repository, token, onAuthExp
     setError('');
     const sent = transferAmountToSend(text);
     await send(
-      async (context) => {
+      async (context): Promise<StockYieldSummary | undefined> => {
         try {
           const key = context.idempotencyKey;
-          const next = incoming ? await repository.transferIn(sent, token, key) : await repository.transferOut(sent, token, key);
-          if (context.isMounted()) close(next);
+          return incoming ? await repository.transferIn(sent, token, key) : await repository.transferOut(sent, token, key);
         } catch (failure) {
           if (!isLoginExpired(failure)) throw failure;
           onAuthExpired();
-          if (context.isMounted()) close();
+          return undefined;
         }
       },
       {
+        // An expired login closes the sheet without a result.
+        onSuccess: (next) => (next ? close(next) : close()),
         onRefused: (message) => setError(message),
         onFailed: () => setError(tr('操作失败，请稍后重试')),
         onUnknown: (message) => {

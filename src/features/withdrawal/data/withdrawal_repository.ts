@@ -1,10 +1,10 @@
 import { ApiClient, type FormValues } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
-import { scalarTextOf } from '../../../core/network/json';
+import { asJsonObject, readText, type TextRule } from '../../../core/network/json';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { PaymentMethodKind, type PaymentMethodItem } from '../../payment_methods/models/payment_method_models';
-import { readWithdrawalMap, WithdrawalQuote, WithdrawalSummary } from '../models/withdrawal_models';
+import { WithdrawalQuote, WithdrawalSummary } from '../models/withdrawal_models';
 
 // Withdrawals over the newer "stock/withdraw/" family; when one of its endpoints answers 404 the
 // same operation runs on the older endpoints and their replies are read into the same records.
@@ -41,17 +41,8 @@ function _documentLanguage(language: AppLanguage): string {
   return ['zh-CN', 'zh-TW', 'en'][language.index] ?? 'zh-TW';
 }
 
-/** The first usable value: keys with null, blank or "null" (any case) are skipped; trimmed text. */
-function _readString(value: unknown, keys: readonly string[], fallback = ''): string {
-  const json = readWithdrawalMap(value);
-  for (const key of keys) {
-    const item = json[key];
-    if (item === undefined || item === null) continue;
-    const text = scalarTextOf(item).trim();
-    if (text !== '' && text.toLowerCase() !== 'null') return text;
-  }
-  return fallback;
-}
+/** Texts: the first value that is not null, blank or the word "null" (any case), trimmed. */
+export const WITHDRAWAL_ANSWER_TEXT: TextRule = { booleans: true, nullWord: true };
 
 const isMissingEndpoint = (error: unknown) => error instanceof ApiClientException && error.code === 404;
 
@@ -73,7 +64,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
     return newerOrOlder(
       async () => {
         const data = await this._postWithdrawal('stock/withdraw/summary', { language: language.code }, token);
-        return WithdrawalSummary.fromJson(readWithdrawalMap(data));
+        return WithdrawalSummary.fromJson(asJsonObject(data));
       },
       () => this._loadLegacySummary(language, token),
     );
@@ -87,7 +78,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
           { amount, method_id: method.id, method_type: method.kind.code, currency },
           token,
         );
-        return WithdrawalQuote.fromJson(readWithdrawalMap(data));
+        return WithdrawalQuote.fromJson(asJsonObject(data));
       },
       () => this._legacyQuote(amount, currency, method, token),
     );
@@ -130,7 +121,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
 
   private async _loadLegacySummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
     const opened = await this.client.get('withdraw/withdrawOpen', { token });
-    const sessionToken = _readString(opened, ['session_token', 'sessionToken']);
+    const sessionToken = readText(opened, ['session_token', 'sessionToken'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: '' });
     const asset = await this._loadLegacyAssets(token);
     const methods = await this.client.postForm('paymentMethod/summary815', { token });
     let rules: unknown = {};
@@ -146,8 +137,8 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
       session_token: sessionToken,
       asset,
       methods,
-      rules_title: _readString(rules, ['title'], '出金规则'),
-      rules_content: _readString(rules, ['content']),
+      rules_title: readText(rules, ['title'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: '出金规则' }),
+      rules_content: readText(rules, ['content'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: '' }),
       default_currency: 'HKD',
       requires_safeword: true,
     });
@@ -158,19 +149,19 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
    * "0.00" would tell the member that nothing can be withdrawn.
    */
   private async _loadLegacyAssets(token: string): Promise<Record<string, unknown>> {
-    return readWithdrawalMap(await this.client.get('assets!getAll.action', { token }));
+    return asJsonObject(await this.client.get('assets!getAll.action', { token }));
   }
 
   private async _legacyQuote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
-    const data = readWithdrawalMap(
+    const data = asJsonObject(
       await this.client.get('withdraw/fee', { queryParameters: { channel: _channelOf(method.kind), amount }, token }),
     );
     return WithdrawalQuote.fromJson({
       amount,
-      fee_amount: _readString(data, ['fee_amount', 'fee'], '0.00'),
-      actual_amount: _readString(data, ['actual_amount', 'arrival_amount', 'volume_last'], '0.00'),
-      exchange_rate: _readString(data, ['exchange_rate'], '1'),
-      target_currency: _readString(data, ['target_currency'], currency),
+      fee_amount: readText(data, ['fee_amount', 'fee'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: '0.00' }),
+      actual_amount: readText(data, ['actual_amount', 'arrival_amount', 'volume_last'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: '0.00' }),
+      exchange_rate: readText(data, ['exchange_rate'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: '1' }),
+      target_currency: readText(data, ['target_currency'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: currency }),
     });
   }
 

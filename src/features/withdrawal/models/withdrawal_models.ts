@@ -1,40 +1,17 @@
-import { isJsonNumber, isJsonObject, numberValue, type JsonObject, scalarTextOf } from '../../../core/network/json';
+import { asJsonObject, type BoolRule, type JsonObject, readBool, readText, type TextRule } from '../../../core/network/json';
 import { PaymentMethodSummary } from '../../payment_methods/models/payment_method_models';
 
 // The withdrawal summary, the withdrawable amount and the fee quote. Amounts, rates and currency
 // codes stay the server's text (trimmed).
 
-/** An object as it is; anything that is no object reads as an empty one. */
-export function readWithdrawalMap(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
+/** Texts: the first key the object has decides; null, a blank text or the word "null" (any case) give the default. */
+export const WITHDRAWAL_TEXT: TextRule = { pick: 'contained', booleans: true, nullWord: true };
 
-/** The value of the first key the object contains, even when that value is null. */
-function _readValue(json: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) if (Object.hasOwn(json, key)) return json[key];
-  return undefined;
-}
-
-/** The first contained key decides: null, an empty text or the word "null" (any case) give the fallback. */
-function _readString(json: JsonObject, keys: readonly string[], fallback = ''): string {
-  const value = _readValue(json, keys);
-  if (value === undefined || value === null) return fallback;
-  const text = scalarTextOf(value).trim();
-  return text === '' || text.toLowerCase() === 'null' ? fallback : text;
-}
-
-/** A boolean; a number other than 0; the texts "true", "1", "yes" in any letter case (not trimmed). */
-function _readBool(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (isJsonNumber(value)) return numberValue(value) !== 0;
-  if (typeof value === 'string') return ['true', '1', 'yes'].includes(value.toLowerCase());
-  return false;
-}
-
-/** True when absent or null; otherwise as `_readBool`. */
-function _readBoolWithFallback(value: unknown): boolean {
-  return value === undefined || value === null ? true : _readBool(value);
-}
+/**
+ * Flags: the first key the object has decides: a boolean; a number other than 0; the texts
+ * "true", "1", "yes" in any letter case (not trimmed); null gives the default, anything else false.
+ */
+export const WITHDRAWAL_FLAG: BoolRule = { pick: 'contained', trueTexts: ['true', '1', 'yes'], falseTexts: 'rest', trim: false, others: false };
 
 /** The prefix shown before an amount of the currency: "¥" for CNY and RMB, "USDT", else "HK$". */
 export function withdrawalCurrencyPrefix(currency: string): string {
@@ -54,8 +31,8 @@ export class WithdrawalAsset {
 
   static fromJson(json: JsonObject): WithdrawalAsset {
     return new WithdrawalAsset(
-      _readString(json, ['withdrawableAmount', 'withdrawable_amount'], '0.00'),
-      _readString(json, ['formulaText', 'formula_text'], DEFAULT_FORMULA),
+      readText(json, ['withdrawableAmount', 'withdrawable_amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
+      readText(json, ['formulaText', 'formula_text'], { ...WITHDRAWAL_TEXT, fallback: DEFAULT_FORMULA }),
     );
   }
 }
@@ -79,15 +56,15 @@ export class WithdrawalSummary {
 
   static fromJson(json: JsonObject): WithdrawalSummary {
     return new WithdrawalSummary(
-      _readString(json, ['sessionToken', 'session_token']),
-      WithdrawalAsset.fromJson(readWithdrawalMap(json.asset)),
-      PaymentMethodSummary.fromJson(readWithdrawalMap(json.methods)),
-      _readString(json, ['rulesTitle', 'rules_title'], '出金规则'),
-      _readString(json, ['rulesContent', 'rules_content']),
-      _readString(json, ['defaultCurrency', 'default_currency'], 'HKD'),
-      _readBool(_readValue(json, ['requiresSafeword', 'requires_safeword'])),
-      _readBoolWithFallback(_readValue(json, ['withdrawAvailableNow', 'withdraw_available_now'])),
-      _readString(json, ['withdrawTimeText', 'withdraw_time_text']),
+      readText(json, ['sessionToken', 'session_token'], { ...WITHDRAWAL_TEXT, fallback: '' }),
+      WithdrawalAsset.fromJson(asJsonObject(json.asset)),
+      PaymentMethodSummary.fromJson(asJsonObject(json.methods)),
+      readText(json, ['rulesTitle', 'rules_title'], { ...WITHDRAWAL_TEXT, fallback: '出金规则' }),
+      readText(json, ['rulesContent', 'rules_content'], { ...WITHDRAWAL_TEXT, fallback: '' }),
+      readText(json, ['defaultCurrency', 'default_currency'], { ...WITHDRAWAL_TEXT, fallback: 'HKD' }),
+      readBool(json, ['requiresSafeword', 'requires_safeword'], { ...WITHDRAWAL_FLAG, missing: false }),
+      readBool(json, ['withdrawAvailableNow', 'withdraw_available_now'], { ...WITHDRAWAL_FLAG, missing: true }),
+      readText(json, ['withdrawTimeText', 'withdraw_time_text'], { ...WITHDRAWAL_TEXT, fallback: '' }),
     );
   }
 }
@@ -108,14 +85,14 @@ export class WithdrawalQuote {
   ) {}
 
   static fromJson(json: JsonObject): WithdrawalQuote {
-    const targetCurrency = _readString(json, ['targetCurrency', 'target_currency'], 'HKD');
+    const targetCurrency = readText(json, ['targetCurrency', 'target_currency'], { ...WITHDRAWAL_TEXT, fallback: 'HKD' });
     return new WithdrawalQuote(
-      _readString(json, ['amount'], '0.00'),
-      _readString(json, ['feeAmount', 'fee_amount'], '0.00'),
-      _readString(json, ['actualAmount', 'actual_amount'], '0.00'),
-      _readString(json, ['exchangeRate', 'exchange_rate'], '1'),
+      readText(json, ['amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
+      readText(json, ['feeAmount', 'fee_amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
+      readText(json, ['actualAmount', 'actual_amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
+      readText(json, ['exchangeRate', 'exchange_rate'], { ...WITHDRAWAL_TEXT, fallback: '1' }),
       targetCurrency,
-      _readString(json, ['targetSymbol', 'target_symbol'], withdrawalCurrencyPrefix(targetCurrency)),
+      readText(json, ['targetSymbol', 'target_symbol'], { ...WITHDRAWAL_TEXT, fallback: withdrawalCurrencyPrefix(targetCurrency) }),
     );
   }
 
