@@ -60,15 +60,20 @@ function listsOf(count: number, n: number): Float64Array[] {
   return lists;
 }
 
+/** Closes copied for one computation, kept for the next: a new buffer costs more than the copy. */
+let scratchCloses = new Float64Array(0);
+
 /**
  * The `count` lists of one computation and the closes it reads: those given, else the candles'
- * closes in one more list of the same buffer.
+ * closes copied into the scratch list, which is good until the next computation.
  */
 function workspace(count: number, candles: readonly KlineCandle[], given: Float64Array | undefined): { lists: Float64Array[]; closes: Float64Array } {
-  if (given) return { lists: listsOf(count, candles.length), closes: given };
-  const lists = listsOf(count + 1, candles.length);
-  const closes = lists.pop()!;
-  for (let i = 0; i < candles.length; i += 1) closes[i] = candles[i]!.close;
+  const n = candles.length;
+  const lists = listsOf(count, n);
+  if (given) return { lists, closes: given };
+  if (scratchCloses.length < n) scratchCloses = new Float64Array(Math.max(n, 2 * scratchCloses.length));
+  const closes = scratchCloses.subarray(0, n);
+  for (let i = 0; i < n; i += 1) closes[i] = candles[i]!.close;
   return { lists, closes };
 }
 
