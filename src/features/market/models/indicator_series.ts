@@ -292,7 +292,9 @@ function fillRsi(closes: Float64Array, period: number, out: Float64Array): void 
         falls -= 1;
       }
     }
-    if (i === resync) {
+    // Summed afresh every few hundred candles, and whenever a side that still has moves has been
+    // rounded down to nothing (a large move leaving a window of tiny ones).
+    if (i === resync || (rises > 0 && gains <= 0) || (falls > 0 && losses <= 0)) {
       gains = 0;
       losses = 0;
       for (let j = i - period + 1; j <= i; j += 1) {
@@ -300,7 +302,7 @@ function fillRsi(closes: Float64Array, period: number, out: Float64Array): void 
         if (delta >= 0) gains += delta;
         else losses -= delta;
       }
-      resync += RESYNC;
+      if (i === resync) resync += RESYNC;
     }
     if (rises === 0) gains = 0;
     if (falls === 0) losses = 0;

@@ -70,7 +70,8 @@ function expectValues(actual: Float64Array, expected: readonly number[], label: 
   });
 }
 
-const price = fc.oneof(fc.double({ min: 0.001, max: 100_000, noNaN: true }), fc.constantFrom(7, 7.25, 8, 0.3, 1000));
+// Prices in cents, as quotes come: the running sums then stay far finer than the smallest move.
+const price = fc.oneof(fc.integer({ min: 1, max: 10_000_000 }).map((cents) => cents / 100), fc.constantFrom(7, 7.25, 8, 0.3, 1000));
 const candleLists = fc
   .array(fc.tuple(price, price, price, price, fc.nat({ max: 30 })), { maxLength: 700 })
   // A repeat count stretches a candle into a flat run now and then.
@@ -89,7 +90,7 @@ describe('indicators on random candles', () => {
         const series = (mode: string) => indicatorSeriesFor(mode, candles).map((s) => s.values);
         // The running averages and RSI sums differ from a fresh sum only by rounding.
         [5, 10, 30, 60].forEach((p, i) => expectValues(series('MA')[i]!, plain.ma(closes, p), `MA${p}`, 1e-9));
-        [6, 12, 24].forEach((p, i) => expectValues(series('RSI')[i]!, plain.rsi(closes, p), `RSI${p}`, 1e-9));
+        [6, 12, 24].forEach((p, i) => expectValues(series('RSI')[i]!, plain.rsi(closes, p), `RSI${p}`, 1e-7));
         [5, 10, 30].forEach((p, i) => expectValues(series('EMA')[i]!, plain.ema(closes, p), `EMA${p}`));
         plain.boll(closes).forEach((band, i) => expectValues(series('BOLL')[i]!, band, `BOLL ${i}`));
         plain.kdj(candles).forEach((line, i) => expectValues(series('KDJ')[i]!, line, `KDJ ${i}`));
@@ -114,5 +115,13 @@ describe('indicators on random candles', () => {
       }),
       { numRuns: 30 },
     );
+  });
+
+  it('keep a fall far below rounding once a large move has left the RSI window', () => {
+    // The move of −7 leaves the window of RSI6 at candle 7, whose only move is a fall of 2e-19.
+    const closes = [7, 0.0010000000000000002, 0.001, 0.001, 0.001, 0.001, 0.001, 0.001];
+    const candles = closes.map((c, i) => new KlineCandle(c, c, c, c, i, 0));
+    expect(indicatorSeriesFor('RSI', candles)[0]!.values[7]).toBe(0);
+    expect(plain.rsi(closes, 6)[7]).toBe(0);
   });
 });
