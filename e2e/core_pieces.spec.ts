@@ -54,6 +54,7 @@ test.describe('fund-password dialog', () => {
     const dialog = page.getByTestId('fund-password-dialog');
     await expect(dialog).toBeVisible();
     // The hidden field has the focus after the first frame: typing goes straight in.
+    await expect(page.getByTestId('fund-password-field')).toBeFocused();
     await page.keyboard.type('12ab34');
     await expect(dialog.locator('.fund-password-dialog__box[data-filled]')).toHaveCount(4);
     await page.keyboard.type('5');

@@ -16,7 +16,7 @@ import { formatPlainAmount } from '../core/money/money';
 import { SmartTradeOrderCard } from './stock_smart_trade/widgets/smart_trade_order_card';
 import { parseTransferAmount, transferAmountToSend } from './stock_yield/models/transfer_rules';
 import { WithdrawalAsset, WithdrawalQuote } from './withdrawal/models/withdrawal_models';
-import { WithdrawalAmountCard } from './withdrawal/widgets/withdrawal_cards';
+import { WithdrawalAmountCard } from './withdrawal/widgets/withdrawal_amount_card';
 
 // Every amount field the member types into, with the texts Chinese keyboards and pastes give:
 // what the field shows, and what goes out for it. A text is read as the number it shows or

@@ -44,7 +44,7 @@ import { FundsCashLedgerType, rechargeRecordFromJson } from '../features/profile
 import { ProfileDocumentType } from '../features/profile/models/profile_document_type';
 import { ApiRealNameRepository } from '../features/real_name/data/real_name_repository';
 import { RealNameSnapshot, RealNameUploadResult } from '../features/real_name/models/real_name_models';
-import { ApiSecurityRepository, securitySettingsFromPayload } from '../features/security/security_repository';
+import { ApiSecurityRepository, securitySettingsFromPayload } from '../features/security/data/security_repository';
 import { ApiStockInvestRepository } from '../features/stock_invest/data/stock_invest_repository';
 import {
   StockInvestAgreement,

@@ -11,7 +11,8 @@ import type { PaymentMethodRepository } from './data/payment_method_repository';
 import { PaymentMethodKind, type PaymentMethodBindRequest } from './models/payment_method_models';
 import { handlePaymentMethodError, showPaymentMethodSuccessDialog, showPaymentMethodToast, usePaymentMethodFeedbackContext } from './payment_method_feedback';
 import { PaymentMethodValidation } from './payment_method_validators';
-import { PaymentTabs, PaymentTextField } from './widgets/payment_method_parts';
+import { PaymentTabs } from './widgets/payment_tabs';
+import { PaymentTextField } from './widgets/payment_text_field';
 import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
 import './payment_method_bind_page.css';
 

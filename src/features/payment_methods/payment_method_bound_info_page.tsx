@@ -14,7 +14,8 @@ import {
 } from './payment_method_feedback';
 import { PaymentLoadState } from './payment_load_state';
 import { usePaymentSummary } from './use_payment_summary';
-import { BoundInfoCard, PaymentCenteredState } from './widgets/payment_method_parts';
+import { BoundInfoCard } from './widgets/bound_info_card';
+import { PaymentCenteredState } from './widgets/payment_centered_state';
 import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
 import { PaymentErrorState, PaymentLoadingState } from './widgets/payment_states';
 import './payment_method_bound_info_page.css';

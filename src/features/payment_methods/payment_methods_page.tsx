@@ -10,7 +10,7 @@ import { PaymentMethodBoundInfoPage } from './payment_method_bound_info_page';
 import { showPaymentMethodToast, usePaymentMethodFeedbackContext } from './payment_method_feedback';
 import { PaymentLoadState } from './payment_load_state';
 import { usePaymentSummary } from './use_payment_summary';
-import { PaymentEntryCard } from './widgets/payment_method_parts';
+import { PaymentEntryCard } from './widgets/payment_entry_card';
 import { PaymentMethodScaffold } from './widgets/payment_method_scaffold';
 import { PaymentErrorState, PaymentLoadingState } from './widgets/payment_states';
 import './payment_methods_page.css';

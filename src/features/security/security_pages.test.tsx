@@ -8,7 +8,7 @@ import { deferred } from '../../core/testing/deferred';
 import { Opener } from '../stock_treasury/testing/treasury_fixtures';
 import { SecurityPasswordFormPage } from './security_password_form_page';
 import { SecurityPasswordMode } from './security_password_mode';
-import { SecuritySettingsSnapshot, type SecurityRepository } from './security_repository';
+import { SecuritySettingsSnapshot, type SecurityRepository } from './data/security_repository';
 import { SecuritySettingsPage } from './security_settings_page';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 

@@ -15,7 +15,7 @@ import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { rememberedCredentialsStore } from '../auth/data/remembered_credentials_store';
 import { securityFieldSpecs, SecurityPasswordMode, type _SecurityFieldSpec } from './security_password_mode';
 import { _validate, trimmedInputs, type SecurityInputs } from './security_password_validation';
-import { _fallbackRepository, type SecurityRepository } from './security_repository';
+import { _fallbackRepository, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
 import './security_password_form_page.css';
 

@@ -13,7 +13,7 @@ import { StockIcon } from '../../core/widgets/stock_icon';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { SecurityPasswordFormPage } from './security_password_form_page';
 import { SecurityPasswordMode } from './security_password_mode';
-import { _fallbackRepository, SecuritySettingsSnapshot, type SecurityRepository } from './security_repository';
+import { _fallbackRepository, SecuritySettingsSnapshot, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
 import './security_settings_page.css';
 

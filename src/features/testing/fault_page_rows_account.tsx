@@ -10,7 +10,7 @@ import { PaymentMethodBindPage } from '../payment_methods/payment_method_bind_pa
 import { PaymentMethodBoundInfoPage } from '../payment_methods/payment_method_bound_info_page';
 import { ApiRealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameApplyPage } from '../real_name/real_name_apply_page';
-import { ApiSecurityRepository } from '../security/security_repository';
+import { ApiSecurityRepository } from '../security/data/security_repository';
 import { SECURITY_OUTCOME_UNKNOWN, SecurityPasswordFormPage } from '../security/security_password_form_page';
 import { SecurityPasswordMode } from '../security/security_password_mode';
 

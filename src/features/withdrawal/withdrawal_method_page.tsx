@@ -7,8 +7,9 @@ import { StockIcon } from '../../core/widgets/stock_icon';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import type { PaymentMethodRepository } from '../payment_methods/data/payment_method_repository';
 import { PaymentMethodKind, type PaymentMethodItem, type PaymentMethodSummary } from '../payment_methods/models/payment_method_models';
-import { PaymentMethodIcon, PaymentStatusText } from '../payment_methods/widgets/payment_method_parts';
-import { WithdrawalHeader } from './widgets/withdrawal_cards';
+import { PaymentMethodIcon } from '../payment_methods/widgets/payment_method_icon';
+import { PaymentStatusText } from '../payment_methods/widgets/payment_status_text';
+import { WithdrawalHeader } from './widgets/withdrawal_header';
 import { withdrawalMethodAccount, withdrawalMethodName, withdrawalText } from './withdrawal_texts';
 import './withdrawal_method_page.css';
 

@@ -20,16 +20,13 @@ import { PaymentMethodItem, PaymentMethodKind, type PaymentMethodSummary } from 
 import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models';
 import { ApiWithdrawalRepository, type WithdrawalRepository } from './data/withdrawal_repository';
 import { WithdrawalQuote, type WithdrawalSummary } from './models/withdrawal_models';
-import {
-  arrivalSymbol,
-  WithdrawalAmountCard,
-  WithdrawalArrivalCard,
-  WithdrawalErrorState,
-  WithdrawalHeader,
-  WithdrawalMethodCard,
-  WithdrawalRulesCard,
-  WithdrawalSubmitBar,
-} from './widgets/withdrawal_cards';
+import { WithdrawalAmountCard } from './widgets/withdrawal_amount_card';
+import { arrivalSymbol, WithdrawalArrivalCard } from './widgets/withdrawal_arrival_card';
+import { WithdrawalErrorState } from './widgets/withdrawal_error_state';
+import { WithdrawalHeader } from './widgets/withdrawal_header';
+import { WithdrawalMethodCard } from './widgets/withdrawal_method_card';
+import { WithdrawalRulesCard } from './widgets/withdrawal_rules_card';
+import { WithdrawalSubmitBar } from './widgets/withdrawal_submit_bar';
 import { WithdrawalConfirmDialog, WithdrawalSuccessDialog, withdrawalFundPasswordOptions } from './widgets/withdrawal_dialogs';
 import { WithdrawalMethodPage } from './withdrawal_method_page';
 import { withdrawalMethodSummary, withdrawalText } from './withdrawal_texts';

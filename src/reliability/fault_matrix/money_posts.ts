@@ -10,7 +10,7 @@ import { ApiPaymentMethodRepository } from '../../features/payment_methods/data/
 import { PaymentMethodKind } from '../../features/payment_methods/models/payment_method_models';
 import { ApiRealNameRepository } from '../../features/real_name/data/real_name_repository';
 import { RealNameApplyPayload } from '../../features/real_name/models/real_name_models';
-import { ApiSecurityRepository } from '../../features/security/security_repository';
+import { ApiSecurityRepository } from '../../features/security/data/security_repository';
 import { ApiStockInvestRepository } from '../../features/stock_invest/data/stock_invest_repository';
 import { ApiStockSmartTradeRepository } from '../../features/stock_smart_trade/data/stock_smart_trade_repository';
 import { SmartTradeInput } from '../../features/stock_smart_trade/models/stock_smart_trade_models';

@@ -1,6 +1,6 @@
 import { Spinner } from '../../../core/widgets/spinner';
 import { StockIcon } from '../../../core/widgets/stock_icon';
-import { PaymentCenteredState } from './payment_method_parts';
+import { PaymentCenteredState } from './payment_centered_state';
 
 // The loading and the failed state that both payment-method lists show.
 

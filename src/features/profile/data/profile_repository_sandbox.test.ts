@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localized } from '../../../../sandbox/api/messages';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
-import { ApiSecurityRepository } from '../../security/security_repository';
+import { ApiSecurityRepository } from '../../security/data/security_repository';
 import { ApiProfileRepository } from './profile_repository';
 
 // The profile and the password changes against the sandbox over real HTTP.

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/network/api_client';
-import { fakeApiLines } from '../../core/network/testing/fake_api';
-import { formOf, httpStatus, serveApi } from '../../core/platform/testing/fake_api_routes';
-import { installFakePorts, type FakePorts } from '../../core/platform/testing/fakes';
-import { securityFieldSpecs, SecurityPasswordMode } from './security_password_mode';
+import { ApiClient } from '../../../core/network/api_client';
+import { fakeApiLines } from '../../../core/network/testing/fake_api';
+import { formOf, httpStatus, serveApi } from '../../../core/platform/testing/fake_api_routes';
+import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
+import { securityFieldSpecs, SecurityPasswordMode } from '../security_password_mode';
 import { _readBool, ApiSecurityRepository, MemorySecurityRepository, securitySettingsFromPayload, SecuritySettingsSnapshot } from './security_repository';
 
 describe('security settings', () => {

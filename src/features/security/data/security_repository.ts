@@ -1,5 +1,5 @@
-import { ApiClient } from '../../core/network/api_client';
-import { dataObjectOf, readBool, type JsonObject } from '../../core/network/json';
+import { ApiClient } from '../../../core/network/api_client';
+import { dataObjectOf, readBool, type JsonObject } from '../../../core/network/json';
 
 // Whether the login and fund passwords are set, and the three password changes. Every change is an
 // account post sent at most once; the passwords go only into the request's form body.
