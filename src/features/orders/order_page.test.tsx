@@ -9,7 +9,7 @@ import { OrderPage } from './order_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
 import { themeColor } from '../../core/theme/theme_color';
 
-const order = (orderNo: string, json: Record<string, unknown> = {}, status = TradeOrderStatus.pending) =>
+const order = (orderNo: string, json: Record<string, unknown> = {}, status: TradeOrderStatus = TradeOrderStatus.pending) =>
   TradeOrder.fromJson({ orderNo, stockName: '腾讯控股', stockCode: '00700', amount: 1000, ...json }, status)!;
 const orders = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(`ST${from + i}`));
 
@@ -82,7 +82,7 @@ describe('OrderPage', () => {
     fireEvent.click(screen.getByTestId('order-tab-executing'));
     await answer(1, orders(21, 20));
     await answer(2, [order('EX1', { status: 2 }, TradeOrderStatus.executing)]);
-    expect(calls.map((c) => [c.page, c.status.name])).toEqual([
+    expect(calls.map((c) => [c.page, c.status])).toEqual([
       [1, 'pending'],
       [2, 'pending'],
       [1, 'executing'],

@@ -13,7 +13,7 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiOrderRepository, type OrderRepository } from './data/order_repository';
 import type { TradeOrder } from './models/trade_order';
-import { TradeOrderStatus } from './models/trade_order_status';
+import { TradeOrderStatus, tradeOrderStatusLabel, tradeOrderStatuses } from './models/trade_order_status';
 import { TradeOrderCard } from './widgets/trade_order_card';
 import './order_page.css';
 
@@ -117,18 +117,18 @@ function OrdersTab(props: OrderPageProps) {
       <div className="order-page">
         <h1 className="order-page__title">{tr('交易订单')}</h1>
         <TabRow
-          tabs={TradeOrderStatus.values}
+          tabs={tradeOrderStatuses}
           selected={state.query}
           onSelect={changeStatus}
-          keyOf={(status) => status.name}
-          testIdOf={(status) => `order-tab-${status.name}`}
+          keyOf={(status) => status}
+          testIdOf={(status) => `order-tab-${status}`}
           className="order-page__tabs"
           tabClassName="order-page__tab"
           selectedClassName="order-page__tab--selected"
         >
           {(status) => (
             <>
-              <span className="order-page__tab-label">{tr(status.label)}</span>
+              <span className="order-page__tab-label">{tr(tradeOrderStatusLabel(status))}</span>
               <span className="order-page__tab-bar" />
             </>
           )}

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { findList, isJsonObject } from '../../../core/network/json';
 import { TradeOrder } from '../models/trade_order';
-import type { TradeOrderStatus } from '../models/trade_order_status';
+import { tradeOrderStatusRequestValue, type TradeOrderStatus } from '../models/trade_order_status';
 
 /** The member's smart-trading orders by status. */
 export interface OrderRepository {
@@ -14,7 +14,7 @@ export class ApiOrderRepository implements OrderRepository {
 
   async loadOrders(page: number, pageSize: number, status: TradeOrderStatus, token?: string | null): Promise<TradeOrder[]> {
     const data = await this.client.postForm('stock/smart-trade/mobile/orders', {
-      fields: { current: String(page <= 0 ? 1 : page), size: String(pageSize), status: status.requestValue },
+      fields: { current: String(page <= 0 ? 1 : page), size: String(pageSize), status: tradeOrderStatusRequestValue(status) },
       token,
     });
     const orders: TradeOrder[] = [];

@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { TradeOrder } from './trade_order';
-import { TradeOrderStatus } from './trade_order_status';
+import {
+  TradeOrderStatus,
+  tradeOrderStatusFromText,
+  tradeOrderStatusLabel,
+  tradeOrderStatusName,
+  tradeOrderStatusRequestValue,
+  tradeOrderStatuses,
+} from './trade_order_status';
 
-const read = (json: Record<string, unknown>, status = TradeOrderStatus.pending) => TradeOrder.fromJson({ orderNo: 'ST1', ...json }, status);
+const read = (json: Record<string, unknown>, status: TradeOrderStatus = TradeOrderStatus.pending) => TradeOrder.fromJson({ orderNo: 'ST1', ...json }, status);
 
 describe('TradeOrderStatus', () => {
   it('has the tabs in order with their labels, request values and text form', () => {
-    expect(TradeOrderStatus.values.map((s) => [s.label, s.requestValue])).toEqual([
+    expect(tradeOrderStatuses.map((s) => [tradeOrderStatusLabel(s), tradeOrderStatusRequestValue(s)])).toEqual([
       ['待执行', 'PENDING'],
       ['执行中', 'EXECUTING'],
       ['交收中', 'SETTLING'],
       ['已完成', 'COMPLETED'],
     ]);
-    expect(String(TradeOrderStatus.settling)).toBe('TradeOrderStatus.settling');
+    expect(tradeOrderStatusName(TradeOrderStatus.settling)).toBe('TradeOrderStatus.settling');
   });
 
   it.each([
@@ -25,7 +32,7 @@ describe('TradeOrderStatus', () => {
     ['', undefined],
     [undefined, undefined],
   ])('%j maps to %s', (text, expected) => {
-    expect(TradeOrderStatus.fromText(text)).toBe(expected);
+    expect(tradeOrderStatusFromText(text)).toBe(expected);
   });
 });
 

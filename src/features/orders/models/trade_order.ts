@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { formatDecimal, readDecimal, type Decimal } from '../../../core/money/money';
 import { type NumberRule, readText } from '../../../core/network/json';
-import { TradeOrderStatus } from './trade_order_status';
+import { tradeOrderStatusFromText, type TradeOrderStatus } from './trade_order_status';
 
 // One smart-trading order of the orders tab, read from one object of the orders answer.
 
@@ -70,7 +70,7 @@ export class TradeOrder implements TradeOrderFields {
       executeTime: tradeOrderDateText(
         readText(json, ['executeTime', 'execute_time', 'startExecuteTime', 'start_execute_time', 'createTime', 'create_time']),
       ),
-      status: TradeOrderStatus.fromText(readText(json, ['status', 'state'])) ?? requestedStatus,
+      status: tradeOrderStatusFromText(readText(json, ['status', 'state'])) ?? requestedStatus,
       completeTime: tradeOrderDateText(readText(json, ['completeTime', 'complete_time', 'settleTime', 'settle_time'])),
       profitLossAmount: readDecimal(json, ['profitLossAmount', 'profit_loss_amount'], TRADE_ORDER_AMOUNT),
     });

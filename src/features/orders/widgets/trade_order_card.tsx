@@ -1,7 +1,7 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../../core/money/money';
 import type { TradeOrder } from '../models/trade_order';
-import { TradeOrderStatus } from '../models/trade_order_status';
+import { TradeOrderStatus, tradeOrderStatusLabel } from '../models/trade_order_status';
 import './trade_order_card.css';
 import { themeColor } from '../../../core/theme/theme_color';
 
@@ -55,7 +55,7 @@ export function TradeOrderCard({ order, language }: { order: TradeOrder; languag
       <hr className="trade-order-card__rule" />
       <div className="trade-order-card__foot">
         <span className="trade-order-card__pill" data-testid="trade-order-status" style={{ background, color: text }}>
-          {tr(order.status.label)}
+          {tr(tradeOrderStatusLabel(order.status))}
         </span>
       </div>
     </article>

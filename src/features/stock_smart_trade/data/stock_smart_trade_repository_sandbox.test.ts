@@ -4,7 +4,7 @@ import { translationRows } from '../../../core/localization/translation_table';
 import { ApiClient } from '../../../core/network/api_client';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ApiOrderRepository } from '../../orders/data/order_repository';
-import { TradeOrderStatus } from '../../orders/models/trade_order_status';
+import { TradeOrderStatus, tradeOrderStatuses } from '../../orders/models/trade_order_status';
 import { SmartTradeInput, SmartTradeLedgerType } from '../models/stock_smart_trade_models';
 import { ApiStockSmartTradeRepository } from './stock_smart_trade_repository';
 
@@ -123,7 +123,7 @@ describe('ApiStockSmartTradeRepository against the sandbox', () => {
 
 describe('ApiOrderRepository against the sandbox', () => {
   it('lists each status tab, reading the older settling state and profits', async () => {
-    const counts = await Promise.all(TradeOrderStatus.values.map((status) => orders.loadOrders(1, 20, status, token)));
+    const counts = await Promise.all(tradeOrderStatuses.map((status) => orders.loadOrders(1, 20, status, token)));
     expect(counts.map((list) => list.length)).toEqual([3, 2, 2, 20]);
     const settling = counts[2] ?? [];
     expect(settling.every((order) => order.status === TradeOrderStatus.settling && order.profitLossAmount !== undefined)).toBe(true);
