@@ -25,7 +25,7 @@ const withdrawal = (n: number, extra: Record<string, unknown> = {}) =>
 const withdrawals = (from: number, count: number) => Array.from({ length: count }, (_, i) => withdrawal(from + i));
 const page = (records: FundsCashLedgerRecord[], hasMore = true): FundsCashLedgerPage => ({ records, hasMore });
 
-async function open(load: Load, initialType = FundsCashLedgerType.withdraw) {
+async function open(load: Load, initialType: FundsCashLedgerType = FundsCashLedgerType.withdraw) {
   const loadRecordPage = vi.fn<Load>(load);
   const onAuthExpired = vi.fn();
   await act(async () => {
@@ -51,7 +51,7 @@ async function scrollToEnd() {
 const cards = () => screen.queryAllByTestId('cash-history-record');
 const amounts = () => screen.queryAllByTestId('cash-history-amount').map((node) => node.textContent);
 const footer = () => screen.queryByTestId('paged-list-footer');
-const tab = (type: FundsCashLedgerType) => screen.getByTestId(`cash-history-tab-${type.name}`);
+const tab = (type: FundsCashLedgerType) => screen.getByTestId(`cash-history-tab-${type}`);
 
 describe('_amountLabel', () => {
   it.each([

@@ -11,6 +11,8 @@ import {
   voucherBonusRecordFromJson,
   withdrawRecordFromJson,
   FundsCashLedgerType,
+  fundsCashLedgerTypeLabel,
+  fundsCashLedgerTypes,
   rechargeRecordFromJson,
   manualRechargeRecordFromJson,
 } from './funds_cash_ledger_models';
@@ -172,7 +174,7 @@ describe('de-duplication keys', () => {
   });
 
   it('labels the types in each language', () => {
-    expect(FundsCashLedgerType.values.map((type) => type.label(AppLanguage.zhCn))).toEqual(['全部', '入金', '出金']);
-    expect(FundsCashLedgerType.withdraw.label(AppLanguage.zhHk)).not.toBe('');
+    expect(fundsCashLedgerTypes.map((type) => AppLanguage.zhCn.tr(fundsCashLedgerTypeLabel(type)))).toEqual(['全部', '入金', '出金']);
+    expect(AppLanguage.zhHk.tr(fundsCashLedgerTypeLabel(FundsCashLedgerType.withdraw))).not.toBe('');
   });
 });

@@ -1,5 +1,4 @@
 import Big from 'big.js';
-import type { AppLanguage } from '../../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../../core/money/money';
 import { readScalar, readText, textOf, type JsonObject } from '../../../core/network/json';
 import { decimalOf, normalizeTimeText, readTimeValue, LEDGER_TEXT } from './funds_cash_ledger_readers';
@@ -7,26 +6,33 @@ import { decimalOf, normalizeTimeText, readTimeValue, LEDGER_TEXT } from './fund
 // The merged cash ledger's records: deposits, voucher bonuses, withdrawals, alliance rebates and
 // smart-trading compensation, each built from its own source's rows.
 
-export class FundsCashLedgerType {
-  static readonly all = new FundsCashLedgerType('all', '全部');
-  static readonly recharge = new FundsCashLedgerType('recharge', '入金');
-  static readonly withdraw = new FundsCashLedgerType('withdraw', '出金');
-  static readonly values: readonly FundsCashLedgerType[] = [FundsCashLedgerType.all, FundsCashLedgerType.recharge, FundsCashLedgerType.withdraw];
+/** Kind of a cash-ledger row, and the ledger's tabs; `all` serves only as the filter. */
+export const FundsCashLedgerType = {
+  all: 'all',
+  recharge: 'recharge',
+  withdraw: 'withdraw',
+} as const;
 
-  private constructor(
-    /** "all", "recharge" or "withdraw"; part of the ledger's de-duplication keys. */
-    readonly name: string,
-    private readonly simplifiedLabel: string,
-  ) {}
+/** "all", "recharge" or "withdraw"; part of the ledger's de-duplication keys. */
+export type FundsCashLedgerType = (typeof FundsCashLedgerType)[keyof typeof FundsCashLedgerType];
 
-  /** The tab label in the language. */
-  label(language: AppLanguage): string {
-    return language.tr(this.simplifiedLabel);
-  }
+/** The kinds in their declared order, as the ledger's tabs show them. */
+export const fundsCashLedgerTypes: readonly FundsCashLedgerType[] = [FundsCashLedgerType.all, FundsCashLedgerType.recharge, FundsCashLedgerType.withdraw];
 
-  toString(): string {
-    return `FundsCashLedgerType.${this.name}`;
-  }
+const LABELS: Readonly<Record<FundsCashLedgerType, string>> = {
+  all: '全部',
+  recharge: '入金',
+  withdraw: '出金',
+};
+
+/** Simplified-Chinese tab label, translated at display time. */
+export function fundsCashLedgerTypeLabel(type: FundsCashLedgerType): string {
+  return LABELS[type];
+}
+
+/** Textual form, "FundsCashLedgerType.all" and so on. */
+export function fundsCashLedgerTypeName(type: FundsCashLedgerType): string {
+  return `FundsCashLedgerType.${type}`;
 }
 
 export type CashStatusClass = 'success' | 'fail' | 'pending';
@@ -233,8 +239,8 @@ export function amountKeyText(amount: Decimal): string {
 
 /** The de-duplication key of a row: type and id, or type, time and amount without an id. */
 export function recordKey(record: FundsCashLedgerRecord): string {
-  if (record.id !== '') return `${record.type.name}-${record.id}`;
-  return `${record.type.name}-${record.timeValue}-${amountKeyText(record.amount)}`;
+  if (record.id !== '') return `${record.type}-${record.id}`;
+  return `${record.type}-${record.timeValue}-${amountKeyText(record.amount)}`;
 }
 
 /**
@@ -242,6 +248,6 @@ export function recordKey(record: FundsCashLedgerRecord): string {
  * type, time, amount and title, so that distinct id-less rows of one type stay apart.
  */
 export function recordIdentity(record: FundsCashLedgerRecord): string {
-  if (record.id !== '') return `${record.type.name}:${record.id}`;
-  return `${record.type.name}:${record.timeValue}:${amountKeyText(record.amount)}:${record.title}`;
+  if (record.id !== '') return `${record.type}:${record.id}`;
+  return `${record.type}:${record.timeValue}:${amountKeyText(record.amount)}:${record.title}`;
 }

@@ -7,7 +7,7 @@ import { LOAD_MORE_DISTANCE_PX } from '../../../core/paging/paged_list_view';
 import { usePagedList } from '../../../core/paging/use_paged_list';
 import { Spinner } from '../../../core/widgets/spinner';
 import { ApiFundsCashLedgerRepository, type FundsCashLedgerRepository } from '../data/funds_cash_ledger_repository';
-import { amountKeyText, FundsCashLedgerType, type FundsCashLedgerRecord } from '../models/funds_cash_ledger_models';
+import { amountKeyText, FundsCashLedgerType, fundsCashLedgerTypeLabel, fundsCashLedgerTypes, type FundsCashLedgerRecord } from '../models/funds_cash_ledger_models';
 import './cash_ledger_section.css';
 
 export interface CashLedgerSectionProps {
@@ -19,13 +19,13 @@ export interface CashLedgerSectionProps {
   repository?: FundsCashLedgerRepository;
 }
 
-const TABS = FundsCashLedgerType.values;
+const TABS = fundsCashLedgerTypes;
 const LEDGER_FAILED = '明细加载失败';
 
 /** A row's identity across pages: its type and id, or (without an id) its time, amount and title. */
 export function recordIdentity(record: FundsCashLedgerRecord): string {
-  if (record.id !== '') return `${record.type.name}:${record.id}`;
-  return `${record.type.name}:${record.timeValue}:${amountKeyText(record.amount)}:${record.title}`;
+  if (record.id !== '') return `${record.type}:${record.id}`;
+  return `${record.type}:${record.timeValue}:${amountKeyText(record.amount)}:${record.title}`;
 }
 
 const newestFirst = (records: readonly FundsCashLedgerRecord[]) => [...records].sort((a, b) => b.timeValue - a.timeValue);
@@ -100,7 +100,7 @@ function CashTabs({ language, active, onSelect }: { language: AppLanguage; activ
     <div className="cash-tabs" role="tablist" data-testid="cash-tabs">
       {TABS.map((type) => (
         <button
-          key={type.name}
+          key={type}
           type="button"
           role="tab"
           aria-selected={type === active}
@@ -108,9 +108,9 @@ function CashTabs({ language, active, onSelect }: { language: AppLanguage; activ
           onClick={() => {
             if (type !== active) onSelect(type);
           }}
-          data-testid={`cash-tab-${type.name}`}
+          data-testid={`cash-tab-${type}`}
         >
-          {type.label(language)}
+          {language.tr(fundsCashLedgerTypeLabel(type))}
         </button>
       ))}
     </div>

@@ -1,6 +1,6 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { TabRow } from '../../../core/widgets/tab_row';
-import { FundsCashLedgerType } from '../models/funds_cash_ledger_models';
+import { FundsCashLedgerType, fundsCashLedgerTypeLabel } from '../models/funds_cash_ledger_models';
 import './history_tabs.css';
 
 /** The cash history's tabs, in order; there is no "all" tab here. */
@@ -19,15 +19,15 @@ export function HistoryTabs({ language, active, onChange }: HistoryTabsProps) {
       tabs={HISTORY_TABS}
       selected={active}
       onSelect={onChange}
-      keyOf={(type) => type.name}
-      testIdOf={(type) => `cash-history-tab-${type.name}`}
+      keyOf={(type) => type}
+      testIdOf={(type) => `cash-history-tab-${type}`}
       className="history-tabs"
       tabClassName="history-tabs__tab"
       selectedClassName="history-tabs__tab--active"
     >
       {(type) => (
         <>
-          {type.label(language)}
+          {language.tr(fundsCashLedgerTypeLabel(type))}
           <span className="history-tabs__bar" />
         </>
       )}
