@@ -45,7 +45,7 @@ interface Loaded {
 export function StockYieldCalendarPage({ repository, summary: openingSummary, token = '', onAuthExpired, language, initialMonth }: StockYieldCalendarPageProps) {
   const tr = language.tr;
   const [month, setMonth] = useState(() => shiftMonth(initialMonth ?? new Date(), 0));
-  const [filter, setFilter] = useState(StockYieldLogFilter.all);
+  const [filter, setFilter] = useState<StockYieldLogFilter>(StockYieldLogFilter.all);
   const [selectedDate, setSelectedDate] = useState<string | null>(null);
   // The summary once read is kept for the later months.
   const summaryRef = useRef(openingSummary);

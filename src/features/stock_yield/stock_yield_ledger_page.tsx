@@ -10,7 +10,13 @@ import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiStockYieldRepository } from './data/stock_yield_repository';
-import { StockYieldLogFilter, yieldLogRecordKey, type StockYieldLogItem } from './models/stock_yield_models';
+import {
+  StockYieldLogFilter,
+  stockYieldLogFilterApiValue,
+  stockYieldLogFilterCaption,
+  yieldLogRecordKey,
+  type StockYieldLogItem,
+} from './models/stock_yield_models';
 import { logRowKeys } from './widgets/stock_yield_sections';
 import './stock_yield_ledger_page.css';
 
@@ -22,7 +28,7 @@ export interface StockYieldLedgerPageProps {
   repository?: ApiStockYieldRepository;
 }
 
-const TABS = [StockYieldLogFilter.all, StockYieldLogFilter.transferIn, StockYieldLogFilter.transferOut];
+const TABS: readonly StockYieldLogFilter[] = [StockYieldLogFilter.all, StockYieldLogFilter.transferIn, StockYieldLogFilter.transferOut];
 
 function failureText(error: unknown): string {
   if (error instanceof ApiClientException) return error.message;
@@ -81,13 +87,13 @@ export function StockYieldLedgerPage({ token, totalAmount, repository: given }: 
           tabs={TABS}
           selected={state.query}
           onSelect={(filter) => void list.reset({ query: filter })}
-          keyOf={(filter) => filter.name}
-          testIdOf={(filter) => `stock-yield-ledger-tab-${filter.apiValue.toLowerCase()}`}
+          keyOf={(filter) => filter}
+          testIdOf={(filter) => `stock-yield-ledger-tab-${stockYieldLogFilterApiValue(filter).toLowerCase()}`}
           className="stock-yield-ledger__tabs"
           tabClassName="stock-yield-ledger__tab"
           selectedClassName="stock-yield-ledger__tab--selected"
         >
-          {(filter) => tr(filter.caption)}
+          {(filter) => tr(stockYieldLogFilterCaption(filter))}
         </TabRow>
         <div className="stock-yield-ledger__body">{body}</div>
       </div>

@@ -7,6 +7,7 @@ import {
   StockYieldForecastPeriod,
   StockYieldForecastPoint,
   StockYieldLogFilter,
+  stockYieldLogFilterApiValue,
   StockYieldLogItem,
   StockYieldSummary,
   type StockYieldDashboard,
@@ -65,7 +66,7 @@ export class ApiStockYieldRepository implements StockYieldRepository {
 
   async loadLogs(filter: StockYieldLogFilter, size: number, token: string): Promise<StockYieldLogItem[]> {
     const data = await this.client.postForm('stock/yield/logs', {
-      fields: { current: '1', size: String(size), operationType: filter.apiValue },
+      fields: { current: '1', size: String(size), operationType: stockYieldLogFilterApiValue(filter) },
       token,
     });
     return objectsFromPayload(data).map((json) => StockYieldLogItem.fromJson(json));

@@ -5,7 +5,7 @@ import {
   normalizeOperationType,
   StockYieldCalendarDay,
   StockYieldForecastPeriod,
-  StockYieldLogFilter,
+  stockYieldLogFilters,
   StockYieldLogItem,
   StockYieldSummary,
   yieldLogRecordKey,
@@ -107,7 +107,7 @@ describe('StockYieldLogItem', () => {
 
   it('matches a filter by its API value, and every filter by all', () => {
     const income = StockYieldLogItem.fromJson({ operationType: '收益' });
-    expect(StockYieldLogFilter.values.map((filter) => income.matchesFilter(filter))).toEqual([true, true, false, false]);
+    expect(stockYieldLogFilters.map((filter) => income.matchesFilter(filter))).toEqual([true, true, false, false]);
   });
 
   it('keys a record by uuid, else by type, time and the amount as a real number', () => {

@@ -151,29 +151,43 @@ export const StockYieldForecastPoint = {
 };
 
 /** The log tabs and the operation types they stand for. */
-export class StockYieldLogFilter {
-  static readonly all = new StockYieldLogFilter('all', 'ALL', '全部');
-  static readonly income = new StockYieldLogFilter('income', 'INCOME', '收益');
-  static readonly transferIn = new StockYieldLogFilter('transferIn', 'TRANSFER_IN', '转入');
-  static readonly transferOut = new StockYieldLogFilter('transferOut', 'TRANSFER_OUT', '转出');
-  static readonly values: readonly StockYieldLogFilter[] = [
-    StockYieldLogFilter.all,
-    StockYieldLogFilter.income,
-    StockYieldLogFilter.transferIn,
-    StockYieldLogFilter.transferOut,
-  ];
+export const StockYieldLogFilter = {
+  all: 'all',
+  income: 'income',
+  transferIn: 'transferIn',
+  transferOut: 'transferOut',
+} as const;
 
-  private constructor(
-    readonly name: 'all' | 'income' | 'transferIn' | 'transferOut',
-    /** Sent to the server and compared with its normalised operation types. */
-    readonly apiValue: string,
-    /** Simplified-Chinese tab caption. */
-    readonly caption: string,
-  ) {}
+export type StockYieldLogFilter = (typeof StockYieldLogFilter)[keyof typeof StockYieldLogFilter];
 
-  toString(): string {
-    return `StockYieldLogFilter.${this.name}`;
-  }
+/** The filters in their declared order. */
+export const stockYieldLogFilters: readonly StockYieldLogFilter[] = [
+  StockYieldLogFilter.all,
+  StockYieldLogFilter.income,
+  StockYieldLogFilter.transferIn,
+  StockYieldLogFilter.transferOut,
+];
+
+const FILTER_FORMS: Readonly<Record<StockYieldLogFilter, { apiValue: string; caption: string }>> = {
+  all: { apiValue: 'ALL', caption: '全部' },
+  income: { apiValue: 'INCOME', caption: '收益' },
+  transferIn: { apiValue: 'TRANSFER_IN', caption: '转入' },
+  transferOut: { apiValue: 'TRANSFER_OUT', caption: '转出' },
+};
+
+/** Sent to the server and compared with its normalised operation types. */
+export function stockYieldLogFilterApiValue(filter: StockYieldLogFilter): string {
+  return FILTER_FORMS[filter].apiValue;
+}
+
+/** Simplified-Chinese tab caption, translated at display time. */
+export function stockYieldLogFilterCaption(filter: StockYieldLogFilter): string {
+  return FILTER_FORMS[filter].caption;
+}
+
+/** Textual form, "StockYieldLogFilter.all" and so on. */
+export function stockYieldLogFilterName(filter: StockYieldLogFilter): string {
+  return `StockYieldLogFilter.${filter}`;
 }
 
 /** One movement of the wallet. */
@@ -225,7 +239,7 @@ export class StockYieldLogItem {
   }
 
   matchesFilter(filter: StockYieldLogFilter): boolean {
-    return filter === StockYieldLogFilter.all || this.operationType === filter.apiValue;
+    return filter === StockYieldLogFilter.all || this.operationType === stockYieldLogFilterApiValue(filter);
   }
 }
 
