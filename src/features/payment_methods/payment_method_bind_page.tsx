@@ -8,7 +8,7 @@ import { ViewState } from '../../core/widgets/view_state';
 import { ApiRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameStatus } from '../real_name/models/real_name_models';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
-import { PaymentMethodKind, type PaymentMethodBindRequest } from './models/payment_method_models';
+import { PaymentMethodKind, paymentMethodKindCode, type PaymentMethodBindRequest } from './models/payment_method_models';
 import { handlePaymentMethodError, showPaymentMethodSuccessDialog, showPaymentMethodToast, usePaymentMethodFeedbackContext } from './payment_method_feedback';
 import { PaymentMethodValidation } from './payment_method_validators';
 import { PaymentTabs } from './widgets/payment_tabs';
@@ -119,7 +119,7 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
         onFailed: failed,
         onUnknown: (message) => showPaymentMethodToast(feedback, message),
         unknownText: OUTCOME_UNKNOWN_TEXT,
-        values: [outcome.request.kind.code, outcome.request.account, outcome.request.realName, outcome.request.bankName],
+        values: [paymentMethodKindCode(outcome.request.kind), outcome.request.account, outcome.request.realName, outcome.request.bankName],
       },
     );
   };

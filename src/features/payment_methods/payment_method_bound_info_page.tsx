@@ -4,7 +4,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
 import { useLatest } from '../../core/loading/use_latest';
 import { copyToClipboard } from '../../core/clipboard/copy_to_clipboard';
 import type { PaymentMethodRepository } from './data/payment_method_repository';
-import { PaymentMethodKind, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
+import { PaymentMethodKind, paymentMethodKindLabel, PaymentMethodSummary, type PaymentMethodItem } from './models/payment_method_models';
 import {
   handlePaymentMethodError,
   showPaymentMethodSuccessDialog,
@@ -93,8 +93,8 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
     ) : (
       <div className="payment-bound-info-page__list" data-testid="payment-bound-list">
         {bound.map((item) => (
-          <section key={`${item.kind.name}-${item.id}`} className="payment-bound-info-page__section">
-            <h2 className="payment-bound-info-page__title">{tr(item.kind.label)}</h2>
+          <section key={`${item.kind}-${item.id}`} className="payment-bound-info-page__section">
+            <h2 className="payment-bound-info-page__title">{tr(paymentMethodKindLabel(item.kind))}</h2>
             <BoundInfoCard
               item={item}
               busy={unbinding.busy}

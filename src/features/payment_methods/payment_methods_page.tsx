@@ -79,7 +79,7 @@ function PaymentMethodsList({ token: tokenText, onAuthExpired, given }: { token:
         <div className="payment-methods-page__list">
         {summary.entries.map((item, index) => (
           <PaymentEntryCard
-            key={`${item.kind.name}-${item.id}-${index}`}
+            key={`${item.kind}-${item.id}-${index}`}
             item={item}
             addCard={addCardEntry && !item.bound && item.kind === PaymentMethodKind.bank}
             onTap={() => void openEntry(item)}

@@ -53,7 +53,7 @@ export function WithdrawalMethodPage({ summary, repository, language, token, onA
         <div className="withdrawal-method-page__list">
           {summary.entries.map((item, index) => (
             <MethodOptionTile
-              key={`${item.kind.name}-${item.id}-${index}`}
+              key={`${item.kind}-${item.id}-${index}`}
               item={item}
               language={language}
               addCard={addCard && !item.bound && item.kind === PaymentMethodKind.bank}

@@ -41,7 +41,7 @@ interface FakeWithdrawals extends WithdrawalRepository {
 function fakeWithdrawals(summary = summaryOf()): FakeWithdrawals {
   return {
     loadSummary: vi.fn(async () => summary),
-    quote: vi.fn(async (amount: string, _currency: string, method: PaymentMethodItem) => quoteFor(amount, method.kind.name === 'usdt' ? 'USDT' : 'CNY')),
+    quote: vi.fn(async (amount: string, _currency: string, method: PaymentMethodItem) => quoteFor(amount, method.kind === 'usdt' ? 'USDT' : 'CNY')),
     submit: vi.fn(async () => {}),
   };
 }

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { isJsonObject } from '../../../core/network/json';
-import { PaymentMethodSummary, type PaymentMethodBindRequest } from '../models/payment_method_models';
+import { paymentMethodKindCode, PaymentMethodSummary, type PaymentMethodBindRequest } from '../models/payment_method_models';
 
 /** Loads, binds and unbinds the account's payment methods. */
 export interface PaymentMethodRepository {
@@ -22,7 +22,7 @@ export class ApiPaymentMethodRepository implements PaymentMethodRepository {
   async bind(request: PaymentMethodBindRequest, token: string, idempotencyKey?: string): Promise<void> {
     await this.client.postForm('paymentMethod/add815', {
       fields: {
-        method_type: request.kind.code,
+        method_type: paymentMethodKindCode(request.kind),
         account: request.account,
         real_name: request.realName,
         bank_name: request.bankName,

@@ -51,7 +51,7 @@ describe('real-name status against the sandbox', () => {
 describe('payment methods against the sandbox', () => {
   it('lists the card demo8150 starts with, masked for display', async () => {
     const summary = await repository.loadSummary(await sandbox.signIn('demo8150', 'Demo1234'));
-    expect(summary.entries.map((e) => [e.kind.name, e.bound])).toEqual([
+    expect(summary.entries.map((e) => [e.kind, e.bound])).toEqual([
       ['bank', true],
       ['bank', false],
       ['usdt', false],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PaymentMethodItem, PaymentMethodKind, PaymentMethodSummary } from './payment_method_models';
 
 const entriesOf = (json: Record<string, unknown>) =>
-  PaymentMethodSummary.fromJson(json).entries.map((e) => `${e.kind.name}:${e.bound ? e.id : '-'}`);
+  PaymentMethodSummary.fromJson(json).entries.map((e) => `${e.kind}:${e.bound ? e.id : '-'}`);
 
 describe('PaymentMethodSummary.fromJson', () => {
   it.each([
@@ -65,7 +65,7 @@ describe('PaymentMethodSummary.fromJson', () => {
   });
 
   it('has three unbound entries when empty', () => {
-    expect(PaymentMethodSummary.empty.entries.map((e) => [e.kind.name, e.bound])).toEqual([
+    expect(PaymentMethodSummary.empty.entries.map((e) => [e.kind, e.bound])).toEqual([
       ['bank', false],
       ['usdt', false],
       ['alipay', false],
@@ -81,7 +81,7 @@ describe('PaymentMethodSummary.without', () => {
   });
   const after = (id: string) => {
     const method = summary.boundEntries.find((entry) => entry.id === id)!;
-    return summary.without(method).entries.map((e) => `${e.kind.name}:${e.bound ? e.id : '-'}`);
+    return summary.without(method).entries.map((e) => `${e.kind}:${e.bound ? e.id : '-'}`);
   };
 
   it.each([

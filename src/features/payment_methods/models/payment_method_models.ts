@@ -3,25 +3,38 @@ import { asJsonObject, type BoolRule, type JsonObject, readBool, readText, type 
 // The payment methods bound to the account (bank cards, one USDT address, one Alipay account) as
 // the server reports them, and the request that binds one.
 
-export type PaymentMethodKindName = 'bank' | 'usdt' | 'alipay';
+export const PaymentMethodKind = {
+  bank: 'bank',
+  usdt: 'usdt',
+  alipay: 'alipay',
+} as const;
 
-export class PaymentMethodKind {
-  static readonly bank = new PaymentMethodKind('bank', 'bank', '银行卡');
-  static readonly usdt = new PaymentMethodKind('usdt', 'usdt', 'USDT');
-  static readonly alipay = new PaymentMethodKind('alipay', 'alipay', '支付宝');
-  static readonly values: readonly PaymentMethodKind[] = [PaymentMethodKind.bank, PaymentMethodKind.usdt, PaymentMethodKind.alipay];
+export type PaymentMethodKind = (typeof PaymentMethodKind)[keyof typeof PaymentMethodKind];
 
-  private constructor(
-    readonly name: PaymentMethodKindName,
-    /** Sent as "method_type". */
-    readonly code: string,
-    /** Shown through `tr`. */
-    readonly label: string,
-  ) {}
+export type PaymentMethodKindName = PaymentMethodKind;
 
-  toString(): string {
-    return `PaymentMethodKind.${this.name}`;
-  }
+/** The kinds in their declared order, as the tabs show them. */
+export const paymentMethodKinds: readonly PaymentMethodKind[] = [PaymentMethodKind.bank, PaymentMethodKind.usdt, PaymentMethodKind.alipay];
+
+const KIND_FORMS: Readonly<Record<PaymentMethodKind, { code: string; label: string }>> = {
+  bank: { code: 'bank', label: '银行卡' },
+  usdt: { code: 'usdt', label: 'USDT' },
+  alipay: { code: 'alipay', label: '支付宝' },
+};
+
+/** Sent as "method_type". */
+export function paymentMethodKindCode(kind: PaymentMethodKind): string {
+  return KIND_FORMS[kind].code;
+}
+
+/** Simplified-Chinese label, shown through `tr`. */
+export function paymentMethodKindLabel(kind: PaymentMethodKind): string {
+  return KIND_FORMS[kind].label;
+}
+
+/** Textual form, "PaymentMethodKind.bank" and so on. */
+export function paymentMethodKindName(kind: PaymentMethodKind): string {
+  return `PaymentMethodKind.${kind}`;
 }
 
 // Readers of this file: a text value may be the word "null" (an ordinary value here).

@@ -1,6 +1,6 @@
 import { useTr } from '../../../core/localization/app_language_scope';
 import { StockIcon } from '../../../core/widgets/stock_icon';
-import type { PaymentMethodItem } from '../models/payment_method_models';
+import { paymentMethodKindLabel, type PaymentMethodItem } from '../models/payment_method_models';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { PaymentStatusText } from './payment_status_text';
 import './payment_entry_card.css';
@@ -18,9 +18,9 @@ export interface PaymentEntryCardProps {
 export function PaymentEntryCard({ item, onTap, addCard, testId }: PaymentEntryCardProps) {
   const tr = useTr();
   return (
-    <button type="button" className="payment-entry-card" onClick={onTap} data-testid={testId} data-kind={item.kind.name} data-bound={item.bound || undefined}>
+    <button type="button" className="payment-entry-card" onClick={onTap} data-testid={testId} data-kind={item.kind} data-bound={item.bound || undefined}>
       <PaymentMethodIcon kind={item.kind} size={30} />
-      <span className="payment-entry-card__label">{tr(item.kind.label)}</span>
+      <span className="payment-entry-card__label">{tr(paymentMethodKindLabel(item.kind))}</span>
       <PaymentStatusText item={item} addCard={addCard} />
       <StockIcon name="chevronRight" size={18} color={themeColor('gray-727')} />
     </button>

@@ -1,5 +1,5 @@
 import { useTr } from '../../../core/localization/app_language_scope';
-import { PaymentMethodKind } from '../models/payment_method_models';
+import { paymentMethodKindLabel, paymentMethodKinds, type PaymentMethodKind } from '../models/payment_method_models';
 import './payment_tabs.css';
 
 export interface PaymentTabsProps {
@@ -11,8 +11,8 @@ export interface PaymentTabsProps {
 export function PaymentTabs({ selected, onChanged }: PaymentTabsProps) {
   return (
     <div className="payment-tabs" role="tablist">
-      {PaymentMethodKind.values.map((kind) => (
-        <PaymentTab key={kind.name} kind={kind} selected={kind === selected} onTap={() => onChanged(kind)} />
+      {paymentMethodKinds.map((kind) => (
+        <PaymentTab key={kind} kind={kind} selected={kind === selected} onTap={() => onChanged(kind)} />
       ))}
     </div>
   );
@@ -27,9 +27,9 @@ function PaymentTab({ kind, selected, onTap }: { kind: PaymentMethodKind; select
       aria-selected={selected}
       className={selected ? 'payment-tab payment-tab--selected' : 'payment-tab'}
       onClick={onTap}
-      data-testid={`payment-tab-${kind.name}`}
+      data-testid={`payment-tab-${kind}`}
     >
-      {tr(kind.label)}
+      {tr(paymentMethodKindLabel(kind))}
     </button>
   );
 }

@@ -3,7 +3,7 @@ import { ApiClientException } from '../../../core/network/api_client_exception';
 import { newIdempotencyKey } from '../../../core/network/idempotency_key';
 import { asJsonObject, readText, type TextRule } from '../../../core/network/json';
 import type { AppLanguage } from '../../../core/localization/app_language';
-import { PaymentMethodKind, type PaymentMethodItem } from '../../payment_methods/models/payment_method_models';
+import { PaymentMethodKind, paymentMethodKindCode, type PaymentMethodItem } from '../../payment_methods/models/payment_method_models';
 import { WithdrawalQuote, WithdrawalSummary } from '../models/withdrawal_models';
 
 // Withdrawals over the newer "stock/withdraw/" family; when one of its endpoints answers 404 the
@@ -75,7 +75,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
       async () => {
         const data = await this.postWithdrawal(
           'stock/withdraw/quote',
-          { amount, method_id: method.id, method_type: method.kind.code, currency },
+          { amount, method_id: method.id, method_type: paymentMethodKindCode(method.kind), currency },
           token,
         );
         return WithdrawalQuote.fromJson(asJsonObject(data));
@@ -101,7 +101,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
           {
             amount,
             method_id: method.id,
-            method_type: method.kind.code,
+            method_type: paymentMethodKindCode(method.kind),
             session_token: sessionToken,
             currency,
             language: language.code,
