@@ -129,7 +129,18 @@ const keys = ['amount', 'value', 'price'] as const;
 const TENCENT = new MarketQuote({ name: '腾讯控股', tradeSymbol: '0700', displaySymbol: '00700.HK', price: 388.6, changeRatio: 1.25, boardCode: 'fast', boardName: '极速板块' });
 const SMART_INPUT = new SmartTradeInput({ stockSymbol: '0700', displaySymbol: '00700.HK', stockName: '腾讯控股', boardCode: 'fast', boardName: '极速板块', price: new Big('388.6'), changeRatio: 1.25 });
 const MESSAGE = new MessageItem({ id: 'm1', title: '标题', summary: '摘要', time: '2025/03/06 10:00', isRead: false, content: '正文' });
-const BANK = new PaymentMethodItem(PaymentMethodKind.bank, true, '7', '6225880000001234', '**** 1234', '陈大文', '陈大文', '招商银行', '借记卡', '');
+const BANK = new PaymentMethodItem({
+  kind: PaymentMethodKind.bank,
+  bound: true,
+  id: '7',
+  account: '6225880000001234',
+  displayAccount: '**** 1234',
+  realName: '陈大文',
+  displayName: '陈大文',
+  bankName: '招商银行',
+  cardType: '借记卡',
+  chain: '',
+});
 const CASHIER_CHANNEL = depositChannels[0] as DepositChannel;
 const USDT_CHANNEL = depositChannels[3] as DepositChannel;
 

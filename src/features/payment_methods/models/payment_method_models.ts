@@ -51,41 +51,68 @@ export const PAYMENT_TEXT: TextRule = { booleans: true };
 /** Flags: a boolean; a number other than 0; the text "1" or "true" in any letter case (not trimmed); anything else false. */
 export const PAYMENT_FLAG: BoolRule = { trueTexts: ['1', 'true'], falseTexts: 'rest', trim: false, others: false };
 
+export interface PaymentMethodItemFields {
+  kind: PaymentMethodKind;
+  bound: boolean;
+  id: string;
+  /** Card number, wallet address or Alipay account as stored. */
+  account: string;
+  /** As the server wants it shown (often masked). */
+  displayAccount: string;
+  realName: string;
+  displayName: string;
+  bankName: string;
+  cardType: string;
+  /** Network of a USDT address. */
+  chain: string;
+}
+
 /** One bound or unbound method. */
-export class PaymentMethodItem {
-  constructor(
-    readonly kind: PaymentMethodKind,
-    readonly bound: boolean,
-    readonly id: string,
-    /** Card number, wallet address or Alipay account as stored. */
-    readonly account: string,
-    /** As the server wants it shown (often masked). */
-    readonly displayAccount: string,
-    readonly realName: string,
-    readonly displayName: string,
-    readonly bankName: string,
-    readonly cardType: string,
-    /** Network of a USDT address. */
-    readonly chain: string,
-  ) {}
+export class PaymentMethodItem implements PaymentMethodItemFields {
+  readonly kind!: PaymentMethodKind;
+  readonly bound!: boolean;
+  readonly id!: string;
+  readonly account!: string;
+  readonly displayAccount!: string;
+  readonly realName!: string;
+  readonly displayName!: string;
+  readonly bankName!: string;
+  readonly cardType!: string;
+  readonly chain!: string;
+
+  constructor(fields: PaymentMethodItemFields) {
+    Object.assign(this, fields);
+  }
 
   static unbound(kind: PaymentMethodKind): PaymentMethodItem {
-    return new PaymentMethodItem(kind, false, '', '', '', '', '', '', '', '');
+    return new PaymentMethodItem({
+      kind,
+      bound: false,
+      id: '',
+      account: '',
+      displayAccount: '',
+      realName: '',
+      displayName: '',
+      bankName: '',
+      cardType: '',
+      chain: '',
+    });
   }
 
   static fromJson(kind: PaymentMethodKind, json: JsonObject): PaymentMethodItem {
-    return new PaymentMethodItem(
+    const text = (keys: string[]) => readText(json, keys, { ...PAYMENT_TEXT, fallback: '' });
+    return new PaymentMethodItem({
       kind,
-      readBool(json, ['bound'], { ...PAYMENT_FLAG, missing: false }),
-      readText(json, ['id', 'uuid'], { ...PAYMENT_TEXT, fallback: '' }),
-      readText(json, ['account'], { ...PAYMENT_TEXT, fallback: '' }),
-      readText(json, ['displayAccount', 'display_account'], { ...PAYMENT_TEXT, fallback: '' }),
-      readText(json, ['realName', 'real_name'], { ...PAYMENT_TEXT, fallback: '' }),
-      readText(json, ['displayName', 'display_name'], { ...PAYMENT_TEXT, fallback: '' }),
-      readText(json, ['bankName', 'bank_name'], { ...PAYMENT_TEXT, fallback: '' }),
-      readText(json, ['cardType', 'card_type'], { ...PAYMENT_TEXT, fallback: '' }),
-      readText(json, ['chain'], { ...PAYMENT_TEXT, fallback: '' }),
-    );
+      bound: readBool(json, ['bound'], { ...PAYMENT_FLAG, missing: false }),
+      id: text(['id', 'uuid']),
+      account: text(['account']),
+      displayAccount: text(['displayAccount', 'display_account']),
+      realName: text(['realName', 'real_name']),
+      displayName: text(['displayName', 'display_name']),
+      bankName: text(['bankName', 'bank_name']),
+      cardType: text(['cardType', 'card_type']),
+      chain: text(['chain']),
+    });
   }
 
   get effectiveAccount(): string {

@@ -23,7 +23,7 @@ const paths = () => ports.http.requests.map((r) => `${r.method} ${pathAndQuery(r
 const requestTo = (path: string) => ports.http.requests.find((r) => pathAndQuery(r).path === path)!;
 
 const method = (kind: PaymentMethodKind, id: string, account: string) =>
-  new PaymentMethodItem(kind, true, id, account, '', '', '', '', '', '');
+  new PaymentMethodItem({ kind, bound: true, id, account, displayAccount: '', realName: '', displayName: '', bankName: '', cardType: '', chain: '' });
 const card = method(PaymentMethodKind.bank, 'c-1', '6225880000000000');
 const wallet = method(PaymentMethodKind.usdt, 'u-1', 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
 const alipay = method(PaymentMethodKind.alipay, 'a-1', 'a@b.c');
