@@ -131,19 +131,16 @@ describe('useSubmit', () => {
     const { unmount } = mount();
     const pending = deferred<void>();
     const handlers: SubmitHandlers = { onRefused: vi.fn(), onFailed: vi.fn() };
-    const seen: boolean[] = [];
     let running!: Promise<boolean>;
     act(() => {
-      running = submitter.submit(async ({ isMounted }) => {
+      running = submitter.submit(async () => {
         await pending.promise;
-        seen.push(isMounted());
         throw new ApiClientException('late');
       }, handlers);
     });
     unmount();
     pending.resolve();
     await expect(running).resolves.toBe(false);
-    expect(seen).toEqual([false]);
     expect(handlers.onRefused).not.toHaveBeenCalled();
   });
 
@@ -161,6 +158,22 @@ describe('useSubmit', () => {
     pending.resolve('late');
     await expect(running).resolves.toBe(true);
     expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays busy, and takes no second press, until what onSuccess started has settled', async () => {
+    mount();
+    const dialog = deferred<void>();
+    const work = vi.fn(async () => undefined);
+    let running!: Promise<boolean>;
+    await act(async () => {
+      running = submitter.submit(work, { onSuccess: () => dialog.promise });
+    });
+    expect(submitter.busy).toBe(true);
+    await act(async () => expect(await submitter.submit(work)).toBe(false));
+    expect(work).toHaveBeenCalledTimes(1);
+    await act(async () => dialog.resolve());
+    await expect(running).resolves.toBe(true);
+    expect(submitter.busy).toBe(false);
   });
 
   describe('the member action\'s idempotency key', () => {

@@ -11,8 +11,6 @@ import { ActionKeys } from './action_keys';
 
 /** What a form's work is given. */
 export interface SubmitContext {
-  /** Whether the page is still on screen; what follows the post belongs in `onSuccess` instead. */
-  isMounted(): boolean;
   /**
    * The member action's key, for the repository's post ("Idempotency-Key"): made when the member
    * confirms the action, and the same for a deliberate retry after an unknown outcome while the
@@ -25,9 +23,11 @@ export interface SubmitContext {
 export interface SubmitHandlers<R = void> {
   /**
    * What follows a completed post (a navigation, a toast, the next step), given what the work
-   * resolved. Runs only while the page is on screen.
+   * resolved. Runs only while the page is on screen; when it returns a promise (a success dialog,
+   * a reload) the form stays busy until that settles, and what it does after its own awaits goes
+   * through `useLatest`, so it too happens only while the page is open.
    */
-  onSuccess?: (value: R) => void;
+  onSuccess?: (value: R) => void | Promise<unknown>;
   /**
    * A refusal of the server (`ApiClientException`), its message already through `tr`. Default:
    * the message bar. Runs only while the page is on screen.
@@ -97,7 +97,7 @@ export function useSubmit(): Submitter {
       keys.current ??= new ActionKeys();
       const actionKeys = keys.current;
       const idempotencyKey = actionKeys.begin(handlers.values);
-      const context: SubmitContext = { isMounted: () => mounted.current, idempotencyKey };
+      const context: SubmitContext = { idempotencyKey };
       const showMessage = (text: string) => {
         overlays.hideMessage();
         overlays.showMessage(text);
@@ -105,7 +105,7 @@ export function useSubmit(): Submitter {
       try {
         const value = await work(context);
         actionKeys.end();
-        if (mounted.current) handlers.onSuccess?.(value);
+        if (mounted.current) await handlers.onSuccess?.(value);
         return true;
       } catch (error) {
         logFailure(error);

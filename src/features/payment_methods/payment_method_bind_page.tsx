@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useLatest } from '../../core/loading/use_latest';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClient } from '../../core/network/api_client';
 import { OUTCOME_UNKNOWN_TEXT } from '../../core/network/outcome_unknown_text';
@@ -47,6 +48,7 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
   const [holderName, setHolderName] = useState('');
   const [account, setAccount] = useState('');
   const binding = useSubmit();
+  const whileOpen = useLatest();
   const submitting = binding.busy;
   // The kind when the real-name status arrives, which may be after a tab change.
   const kindRef = useRef(kind);
@@ -108,13 +110,13 @@ export function PaymentMethodBindPage({ kind: initialKind, repository, token, on
     }
     const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('绑定失败，请稍后重试'), onAuthExpired);
     await binding.submit(
-      async ({ isMounted, idempotencyKey }) => {
-        await repository.bind(outcome.request, token, idempotencyKey);
-        if (!isMounted()) return;
-        await showPaymentMethodSuccessDialog(feedback, tr('绑定成功！'));
-        if (isMounted()) navigator.pop(true);
-      },
+      ({ idempotencyKey }) => repository.bind(outcome.request, token, idempotencyKey),
       {
+        onSuccess: () =>
+          whileOpen(
+            () => showPaymentMethodSuccessDialog(feedback, tr('绑定成功！')),
+            () => navigator.pop(true),
+          ),
         onRefused: failed,
         onFailed: failed,
         onUnknown: (message) => showPaymentMethodToast(feedback, message),

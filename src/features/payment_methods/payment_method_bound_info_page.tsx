@@ -62,23 +62,25 @@ export function PaymentMethodBoundInfoPage({ repository, token, onAuthExpired }:
     if (!asked.confirmed) return;
     const failed = (_message: string, error: unknown) => handlePaymentMethodError(feedback, error, tr('解绑失败，请稍后重试'), onAuthExpired);
     await unbinding.submit(
-      async ({ isMounted, idempotencyKey }) => {
-        await repository.unbind(item.id, token, idempotencyKey);
-        if (!isMounted()) return;
-        await showPaymentMethodSuccessDialog(feedback, tr('解绑成功！'));
-        let next: PaymentMethodSummary;
-        try {
-          next = await repository.loadSummary(token);
-        } catch (error) {
-          // The method is gone even though the list could not be read again: show the rest.
-          if (!isMounted()) return;
-          handlePaymentMethodError(feedback, error, tr('绑定信息加载失败'), onAuthExpired);
-          showRemaining(summary.without(item));
-          return;
-        }
-        if (isMounted()) showRemaining(next);
+      ({ idempotencyKey }) => repository.unbind(item.id, token, idempotencyKey),
+      {
+        onSuccess: async () => {
+          await showPaymentMethodSuccessDialog(feedback, tr('解绑成功！'));
+          await whileOpen(
+            () => repository.loadSummary(token),
+            (next) => showRemaining(next),
+            (error) => {
+              // The method is gone even though the list could not be read again: show the rest.
+              handlePaymentMethodError(feedback, error, tr('绑定信息加载失败'), onAuthExpired);
+              showRemaining(summary.without(item));
+            },
+          );
+        },
+        onRefused: failed,
+        onFailed: failed,
+        onUnknown: (message) => showPaymentMethodToast(feedback, message),
+        unknownText: OUTCOME_UNKNOWN_TEXT,
       },
-      { onRefused: failed, onFailed: failed, onUnknown: (message) => showPaymentMethodToast(feedback, message), unknownText: OUTCOME_UNKNOWN_TEXT },
     );
   };
 

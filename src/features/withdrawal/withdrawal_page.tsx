@@ -90,6 +90,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   const latestQuote = useLatest();
   const afterBuild = useLatest();
   const stepRun = useLatest();
+  const afterSuccess = useLatest();
   const askFundPassword = useFundPasswordDialog();
   const submitter = useSubmit();
   useStatusBar();
@@ -310,7 +311,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
       summaryRequest.refresh();
     };
     await submitter.submit(
-      async ({ isMounted, idempotencyKey }) => {
+      async ({ idempotencyKey }) => {
         // A retry under the same key sends the session it was first sent with, so that the
         // platform knows it for the same request (the summary read since gave a new one).
         const kept = sentSession.current;
@@ -326,13 +327,16 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
         } finally {
           password?.drop();
         }
-        if (!isMounted()) return;
-        await showSuccessDialog();
-        if (!isMounted()) return;
-        changeAmount('');
-        await loadSummary();
       },
-      { onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN, values: [amount.trim(), loaded.defaultCurrency, method.id] },
+      {
+        onSuccess: async () => {
+          const after = { open: false };
+          await afterSuccess(showSuccessDialog, () => (after.open = true));
+          if (!after.open) return;
+          changeAmount('');
+          await loadSummary();
+        },
+        onRefused: failed, onFailed: failed, onUnknown: unknown, unknownText: WITHDRAWAL_OUTCOME_UNKNOWN, values: [amount.trim(), loaded.defaultCurrency, method.id] },
     );
     // Not sent (a submission was still running): the digits go all the same.
     password?.drop();
