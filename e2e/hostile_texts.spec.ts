@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { HOSTILE_ADDRESSES, HOSTILE_LINK_TEXT, HOSTILE_PAYLOADS } from '../sandbox/hostile_texts';
-import { control, openApp, resetSandbox, signIn, submitLogin } from './support';
+import { statesWithout, walkPages } from './page_walk';
+import { control, openApp, resetSandbox, signIn } from './support';
 
 // Every server text the app shows carries script and markup payloads (the sandbox's hostile
 // mode): nothing of them may run or become an element, and their words must still be read as
@@ -96,6 +97,31 @@ async function scan(page: Page): Promise<Scan> {
   return result;
 }
 
+/** The states looked at: the walk's pages, and its sheets and dialogs that show the platform's texts. */
+const HOSTILE_STATES = statesWithout(
+  'registration',
+  'password recovery',
+  'announcement dialog',
+  'language',
+  'date-time sheet',
+  'deposit amount sheet',
+  'cash history (deposits)',
+  'withdrawal formula',
+  'withdrawal methods',
+  'yield transfer in',
+  'yield transfer out',
+  'yield rules',
+  'yield calendar',
+  'real-name dialog',
+  'smart-trade ledger',
+  'invest ledger',
+  'treasury ledger',
+  'yield ledger',
+  'level rules',
+  'security settings',
+  'logout dialog',
+);
+
 test.use({ actionTimeout: 10_000 });
 
 test.beforeEach(async ({ request }) => {
@@ -123,115 +149,16 @@ test('hostile texts: every page, dialog and sheet shows the payloads as text and
     expect(found.injected, `${name}: payload elements`).toEqual([]);
     pages.push({ name, delivered: found.delivered.length, injected: found.injected.length });
   };
-  const seen = (testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-  const tap = (testId: string) => seen(testId).click();
-  const back = () => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
-  const shows = (testId: string) => expect(seen(testId)).toBeVisible();
-  const visit = async (name: string, testId: string, open: () => Promise<unknown>) => {
-    await open();
-    await shows(testId);
-    await check(name);
-  };
-  const home = async () => {
-    await tap('bottom-nav-0');
-    await shows('home-page');
-  };
-
   await openApp(page);
-  await shows('login-page');
-  await check('login');
-  await submitLogin(page);
-  await shows('announcement-dialog');
-  await check('announcement popup');
-  await tap('announcement-dialog-close');
-  await shows('home-page');
-  await check('home');
-
-  await visit('announcement list', 'announcement-list-page', async () => {
-    await tap('notice-card');
-    await tap('announcement-dialog-history');
+  await walkPages(page, {
+    states: HOSTILE_STATES,
+    popup: true,
+    at: async (state) => {
+      // The refusal of an unknown code shows the platform's words, payloads and all.
+      if (state === 'voucher refusal') await expect(page.getByText(/__hostile\(1\)/).filter({ visible: true }).first()).toBeVisible();
+      await check(state);
+    },
   });
-  await back();
-
-  await visit('messages', 'message-list-page', () => tap('app-header-notice'));
-  await visit('message detail', 'message-detail-page', () => tap('message-card'));
-  await back();
-  await back();
-
-  await visit('market board', 'market-page', () => tap('bottom-nav-1'));
-  await visit('stock detail', 'market-detail-page', () => tap('market-quote-row'));
-  await visit('smart-trade order', 'stock-smart-trade-page', () => tap('market-detail-trade'));
-  await visit('smart-trade rules', 'smart-trade-rules-sheet', () => tap('smart-trade-open-rules'));
-  await tap('smart-trade-rules-close');
-  await visit('smart-trade agreement', 'smart-trade-agreement-dialog', async () => {
-    await page.getByTestId('smart-trade-amount').fill('1000');
-    await tap('smart-trade-submit');
-  });
-  await tap('smart-trade-agreement-close');
-  await back();
-  await back();
-  await home();
-
-  await visit('stock invest', 'stock-invest-page', () => tap('feature-/stock-invest/index'));
-  await visit('stock-invest purchase', 'purchase-sheet', () => tap('invest-product-buy'));
-  await visit('stock-invest agreement', 'invest-agreement-content', () => tap('stock-invest-agree'));
-  await tap('invest-agreement-accept');
-  // The sheet closes on a tap of the scrim above it.
-  await page.mouse.click(195, 40);
-  await expect(page.getByTestId('purchase-sheet')).toHaveCount(0);
-  await back();
-
-  await visit('orders', 'order-page', () => tap('bottom-nav-3'));
-  await home();
-
-  await visit('deposit', 'deposit-page', () => tap('quick-action-/exchange/channel-in'));
-  await visit('voucher', 'deposit-voucher-page', () => tap('deposit-option-voucher'));
-  await visit('voucher refusal', 'deposit-voucher-page', async () => {
-    await seen('voucher-code-input').fill('NOSUCHCODE');
-    await tap('voucher-redeem');
-    await expect(page.getByText(/__hostile\(1\)/).filter({ visible: true }).first()).toBeVisible();
-  });
-  await visit('voucher records', 'deposit-voucher-records-page', () => tap('voucher-open-records'));
-  await back();
-  await back();
-  await back();
-
-  await visit('withdrawal', 'withdrawal-page', () => tap('quick-action-/exchange/channel-out'));
-  await visit('cash history', 'cash-history-page', () => tap('withdrawal-history'));
-  await back();
-  await back();
-
-  await visit('yield', 'stock-yield-page', () => tap('feature-/stock-yield/index'));
-  await back();
-  await visit('treasury', 'stock-treasury-page', () => tap('feature-/stock-treasury/index'));
-  await visit('treasury rules', 'stock-treasury-rules-page', () => tap('stock-treasury-rules-button'));
-  await back();
-  await back();
-
-  await visit('alliance invite', 'alliance-invite-page', () => tap('feature-/stock-alliance/invite'));
-  await back();
-  await visit('alliance network', 'alliance-network-page', () => tap('feature-/stock-alliance/network'));
-  await back();
-  await visit('fund-service agreement', 'fund-agreement-dialog', () => tap('feature-/fund-service'));
-  await tap('fund-agreement-close');
-
-  await visit('profile', 'profile-page', () => tap('bottom-nav-4'));
-  await visit('payment methods', 'payment-methods-page', () => tap('profile-action-收款方式'));
-  await visit('bound accounts', 'payment-bound-info-page', () => tap('payment-entry'));
-  await back();
-  await back();
-  await visit('funds detail', 'funds-detail-page', () => tap('profile-funds-detail-button'));
-  await back();
-  await visit('member level', 'member-level-page', () => tap('profile-level-badge'));
-  await back();
-  for (const name of ['关于我们', '注册协议', '隐私政策', '反洗钱']) {
-    await visit(`document ${name}`, 'profile-document-page', () => tap(`profile-menu-${name}`));
-    await back();
-  }
-  await visit('alliance', 'alliance-page', () => tap('bottom-nav-2'));
-  await home();
-  await visit('customer service', 'customer-service-web-view-page', () => tap('feature-/customerService'));
-  await back();
 
   const delivered = pages.filter((shown) => shown.delivered > 0).map((shown) => shown.name);
   console.log(

@@ -35,7 +35,7 @@ test('the boards: each tab lists its own stocks with price, change and a trend c
   // The trend comes from the candles: the last 28 closes, in the colour of their direction.
   const chart = rows(page).first().getByTestId('market-sparkline');
   await expect(chart).toHaveAttribute('data-values', '28');
-  expect(['#F55154', '#00BB8D']).toContain(await chart.getAttribute('data-color'));
+  expect(['#f55154', '#00bb8d']).toContain(await chart.getAttribute('data-color'));
   const painted = await chart.evaluate((canvas: HTMLCanvasElement) => {
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     let coloured = 0;

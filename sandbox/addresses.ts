@@ -6,7 +6,8 @@ export const SANDBOX_HOST = '127.0.0.1';
 /**
  * Every sandbox port is an offset from one base, `SANDBOX_PORT_BASE` (default 18150): `npm start`
  * takes base … base + 12, the browser tests of `npm test` base + 100 … base + 112 (so both can
- * run at once) and their reverse proxy base + 120 and 121 (`e2e/reverse_proxy.ts`), and the unit
+ * run at once) and their reverse proxy base + 120 and 121 (`e2e/reverse_proxy.ts`), the screenshot
+ * tool base + 200 … base + 212 (`scripts/screens.ts`), and the unit
  * tests' own sandboxes base + 10000 and up (`testPorts`).
  */
 export const SANDBOX_PORT_BASE = readBase(process.env.SANDBOX_PORT_BASE);

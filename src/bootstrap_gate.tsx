@@ -9,6 +9,7 @@ import { useLatest } from './core/loading/use_latest';
 import { OverlayHost, useOverlays } from './core/widgets/overlay_host';
 import { Spinner } from './core/widgets/spinner';
 import './bootstrap_gate.css';
+import { themeColor } from './core/theme/theme_color';
 
 // The gate's texts are fixed: no language has been loaded yet.
 const TEXT = {
@@ -24,8 +25,8 @@ const TEXT = {
   retry: '重新检测',
 } as const;
 
-export const GATE_BRAND_COLOR = '#131A2E';
-export const GATE_BACKGROUND_COLOR = '#FFFFFF';
+export const GATE_BRAND_COLOR = themeColor('brand');
+export const GATE_BACKGROUND_COLOR = themeColor('white');
 /** A square mark drawn for the gate's 72 x 72 logo box. */
 export const GATE_LOGO_ASSET = 'assets/images/gate/gate_logo.png';
 

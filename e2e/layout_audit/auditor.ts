@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Response } from '@playwright/test';
+import { type Page, type Response } from '@playwright/test';
+import { waitUntilStill } from '../still_screen';
 import { checkScreen, type FindingKind, type RawFinding } from './page_checks';
 
 // Audits screen states one after the other: the layout checks of `page_checks.ts` and axe-core,
@@ -56,37 +57,9 @@ export class Auditor {
     }
   }
 
-  /** Waits until the screen is still: no spinner or loading line, no running animation. */
-  async settle(): Promise<void> {
-    await expect
-      .poll(
-        () =>
-          this.page.evaluate(() => {
-            const busy = [...document.querySelectorAll('.spinner, [role="progressbar"], [aria-busy="true"]')].some(
-              (node) => node.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !node.closest('[hidden], [inert]'),
-            );
-            const moving = document.getAnimations().some((animation) => {
-              const timing = animation.effect?.getComputedTiming();
-              return animation.playState === 'running' && timing?.iterations !== Infinity;
-            });
-            return !busy && !moving;
-          }),
-        { timeout: 8000 },
-      )
-      .toBe(true)
-      // A state that stays busy (a page that loads for good) is audited as it is.
-      .catch(async () => {
-        if (process.env.AUDIT_TIMES)
-          console.log(
-            await this.page.evaluate(() =>
-              JSON.stringify({
-                busy: [...document.querySelectorAll('.spinner, [role="progressbar"], [aria-busy="true"]')].filter((n) => n.getBoundingClientRect().width > 0 && !n.closest('[hidden], [inert]')).map((n) => n.outerHTML.slice(0, 120)),
-                anims: document.getAnimations().filter((a) => a.playState === 'running').map((a) => `${(a as CSSAnimation).animationName ?? ''} ${(a.effect as KeyframeEffect | null)?.target?.className ?? ''} ${a.effect?.getComputedTiming().iterations}`),
-              }),
-            ),
-          );
-      });
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  /** Waits until the screen is still. */
+  settle(): Promise<void> {
+    return waitUntilStill(this.page);
   }
 
   /** Audits the screen as it stands, under the given name. */

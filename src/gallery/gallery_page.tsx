@@ -15,6 +15,7 @@ import { MemberLevelEmblem } from '../core/widgets/member_level_emblem';
 import { StockIcon, stockIconNames } from '../core/widgets/stock_icon';
 import { useUnifiedDateTimePicker } from '../core/widgets/unified_date_time_picker';
 import { ViewState } from '../core/widgets/view_state';
+import { themeColor } from '../core/theme/theme_color';
 
 interface GalleryPageProps {
   language: AppLanguage;
@@ -122,7 +123,7 @@ export function GalleryPage({ language, onLanguage }: GalleryPageProps) {
   };
 
   return (
-    <ResponsiveShell backgroundColor="#EEF1F5" testId="gallery-shell">
+    <ResponsiveShell backgroundColor={themeColor('gray-947')} testId="gallery-shell">
       <div className="gallery-page">
         <div className="gallery-top">
           <AppHeader hasUnread={hasUnread} onLanguageTap={() => onLanguage(nextLanguage)} onNoticeTap={() => setHasUnread((v) => !v)} />
@@ -179,7 +180,7 @@ export function GalleryPage({ language, onLanguage }: GalleryPageProps) {
             </AppStateView>
             <AppStateView state={ViewState.success}>
               <div className="gallery-success">
-                <StockIcon name="check" size={18} color="#00BB8D" strokeWidth={2.4} />
+                <StockIcon name="check" size={18} color={themeColor('fall')} strokeWidth={2.4} />
                 <span>{tr('智能交易')}</span>
                 <span className="gallery-success__value">HK$ 12,830.00</span>
               </div>
@@ -195,7 +196,7 @@ export function GalleryPage({ language, onLanguage }: GalleryPageProps) {
                 key={name}
                 asset={`assets/icons/home/${name}.svg`}
                 size={26}
-                color={index === 0 ? '#1772FE' : '#CFCFCF'}
+                color={index === 0 ? themeColor('primary') : themeColor('gray-812')}
                 fallback={<span className="gallery-dot" />}
               />
             ))}
@@ -215,12 +216,12 @@ export function GalleryPage({ language, onLanguage }: GalleryPageProps) {
               <AppSvgIcon key={path} asset={`assets/${path}`} size={24} fallback={<StockIcon name="image" size={24} />} />
             ))}
             <span className="gallery-missing" data-testid="gallery-missing-icon">
-              <AppSvgIcon asset="assets/icons/home/not_there.svg" size={24} fallback={<StockIcon name="image" size={24} color="#F55154" />} testId="gallery-missing-icon-box" />
+              <AppSvgIcon asset="assets/icons/home/not_there.svg" size={24} fallback={<StockIcon name="image" size={24} color={themeColor('rise')} />} testId="gallery-missing-icon-box" />
             </span>
           </div>
           <div className="gallery-grid gallery-grid--glyphs">
             {stockIconNames.map((name) => (
-              <StockIcon key={name} name={name} size={22} color="#5B6170" />
+              <StockIcon key={name} name={name} size={22} color={themeColor('blue-398')} />
             ))}
           </div>
           <Caption>Tinted bottom-bar icons · artwork tiles · channel icons · line icons with a missing asset (red fallback) · built-in glyphs</Caption>
@@ -259,7 +260,7 @@ export function GalleryPage({ language, onLanguage }: GalleryPageProps) {
               data-min={range?.min.getTime()}
               data-max={range?.max.getTime()}
             >
-              <StockIcon name="check" size={16} color={moment ? '#1772FE' : '#CFD2D8'} strokeWidth={2.4} />
+              <StockIcon name="check" size={16} color={moment ? themeColor('primary') : themeColor('gray-829')} strokeWidth={2.4} />
               <span>{moment ? formatMoment(moment) : '—'}</span>
             </div>
             <AppPrimaryButton label={tr('选择开始执行时间')} onPressed={() => void pick()} testId="gallery-open-picker" />

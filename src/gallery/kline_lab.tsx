@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KlineCandle } from '../features/market/models/kline_candle';
 import { KlineChart, KlineChartMode, KlineLiveView } from '../features/market/widgets/kline_chart';
+import { themeColor } from '../core/theme/theme_color';
 
 // Fixtures of the K-line chart for the browser tests and a look by eye, chosen by the address:
 // gallery.html?fixture=pattern&n=200&offset=50&mode=candle&price=MA&lower=MACD&height=376#kline-lab
@@ -49,7 +50,7 @@ function readFixture() {
 export function KlineLab() {
   const [props] = useState(readFixture);
   return (
-    <main style={{ background: '#FFFFFF', minHeight: '100vh', margin: 0 }} data-testid="kline-lab">
+    <main style={{ background: themeColor('white'), minHeight: '100vh', margin: 0 }} data-testid="kline-lab">
       <KlineChart {...props} />
     </main>
   );

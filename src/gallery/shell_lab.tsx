@@ -1,4 +1,5 @@
 import { ResponsiveShell } from '../core/responsive/responsive_shell';
+import { themeColor } from '../core/theme/theme_color';
 
 // Fixtures for the page frame's width rule, measured by the browser tests.
 const CASES: Array<{ id: string; width: number | 'unbounded'; maxWidth?: number; background?: string }> = [
@@ -6,7 +7,7 @@ const CASES: Array<{ id: string; width: number | 'unbounded'; maxWidth?: number;
   { id: 'shell-900', width: 900 },
   { id: 'shell-1200', width: 1200 },
   { id: 'shell-unbounded', width: 'unbounded' },
-  { id: 'shell-480', width: 1000, maxWidth: 480, background: '#F2F4F7' },
+  { id: 'shell-480', width: 1000, maxWidth: 480, background: themeColor('gray-959') },
 ];
 
 export function ShellLab() {

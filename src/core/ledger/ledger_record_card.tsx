@@ -1,5 +1,6 @@
 import { useTr } from '../localization/app_language_scope';
 import './ledger_record_card.css';
+import { themeColor } from '../theme/theme_color';
 
 /** One money movement as a ledger shows it. */
 export interface LedgerRow {
@@ -19,11 +20,11 @@ export interface LedgerRow {
 }
 
 const PILL_COLOURS: Readonly<Record<string, readonly [text: string, background: string]>> = {
-  fail: ['#FF4D5C', '#FFEBEF'],
-  failed: ['#FF4D5C', '#FFEBEF'],
-  success: ['#43B846', '#E2FBDC'],
+  fail: [themeColor('red-652'), themeColor('red-962')],
+  failed: [themeColor('red-652'), themeColor('red-962')],
+  success: [themeColor('green-492'), themeColor('green-924')],
 };
-const PENDING_PILL = ['#1772FE', '#E5F2FF'] as const;
+const PENDING_PILL = [themeColor('primary'), themeColor('blue-949')] as const;
 
 /** The colours of a status pill: red for a failure, green for success, blue for anything else. */
 export function ledgerPillColours(statusClass: string): readonly [text: string, background: string] {
@@ -40,7 +41,7 @@ export function LedgerRecordCard({ row }: { row: LedgerRow }) {
         <p className="ledger-record__time">{row.time === '' ? '-' : row.time}</p>
       </div>
       <div className="ledger-record__right">
-        <span className="ledger-record__amount" data-testid="ledger-amount" style={{ color: row.income ? '#31AF36' : '#131313' }}>
+        <span className="ledger-record__amount" data-testid="ledger-amount" style={{ color: row.income ? themeColor('green-439') : themeColor('text') }}>
           {row.amountText}
         </span>
         <span className="ledger-record__pill" data-testid="ledger-status" style={{ color: pillText, background: pillBackground }}>

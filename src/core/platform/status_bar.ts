@@ -1,3 +1,4 @@
+import { themeColor } from '../theme/theme_color';
 /** Colour of the status bar's icons and text: dark on a light bar, light on a dark bar. */
 export type StatusBarIcons = 'dark' | 'light';
 
@@ -13,4 +14,4 @@ export interface StatusBar {
 }
 
 /** The style most pages use: a white bar with dark icons. */
-export const lightStatusBar: StatusBarStyle = { background: '#FFFFFF', icons: 'dark' };
+export const lightStatusBar: StatusBarStyle = { background: themeColor('white'), icons: 'dark' };

@@ -1,4 +1,5 @@
 import { isAllowedStartAddress, isLoadableWebAddress, type WebView, type WebViewCallbacks } from './web_view';
+import { themeColor } from '../theme/theme_color';
 
 // What the framed page may do: run scripts and send forms, and keep its own origin when that is
 // another site's. It may not navigate the app itself, open windows or hand addresses to other
@@ -34,7 +35,7 @@ export const frameWebView: WebView = {
     frame.setAttribute('sandbox', frameSandboxFor(url));
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.title = callbacks.title ?? '';
-    frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#FFFFFF';
+    frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${themeColor('white')}`;
 
     if (!isAllowedStartAddress(url)) {
       queueMicrotask(() => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './responsive_shell.css';
+import { themeColor } from '../theme/theme_color';
 
 /** From this available width up, the page is capped at its `maxWidth`. */
 export const WIDE_SCREEN_WIDTH = 900;
@@ -20,7 +21,7 @@ export interface ResponsiveShellProps {
  * width is unbounded (a shrink-to-fit parent) the page is `maxWidth` wide. The page gets the
  * full available height and scrolls what does not fit.
  */
-export function ResponsiveShell({ children, maxWidth = 430, backgroundColor = '#FFFFFF', testId }: ResponsiveShellProps) {
+export function ResponsiveShell({ children, maxWidth = 430, backgroundColor = themeColor('white'), testId }: ResponsiveShellProps) {
   const style = { '--shell-max-width': `${maxWidth}px`, backgroundColor } as CSSProperties;
   return (
     <div className="responsive-shell" style={style} data-testid={testId}>

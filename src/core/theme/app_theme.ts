@@ -1,22 +1,7 @@
-// The application's light theme, as values that pages and CSS share.
 import type { CSSProperties } from 'react';
+import { themeColor } from './theme_color';
 
-export const AppColors = {
-  brand: '#131A2E',
-  primary: '#1772FE',
-  onPrimary: '#FFFFFF',
-  secondary: '#03DAC6',
-  onSecondary: '#000000',
-  error: '#F55154',
-  onError: '#FFFFFF',
-  surface: '#FFFFFF',
-  onSurface: '#131313',
-  background: '#FFFFFF',
-  onBackground: '#000000',
-  textMuted: '#959595',
-  rise: '#F55154',
-  fall: '#00BB8D',
-} as const;
+// The application's light theme: its text styles and bars, in the theme's colours.
 
 export interface TextStyle {
   size: number;
@@ -25,7 +10,7 @@ export interface TextStyle {
   color: string;
 }
 
-const text = (size: number, weight: TextStyle['weight'], lineHeight: number, color: string = AppColors.onSurface) => ({
+const text = (size: number, weight: TextStyle['weight'], lineHeight: number, color: string = themeColor('text')) => ({
   size,
   weight,
   lineHeight,
@@ -37,20 +22,19 @@ export const AppTheme = {
   light() {
     return {
       fontFamily: 'NotoSansSC',
-      pageBackground: '#FFFFFF',
-      colors: { ...AppColors },
+      pageBackground: themeColor('white'),
       text: {
         titleLarge: text(17, 500, 1.35),
         titleMedium: text(15, 500, 1.35),
         bodyLarge: text(14, 500, 1.45),
         bodyMedium: text(13, 400, 1.45),
-        bodySmall: text(12, 400, 1.35, AppColors.textMuted),
+        bodySmall: text(12, 400, 1.35, themeColor('muted')),
         labelLarge: text(14, 500, 1.45),
         labelMedium: text(13, 400, 1.45),
-        labelSmall: text(12, 400, 1.35, AppColors.textMuted),
+        labelSmall: text(12, 400, 1.35, themeColor('muted')),
       },
-      messageBar: { floating: true, background: 'rgba(19, 19, 19, 0.92)', radius: 8, text: text(13, 400, 1.45, '#FFFFFF') },
-      appBar: { background: '#FFFFFF', foreground: AppColors.onSurface, elevation: 0, centerTitle: false },
+      messageBar: { floating: true, background: themeColor('text-a92'), radius: 8, text: text(13, 400, 1.45, themeColor('white')) },
+      appBar: { background: themeColor('white'), foreground: themeColor('text'), elevation: 0, centerTitle: false },
     };
   },
 };

@@ -2,6 +2,7 @@ import { useNavigator, type NavigatorApi } from '../navigation/navigator';
 import { useTr } from '../localization/app_language_scope';
 import { StockIcon } from './stock_icon';
 import './app_back_button.css';
+import { themeColor } from '../theme/theme_color';
 
 export interface AppBackButtonProps {
   /** Back action; without one the button pops the current route when the stack allows it. */
@@ -14,7 +15,7 @@ export interface AppBackButtonProps {
 }
 
 /** The back arrow of title bars: a 48 x 48 touch target. */
-export function AppBackButton({ onPressed, color = '#131313', showTooltip, testId }: AppBackButtonProps) {
+export function AppBackButton({ onPressed, color = themeColor('text'), showTooltip, testId }: AppBackButtonProps) {
   const tr = useTr();
   const navigator = useOptionalNavigator();
   const label = tr('返回');

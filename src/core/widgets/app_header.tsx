@@ -4,6 +4,7 @@ import { AppSvgIcon } from './app_svg_icon';
 import { assetUrl } from './asset_url';
 import { StockIcon, type StockIconName } from './stock_icon';
 import './app_header.css';
+import { themeColor } from '../theme/theme_color';
 
 export interface AppHeaderProps {
   onLanguageTap: () => void;
@@ -79,7 +80,7 @@ function HeaderIconButton({ tooltip, stockIcon, asset, onTap, showDot, testId }:
       data-testid={testId}
       onClick={onTap}
     >
-      <AppSvgIcon asset={asset} size={26} fallback={<StockIcon name={stockIcon} size={26} color="#131313" strokeWidth={1.8} />} />
+      <AppSvgIcon asset={asset} size={26} fallback={<StockIcon name={stockIcon} size={26} color={themeColor('text')} strokeWidth={1.8} />} />
       {showDot && <span className="app-header__dot" data-testid={testId ? `${testId}-dot` : undefined} />}
     </button>
   );

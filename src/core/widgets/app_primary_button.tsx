@@ -1,5 +1,6 @@
 import { Spinner } from './spinner';
 import './app_primary_button.css';
+import { themeColor } from '../theme/theme_color';
 
 export interface AppPrimaryButtonProps {
   /** Caption, already translated by the caller. */
@@ -30,7 +31,7 @@ export function AppPrimaryButton({ label, onPressed, loading = false, testId }: 
         {label}
       </span>
       <span className="app-primary-button__spinner" aria-hidden={!loading || undefined}>
-        <Spinner size={18} stroke={2} color="#FFFFFF" />
+        <Spinner size={18} stroke={2} color={themeColor('white')} />
       </span>
     </button>
   );

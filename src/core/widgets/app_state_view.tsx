@@ -4,6 +4,7 @@ import { Spinner } from './spinner';
 import { StockIcon } from './stock_icon';
 import { ViewState } from './view_state';
 import './app_state_view.css';
+import { themeColor } from '../theme/theme_color';
 
 export interface AppStateViewProps {
   state: ViewState;
@@ -37,14 +38,14 @@ export function AppStateView({
       );
     case ViewState.empty:
       return (
-        <StateShell state={state} testId={testId} icon={<StockIcon name="inbox" size={28} color="#B4B8BF" strokeWidth={1.6} />} text={tr(emptyText)} />
+        <StateShell state={state} testId={testId} icon={<StockIcon name="inbox" size={28} color={themeColor('gray-727')} strokeWidth={1.6} />} text={tr(emptyText)} />
       );
     case ViewState.error:
       return (
         <StateShell
           state={state}
           testId={testId}
-          icon={<StockIcon name="errorOutline" size={28} color="#F55154" strokeWidth={1.8} />}
+          icon={<StockIcon name="errorOutline" size={28} color={themeColor('rise')} strokeWidth={1.8} />}
           text={tr(errorText)}
           action={onRetry ? { label: tr('重试'), run: onRetry } : undefined}
         />

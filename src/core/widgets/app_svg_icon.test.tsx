@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSvgIcon } from './app_svg_icon';
 import { setVectorAssetLoader } from './vector_asset_cache';
+import { themeColor } from '../theme/theme_color';
 
 // Images never load in the test DOM, so each test says which addresses decode.
 function loaderOf(available: string[]) {
@@ -43,11 +44,11 @@ describe('AppSvgIcon', () => {
   it('paints every pixel in the tint colour when given one', async () => {
     const { loader, settle } = loaderOf(['nav_my.svg']);
     setVectorAssetLoader(loader);
-    render(<AppSvgIcon asset="assets/icons/home/nav_my.svg" size={26} color="#1772FE" fallback={null} testId="icon" />);
+    render(<AppSvgIcon asset="assets/icons/home/nav_my.svg" size={26} color={themeColor('primary')} fallback={null} testId="icon" />);
     await settle();
     const icon = screen.getByTestId('icon');
     expect(icon.dataset.status).toBe('ready');
-    expect(icon.style.backgroundColor.toLowerCase()).toMatch(/#1772fe|rgb\(23, 114, 254\)/);
+    expect([themeColor('primary'), 'rgb(23, 114, 254)']).toContain(icon.style.backgroundColor.toLowerCase());
     expect(icon.getAttribute('style')).toContain('nav_my.svg');
   });
 

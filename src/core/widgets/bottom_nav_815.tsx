@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../localization/app_language';
 import { AppSvgIcon } from './app_svg_icon';
 import './bottom_nav_815.css';
+import { themeColor } from '../theme/theme_color';
 
 /** One tab of the bottom navigation, identified by its route text. */
 export interface BottomNavItem {
@@ -19,8 +20,8 @@ export const bottomNavItems: readonly BottomNavItem[] = [
   { label: '我的', svgAsset: 'assets/icons/home/nav_my.svg', route: '/my/index' },
 ];
 
-const ACTIVE = '#1772FE';
-const INACTIVE = '#CFCFCF';
+const ACTIVE = themeColor('primary');
+const INACTIVE = themeColor('gray-812');
 
 export interface BottomNav815Props {
   items: readonly BottomNavItem[];

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBackButton } from './app_back_button';
 import './flow_header.css';
+import { themeColor } from '../theme/theme_color';
 
 export interface FlowHeaderProps {
   /** Title, already translated by the caller. */
@@ -19,7 +20,7 @@ export function FlowHeader({ title, onBack, trailing, testId, className }: FlowH
   return (
     <header className={className ? `flow-header ${className}` : 'flow-header'} data-testid={testId}>
       <div className="flow-header__back">
-        <AppBackButton onPressed={onBack} color="#131313" showTooltip />
+        <AppBackButton onPressed={onBack} color={themeColor('text')} showTooltip />
       </div>
       <h1 className="flow-header__title">{title}</h1>
       {trailing != null && <div className="flow-header__trailing">{trailing}</div>}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import './embedded_web_view.css';
+import { themeColor } from '../theme/theme_color';
 
 export interface HtmlDocumentFrameProps {
   /** The whole page to show; a new text loads anew. */
@@ -98,7 +99,7 @@ export function HtmlDocumentFrame({ html, onNavigation, onProgress, title, testI
         sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         title={title}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', background: themeColor('white') }}
       />
     </div>
   );

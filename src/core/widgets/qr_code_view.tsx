@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { paintQrCode, type QrErrorCorrection } from './qr_painter';
 import './qr_code_view.css';
+import { themeColor } from '../theme/theme_color';
 
 export type { QrErrorCorrection } from './qr_painter';
 
@@ -23,7 +24,7 @@ export interface QrCodeViewProps {
  * A QR code drawn on a canvas: dark modules on a white square of `size` with `padding` around
  * the code, sharp at the screen's pixel ratio.
  */
-export function QrCodeView({ data, size, padding, level = 'M', color = '#000000', label, testId }: QrCodeViewProps) {
+export function QrCodeView({ data, size, padding, level = 'M', color = themeColor('black'), label, testId }: QrCodeViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -34,7 +35,7 @@ export function QrCodeView({ data, size, padding, level = 'M', color = '#000000'
     element.width = Math.round(size * ratio);
     element.height = Math.round(size * ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = themeColor('white');
     context.fillRect(0, 0, size, size);
     if (data === '') return;
     paintQrCode(context, data, { left: padding, top: padding, size: size - 2 * padding }, { level, color, scale: ratio });

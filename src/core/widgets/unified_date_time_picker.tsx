@@ -7,6 +7,7 @@ import { useOverlays, type Overlays } from './overlay_host';
 import { StockIcon } from './stock_icon';
 import { TimeWheel } from './time_wheel';
 import './unified_date_time_picker.css';
+import { themeColor } from '../theme/theme_color';
 
 /** What the picker needs of the screen that opens it. */
 export interface DateTimePickerContext {
@@ -108,7 +109,7 @@ function UnifiedDateTimeSheet({ initial, min, max, onClose }: SheetProps) {
           title={tr('关闭')}
           onClick={() => onClose()}
         >
-          <StockIcon name="close" size={22} color="#131313" />
+          <StockIcon name="close" size={22} color={themeColor('text')} />
         </button>
       </div>
       {/* Built anew on a reset too, so that it turns to the month of the reset day. */}
@@ -147,7 +148,7 @@ function UnifiedDateTimeSheet({ initial, min, max, onClose }: SheetProps) {
           data-testid="confirm-unified-date-time"
           onClick={confirm}
         >
-          <StockIcon name="check" size={24} color="#FFFFFF" strokeWidth={2.4} />
+          <StockIcon name="check" size={24} color={themeColor('white')} strokeWidth={2.4} />
         </button>
       </div>
     </div>

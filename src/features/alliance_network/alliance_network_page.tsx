@@ -26,6 +26,7 @@ import {
 import { MemberBreadcrumb, MemberCard } from './widgets/member_card';
 import { NetworkStatsCards, SummaryAmountCard, TopInfo } from './widgets/network_sections';
 import './alliance_network_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 const REQUEST_TIMEOUT_MS = 15_000;
 const TITLES = ['联盟网络', '聯盟網絡', 'Alliance Network'] as const;
@@ -49,7 +50,7 @@ export function AllianceNetworkPage(props: AllianceNetworkPageProps) {
 
 function NetworkScreen({ token, language, repository: given }: AllianceNetworkPageProps) {
   const tr = language.tr;
-  useStatusBar({ background: '#DFEEFF', icons: 'dark' });
+  useStatusBar({ background: themeColor('blue-937'), icons: 'dark' });
   const [repository] = useState<AllianceNetworkRepository>(() => given ?? new ApiAllianceNetworkRepository(new ApiClient({ timeoutMs: REQUEST_TIMEOUT_MS })));
   const loader: NetworkPageLoader = (page, parentId, parentCode, size) => repository.load(page, parentId, parentCode, size, token);
   const { list, state } = usePagedList({ ...allianceNetworkPaging(loader), loadOnOpen: false });

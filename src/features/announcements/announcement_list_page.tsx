@@ -10,6 +10,7 @@ import { ViewState } from '../../core/widgets/view_state';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import type { MessageItem } from '../messages/models/message_models';
 import './announcement_list_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface AnnouncementListPageProps {
   /** The opener's announcement repository; without one the page builds its own. */
@@ -50,7 +51,7 @@ export function AnnouncementListPage({ repository, language, token, onAuthExpire
   const loadAnnouncements = announcements.refresh;
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-967')}>
       <div className="announcement-list-page" data-testid="announcement-list-page">
         <FlowHeader title={tr('系统公告')} />
         <div className="announcement-list-page__body">{body()}</div>
@@ -63,13 +64,13 @@ export function AnnouncementListPage({ repository, language, token, onAuthExpire
       case ViewState.loading:
         return (
           <div className="announcement-list-page__center" data-testid="announcement-list-loading">
-            <Spinner size={22} stroke={2} color="#1772FE" />
+            <Spinner size={22} stroke={2} color={themeColor('primary')} />
           </div>
         );
       case ViewState.error:
         return (
           <div className="announcement-list-page__center" role="alert" data-testid="announcement-list-error">
-            <StockIcon name="errorOutline" size={32} color="#F55154" />
+            <StockIcon name="errorOutline" size={32} color={themeColor('rise')} />
             <p className="announcement-list-page__message">{tr('公告加载失败，请稍后重试')}</p>
             <button type="button" className="announcement-list-page__retry" onClick={loadAnnouncements}>
               {tr('重试')}

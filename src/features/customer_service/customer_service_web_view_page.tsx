@@ -6,6 +6,7 @@ import { EmbeddedWebView, type WebViewDecision, type WebViewFileRequest } from '
 import { useFloatingToasts } from '../../core/widgets/floating_toast_queue';
 import { CustomerServiceHeader } from './widgets/customer_service_header';
 import './customer_service_web_view_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface CustomerServiceWebViewPageProps {
   /** The chat address. */
@@ -59,7 +60,7 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
   };
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="customer-service-web-view-page" data-testid="customer-service-web-view-page">
         <CustomerServiceHeader title={title} />
         <_ProgressLine progress={progress} />

@@ -8,6 +8,7 @@ import { CustomerServiceWebViewPage } from './customer_service_web_view_page';
 import { ApiCustomerServiceRepository, type CustomerServiceRepository } from './data/customer_service_repository';
 import { CustomerServiceHeader } from './widgets/customer_service_header';
 import './external_customer_service_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface ExternalCustomerServicePageProps {
   language: AppLanguage;
@@ -54,7 +55,7 @@ export function ExternalCustomerServicePage({ language, token, repository: given
   if (entry.view === ViewState.success && entry.url !== '') return <CustomerServiceWebViewPage url={entry.url} title={entry.title} />;
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="external-customer-service-page" data-testid="external-customer-service-page">
         <CustomerServiceHeader title={entry.title} />
         <div className="external-customer-service-page__body">

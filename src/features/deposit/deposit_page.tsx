@@ -15,7 +15,6 @@ import { FundsCashLedgerType } from '../profile/models/funds_cash_ledger_models'
 import { ApiDepositRepository, DepositVoucherRules, type DepositGatewayResult, type DepositRepository, type RechargeVoucher } from './data/deposit_repository';
 import { depositPlainContent } from './deposit_plain_text';
 import { depositChannels, depositOptions, usdtChannelCode, type DepositChannel, type DepositOption } from './deposit_models';
-import { DepositTokens } from './deposit_tokens';
 import { DepositVoucherPage } from './deposit_voucher_page';
 import { PaymentCashierPage } from './payment_cashier_page';
 import { UsdtDepositQuotePage } from './usdt_deposit_quote_page';
@@ -24,6 +23,7 @@ import { DepositChannelItem } from './widgets/deposit_channel_item';
 import { DepositIcon } from './widgets/deposit_icons';
 import { DepositOptionTile } from './widgets/deposit_option_tile';
 import './deposit_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface DepositPageProps {
   language: AppLanguage;
@@ -178,13 +178,13 @@ export function DepositPage({ language, token, onAuthExpired, repository: given 
     void openRoute('cash-history', { initialType: FundsCashLedgerType.recharge, language, token, onAuthExpired });
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="deposit-page" data-testid="deposit-page">
         <FlowHeader
           title={TITLE[language.index] ?? TITLE[1]}
           trailing={
             <button type="button" className="deposit-page__history" title={tr('历史记录')} aria-label={tr('历史记录')} data-testid="deposit-history" onClick={openHistory}>
-              <DepositIcon name="receipt" size={22} color={DepositTokens.textDark} />
+              <DepositIcon name="receipt" size={22} color={themeColor('text')} />
             </button>
           }
         />
@@ -226,18 +226,18 @@ function ActiveVoucherCard({ voucher, language, onTap }: ActiveVoucherCardProps)
     <button
       type="button"
       className="deposit-voucher-card"
-      style={{ borderRadius: DepositTokens.optionRadius }}
+      style={{ borderRadius: 'var(--radius-8)' }}
       data-testid="deposit-active-voucher"
       onClick={onTap}
     >
-      <DepositIcon name="ticket" size={26} color={DepositTokens.primary} />
+      <DepositIcon name="ticket" size={26} color={themeColor('primary')} />
       <span className="deposit-voucher-card__text">
         <span className="deposit-voucher-card__name">{tr(voucher.ruleName)}</span>
         <span className="deposit-voucher-card__expiry" data-testid="deposit-active-voucher-expiry">
           {`${tr('有效期至')} ${depositDateText(voucher.expiresAt)}`}
         </span>
       </span>
-      <StockIcon name="chevronRight" size={18} color="#8A8A8A" />
+      <StockIcon name="chevronRight" size={18} color={themeColor('gray-541')} />
     </button>
   );
 }

@@ -18,6 +18,7 @@ import { voucherPlainContent } from './deposit_plain_text';
 import { DepositVoucherRecordsPage } from './deposit_voucher_records_page';
 import { cleanVoucherCode } from './voucher_texts';
 import './deposit_voucher_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 /** Said when a redemption may or may not have gone through; the records tell. */
 export const VOUCHER_OUTCOME_UNKNOWN = '网络异常，兑换结果未知，请在兑换记录中查看是否已兑换';
@@ -103,7 +104,7 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
     void navigator.push(() => <DepositVoucherRecordsPage language={language} token={token} onAuthExpired={onAuthExpired} repository={repository} />);
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="voucher-page" data-testid="deposit-voucher-page">
         <FlowHeader title="" onBack={goBack} />
         <div className="voucher-page__body" onTouchMove={dismissKeyboard}>
@@ -154,7 +155,7 @@ export function DepositVoucherPage({ language, token, onAuthExpired, repository 
                   aria-busy={redeeming || undefined}
                   onClick={() => void redeem()}
                 >
-                  {redeeming ? <Spinner size={20} stroke={2} color="#FFFFFF" label={tr('兑换中...')} /> : tr('立即兑换')}
+                  {redeeming ? <Spinner size={20} stroke={2} color={themeColor('white')} label={tr('兑换中...')} /> : tr('立即兑换')}
                 </button>
               )}
             </div>
@@ -187,9 +188,9 @@ function VoucherSuccessDialog({ language, onClose }: { language: AppLanguage; on
   return (
     <div className="voucher-success" data-testid="voucher-success">
       <button type="button" className="voucher-success__close" title={tr('关闭')} aria-label={tr('关闭')} data-testid="voucher-success-close" onClick={onClose}>
-        <AppSvgIcon asset={`${ART}close.svg`} size={22} fallback={<StockIcon name="close" size={20} color="#8A8A8A" />} />
+        <AppSvgIcon asset={`${ART}close.svg`} size={22} fallback={<StockIcon name="close" size={20} color={themeColor('gray-541')} />} />
       </button>
-      <AppSvgIcon asset={`${ART}success.svg`} size={54} fallback={<StockIcon name="check" size={40} color="#1772FE" />} />
+      <AppSvgIcon asset={`${ART}success.svg`} size={54} fallback={<StockIcon name="check" size={40} color={themeColor('primary')} />} />
       <p className="voucher-success__text">{tr('兑换成功！')}</p>
     </div>
   );

@@ -10,6 +10,7 @@ import { StockIcon } from '../../core/widgets/stock_icon';
 import { RechargeVoucherRecordStatus, rechargeVoucherRecordStatuses, type DepositRepository, type RechargeVoucherRecord } from './data/deposit_repository';
 import { voucherDateTime, voucherRequirement, voucherStatusStyle } from './voucher_texts';
 import './deposit_voucher_records_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface DepositVoucherRecordsPageProps {
   language: AppLanguage;
@@ -46,7 +47,7 @@ export function DepositVoucherRecordsPage({ language, token, onAuthExpired, repo
   if (state.loading && !showsRecords) {
     body = (
       <div className="voucher-records__center" role="status" aria-busy="true" data-testid="voucher-records-loading">
-        <Spinner size={28} stroke={3} color="#1772FE" />
+        <Spinner size={28} stroke={3} color={themeColor('primary')} />
       </div>
     );
   } else if (state.error !== null) {
@@ -61,7 +62,7 @@ export function DepositVoucherRecordsPage({ language, token, onAuthExpired, repo
   } else if (!showsRecords) {
     body = (
       <div className="voucher-records__center" data-testid="voucher-records-empty">
-        <StockIcon name="inbox" size={40} color="#B4B8BF" strokeWidth={1.6} />
+        <StockIcon name="inbox" size={40} color={themeColor('gray-727')} strokeWidth={1.6} />
         <p className="voucher-records__empty">{tr('暂无兑换记录')}</p>
       </div>
     );
@@ -76,7 +77,7 @@ export function DepositVoucherRecordsPage({ language, token, onAuthExpired, repo
   }
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="voucher-records" data-testid="deposit-voucher-records-page">
         <FlowHeader title={tr('兑换记录')} />
         <StatusTabs language={language} selected={selected} onSelect={selectStatus} />

@@ -6,6 +6,7 @@ import { FlowHeader } from '../../core/widgets/flow_header';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import { cashierApplicationHost, decideCashierNavigation } from './cashier_navigation';
 import './payment_cashier_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface PaymentCashierPageProps {
   /** The order's cashier address. */
@@ -49,7 +50,7 @@ export function PaymentCashierPage({ url, title }: PaymentCashierPageProps) {
       )}
       {failed ? (
         <div className="payment-cashier-page__failed" role="alert" data-testid="cashier-load-failed">
-          <StockIcon name="errorOutline" size={32} color="#F55154" strokeWidth={1.8} />
+          <StockIcon name="errorOutline" size={32} color={themeColor('rise')} strokeWidth={1.8} />
           <p>{tr('加载失败')}</p>
         </div>
       ) : (

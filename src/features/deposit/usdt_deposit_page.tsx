@@ -13,6 +13,7 @@ import { useUsdtLoad } from './use_usdt_load';
 import { DepositIcon } from './widgets/deposit_icons';
 import { UsdtStateView } from './widgets/usdt_state_view';
 import './usdt_deposit.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface UsdtDepositPageProps {
   language: AppLanguage;
@@ -71,7 +72,7 @@ export function UsdtDepositPage(props: UsdtDepositPageProps) {
     noticeText.trim() !== '' ? usdtPlainText(noticeText) : usdtDefaultAddressNotice(language, shown.minimumDepositAmount);
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-967')}>
       <div className="usdt-page usdt-page--grey" data-testid="usdt-address-page">
         <FlowHeader title={pick(USDT_TITLE, language)} />
         <div className="usdt-page__body">
@@ -97,13 +98,13 @@ export function UsdtDepositPage(props: UsdtDepositPageProps) {
                   {ready.address}
                 </p>
                 <button type="button" className="usdt-address__copy" data-testid="usdt-copy" onClick={() => void copy(ready.address)}>
-                  <DepositIcon name="copy" size={18} color="#FFFFFF" />
+                  <DepositIcon name="copy" size={18} color={themeColor('white')} />
                   <span>{pick(COPY_ADDRESS, language)}</span>
                 </button>
               </section>
               <section className="usdt-card usdt-notice" data-testid="usdt-address-notice">
                 <h3 className="usdt-notice__title">
-                  <DepositIcon name="info" size={16} color="#1772FE" />
+                  <DepositIcon name="info" size={16} color={themeColor('primary')} />
                   <span>{title}</span>
                 </h3>
                 <p className="usdt-notice__body">{notice(ready)}</p>

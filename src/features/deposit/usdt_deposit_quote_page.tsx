@@ -15,6 +15,7 @@ import { checkUsdtDeposit, pick, typedHkdAmount, USDT_TITLE, usdtAmountFor, usdt
 import { UsdtStateView } from './widgets/usdt_state_view';
 import { DepositIcon } from './widgets/deposit_icons';
 import './usdt_deposit.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface UsdtDepositQuotePageProps {
   language: AppLanguage;
@@ -75,7 +76,7 @@ export function UsdtDepositQuotePage({ language, repository, token, onAuthExpire
   const ready = config !== undefined && !loading && error === undefined ? config : undefined;
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="usdt-page" data-testid="usdt-quote-page">
         <FlowHeader title={pick(USDT_TITLE, language)} />
         <div className="usdt-page__body" onTouchMove={dismissKeyboard}>
@@ -83,7 +84,7 @@ export function UsdtDepositQuotePage({ language, repository, token, onAuthExpire
             <div className="usdt-page__content">
               <p className="usdt-page__caption">{pick(METHOD_CAPTION, language)}</p>
               <div className="usdt-card usdt-method">
-                <AppSvgIcon asset={USDT_ICON} size={28} fallback={<DepositIcon name="wallet" size={24} color="#26A17B" />} />
+                <AppSvgIcon asset={USDT_ICON} size={28} fallback={<DepositIcon name="wallet" size={24} color={themeColor('green-390')} />} />
                 <span className="usdt-method__name">USDT</span>
               </div>
               <div className="usdt-card usdt-amounts">
@@ -101,13 +102,13 @@ export function UsdtDepositQuotePage({ language, repository, token, onAuthExpire
                   />
                 </AmountRow>
                 <div className="usdt-amounts__divider" />
-                <AmountRow icon={<AppSvgIcon asset={USDT_ICON} size={34} fallback={<DepositIcon name="wallet" size={28} color="#26A17B" />} />} unit="USDT">
+                <AmountRow icon={<AppSvgIcon asset={USDT_ICON} size={34} fallback={<DepositIcon name="wallet" size={28} color={themeColor('green-390')} />} />} unit="USDT">
                   <span className="usdt-amounts__value" data-testid="usdt-amount">
                     {formatDecimal(usdtAmountFor(typedHkdAmount(amount), ready.hkdPerUsdt))}
                   </span>
                 </AmountRow>
                 <span className="usdt-amounts__swap" aria-hidden="true">
-                  <DepositIcon name="swap" size={16} color="#1772FE" />
+                  <DepositIcon name="swap" size={16} color={themeColor('primary')} />
                 </span>
               </div>
               <div className="usdt-rate">
@@ -118,7 +119,7 @@ export function UsdtDepositQuotePage({ language, repository, token, onAuthExpire
               </div>
               <section className="usdt-card usdt-notice" data-testid="usdt-quote-notice">
                 <h3 className="usdt-notice__title">
-                  <DepositIcon name="info" size={16} color="#1772FE" />
+                  <DepositIcon name="info" size={16} color={themeColor('primary')} />
                   <span>{usdtConfiguredTitle(language, ready.ruleTitle)}</span>
                 </h3>
                 <p className="usdt-notice__body">{usdtConfiguredNotice(language, ready)}</p>

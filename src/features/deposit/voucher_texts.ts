@@ -1,6 +1,7 @@
 import { formatDecimal } from '../../core/money/money';
 import type { ServerDateTime } from '../../core/time/server_date_time';
 import { RechargeVoucherRecordStatus, type RechargeVoucherRecord } from './data/deposit_repository';
+import { themeColor } from '../../core/theme/theme_color';
 
 // Texts of the voucher pages: the typed code as it is sent, the record statuses and the rows of
 // a record card.
@@ -18,9 +19,9 @@ export interface VoucherStatusStyle {
 }
 
 const STATUS_STYLES: Readonly<Record<RechargeVoucherRecordStatus, VoucherStatusStyle>> = {
-  unused: { label: '未使用', text: '#1772FE', chip: '#EAF2FF' },
-  used: { label: '已使用', text: '#8A8A8A', chip: '#F1F1F1' },
-  expired: { label: '已失效', text: '#FF4D4F', chip: '#FFEEEE' },
+  unused: { label: '未使用', text: themeColor('primary'), chip: themeColor('blue-959') },
+  used: { label: '已使用', text: themeColor('gray-541'), chip: themeColor('gray-952') },
+  expired: { label: '已失效', text: themeColor('red-651'), chip: themeColor('red-967') },
 };
 
 export function voucherStatusStyle(status: RechargeVoucherRecordStatus): VoucherStatusStyle {

@@ -28,6 +28,7 @@ import { MarketSection } from './widgets/market_section';
 import { NoticeCard } from './widgets/notice_card';
 import { QuickActionRow } from './widgets/quick_action_row';
 import './home_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface HomePageProps {
   language: AppLanguage;
@@ -355,7 +356,7 @@ export function HomePage(props: HomePageProps) {
   };
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8" testId="home-shell">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-967')} testId="home-shell">
       <div className="home-page" data-testid="home-page">
         <div className="home-page__scroll">
           <AppHeader onLanguageTap={openLanguagePage} onNoticeTap={() => void openMessageList()} hasUnread={signedIn && hasUnreadMessages} testId="home-header" />

@@ -14,6 +14,7 @@ import { assetUrl } from '../../core/widgets/asset_url';
 import { EmptyRecord, LoadError, RecordCard, RewardHero } from './widgets/login_reward_parts';
 import { TopLoadingBar } from './widgets/top_loading_bar';
 import './login_reward_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface LoginRewardPageProps {
   /** The opener's repository. */
@@ -131,7 +132,7 @@ function RulesTable({ rules }: { rules: readonly LoginRewardRule[] }) {
   );
 }
 
-const ROW_TINTS = ['#FFF1E8', '#F3EEFF', '#FFF8E1'] as const;
+const ROW_TINTS = [themeColor('orange-955'), themeColor('purple-967'), themeColor('yellow-941')] as const;
 
 function RulesDataRow({ rule, index }: { rule: LoginRewardRule; index: number }) {
   const language = useAppLanguage();

@@ -11,6 +11,7 @@ import { ApiMessageRepository, MessageScope, type MessageRepository } from './da
 import { MessageArticle, type MessageItem } from './models/message_models';
 import { CenteredState } from './widgets/centered_state';
 import './message_detail_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface MessageDetailPageProps {
   /** The opener's repository; without one the page builds its own for system messages. */
@@ -43,7 +44,7 @@ export function MessageDetailPage({ repository, language, token, item }: Message
   const state = detail.reloading ? ViewState.loading : detail.view;
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="message-detail-page" data-testid="message-detail-page">
         <FlowHeader title={tr('详情')} />
         <div className="message-detail-page__body">{body()}</div>
@@ -54,11 +55,11 @@ export function MessageDetailPage({ repository, language, token, item }: Message
   function body() {
     switch (state) {
       case ViewState.loading:
-        return <CenteredState icon={<Spinner size={22} stroke={2} color="#1772FE" />} text="" testId="message-detail-loading" />;
+        return <CenteredState icon={<Spinner size={22} stroke={2} color={themeColor('primary')} />} text="" testId="message-detail-loading" />;
       case ViewState.error:
         return (
           <CenteredState
-            icon={<StockIcon name="errorOutline" size={32} color="#F55154" />}
+            icon={<StockIcon name="errorOutline" size={32} color={themeColor('rise')} />}
             text={tr('详情加载失败，请稍后重试')}
             action={{ text: tr('重试'), run: _loadDetail }}
             testId="message-detail-error"
@@ -118,12 +119,12 @@ const _ArticleImage = function ArticleImage({ url }: { url: string }) {
       )}
       {state === 'loading' && (
         <span className="message-article__image-cover">
-          <Spinner size={20} stroke={2} color="#1772FE" />
+          <Spinner size={20} stroke={2} color={themeColor('primary')} />
         </span>
       )}
       {state === 'failed' && (
         <span className="message-article__image-cover">
-          <StockIcon name="image" size={28} color="#B4B8BF" strokeWidth={1.6} />
+          <StockIcon name="image" size={28} color={themeColor('gray-727')} strokeWidth={1.6} />
         </span>
       )}
     </div>

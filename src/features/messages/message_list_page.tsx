@@ -15,6 +15,7 @@ import { MessageFilter, messageFilters, type MessageItem } from './models/messag
 import { CenteredState } from './widgets/centered_state';
 import { MessageCard } from './widgets/message_card';
 import './message_list_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface MessageListPageProps {
   /** The opener's repository; without one the page builds its own for system messages. */
@@ -77,7 +78,7 @@ export function MessageListPage({ repository, language, token }: MessageListPage
   };
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="message-list-page" data-testid="message-list-page">
         <FlowHeader title={tr('消息')} />
         <_MessageTabs active={filter} language={language} onSelect={setFilter} />
@@ -89,11 +90,11 @@ export function MessageListPage({ repository, language, token }: MessageListPage
   function body(): ReactNode {
     switch (state) {
       case ViewState.loading:
-        return <CenteredState icon={<Spinner size={22} stroke={2} color="#1772FE" />} text={tr('加载中')} testId="message-list-loading" />;
+        return <CenteredState icon={<Spinner size={22} stroke={2} color={themeColor('primary')} />} text={tr('加载中')} testId="message-list-loading" />;
       case ViewState.error:
         return (
           <CenteredState
-            icon={<StockIcon name="errorOutline" size={32} color="#F55154" />}
+            icon={<StockIcon name="errorOutline" size={32} color={themeColor('rise')} />}
             text={tr('消息加载失败，请稍后重试')}
             action={{ text: tr('重试'), run: () => void _loadMessages() }}
             testId="message-list-error"
@@ -121,7 +122,7 @@ function MessageRows({ items, language, onRefresh, onOpen }: MessageRowsProps) {
     <div ref={box} className="message-list-page__list" data-testid="message-list" {...pull.handlers}>
       {pull.indicator}
       {items.length === 0 ? (
-        <CenteredState icon={<StockIcon name="inbox" size={32} color="#B4B8BF" strokeWidth={1.6} />} text={language.tr('暂无消息')} testId="message-list-empty" />
+        <CenteredState icon={<StockIcon name="inbox" size={32} color={themeColor('gray-727')} strokeWidth={1.6} />} text={language.tr('暂无消息')} testId="message-list-empty" />
       ) : (
         <div className="message-list-page__cards">
           {items.map((item, index) => (

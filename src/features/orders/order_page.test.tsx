@@ -7,6 +7,7 @@ import { TradeOrder } from './models/trade_order';
 import { TradeOrderStatus } from './models/trade_order_status';
 import { OrderPage } from './order_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
+import { themeColor } from '../../core/theme/theme_color';
 
 const order = (orderNo: string, json: Record<string, unknown> = {}, status = TradeOrderStatus.pending) =>
   TradeOrder.fromJson({ orderNo, stockName: '腾讯控股', stockCode: '00700', amount: 1000, ...json }, status)!;
@@ -100,7 +101,7 @@ describe('OrderPage', () => {
     const [completed, pending] = screen.getAllByTestId('trade-order-card');
     expect(within(completed!).getByRole('heading').textContent).toBe('Tencent Holdings');
     expect(within(completed!).getByTestId('trade-order-profit').textContent).toBe('-HK$3.00');
-    expect(within(completed!).getByTestId('trade-order-profit').style.color).toBe('#F55154');
+    expect(within(completed!).getByTestId('trade-order-profit').style.color).toBe(themeColor('rise'));
     expect(within(completed!).getByText('2024/05/06 15:00:00')).toBeTruthy();
     expect(within(pending!).queryByTestId('trade-order-profit')).toBeNull();
     expect(within(pending!).getByText('Execution start time')).toBeTruthy();

@@ -15,6 +15,7 @@ import {
 import { _amountLabel } from './widgets/history_record_card';
 import { deferred } from '../../core/testing/deferred';
 import { renderPage } from '../../core/widgets/testing/render_page';
+import { themeColor } from '../../core/theme/theme_color';
 
 type Load = FundsCashLedgerRepository['loadRecordPage'];
 
@@ -122,7 +123,7 @@ describe('CashHistoryPage', () => {
     const [rejected, blank, done] = cards();
     expect(rejected?.getAttribute('data-status')).toBe('fail');
     expect(rejected?.querySelector('[data-testid="cash-history-status"]')?.textContent).toBe('出金失败');
-    expect((rejected?.querySelector('[data-testid="cash-history-status"]') as HTMLElement).style.color).toBe('#F55154');
+    expect((rejected?.querySelector('[data-testid="cash-history-status"]') as HTMLElement).style.color).toBe(themeColor('rise'));
     expect(rejected?.querySelector('[data-testid="cash-history-reason"]')?.textContent).toBe('拒绝原因：户名不符');
     expect(blank?.querySelector('[data-testid="cash-history-reason"]')).toBeNull();
     expect(done?.querySelector('[data-testid="cash-history-reason"]')).toBeNull();

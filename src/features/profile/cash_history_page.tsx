@@ -14,6 +14,7 @@ import { _recordIdentity, type FundsCashLedgerRecord, type FundsCashLedgerType }
 import { _HistoryRecordCard } from './widgets/history_record_card';
 import { _HistoryTabs } from './widgets/history_tabs';
 import './cash_history_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface CashHistoryPageProps {
   /** The tab shown on opening: `recharge` from the deposit page, `withdraw` from the withdrawal page. */
@@ -105,7 +106,7 @@ function CashHistory({ initialType, language, token, onAuthExpired, repository: 
   }
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#F5F7FB" testId="cash-history-page">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-973')} testId="cash-history-page">
       <div className="cash-history">
         <FlowHeader title={tr('历史记录')} />
         <_HistoryTabs language={language} active={state.query} onChange={changeType} />
@@ -118,8 +119,8 @@ function CashHistory({ initialType, language, token, onAuthExpired, repository: 
 function ReceiptIcon() {
   return (
     <svg className="cash-history__empty-icon" width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
-      <path d="M14 8h28v40l-4.7-3-4.6 3-4.7-3-4.7 3-4.6-3L14 48z" fill="#EEF3FB" stroke="#B8C3D6" strokeWidth="2" strokeLinejoin="round" />
-      <path d="M21 19h14M21 26h14M21 33h9" stroke="#B8C3D6" strokeWidth="2" strokeLinecap="round" />
+      <path d="M14 8h28v40l-4.7-3-4.6 3-4.7-3-4.7 3-4.6-3L14 48z" fill={themeColor('blue-960')} stroke={themeColor('blue-780')} strokeWidth="2" strokeLinejoin="round" />
+      <path d="M21 19h14M21 26h14M21 33h9" stroke={themeColor('blue-780')} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

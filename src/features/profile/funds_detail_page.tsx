@@ -10,6 +10,7 @@ import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_reposit
 import type { ProfileSnapshot } from './models/profile_snapshot';
 import { _CashLedgerSection } from './widgets/cash_ledger_section';
 import './funds_detail_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface FundsDetailPageProps {
   /** What the profile page showed when it was opened; not loaded again here. */
@@ -40,7 +41,7 @@ export function FundsDetailPage({ snapshot, token, language, onAuthExpired, ledg
   ];
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div ref={scroller} className="funds-detail-page" data-testid="funds-detail-page">
         <FlowHeader title={tr('资金明细')} />
         <_AssetSummary snapshot={snapshot} language={language} />
@@ -119,7 +120,7 @@ function _AccountEntry({ label, onTap, testId }: { label: string; onTap: () => v
   return (
     <button type="button" className="funds-entry" onClick={onTap} data-testid={testId}>
       <span className="funds-entry__label">{label}</span>
-      <StockIcon name="chevronRight" size={16} color="#B4B8BF" />
+      <StockIcon name="chevronRight" size={16} color={themeColor('gray-727')} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { AppLanguage } from '../../core/localization/app_language';
 import type { ProfileDocument } from './models/profile_document';
+import { themeColor } from '../../core/theme/theme_color';
 
 // The page a profile document is shown in: a small styled HTML page around the server's body,
 // cleaned of everything active. The page is shown in a frame that runs no scripts; the cleaning
@@ -49,9 +50,9 @@ export function _escapeHtml(text: string): string {
 
 const STYLE = [
   '*{box-sizing:border-box}',
-  'html,body{margin:0;padding:0;background:#ffffff}',
-  'body{padding:18px 16px 36px;color:#666666;font-family:"Noto Sans SC",-apple-system,BlinkMacSystemFont,sans-serif;font-size:14px;line-height:1.75;white-space:pre-wrap;overflow-wrap:anywhere}',
-  'h1,h2,h3,h4,h5,h6{margin:18px 0 12px;color:#131313;font-weight:600;line-height:1.45}',
+  `html,body{margin:0;padding:0;background:${themeColor('white')}}`,
+  `body{padding:18px 16px 36px;color:${themeColor('gray-400')};font-family:"Noto Sans SC",-apple-system,BlinkMacSystemFont,sans-serif;font-size:14px;line-height:1.75;white-space:pre-wrap;overflow-wrap:anywhere}`,
+  `h1,h2,h3,h4,h5,h6{margin:18px 0 12px;color:${themeColor('text')};font-weight:600;line-height:1.45}`,
   'h1{font-size:20px}',
   'h2{font-size:18px}',
   'h3{font-size:16px}',
@@ -61,9 +62,9 @@ const STYLE = [
   'img{max-width:100%;height:auto;border-radius:8px}',
   '.document-logo{text-align:center;margin:2px 0 24px}',
   '.document-logo img{max-width:132px;max-height:132px;object-fit:contain}',
-  'a{color:#1772fe;text-decoration:none}',
+  `a{color:${themeColor('primary')};text-decoration:none}`,
   'table{display:block;width:100%;overflow-x:auto;border-collapse:collapse}',
-  'th,td{padding:7px;border:1px solid #e5e7eb}',
+  `th,td{padding:7px;border:1px solid ${themeColor('gray-911')}}`,
 ].join('');
 
 /** The whole page for the frame: head with charset, viewport and style, the logo, the cleaned body. */

@@ -12,6 +12,7 @@ import { ApiProfileDocumentRepository, type ProfileDocumentRepository } from './
 import { profileDocumentLabel, type ProfileDocumentType } from './models/profile_document_type';
 import { _buildDocumentHtml } from './profile_document_html';
 import './profile_document_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface ProfileDocumentPageProps {
   type: ProfileDocumentType;
@@ -67,7 +68,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
 
   const showBar = viewState === ViewState.success && progress < 100;
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="profile-document-page" data-testid="profile-document-page" data-view-state={viewState}>
         <FlowHeader title={tr(profileDocumentLabel(type))} />
         <div className="profile-document-page__progress" data-testid="profile-document-progress">

@@ -24,6 +24,7 @@ import { ProfileIdentity } from './widgets/profile_identity';
 import { ProfileMenu, ProfileQuickActions, type ProfileMenuEntry, type ProfileQuickAction } from './widgets/profile_lists';
 import { ProfileLogoutDialog } from './widgets/profile_logout_dialog';
 import './profile_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface ProfilePageProps {
   language: AppLanguage;
@@ -200,7 +201,7 @@ function ProfileTab(props: ProfilePageProps) {
   const tab: TabPageValues = { language, onLanguageChanged, onLogout, token, loggedIn };
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#F5F6F8" testId="profile-page">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-967')} testId="profile-page">
       <div className="profile-page">
         <header className="profile-page__bar">
           <h1 className="profile-page__title">{tr('我的')}</h1>
@@ -209,8 +210,8 @@ function ProfileTab(props: ProfilePageProps) {
           </button>
           <button type="button" className="profile-page__bar-button" title={tr('设置')} aria-label={tr('设置')} data-testid="profile-settings-button" onClick={openSecurity}>
             <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-              <path d="M12 3 19.8 7.5v9L12 21l-7.8-4.5v-9Z" fill="none" stroke="#131313" strokeWidth="1.8" strokeLinejoin="round" />
-              <circle cx="12" cy="12" r="2.6" fill="none" stroke="#131313" strokeWidth="1.8" />
+              <path d="M12 3 19.8 7.5v9L12 21l-7.8-4.5v-9Z" fill="none" stroke={themeColor('text')} strokeWidth="1.8" strokeLinejoin="round" />
+              <circle cx="12" cy="12" r="2.6" fill="none" stroke={themeColor('text')} strokeWidth="1.8" />
             </svg>
           </button>
         </header>

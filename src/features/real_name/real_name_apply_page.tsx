@@ -20,6 +20,7 @@ import { RealNameApplyPayload, RealNameStatus } from './models/real_name_models'
 import { showRealNameStateDialog } from './widgets/real_name_dialogs';
 import { RealNameUploadTile } from './widgets/real_name_upload_tile';
 import './real_name_apply_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface RealNameApplyPageProps {
   /** The profile's repository; the page builds its own when none is given. */
@@ -260,8 +261,8 @@ function _WarmTipCard({ heading, text }: { heading: string; text: string }) {
   return (
     <section className="real-name-apply__tip" data-testid="real-name-warm-tip">
       <svg className="real-name-apply__tip-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-        <circle cx="12" cy="12" r="9" fill="none" stroke="#1772FE" strokeWidth="1.8" />
-        <path d="M12 11v5.5M12 7.6v.1" stroke="#1772FE" strokeWidth="1.8" strokeLinecap="round" />
+        <circle cx="12" cy="12" r="9" fill="none" stroke={themeColor('primary')} strokeWidth="1.8" />
+        <path d="M12 11v5.5M12 7.6v.1" stroke={themeColor('primary')} strokeWidth="1.8" strokeLinecap="round" />
       </svg>
       <div>
         <h2 className="real-name-apply__tip-heading">{heading}</h2>

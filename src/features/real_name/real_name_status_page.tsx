@@ -3,6 +3,7 @@ import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import type { RealNameSnapshot } from './models/real_name_models';
 import './real_name_status_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface RealNameStatusPageProps {
   /** An approved record. */
@@ -61,8 +62,8 @@ function _VerifiedBadge({ text }: { text: string }) {
   return (
     <span className="real-name-status__badge" data-testid="real-name-verified-badge">
       <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
-        <path d="M12 2.5 19.5 5.5v5.8c0 4.6-3.1 8.3-7.5 10.2-4.4-1.9-7.5-5.6-7.5-10.2V5.5Z" fill="#FFFFFF" />
-        <path d="m8.5 12 2.5 2.5 4.5-4.5" stroke="#1772FE" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M12 2.5 19.5 5.5v5.8c0 4.6-3.1 8.3-7.5 10.2-4.4-1.9-7.5-5.6-7.5-10.2V5.5Z" fill={themeColor('white')} />
+        <path d="m8.5 12 2.5 2.5 4.5-4.5" stroke={themeColor('primary')} strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
       {text}
     </span>
@@ -80,7 +81,7 @@ function _ApprovedCardPainter() {
       cy={top * PAINTER_HEIGHT + height / 2}
       rx={width / 2}
       ry={height / 2}
-      fill="#1772FE"
+      fill={themeColor('primary')}
       fillOpacity={opacity}
     />
   );

@@ -18,6 +18,7 @@ import { _validate, trimmedInputs, type SecurityInputs } from './security_passwo
 import { _fallbackRepository, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
 import './security_password_form_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface SecurityPasswordFormPageProps {
   mode: SecurityPasswordMode;
@@ -120,7 +121,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
   };
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="security-form-page" data-testid="security-form-page" data-mode={mode}>
         <div
           className="security-form-page__scroll"
@@ -129,7 +130,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
           }}
         >
           <div className="security-form-page__back">
-            <AppBackButton color="#131313" showTooltip onPressed={() => navigator.pop()} />
+            <AppBackButton color={themeColor('text')} showTooltip onPressed={() => navigator.pop()} />
           </div>
           <h1 className="security-form-page__title">{tr(securityPasswordTitle(mode))}</h1>
           {fieldSpecs.map((field, index) => (

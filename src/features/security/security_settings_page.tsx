@@ -18,6 +18,7 @@ import { SecurityPasswordMode } from './security_password_mode';
 import { _fallbackRepository, SecuritySettingsSnapshot, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
 import './security_settings_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface SecuritySettingsPageProps {
   /** No opener gives one: the page builds the API form with a token, the memory form without. */
@@ -81,7 +82,7 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
   };
 
   return (
-    <ResponsiveShell maxWidth={430} backgroundColor="#FFFFFF">
+    <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="security-settings-page" data-testid="security-settings-page" data-loading={loading || undefined}>
         {loading && <_SecurityTopLoadingBar />}
         <_SecurityHeader title={tr('安全设置')} />
@@ -116,7 +117,7 @@ function _SecurityHeader({ title }: { title: string }) {
   return (
     <header className="security-header">
       <div className="security-header__back">
-        <AppBackButton color="#131313" showTooltip />
+        <AppBackButton color={themeColor('text')} showTooltip />
       </div>
       <h1 className="security-header__title">{title}</h1>
     </header>
@@ -140,14 +141,14 @@ function _SecurityTile({ icon, tr, title, set, onTap, testId }: SecurityTileProp
       <span className={set ? 'security-tile__state security-tile__state--set' : 'security-tile__state'} data-testid={`${testId}-state`}>
         {tr(set ? '已设置' : '未设置')}
       </span>
-      <StockIcon name="chevronRight" size={18} color="#B4B8BF" />
+      <StockIcon name="chevronRight" size={18} color={themeColor('gray-727')} />
     </button>
   );
 }
 
 function _LockIcon() {
   return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="#131313" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke={themeColor('text')} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
       <rect x="5" y="10.5" width="14" height="10" rx="2" />
       <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
       <path d="M12 14.5v2.5" />

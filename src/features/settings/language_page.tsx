@@ -5,6 +5,7 @@ import { assetUrl } from '../../core/widgets/asset_url';
 import { FlowHeader } from '../../core/widgets/flow_header';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import './language_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface LanguagePageProps {
   /** The language marked when the page opens. */
@@ -70,7 +71,7 @@ function LanguageRow({ language, selected, onTap }: { language: AppLanguage; sel
           {language.label}
         </span>
         <span className="language-row__check" aria-hidden="true">
-          <StockIcon name="check" size={22} color="#1772FE" strokeWidth={2.4} />
+          <StockIcon name="check" size={22} color={themeColor('primary')} strokeWidth={2.4} />
         </span>
       </button>
     </div>
@@ -85,7 +86,7 @@ function FlagBadge({ asset }: { asset: string }) {
     <span className="flag-badge" data-testid="flag-badge" data-asset={asset} data-kind={vector ? 'vector' : 'bitmap'}>
       {failed ? (
         <span className="flag-badge__fallback" data-testid="flag-badge-fallback">
-          <StockIcon name="language" size={17} color="#959595" />
+          <StockIcon name="language" size={17} color={themeColor('muted')} />
         </span>
       ) : (
         <img className="flag-badge__image" src={assetUrl(asset)} alt="" draggable={false} onError={() => setFailed(true)} />

@@ -6,6 +6,7 @@ import { StockInvestLedgerRecord, StockInvestLedgerType } from './models/stock_i
 import { StockInvestLedgerPage } from './stock_invest_ledger_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
 import { tradeLedgerTypeValue } from '../../core/ledger/trade_ledger_type';
+import { themeColor } from '../../core/theme/theme_color';
 
 type Load = (page: number, size: number, token: string | null | undefined, type: StockInvestLedgerType) => Promise<StockInvestLedgerRecord[]>;
 
@@ -115,11 +116,11 @@ describe('StockInvestLedgerPage', () => {
     const [debit, credit] = screen.getAllByTestId('ledger-record');
     expect(within(debit!).getByText('-')).toBeTruthy();
     expect(within(debit!).getByTestId('ledger-amount').textContent).toBe('-HK$1000.50');
-    expect(within(debit!).getByTestId('ledger-amount').style.color).toBe('#131313');
+    expect(within(debit!).getByTestId('ledger-amount').style.color).toBe(themeColor('text'));
     expect(within(debit!).getByTestId('ledger-status').textContent).toBe('已扣款');
     expect(within(credit!).getByTestId('ledger-amount').textContent).toBe('+HK$88.00');
-    expect(within(credit!).getByTestId('ledger-amount').style.color).toBe('#31AF36');
+    expect(within(credit!).getByTestId('ledger-amount').style.color).toBe(themeColor('green-439'));
     expect(within(credit!).getByText('2026/06/25 19:30:24')).toBeTruthy();
-    expect(within(credit!).getByTestId('ledger-status').style.color).toBe('#1772FE');
+    expect(within(credit!).getByTestId('ledger-status').style.color).toBe(themeColor('primary'));
   });
 });

@@ -19,6 +19,7 @@ import { PURCHASE_OUTCOME_UNKNOWN, PurchaseSheet, type PurchaseOutcome } from '.
 import { StockInvestHeader } from './widgets/stock_invest_header';
 import { StockInvestProductCard } from './widgets/stock_invest_product_card';
 import './stock_invest_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface StockInvestPageProps {
   /** The home page gives none: the page builds one for its token. */
@@ -180,11 +181,11 @@ function ReceiptIcon() {
       <path
         d="M6 3.5h12v17l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3-2 1.3z"
         fill="none"
-        stroke="#131313"
+        stroke={themeColor('text')}
         strokeWidth="1.7"
         strokeLinejoin="round"
       />
-      <path d="M9 8.5h6M9 12h6M9 15.5h3.5" stroke="#131313" strokeWidth="1.7" strokeLinecap="round" />
+      <path d="M9 8.5h6M9 12h6M9 15.5h3.5" stroke={themeColor('text')} strokeWidth="1.7" strokeLinecap="round" />
     </svg>
   );
 }

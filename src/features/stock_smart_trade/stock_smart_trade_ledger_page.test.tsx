@@ -5,6 +5,7 @@ import type { StockSmartTradeRepository } from './data/stock_smart_trade_reposit
 import { SmartTradeLedgerRecord, SmartTradeLedgerType } from './models/stock_smart_trade_models';
 import { StockSmartTradeLedgerPage } from './stock_smart_trade_ledger_page';
 import { renderPage } from '../../core/widgets/testing/render_page';
+import { themeColor } from '../../core/theme/theme_color';
 
 const record = (key: string, json: Record<string, unknown> = {}) => SmartTradeLedgerRecord.fromJson({ id: key, amount: 50, ...json }, 0);
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => record(`r${from + i}`));
@@ -27,9 +28,9 @@ describe('StockSmartTradeLedgerPage', () => {
     expect(screen.getByTestId('ledger-total').textContent).toBe('1234.50');
     const card = screen.getByTestId('ledger-record');
     expect(within(card).getByTestId('ledger-amount').textContent).toBe('+HK$88.00');
-    expect(within(card).getByTestId('ledger-amount').style.color).toBe('#31AF36');
+    expect(within(card).getByTestId('ledger-amount').style.color).toBe(themeColor('green-439'));
     expect(within(card).getByTestId('ledger-status').textContent).toBe('已入賬');
-    expect(within(card).getByTestId('ledger-status').style.color).toBe('#43B846');
+    expect(within(card).getByTestId('ledger-status').style.color).toBe(themeColor('green-492'));
     expect(within(card).getByText('-')).toBeTruthy();
     expect(footer()).toBeNull();
   });

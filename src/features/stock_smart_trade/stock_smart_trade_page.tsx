@@ -34,6 +34,7 @@ import { SmartTradeOrderCard } from './widgets/smart_trade_order_card';
 import { SmartTradeRulesSheet } from './widgets/smart_trade_rules_sheet';
 import { SmartTradeStockSummary, SmartTradeSystemCard } from './widgets/smart_trade_stock_summary';
 import './stock_smart_trade_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface StockSmartTradePageProps {
   /** The stock to trade; none: the member picks one on the quotes board first. */
@@ -232,7 +233,7 @@ function OrderScreen({ input: givenInput, repository, token: givenToken, loggedI
           {!hasStock && (
             <button type="button" className="smart-trade-page__callout" data-testid="smart-trade-select-stock" onClick={openQuotes}>
               <span>{tr('请选择港股标的')}</span>
-              <StockIcon name="chevronRight" size={18} color="#1772FE" />
+              <StockIcon name="chevronRight" size={18} color={themeColor('primary')} />
             </button>
           )}
           <SmartTradeSystemCard prepare={prepare} language={language} />

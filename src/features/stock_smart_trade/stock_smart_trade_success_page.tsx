@@ -7,6 +7,7 @@ import { FlowHeader } from '../../core/widgets/flow_header';
 import { StockIcon } from '../../core/widgets/stock_icon';
 import type { SmartTradeSubmitResult } from './models/stock_smart_trade_models';
 import './stock_smart_trade_success_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface StockSmartTradeSuccessPageProps {
   result: SmartTradeSubmitResult;
@@ -36,7 +37,7 @@ export function StockSmartTradeSuccessPage({ result, onViewOrders }: StockSmartT
         <FlowHeader title={tr('下单')} />
         <div className="smart-trade-success__body">
           <div className="smart-trade-success__check" aria-hidden="true">
-            <StockIcon name="check" size={44} color="#FFFFFF" strokeWidth={2.6} />
+            <StockIcon name="check" size={44} color={themeColor('white')} strokeWidth={2.6} />
           </div>
           <h2 className="smart-trade-success__title">{tr('下单成功！')}</h2>
           <section className="smart-trade-success__card" data-testid="smart-trade-success-card">

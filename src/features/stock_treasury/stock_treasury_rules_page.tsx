@@ -15,6 +15,7 @@ import { ApiStockTreasuryRepository, memoryStockTreasuryRepository, type StockTr
 import { formatPlainMoney, StockTreasuryRule, StockTreasuryTaskCopy } from './models/stock_treasury_models';
 import { StockTreasuryHeader } from './widgets/stock_treasury_header';
 import './stock_treasury_rules_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 const TOAST_MS = 1600;
 const FALLBACK_TOAST = '任务规则加载失败，已显示本地默认规则';
@@ -78,7 +79,7 @@ export function StockTreasuryRulesPage({ initialRules, memberLevelCode, reposito
         <AppStateView state={viewState} emptyText="暂无数据" errorText="加载失败，请稍后再试" onRetry={rulesRequest.refresh} testId="stock-treasury-rules-state">
           <div className="stock-treasury-rules__scroll" tabIndex={0}>
             <div className="stock-treasury-rules__column">
-              <CmsDocumentText text={copy.content} style={{ fontSize: 14, lineHeight: 1.6, color: '#2B3447' }} textAlign="left" testId="stock-treasury-rules-copy" />
+              <CmsDocumentText text={copy.content} style={{ fontSize: 14, lineHeight: 1.6, color: themeColor('blue-224') }} textAlign="left" testId="stock-treasury-rules-copy" />
               <RulesTable rules={rules} memberLevelCode={memberLevelCode} languageIndex={language.index} />
             </div>
           </div>

@@ -12,6 +12,7 @@ import { PaymentStatusText } from '../payment_methods/widgets/payment_status_tex
 import { WithdrawalHeader } from './widgets/withdrawal_header';
 import { withdrawalMethodAccount, withdrawalMethodName, withdrawalText } from './withdrawal_texts';
 import './withdrawal_method_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 export interface WithdrawalMethodPageProps {
   summary: PaymentMethodSummary;
@@ -75,7 +76,7 @@ function MethodOptionTile({ item, language, addCard, onTap }: { item: PaymentMet
         {account !== '' && <span className="withdrawal-method-tile__account">{account}</span>}
       </span>
       <PaymentStatusText item={item} addCard={addCard} />
-      <StockIcon name="chevronRight" size={18} color="#B4B8BF" />
+      <StockIcon name="chevronRight" size={18} color={themeColor('gray-727')} />
     </button>
   );
 }

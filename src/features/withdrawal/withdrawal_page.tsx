@@ -33,6 +33,7 @@ import { WithdrawalConfirmDialog, WithdrawalSuccessDialog, withdrawalFundPasswor
 import { WithdrawalMethodPage } from './withdrawal_method_page';
 import { withdrawalMethodSummary, withdrawalText } from './withdrawal_texts';
 import './withdrawal_page.css';
+import { themeColor } from '../../core/theme/theme_color';
 
 /** Said when a withdrawal may or may not have been submitted; the history tells. */
 export const WITHDRAWAL_OUTCOME_UNKNOWN = '网络异常，出金结果未知，请在历史记录中查看是否已提交';
@@ -340,7 +341,7 @@ export function WithdrawalPage({ language, token, onAuthExpired, withdrawalRepos
   const body =
     viewState === ViewState.loading ? (
       <div className="withdrawal-page__loading" data-testid="withdrawal-loading">
-        <Spinner size={28} stroke={3} color="#1772FE" label={tr('加载中')} />
+        <Spinner size={28} stroke={3} color={themeColor('primary')} label={tr('加载中')} />
       </div>
     ) : viewState === ViewState.error || !summary ? (
       <WithdrawalErrorState language={language} onRetry={() => void loadSummary()} />

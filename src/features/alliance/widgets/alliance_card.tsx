@@ -4,6 +4,7 @@ import { assetUrl } from '../../../core/widgets/asset_url';
 import { StockIcon, type StockIconName } from '../../../core/widgets/stock_icon';
 import { AllianceKind, type AllianceCardData } from '../models/alliance_card_data';
 import './alliance_card.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 interface CardTheme {
   gradient: string;
@@ -12,8 +13,8 @@ interface CardTheme {
 }
 
 const THEMES: ReadonlyMap<AllianceKind, CardTheme> = new Map([
-  [AllianceKind.globalChinese, { gradient: 'linear-gradient(90deg, #321B10, #110A08)', text: '#FFD275', panel: '#FFF9F0' }],
-  [AllianceKind.globalEnglish, { gradient: 'linear-gradient(90deg, #1F58F0, #223D8E)', text: '#FFFFFF', panel: '#F3F6FF' }],
+  [AllianceKind.globalChinese, { gradient: `linear-gradient(90deg, ${themeColor('orange-129')}, ${themeColor('gray-49')})`, text: themeColor('orange-729'), panel: themeColor('orange-971') }],
+  [AllianceKind.globalEnglish, { gradient: `linear-gradient(90deg, ${themeColor('blue-531')}, ${themeColor('blue-345')})`, text: themeColor('white'), panel: themeColor('gray-976') }],
 ]);
 
 export interface AllianceCardProps {
@@ -24,7 +25,7 @@ export interface AllianceCardProps {
 /** One alliance: avatar, name and achievement rate over its leader, analyst team and service area. */
 export function AllianceCard({ card, language }: AllianceCardProps) {
   const tr = language.tr;
-  const theme = THEMES.get(card.kind) ?? { gradient: '#321B10', text: '#FFD275', panel: '#FFF9F0' };
+  const theme = THEMES.get(card.kind) ?? { gradient: themeColor('orange-129'), text: themeColor('orange-729'), panel: themeColor('orange-971') };
   const analysts = language.index === 2 ? `${card.analystCount} Analysts` : `${card.analystCount}位精英`;
   return (
     <article className="alliance-card" data-testid={`alliance-card-${card.kind}`}>
@@ -79,7 +80,7 @@ export function StatColumn({ icon, label, value, testId }: { icon: StockIconName
   return (
     <div className="alliance-card__stat" data-testid={testId}>
       <div className="alliance-card__stat-head">
-        <StockIcon name={icon} size={14} color="#8A8F99" strokeWidth={1.8} />
+        <StockIcon name={icon} size={14} color={themeColor('blue-571')} strokeWidth={1.8} />
         <span className="alliance-card__stat-label">{label}</span>
       </div>
       <span className="alliance-card__stat-value">{value}</span>

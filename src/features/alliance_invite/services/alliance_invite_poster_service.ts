@@ -5,11 +5,12 @@ import { assetUrl } from '../../../core/widgets/asset_url';
 import { paintQrCode, type QrPaint } from '../../../core/widgets/qr_painter';
 import type { AllianceInviteData } from '../models/alliance_invite_data';
 import { labelledText } from '../../../core/localization/labelled_text';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export { GALLERY_ACCESS_DENIED };
 
 /** The invite link's QR code on the page and on the poster: error correction H, dark blue modules. */
-export const INVITE_QR_PAINT: QrPaint = { level: 'H', color: '#101828' };
+export const INVITE_QR_PAINT: QrPaint = { level: 'H', color: themeColor('blue-110') };
 
 // The invite poster: a 1080 x 1440 PNG drawn off screen (banner texts, a call to scan, the
 // invite link as a QR code, the brand logo and the invite code) and saved to the photo gallery.
@@ -77,14 +78,14 @@ function posterTexts(data: AllianceInviteData, language: AppLanguage): { banner:
   const subtitle = data.bannerSubtitle.trim() === '' ? '邀请好友赢取好礼' : data.bannerSubtitle.trim();
   return {
     banner: [
-      { text: tr(title), box: [110, 131, 700, 201], style: { color: '#FFFFFF', size: 52, weight: 700, minSize: 30 }, align: 'left' },
-      { text: tr(subtitle), box: [110, 213, 630, 261], style: { color: '#94A3B8', size: 29, weight: 400 }, align: 'left' },
+      { text: tr(title), box: [110, 131, 700, 201], style: { color: themeColor('white'), size: 52, weight: 700, minSize: 30 }, align: 'left' },
+      { text: tr(subtitle), box: [110, 213, 630, 261], style: { color: themeColor('blue-651'), size: 29, weight: 400 }, align: 'left' },
     ],
     card: [
-      { text: tr('扫码加入我的联盟'), box: [130, 446, 950, 518], style: { color: '#111827', size: 55, weight: 700 }, align: 'center' },
-      { text: tr('携手同行，共享联盟成长'), box: [130, 527, 950, 575], style: { color: '#64748B', size: 30, weight: 400 }, align: 'center' },
+      { text: tr('扫码加入我的联盟'), box: [130, 446, 950, 518], style: { color: themeColor('blue-111'), size: 55, weight: 700 }, align: 'center' },
+      { text: tr('携手同行，共享联盟成长'), box: [130, 527, 950, 575], style: { color: themeColor('blue-469'), size: 30, weight: 400 }, align: 'center' },
     ],
-    code: { text: labelledText(tr('邀请码'), data.inviteCode), box: [150, 1053, 930, 1119], style: { color: '#111827', size: 43, weight: 700 }, align: 'center' },
+    code: { text: labelledText(tr('邀请码'), data.inviteCode), box: [150, 1053, 930, 1119], style: { color: themeColor('blue-111'), size: 43, weight: 700 }, align: 'center' },
   };
 }
 
@@ -212,16 +213,16 @@ export class AllianceInvitePosterService {
     const context = canvas.getContext('2d');
     if (!context) throw new PosterStateError('海报图片编码失败');
 
-    context.fillStyle = '#F4F7FD';
+    context.fillStyle = themeColor('gray-975');
     context.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
-    roundedRect(context, [58, 58, 1022, 346], 26, '#0F172A');
+    roundedRect(context, [58, 58, 1022, 346], 26, themeColor('blue-112'));
     _drawImageContain(context, gift, [691, 75, 965, 328]);
     for (const item of texts.banner) _paintText(context, item.text, item.box, item.style, item.align);
-    roundedRect(context, [58, 377, 1022, 1382], 26, '#FFFFFF');
+    roundedRect(context, [58, 377, 1022, 1382], 26, themeColor('white'));
     for (const item of texts.card) _paintText(context, item.text, item.box, item.style, item.align);
     _drawImageContain(context, logo, [374, 1215, 706, 1316]);
-    roundedRect(context, [340, 596, 740, 996], 32, '#1772FE');
-    roundedRect(context, [347, 603, 733, 989], 26, '#FFFFFF');
+    roundedRect(context, [340, 596, 740, 996], 32, themeColor('primary'));
+    roundedRect(context, [347, 603, 733, 989], 26, themeColor('white'));
     paintQrCode(context, link, { left: 361, top: 617, size: 358 }, INVITE_QR_PAINT);
     _paintText(context, texts.code.text, texts.code.box, texts.code.style, texts.code.align);
 

@@ -7,6 +7,7 @@ import type { AllianceInviteData } from '../models/alliance_invite_data';
 import { QrImage } from './invite_qr_image';
 import { colonAfter } from '../../../core/localization/labelled_text';
 import './invite_cards.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The invite page's banner, QR card and rules card.
 
@@ -48,7 +49,7 @@ export function InviteQrCard({ record, link, posterBusy, onCopy, onPoster }: Inv
           {`${tr('邀请码')}${colonAfter(tr('邀请码'))} ${code}`}
         </span>
         <button type="button" className="invite-qr-card__copy" title={tr('复制邀请链接')} aria-label={tr('复制邀请链接')} data-testid="invite-code-copy" onClick={onCopy}>
-          <StockIcon name="copy" size={16} color="#1772FE" strokeWidth={1.8} />
+          <StockIcon name="copy" size={16} color={themeColor('primary')} strokeWidth={1.8} />
         </button>
       </div>
       <button
@@ -59,7 +60,7 @@ export function InviteQrCard({ record, link, posterBusy, onCopy, onPoster }: Inv
         aria-busy={posterBusy || undefined}
         onClick={onPoster}
       >
-        {posterBusy ? <Spinner size={18} stroke={2} color="#1772FE" /> : <StockIcon name="image" size={18} color="#1772FE" strokeWidth={1.8} />}
+        {posterBusy ? <Spinner size={18} stroke={2} color={themeColor('primary')} /> : <StockIcon name="image" size={18} color={themeColor('primary')} strokeWidth={1.8} />}
         <span>{posterBusy ? tr('正在生成...') : tr('生成海报')}</span>
       </button>
     </div>

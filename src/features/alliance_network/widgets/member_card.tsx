@@ -3,6 +3,7 @@ import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { AllianceNetworkMember } from '../models/alliance_network_models';
 import { _displayAccountIn, _formatDate, _partnerLevelLabel } from './network_format';
 import './member_card.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 const byLanguage = (language: AppLanguage, texts: readonly [string, string, string]) => texts[language.index];
 
@@ -26,7 +27,7 @@ export function MemberCard({ member, level, language, onTap }: MemberCardProps) 
         <span className={effective ? 'network-member-card__status network-member-card__status--valid' : 'network-member-card__status'}>{status}</span>
         {member.hasChildren && (
           <span className="network-member-card__chevron" data-testid={`alliance-member-drilldown-${member.userId}`}>
-            <StockIcon name="chevronRight" size={16} color="#9AA4B2" strokeWidth={2} />
+            <StockIcon name="chevronRight" size={16} color={themeColor('blue-652')} strokeWidth={2} />
           </span>
         )}
       </div>
@@ -54,7 +55,7 @@ export function MemberBreadcrumb({ parent, language, onBack }: { parent: Allianc
   return (
     <div className="network-member-breadcrumb" data-testid="alliance-member-breadcrumb">
       <button type="button" className="network-member-breadcrumb__back" data-testid="alliance-member-back" onClick={onBack}>
-        <StockIcon name="chevronLeft" size={16} color="#1772FE" strokeWidth={2} />
+        <StockIcon name="chevronLeft" size={16} color={themeColor('primary')} strokeWidth={2} />
         <span>{byLanguage(language, ['返回上级', '返回上級', 'Back'])}</span>
       </button>
       <span className="network-member-breadcrumb__parent" data-testid="alliance-member-parent">

@@ -1,3 +1,4 @@
+import { themeColor } from '../../../core/theme/theme_color';
 // Line icons of the sign-in screens that the shared glyphs lack, drawn in the current text colour.
 
 interface IconProps {
@@ -20,7 +21,7 @@ export function CheckCircleFilledIcon({ size, color }: IconProps & { color: stri
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <circle cx="12" cy="12" r="10" fill={color} />
-      <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke={themeColor('white')} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

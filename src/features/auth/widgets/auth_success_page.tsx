@@ -3,6 +3,7 @@ import { AppPrimaryButton } from '../../../core/widgets/app_primary_button';
 import { CheckCircleFilledIcon } from './auth_icons';
 import { AuthScaffold } from './auth_scaffold';
 import './auth_success_page.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface AuthSuccessPageProps {
   /** Success message, already translated. */
@@ -20,7 +21,7 @@ export function AuthSuccessPage({ title, subtitle, buttonLabel, onPressed }: Aut
   return (
     <AuthScaffold onBack={onPressed} testId="auth-success-page">
       <div className="auth-success">
-        <CheckCircleFilledIcon size={70} color="#22C55E" />
+        <CheckCircleFilledIcon size={70} color={themeColor('green-453')} />
         <h2 className="auth-success__title">{title}</h2>
         {subtitle && <p className="auth-success__subtitle">{subtitle}</p>}
         <div className="auth-success__button">

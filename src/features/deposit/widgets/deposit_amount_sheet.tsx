@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { AppLanguage } from '../../../core/localization/app_language';
+import { themeColor } from '../../../core/theme/theme_color';
 import { useSubmit } from '../../../core/forms/use_submit';
 import { sendWithOneUseSession } from '../../../core/network/outcome_unknown';
 import { dismissKeyboard } from '../../../core/widgets/keyboard_focus';
@@ -8,7 +9,6 @@ import type { DepositGatewayResult, DepositQuote, DepositRepository, RechargeVou
 import { depositPlainContent } from '../deposit_plain_text';
 import { checkDepositAmount, depositEstimateText, depositLimitText, voucherRequirementText } from '../deposit_amount_rules';
 import type { DepositChannel } from '../deposit_models';
-import { DepositTokens } from '../deposit_tokens';
 import { DepositIcon } from './deposit_icons';
 import { showDepositErrorDialog } from './deposit_error_dialog';
 import './deposit_amount_sheet.css';
@@ -85,7 +85,7 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
 
   const ruleTitle = quote.ruleTitle.trim() !== '' ? quote.ruleTitle : '入金规则';
   const plainRules = depositPlainContent(quote.ruleContent);
-  const radius = { borderRadius: DepositTokens.optionRadius };
+  const radius = { borderRadius: 'var(--radius-8)' };
 
   return (
     <div className="deposit-amount-sheet" data-testid="deposit-amount-sheet" onTouchMove={dismissKeyboard}>
@@ -119,7 +119,7 @@ export function DepositAmountSheet({ channel, quote, voucher, language, token, r
       </p>
       <section className="deposit-amount-sheet__rules" style={radius} data-testid="deposit-sheet-rules">
         <h3 className="deposit-amount-sheet__rules-title">
-          <DepositIcon name="info" size={16} color={DepositTokens.primary} />
+          <DepositIcon name="info" size={16} color={themeColor('primary')} />
           <span>{language.configuredText(ruleTitle, 'Deposit Rules')}</span>
         </h3>
         <p className="deposit-amount-sheet__rules-body">

@@ -3,6 +3,7 @@ import { AppSvgIcon } from '../../../core/widgets/app_svg_icon';
 import type { DepositChannel } from '../deposit_models';
 import { DepositIcon } from './deposit_icons';
 import './deposit_channel_item.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface DepositChannelItemProps {
   channel: DepositChannel;
@@ -14,7 +15,7 @@ export function DepositChannelItem({ channel, onTap }: DepositChannelItemProps) 
   const tr = useTr();
   return (
     <button type="button" className="deposit-channel-item" data-testid={`deposit-channel-${channel.code}`} onClick={onTap}>
-      <AppSvgIcon asset={channel.iconAsset} size={54} fallback={<DepositIcon name="wallet" size={40} color="#1772FE" />} />
+      <AppSvgIcon asset={channel.iconAsset} size={54} fallback={<DepositIcon name="wallet" size={40} color={themeColor('primary')} />} />
       <span className="deposit-channel-item__label">{tr(channel.label)}</span>
     </button>
   );

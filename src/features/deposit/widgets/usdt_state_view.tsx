@@ -1,5 +1,6 @@
 import { Spinner } from '../../../core/widgets/spinner';
 import { DepositIcon } from './deposit_icons';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface UsdtStateViewProps {
   loading: boolean;
@@ -14,13 +15,13 @@ export function UsdtStateView({ loading, error, retryLabel, onRetry }: UsdtState
   if (loading) {
     return (
       <div className="usdt-state" role="status" aria-busy="true" data-testid="usdt-loading">
-        <Spinner size={28} stroke={3} color="#1772FE" />
+        <Spinner size={28} stroke={3} color={themeColor('primary')} />
       </div>
     );
   }
   return (
     <div className="usdt-state" role="alert" data-testid="usdt-error">
-      <DepositIcon name="info" size={36} color="#8A8A8A" />
+      <DepositIcon name="info" size={36} color={themeColor('gray-541')} />
       <p className="usdt-state__text" data-testid="usdt-error-text">
         {error}
       </p>

@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../../core/localization/app_language';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { MessageItem } from '../../messages/models/message_models';
 import './announcement_dialog.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export type AnnouncementDialogResult = 'closed' | 'history';
 
@@ -26,7 +27,7 @@ export function AnnouncementDialog({ item, language, onClose }: AnnouncementDial
           data-testid="announcement-dialog-close"
           onClick={() => onClose('closed')}
         >
-          <StockIcon name="close" size={20} color="#131313" />
+          <StockIcon name="close" size={20} color={themeColor('text')} />
         </button>
       </div>
       <div className="announcement-dialog__body" data-testid="announcement-dialog-body">

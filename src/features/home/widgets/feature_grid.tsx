@@ -3,6 +3,7 @@ import { AppSvgIcon } from '../../../core/widgets/app_svg_icon';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { FeatureEntry } from './home_entries';
 import './feature_grid.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface FeatureGridProps {
   items: readonly FeatureEntry[];
@@ -37,7 +38,7 @@ function FeatureTile({ item, onTap, language }: { item: FeatureEntry; onTap: () 
 function FallbackDisc({ item }: { item: FeatureEntry }) {
   return (
     <span className="feature-icon__disc">
-      <StockIcon name={item.icon ?? 'category'} size={20} color="#1772FE" strokeWidth={1.8} />
+      <StockIcon name={item.icon ?? 'category'} size={20} color={themeColor('primary')} strokeWidth={1.8} />
     </span>
   );
 }
@@ -54,7 +55,7 @@ function FeatureIcon({ item }: { item: FeatureEntry }) {
     return (
       <span className="feature-icon">
         <span className="feature-icon__disc" data-testid={`feature-icon-${item.route}`}>
-          <AppSvgIcon asset={item.svgAsset} size={20} fallback={<StockIcon name={item.icon ?? 'category'} size={20} color="#1772FE" strokeWidth={1.8} />} />
+          <AppSvgIcon asset={item.svgAsset} size={20} fallback={<StockIcon name={item.icon ?? 'category'} size={20} color={themeColor('primary')} strokeWidth={1.8} />} />
         </span>
       </span>
     );

@@ -7,6 +7,7 @@ import { ViewState } from '../../../core/widgets/view_state';
 import type { FundServiceRepository } from '../data/fund_service_repository';
 import { agreementPlainText, DEFAULT_FUND_SERVICE_AGREEMENT, type FundServiceAgreement } from '../models/fund_service_agreement';
 import './fund_service_agreement_dialog.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface FundServiceAgreementDialogProps {
   repository: FundServiceRepository;
@@ -44,13 +45,13 @@ export function FundServiceAgreementDialog({ repository, language, onClose }: Fu
           data-testid="fund-agreement-close"
           onClick={() => onClose(false)}
         >
-          <StockIcon name="close" size={20} color="#131313" />
+          <StockIcon name="close" size={20} color={themeColor('text')} />
         </button>
       </div>
       <div className="fund-agreement__body" data-testid="fund-agreement-body">
         {loading ? (
           <div className="fund-agreement__loading">
-            <Spinner size={24} stroke={2.4} color="#1772FE" />
+            <Spinner size={24} stroke={2.4} color={themeColor('primary')} />
           </div>
         ) : (
           <p className="fund-agreement__text">{language.tr(agreementPlainText(agreement.content))}</p>

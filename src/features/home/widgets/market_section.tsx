@@ -4,6 +4,7 @@ import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { ViewState } from '../../../core/widgets/view_state';
 import type { MarketItem } from '../models/home_models';
 import './market_section.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface MarketSectionProps {
   items: readonly MarketItem[];
@@ -25,7 +26,7 @@ export function MarketSection({ items, state, onMore, onTap, language, onRetry }
         </div>
         <button type="button" className="market-section__more" data-testid="market-more" onClick={onMore}>
           {language.tr('全部行情')}
-          <StockIcon name="chevronRight" size={16} color="#1772FE" />
+          <StockIcon name="chevronRight" size={16} color={themeColor('primary')} />
         </button>
       </div>
       <div className="market-section__body">

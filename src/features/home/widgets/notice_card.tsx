@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../../core/localization/app_language';
 import { AppSvgIcon } from '../../../core/widgets/app_svg_icon';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import './notice_card.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface NoticeCardProps {
   text: string;
@@ -15,7 +16,7 @@ export interface NoticeCardProps {
 export function NoticeCard({ text, language, onTap, translateText }: NoticeCardProps) {
   return (
     <button type="button" className="notice-card" data-testid="notice-card" onClick={onTap}>
-      <AppSvgIcon asset="assets/icons/home/notice_speaker.svg" size={18} fallback={<StockIcon name="volume" size={19} color="#1772FE" />} />
+      <AppSvgIcon asset="assets/icons/home/notice_speaker.svg" size={18} fallback={<StockIcon name="volume" size={19} color={themeColor('primary')} />} />
       <span className="notice-card__text" data-testid="notice-text">
         {translateText ? language.tr(text) : text}
       </span>

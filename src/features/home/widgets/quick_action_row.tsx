@@ -3,6 +3,7 @@ import { AppSvgIcon } from '../../../core/widgets/app_svg_icon';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { QuickActionItem } from './home_entries';
 import './quick_action_row.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface QuickActionRowProps {
   items: readonly QuickActionItem[];
@@ -29,7 +30,7 @@ export function QuickActionRow({ items, onTap, language }: QuickActionRowProps) 
             <span className="quick-action__subtitle">{language.tr(item.subtitle)}</span>
           </span>
           <span className="quick-action__icon" data-testid={`quick-action-icon-${item.route}`}>
-            <AppSvgIcon asset={item.svgAsset} size={30} fallback={<StockIcon name={item.icon ?? 'creditCard'} size={30} color="#131313" strokeWidth={1.6} />} />
+            <AppSvgIcon asset={item.svgAsset} size={30} fallback={<StockIcon name={item.icon ?? 'creditCard'} size={30} color={themeColor('text')} strokeWidth={1.6} />} />
           </span>
         </button>
       ))}

@@ -14,6 +14,7 @@ import {
 import { KlineCandle } from './kline_candle';
 import { KlineIndicatorSet } from './kline_indicator_set';
 import { formatKlinePrice } from './kline_price_format';
+import { themeColor } from '../../../core/theme/theme_color';
 
 const fromCloses = (closes: readonly number[]) => closes.map((c, i) => new KlineCandle(c, c, c, c, i * 60_000, 0));
 const list = (values: Float64Array) => Array.from(values, (v) => (Number.isNaN(v) ? null : v));
@@ -146,14 +147,14 @@ describe('modes', () => {
   const candles = fromCloses(Array.from({ length: 70 }, (_, i) => 20 + Math.cos(i / 3)));
 
   it.each([
-    ['MA', ['MA5', 'MA10', 'MA30', 'MA60'], ['#FF8A00', '#9B5DE5', '#168BFF', '#FF3B7F']],
-    ['EMA', ['EMA5', 'EMA10', 'EMA30'], ['#FF8A00', '#9B5DE5', '#168BFF']],
-    ['BOLL', ['UP', 'MB', 'DN'], ['#FF8A00', '#9B5DE5', '#168BFF']],
-    ['KDJ', ['K', 'D', 'J'], ['#FF8A00', '#9B5DE5', '#168BFF']],
-    ['RSI', ['RSI6', 'RSI12', 'RSI24'], ['#FF8A00', '#9B5DE5', '#168BFF']],
-    ['MACD', ['MA5', 'MA10', 'MA30', 'MA60'], ['#FF8A00', '#9B5DE5', '#168BFF', '#FF3B7F']],
-    ['ema', ['MA5', 'MA10', 'MA30', 'MA60'], ['#FF8A00', '#9B5DE5', '#168BFF', '#FF3B7F']],
-    ['', ['MA5', 'MA10', 'MA30', 'MA60'], ['#FF8A00', '#9B5DE5', '#168BFF', '#FF3B7F']],
+    ['MA', ['MA5', 'MA10', 'MA30', 'MA60'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543'), themeColor('pink-616')]],
+    ['EMA', ['EMA5', 'EMA10', 'EMA30'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543')]],
+    ['BOLL', ['UP', 'MB', 'DN'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543')]],
+    ['KDJ', ['K', 'D', 'J'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543')]],
+    ['RSI', ['RSI6', 'RSI12', 'RSI24'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543')]],
+    ['MACD', ['MA5', 'MA10', 'MA30', 'MA60'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543'), themeColor('pink-616')]],
+    ['ema', ['MA5', 'MA10', 'MA30', 'MA60'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543'), themeColor('pink-616')]],
+    ['', ['MA5', 'MA10', 'MA30', 'MA60'], [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543'), themeColor('pink-616')]],
   ])('mode %j draws %j', (mode, labels, colors) => {
     const series = indicatorSeriesFor(mode, candles);
     expect(series.map((s) => s.label)).toEqual(labels);

@@ -1,4 +1,5 @@
 import type { KlineCandle } from './kline_candle';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The technical indicators of the K-line chart, computed over a whole candle list (oldest first)
 // into value lists of the same length, index-aligned with the candles. A missing value (a line
@@ -22,16 +23,16 @@ export interface MacdData {
 
 /** The moving averages of the "MA" mode. */
 export const maConfigs = [
-  { label: 'MA5', period: 5, color: '#FF8A00' },
-  { label: 'MA10', period: 10, color: '#9B5DE5' },
-  { label: 'MA30', period: 30, color: '#168BFF' },
-  { label: 'MA60', period: 60, color: '#FF3B7F' },
+  { label: 'MA5', period: 5, color: themeColor('orange-500') },
+  { label: 'MA10', period: 10, color: themeColor('purple-631') },
+  { label: 'MA30', period: 30, color: themeColor('blue-543') },
+  { label: 'MA60', period: 60, color: themeColor('pink-616') },
 ] as const;
 
 /** The indicator modes, as the mode bar shows them. */
 export const indicatorModes = ['MA', 'EMA', 'BOLL', 'MACD', 'KDJ', 'RSI'] as const;
 
-export const INDICATOR_COLORS = ['#FF8A00', '#9B5DE5', '#168BFF'] as const;
+export const INDICATOR_COLORS = [themeColor('orange-500'), themeColor('purple-631'), themeColor('blue-543')] as const;
 
 const RESYNC = 512;
 const BOLL_PERIOD = 20;

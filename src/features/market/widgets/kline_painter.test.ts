@@ -3,6 +3,7 @@ import { KlineCandle } from '../models/kline_candle';
 import { KlineIndicatorSet } from '../models/kline_indicator_set';
 import { klineWindow, maxKlineEndOffset, paintKline, timeLabelPositions, type KlinePaintInput } from './kline_painter';
 import { clockLabel, dateLabel, timeLabelFor } from './kline_time_label';
+import { themeColor } from '../../../core/theme/theme_color';
 
 /** A 2D context that records what is filled and written, enough for the painter's steps. */
 function recordingContext() {
@@ -87,16 +88,16 @@ describe('klineWindow', () => {
 describe('paintKline', () => {
   it('colours a rise and an unchanged candle red and a fall green; a flat body is 1.4 pixels high, rounded up to device pixels', () => {
     const { fills } = paint([candle(10, 11, 0, 12, 9), candle(11, 10, 1, 12, 9), candle(10.5, 10.5, 2, 12, 9)]);
-    const red = fills.find((f) => f.style === '#F55154')!.rects;
-    const green = fills.find((f) => f.style === '#00BB8D')!.rects;
+    const red = fills.find((f) => f.style === themeColor('rise'))!.rects;
+    const green = fills.find((f) => f.style === themeColor('fall'))!.rects;
     const step = (390 - 76) / 3;
     const slot = (rect: number[]) => Math.floor((rect[0]! - 4) / step);
     expect([red.map(slot), green.map(slot)]).toEqual([[0, 2], [1]]);
     expect(red[1]![3]).toBe(2);
-    const sharp = paint([candle(10.5, 10.5, 0, 12, 9)], { pixelRatio: 3 }).fills.find((f) => f.style === '#F55154');
+    const sharp = paint([candle(10.5, 10.5, 0, 12, 9)], { pixelRatio: 3 }).fills.find((f) => f.style === themeColor('rise'));
     expect(sharp!.rects[0]![3]).toBeCloseTo(5 / 3, 12);
     // One candle takes the whole width: its body is 7 pixels wide.
-    const single = paint([candle(10, 11, 0)]).fills.find((f) => f.style === '#F55154');
+    const single = paint([candle(10, 11, 0)]).fills.find((f) => f.style === themeColor('rise'));
     expect(single!.rects[0]![2]).toBe(7);
   });
 
@@ -128,13 +129,13 @@ describe('paintKline', () => {
     const rising = Array.from({ length: 40 }, (_, i) => candle(10 + i, 11 + i, i));
     const falling = Array.from({ length: 40 }, (_, i) => candle(60 - i, 59 - i, i));
     const bars = (candles: KlineCandle[]) => paint(candles, { lowerIndicator: 'MACD' }).fills.filter((f) => f.alpha === 0.55);
-    expect(bars(rising).find((f) => f.rects.length > 30)?.style).toBe('#00BB8D');
-    expect(bars(falling).find((f) => f.rects.length > 30)?.style).toBe('#F55154');
+    expect(bars(rising).find((f) => f.rects.length > 30)?.style).toBe(themeColor('fall'));
+    expect(bars(falling).find((f) => f.rects.length > 30)?.style).toBe(themeColor('rise'));
   });
 
   it('draws no candles in line mode, and nothing without candles or room', () => {
     const candles = Array.from({ length: 10 }, (_, i) => candle(10, 11, i));
-    expect(paint(candles, { mode: 'line' }).fills.some((f) => f.style === '#F55154')).toBe(false);
+    expect(paint(candles, { mode: 'line' }).fills.some((f) => f.style === themeColor('rise'))).toBe(false);
     expect(paint([]).fills).toEqual([]);
     expect(paint(candles, { width: 70 }).fills).toEqual([]);
     expect(paint(candles, { height: 130 }).fills).toEqual([]);

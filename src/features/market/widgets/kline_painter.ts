@@ -1,8 +1,8 @@
-import { AppColors } from '../../../core/theme/app_theme';
 import type { IndicatorSeries, MacdData } from '../models/indicator_series';
 import type { KlineCandle } from '../models/kline_candle';
 import type { KlineIndicatorSet } from '../models/kline_indicator_set';
 import { formatKlinePrice } from '../models/kline_price_format';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The K-line chart's drawing: price pane with grid and axis labels, candles or a price line, the
 // price indicator's lines, the dashed guide at the last visible close, the lower indicator pane
@@ -21,13 +21,13 @@ export const KLINE_PANE_GAP = 14;
 export const KLINE_LOWER_PANE = 92;
 export const KLINE_BOTTOM_STRIP = 18;
 
-const GRID = '#EFEFEF';
-const LABEL = AppColors.textMuted;
-const ACCENT = '#1772FE';
-const RISE = AppColors.rise;
-const FALL = AppColors.fall;
-const DIF = '#FF8A00';
-const DEA = '#9B5DE5';
+const GRID = themeColor('gray-938');
+const LABEL = themeColor('muted');
+const ACCENT = themeColor('primary');
+const RISE = themeColor('rise');
+const FALL = themeColor('fall');
+const DIF = themeColor('orange-500');
+const DEA = themeColor('purple-631');
 
 export interface KlinePaintInput {
   candles: readonly KlineCandle[];
@@ -261,7 +261,7 @@ function drawContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): voi
   if (typeof ctx.roundRect === 'function') ctx.roundRect(W - boxWidth, boxTop, boxWidth, 20, 2);
   else ctx.rect(W - boxWidth, boxTop, boxWidth, 20);
   ctx.fill();
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = themeColor('white');
   ctx.fillText(label, W - boxWidth + 4, boxTop + 5);
 
   // Lower pane.
@@ -284,8 +284,8 @@ type Project = (v: number) => number;
 function drawPriceLine(ctx: CanvasRenderingContext2D, candles: readonly KlineCandle[], start: number, end: number, xAt: Project, priceY: Project, P: number) {
   const bottom = P + KLINE_TOP;
   const gradient = ctx.createLinearGradient(0, KLINE_TOP, 0, bottom);
-  gradient.addColorStop(0, 'rgba(23, 114, 254, 0.141)');
-  gradient.addColorStop(1, 'rgba(23, 114, 254, 0)');
+  gradient.addColorStop(0, themeColor('primary-a14-1'));
+  gradient.addColorStop(1, themeColor('primary-a0'));
   ctx.beginPath();
   ctx.moveTo(xAt(0), bottom);
   for (let i = start; i < end; i += 1) ctx.lineTo(xAt(i - start), priceY(candles[i]!.close));

@@ -2,6 +2,7 @@ import type { FormEvent, RefObject } from 'react';
 import type { AppLanguage, PerLanguage } from '../../../core/localization/app_language';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import './market_search_field.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 const HINT: PerLanguage<string> = ['搜索股票名称或代码', '搜尋股票名稱或代碼', 'Search by Stock Name or Symbol'];
 const CLEAR: PerLanguage<string> = ['清除搜索', '清除搜尋', 'Clear search'];
@@ -25,7 +26,7 @@ export function MarketSearchField({ value, onChange, onSubmit, onClear, language
   const clear = CLEAR[language.index];
   return (
     <form className="market-search" role="search" onSubmit={submit}>
-      <StockIcon name="search" size={18} color="#959595" />
+      <StockIcon name="search" size={18} color={themeColor('muted')} />
       <input
         ref={inputRef}
         className="market-search__input"
@@ -40,7 +41,7 @@ export function MarketSearchField({ value, onChange, onSubmit, onClear, language
       />
       {value !== '' && (
         <button type="button" className="market-search__clear" title={clear} aria-label={clear} data-testid="market-stock-search-clear" onClick={onClear}>
-          <StockIcon name="close" size={16} color="#959595" />
+          <StockIcon name="close" size={16} color={themeColor('muted')} />
         </button>
       )}
     </form>

@@ -1,12 +1,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { paintSparkline } from './sparkline_painter';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export const SPARKLINE_WIDTH = 86;
 export const SPARKLINE_HEIGHT = 44;
 /** Values a trend chart shows: the newest ones. */
 export const SPARKLINE_MAX_VALUES = 28;
-export const RISE_COLOR = '#F55154';
-export const FALL_COLOR = '#00BB8D';
+export const RISE_COLOR = themeColor('rise');
+export const FALL_COLOR = themeColor('fall');
 
 /** The values a chart shows: the last 28. */
 export function sparklineWindow(values: readonly number[]): readonly number[] {

@@ -1,5 +1,5 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
-import { AppColors } from '../../../core/theme/app_theme';
+import { themeColor } from '../../../core/theme/theme_color';
 import { formatMarketNumber, formatMarketVolume } from '../models/market_detail_format';
 import type { MarketQuote } from '../models/market_quote';
 
@@ -11,7 +11,7 @@ interface Metric {
 /** The price, its change and the 24-hour figures at the top of the stock detail. */
 export function MarketSummary({ quote, language }: { quote: MarketQuote; language: AppLanguage }) {
   const tr = language.tr;
-  const color = quote.changeRatio >= 0 ? AppColors.rise : AppColors.fall;
+  const color = quote.changeRatio >= 0 ? themeColor('rise') : themeColor('fall');
   const price = quote.formattedPrice;
   const turnover = (quote.volume ?? 0) * (quote.price ?? 0);
   const rows: Array<[Metric, Metric]> = [

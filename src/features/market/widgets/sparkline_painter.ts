@@ -1,5 +1,6 @@
+import { themeColor } from '../../../core/theme/theme_color';
 /** The dashed guide across the middle of every trend chart. */
-export const SPARKLINE_GUIDE_COLOR = '#BFC5C9';
+export const SPARKLINE_GUIDE_COLOR = themeColor('gray-769');
 const GUIDE_Y = 0.48;
 const DASH = 4;
 const MARGIN = 0.1;
@@ -22,7 +23,7 @@ export function sparklinePoints(values: readonly number[], width: number, height
   return values.map((value, i) => ({ x: i * step, y: margin + ((max - value) / range) * usable }));
 }
 
-/** "#F55154" with `alpha` as an rgba() colour. */
+/** themeColor('rise') with `alpha` as an rgba() colour. */
 function withAlpha(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;

@@ -6,6 +6,7 @@ import { StockIcon, type StockIconName } from '../../../core/widgets/stock_icon'
 import type { MemberLevelBenefit } from '../models/member_level_models';
 import { benefitAction, benefitDescription, benefitTitle } from '../models/member_level_texts';
 import './member_level_benefits.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The benefits block of the member-level page: its title between two wings and one card per benefit.
 
@@ -27,12 +28,12 @@ interface BenefitLook {
 }
 
 const LOOKS: Readonly<Record<string, BenefitLook>> = {
-  LOGIN_REWARD: { image: 'benefit_login_reward.png', color: '#1772FE', icon: 'calendar' },
-  WITHDRAW_FEE: { image: 'benefit_withdraw_fee.png', color: '#F76707', icon: 'wallet' },
-  PREFERRED_QUOTA: { image: 'benefit_preferred_quota.png', color: '#0CA678', icon: 'diamond' },
-  TREASURY: { image: 'benefit_treasury.png', color: '#7048E8', icon: 'savings' },
+  LOGIN_REWARD: { image: 'benefit_login_reward.png', color: themeColor('primary'), icon: 'calendar' },
+  WITHDRAW_FEE: { image: 'benefit_withdraw_fee.png', color: themeColor('orange-498'), icon: 'wallet' },
+  PREFERRED_QUOTA: { image: 'benefit_preferred_quota.png', color: themeColor('green-349'), icon: 'diamond' },
+  TREASURY: { image: 'benefit_treasury.png', color: themeColor('purple-596'), icon: 'savings' },
 };
-const OTHER_LOOK: BenefitLook = { image: 'benefit_login_reward.png', color: '#F59F00', icon: 'premium' };
+const OTHER_LOOK: BenefitLook = { image: 'benefit_login_reward.png', color: themeColor('orange-480'), icon: 'premium' };
 
 /** The benefit's picture; a tinted circle with its glyph when the picture cannot be loaded. */
 function BenefitIcon({ code }: { code: string }) {

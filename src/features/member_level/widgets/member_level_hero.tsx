@@ -9,6 +9,7 @@ import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { MemberLevelSnapshot } from '../models/member_level_models';
 import { formatLevelPlain, memberTierIcon, progressSentence, progressTarget } from '../models/member_level_texts';
 import './member_level_hero.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The top of the member-level page, laid out on the artwork's 750-unit-wide design: the header,
 // the member's account and badge, the level emblem, the progress sentence and the progress card.
@@ -75,7 +76,7 @@ function MemberAvatar() {
   return (
     <span className="member-level-avatar" data-testid="member-level-avatar">
       {failed ? (
-        <StockIcon name="person" size={24} color="#FFFFFF" />
+        <StockIcon name="person" size={24} color={themeColor('white')} />
       ) : (
         <img src={assetUrl('assets/images/profile/default_avatar_815.png')} alt="" draggable={false} onError={() => setFailed(true)} />
       )}

@@ -12,6 +12,7 @@ import {
 } from '../models/member_level_models';
 import { feeRateText, formatLevelRate, localizedWithdrawFeeContent, ruleDetailLine } from '../models/member_level_texts';
 import './member_level_sheets.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The two bottom sheets of the member-level page: the level rules and the withdrawal-fee rules.
 
@@ -40,7 +41,7 @@ export function BottomSheetFrame({ title, close, children, testId }: { title: st
       <div className="member-level-sheet__header">
         <h2 className="member-level-sheet__title">{tr(title)}</h2>
         <button type="button" className="member-level-sheet__close" aria-label={tr('关闭')} title={tr('关闭')} data-testid={`${testId}-close`} onClick={close}>
-          <StockIcon name="close" size={20} color="#5C6170" />
+          <StockIcon name="close" size={20} color={themeColor('blue-400')} />
         </button>
       </div>
       <div className="member-level-sheet__body">{children}</div>
@@ -62,7 +63,7 @@ function ConfiguredRuleContent({ text }: { text: string }) {
   return (
     <CmsDocumentText
       text={text}
-      style={{ fontSize: 12, lineHeight: 1.65, color: '#1F2329', margin: 0 }}
+      style={{ fontSize: 12, lineHeight: 1.65, color: themeColor('gray-141'), margin: 0 }}
       textAlign="left"
       testId="member-level-sheet-document"
     />

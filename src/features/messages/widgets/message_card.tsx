@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../../core/localization/app_language';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { MessageItem } from '../models/message_models';
 import './message_card.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface MessageCardProps {
   item: MessageItem;
@@ -30,7 +31,7 @@ export function MessageCard({ item, language, onTap }: MessageCardProps) {
         </span>
         <span className="message-card__more">
           {tr('查看详情')}
-          <StockIcon name="chevronRight" size={14} color="#8A9099" />
+          <StockIcon name="chevronRight" size={14} color={themeColor('blue-572')} />
         </span>
       </span>
     </button>

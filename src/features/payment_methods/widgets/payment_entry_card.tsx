@@ -4,6 +4,7 @@ import type { PaymentMethodItem } from '../models/payment_method_models';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { PaymentStatusText } from './payment_status_text';
 import './payment_entry_card.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface PaymentEntryCardProps {
   item: PaymentMethodItem;
@@ -21,7 +22,7 @@ export function PaymentEntryCard({ item, onTap, addCard, testId }: PaymentEntryC
       <PaymentMethodIcon kind={item.kind} size={30} />
       <span className="payment-entry-card__label">{tr(item.kind.label)}</span>
       <PaymentStatusText item={item} addCard={addCard} />
-      <StockIcon name="chevronRight" size={18} color="#B4B8BF" />
+      <StockIcon name="chevronRight" size={18} color={themeColor('gray-727')} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { useTr } from '../../../core/localization/app_language_scope';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import './payment_method_dialogs.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The two small cards of the payment-method pages: the success notice and the unbind question.
 
@@ -9,7 +10,7 @@ export function SuccessDialog({ message, onClose }: { message: string; onClose: 
   return (
     <div className="payment-dialog" data-testid="payment-success-dialog">
       <button type="button" className="payment-dialog__close" aria-label={tr('关闭')} title={tr('关闭')} onClick={onClose} data-testid="payment-success-close">
-        <StockIcon name="close" size={20} color="#8C9099" />
+        <StockIcon name="close" size={20} color={themeColor('text-secondary')} />
       </button>
       <span className="payment-dialog__check">
         <CheckIcon />
@@ -23,9 +24,9 @@ export function SuccessDialog({ message, onClose }: { message: string; onClose: 
 export function CheckIcon() {
   return (
     <svg width={48} height={48} viewBox="0 0 48 48" aria-hidden="true" focusable="false">
-      <circle cx="24" cy="24" r="24" fill="#DDF7EA" />
-      <circle cx="24" cy="24" r="16" fill="#19B46B" />
-      <path d="M17 24.5l5 5 9-10" fill="none" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="24" cy="24" r="24" fill={themeColor('green-918')} />
+      <circle cx="24" cy="24" r="16" fill={themeColor('green-402')} />
+      <path d="M17 24.5l5 5 9-10" fill="none" stroke={themeColor('white')} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

@@ -1,9 +1,10 @@
 import type { FundsCashLedgerRecord } from '../models/funds_cash_ledger_models';
 import { labelledText } from '../../../core/localization/labelled_text';
 import './history_record_card.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
-const STATUS_COLORS: Readonly<Record<string, string>> = { success: '#00BB8D', fail: '#F55154' };
-const OTHER_STATUS_COLOR = '#1772FE';
+const STATUS_COLORS: Readonly<Record<string, string>> = { success: themeColor('fall'), fail: themeColor('rise') };
+const OTHER_STATUS_COLOR = themeColor('primary');
 
 /** The colour of a row's status: green for "success", red for "fail", blue for anything else. */
 export function statusColor(statusClass: string): string {

@@ -3,6 +3,7 @@ import { assetUrl } from '../../../core/widgets/asset_url';
 import { MemberLevelBadge } from '../../../core/widgets/member_level_badge';
 import type { ProfileSnapshot } from '../models/profile_snapshot';
 import './profile_identity.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 const DEFAULT_AVATAR = 'assets/images/profile/default_avatar_815.png';
 
@@ -14,8 +15,8 @@ function ProfileAvatar({ url }: { url: string }) {
     return (
       <span className="profile-identity__avatar profile-identity__avatar--blank" data-testid="profile-avatar" data-source="icon">
         <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-          <circle cx="12" cy="8" r="4" fill="#FFFFFF" />
-          <path d="M4.5 20a7.5 7.5 0 0 1 15 0Z" fill="#FFFFFF" />
+          <circle cx="12" cy="8" r="4" fill={themeColor('white')} />
+          <path d="M4.5 20a7.5 7.5 0 0 1 15 0Z" fill={themeColor('white')} />
         </svg>
       </span>
     );

@@ -4,11 +4,12 @@ import type { Overlays } from '../../../core/widgets/overlay_host';
 import { RealNameStatus } from '../models/real_name_models';
 import { labelledText } from '../../../core/localization/labelled_text';
 import './real_name_dialogs.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The two dialogs that tell a member where the real-name application stands. Both close with
 // true from their button, false from their cross, and nothing from a tap outside.
 
-const BARRIER = 'rgba(0, 0, 0, 0.6)';
+const BARRIER = themeColor('black-a60');
 
 type Close = (result?: boolean) => void;
 
@@ -42,7 +43,7 @@ function _StatusIcon({ status }: { status: RealNameStatus }) {
     return (
       <span className="real-name-dialog__icon real-name-dialog__icon--rejected" data-testid="real-name-status-icon" data-status="rejected">
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-          <path d="M7 7l10 10M17 7 7 17" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
+          <path d="M7 7l10 10M17 7 7 17" stroke={themeColor('white')} strokeWidth="2.6" strokeLinecap="round" />
         </svg>
       </span>
     );

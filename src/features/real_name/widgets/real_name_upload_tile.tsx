@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../../core/widgets/asset_url';
 import { Spinner } from '../../../core/widgets/spinner';
 import './real_name_upload_tile.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface RealNameUploadTileProps {
   /** Caption under the photo, already translated. */
@@ -36,7 +37,7 @@ export function RealNameUploadTile({ label, placeholderAsset, file, uploading, o
         <img className="real-name-tile__image" src={shown} alt="" draggable={false} onError={() => setBrokenFile(file)} />
         {uploading && (
           <span className="real-name-tile__overlay">
-            <Spinner size={24} stroke={2.5} color="#FFFFFF" />
+            <Spinner size={24} stroke={2.5} color={themeColor('white')} />
           </span>
         )}
       </button>

@@ -6,6 +6,7 @@ import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { SmartTradeRules } from '../models/stock_smart_trade_models';
 import { usePending } from './use_pending';
 import './smart_trade_documents.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface SmartTradeAgreementDialogProps {
   /** The agreement request, started when the dialog opens. */
@@ -27,7 +28,7 @@ export function SmartTradeAgreementDialog({ pending, language, close }: SmartTra
       <div className="smart-trade-document__head">
         <h2 className="smart-trade-document__title smart-trade-document__title--centred">{tr(title)}</h2>
         <button type="button" className="smart-trade-document__close" aria-label={tr('关闭')} data-testid="smart-trade-agreement-close" onClick={() => close(false)}>
-          <StockIcon name="close" size={20} color="#8C9099" />
+          <StockIcon name="close" size={20} color={themeColor('text-secondary')} />
         </button>
       </div>
       <div className="smart-trade-document__body">

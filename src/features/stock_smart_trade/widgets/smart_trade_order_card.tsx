@@ -6,7 +6,7 @@ import { FittedLine } from '../../../core/widgets/fitted_line';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import { formatDisplayDateTime } from '../data/stock_smart_trade_repository';
 import type { SmartTradePrepare } from '../models/stock_smart_trade_models';
-import { StockSmartTradeTokens } from '../stock_smart_trade_tokens';
+import { themeColor } from '../../../core/theme/theme_color';
 
 export interface SmartTradeOrderCardProps {
   prepare: SmartTradePrepare | null;
@@ -26,9 +26,9 @@ export function SmartTradeOrderCard({ prepare, amountText, onAmountText, service
   const balance = formatDecimal(prepare?.availableBalance ?? 0);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => onAmountText(amountInputText(amountText, event.target.value));
   return (
-    <section className="smart-trade-card smart-trade-order" style={StockSmartTradeTokens.cardDecoration} data-testid="smart-trade-order-card">
+    <section className="smart-trade-card smart-trade-order" data-testid="smart-trade-order-card">
       <div className="smart-trade-order__row">
-        <span style={StockSmartTradeTokens.label}>{`${tr('委托金额')}  HK$`}</span>
+        <span className="smart-trade-label">{`${tr('委托金额')}  HK$`}</span>
         <span className="smart-trade-order__balance-box">
           <FittedLine className="smart-trade-order__balance" measureKey={balance}>
             {`${tr('余额')} `}
@@ -52,22 +52,22 @@ export function SmartTradeOrderCard({ prepare, amountText, onAmountText, service
         <span data-testid="smart-trade-max-amount">{`${tr('最高')} ${unlimited ? tr('不限') : formatDecimal(prepare.maxAmount)}`}</span>
       </div>
       <div className="smart-trade-order__row">
-        <span style={StockSmartTradeTokens.label}>{tr('服务费')}</span>
-        <span style={StockSmartTradeTokens.value} data-testid="smart-trade-service-fee">{`HK$${formatDecimal(serviceFee)}`}</span>
+        <span className="smart-trade-label">{tr('服务费')}</span>
+        <span className="smart-trade-value" data-testid="smart-trade-service-fee">{`HK$${formatDecimal(serviceFee)}`}</span>
       </div>
       <button type="button" className="smart-trade-order__start" data-testid="smart-trade-start-time" onClick={onPickStartTime}>
-        <span style={StockSmartTradeTokens.label}>{tr('开始执行时间')}</span>
+        <span className="smart-trade-label">{tr('开始执行时间')}</span>
         <span className="smart-trade-order__start-value">
-          <span style={StockSmartTradeTokens.value} data-testid="smart-trade-start-execute-time">
+          <span className="smart-trade-value" data-testid="smart-trade-start-execute-time">
             {formatDisplayDateTime(startExecuteTime)}
           </span>
-          <StockIcon name="calendar" size={18} color="#8C9099" />
+          <StockIcon name="calendar" size={18} color={themeColor('text-secondary')} />
         </span>
       </button>
       <div className="smart-trade-order__divider" />
       <div className="smart-trade-order__row">
-        <span style={StockSmartTradeTokens.label}>{tr('总金额')}</span>
-        <span style={StockSmartTradeTokens.value} data-testid="smart-trade-total">{`HK$${formatDecimal(total)}`}</span>
+        <span className="smart-trade-label">{tr('总金额')}</span>
+        <span className="smart-trade-value" data-testid="smart-trade-total">{`HK$${formatDecimal(total)}`}</span>
       </div>
     </section>
   );

@@ -5,6 +5,7 @@ import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { SmartTradeRules } from '../models/stock_smart_trade_models';
 import { usePending } from './use_pending';
 import './smart_trade_documents.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 /** The trading rules in a bottom sheet, from a request started as the sheet opens. */
 export function SmartTradeRulesSheet({ pending, language, close }: { pending: Promise<SmartTradeRules>; language: AppLanguage; close: CloseOverlay<void> }) {
@@ -28,7 +29,7 @@ export function SmartTradeRulesSheet({ pending, language, close }: { pending: Pr
       <div className="smart-trade-document__head">
         <h2 className="smart-trade-document__title">{tr('交易规则')}</h2>
         <button type="button" className="smart-trade-document__close" aria-label={tr('关闭')} data-testid="smart-trade-rules-close" onClick={() => close()}>
-          <StockIcon name="close" size={20} color="#8C9099" />
+          <StockIcon name="close" size={20} color={themeColor('text-secondary')} />
         </button>
       </div>
       <div className="smart-trade-document__body">{body()}</div>

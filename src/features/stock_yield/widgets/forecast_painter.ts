@@ -1,4 +1,5 @@
 import type { StockYieldForecastPoint } from '../models/stock_yield_models';
+import { themeColor } from '../../../core/theme/theme_color';
 
 // The forecast chart's drawing: a dashed baseline, and for two points or more the curve of
 // expected balances over a soft green area. The geometry is worked out apart from the canvas so
@@ -49,7 +50,7 @@ export function forecastGeometry(points: readonly StockYieldForecastPoint[], wid
 export function paintForecast(context: CanvasRenderingContext2D, points: readonly StockYieldForecastPoint[], width: number, height: number): void {
   const { baselineY, dashes, line } = forecastGeometry(points, width, height);
   context.clearRect(0, 0, width, height);
-  context.strokeStyle = '#D9D9D9';
+  context.strokeStyle = themeColor('gray-851');
   context.lineWidth = 2;
   context.lineCap = 'butt';
   context.beginPath();

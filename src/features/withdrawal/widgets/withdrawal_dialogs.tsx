@@ -3,6 +3,7 @@ import type { FundPasswordDialogOptions } from '../../../core/widgets/fund_passw
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import { CheckIcon } from '../../payment_methods/widgets/payment_method_dialogs';
 import './withdrawal_dialogs.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 /** The fund-password dialog as the withdrawal draws it: six boxes 54 high, 10 apart. */
 export function withdrawalFundPasswordOptions(language: AppLanguage): FundPasswordDialogOptions {
@@ -23,7 +24,7 @@ export function WithdrawalConfirmDialog({ labels, rows, onResult }: { labels: Re
       <div className="withdrawal-dialog__head">
         <h2 className="withdrawal-dialog__title">{labels.title}</h2>
         <button type="button" className="withdrawal-dialog__close" aria-label={labels.close} title={labels.close} onClick={() => onResult(false)} data-testid="withdrawal-confirm-close">
-          <StockIcon name="close" size={20} color="#8C9099" />
+          <StockIcon name="close" size={20} color={themeColor('text-secondary')} />
         </button>
       </div>
       {(['amount', 'account', 'fee', 'net'] as const).map((key) => (
@@ -52,7 +53,7 @@ export function WithdrawalSuccessDialog({ message, closeLabel, onClose }: { mess
   return (
     <div className="withdrawal-dialog withdrawal-dialog--success" data-testid="withdrawal-success-dialog">
       <button type="button" className="withdrawal-dialog__close withdrawal-dialog__close--corner" aria-label={closeLabel} title={closeLabel} onClick={onClose} data-testid="withdrawal-success-close">
-        <StockIcon name="close" size={20} color="#8C9099" />
+        <StockIcon name="close" size={20} color={themeColor('text-secondary')} />
       </button>
       <CheckIcon />
       <p className="withdrawal-dialog__message">{message}</p>

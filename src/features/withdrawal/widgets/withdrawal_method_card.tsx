@@ -5,6 +5,7 @@ import { PaymentMethodIcon } from '../../payment_methods/widgets/payment_method_
 import { withdrawalMethodAccount, withdrawalMethodName } from '../withdrawal_texts';
 import './withdrawal_card.css';
 import './withdrawal_method_card.css';
+import { themeColor } from '../../../core/theme/theme_color';
 
 /** "出金至" and the selected method, or "请选择收款方式"; the whole card opens the method page. */
 export function WithdrawalMethodCard({ method, language, onTap }: { method: PaymentMethodItem | undefined; language: AppLanguage; onTap: () => void }) {
@@ -24,7 +25,7 @@ export function WithdrawalMethodCard({ method, language, onTap }: { method: Paym
           <span className="withdrawal-method-card__none">{language.tr('请选择收款方式')}</span>
         )}
       </span>
-      <StockIcon name="chevronRight" size={18} color="#B4B8BF" />
+      <StockIcon name="chevronRight" size={18} color={themeColor('gray-727')} />
     </button>
   );
 }
