@@ -10,7 +10,7 @@ import { control, openApp, resetSandbox, signIn } from './support';
 
 interface HostileWindow {
   __hostile?: (n: number) => void;
-  __hostileCalls?: number[];
+  hostileCalls?: number[];
 }
 
 /** What one look at the page found. */
@@ -31,9 +31,9 @@ async function installCounter(page: Page, reported: number[]): Promise<void> {
   await page.exposeFunction('__hostileReport', (n: number) => reported.push(n));
   await page.addInitScript(() => {
     const w = window as Window & HostileWindow & { __hostileReport?: (n: number) => void };
-    w.__hostileCalls = [];
+    w.hostileCalls = [];
     w.__hostile = (n: number) => {
-      w.__hostileCalls?.push(n);
+      w.hostileCalls?.push(n);
       w.__hostileReport?.(n);
     };
   });
@@ -52,7 +52,7 @@ async function scan(page: Page): Promise<Scan> {
         // A frame of the app's origin is looked at from its parent's walk below.
         if (window !== window.top && window.frameElement !== null) return { ...out, reached: false };
         const look = (win: Window & HostileWindow, doc: Document, scriptless: boolean) => {
-          out.calls.push(...(win.__hostileCalls ?? []));
+          out.calls.push(...(win.hostileCalls ?? []));
           // A frame that runs no scripts shows a document the app wrapped on purpose: its
           // elements are its own, as long as none of them is active.
           for (const node of doc.querySelectorAll('[data-hostile]')) {

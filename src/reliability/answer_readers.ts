@@ -7,7 +7,7 @@ import { readRemoteLineList, LineListFormatError } from '../core/line/remote_lin
 import { AppLanguage } from '../core/localization/app_language';
 import { ApiAllianceRepository } from '../features/alliance/data/alliance_repository';
 import { ApiAllianceInviteRepository } from '../features/alliance_invite/data/alliance_invite_repository';
-import { _fromLegacyPayload, _fromPayload } from '../features/alliance_invite/models/alliance_invite_data';
+import { fromLegacyPayload, fromPayload } from '../features/alliance_invite/models/alliance_invite_data';
 import { ApiAllianceNetworkRepository } from '../features/alliance_network/data/alliance_network_repository';
 import { AllianceNetworkMember } from '../features/alliance_network/models/alliance_network_models';
 import { ApiAuthRepository } from '../features/auth/data/auth_repository';
@@ -198,7 +198,7 @@ export const VALUE_READERS: readonly ValueReaderRow[] = [
   value('security securitySettingsFromPayload', securitySettingsFromPayload),
   value('auth SecurityQuestion.fromJson', (data) => SecurityQuestion.fromJson(data)),
   value('alliance network AllianceNetworkMember.fromJson', (data) => AllianceNetworkMember.fromJson(object(data)), { regressions: ['{"userCode":"a1","createTime":99999999999999999999999}'] }),
-  value('alliance invite payloads', (data) => [_fromPayload(data), _fromLegacyPayload(data, data)]),
+  value('alliance invite payloads', (data) => [fromPayload(data), fromLegacyPayload(data, data)]),
 ];
 
 export const API_READERS: readonly ApiReaderRow[] = [

@@ -83,7 +83,7 @@ function randomUint32(): number {
  * body that is not UTF-8 JSON as a `SyntaxError`. Each repository builds its own client.
  */
 export class ApiClient {
-  private static _language = 'CN';
+  static #language = 'CN';
 
   private readonly timeoutMs: number;
   private readonly lines: ApiLineService;
@@ -96,20 +96,20 @@ export class ApiClient {
   /** Sets the API language code sent with every request; a blank code sets "CN". */
   static setLanguage(code: string): void {
     const trimmed = code.trim();
-    ApiClient._language = trimmed === '' ? 'CN' : trimmed;
+    ApiClient.#language = trimmed === '' ? 'CN' : trimmed;
   }
 
   /** The API language code sent with every request. */
   static get language(): string {
-    return ApiClient._language;
+    return ApiClient.#language;
   }
 
   /** The language code for server documents: "zh-TW", "zh-CN", or the API code unchanged. */
   static get cmsLanguage(): string {
-    const normalized = ApiClient._language.trim().toLowerCase().replace(/_/g, '-');
+    const normalized = ApiClient.#language.trim().toLowerCase().replace(/_/g, '-');
     if (normalized === 'cn' || normalized === 'zh-tw' || normalized === 'zh-hk') return 'zh-TW';
     if (normalized === 'zh-cn') return 'zh-CN';
-    return ApiClient._language;
+    return ApiClient.#language;
   }
 
   async postForm(path: string, options: PostFormOptions = {}): Promise<unknown> {
@@ -150,7 +150,7 @@ export class ApiClient {
     const url = new URL(this.lines.apiBaseUrl);
     const basePath = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
     url.pathname = basePath + (path.startsWith('/') ? path.slice(1) : path);
-    const query = new Map<string, string | null | undefined>([['language', ApiClient._language]]);
+    const query = new Map<string, string | null | undefined>([['language', ApiClient.#language]]);
     for (const [name, value] of Object.entries(queryParameters)) query.set(name, value);
     const encoded = encodeForm(compactEntries(query));
     url.search = encoded === '' ? '' : `?${encoded}`;

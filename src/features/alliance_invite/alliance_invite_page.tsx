@@ -15,7 +15,7 @@ import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiAllianceInviteRepository, type AllianceInviteRepository } from './data/alliance_invite_repository';
-import { _completeInviteUrl, AllianceInviteData } from './models/alliance_invite_data';
+import { completeInviteUrl, AllianceInviteData } from './models/alliance_invite_data';
 import { allianceInvitePosterService, GALLERY_ACCESS_DENIED, type AllianceInvitePosterService } from './services/alliance_invite_poster_service';
 import { InviteBanner, InviteQrCard, RulesCard } from './widgets/invite_cards';
 import './alliance_invite_page.css';
@@ -80,7 +80,7 @@ function InviteScreen({ token, language, repository: given, posterService = alli
   const loading = invite.view === ViewState.loading || invite.reloading;
 
   const shown = record ?? AllianceInviteData.empty;
-  const link = _completeInviteUrl(shown, apiBaseUrl());
+  const link = completeInviteUrl(shown, apiBaseUrl());
 
   const copy = async (text: string, success: string) => {
     const trimmed = text.trim();
@@ -99,7 +99,7 @@ function InviteScreen({ token, language, repository: given, posterService = alli
     posterRunning.current = true;
     setPosterBusy(true);
     await afterPoster(
-      () => posterService.createAndSave(data, _completeInviteUrl(data, apiBaseUrl()), language),
+      () => posterService.createAndSave(data, completeInviteUrl(data, apiBaseUrl()), language),
       () => showToast(tr('邀请海报已保存到相册')),
       (error) => showToast(String(error).includes(GALLERY_ACCESS_DENIED) ? tr('未获得相册权限，请在系统设置中开启') : tr('海报生成失败，请稍后重试')),
     );

@@ -15,7 +15,7 @@ import { ViewState } from '../../core/widgets/view_state';
 import { ApiAllianceNetworkRepository, type AllianceNetworkRepository } from './data/alliance_network_repository';
 import { AllianceNetworkSummary } from './models/alliance_network_models';
 import {
-  _allianceMemberKey,
+  allianceMemberKey,
   allianceNetworkPaging,
   backToParent,
   loadTopLevel,
@@ -63,7 +63,7 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
   const box = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(box, () => list.reset());
 
-  const _handleScroll = () => {
+  const handleScroll = () => {
     const element = box.current;
     if (!element || element.clientHeight === 0) return;
     const distance = element.scrollHeight - element.clientHeight - element.scrollTop;
@@ -96,7 +96,7 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
             </AppStateView>
           </div>
         ) : (
-          <div ref={box} className="alliance-network-page__scroll" data-testid="alliance-network-scroll" onScroll={_handleScroll} {...pull.handlers}>
+          <div ref={box} className="alliance-network-page__scroll" data-testid="alliance-network-scroll" onScroll={handleScroll} {...pull.handlers}>
             {pull.indicator}
             <div className="alliance-network-page__content">
               <TopInfo summary={summary} language={language} />
@@ -119,7 +119,7 @@ function NetworkScreen({ token, language, repository: given }: AllianceNetworkPa
                   <>
                     <div className="alliance-network-page__member-list">
                       {members.map((member) => (
-                        <MemberCard key={_allianceMemberKey(member)} member={member} level={level} language={language} onTap={(tapped) => void openMember(list, tapped)} />
+                        <MemberCard key={allianceMemberKey(member)} member={member} level={level} language={language} onTap={(tapped) => void openMember(list, tapped)} />
                       ))}
                     </div>
                     <PagedListFooter state={state} onRetry={() => void list.loadMore()} />

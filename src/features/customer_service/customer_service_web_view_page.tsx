@@ -36,21 +36,21 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
   const [progress, setProgress] = useState(0);
   const [toasts, toastView] = useFloatingToasts();
 
-  const _showToast = (text: string) => {
+  const showToast = (text: string) => {
     toasts.show(tr(text));
   };
 
   const onNavigation = (target: string): WebViewDecision => {
     const decision = chatNavigationDecision(target);
-    if (decision === 'prevent') _showToast('暂不支持打开该链接');
+    if (decision === 'prevent') showToast('暂不支持打开该链接');
     return decision;
   };
 
-  const _selectImagesForAndroid = async (request: WebViewFileRequest): Promise<File[]> => {
+  const selectImagesForAndroid = async (request: WebViewFileRequest): Promise<File[]> => {
     try {
       return (await pickGalleryImages(request.multiple)).map((image) => image.file);
     } catch {
-      _showToast('图片选择失败，请重试');
+      showToast('图片选择失败，请重试');
       return [];
     }
   };
@@ -63,7 +63,7 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="customer-service-web-view-page" data-testid="customer-service-web-view-page">
         <CustomerServiceHeader title={title} />
-        <_ProgressLine progress={progress} />
+        <ProgressLine progress={progress} />
         <EmbeddedWebView
           url={url}
           title={tr(title.trim() !== '' ? title : '问题标题')}
@@ -72,7 +72,7 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
           onProgress={onProgress}
           onLoadFailed={() => onProgress(100)}
           channel={ignoreChannelMessage}
-          onFileChooser={_selectImagesForAndroid}
+          onFileChooser={selectImagesForAndroid}
         />
         {toastView}
       </div>
@@ -81,7 +81,7 @@ export function CustomerServiceWebViewPage({ url, title }: CustomerServiceWebVie
 }
 
 // Indeterminate at 0, the share loaded from 1 to 99, an empty line once loaded.
-function _ProgressLine({ progress }: { progress: number }) {
+function ProgressLine({ progress }: { progress: number }) {
   if (progress > 99) return <div className="customer-service-progress" data-testid="customer-service-progress" data-state="done" />;
   const indeterminate = progress === 0;
   return (

@@ -47,7 +47,7 @@ export function ExternalCustomerServicePage({ language, token, repository: given
     },
     deps: [repository, token],
   });
-  const _loadConfig = request.refresh;
+  const loadConfig = request.refresh;
   // Every load, the retry and a reload for new deps included, shows the loading view.
   const entry: EntryState =
     request.view === ViewState.error ? { ...LOADING, view: ViewState.error } : request.reloading || request.value === undefined ? LOADING : request.value;
@@ -63,7 +63,7 @@ export function ExternalCustomerServicePage({ language, token, repository: given
             state={entry.view}
             emptyText={entry.message}
             errorText="在线客服入口加载失败"
-            onRetry={entry.view === ViewState.error ? _loadConfig : null}
+            onRetry={entry.view === ViewState.error ? loadConfig : null}
             testId="customer-service-state"
           >
             {null}

@@ -38,7 +38,7 @@ export function MessageDetailPage({ repository, language, token, item }: Message
   const source = repository ?? fallbackRepository;
   // At start, and for another repository, language, token or message.
   const detail = useRequest({ load: () => source.loadDetail(item, item.id, language, token), deps: [source, language, token, item.id] });
-  const _loadDetail = detail.refresh;
+  const loadDetail = detail.refresh;
   const article = detail.value ?? null;
   // Every load shows the spinner, a reload as the first one.
   const state = detail.reloading ? ViewState.loading : detail.view;
@@ -61,18 +61,18 @@ export function MessageDetailPage({ repository, language, token, item }: Message
           <CenteredState
             icon={<StockIcon name="errorOutline" size={32} color={themeColor('rise')} />}
             text={tr('详情加载失败，请稍后重试')}
-            action={{ text: tr('重试'), run: _loadDetail }}
+            action={{ text: tr('重试'), run: loadDetail }}
             testId="message-detail-error"
           />
         );
       case ViewState.empty:
       case ViewState.success:
-        return <_ArticleView article={article ?? MessageArticle.fromItem(item)} language={language} />;
+        return <ArticleView article={article ?? MessageArticle.fromItem(item)} language={language} />;
     }
   }
 }
 
-function _ArticleView({ article, language }: { article: MessageArticle; language: AppLanguage }) {
+function ArticleView({ article, language }: { article: MessageArticle; language: AppLanguage }) {
   const tr = language.tr;
   const paragraphs = articleParagraphs(article.content);
   const imageUrl = article.imageUrl;
@@ -97,7 +97,7 @@ function _ArticleView({ article, language }: { article: MessageArticle; language
                 {tr(paragraph)}
               </p>
             ))}
-            {imageUrl !== undefined && <_ArticleImage url={imageUrl} />}
+            {imageUrl !== undefined && <ArticleImage url={imageUrl} />}
           </>
         )}
       </article>
@@ -109,7 +109,7 @@ type ImageState = 'loading' | 'loaded' | 'failed';
 
 // A named function, so that the hook rules see a component. A picture address that is no web
 // address (javascript:, intent:, content:…) is never handed to the browser: it shows as failed.
-const _ArticleImage = function ArticleImage({ url }: { url: string }) {
+const ArticleImage = function ArticleImage({ url }: { url: string }) {
   const [shown, setShown] = useState<{ url: string; state: ImageState }>({ url, state: 'loading' });
   const state = !isLoadableWebAddress(url) ? 'failed' : shown.url === url ? shown.state : 'loading';
   return (

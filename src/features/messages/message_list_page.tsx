@@ -27,7 +27,7 @@ export interface MessageListPageProps {
 
 
 /** The rows a filter shows, in list order. */
-export function _filteredMessages(items: readonly MessageItem[], filter: MessageFilter): readonly MessageItem[] {
+export function filteredMessages(items: readonly MessageItem[], filter: MessageFilter): readonly MessageItem[] {
   if (filter === MessageFilter.unread) return items.filter((item) => !item.isRead);
   if (filter === MessageFilter.read) return items.filter((item) => item.isRead);
   return items;
@@ -57,11 +57,11 @@ export function MessageListPage({ repository, language, token }: MessageListPage
     deps: [source, language, token],
     onValue: (loaded) => setItems(loaded.map((item) => item.copyWith({ isRead: true }))),
   });
-  const _loadMessages = messages.refreshAndSettle;
+  const loadMessages = messages.refreshAndSettle;
   // Every load shows the spinner, a reload as the first one.
   const state = messages.reloading ? ViewState.loading : messages.view;
 
-  const _openDetail = async (item: MessageItem) => {
+  const openDetail = async (item: MessageItem) => {
     if (opening.current) return;
     opening.current = true;
     try {
@@ -81,7 +81,7 @@ export function MessageListPage({ repository, language, token }: MessageListPage
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="message-list-page" data-testid="message-list-page">
         <FlowHeader title={tr('消息')} />
-        <_MessageTabs active={filter} language={language} onSelect={setFilter} />
+        <MessageTabs active={filter} language={language} onSelect={setFilter} />
         <div className="message-list-page__body">{body()}</div>
       </div>
     </ResponsiveShell>
@@ -96,13 +96,13 @@ export function MessageListPage({ repository, language, token }: MessageListPage
           <CenteredState
             icon={<StockIcon name="errorOutline" size={32} color={themeColor('rise')} />}
             text={tr('消息加载失败，请稍后重试')}
-            action={{ text: tr('重试'), run: () => void _loadMessages() }}
+            action={{ text: tr('重试'), run: () => void loadMessages() }}
             testId="message-list-error"
           />
         );
       case ViewState.empty:
       case ViewState.success:
-        return <MessageRows items={_filteredMessages(items, filter)} language={language} onRefresh={_loadMessages} onOpen={(item) => void _openDetail(item)} />;
+        return <MessageRows items={filteredMessages(items, filter)} language={language} onRefresh={loadMessages} onOpen={(item) => void openDetail(item)} />;
     }
   }
 }
@@ -134,17 +134,17 @@ function MessageRows({ items, language, onRefresh, onOpen }: MessageRowsProps) {
   );
 }
 
-function _MessageTabs({ active, language, onSelect }: { active: MessageFilter; language: AppLanguage; onSelect: (filter: MessageFilter) => void }) {
+function MessageTabs({ active, language, onSelect }: { active: MessageFilter; language: AppLanguage; onSelect: (filter: MessageFilter) => void }) {
   return (
     <div className="message-tabs" role="tablist" data-testid="message-tabs">
       {messageFilters.map((filter) => (
-        <_MessageTab key={filter.name} label={language.tr(filter.label)} selected={filter === active} onTap={() => onSelect(filter)} />
+        <MessageTab key={filter.name} label={language.tr(filter.label)} selected={filter === active} onTap={() => onSelect(filter)} />
       ))}
     </div>
   );
 }
 
-function _MessageTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function MessageTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" role="tab" aria-selected={selected} className={selected ? 'message-tab message-tab--active' : 'message-tab'} onClick={onTap}>
       {label}

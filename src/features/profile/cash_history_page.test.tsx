@@ -5,14 +5,14 @@ import { ApiClientException } from '../../core/network/api_client_exception';
 import { CashHistoryPage } from './cash_history_page';
 import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
 import {
-  _smartTradeCompensationRecordFromJson,
-  _withdrawRecordFromJson,
+  smartTradeCompensationRecordFromJson,
+  withdrawRecordFromJson,
   FundsCashLedgerType,
   rechargeRecordFromJson,
   type FundsCashLedgerPage,
   type FundsCashLedgerRecord,
 } from './models/funds_cash_ledger_models';
-import { _amountLabel } from './widgets/history_record_card';
+import { amountLabel } from './widgets/history_record_card';
 import { deferred } from '../../core/testing/deferred';
 import { renderPage } from '../../core/widgets/testing/render_page';
 import { themeColor } from '../../core/theme/theme_color';
@@ -21,7 +21,7 @@ type Load = FundsCashLedgerRepository['loadRecordPage'];
 
 const DAY = 86_400;
 const withdrawal = (n: number, extra: Record<string, unknown> = {}) =>
-  _withdrawRecordFromJson({ order_no: `W${n}`, status: 3, volume: '100.00', createtime: 1_780_000_000 - n * DAY, ...extra });
+  withdrawRecordFromJson({ order_no: `W${n}`, status: 3, volume: '100.00', createtime: 1_780_000_000 - n * DAY, ...extra });
 const withdrawals = (from: number, count: number) => Array.from({ length: count }, (_, i) => withdrawal(from + i));
 const page = (records: FundsCashLedgerRecord[], hasMore = true): FundsCashLedgerPage => ({ records, hasMore });
 
@@ -58,7 +58,7 @@ describe('_amountLabel', () => {
     ['-1,234.50', '-HK$1,234.50'],
     ['+8.00', '+HK$8.00'],
     ['0.50', 'HK$0.50'],
-  ])('%s reads %s', (signed, label) => expect(_amountLabel(signed)).toBe(label));
+  ])('%s reads %s', (signed, label) => expect(amountLabel(signed)).toBe(label));
 
   it('a withdrawal of 1234.5 reads -HK$1,234.50 on its card', async () => {
     await open(async () => page([withdrawal(1, { volume: '1234.5' })], false));
@@ -99,7 +99,7 @@ describe('CashHistoryPage', () => {
 
   it('merges a further page by row identity: a repeated id is dropped, distinct id-less rows stay, newest first', async () => {
     const compensation = (title: string, timeValue: number) =>
-      _smartTradeCompensationRecordFromJson({ recordType: 'compensation', amount: 20, title, timeValue })!;
+      smartTradeCompensationRecordFromJson({ recordType: 'compensation', amount: 20, title, timeValue })!;
     const newest = 1_780_000_000_000;
     const { loadRecordPage } = await open(async (pageNo) =>
       pageNo === 1

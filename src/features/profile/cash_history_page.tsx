@@ -10,9 +10,9 @@ import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiFundsCashLedgerRepository, type FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
-import { _recordIdentity, type FundsCashLedgerRecord, type FundsCashLedgerType } from './models/funds_cash_ledger_models';
-import { _HistoryRecordCard } from './widgets/history_record_card';
-import { _HistoryTabs } from './widgets/history_tabs';
+import { recordIdentity, type FundsCashLedgerRecord, type FundsCashLedgerType } from './models/funds_cash_ledger_models';
+import { HistoryRecordCard } from './widgets/history_record_card';
+import { HistoryTabs } from './widgets/history_tabs';
 import './cash_history_page.css';
 import { themeColor } from '../../core/theme/theme_color';
 
@@ -57,7 +57,7 @@ function CashHistory({ initialType, language, token, onAuthExpired, repository: 
     load: (page, _size, type) => repository.loadRecordPage(page, token, type),
     // A further page's row is new unless one of the same identity is shown; id-less rows are
     // told apart by time, amount and title.
-    keyOf: _recordIdentity,
+    keyOf: recordIdentity,
     arrange: newestFirst,
     onError: (error) => void endLogin(error),
   });
@@ -98,7 +98,7 @@ function CashHistory({ initialType, language, token, onAuthExpired, repository: 
       >
         <div className="cash-history__cards">
           {state.records.map((record) => (
-            <_HistoryRecordCard key={_recordIdentity(record)} record={record} tr={tr} />
+            <HistoryRecordCard key={recordIdentity(record)} record={record} tr={tr} />
           ))}
         </div>
       </PagedListView>
@@ -109,7 +109,7 @@ function CashHistory({ initialType, language, token, onAuthExpired, repository: 
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('gray-973')} testId="cash-history-page">
       <div className="cash-history">
         <FlowHeader title={tr('历史记录')} />
-        <_HistoryTabs language={language} active={state.query} onChange={changeType} />
+        <HistoryTabs language={language} active={state.query} onChange={changeType} />
         {body}
       </div>
     </ResponsiveShell>

@@ -8,7 +8,7 @@ import { StockIcon } from '../../core/widgets/stock_icon';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import type { FundsCashLedgerRepository } from './data/funds_cash_ledger_repository';
 import type { ProfileSnapshot } from './models/profile_snapshot';
-import { _CashLedgerSection } from './widgets/cash_ledger_section';
+import { CashLedgerSection } from './widgets/cash_ledger_section';
 import './funds_detail_page.css';
 import { themeColor } from '../../core/theme/theme_color';
 
@@ -44,20 +44,20 @@ export function FundsDetailPage({ snapshot, token, language, onAuthExpired, ledg
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div ref={scroller} className="funds-detail-page" data-testid="funds-detail-page">
         <FlowHeader title={tr('资金明细')} />
-        <_AssetSummary snapshot={snapshot} language={language} />
-        <_AccountCard
+        <AssetSummary snapshot={snapshot} language={language} />
+        <AccountCard
           language={language}
           entries={entries.map((entry) => ({ ...entry, onTap: () => void entry.open() }))}
           onDeposit={() => void openRoute('deposit', { language, token, onAuthExpired })}
           onWithdraw={() => void openRoute('withdrawal', { language, token, onAuthExpired })}
         />
-        <_CashLedgerSection token={token} language={language} scroller={scroller} repository={ledgerRepository} />
+        <CashLedgerSection token={token} language={language} scroller={scroller} repository={ledgerRepository} />
       </div>
     </ResponsiveShell>
   );
 }
 
-function _AssetSummary({ snapshot, language }: { snapshot: ProfileSnapshot; language: AppLanguage }) {
+function AssetSummary({ snapshot, language }: { snapshot: ProfileSnapshot; language: AppLanguage }) {
   const tr = language.tr;
   return (
     <section className="funds-summary" data-testid="funds-summary">
@@ -66,15 +66,15 @@ function _AssetSummary({ snapshot, language }: { snapshot: ProfileSnapshot; lang
         {amountText(snapshot, snapshot.totalAssets)}
       </p>
       <div className="funds-summary__metrics">
-        <_Metric label={tr('可用')} value={amountText(snapshot, snapshot.availableAssets)} testId="funds-available" />
-        <_Metric label={tr('执行中')} value={amountText(snapshot, snapshot.executingAssets)} testId="funds-executing" />
-        <_Metric label={tr('专属金库')} value={amountText(snapshot, snapshot.treasuryAmount)} testId="funds-treasury" />
+        <Metric label={tr('可用')} value={amountText(snapshot, snapshot.availableAssets)} testId="funds-available" />
+        <Metric label={tr('执行中')} value={amountText(snapshot, snapshot.executingAssets)} testId="funds-executing" />
+        <Metric label={tr('专属金库')} value={amountText(snapshot, snapshot.treasuryAmount)} testId="funds-treasury" />
       </div>
     </section>
   );
 }
 
-function _Metric({ label, value, testId }: { label: string; value: string; testId: string }) {
+function Metric({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div className="funds-metric">
       <span className="funds-metric__label">{label}</span>
@@ -92,23 +92,23 @@ interface AccountCardProps {
   onWithdraw: () => void;
 }
 
-function _AccountCard({ language, entries, onDeposit, onWithdraw }: AccountCardProps) {
+function AccountCard({ language, entries, onDeposit, onWithdraw }: AccountCardProps) {
   const tr = language.tr;
   return (
     <section className="funds-account" data-testid="funds-account-card">
       <h2 className="funds-account__title">{tr('资金服务')}</h2>
       <div className="funds-account__entries">
         {entries.map((entry) => (
-          <_AccountEntry key={entry.testId} label={tr(entry.label)} onTap={entry.onTap} testId={entry.testId} />
+          <AccountEntry key={entry.testId} label={tr(entry.label)} onTap={entry.onTap} testId={entry.testId} />
         ))}
       </div>
       <div className="funds-account__buttons">
         <button type="button" className="funds-account__button funds-account__button--in" onClick={onDeposit} data-testid="funds-deposit">
-          <_Arrow direction="in" />
+          <Arrow direction="in" />
           {tr('入金')}
         </button>
         <button type="button" className="funds-account__button funds-account__button--out" onClick={onWithdraw} data-testid="funds-withdraw">
-          <_Arrow direction="out" />
+          <Arrow direction="out" />
           {tr('出金')}
         </button>
       </div>
@@ -116,7 +116,7 @@ function _AccountCard({ language, entries, onDeposit, onWithdraw }: AccountCardP
   );
 }
 
-function _AccountEntry({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+function AccountEntry({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
     <button type="button" className="funds-entry" onClick={onTap} data-testid={testId}>
       <span className="funds-entry__label">{label}</span>
@@ -126,7 +126,7 @@ function _AccountEntry({ label, onTap, testId }: { label: string; onTap: () => v
 }
 
 /** Down-left for money in, up-right for money out. */
-function _Arrow({ direction }: { direction: 'in' | 'out' }) {
+function Arrow({ direction }: { direction: 'in' | 'out' }) {
   const path = direction === 'in' ? 'M17 7 7 17M7 9v8h8' : 'M7 17 17 7M9 7h8v8';
   return (
     <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../core/localization/app_language';
 import { ProfileDocument } from './models/profile_document';
-import { _buildDocumentHtml, _sanitizeCmsHtml } from './profile_document_html';
-import { _isOwnAddress } from './profile_document_page';
+import { buildDocumentHtml, sanitizeCmsHtml } from './profile_document_html';
+import { isOwnAddress } from './profile_document_page';
 
 describe('_sanitizeCmsHtml', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('_sanitizeCmsHtml', () => {
     ['a refresh put together by a removal', '<me<meta>ta http-equiv="refresh" content="0;url=data:text/html,x">t', 't'],
     ['"javascript:" put together by a removal', '<a href="javajavascript:script:go()">l</a>', '<a href="go()">l</a>'],
   ])('%s', (_case, input, output) => {
-    expect(_sanitizeCmsHtml(input)).toBe(output);
+    expect(sanitizeCmsHtml(input)).toBe(output);
   });
 });
 
@@ -41,11 +41,11 @@ describe('_buildDocumentHtml', () => {
     [AppLanguage.zhCn, 'zh-CN'],
     [AppLanguage.en, 'en'],
   ])('tags the page with the language it is shown in (%s)', (language, tag) => {
-    expect(_buildDocumentHtml(new ProfileDocument('<p>t</p>', ''), language)).toContain(`<html lang="${tag}">`);
+    expect(buildDocumentHtml(new ProfileDocument('<p>t</p>', ''), language)).toContain(`<html lang="${tag}">`);
   });
 
   it('writes the language tag, the escaped logo first, then the cleaned content, and ends with a line break', () => {
-    const html = _buildDocumentHtml(new ProfileDocument('<p>正文</p><script>x()</script>', 'https://e.com/a"b.png'), AppLanguage.zhHk);
+    const html = buildDocumentHtml(new ProfileDocument('<p>正文</p><script>x()</script>', 'https://e.com/a"b.png'), AppLanguage.zhHk);
     expect(html.startsWith('<!DOCTYPE html>\n<html lang="zh-HK">')).toBe(true);
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">');
     expect(html).toContain('<body><div class="document-logo"><img src="https:&#47;&#47;e.com&#47;a&quot;b.png" alt="Logo"></div><p>正文</p></body>');
@@ -53,7 +53,7 @@ describe('_buildDocumentHtml', () => {
   });
 
   it('writes no logo block without a logo', () => {
-    expect(_buildDocumentHtml(new ProfileDocument('<p>t</p>', ''), AppLanguage.en)).not.toContain('document-logo"');
+    expect(buildDocumentHtml(new ProfileDocument('<p>t</p>', ''), AppLanguage.en)).not.toContain('document-logo"');
   });
 });
 
@@ -73,6 +73,6 @@ describe('link taps', () => {
     ['javascript:go()', false],
     ['not a url', false],
   ])('%s may load: %s', (target, allowed) => {
-    expect(_isOwnAddress(target)).toBe(allowed);
+    expect(isOwnAddress(target)).toBe(allowed);
   });
 });

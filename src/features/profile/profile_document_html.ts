@@ -26,25 +26,25 @@ const REMOVALS: readonly RegExp[] = [
  * The document's body without active elements (SVG and MathML among them), head elements,
  * animations, event and `xlink:` attributes and "javascript:".
  */
-export function _sanitizeCmsHtml(content: string): string {
+export function sanitizeCmsHtml(content: string): string {
   // A removal can put the text around it together into a new tag ("<scr<script></script>ipt>"):
   // the removals run again until nothing changes. Each one shortens the text, so this ends.
   let text = content;
   for (;;) {
-    const cleaned = _sanitizeOnce(text);
+    const cleaned = sanitizeOnce(text);
     if (cleaned === text) return cleaned;
     text = cleaned;
   }
 }
 
-function _sanitizeOnce(content: string): string {
+function sanitizeOnce(content: string): string {
   // An event attribute written after a "/" (`<img/onerror=…>`) keeps the "/" so the tag stays whole.
   return REMOVALS.reduce((text, pattern) => text.replace(pattern, (match) => (match.startsWith('/') ? '/' : '')), content);
 }
 
 const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '/': '&#47;' };
 
-export function _escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"'/]/g, (character) => ESCAPES[character] ?? character);
 }
 
@@ -68,8 +68,8 @@ const STYLE = [
 ].join('');
 
 /** The whole page for the frame: head with charset, viewport and style, the logo, the cleaned body. */
-export function _buildDocumentHtml(document: ProfileDocument, language: AppLanguage): string {
-  const logo = _escapeHtml(document.logoUrl);
+export function buildDocumentHtml(document: ProfileDocument, language: AppLanguage): string {
+  const logo = escapeHtml(document.logoUrl);
   const logoBlock = logo === '' ? '' : `<div class="document-logo"><img src="${logo}" alt="Logo"></div>`;
   return [
     '<!DOCTYPE html>',
@@ -79,7 +79,7 @@ export function _buildDocumentHtml(document: ProfileDocument, language: AppLangu
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">',
     `<style>${STYLE}</style>`,
     '</head>',
-    `<body>${logoBlock}${_sanitizeCmsHtml(document.content)}</body>`,
+    `<body>${logoBlock}${sanitizeCmsHtml(document.content)}</body>`,
     '</html>',
     '',
   ].join('\n');

@@ -10,7 +10,7 @@ import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiProfileDocumentRepository, type ProfileDocumentRepository } from './data/profile_document_repository';
 import { profileDocumentLabel, type ProfileDocumentType } from './models/profile_document_type';
-import { _buildDocumentHtml } from './profile_document_html';
+import { buildDocumentHtml } from './profile_document_html';
 import './profile_document_page.css';
 import { themeColor } from '../../core/theme/theme_color';
 
@@ -26,7 +26,7 @@ export interface ProfileDocumentPageProps {
  * fragment). Every other target is blocked, other "about:" pages and "data:" addresses too: each
  * would replace the document with a page of its own.
  */
-export function _isOwnAddress(target: string): boolean {
+export function isOwnAddress(target: string): boolean {
   try {
     const url = new URL(target);
     return url.protocol === 'about:' && url.pathname === 'srcdoc';
@@ -55,13 +55,13 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
   });
   const viewState = documentRequest.reloading ? ViewState.loading : documentRequest.view;
   const loaded = viewState === ViewState.success ? documentRequest.value : undefined;
-  const html = useMemo(() => (loaded ? _buildDocumentHtml(loaded.document, language) : null), [loaded, language]);
+  const html = useMemo(() => (loaded ? buildDocumentHtml(loaded.document, language) : null), [loaded, language]);
   const [progressOf, setProgressOf] = useState<{ loaded: unknown; value: number }>({ loaded: undefined, value: 0 });
   const progress = progressOf.loaded === loaded ? progressOf.value : 0;
   const onProgress = (value: number) => setProgressOf({ loaded, value });
 
-  const _handleNavigationRequest = (target: string): 'allow' | 'prevent' => {
-    if (_isOwnAddress(target)) return 'allow';
+  const handleNavigationRequest = (target: string): 'allow' | 'prevent' => {
+    if (isOwnAddress(target)) return 'allow';
     overlays.showMessage(tr('暂不支持打开该链接'));
     return 'prevent';
   };
@@ -88,7 +88,7 @@ export function ProfileDocumentPage({ type, language, repository: given }: Profi
             testId="profile-document-state"
           >
             {html !== null && (
-              <HtmlDocumentFrame html={html} title={tr(profileDocumentLabel(type))} onNavigation={_handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
+              <HtmlDocumentFrame html={html} title={tr(profileDocumentLabel(type))} onNavigation={handleNavigationRequest} onProgress={onProgress} testId="profile-document-frame" />
             )}
           </AppStateView>
         </div>

@@ -10,7 +10,7 @@ import { installFakePorts, type FakePorts } from '../../core/platform/testing/fa
 import { MemoryRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import { RealNameSnapshot, RealNameStatus } from '../real_name/models/real_name_models';
 import type { ProfileRepository } from './data/profile_repository';
-import { _storeSessionSnapshot } from './data/profile_session_cache';
+import { storeSessionSnapshot } from './data/profile_session_cache';
 import { ProfileDocumentType } from './models/profile_document_type';
 import { ProfileSnapshot, sampleProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries } from './profile_entries';
@@ -111,7 +111,7 @@ beforeEach(() => {
 describe('ProfilePage: loading and figures', () => {
   it('shows a cached snapshot at once; a failing background load changes nothing and says nothing', async () => {
     const token = freshToken();
-    _storeSessionSnapshot(` ${token} `, member());
+    storeSessionSnapshot(` ${token} `, member());
     const { answer, repository } = steeredProfile();
     open({ token, repository });
     expect(screen.queryByTestId('profile-loading')).toBeNull();
@@ -158,7 +158,7 @@ describe('ProfilePage: loading and figures', () => {
     ['without one, shows "--"', false, '--'],
   ])('a load whose assets call failed %s', async (_case, cached, total) => {
     const token = freshToken();
-    if (cached) _storeSessionSnapshot(token, member());
+    if (cached) storeSessionSnapshot(token, member());
     const { answer, repository } = steeredProfile();
     open({ token, repository });
     await answer(ProfileSnapshot.defaultSnapshot.copyWith({ account: 'renamed' }));

@@ -12,9 +12,9 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { RefreshableScroll } from '../../core/widgets/refreshable_scroll';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
-import { _createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
+import { createRealNameRepository, type RealNameRepository } from '../real_name/data/real_name_repository';
 import type { ProfileRepository } from './data/profile_repository';
-import { _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './data/profile_session_cache';
+import { createFallbackRepository, restoreSessionSnapshot, storeSessionSnapshot } from './data/profile_session_cache';
 import { profileDocumentFromLabel } from './models/profile_document_type';
 import type { ProfileSnapshot } from './models/profile_snapshot';
 import { profileEntries, type ProfileEntries, type ProfileEntryContext } from './profile_entries';
@@ -80,14 +80,14 @@ function ProfileTab(props: ProfilePageProps) {
   const session = useMemo<ProfileSession>(
     () => ({
       token,
-      profile: props.repository ?? _createFallbackRepository(token),
-      realName: props.realNameRepository ?? _createRealNameRepository(token),
+      profile: props.repository ?? createFallbackRepository(token),
+      realName: props.realNameRepository ?? createRealNameRepository(token),
     }),
     // Chosen once for each login: only a new token chooses again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [token],
   );
-  const restored = useMemo(() => _restoreSessionSnapshot(token), [token]);
+  const restored = useMemo(() => restoreSessionSnapshot(token), [token]);
   const [loadedSnapshot, setLoadedSnapshot] = useState<ShownSnapshot | null>(null);
   const [assetsVisible, setAssetsVisible] = useState(true);
   const loggingOut = useRef(false);
@@ -105,7 +105,7 @@ function ProfileTab(props: ProfilePageProps) {
   const profileRequest = useRequest({
     load: () => session.profile.loadProfile(token),
     deps: [session],
-    onValue: (loaded) => setLoadedSnapshot({ token, snapshot: _storeSessionSnapshot(token, loaded) }),
+    onValue: (loaded) => setLoadedSnapshot({ token, snapshot: storeSessionSnapshot(token, loaded) }),
     onError: () => {
       if (showError.current) showToast(tr('我的数据加载失败，请稍后重试'));
     },

@@ -246,7 +246,7 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
               testId="real-name-back-tile"
             />
           </div>
-          <_WarmTipCard heading={tr('温馨提示')} text={tr('根据法律法规及平台政策，禁止未成年参与！')} />
+          <WarmTipCard heading={tr('温馨提示')} text={tr('根据法律法规及平台政策，禁止未成年参与！')} />
         </div>
         <div className="real-name-apply__footer">
           <AppPrimaryButton label={tr('提交审核')} onPressed={canSubmit ? () => void submit() : null} loading={submitting} testId="real-name-submit" />
@@ -257,7 +257,7 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
   );
 }
 
-function _WarmTipCard({ heading, text }: { heading: string; text: string }) {
+function WarmTipCard({ heading, text }: { heading: string; text: string }) {
   return (
     <section className="real-name-apply__tip" data-testid="real-name-warm-tip">
       <svg className="real-name-apply__tip-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">

@@ -5,7 +5,7 @@ import { AppLanguageScope } from '../../core/localization/app_language_scope';
 import { Navigator } from '../../core/navigation/navigator';
 import { installFakePorts } from '../../core/platform/testing/fakes';
 import { RealNameSnapshot, RealNameStatus } from './models/real_name_models';
-import { RealNameStatusPage, _displayName } from './real_name_status_page';
+import { RealNameStatusPage, displayName } from './real_name_status_page';
 
 describe('_displayName', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('_displayName', () => {
     [undefined, '已实名用户'],
     ['Ann', 'A*n'],
   ])('%j shows %j', (name, shown) => {
-    expect(_displayName(name)).toBe(shown);
+    expect(displayName(name)).toBe(shown);
   });
 });
 

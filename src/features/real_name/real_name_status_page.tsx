@@ -16,7 +16,7 @@ const VERIFIED_USER = '已实名用户';
  * The verified name as shown: one character as it is, two as the first and "*", longer ones as
  * the first, "*" and the last (counted in UTF-16 code units); blank gives "已实名用户" (untranslated).
  */
-export function _displayName(name: string | null | undefined): string {
+export function displayName(name: string | null | undefined): string {
   const trimmed = (name ?? '').trim();
   if (trimmed === '') return VERIFIED_USER;
   if (trimmed.length === 1) return trimmed;
@@ -27,29 +27,29 @@ export function _displayName(name: string | null | undefined): string {
 /** The record of a verified member. */
 export function RealNameStatusPage({ snapshot }: RealNameStatusPageProps) {
   const tr = useTr();
-  const shownName = _displayName(snapshot.name);
+  const shownName = displayName(snapshot.name);
   const idNumber = snapshot.idNumber ?? '';
   return (
     <ResponsiveShell maxWidth={430} testId="real-name-status-page">
       <div className="real-name-status">
         <FlowHeader title={tr('实名认证')} testId="real-name-status-header" />
         <div className="real-name-status__body">
-          <_ApprovedCard name={shownName === VERIFIED_USER ? tr(VERIFIED_USER) : shownName} idNumber={idNumber.trim() === '' ? tr('证件号已认证') : idNumber} badge={tr('已实名')} />
+          <ApprovedCard name={shownName === VERIFIED_USER ? tr(VERIFIED_USER) : shownName} idNumber={idNumber.trim() === '' ? tr('证件号已认证') : idNumber} badge={tr('已实名')} />
         </div>
       </div>
     </ResponsiveShell>
   );
 }
 
-function _ApprovedCard({ name, idNumber, badge }: { name: string; idNumber: string; badge: string }) {
+function ApprovedCard({ name, idNumber, badge }: { name: string; idNumber: string; badge: string }) {
   return (
     <section className="real-name-status__card" data-testid="real-name-approved-card">
-      <_ApprovedCardPainter />
+      <ApprovedCardPainter />
       <div className="real-name-status__line">
         <span className="real-name-status__name" data-testid="real-name-display-name">
           {name}
         </span>
-        <_VerifiedBadge text={badge} />
+        <VerifiedBadge text={badge} />
       </div>
       <span className="real-name-status__id" data-testid="real-name-id-number">
         {idNumber}
@@ -58,7 +58,7 @@ function _ApprovedCard({ name, idNumber, badge }: { name: string; idNumber: stri
   );
 }
 
-function _VerifiedBadge({ text }: { text: string }) {
+function VerifiedBadge({ text }: { text: string }) {
   return (
     <span className="real-name-status__badge" data-testid="real-name-verified-badge">
       <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
@@ -74,7 +74,7 @@ function _VerifiedBadge({ text }: { text: string }) {
 const PAINTER_WIDTH = 155;
 const PAINTER_HEIGHT = 100;
 
-function _ApprovedCardPainter() {
+function ApprovedCardPainter() {
   const oval = (left: number, top: number, width: number, height: number, opacity: number) => (
     <ellipse
       cx={left * PAINTER_WIDTH + width / 2}

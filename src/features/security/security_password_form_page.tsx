@@ -13,9 +13,9 @@ import { useOverlays } from '../../core/widgets/overlay_host';
 import { PasswordVisibilityButton } from '../../core/widgets/password_visibility_button';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { rememberedCredentialsStore } from '../auth/data/remembered_credentials_store';
-import { securityFieldSpecs, SecurityPasswordMode, securityPasswordTitle, type _SecurityFieldSpec } from './security_password_mode';
-import { _validate, trimmedInputs, type SecurityInputs } from './security_password_validation';
-import { _fallbackRepository, type SecurityRepository } from './data/security_repository';
+import { securityFieldSpecs, SecurityPasswordMode, securityPasswordTitle, type SecurityFieldSpec } from './security_password_mode';
+import { validate, trimmedInputs, type SecurityInputs } from './security_password_validation';
+import { fallbackRepository, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
 import './security_password_form_page.css';
 import { themeColor } from '../../core/theme/theme_color';
@@ -33,15 +33,15 @@ export const SECURITY_OUTCOME_UNKNOWN = '网络异常，修改结果未知，请
 const EMPTY: SecurityInputs = ['', '', ''];
 
 /** One password form: three inputs, their checks, and the change sent once. Closes with true. */
-export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpired }: SecurityPasswordFormPageProps) {
+export function SecurityPasswordFormPage({ mode, repository: given, token, onAuthExpired }: SecurityPasswordFormPageProps) {
   const tr = useTr();
   useStatusBar();
   const navigator = useNavigator();
   const overlays = useOverlays();
   const whileOpen = useLatest();
   const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED });
-  const [fallback] = useState(() => _fallbackRepository(token));
-  const _repository = repository ?? fallback;
+  const [fallback] = useState(() => fallbackRepository(token));
+  const repository = given ?? fallback;
   const fieldSpecs = securityFieldSpecs(mode);
   const [values, setValues] = useState<SecurityInputs>(EMPTY);
   const [visible, setVisible] = useState<readonly [boolean, boolean, boolean]>([false, false, false]);
@@ -61,14 +61,14 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
     const [first, second, third] = trimmed;
     // The passwords are never kept for comparing: the form's key follows its mode alone.
     const key = passwordKeys.begin([mode]);
-    if (mode === SecurityPasswordMode.changeLogin) return _repository.changeLoginPassword(first, second, third, token, key);
-    if (mode === SecurityPasswordMode.setFund) return _repository.setFundPassword(first, second, third, token, key);
-    return _repository.changeFundPassword(first, second, third, token, key);
+    if (mode === SecurityPasswordMode.changeLogin) return repository.changeLoginPassword(first, second, third, token, key);
+    if (mode === SecurityPasswordMode.setFund) return repository.setFundPassword(first, second, third, token, key);
+    return repository.changeFundPassword(first, second, third, token, key);
   };
 
-  const _submit = async () => {
+  const submit = async () => {
     if (running.current) return;
-    const invalid = _validate(mode, values);
+    const invalid = validate(mode, values);
     if (invalid !== null) {
       setError(tr(invalid));
       return;
@@ -134,7 +134,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
           </div>
           <h1 className="security-form-page__title">{tr(securityPasswordTitle(mode))}</h1>
           {fieldSpecs.map((field, index) => (
-            <_SecurityPasswordField
+            <SecurityPasswordField
               key={field.label}
               field={field}
               tr={tr}
@@ -157,7 +157,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
           )}
         </div>
         <div className="security-form-page__actions">
-          <AppPrimaryButton label={tr('确认修改')} loading={submitting} onPressed={() => void _submit()} testId="security-form-submit" />
+          <AppPrimaryButton label={tr('确认修改')} loading={submitting} onPressed={() => void submit()} testId="security-form-submit" />
         </div>
       </div>
     </ResponsiveShell>
@@ -165,7 +165,7 @@ export function SecurityPasswordFormPage({ mode, repository, token, onAuthExpire
 }
 
 interface SecurityPasswordFieldProps {
-  field: _SecurityFieldSpec;
+  field: SecurityFieldSpec;
   tr: (text: string) => string;
   index: number;
   value: string;
@@ -178,12 +178,12 @@ interface SecurityPasswordFieldProps {
 }
 
 /** Keeps what may be typed: only digits, and at most the field's length. */
-export function _filterInput(field: _SecurityFieldSpec, text: string): string {
+export function filterInput(field: SecurityFieldSpec, text: string): string {
   const kept = field.digitsOnly ? text.replace(/[^0-9]/g, '') : text;
   return field.maxLength === undefined ? kept : kept.slice(0, field.maxLength);
 }
 
-function _SecurityPasswordField({ field, tr, index, value, visible, hasError, onChange, onToggle, onKeyDown, inputRef }: SecurityPasswordFieldProps) {
+function SecurityPasswordField({ field, tr, index, value, visible, hasError, onChange, onToggle, onKeyDown, inputRef }: SecurityPasswordFieldProps) {
   const id = `security-password-${index}`;
   return (
     <div className="security-field" data-testid={`security-field-${index}`}>
@@ -205,7 +205,7 @@ function _SecurityPasswordField({ field, tr, index, value, visible, hasError, on
           enterKeyHint="next"
           placeholder={tr(field.hint)}
           value={value}
-          onChange={(event) => onChange(_filterInput(field, event.target.value))}
+          onChange={(event) => onChange(filterInput(field, event.target.value))}
           onKeyDown={onKeyDown}
           data-testid={`security-input-${index}`}
         />

@@ -32,7 +32,7 @@ export function securityPasswordModeName(mode: SecurityPasswordMode): string {
 }
 
 /** One input of a password form; label and hint are simplified-Chinese texts shown through `tr`. */
-export interface _SecurityFieldSpec {
+export interface SecurityFieldSpec {
   readonly label: string;
   readonly hint: string;
   readonly keyboardType: 'text' | 'number';
@@ -41,10 +41,10 @@ export interface _SecurityFieldSpec {
   readonly digitsOnly: boolean;
 }
 
-const loginField = (label: string, hint: string): _SecurityFieldSpec => ({ label, hint, keyboardType: 'text', digitsOnly: false });
-const fundField = (label: string, hint: string): _SecurityFieldSpec => ({ label, hint, keyboardType: 'number', maxLength: 6, digitsOnly: true });
+const loginField = (label: string, hint: string): SecurityFieldSpec => ({ label, hint, keyboardType: 'text', digitsOnly: false });
+const fundField = (label: string, hint: string): SecurityFieldSpec => ({ label, hint, keyboardType: 'number', maxLength: 6, digitsOnly: true });
 
-const SPECS = new Map<SecurityPasswordMode, readonly [_SecurityFieldSpec, _SecurityFieldSpec, _SecurityFieldSpec]>([
+const SPECS = new Map<SecurityPasswordMode, readonly [SecurityFieldSpec, SecurityFieldSpec, SecurityFieldSpec]>([
   [
     SecurityPasswordMode.changeLogin,
     [loginField('原密码', '输入原密码'), loginField('设置新密码', '设置新密码'), loginField('重输新密码', '再次输入新密码')],
@@ -60,7 +60,7 @@ const SPECS = new Map<SecurityPasswordMode, readonly [_SecurityFieldSpec, _Secur
 ]);
 
 /** The three inputs of a form, in order. */
-export function securityFieldSpecs(mode: SecurityPasswordMode): readonly [_SecurityFieldSpec, _SecurityFieldSpec, _SecurityFieldSpec] {
+export function securityFieldSpecs(mode: SecurityPasswordMode): readonly [SecurityFieldSpec, SecurityFieldSpec, SecurityFieldSpec] {
   const specs = SPECS.get(mode);
   if (specs === undefined) throw new Error(`no fields for ${securityPasswordModeName(mode)}`);
   return specs;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SecurityPasswordMode } from './security_password_mode';
-import { _validate, type SecurityInputs } from './security_password_validation';
+import { validate, type SecurityInputs } from './security_password_validation';
 
 const { changeLogin, setFund, changeFund } = SecurityPasswordMode;
 
@@ -23,6 +23,6 @@ describe('_validate', () => {
     [changeFund, ['123456', '654321', '654320'], '两次输入的新资金密码不一致'],
     [changeFund, ['123456', '654321', '654321'], null],
   ])('%s %j → %s', (mode, inputs, error) => {
-    expect(_validate(mode, inputs)).toBe(error);
+    expect(validate(mode, inputs)).toBe(error);
   });
 });

@@ -14,7 +14,7 @@ export function trimmedInputs(inputs: SecurityInputs): SecurityInputs {
 }
 
 /** The error text of the form, or null when it may be sent. The third input is only compared. */
-export function _validate(mode: SecurityPasswordMode, inputs: SecurityInputs): string | null {
+export function validate(mode: SecurityPasswordMode, inputs: SecurityInputs): string | null {
   const [first, second, third] = trimmedInputs(inputs);
   if (first === '' || second === '' || third === '') return '请完整填写密码';
   if (mode === SecurityPasswordMode.changeLogin) {

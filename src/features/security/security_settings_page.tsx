@@ -15,7 +15,7 @@ import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { SecurityPasswordFormPage } from './security_password_form_page';
 import { SecurityPasswordMode } from './security_password_mode';
-import { _fallbackRepository, SecuritySettingsSnapshot, type SecurityRepository } from './data/security_repository';
+import { fallbackRepository, SecuritySettingsSnapshot, type SecurityRepository } from './data/security_repository';
 import { SECURITY_LOGIN_EXPIRED } from './security_login_expired';
 import './security_settings_page.css';
 import { themeColor } from '../../core/theme/theme_color';
@@ -31,7 +31,7 @@ export interface SecuritySettingsPageProps {
 const TOAST_MS = 1800;
 
 /** Whether the login and fund passwords are set, and the way to each password form. */
-export function SecuritySettingsPage({ repository, token, onAuthExpired }: SecuritySettingsPageProps) {
+export function SecuritySettingsPage({ repository: given, token, onAuthExpired }: SecuritySettingsPageProps) {
   const tr = useTr();
   useStatusBar();
   const navigator = useNavigator();
@@ -39,8 +39,8 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
   const whileOpen = useLatest();
   const handleExpired = useExpiredLogin(onAuthExpired, { fallbackMessage: SECURITY_LOGIN_EXPIRED, toastMs: TOAST_MS });
   // A new fallback for another token.
-  const fallback = useMemo(() => _fallbackRepository(token), [token]);
-  const _repository = repository ?? fallback;
+  const fallback = useMemo(() => fallbackRepository(token), [token]);
+  const repository = given ?? fallback;
 
   const toast = (text: string) => {
     overlays.hideToast();
@@ -51,7 +51,7 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
   // member asked for (a pull) is told.
   const showErrors = useRef(false);
   const settingsRequest = useRequest({
-    load: () => _repository.loadSettings(token),
+    load: () => repository.loadSettings(token),
     deps: [token],
     onError: (error) => {
       if (isLoginExpired(error)) handleExpired(error);
@@ -62,21 +62,21 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
   });
   const snapshot = settingsRequest.value ?? SecuritySettingsSnapshot.defaultSnapshot;
   const loading = settingsRequest.view === ViewState.loading || settingsRequest.reloading;
-  const _loadSettings = (withErrors: boolean) => {
+  const loadSettings = (withErrors: boolean) => {
     showErrors.current = withErrors;
     return settingsRequest.refreshAndSettle();
   };
 
-  const _openPasswordPage = async (mode: SecurityPasswordMode) => {
+  const openPasswordPage = async (mode: SecurityPasswordMode) => {
     if (token === '') {
       handleExpired(new ApiClientException('', 401));
       return;
     }
     // A repository given to this page (tests) goes on to the form; otherwise the form builds its own.
     await whileOpen(
-      () => navigator.push<boolean>(() => <SecurityPasswordFormPage mode={mode} repository={repository} token={token} onAuthExpired={onAuthExpired} />),
+      () => navigator.push<boolean>(() => <SecurityPasswordFormPage mode={mode} repository={given} token={token} onAuthExpired={onAuthExpired} />),
       (changed) => {
-        if (changed === true) void _loadSettings(false);
+        if (changed === true) void loadSettings(false);
       },
     );
   };
@@ -84,23 +84,23 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
   return (
     <ResponsiveShell maxWidth={430} backgroundColor={themeColor('white')}>
       <div className="security-settings-page" data-testid="security-settings-page" data-loading={loading || undefined}>
-        {loading && <_SecurityTopLoadingBar />}
-        <_SecurityHeader title={tr('安全设置')} />
-        <RefreshableScroll onRefresh={() => _loadSettings(true)} className="security-settings-page__list" testId="security-settings-list">
-          <_SecurityTile
-            icon={<_LockIcon />}
+        {loading && <SecurityTopLoadingBar />}
+        <SecurityHeader title={tr('安全设置')} />
+        <RefreshableScroll onRefresh={() => loadSettings(true)} className="security-settings-page__list" testId="security-settings-list">
+          <SecurityTile
+            icon={<LockIcon />}
             tr={tr}
             title={tr('修改登录密码')}
             set={snapshot.loginPasswordSet}
-            onTap={() => void _openPasswordPage(SecurityPasswordMode.changeLogin)}
+            onTap={() => void openPasswordPage(SecurityPasswordMode.changeLogin)}
             testId="security-login-password"
           />
-          <_SecurityTile
-            icon={<AppSvgIcon asset="assets/icons/security/fund_password.svg" size={22} fallback={<_LockIcon />} />}
+          <SecurityTile
+            icon={<AppSvgIcon asset="assets/icons/security/fund_password.svg" size={22} fallback={<LockIcon />} />}
             tr={tr}
             title={tr('修改资金密码')}
             set={snapshot.fundPasswordSet}
-            onTap={() => void _openPasswordPage(snapshot.fundPasswordSet ? SecurityPasswordMode.changeFund : SecurityPasswordMode.setFund)}
+            onTap={() => void openPasswordPage(snapshot.fundPasswordSet ? SecurityPasswordMode.changeFund : SecurityPasswordMode.setFund)}
             testId="security-fund-password"
           />
         </RefreshableScroll>
@@ -109,11 +109,11 @@ export function SecuritySettingsPage({ repository, token, onAuthExpired }: Secur
   );
 }
 
-function _SecurityTopLoadingBar() {
+function SecurityTopLoadingBar() {
   return <div className="security-top-loading-bar" role="progressbar" data-testid="security-loading-bar" />;
 }
 
-function _SecurityHeader({ title }: { title: string }) {
+function SecurityHeader({ title }: { title: string }) {
   return (
     <header className="security-header">
       <div className="security-header__back">
@@ -133,7 +133,7 @@ interface SecurityTileProps {
   testId: string;
 }
 
-function _SecurityTile({ icon, tr, title, set, onTap, testId }: SecurityTileProps) {
+function SecurityTile({ icon, tr, title, set, onTap, testId }: SecurityTileProps) {
   return (
     <button type="button" className="security-tile" onClick={onTap} data-testid={testId}>
       <span className="security-tile__icon">{icon}</span>
@@ -146,7 +146,7 @@ function _SecurityTile({ icon, tr, title, set, onTap, testId }: SecurityTileProp
   );
 }
 
-function _LockIcon() {
+function LockIcon() {
   return (
     <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke={themeColor('text')} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
       <rect x="5" y="10.5" width="14" height="10" rx="2" />

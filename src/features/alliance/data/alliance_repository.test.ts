@@ -4,7 +4,7 @@ import { fakeApiLines, FAKE_API_ORIGIN } from '../../../core/network/testing/fak
 import { httpStatus, pathAndQuery, serveApi } from '../../../core/platform/testing/fake_api_routes';
 import { installFakePorts, type FakePorts } from '../../../core/platform/testing/fakes';
 import { AllianceCardData, AllianceKind, defaultAllianceCards, defaultChineseAllianceCard, ifEmpty } from '../models/alliance_card_data';
-import { _cardsFromPayload, ApiAllianceRepository } from './alliance_repository';
+import { cardsFromPayload, ApiAllianceRepository } from './alliance_repository';
 
 const resolve = (path: string) => new URL(path, `${FAKE_API_ORIGIN}/`).toString();
 const view = (cards: readonly AllianceCardData[]) => cards.map((card) => [card.formattedRate, card.leaderName, card.analystCount]);
@@ -27,16 +27,16 @@ describe('cards from a payload', () => {
     ['values of the wrong kind', { chinese: { rate: 'high', leaderName: { a: 1 } } }, [[...zh!], [...en!]]],
     ['an empty map', {}, [[...zh!], [...en!]]],
   ])('%s', (_name, payload, cards) => {
-    expect(view(_cardsFromPayload(payload, resolve))).toEqual(cards);
+    expect(view(cardsFromPayload(payload, resolve))).toEqual(cards);
   });
 
   it('gives no cards without an object', () => {
-    expect(_cardsFromPayload(null, resolve)).toEqual([]);
+    expect(cardsFromPayload(null, resolve)).toEqual([]);
     expect(ifEmpty([])).toBe(defaultAllianceCards);
   });
 
   it('puts a relative avatar on the active line and keeps the card kinds in order', () => {
-    const [chinese, english] = _cardsFromPayload({ chinese: { avatar: 'upload/a.png' } }, resolve);
+    const [chinese, english] = cardsFromPayload({ chinese: { avatar: 'upload/a.png' } }, resolve);
     expect([chinese?.avatarUrl, english?.avatarUrl, chinese?.kind, english?.kind]).toEqual([
       `${FAKE_API_ORIGIN}/upload/a.png`,
       undefined,

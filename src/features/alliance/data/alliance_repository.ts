@@ -53,7 +53,7 @@ export function allianceRootOf(payload: unknown): JsonObject | undefined {
 }
 
 /** The alias's own object, else the listed item whose type names an alias, else the root itself. */
-export function _findScopedMap(root: JsonObject, aliases: readonly string[]): JsonObject {
+export function findScopedMap(root: JsonObject, aliases: readonly string[]): JsonObject {
   for (const alias of aliases) {
     const value = root[alias];
     if (isJsonObject(value)) return value;
@@ -72,7 +72,7 @@ export function _findScopedMap(root: JsonObject, aliases: readonly string[]): Js
 }
 
 /** Each alias as it is and with its first letter upper-cased. */
-export function _prefixedKeys(aliases: readonly string[]): string[] {
+export function prefixedKeys(aliases: readonly string[]): string[] {
   return aliases.flatMap((alias) => (alias === '' ? [] : [alias, alias.charAt(0).toUpperCase() + alias.slice(1)]));
 }
 
@@ -81,14 +81,14 @@ function keysOnRoot(prefixes: readonly string[], field: FieldKeys): string[] {
 }
 
 /** One card: the scoped map's plain keys first, else the root's prefixed keys, over the built-in card. */
-export function _cardFromJson(
+export function cardFromJson(
   aliases: readonly string[],
   fallback: AllianceCardData,
   root: JsonObject,
   resolveUrl: (path: string) => string,
 ): AllianceCardData {
-  const scoped = _findScopedMap(root, aliases);
-  const prefixes = _prefixedKeys(aliases);
+  const scoped = findScopedMap(root, aliases);
+  const prefixes = prefixedKeys(aliases);
   const read = <T>(field: FieldKeys, reader: (json: JsonObject, keys: readonly string[]) => T | undefined): T | undefined =>
     reader(scoped, field.plain) ?? reader(root, keysOnRoot(prefixes, field));
   const avatar = read(AVATAR, readText);
@@ -102,12 +102,12 @@ export function _cardFromJson(
 }
 
 /** Two cards (Chinese, English) from any usable payload; none from an unusable one. */
-export function _cardsFromPayload(payload: unknown, resolveUrl: (path: string) => string): AllianceCardData[] {
+export function cardsFromPayload(payload: unknown, resolveUrl: (path: string) => string): AllianceCardData[] {
   const root = allianceRootOf(payload);
   if (root === undefined) return [];
   return [
-    _cardFromJson(chineseAllianceAliases, defaultChineseAllianceCard, root, resolveUrl),
-    _cardFromJson(englishAllianceAliases, defaultEnglishAllianceCard, root, resolveUrl),
+    cardFromJson(chineseAllianceAliases, defaultChineseAllianceCard, root, resolveUrl),
+    cardFromJson(englishAllianceAliases, defaultEnglishAllianceCard, root, resolveUrl),
   ];
 }
 
@@ -118,11 +118,11 @@ export class ApiAllianceRepository implements AllianceRepository {
   async loadCards(token: string): Promise<readonly AllianceCardData[]> {
     const resolve = (path: string) => this.client.resolveUrl(path);
     try {
-      const cards = _cardsFromPayload(await this.client.postForm('stock/alliance/display-config', { token }), resolve);
+      const cards = cardsFromPayload(await this.client.postForm('stock/alliance/display-config', { token }), resolve);
       if (cards.length > 0) return cards;
     } catch {
       // The summary below carries the same cards.
     }
-    return ifEmpty(_cardsFromPayload(await this.client.postForm('stock/alliance/summary', { token }), resolve));
+    return ifEmpty(cardsFromPayload(await this.client.postForm('stock/alliance/summary', { token }), resolve));
   }
 }

@@ -3,7 +3,7 @@ import { AppLanguage } from '../../../core/localization/app_language';
 import { localized } from '../../../../sandbox/api/messages';
 import { startTestSandbox, type TestSandbox } from '../../../core/platform/testing/sandbox_session';
 import { ApiAllianceInviteRepository } from '../../alliance_invite/data/alliance_invite_repository';
-import { _completeInviteUrl } from '../../alliance_invite/models/alliance_invite_data';
+import { completeInviteUrl } from '../../alliance_invite/models/alliance_invite_data';
 import { ApiAllianceNetworkRepository } from '../../alliance_network/data/alliance_network_repository';
 import { defaultAllianceCards } from '../models/alliance_card_data';
 import { ApiAllianceRepository } from './alliance_repository';
@@ -46,7 +46,7 @@ describe('the invitation against the sandbox', () => {
 
   it('reads the invitation with its relative link placed on the line', async () => {
     const record = await load(AppLanguage.en);
-    expect(_completeInviteUrl(record, `${sandbox.origin}/api`)).toBe(`${sandbox.origin}/#/register?usercode=815001`);
+    expect(completeInviteUrl(record, `${sandbox.origin}/api`)).toBe(`${sandbox.origin}/#/register?usercode=815001`);
     expect(record.rulesContent.split('\n')).toHaveLength(3);
     expect(record.rulesContent).toContain('at once and can be checked & reviewed');
   });

@@ -1,7 +1,7 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiClientException } from '../../../core/network/api_client_exception';
-import { _fromLegacyPayload, _fromPayload, type AllianceInviteData } from '../models/alliance_invite_data';
+import { fromLegacyPayload, fromPayload, type AllianceInviteData } from '../models/alliance_invite_data';
 
 // The member's invitation: the invite endpoint, else the member's data and the rules document of
 // the older endpoints. An expired login (401, 403) ends the load at once.
@@ -20,7 +20,7 @@ export class ApiAllianceInviteRepository implements AllianceInviteRepository {
 
   async load(language: AppLanguage, token: string): Promise<AllianceInviteData> {
     try {
-      const record = _fromPayload(await this.client.postForm('stock/alliance/invite', { fields: { language: language.code }, token }));
+      const record = fromPayload(await this.client.postForm('stock/alliance/invite', { fields: { language: language.code }, token }));
       if (record.isComplete) return record;
     } catch (error) {
       if (isExpiredLogin(error)) throw error;
@@ -34,6 +34,6 @@ export class ApiAllianceInviteRepository implements AllianceInviteRepository {
     } catch {
       // Without the rules document the card shows its default title and no rules.
     }
-    return _fromLegacyPayload(user, document);
+    return fromLegacyPayload(user, document);
   }
 }

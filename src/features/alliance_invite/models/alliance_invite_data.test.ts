@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _cleanContent, _completeInviteUrl, _fromLegacyPayload, _fromPayload, AllianceInviteData } from './alliance_invite_data';
+import { cleanContent, completeInviteUrl, fromLegacyPayload, fromPayload, AllianceInviteData } from './alliance_invite_data';
 
 const BASE = 'https://line-b.example.com:8443/api';
 
@@ -14,22 +14,22 @@ describe('_completeInviteUrl', () => {
     [{ qrImageUrl: 'qr.png' }, ''],
     [{}, ''],
   ])('%j gives %j', (fields, link) => {
-    expect(_completeInviteUrl(new AllianceInviteData(fields), BASE)).toBe(link);
+    expect(completeInviteUrl(new AllianceInviteData(fields), BASE)).toBe(link);
   });
 });
 
 describe('reading the invitation', () => {
   it('is complete with a code, a link or a QR address only', () => {
-    expect(_fromPayload({ usercode: 815001 }).isComplete).toBe(true);
-    expect(_fromPayload({ qrcode: 'q.png' }).isComplete).toBe(true);
-    expect(_fromPayload({ inviteCode: '  ', rulesTitle: 'x' }).isComplete).toBe(false);
-    expect(_fromPayload('nothing')).toEqual(AllianceInviteData.empty);
+    expect(fromPayload({ usercode: 815001 }).isComplete).toBe(true);
+    expect(fromPayload({ qrcode: 'q.png' }).isComplete).toBe(true);
+    expect(fromPayload({ inviteCode: '  ', rulesTitle: 'x' }).isComplete).toBe(false);
+    expect(fromPayload('nothing')).toEqual(AllianceInviteData.empty);
   });
 
   it('cleans the rules and keeps the defaults of what is missing', () => {
-    expect(_cleanContent('one<br/>two</p><p>th&nbsp;r&amp;ee')).toBe('one\ntwo\nth r&ee');
-    expect(_cleanContent('<P>a</P ><BR>b')).toBe('a\n\nb');
-    const legacy = _fromLegacyPayload({ userCode: '815002' }, { content: '<p>rule</p>' });
+    expect(cleanContent('one<br/>two</p><p>th&nbsp;r&amp;ee')).toBe('one\ntwo\nth r&ee');
+    expect(cleanContent('<P>a</P ><BR>b')).toBe('a\n\nb');
+    const legacy = fromLegacyPayload({ userCode: '815002' }, { content: '<p>rule</p>' });
     expect([legacy.inviteCode, legacy.rulesTitle, legacy.rulesContent, legacy.bannerTitle]).toEqual(['815002', '邀请制度', 'rule', '邀请好友加入联盟']);
   });
 });

@@ -46,7 +46,7 @@ export class AllianceInviteData implements AllianceInviteFields {
 }
 
 /** Line breaks for "<br>" and "</p>", other tags removed, "&nbsp;" and "&amp;" decoded, trimmed. */
-export function _cleanContent(text: string): string {
+export function cleanContent(text: string): string {
   return text
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/p\s*>/gi, '\n')
@@ -57,7 +57,7 @@ export function _cleanContent(text: string): string {
 }
 
 /** The record of the invite endpoint. */
-export function _fromPayload(payload: unknown): AllianceInviteData {
+export function fromPayload(payload: unknown): AllianceInviteData {
   const json = (mapOf(payload) ?? {});
   const content = readText(json, ['rulesContent', 'rules_content']);
   return new AllianceInviteData({
@@ -65,14 +65,14 @@ export function _fromPayload(payload: unknown): AllianceInviteData {
     inviteUrl: readText(json, ['inviteUrl', 'invite_url', 'invitUrl', 'invit_url', 'url']),
     qrImageUrl: readText(json, ['qrImageUrl', 'qr_image_url', 'usercode_qr', 'qrcode']),
     rulesTitle: readText(json, ['rulesTitle', 'rules_title']),
-    rulesContent: content === undefined ? undefined : _cleanContent(content),
+    rulesContent: content === undefined ? undefined : cleanContent(content),
     bannerTitle: readText(json, ['bannerTitle', 'banner_title']),
     bannerSubtitle: readText(json, ['bannerSubtitle', 'banner_subtitle']),
   });
 }
 
 /** The record of the older endpoints: the member's data and the rules document; default banner texts. */
-export function _fromLegacyPayload(user: unknown, document: unknown): AllianceInviteData {
+export function fromLegacyPayload(user: unknown, document: unknown): AllianceInviteData {
   const userJson = (mapOf(user) ?? {});
   const documentJson = (mapOf(document) ?? {});
   const content = readText(documentJson, ['content']);
@@ -81,7 +81,7 @@ export function _fromLegacyPayload(user: unknown, document: unknown): AllianceIn
     inviteUrl: readText(userJson, ['url', 'inviteUrl', 'invite_url', 'invitUrl', 'invit_url']),
     qrImageUrl: readText(userJson, ['usercode_qr', 'qrImageUrl', 'qr_image_url', 'qrcode']),
     rulesTitle: readText(documentJson, ['title', 'rulesTitle', 'rules_title']),
-    rulesContent: content === undefined ? undefined : _cleanContent(content),
+    rulesContent: content === undefined ? undefined : cleanContent(content),
   });
 }
 
@@ -101,7 +101,7 @@ function encodeQueryComponent(text: string): string {
  * with a scheme but no host ("javascript:…", "mailto:…") or one that parses as no address at all
  * gives "", so the page shows its QR placeholder and copies nothing.
  */
-export function _completeInviteUrl(record: AllianceInviteData, apiBaseUrl: string): string {
+export function completeInviteUrl(record: AllianceInviteData, apiBaseUrl: string): string {
   let root: URL;
   try {
     root = new URL('/', apiBaseUrl);

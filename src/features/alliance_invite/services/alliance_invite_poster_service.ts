@@ -90,7 +90,7 @@ function posterTexts(data: AllianceInviteData, language: AppLanguage): { banner:
 }
 
 /** Loads an image of the app's assets and decodes it. */
-export async function _loadAsset(path: string): Promise<HTMLImageElement> {
+export async function loadAsset(path: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.decoding = 'async';
   image.src = assetUrl(path);
@@ -99,7 +99,7 @@ export async function _loadAsset(path: string): Promise<HTMLImageElement> {
 }
 
 /** Draws the whole image scaled to fit inside `box`, centred, with high filter quality. */
-export function _drawImageContain(context: CanvasRenderingContext2D, image: CanvasImageSource & { width: number; height: number }, box: Box): void {
+export function drawImageContain(context: CanvasRenderingContext2D, image: CanvasImageSource & { width: number; height: number }, box: Box): void {
   const [left, top, right, bottom] = box;
   const width = right - left;
   const height = bottom - top;
@@ -136,7 +136,7 @@ export function ellipsize(measure: (text: string) => number, text: string, maxWi
 }
 
 /** One line of text from the box's top, at most the box's width, left-aligned or centred. */
-export function _paintText(context: CanvasRenderingContext2D, text: string, box: Box, style: TextStyle, textAlign: 'left' | 'center' | 'right' = 'left'): void {
+export function paintText(context: CanvasRenderingContext2D, text: string, box: Box, style: TextStyle, textAlign: 'left' | 'center' | 'right' = 'left'): void {
   const [left, top, right] = box;
   const width = right - left;
   const size = fittedSize(
@@ -203,8 +203,8 @@ export class AllianceInvitePosterService {
     const link = this.checkInput(data, inviteUrl);
     const texts = posterTexts(data, language);
     const [gift, logo] = await Promise.all([
-      _loadAsset(GIFT_ASSET),
-      _loadAsset(LOGO_ASSET),
+      loadAsset(GIFT_ASSET),
+      loadAsset(LOGO_ASSET),
       loadPosterFont([...texts.banner, ...texts.card, texts.code]),
     ]);
     const canvas = document.createElement('canvas');
@@ -216,15 +216,15 @@ export class AllianceInvitePosterService {
     context.fillStyle = themeColor('gray-975');
     context.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT);
     roundedRect(context, [58, 58, 1022, 346], 26, themeColor('blue-112'));
-    _drawImageContain(context, gift, [691, 75, 965, 328]);
-    for (const item of texts.banner) _paintText(context, item.text, item.box, item.style, item.align);
+    drawImageContain(context, gift, [691, 75, 965, 328]);
+    for (const item of texts.banner) paintText(context, item.text, item.box, item.style, item.align);
     roundedRect(context, [58, 377, 1022, 1382], 26, themeColor('white'));
-    for (const item of texts.card) _paintText(context, item.text, item.box, item.style, item.align);
-    _drawImageContain(context, logo, [374, 1215, 706, 1316]);
+    for (const item of texts.card) paintText(context, item.text, item.box, item.style, item.align);
+    drawImageContain(context, logo, [374, 1215, 706, 1316]);
     roundedRect(context, [340, 596, 740, 996], 32, themeColor('primary'));
     roundedRect(context, [347, 603, 733, 989], 26, themeColor('white'));
     paintQrCode(context, link, { left: 361, top: 617, size: 358 }, INVITE_QR_PAINT);
-    _paintText(context, texts.code.text, texts.code.box, texts.code.style, texts.code.align);
+    paintText(context, texts.code.text, texts.code.box, texts.code.style, texts.code.align);
 
     const blob = await canvasToPng(canvas);
     const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();

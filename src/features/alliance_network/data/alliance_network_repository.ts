@@ -24,7 +24,7 @@ export interface AllianceNetworkRepository {
 const LIST_KEYS = ['records', 'list', 'rows', 'data'] as const;
 
 /** The members' list: the data itself when a list, else the first list under the usual keys. */
-export function _listFromPayload(payload: unknown): unknown[] {
+export function listFromPayload(payload: unknown): unknown[] {
   if (Array.isArray(payload)) return payload;
   const json = mapOf(payload);
   if (json === undefined) return [];
@@ -35,11 +35,11 @@ export function _listFromPayload(payload: unknown): unknown[] {
   return [];
 }
 
-export function _summaryFromPayload(summary: unknown, memberLevel: unknown): AllianceNetworkSummary {
+export function summaryFromPayload(summary: unknown, memberLevel: unknown): AllianceNetworkSummary {
   return new AllianceNetworkSummary(AllianceNetworkSummary.fieldsFrom(mapOf(summary) ?? {}, mapOf(memberLevel) ?? {}));
 }
 
-export function _membersFields(page: number, parentUserId: string | undefined, parentUserCode: string | undefined, pageSize: number): FormValues {
+export function membersFields(page: number, parentUserId: string | undefined, parentUserCode: string | undefined, pageSize: number): FormValues {
   const fields: Record<string, string> = { current: String(page), size: String(pageSize), level: 'DIRECT' };
   const id = (parentUserId ?? '').trim();
   const code = (parentUserCode ?? '').trim();
@@ -61,14 +61,14 @@ export class ApiAllianceNetworkRepository implements AllianceNetworkRepository {
   ): Promise<AllianceNetworkSnapshot> {
     const summaryCall = this.client.postForm('stock/alliance/summary', { token });
     const membersCall = this.client.postForm('stock/alliance/members', {
-      fields: _membersFields(page, parentUserId, parentUserCode, pageSize),
+      fields: membersFields(page, parentUserId, parentUserCode, pageSize),
       token,
     });
     const levelCall = this.client.postForm('member/level/summary', { token }).catch(() => ({}));
     const [summary, members, level] = await settleAll<[unknown, unknown, unknown]>([summaryCall, membersCall, levelCall]);
-    const list = _listFromPayload(members).filter(isJsonObject).map((item) => AllianceNetworkMember.fromJson(item));
+    const list = listFromPayload(members).filter(isJsonObject).map((item) => AllianceNetworkMember.fromJson(item));
     const membersMap = Array.isArray(members) ? undefined : mapOf(members);
     const total = (membersMap === undefined ? undefined : readInt(membersMap, ['total', 'count', 'totalCount'])) ?? list.length;
-    return new AllianceNetworkSnapshot(_summaryFromPayload(summary, level), Object.freeze(list), total);
+    return new AllianceNetworkSnapshot(summaryFromPayload(summary, level), Object.freeze(list), total);
   }
 }

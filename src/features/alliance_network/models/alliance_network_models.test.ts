@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readAmountDecimal } from '../../../core/money/money';
 import { readBool } from '../../../core/network/json';
-import { _maskAccount, _readDate, ALLIANCE_NETWORK_FLAG, AllianceNetworkMember } from './alliance_network_models';
+import { maskAccount, readDate, ALLIANCE_NETWORK_FLAG, AllianceNetworkMember } from './alliance_network_models';
 
 const flag = (json: unknown, keys: readonly string[]) => readBool(json, keys, { ...ALLIANCE_NETWORK_FLAG, missing: false });
 
@@ -21,7 +21,7 @@ describe('_maskAccount', () => {
     ['abcdef@', 'ab***f'],
     ['陈小明华强伟', '陈小***强伟'],
   ])('%j reads %j', (name, masked) => {
-    expect(_maskAccount(name)).toBe(masked);
+    expect(maskAccount(name)).toBe(masked);
   });
 
   it.each([
@@ -55,9 +55,9 @@ describe('readers', () => {
 
   it('reads seconds, milliseconds and local text times of one moment alike', () => {
     const ms = Date.UTC(2026, 5, 25, 3, 0, 0);
-    expect(_readDate({ createTime: ms / 1000 }, ['createTime'])?.getTime()).toBe(ms);
-    expect(_readDate({ create_time: ms }, ['createTime', 'create_time'])?.getTime()).toBe(ms);
-    expect(_readDate({ createTime: '2026-06-25 11:00:00' }, ['createTime'])?.getTime()).toBe(new Date(2026, 5, 25, 11).getTime());
-    expect(_readDate({ createTime: 'soon' }, ['createTime'])).toBeUndefined();
+    expect(readDate({ createTime: ms / 1000 }, ['createTime'])?.getTime()).toBe(ms);
+    expect(readDate({ create_time: ms }, ['createTime', 'create_time'])?.getTime()).toBe(ms);
+    expect(readDate({ createTime: '2026-06-25 11:00:00' }, ['createTime'])?.getTime()).toBe(new Date(2026, 5, 25, 11).getTime());
+    expect(readDate({ createTime: 'soon' }, ['createTime'])).toBeUndefined();
   });
 });

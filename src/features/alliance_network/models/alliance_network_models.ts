@@ -16,7 +16,7 @@ export const ALLIANCE_NETWORK_FLAG: BoolRule = {
 const MILLISECONDS_ABOVE = 100_000_000_000;
 
 /** Epoch milliseconds (above 10^11) or seconds, or an ISO-8601 text (a blank may stand for "T"). */
-export function _readDate(json: JsonObject, keys: readonly string[]): Date | undefined {
+export function readDate(json: JsonObject, keys: readonly string[]): Date | undefined {
   for (const key of keys) {
     const value = json[key];
     if (isJsonNumber(value) && Number.isInteger(numberValue(value))) {
@@ -141,14 +141,14 @@ export class AllianceNetworkMember implements AllianceNetworkMemberFields {
       userCode: readText(json, ['userCode', 'usercode', 'user_code']) ?? '',
       effective: readBool(json, ['effective', 'valid', 'isEffective'], { ...ALLIANCE_NETWORK_FLAG, missing: false }),
       hasChildren: readBool(json, ['hasChildren', 'has_children'], { ...ALLIANCE_NETWORK_FLAG, missing: false }),
-      createTime: _readDate(json, ['createTime', 'create_time']),
+      createTime: readDate(json, ['createTime', 'create_time']),
     });
   }
 
   /** "用户 " and the masked name (user name, else account, else user code); "用户 --" without any. */
   get displayAccount(): string {
     const name = [this.userName, this.account, this.userCode].find((text) => text !== '');
-    return name === undefined ? '用户 --' : `用户 ${_maskAccount(name)}`;
+    return name === undefined ? '用户 --' : `用户 ${maskAccount(name)}`;
   }
 }
 
@@ -156,7 +156,7 @@ export class AllianceNetworkMember implements AllianceNetworkMemberFields {
 const chars = (text: string) => Array.from(text);
 
 /** Masks a partner's name: "13812345678" reads "138*****5678", "abcdef" "ab***ef", "ab@x.com" "ab***@x.com". */
-export function _maskAccount(name: string): string {
+export function maskAccount(name: string): string {
   const text = name.trim().replace(/^用户\s*/u, '');
   if (text.includes('*')) return text;
   const at = text.indexOf('@');

@@ -20,7 +20,7 @@ export type DrillPath = readonly AllianceNetworkMember[];
 export type AllianceNetworkList = PagedList<AllianceNetworkMember, DrillPath, AllianceNetworkSummary>;
 
 /** A partner's identity in the list: the user id, else the user code. */
-export function _allianceMemberKey(member: AllianceNetworkMember): string {
+export function allianceMemberKey(member: AllianceNetworkMember): string {
   return member.userId !== '' ? member.userId : member.userCode;
 }
 
@@ -31,7 +31,7 @@ export function allianceNetworkPaging(loader: NetworkPageLoader): PagedListOptio
       const answer = await loader(page, parent?.userId, parent?.userCode, size);
       return { records: answer.members, total: answer.total, extra: answer.summary };
     },
-    keyOf: _allianceMemberKey,
+    keyOf: allianceMemberKey,
     query: [],
     endWhenNothingNew: true,
     keepOnError: true,

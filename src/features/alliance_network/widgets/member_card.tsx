@@ -1,7 +1,7 @@
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { StockIcon } from '../../../core/widgets/stock_icon';
 import type { AllianceNetworkMember } from '../models/alliance_network_models';
-import { _displayAccountIn, _formatDate, _partnerLevelLabel } from './network_format';
+import { displayAccountIn, formatDate, partnerLevelLabel } from './network_format';
 import './member_card.css';
 import { themeColor } from '../../../core/theme/theme_color';
 
@@ -19,11 +19,11 @@ export interface MemberCardProps {
 export function MemberCard({ member, level, language, onTap }: MemberCardProps) {
   const effective = member.effective;
   const status = effective ? byLanguage(language, ['有效', '有效', 'Valid']) : byLanguage(language, ['无效', '無效', 'Invalid']);
-  const joined = byLanguage(language, ['注册时间：', '註冊時間：', 'Joined: ']) + _formatDate(member.createTime);
+  const joined = byLanguage(language, ['注册时间：', '註冊時間：', 'Joined: ']) + formatDate(member.createTime);
   const content = (
     <>
       <div className="network-member-card__row">
-        <span className="network-member-card__account">{_displayAccountIn(language, member.displayAccount)}</span>
+        <span className="network-member-card__account">{displayAccountIn(language, member.displayAccount)}</span>
         <span className={effective ? 'network-member-card__status network-member-card__status--valid' : 'network-member-card__status'}>{status}</span>
         {member.hasChildren && (
           <span className="network-member-card__chevron" data-testid={`alliance-member-drilldown-${member.userId}`}>
@@ -32,7 +32,7 @@ export function MemberCard({ member, level, language, onTap }: MemberCardProps) 
         )}
       </div>
       <div className="network-member-card__row network-member-card__row--second">
-        <span className="network-member-card__level">{_partnerLevelLabel(language, level)}</span>
+        <span className="network-member-card__level">{partnerLevelLabel(language, level)}</span>
         <span className="network-member-card__joined">{joined}</span>
       </div>
     </>
@@ -59,7 +59,7 @@ export function MemberBreadcrumb({ parent, language, onBack }: { parent: Allianc
         <span>{byLanguage(language, ['返回上级', '返回上級', 'Back'])}</span>
       </button>
       <span className="network-member-breadcrumb__parent" data-testid="alliance-member-parent">
-        {_displayAccountIn(language, parent.displayAccount)}
+        {displayAccountIn(language, parent.displayAccount)}
       </span>
     </div>
   );

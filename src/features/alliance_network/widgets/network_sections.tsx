@@ -4,7 +4,7 @@ import { FittedLine } from '../../../core/widgets/fitted_line';
 import { MemberLevelBadge } from '../../../core/widgets/member_level_badge';
 import { MemberLevelEmblem } from '../../../core/widgets/member_level_emblem';
 import type { AllianceNetworkSummary } from '../models/alliance_network_models';
-import { _formatAmount, _uniformSingleLineStyle, statsColumnWidth } from './network_format';
+import { formatAmount, uniformSingleLineStyle, statsColumnWidth } from './network_format';
 import './network_sections.css';
 
 // The page's upper part: the member's level, the two alliance amounts and the two stats cards.
@@ -43,8 +43,8 @@ export function SummaryAmountCard({ summary, language }: { summary: AllianceNetw
   const tr = language.tr;
   return (
     <div className="network-summary-card" data-testid="alliance-network-summary">
-      <AmountColumn metric={{ label: tr('联盟Selvaro宝金额'), value: _formatAmount(summary.allianceYieldAmount) }} testId="alliance-network-yield" />
-      <AmountColumn metric={{ label: tr('联盟智投组合金额'), value: _formatAmount(summary.allianceInvestAmount) }} testId="alliance-network-invest" />
+      <AmountColumn metric={{ label: tr('联盟Selvaro宝金额'), value: formatAmount(summary.allianceYieldAmount) }} testId="alliance-network-yield" />
+      <AmountColumn metric={{ label: tr('联盟智投组合金额'), value: formatAmount(summary.allianceInvestAmount) }} testId="alliance-network-invest" />
     </div>
   );
 }
@@ -154,18 +154,18 @@ export function NetworkStatsCards({ summary, language }: { summary: AllianceNetw
   // The cards stand 14 px in from each side of the page.
   const column = statsColumnWidth(useAvailableWidth(box) + 28);
   const personal: MetricData[] = [
-    { label: tr('个人总入金'), value: _formatAmount(summary.personalRechargeAmount) },
-    { label: tr('个人总出金'), value: _formatAmount(summary.personalWithdrawAmount) },
-    { label: tr('个人智能交易金额'), value: _formatAmount(summary.personalSmartTradeAmount) },
+    { label: tr('个人总入金'), value: formatAmount(summary.personalRechargeAmount) },
+    { label: tr('个人总出金'), value: formatAmount(summary.personalWithdrawAmount) },
+    { label: tr('个人智能交易金额'), value: formatAmount(summary.personalSmartTradeAmount) },
   ];
   const alliance: MetricData[] = [
-    { label: tr('联盟总入金'), value: _formatAmount(summary.allianceRechargeAmount) },
-    { label: tr('联盟总出金'), value: _formatAmount(summary.allianceWithdrawAmount) },
-    { label: tr('联盟智能交易总金额'), value: _formatAmount(summary.allianceSmartTradeAmount) },
+    { label: tr('联盟总入金'), value: formatAmount(summary.allianceRechargeAmount) },
+    { label: tr('联盟总出金'), value: formatAmount(summary.allianceWithdrawAmount) },
+    { label: tr('联盟智能交易总金额'), value: formatAmount(summary.allianceSmartTradeAmount) },
   ];
   const all = [...personal, ...alliance];
-  const labelSize = Math.max(SMALLEST_LABEL_SIZE, _uniformSingleLineStyle(all.map((metric) => metric.label), LABEL_SIZE, column, measureText(400)));
-  const valueSize = _uniformSingleLineStyle(all.map((metric) => metric.value), VALUE_SIZE, column, measureText(600));
+  const labelSize = Math.max(SMALLEST_LABEL_SIZE, uniformSingleLineStyle(all.map((metric) => metric.label), LABEL_SIZE, column, measureText(400)));
+  const valueSize = uniformSingleLineStyle(all.map((metric) => metric.value), VALUE_SIZE, column, measureText(600));
   const valid = byLanguage(language, ['有效', '有效', 'Valid']);
   return (
     <div ref={box} className="network-stats-cards" data-testid="alliance-network-stats">

@@ -68,12 +68,12 @@ function readSavedAt(value: unknown): number | undefined {
  * that overlap never lose track of an entry.
  */
 export class SharedPreferencesMarketKlineCache implements MarketKlineCache {
-  private static _instance: SharedPreferencesMarketKlineCache | undefined;
+  static #instance: SharedPreferencesMarketKlineCache | undefined;
 
   /** The process-wide cache, made on first use. */
   static get instance(): SharedPreferencesMarketKlineCache {
-    SharedPreferencesMarketKlineCache._instance ??= new SharedPreferencesMarketKlineCache();
-    return SharedPreferencesMarketKlineCache._instance;
+    SharedPreferencesMarketKlineCache.#instance ??= new SharedPreferencesMarketKlineCache();
+    return SharedPreferencesMarketKlineCache.#instance;
   }
 
   readonly maxEntries: number;

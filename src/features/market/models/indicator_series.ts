@@ -5,7 +5,9 @@ import { themeColor } from '../../../core/theme/theme_color';
 // into value lists of the same length, index-aligned with the candles. A missing value (a line
 // without a point at that candle) is NaN. Every series takes one pass over the candles: windows
 // are kept as running sums, re-summed exactly every few hundred candles so that rounding cannot
-// build up over long lists.
+// build up over long lists. The lists of one computation share one buffer, and each is written
+// once, index by index: in the browser a new buffer costs more than the arithmetic, and so does
+// its memory's first touch.
 
 /** One drawn line. `values[i]` is NaN where the line has no point. */
 export interface IndicatorSeries {
@@ -51,25 +53,88 @@ export function closesOf(candles: readonly KlineCandle[]): Float64Array {
   return closes;
 }
 
-const missing = (n: number) => new Float64Array(n).fill(Number.NaN);
+/** `count` lists of `n` values over one buffer (to be written whole by their computation). */
+function listsOf(count: number, n: number): Float64Array[] {
+  const buffer = new Float64Array(count * n);
+  const lists: Float64Array[] = [];
+  for (let i = 0; i < count; i += 1) lists.push(buffer.subarray(i * n, (i + 1) * n));
+  return lists;
+}
 
-/** MA(p) of a value list: from index p − 1 on, the mean of the p values ending there. */
-export function movingAverageOf(values: Float64Array, period: number): Float64Array {
+/** Closes copied for one computation, kept for the next: a new buffer costs more than the copy. */
+let scratchCloses = new Float64Array(0);
+
+/**
+ * The `count` lists of one computation and the closes it reads: those given, else the candles'
+ * closes copied into the scratch list, which is good until the next computation.
+ */
+function workspace(count: number, candles: readonly KlineCandle[], given: Float64Array | undefined): { lists: Float64Array[]; closes: Float64Array } {
+  const n = candles.length;
+  const lists = listsOf(count, n);
+  if (given) return { lists, closes: given };
+  if (scratchCloses.length < n) scratchCloses = new Float64Array(Math.max(n, 2 * scratchCloses.length));
+  const closes = scratchCloses.subarray(0, n);
+  for (let i = 0; i < n; i += 1) closes[i] = candles[i]!.close;
+  return { lists, closes };
+}
+
+/** The first index at or after `index` where a running window is summed afresh. */
+const firstResync = (index: number) => Math.ceil(index / RESYNC) * RESYNC;
+
+/** MA(period) of `values` into every index of `out`: missing before a full window. */
+function fillMovingAverage(values: ArrayLike<number>, period: number, out: Float64Array): void {
   const n = values.length;
-  const out = missing(n);
-  if (period <= 0 || n < period) return out;
+  if (period <= 0 || n < period) {
+    out.fill(Number.NaN);
+    return;
+  }
   let sum = 0;
-  for (let i = 0; i < n; i += 1) {
+  for (let i = 0; i < period - 1; i += 1) {
+    sum += values[i]!;
+    out[i] = Number.NaN;
+  }
+  let resync = firstResync(period - 1);
+  for (let i = period - 1; i < n; i += 1) {
     sum += values[i]!;
     if (i >= period) sum -= values[i - period]!;
-    if (i < period - 1) continue;
-    if (i % RESYNC === 0) {
+    if (i === resync) {
       sum = 0;
       for (let j = i - period + 1; j <= i; j += 1) sum += values[j]!;
+      resync += RESYNC;
     }
     out[i] = sum / period;
   }
+}
+
+/** MA(p) of a value list: from index p − 1 on, the mean of the p values ending there. */
+export function movingAverageOf(values: Float64Array, period: number): Float64Array {
+  const out = new Float64Array(values.length);
+  fillMovingAverage(values, period, out);
   return out;
+}
+
+/** EMA(period) of `values` into every index of `out`; a missing value stays missing. */
+function fillEma(values: ArrayLike<number>, period: number, out: Float64Array): void {
+  const n = values.length;
+  const k = 2 / (period + 1);
+  const rest = 1 - k;
+  let i = 0;
+  // Missing up to the first present value, which seeds the average.
+  let ema = Number.NaN;
+  for (; i < n; i += 1) {
+    ema = values[i]!;
+    out[i] = ema;
+    if (!Number.isNaN(ema)) break;
+  }
+  for (i += 1; i < n; i += 1) {
+    const value = values[i]!;
+    if (Number.isNaN(value)) {
+      out[i] = Number.NaN;
+      continue;
+    }
+    ema = value * k + ema * rest;
+    out[i] = ema;
+  }
 }
 
 /**
@@ -77,16 +142,8 @@ export function movingAverageOf(values: Float64Array, period: number): Float64Ar
  * missing and does not reset the average.
  */
 export function emaSeriesFromValues(values: ArrayLike<number>, period: number): Float64Array {
-  const n = values.length;
-  const out = missing(n);
-  const k = 2 / (period + 1);
-  let ema = Number.NaN;
-  for (let i = 0; i < n; i += 1) {
-    const value = values[i]!;
-    if (Number.isNaN(value)) continue;
-    ema = Number.isNaN(ema) ? value : value * k + ema * (1 - k);
-    out[i] = ema;
-  }
+  const out = new Float64Array(values.length);
+  fillEma(values, period, out);
   return out;
 }
 
@@ -99,39 +156,88 @@ export interface BollingerBands {
   readonly lower: Float64Array;
 }
 
+/** The bands of the window ending at `at`, from its mean and its sum of squared deviations. */
+function storeBands(bands: BollingerBands, at: number, mid: number, squares: number): void {
+  const deviation = Math.sqrt(squares / BOLL_PERIOD);
+  bands.middle[at] = mid;
+  bands.upper[at] = mid + BOLL_WIDTH * deviation;
+  bands.lower[at] = mid - BOLL_WIDTH * deviation;
+}
+
+/** The bands of the one window ending at `at`. */
+function windowBands(closes: Float64Array, bands: BollingerBands, at: number): void {
+  let sum = 0;
+  for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) sum += closes[j]!;
+  const mid = sum / BOLL_PERIOD;
+  let squares = 0;
+  for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) squares += (closes[j]! - mid) ** 2;
+  storeBands(bands, at, mid, squares);
+}
+
 /**
- * Bollinger bands (20, 2) of a close list: the middle band is MA20, the others lie two
- * population deviations of the same 20 closes above and below it. Unlike the averages, the
- * deviation is summed over its fixed window of 20 at every candle: kept as a running sum it would
- * leave rounding noise behind a large move, and the bands of a flat stretch would not meet. A
- * window of 20 equal closes (counted exactly) gives that close and a deviation of 0.
+ * Bollinger bands (20, 2) into every index of `bands`: the middle band is MA20, the others lie
+ * two population deviations of the same 20 closes above and below it. Unlike the averages, the
+ * mean and the deviation are summed over their fixed window of 20 at every candle: kept as a
+ * running sum the deviation would leave rounding noise behind a large move, and the bands of a
+ * flat stretch would not meet. A window of 20 equal closes (counted exactly) gives that close and
+ * a deviation of 0.
  */
-export function bollingerBandsOf(closes: Float64Array): BollingerBands {
+function fillBollinger(closes: Float64Array, bands: BollingerBands): void {
   const n = closes.length;
-  const upper = missing(n);
-  const middle = missing(n);
-  const lower = missing(n);
-  // Neighbouring closes that differ, among the 19 pairs of the window.
-  let changes = 0;
-  for (let i = 1; i < n; i += 1) {
-    if (closes[i] !== closes[i - 1]) changes += 1;
-    if (i >= BOLL_PERIOD && closes[i - BOLL_PERIOD + 1] !== closes[i - BOLL_PERIOD]) changes -= 1;
-    if (i < BOLL_PERIOD - 1) continue;
-    if (changes === 0) {
-      upper[i] = middle[i] = lower[i] = closes[i]!;
-      continue;
+  const { upper, middle, lower } = bands;
+  const ready = Math.min(BOLL_PERIOD - 1, n);
+  for (let i = 0; i < ready; i += 1) upper[i] = middle[i] = lower[i] = Number.NaN;
+  // Four neighbouring windows side by side, each summed in its own order, so that the processor
+  // works on four sums at once; the windows left over one by one.
+  let i = BOLL_PERIOD - 1;
+  for (; i + 3 < n; i += 4) {
+    const first = i - BOLL_PERIOD + 1;
+    let sum0 = 0;
+    let sum1 = 0;
+    let sum2 = 0;
+    let sum3 = 0;
+    for (let j = first; j <= i; j += 1) {
+      sum0 += closes[j]!;
+      sum1 += closes[j + 1]!;
+      sum2 += closes[j + 2]!;
+      sum3 += closes[j + 3]!;
     }
-    let sum = 0;
-    for (let j = i - BOLL_PERIOD + 1; j <= i; j += 1) sum += closes[j]!;
-    const mid = sum / BOLL_PERIOD;
-    let squares = 0;
-    for (let j = i - BOLL_PERIOD + 1; j <= i; j += 1) squares += (closes[j]! - mid) ** 2;
-    const deviation = Math.sqrt(squares / BOLL_PERIOD);
-    middle[i] = mid;
-    upper[i] = mid + BOLL_WIDTH * deviation;
-    lower[i] = mid - BOLL_WIDTH * deviation;
+    const mid0 = sum0 / BOLL_PERIOD;
+    const mid1 = sum1 / BOLL_PERIOD;
+    const mid2 = sum2 / BOLL_PERIOD;
+    const mid3 = sum3 / BOLL_PERIOD;
+    let squares0 = 0;
+    let squares1 = 0;
+    let squares2 = 0;
+    let squares3 = 0;
+    for (let j = first; j <= i; j += 1) {
+      squares0 += (closes[j]! - mid0) ** 2;
+      squares1 += (closes[j + 1]! - mid1) ** 2;
+      squares2 += (closes[j + 2]! - mid2) ** 2;
+      squares3 += (closes[j + 3]! - mid3) ** 2;
+    }
+    storeBands(bands, i, mid0, squares0);
+    storeBands(bands, i + 1, mid1, squares1);
+    storeBands(bands, i + 2, mid2, squares2);
+    storeBands(bands, i + 3, mid3, squares3);
   }
-  return { upper, middle, lower };
+  for (; i < n; i += 1) windowBands(closes, bands, i);
+  // Windows of 20 equal closes: neighbouring closes that differ, among the window's 19 pairs.
+  let changes = 0;
+  for (let at = 1; at < n; at += 1) {
+    if (closes[at] !== closes[at - 1]) changes += 1;
+    if (at >= BOLL_PERIOD && closes[at - BOLL_PERIOD + 1] !== closes[at - BOLL_PERIOD]) changes -= 1;
+    if (at >= BOLL_PERIOD - 1 && changes === 0) upper[at] = middle[at] = lower[at] = closes[at]!;
+  }
+}
+
+const bandsOf = ([upper, middle, lower]: Float64Array[]): BollingerBands => ({ upper: upper!, middle: middle!, lower: lower! });
+
+/** Bollinger bands (20, 2) of a close list (see `fillBollinger`). */
+export function bollingerBandsOf(closes: Float64Array): BollingerBands {
+  const bands = bandsOf(listsOf(3, closes.length));
+  fillBollinger(closes, bands);
+  return bands;
 }
 
 /** One Bollinger band: +1 the upper, −1 the lower (0 the middle). */
@@ -141,35 +247,55 @@ export function bollSeries(candles: readonly KlineCandle[], sign: number): Float
 }
 
 /**
- * RSI(p) of a close list: from index p on, over the p changes ending there, 100 · rises /
- * (rises + falls), plain sums without smoothing; 50 when nothing moved.
+ * RSI(period) into every index of `out`: from index period on, over the period changes ending
+ * there, 100 · rises / (rises + falls), plain sums without smoothing; 50 when nothing moved.
  */
-export function rsiOf(closes: Float64Array, period: number): Float64Array {
+function fillRsi(closes: Float64Array, period: number, out: Float64Array): void {
   const n = closes.length;
-  const out = missing(n);
-  if (period <= 0 || n <= period) return out;
+  if (period <= 0 || n <= period) {
+    out.fill(Number.NaN);
+    return;
+  }
   let gains = 0;
   let losses = 0;
   // Rises and falls in the window: a side without any is exactly 0, whatever rounding left.
   let rises = 0;
   let falls = 0;
-  const take = (j: number, sign: 1 | -1) => {
+  out[0] = Number.NaN;
+  for (let j = 1; j <= period; j += 1) {
     const delta = closes[j]! - closes[j - 1]!;
     if (delta > 0) {
-      gains += sign * delta;
-      rises += sign;
+      gains += delta;
+      rises += 1;
     } else if (delta < 0) {
-      losses -= sign * delta;
-      falls += sign;
+      losses -= delta;
+      falls += 1;
     }
-  };
-  for (let j = 1; j <= period; j += 1) take(j, 1);
+    if (j < period) out[j] = Number.NaN;
+  }
+  let resync = firstResync(period);
   for (let i = period; i < n; i += 1) {
     if (i > period) {
-      take(i, 1);
-      take(i - period, -1);
+      const entering = closes[i]! - closes[i - 1]!;
+      if (entering > 0) {
+        gains += entering;
+        rises += 1;
+      } else if (entering < 0) {
+        losses -= entering;
+        falls += 1;
+      }
+      const leaving = closes[i - period]! - closes[i - period - 1]!;
+      if (leaving > 0) {
+        gains -= leaving;
+        rises -= 1;
+      } else if (leaving < 0) {
+        losses += leaving;
+        falls -= 1;
+      }
     }
-    if (i % RESYNC === 0) {
+    // Summed afresh every few hundred candles, and whenever a side that still has moves has been
+    // rounded down to nothing (a large move leaving a window of tiny ones).
+    if (i === resync || (rises > 0 && gains <= 0) || (falls > 0 && losses <= 0)) {
       gains = 0;
       losses = 0;
       for (let j = i - period + 1; j <= i; j += 1) {
@@ -177,26 +303,38 @@ export function rsiOf(closes: Float64Array, period: number): Float64Array {
         if (delta >= 0) gains += delta;
         else losses -= delta;
       }
+      if (i === resync) resync += RESYNC;
     }
     if (rises === 0) gains = 0;
     if (falls === 0) losses = 0;
     const total = gains + losses;
     out[i] = total <= 0 ? 50 : (100 * gains) / total;
   }
+}
+
+/** RSI(p) of a close list (see `fillRsi`). */
+export function rsiOf(closes: Float64Array, period: number): Float64Array {
+  const out = new Float64Array(closes.length);
+  fillRsi(closes, period, out);
   return out;
 }
 
 export const rsiSeries = (candles: readonly KlineCandle[], period: number) => rsiOf(closesOf(candles), period);
 
+/** Room for the monotonic queues of the KDJ window (a power of two above its length). */
+const KDJ_RING = 16;
+
 /** K, D and J over a 9-candle window (shorter for the first 8); K and D start from 50. */
 export function kdjOf(candles: readonly KlineCandle[]): [Float64Array, Float64Array, Float64Array] {
   const n = candles.length;
-  const kValues = new Float64Array(n);
-  const dValues = new Float64Array(n);
-  const jValues = new Float64Array(n);
-  // Monotonic queues of candle indices: the window's lowest low and highest high at their heads.
-  const lows = new Int32Array(n);
-  const highs = new Int32Array(n);
+  const [kValues, dValues, jValues] = listsOf(3, n) as [Float64Array, Float64Array, Float64Array];
+  // Monotonic queues of the window's candles, in rings: the lowest low and the highest high at
+  // their heads. Heads and tails only grow; a slot is the count modulo the ring's size.
+  const lowIndex = new Array<number>(KDJ_RING).fill(0);
+  const lowValue = new Array<number>(KDJ_RING).fill(0.5);
+  const highIndex = new Array<number>(KDJ_RING).fill(0);
+  const highValue = new Array<number>(KDJ_RING).fill(0.5);
+  const mask = KDJ_RING - 1;
   let lowHead = 0;
   let lowTail = 0;
   let highHead = 0;
@@ -205,16 +343,22 @@ export function kdjOf(candles: readonly KlineCandle[]): [Float64Array, Float64Ar
   let d = 50;
   for (let i = 0; i < n; i += 1) {
     const candle = candles[i]!;
-    while (lowTail > lowHead && candles[lows[lowTail - 1]!]!.low >= candle.low) lowTail -= 1;
-    lows[lowTail++] = i;
-    while (highTail > highHead && candles[highs[highTail - 1]!]!.high <= candle.high) highTail -= 1;
-    highs[highTail++] = i;
+    const low = candle.low;
+    const high = candle.high;
+    while (lowTail > lowHead && lowValue[(lowTail - 1) & mask]! >= low) lowTail -= 1;
+    lowIndex[lowTail & mask] = i;
+    lowValue[lowTail & mask] = low;
+    lowTail += 1;
+    while (highTail > highHead && highValue[(highTail - 1) & mask]! <= high) highTail -= 1;
+    highIndex[highTail & mask] = i;
+    highValue[highTail & mask] = high;
+    highTail += 1;
     const first = i - KDJ_WINDOW + 1;
-    while (lows[lowHead]! < first) lowHead += 1;
-    while (highs[highHead]! < first) highHead += 1;
-    const low = candles[lows[lowHead]!]!.low;
-    const high = candles[highs[highHead]!]!.high;
-    const rsv = ((candle.close - low) / Math.max(high - low, 1e-7)) * 100;
+    while (lowIndex[lowHead & mask]! < first) lowHead += 1;
+    while (highIndex[highHead & mask]! < first) highHead += 1;
+    const lowest = lowValue[lowHead & mask]!;
+    const highest = highValue[highHead & mask]!;
+    const rsv = ((candle.close - lowest) / Math.max(highest - lowest, 1e-7)) * 100;
     k = (k * 2) / 3 + rsv / 3;
     d = (d * 2) / 3 + k / 3;
     kValues[i] = k;
@@ -233,20 +377,55 @@ export function kdjSeries(candles: readonly KlineCandle[]): IndicatorSeries[] {
   ];
 }
 
-/** MACD (12, 26, 9) of a close list: dif = EMA12 − EMA26, dea = EMA9 of dif, histogram = 2 · (dif − dea). */
-export function macdOf(closes: Float64Array): MacdData {
-  const fast = emaSeriesFromValues(closes, 12);
-  const slow = emaSeriesFromValues(closes, 26);
+const MACD_FAST = 2 / (12 + 1);
+const MACD_SLOW = 2 / (26 + 1);
+const MACD_SIGNAL = 2 / (9 + 1);
+
+/**
+ * MACD (12, 26, 9) into every index of its lists, in one pass: dif = EMA12 − EMA26, dea = EMA9
+ * of dif, histogram = 2 · (dif − dea); a missing close leaves all three missing there.
+ */
+function fillMacd(closes: Float64Array, { dif, dea, histogram }: MacdData): void {
   const n = closes.length;
-  const dif = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) dif[i] = fast[i]! - slow[i]!;
-  const dea = emaSeriesFromValues(dif, 9);
-  const histogram = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) histogram[i] = (dif[i]! - dea[i]!) * 2;
-  return { dif, dea, histogram };
+  let fast = Number.NaN;
+  let slow = Number.NaN;
+  let signal = Number.NaN;
+  for (let i = 0; i < n; i += 1) {
+    const close = closes[i]!;
+    if (Number.isNaN(close)) {
+      dif[i] = dea[i] = histogram[i] = Number.NaN;
+      continue;
+    }
+    if (Number.isNaN(fast)) {
+      fast = close;
+      slow = close;
+    } else {
+      fast = close * MACD_FAST + fast * (1 - MACD_FAST);
+      slow = close * MACD_SLOW + slow * (1 - MACD_SLOW);
+    }
+    const difference = fast - slow;
+    signal = Number.isNaN(signal) ? difference : difference * MACD_SIGNAL + signal * (1 - MACD_SIGNAL);
+    dif[i] = difference;
+    dea[i] = signal;
+    histogram[i] = (difference - signal) * 2;
+  }
 }
 
-export const macdData = (candles: readonly KlineCandle[]) => macdOf(closesOf(candles));
+const macdLists = ([dif, dea, histogram]: Float64Array[]): MacdData => ({ dif: dif!, dea: dea!, histogram: histogram! });
+
+/** MACD (12, 26, 9) of a close list (see `fillMacd`). */
+export function macdOf(closes: Float64Array): MacdData {
+  const macd = macdLists(listsOf(3, closes.length));
+  fillMacd(closes, macd);
+  return macd;
+}
+
+export function macdData(candles: readonly KlineCandle[]): MacdData {
+  const { lists, closes } = workspace(3, candles, undefined);
+  const macd = macdLists(lists);
+  fillMacd(closes, macd);
+  return macd;
+}
 
 /** The price-pane modes other than MA. */
 const PRICE_MODES: ReadonlySet<string> = new Set(['EMA', 'BOLL']);
@@ -261,34 +440,47 @@ export function priceMode(mode: string): 'MA' | 'EMA' | 'BOLL' {
   return PRICE_MODES.has(mode) ? (mode as 'EMA' | 'BOLL') : 'MA';
 }
 
-/** The lines of one mode from its closes (and candles, for KDJ), in drawing order. */
-export function lineSeriesOf(mode: ReturnType<typeof lineMode>, candles: readonly KlineCandle[], closes: Float64Array): IndicatorSeries[] {
+/**
+ * The lines of one mode from the candles, in drawing order; their closes are read from `given`
+ * when it is there.
+ */
+export function lineSeriesOf(mode: ReturnType<typeof lineMode>, candles: readonly KlineCandle[], given?: Float64Array): IndicatorSeries[] {
+  if (mode === 'KDJ') return kdjSeries(candles);
+  const { lists, closes } = workspace(mode === 'MA' ? maConfigs.length : 3, candles, given);
   switch (mode) {
     case 'EMA':
-      return [5, 10, 30].map((period, i) => ({ label: `EMA${period}`, color: INDICATOR_COLORS[i]!, values: emaSeriesFromValues(closes, period) }));
+      return [5, 10, 30].map((period, i) => {
+        fillEma(closes, period, lists[i]!);
+        return { label: `EMA${period}`, color: INDICATOR_COLORS[i]!, values: lists[i]! };
+      });
     case 'BOLL': {
-      const bands = bollingerBandsOf(closes);
+      const bands = bandsOf(lists);
+      fillBollinger(closes, bands);
       return [
         { label: 'UP', color: INDICATOR_COLORS[0], values: bands.upper },
         { label: 'MB', color: INDICATOR_COLORS[1], values: bands.middle },
         { label: 'DN', color: INDICATOR_COLORS[2], values: bands.lower },
       ];
     }
-    case 'KDJ':
-      return kdjSeries(candles);
     case 'RSI':
-      return [6, 12, 24].map((period, i) => ({ label: `RSI${period}`, color: INDICATOR_COLORS[i]!, values: rsiOf(closes, period) }));
+      return [6, 12, 24].map((period, i) => {
+        fillRsi(closes, period, lists[i]!);
+        return { label: `RSI${period}`, color: INDICATOR_COLORS[i]!, values: lists[i]! };
+      });
     case 'MA':
-      return maConfigs.map(({ label, period, color }) => ({ label, color, values: movingAverageOf(closes, period) }));
+      return maConfigs.map(({ label, period, color }, i) => {
+        fillMovingAverage(closes, period, lists[i]!);
+        return { label, color, values: lists[i]! };
+      });
   }
 }
 
 /** The line series of a mode (every mode but MACD; an unknown text counts as "MA"). */
 export function indicatorSeriesFor(mode: string, candles: readonly KlineCandle[]): IndicatorSeries[] {
-  return lineSeriesOf(lineMode(mode), candles, closesOf(candles));
+  return lineSeriesOf(lineMode(mode), candles);
 }
 
 /** The series drawn over the prices: "EMA" and "BOLL" their own, every other mode MA. */
 export function priceIndicatorSeriesFor(mode: string, candles: readonly KlineCandle[]): IndicatorSeries[] {
-  return lineSeriesOf(priceMode(mode), candles, closesOf(candles));
+  return lineSeriesOf(priceMode(mode), candles);
 }

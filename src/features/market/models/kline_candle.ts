@@ -34,6 +34,11 @@ export class KlineCandle {
     return undefined;
   }
 
+  /** Whether `other` has the same prices, time and volume (whatever each was read from). */
+  sameValues(other: KlineCandle): boolean {
+    return this.open === other.open && this.high === other.high && this.low === other.low && this.close === other.close && this.time === other.time && this.volume === other.volume;
+  }
+
   /** This candle brought up to a live quote: its price closes the candle and widens its range. */
   mergeQuote(quote: MarketQuote): KlineCandle {
     const price = quote.price;

@@ -136,7 +136,10 @@ export function useKlineCandles(
       commit((view) => {
         const last = view.candles.at(-1);
         if (!last) return view;
-        return { ...view, candles: [...view.candles.slice(0, -1), last.mergeQuote(quote)] };
+        const merged = last.mergeQuote(quote);
+        // An unchanged candle keeps the list, so the chart neither computes nor paints again.
+        if (merged.sameValues(last)) return view;
+        return { ...view, candles: [...view.candles.slice(0, -1), merged] };
       });
     },
     [commit],

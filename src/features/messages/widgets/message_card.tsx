@@ -19,7 +19,7 @@ export function MessageCard({ item, language, onTap }: MessageCardProps) {
         <span className="message-card__title" data-testid="message-card-title">
           {tr(item.title)}
         </span>
-        <_ReadPill isRead={item.isRead} language={language} />
+        <ReadPill isRead={item.isRead} language={language} />
       </span>
       <span className="message-card__summary" data-testid="message-card-summary">
         {tr(item.summary)}
@@ -38,7 +38,7 @@ export function MessageCard({ item, language, onTap }: MessageCardProps) {
   );
 }
 
-function _ReadPill({ isRead, language }: { isRead: boolean; language: AppLanguage }) {
+function ReadPill({ isRead, language }: { isRead: boolean; language: AppLanguage }) {
   return (
     <span className={isRead ? 'message-card__pill' : 'message-card__pill message-card__pill--unread'} data-testid="message-read-pill">
       {language.tr(isRead ? '已读' : '未读')}

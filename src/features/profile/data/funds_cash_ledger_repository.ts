@@ -2,19 +2,19 @@ import { ApiClient, type FormValues } from '../../../core/network/api_client';
 import type { JsonObject } from '../../../core/network/json';
 import { settleAll } from '../../../core/settle_all';
 import {
-  _manualRechargeRecordFromJson,
-  _recordKey,
-  _smartTradeCompensationRecordFromJson,
-  _unionRebateRecordFromJson,
-  _voucherBonusRecordFromJson,
-  _withdrawRecordFromJson,
+  manualRechargeRecordFromJson,
+  recordKey,
+  smartTradeCompensationRecordFromJson,
+  unionRebateRecordFromJson,
+  voucherBonusRecordFromJson,
+  withdrawRecordFromJson,
   FundsCashLedgerType,
   rechargeRecordFromJson,
-  type _LedgerSourcePage,
+  type LedgerSourcePage,
   type FundsCashLedgerPage,
   type FundsCashLedgerRecord,
 } from '../models/funds_cash_ledger_models';
-import { _payloadHasMore, _recordsFromPayload } from '../models/funds_cash_ledger_readers';
+import { payloadHasMore, recordsFromPayload } from '../models/funds_cash_ledger_readers';
 
 // The member's cash movements merged from six platform lists into one page, newest first. All
 // sources of a type are asked for the same page at once; one failing source fails the page, with
@@ -29,10 +29,10 @@ const COMPENSATION_PAGE_SIZE = 100;
 
 type RowBuilder = (row: JsonObject) => FundsCashLedgerRecord | undefined;
 
-function sourcePage(payload: unknown, page: number, pageSize: number, build: RowBuilder): _LedgerSourcePage {
-  const rows = _recordsFromPayload(payload);
+function sourcePage(payload: unknown, page: number, pageSize: number, build: RowBuilder): LedgerSourcePage {
+  const rows = recordsFromPayload(payload);
   const records = rows.map(build).filter((record): record is FundsCashLedgerRecord => record !== undefined);
-  return { records, hasMore: _payloadHasMore(payload, page, pageSize, rows.length) };
+  return { records, hasMore: payloadHasMore(payload, page, pageSize, rows.length) };
 }
 
 /** `FundsCashLedgerRepository` over the platform API. */
@@ -41,12 +41,12 @@ export class ApiFundsCashLedgerRepository implements FundsCashLedgerRepository {
 
   async loadRecordPage(page: number, token: string, type: FundsCashLedgerType): Promise<FundsCashLedgerPage> {
     const pageNo = Math.max(1, Math.trunc(Number.isFinite(page) ? page : 1));
-    const sources = this._sourcesOf(type).map((load) => load(pageNo, token));
+    const sources = this.sourcesOf(type).map((load) => load(pageNo, token));
     const pages = await settleAll(sources);
     const seen = new Set<string>();
     const records: FundsCashLedgerRecord[] = [];
     for (const record of pages.flatMap((source) => source.records)) {
-      const key = _recordKey(record);
+      const key = recordKey(record);
       if (seen.has(key)) continue;
       seen.add(key);
       records.push(record);
@@ -55,56 +55,56 @@ export class ApiFundsCashLedgerRepository implements FundsCashLedgerRepository {
     return { records, hasMore: pages.some((source) => source.hasMore) };
   }
 
-  private _sourcesOf(type: FundsCashLedgerType): Array<(page: number, token: string) => Promise<_LedgerSourcePage>> {
-    const recharge = [this._loadRechargeRecords, this._loadVoucherBonusRecords];
-    const withdraw = [this._loadWithdrawRecords];
+  private sourcesOf(type: FundsCashLedgerType): Array<(page: number, token: string) => Promise<LedgerSourcePage>> {
+    const recharge = [this.loadRechargeRecords, this.loadVoucherBonusRecords];
+    const withdraw = [this.loadWithdrawRecords];
     if (type === FundsCashLedgerType.recharge) return recharge;
     if (type === FundsCashLedgerType.withdraw) return withdraw;
-    return [...recharge, ...withdraw, this._loadUnionRebateRecords, this._loadSmartTradeCompensationRecords];
+    return [...recharge, ...withdraw, this.loadUnionRebateRecords, this.loadSmartTradeCompensationRecords];
   }
 
-  private readonly _get = (path: string, queryParameters: FormValues, token: string) => this.client.get(path, { queryParameters, token });
+  private readonly get = (path: string, queryParameters: FormValues, token: string) => this.client.get(path, { queryParameters, token });
 
   /** Deposit orders and manual deposits: one source of two calls started together. */
-  private readonly _loadRechargeRecords = async (page: number, token: string): Promise<_LedgerSourcePage> => {
+  private readonly loadRechargeRecords = async (page: number, token: string): Promise<LedgerSourcePage> => {
     const pageNo = String(page);
     const [orders, manual] = await settleAll<[unknown, unknown]>([
-      this._get('c2cOrder/list', { page_no: pageNo, page_size: String(PAGE_SIZE), direction: 'recharge' }, token),
-      this._get('moneylog!list.action', { page_no: pageNo, page_size: String(PAGE_SIZE), category: 'coin', contentType: 'recharge' }, token),
+      this.get('c2cOrder/list', { page_no: pageNo, page_size: String(PAGE_SIZE), direction: 'recharge' }, token),
+      this.get('moneylog!list.action', { page_no: pageNo, page_size: String(PAGE_SIZE), category: 'coin', contentType: 'recharge' }, token),
     ]);
     const first = sourcePage(orders, page, PAGE_SIZE, rechargeRecordFromJson);
-    const second = sourcePage(manual, page, PAGE_SIZE, _manualRechargeRecordFromJson);
+    const second = sourcePage(manual, page, PAGE_SIZE, manualRechargeRecordFromJson);
     return { records: [...first.records, ...second.records], hasMore: first.hasMore || second.hasMore };
   };
 
-  private readonly _loadVoucherBonusRecords = async (page: number, token: string): Promise<_LedgerSourcePage> => {
-    const payload = await this._get('recharge-voucher/bonus-records', { page_no: String(page), page_size: String(PAGE_SIZE) }, token);
-    return sourcePage(payload, page, PAGE_SIZE, _voucherBonusRecordFromJson);
+  private readonly loadVoucherBonusRecords = async (page: number, token: string): Promise<LedgerSourcePage> => {
+    const payload = await this.get('recharge-voucher/bonus-records', { page_no: String(page), page_size: String(PAGE_SIZE) }, token);
+    return sourcePage(payload, page, PAGE_SIZE, voucherBonusRecordFromJson);
   };
 
-  private readonly _loadWithdrawRecords = async (page: number, token: string): Promise<_LedgerSourcePage> => {
+  private readonly loadWithdrawRecords = async (page: number, token: string): Promise<LedgerSourcePage> => {
     const pageNo = String(page);
     const payload = await this.client.postForm('stock/withdraw/orders', {
       fields: { page_no: pageNo, page_size: String(PAGE_SIZE), current: pageNo, size: String(PAGE_SIZE) },
       token,
     });
-    return sourcePage(payload, page, PAGE_SIZE, _withdrawRecordFromJson);
+    return sourcePage(payload, page, PAGE_SIZE, withdrawRecordFromJson);
   };
 
-  private readonly _loadUnionRebateRecords = async (page: number, token: string): Promise<_LedgerSourcePage> => {
-    const payload = await this._get(
+  private readonly loadUnionRebateRecords = async (page: number, token: string): Promise<LedgerSourcePage> => {
+    const payload = await this.get(
       'moneylog!list.action',
       { page_no: String(page), page_size: String(PAGE_SIZE), category: 'stock_union_rebate', contentType: 'stock_union_rebate_income' },
       token,
     );
-    return sourcePage(payload, page, PAGE_SIZE, _unionRebateRecordFromJson);
+    return sourcePage(payload, page, PAGE_SIZE, unionRebateRecordFromJson);
   };
 
-  private readonly _loadSmartTradeCompensationRecords = async (page: number, token: string): Promise<_LedgerSourcePage> => {
+  private readonly loadSmartTradeCompensationRecords = async (page: number, token: string): Promise<LedgerSourcePage> => {
     const payload = await this.client.postForm('stock/smart-trade/ledger', {
       fields: { current: String(page), size: String(COMPENSATION_PAGE_SIZE), type: 'compensation' },
       token,
     });
-    return sourcePage(payload, page, COMPENSATION_PAGE_SIZE, _smartTradeCompensationRecordFromJson);
+    return sourcePage(payload, page, COMPENSATION_PAGE_SIZE, smartTradeCompensationRecordFromJson);
   };
 }

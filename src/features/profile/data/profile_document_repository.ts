@@ -16,7 +16,7 @@ const CONTENT_KEYS = ['content', 'html', 'agreement', 'agreementContent'] as con
 const TEXT_RULE = { numbers: true, booleans: true } as const;
 
 /** The answer's "data" when that is an object, else the answer when it is one, else nothing. */
-export function _asMap(payload: unknown): JsonObject {
+export function asMap(payload: unknown): JsonObject {
   if (!isJsonObject(payload)) return {};
   return isJsonObject(payload.data) ? payload.data : payload;
 }
@@ -28,20 +28,20 @@ export class ApiProfileDocumentRepository implements ProfileDocumentRepository {
   async loadDocument(language: AppLanguage, type: ProfileDocumentType): Promise<ProfileDocument> {
     const documentLanguage = language.documentLanguage;
     const [payload, logoUrl] = await Promise.all([
-      this._fetch(profileDocumentContentCode(type), documentLanguage),
-      type === ProfileDocumentType.about ? this._loadLogo(documentLanguage) : Promise.resolve(''),
+      this.fetch(profileDocumentContentCode(type), documentLanguage),
+      type === ProfileDocumentType.about ? this.loadLogo(documentLanguage) : Promise.resolve(''),
     ]);
-    return new ProfileDocument(readText(_asMap(payload), CONTENT_KEYS, TEXT_RULE) ?? '', logoUrl);
+    return new ProfileDocument(readText(asMap(payload), CONTENT_KEYS, TEXT_RULE) ?? '', logoUrl);
   }
 
-  private _fetch(code: string, documentLanguage: string): Promise<unknown> {
+  private fetch(code: string, documentLanguage: string): Promise<unknown> {
     return this.client.get('cms!get.action', { queryParameters: { content_code: code, language: documentLanguage } });
   }
 
   /** The logo's absolute address; any failure, or no content, gives none. */
-  private async _loadLogo(documentLanguage: string): Promise<string> {
+  private async loadLogo(documentLanguage: string): Promise<string> {
     try {
-      const logo = readText(_asMap(await this._fetch(LOGO_CODE, documentLanguage)), ['content'], TEXT_RULE);
+      const logo = readText(asMap(await this.fetch(LOGO_CODE, documentLanguage)), ['content'], TEXT_RULE);
       return logo === undefined ? '' : this.client.resolveUrl(logo);
     } catch {
       return '';

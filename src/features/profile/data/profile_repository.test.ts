@@ -6,8 +6,8 @@ import { installFakePorts, type FakePorts } from '../../../core/platform/testing
 import { fakeApiLines } from '../../../core/network/testing/fake_api';
 import { profileDocumentContentCode, profileDocumentFromLabel, ProfileDocumentType, profileDocumentTypes } from '../models/profile_document_type';
 import { ProfileSnapshot, sampleProfileSnapshot } from '../models/profile_snapshot';
-import { ApiProfileRepository, MemoryProfileRepository, _snapshotFromIdentity } from './profile_repository';
-import { _cacheKey, _createFallbackRepository, _restoreSessionSnapshot, _storeSessionSnapshot } from './profile_session_cache';
+import { ApiProfileRepository, MemoryProfileRepository, snapshotFromIdentity } from './profile_repository';
+import { cacheKey, createFallbackRepository, restoreSessionSnapshot, storeSessionSnapshot } from './profile_session_cache';
 
 let ports: FakePorts;
 let repository: ApiProfileRepository;
@@ -25,7 +25,7 @@ describe('reading the identity answer', () => {
     [{ memberLevelCode: '2.5' }, 1],
     [{ memberLevelCode: '2.5', user_level: 2 }, 2],
   ])('level code of %j is %d', (json, code) => {
-    expect(_snapshotFromIdentity(json).memberLevelCode).toBe(code);
+    expect(snapshotFromIdentity(json).memberLevelCode).toBe(code);
   });
 
   it.each([
@@ -35,11 +35,11 @@ describe('reading the identity answer', () => {
     [{ identityverif: 0, realNameAuthority: 'true' }, false],
     [{}, false],
   ])('verified flag of %j is %s', (json, verified) => {
-    expect(_snapshotFromIdentity(json).identityVerified).toBe(verified);
+    expect(snapshotFromIdentity(json).identityVerified).toBe(verified);
   });
 
   it('takes the first usable text of each field and the level default', () => {
-    const snapshot = _snapshotFromIdentity({ username: '  ', userName: 8150, headImg: ' a.png ', user_level_custom_display: '' });
+    const snapshot = snapshotFromIdentity({ username: '  ', userName: 8150, headImg: ' a.png ', user_level_custom_display: '' });
     expect([snapshot.account, snapshot.avatarUrl, snapshot.memberLevelName]).toEqual(['8150', 'a.png', '普通会员']);
   });
 });
@@ -102,29 +102,29 @@ describe('the session cache', () => {
     ['', undefined],
     [null, undefined],
   ])('the key of %j is %j', (token, key) => {
-    expect(_cacheKey(token)).toBe(key);
+    expect(cacheKey(token)).toBe(key);
   });
 
   it('restores the snapshot of the trimmed token, and nothing for a blank one', () => {
-    _storeSessionSnapshot(' cache-a ', loaded('a', '10'));
-    expect(_restoreSessionSnapshot('cache-a')).toMatchObject({ loaded: true, snapshot: { account: 'a' } });
-    _storeSessionSnapshot('   ', loaded('blank', '1'));
-    expect(_restoreSessionSnapshot('   ')).toEqual({ loaded: false, snapshot: ProfileSnapshot.defaultSnapshot });
-    expect(_restoreSessionSnapshot('cache-new').loaded).toBe(false);
+    storeSessionSnapshot(' cache-a ', loaded('a', '10'));
+    expect(restoreSessionSnapshot('cache-a')).toMatchObject({ loaded: true, snapshot: { account: 'a' } });
+    storeSessionSnapshot('   ', loaded('blank', '1'));
+    expect(restoreSessionSnapshot('   ')).toEqual({ loaded: false, snapshot: ProfileSnapshot.defaultSnapshot });
+    expect(restoreSessionSnapshot('cache-new').loaded).toBe(false);
   });
 
   it('keeps the known amounts of this token when a load brings none', () => {
-    _storeSessionSnapshot('cache-b', loaded('b', '88.8'));
-    const shown = _storeSessionSnapshot('cache-b', loaded('b2', '0', false));
+    storeSessionSnapshot('cache-b', loaded('b', '88.8'));
+    const shown = storeSessionSnapshot('cache-b', loaded('b2', '0', false));
     expect([shown.account, shown.totalAssets.toString(), shown.amountsLoaded]).toEqual(['b2', '88.8', true]);
-    expect(_storeSessionSnapshot('cache-c', loaded('c', '0', false)).amountsLoaded).toBe(false);
+    expect(storeSessionSnapshot('cache-c', loaded('c', '0', false)).amountsLoaded).toBe(false);
   });
 
   it('picks the sample without a token and the API with any other', async () => {
-    expect(_createFallbackRepository('')).toBeInstanceOf(MemoryProfileRepository);
-    expect(_createFallbackRepository(undefined)).toBeInstanceOf(MemoryProfileRepository);
-    expect(_createFallbackRepository('  ')).toBeInstanceOf(ApiProfileRepository);
-    const sample = await _createFallbackRepository('').loadProfile('');
+    expect(createFallbackRepository('')).toBeInstanceOf(MemoryProfileRepository);
+    expect(createFallbackRepository(undefined)).toBeInstanceOf(MemoryProfileRepository);
+    expect(createFallbackRepository('  ')).toBeInstanceOf(ApiProfileRepository);
+    const sample = await createFallbackRepository('').loadProfile('');
     expect([sample, sample.memberLevelName, sample.totalAssets.toFixed(2), sample.amountsLoaded]).toEqual([sampleProfileSnapshot, '王冠会员', '12345.48', true]);
   });
 });

@@ -29,7 +29,7 @@ export const PROFILE_COUNT: IntRule = { rounding: 'halfAway' };
 export const PROFILE_FLAG: BoolRule = { trueTexts: ['true', '1', 'yes'], falseTexts: ['false', '0', 'no'] };
 
 /** The default snapshot with what the identity answer says. */
-export function _snapshotFromIdentity(json: JsonObject): ProfileSnapshot {
+export function snapshotFromIdentity(json: JsonObject): ProfileSnapshot {
   return ProfileSnapshot.defaultSnapshot.copyWith({
     account: readText(json, ['username', 'userName', 'account', 'email', 'usercode', 'userCode'], { fallback: '' }),
     avatarUrl: readText(json, ['avatarUrl', 'avatar_url', 'avatar', 'headImg', 'head_img'], { fallback: '' }),
@@ -43,7 +43,7 @@ export function _snapshotFromIdentity(json: JsonObject): ProfileSnapshot {
 }
 
 /** The amounts of the assets answer put over the snapshot; an amount not given keeps its value. */
-export function _mergeAssets(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
+export function mergeAssets(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
   const json = dataObjectOf(payload);
   if (json === undefined) return snapshot;
   const changes: Partial<Record<ProfileAmountField, Decimal | undefined>> = {};
@@ -52,7 +52,7 @@ export function _mergeAssets(snapshot: ProfileSnapshot, payload: unknown): Profi
 }
 
 /** Account, level name and level code of the member-level summary, where it gives them. */
-export function _mergeMemberLevel(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
+export function mergeMemberLevel(snapshot: ProfileSnapshot, payload: unknown): ProfileSnapshot {
   const json = dataObjectOf(payload);
   if (json === undefined) return snapshot;
   return snapshot.copyWith({
@@ -69,16 +69,16 @@ export class ApiProfileRepository implements ProfileRepository {
   /** Fails only when the identity call fails; the assets and member-level calls never fail the load. */
   async loadProfile(token: string | null | undefined): Promise<ProfileSnapshot> {
     const identity = await this.client.postForm('user/get', { token });
-    let snapshot = _snapshotFromIdentity(dataObjectOf(identity) ?? {});
+    let snapshot = snapshotFromIdentity(dataObjectOf(identity) ?? {});
     // A path on the server is shown from the active line, not from the app's own origin.
     if (snapshot.avatarUrl !== '') snapshot = snapshot.copyWith({ avatarUrl: this.client.resolveUrl(snapshot.avatarUrl) });
     try {
-      snapshot = _mergeAssets(snapshot, await this.client.get('assets!getAll.action', { token }));
+      snapshot = mergeAssets(snapshot, await this.client.get('assets!getAll.action', { token }));
     } catch {
       // Without the assets answer the amounts stay unloaded; the page keeps what it knew.
     }
     try {
-      snapshot = _mergeMemberLevel(snapshot, await this.client.postForm('member/level/summary', { token }));
+      snapshot = mergeMemberLevel(snapshot, await this.client.postForm('member/level/summary', { token }));
     } catch {
       // The identity call's level stands.
     }

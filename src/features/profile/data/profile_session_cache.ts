@@ -7,10 +7,10 @@ import { ApiProfileRepository, MemoryProfileRepository, type ProfileRepository }
 // only by a newer load under the same token and are never removed (logout leaves them: the next
 // login has a new token).
 
-const _sessionCache = new Map<string, ProfileSnapshot>();
+const sessionCache = new Map<string, ProfileSnapshot>();
 
 /** The token without surrounding white space; no key when that is empty. */
-export function _cacheKey(token: string | null | undefined): string | undefined {
+export function cacheKey(token: string | null | undefined): string | undefined {
   const key = (token ?? '').trim();
   return key === '' ? undefined : key;
 }
@@ -22,9 +22,9 @@ export interface RestoredProfile {
 }
 
 /** The cached snapshot of this token, or the default snapshot (not loaded). */
-export function _restoreSessionSnapshot(token: string | null | undefined): RestoredProfile {
-  const key = _cacheKey(token);
-  const cached = key === undefined ? undefined : _sessionCache.get(key);
+export function restoreSessionSnapshot(token: string | null | undefined): RestoredProfile {
+  const key = cacheKey(token);
+  const cached = key === undefined ? undefined : sessionCache.get(key);
   return cached === undefined ? { snapshot: ProfileSnapshot.defaultSnapshot, loaded: false } : { snapshot: cached, loaded: true };
 }
 
@@ -33,10 +33,10 @@ export function _restoreSessionSnapshot(token: string | null | undefined): Resto
  * amounts did not arrive keeps the amounts cached for this token, so a failed assets call never
  * turns a known balance into zero. Without a key nothing is kept.
  */
-export function _storeSessionSnapshot(token: string | null | undefined, loaded: ProfileSnapshot): ProfileSnapshot {
-  const key = _cacheKey(token);
+export function storeSessionSnapshot(token: string | null | undefined, loaded: ProfileSnapshot): ProfileSnapshot {
+  const key = cacheKey(token);
   if (key === undefined) return loaded;
-  const cached = _sessionCache.get(key);
+  const cached = sessionCache.get(key);
   let snapshot = loaded;
   if (!loaded.amountsLoaded && cached?.amountsLoaded === true) {
     snapshot = loaded.copyWith({
@@ -44,12 +44,12 @@ export function _storeSessionSnapshot(token: string | null | undefined, loaded: 
       amountsLoaded: true,
     });
   }
-  _sessionCache.set(key, snapshot);
+  sessionCache.set(key, snapshot);
   return snapshot;
 }
 
 /** The repository of a profile page: the fixed sample without a token (not trimmed), else the API. */
-export function _createFallbackRepository(token: string | null | undefined): ProfileRepository {
+export function createFallbackRepository(token: string | null | undefined): ProfileRepository {
   if (token === null || token === undefined || token === '') return new MemoryProfileRepository(sampleProfileSnapshot);
   return new ApiProfileRepository(new ApiClient());
 }

@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { isJsonNumber, numberValue, readScalar, readText, scalarTextOf, textOf, type JsonObject } from '../../../core/network/json';
 import { expectSameReading } from '../../../core/network/testing/reader_table';
-import { _decimalOf, _readNonNegativeInt, _readPositiveInt, LEDGER_TEXT } from './funds_cash_ledger_readers';
+import { decimalOf, readNonNegativeInt, readPositiveInt, LEDGER_TEXT } from './funds_cash_ledger_readers';
 
 // The cash ledger's fields read through the shared readers as they were read before by readers of
 // its own, which stand here only as the expected values.
@@ -35,15 +35,15 @@ const before = {
   positiveInt: (row: JsonObject) => intBefore(row, 1),
   value: valueBefore,
   text: (row: JsonObject) => scalarTextOf(valueBefore(row)),
-  amount: (row: JsonObject) => _decimalOf(valueBefore(row)),
+  amount: (row: JsonObject) => decimalOf(valueBefore(row)),
 };
 
 const now: Record<keyof typeof before, (row: unknown) => unknown> = {
-  nonNegativeInt: (row) => _readNonNegativeInt(row as JsonObject, keys),
-  positiveInt: (row) => _readPositiveInt(row as JsonObject, keys),
+  nonNegativeInt: (row) => readNonNegativeInt(row as JsonObject, keys),
+  positiveInt: (row) => readPositiveInt(row as JsonObject, keys),
   value: (row) => readScalar(row, keys) ?? '',
   text: (row) => readText(row, keys, { ...LEDGER_TEXT, fallback: '' }),
-  amount: (row) => _decimalOf(readScalar(row, keys)),
+  amount: (row) => decimalOf(readScalar(row, keys)),
 };
 
 describe('cash ledger field reading', () => {

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import type { AppLanguage } from '../../../core/localization/app_language';
 import { formatDecimal, type Decimal } from '../../../core/money/money';
 import { readScalar, readText, textOf, type JsonObject } from '../../../core/network/json';
-import { _decimalOf, _normalizeTimeText, _readTimeValue, LEDGER_TEXT } from './funds_cash_ledger_readers';
+import { decimalOf, normalizeTimeText, readTimeValue, LEDGER_TEXT } from './funds_cash_ledger_readers';
 
 // The merged cash ledger's records: deposits, voucher bonuses, withdrawals, alliance rebates and
 // smart-trading compensation, each built from its own source's rows.
@@ -73,12 +73,12 @@ export class FundsCashLedgerRecord implements FundsCashLedgerRecordFields {
 
   /** "+1,234.50" for money in, "-50.00" for money out, whatever the sign the source gave. */
   get signedAmount(): string {
-    return `${this.isCredit ? '+' : '-'}${_formatMoney(this.amount.abs())}`;
+    return `${this.isCredit ? '+' : '-'}${formatMoney(this.amount.abs())}`;
   }
 }
 
 /** Two decimals, integer digits grouped by three with ",", "-" for a negative value. */
-export function _formatMoney(value: Decimal): string {
+export function formatMoney(value: Decimal): string {
   return formatDecimal(value, { grouping: true });
 }
 
@@ -89,13 +89,13 @@ export interface FundsCashLedgerPage {
 }
 
 /** One source's share of a load. */
-export interface _LedgerSourcePage {
+export interface LedgerSourcePage {
   records: FundsCashLedgerRecord[];
   hasMore: boolean;
 }
 
 /** "3" succeeded, "4" failed, anything else (nothing included) is still running. */
-export function _cashStatusClass(status: unknown): CashStatusClass {
+export function cashStatusClass(status: unknown): CashStatusClass {
   const text = textOf(status);
   if (text === '3') return 'success';
   if (text === '4') return 'fail';
@@ -103,8 +103,8 @@ export function _cashStatusClass(status: unknown): CashStatusClass {
 }
 
 /** "入金成功", "出金失败", "入金中"…: the prefix followed by the state of the status. */
-export function _cashStatusText(status: unknown, prefix: '入金' | '出金'): string {
-  const statusClass = _cashStatusClass(status);
+export function cashStatusText(status: unknown, prefix: '入金' | '出金'): string {
+  const statusClass = cashStatusClass(status);
   return prefix + (statusClass === 'success' ? '成功' : statusClass === 'fail' ? '失败' : '中');
 }
 
@@ -112,7 +112,7 @@ const upper = (row: JsonObject, keys: readonly string[]) => readText(row, keys, 
 
 function timeFields(row: JsonObject, keys: readonly string[]): { timeText: string; timeValue: number } {
   const text = readText(row, keys, { ...LEDGER_TEXT, fallback: '' });
-  return { timeText: _normalizeTimeText(text), timeValue: _readTimeValue(text) };
+  return { timeText: normalizeTimeText(text), timeValue: readTimeValue(text) };
 }
 
 export function rechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
@@ -121,9 +121,9 @@ export function rechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
     id: readText(row, ['order_no', 'orderNo', 'no', 'id'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.recharge,
     title: '入金',
-    amount: _decimalOf(readScalar(row, ['credit_hkd', 'creditHkd', 'coin_amount', 'coinAmount', 'fa_amount', 'faAmount', 'amount'])),
-    statusText: _cashStatusText(status, '入金'),
-    statusClass: _cashStatusClass(status),
+    amount: decimalOf(readScalar(row, ['credit_hkd', 'creditHkd', 'coin_amount', 'coinAmount', 'fa_amount', 'faAmount', 'amount'])),
+    statusText: cashStatusText(status, '入金'),
+    statusClass: cashStatusClass(status),
     ...timeFields(row, ['create_time', 'createTime', 'createtime', 'createdAt']),
     remark: '',
     credit: false,
@@ -131,8 +131,8 @@ export function rechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
 }
 
 /** A manual deposit of the money log; only RECHARGE rows with a positive amount count. */
-export function _manualRechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _decimalOf(readScalar(row, ['amount']));
+export function manualRechargeRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
+  const amount = decimalOf(readScalar(row, ['amount']));
   if (upper(row, ['contentType', 'content_type']) !== 'RECHARGE' || !amount.gt(0)) return undefined;
   return new FundsCashLedgerRecord({
     id: readText(row, ['uuid', 'id'], { ...LEDGER_TEXT, fallback: '' }),
@@ -148,8 +148,8 @@ export function _manualRechargeRecordFromJson(row: JsonObject): FundsCashLedgerR
 }
 
 /** A voucher bonus with a positive amount. */
-export function _voucherBonusRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _decimalOf(readScalar(row, ['bonusAmount', 'bonus_amount']));
+export function voucherBonusRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
+  const amount = decimalOf(readScalar(row, ['bonusAmount', 'bonus_amount']));
   if (!amount.gt(0)) return undefined;
   const sourceId = readText(row, ['uuid', 'id'], { ...LEDGER_TEXT, fallback: '' });
   return new FundsCashLedgerRecord({
@@ -166,16 +166,16 @@ export function _voucherBonusRecordFromJson(row: JsonObject): FundsCashLedgerRec
   });
 }
 
-export function _withdrawRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
+export function withdrawRecordFromJson(row: JsonObject): FundsCashLedgerRecord {
   const status = (readScalar(row, ['status', 'state']) ?? '');
   const ownText = readText(row, ['statusText', 'status_text'], { ...LEDGER_TEXT, fallback: '' });
   return new FundsCashLedgerRecord({
     id: readText(row, ['order_no', 'orderNo', 'no', 'id'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.withdraw,
     title: '出金',
-    amount: _decimalOf(readScalar(row, ['volume', 'amount', 'volume_last', 'volumeLast'])),
-    statusText: ownText !== '' ? ownText : _cashStatusText(status, '出金'),
-    statusClass: _cashStatusClass(status),
+    amount: decimalOf(readScalar(row, ['volume', 'amount', 'volume_last', 'volumeLast'])),
+    statusText: ownText !== '' ? ownText : cashStatusText(status, '出金'),
+    statusClass: cashStatusClass(status),
     ...timeFields(row, ['createtime', 'create_time', 'createTime', 'createdAt']),
     remark: readText(row, ['failureReason', 'failure_reason', 'failureMsg', 'failure_msg', 'remark', 'remarks'], { ...LEDGER_TEXT, fallback: '' }),
     credit: false,
@@ -183,8 +183,8 @@ export function _withdrawRecordFromJson(row: JsonObject): FundsCashLedgerRecord 
 }
 
 /** A first-level alliance rebate of the money log with a positive amount. */
-export function _unionRebateRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _decimalOf(readScalar(row, ['amount']));
+export function unionRebateRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
+  const amount = decimalOf(readScalar(row, ['amount']));
   if (
     upper(row, ['category']) !== 'STOCK_UNION_REBATE' ||
     upper(row, ['contentType', 'content_type']) !== 'STOCK_UNION_REBATE_INCOME' ||
@@ -206,11 +206,11 @@ export function _unionRebateRecordFromJson(row: JsonObject): FundsCashLedgerReco
 }
 
 /** A compensation row of the smart-trading ledger with a positive amount. */
-export function _smartTradeCompensationRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
-  const amount = _decimalOf(readScalar(row, ['amount', 'amountText', 'amount_text']));
+export function smartTradeCompensationRecordFromJson(row: JsonObject): FundsCashLedgerRecord | undefined {
+  const amount = decimalOf(readScalar(row, ['amount', 'amountText', 'amount_text']));
   if (readText(row, ['recordType', 'record_type'], { ...LEDGER_TEXT, fallback: '' }).toLowerCase() !== 'compensation' || !amount.gt(0)) return undefined;
   const time = timeFields(row, ['time', 'timeText', 'time_text', 'createTime', 'create_time']);
-  const ownTime = Number(_decimalOf(readScalar(row, ['timeValue', 'time_value'])).round(0, Big.roundDown).toFixed());
+  const ownTime = Number(decimalOf(readScalar(row, ['timeValue', 'time_value'])).round(0, Big.roundDown).toFixed());
   return new FundsCashLedgerRecord({
     id: readText(row, ['id', 'key', 'orderNo', 'order_no'], { ...LEDGER_TEXT, fallback: '' }),
     type: FundsCashLedgerType.all,
@@ -226,22 +226,22 @@ export function _smartTradeCompensationRecordFromJson(row: JsonObject): FundsCas
 }
 
 /** The double's text form as the ledger's keys write it: a whole 100 reads "100.0". */
-export function _amountKeyText(amount: Decimal): string {
+export function amountKeyText(amount: Decimal): string {
   const plain = amount.toFixed();
   return plain.includes('.') ? plain : `${plain}.0`;
 }
 
 /** The de-duplication key of a row: type and id, or type, time and amount without an id. */
-export function _recordKey(record: FundsCashLedgerRecord): string {
+export function recordKey(record: FundsCashLedgerRecord): string {
   if (record.id !== '') return `${record.type.name}-${record.id}`;
-  return `${record.type.name}-${record.timeValue}-${_amountKeyText(record.amount)}`;
+  return `${record.type.name}-${record.timeValue}-${amountKeyText(record.amount)}`;
 }
 
 /**
  * The identity of a shown row when a further page is merged in: type and id, or without an id
  * type, time, amount and title, so that distinct id-less rows of one type stay apart.
  */
-export function _recordIdentity(record: FundsCashLedgerRecord): string {
+export function recordIdentity(record: FundsCashLedgerRecord): string {
   if (record.id !== '') return `${record.type.name}:${record.id}`;
-  return `${record.type.name}:${record.timeValue}:${_amountKeyText(record.amount)}:${record.title}`;
+  return `${record.type.name}:${record.timeValue}:${amountKeyText(record.amount)}:${record.title}`;
 }

@@ -16,7 +16,7 @@ function candidatesOf(payload: unknown): unknown[] {
 }
 
 /** The rows of an answer: object elements only, each copied. No rows when none is found. */
-export function _recordsFromPayload(payload: unknown): JsonObject[] {
+export function recordsFromPayload(payload: unknown): JsonObject[] {
   for (const candidate of candidatesOf(payload)) {
     let list: unknown[] | undefined;
     if (Array.isArray(candidate)) list = candidate;
@@ -34,7 +34,7 @@ export function _recordsFromPayload(payload: unknown): JsonObject[] {
 export const LEDGER_TEXT: TextRule = { booleans: true, trim: false };
 
 /** A number's value; a text without "," and "HK$" parsed as a decimal; 0 for anything else. */
-export function _decimalOf(value: unknown): Decimal {
+export function decimalOf(value: unknown): Decimal {
   const text = isJsonNumber(value) ? numberText(value) : decimalTextOf(textOf(value).split(',').join('').split('HK$').join(''));
   if (text === undefined) return new Big(0);
   try {
@@ -45,12 +45,12 @@ export function _decimalOf(value: unknown): Decimal {
 }
 
 /** Paging fields: the first integer that is 0 or more (a number truncated toward zero, or a whole-number text). */
-export function _readNonNegativeInt(row: JsonObject, keys: readonly string[]): number | undefined {
+export function readNonNegativeInt(row: JsonObject, keys: readonly string[]): number | undefined {
   return readInt(row, keys, { min: 0 });
 }
 
 /** Paging fields: the first integer that is 1 or more. */
-export function _readPositiveInt(row: JsonObject, keys: readonly string[]): number | undefined {
+export function readPositiveInt(row: JsonObject, keys: readonly string[]): number | undefined {
   return readInt(row, keys, { min: 1 });
 }
 
@@ -62,10 +62,10 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
  * first ".". Some lists answer their times as seconds or milliseconds since the epoch; those read
  * as the same wall-clock text as the others ("2026/03/05 17:07:00" on this device's clock).
  */
-export function _normalizeTimeText(text: string): string {
+export function normalizeTimeText(text: string): string {
   if (text === '') return '';
   if (WHOLE_NUMBER.test(text.trim())) {
-    const value = _readTimeValue(text);
+    const value = readTimeValue(text);
     if (value <= 0) return text;
     const at = new Date(value);
     const date = `${String(at.getFullYear())}/${twoDigits(at.getMonth() + 1)}/${twoDigits(at.getDate())}`;
@@ -80,7 +80,7 @@ const SECONDS_LIMIT = 100_000_000_000;
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[ T](.+)$/;
 
 /** Milliseconds since the epoch: whole numbers as seconds or milliseconds, else ISO-8601; 0 when unreadable. */
-export function _readTimeValue(text: string): number {
+export function readTimeValue(text: string): number {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
   if (WHOLE_NUMBER.test(trimmed)) {
@@ -98,14 +98,14 @@ export function _readTimeValue(text: string): number {
  * Whether a source has more pages: its paging fields ("pages", or "total" with "size") in the
  * answer or its "data", "page" or "result" objects; without any, a full page of raw rows.
  */
-export function _payloadHasMore(payload: unknown, page: number, pageSize: number, rawCount: number): boolean {
+export function payloadHasMore(payload: unknown, page: number, pageSize: number, rawCount: number): boolean {
   for (const candidate of candidatesOf(payload)) {
     if (!isJsonObject(candidate)) continue;
-    const pages = _readNonNegativeInt(candidate, ['pages', 'totalPages', 'total_pages']);
+    const pages = readNonNegativeInt(candidate, ['pages', 'totalPages', 'total_pages']);
     if (pages !== undefined && pages >= 1) return page < pages;
-    const total = _readNonNegativeInt(candidate, ['total', 'totalCount', 'total_count']);
+    const total = readNonNegativeInt(candidate, ['total', 'totalCount', 'total_count']);
     if (total !== undefined) {
-      const size = _readPositiveInt(candidate, ['size', 'pageSize', 'page_size']) ?? pageSize;
+      const size = readPositiveInt(candidate, ['size', 'pageSize', 'page_size']) ?? pageSize;
       return page * size < total;
     }
   }

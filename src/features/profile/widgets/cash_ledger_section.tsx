@@ -7,7 +7,7 @@ import { LOAD_MORE_DISTANCE_PX } from '../../../core/paging/paged_list_view';
 import { usePagedList } from '../../../core/paging/use_paged_list';
 import { Spinner } from '../../../core/widgets/spinner';
 import { ApiFundsCashLedgerRepository, type FundsCashLedgerRepository } from '../data/funds_cash_ledger_repository';
-import { _amountKeyText, FundsCashLedgerType, type FundsCashLedgerRecord } from '../models/funds_cash_ledger_models';
+import { amountKeyText, FundsCashLedgerType, type FundsCashLedgerRecord } from '../models/funds_cash_ledger_models';
 import './cash_ledger_section.css';
 
 export interface CashLedgerSectionProps {
@@ -23,15 +23,15 @@ const TABS = FundsCashLedgerType.values;
 const LEDGER_FAILED = '明细加载失败';
 
 /** A row's identity across pages: its type and id, or (without an id) its time, amount and title. */
-export function _recordIdentity(record: FundsCashLedgerRecord): string {
+export function recordIdentity(record: FundsCashLedgerRecord): string {
   if (record.id !== '') return `${record.type.name}:${record.id}`;
-  return `${record.type.name}:${record.timeValue}:${_amountKeyText(record.amount)}:${record.title}`;
+  return `${record.type.name}:${record.timeValue}:${amountKeyText(record.amount)}:${record.title}`;
 }
 
 const newestFirst = (records: readonly FundsCashLedgerRecord[]) => [...records].sort((a, b) => b.timeValue - a.timeValue);
 
 /** The text of a failed first page: the server's message, or the fixed text of the failure. */
-export function _ledgerErrorText(error: unknown): string {
+export function ledgerErrorText(error: unknown): string {
   if (error instanceof ApiClientException) return error.message.trim() === '' ? LEDGER_FAILED : error.message;
   return requestFailureText(error, LEDGER_FAILED);
 }
@@ -42,7 +42,7 @@ export function CashLedgerSection({ token, language, scroller, repository: given
   const [repository] = useState<FundsCashLedgerRepository>(() => given ?? new ApiFundsCashLedgerRepository());
   const { list, state } = usePagedList<FundsCashLedgerRecord, FundsCashLedgerType>({
     query: FundsCashLedgerType.all,
-    keyOf: _recordIdentity,
+    keyOf: recordIdentity,
     arrange: newestFirst,
     load: (page, _size, type) => repository.loadRecordPage(page, token, type),
   });
@@ -63,7 +63,7 @@ export function CashLedgerSection({ token, language, scroller, repository: given
 
   return (
     <section className="cash-ledger" data-testid="cash-ledger">
-      <_CashTabs language={language} active={state.query} onSelect={(type) => void list.reset({ query: type, clear: true })} />
+      <CashTabs language={language} active={state.query} onSelect={(type) => void list.reset({ query: type, clear: true })} />
       {body()}
     </section>
   );
@@ -76,7 +76,7 @@ export function CashLedgerSection({ token, language, scroller, repository: given
         </div>
       );
     }
-    if (state.error !== null) return <_CashLedgerError language={language} text={_ledgerErrorText(state.error)} onRetry={() => void list.reset()} />;
+    if (state.error !== null) return <CashLedgerError language={language} text={ledgerErrorText(state.error)} onRetry={() => void list.reset()} />;
     if (state.records.length === 0) {
       return (
         <p className="cash-ledger__empty" data-testid="cash-ledger-empty">
@@ -87,7 +87,7 @@ export function CashLedgerSection({ token, language, scroller, repository: given
     return (
       <div className="cash-ledger__rows" data-testid="cash-ledger-rows">
         {state.records.map((record) => (
-          <_CashLedgerRecordCard key={_recordIdentity(record)} language={language} record={record} />
+          <CashLedgerRecordCard key={recordIdentity(record)} language={language} record={record} />
         ))}
         <PagedListFooter state={state} onRetry={() => void list.loadMore()} retryText="加载失败，请重试" spinnerSize={18} />
       </div>
@@ -95,10 +95,7 @@ export function CashLedgerSection({ token, language, scroller, repository: given
   }
 }
 
-/** The section's name on the funds detail page. */
-export { CashLedgerSection as _CashLedgerSection };
-
-function _CashTabs({ language, active, onSelect }: { language: AppLanguage; active: FundsCashLedgerType; onSelect: (type: FundsCashLedgerType) => void }) {
+function CashTabs({ language, active, onSelect }: { language: AppLanguage; active: FundsCashLedgerType; onSelect: (type: FundsCashLedgerType) => void }) {
   return (
     <div className="cash-tabs" role="tablist" data-testid="cash-tabs">
       {TABS.map((type) => (
@@ -120,7 +117,7 @@ function _CashTabs({ language, active, onSelect }: { language: AppLanguage; acti
   );
 }
 
-function _CashLedgerError({ language, text, onRetry }: { language: AppLanguage; text: string; onRetry: () => void }) {
+function CashLedgerError({ language, text, onRetry }: { language: AppLanguage; text: string; onRetry: () => void }) {
   return (
     <div className="cash-ledger__error" data-testid="cash-ledger-error">
       <p className="cash-ledger__error-text">{language.tr(text)}</p>
@@ -131,7 +128,7 @@ function _CashLedgerError({ language, text, onRetry }: { language: AppLanguage; 
   );
 }
 
-function _CashLedgerRecordCard({ language, record }: { language: AppLanguage; record: FundsCashLedgerRecord }) {
+function CashLedgerRecordCard({ language, record }: { language: AppLanguage; record: FundsCashLedgerRecord }) {
   return (
     <div className="cash-record" data-testid="cash-record">
       <div className="cash-record__left">
@@ -142,13 +139,13 @@ function _CashLedgerRecordCard({ language, record }: { language: AppLanguage; re
         <p className={record.isCredit ? 'cash-record__amount cash-record__amount--credit' : 'cash-record__amount'} data-testid="cash-record-amount">
           {record.signedAmount}
         </p>
-        <_CashStatusPill language={language} statusClass={record.statusClass} text={record.statusText} />
+        <CashStatusPill language={language} statusClass={record.statusClass} text={record.statusText} />
       </div>
     </div>
   );
 }
 
-function _CashStatusPill({ language, statusClass, text }: { language: AppLanguage; statusClass: string; text: string }) {
+function CashStatusPill({ language, statusClass, text }: { language: AppLanguage; statusClass: string; text: string }) {
   const tone = statusClass === 'success' || statusClass === 'fail' ? statusClass : 'pending';
   return (
     <span className={`cash-status cash-status--${tone}`} data-testid="cash-status" data-tone={tone}>

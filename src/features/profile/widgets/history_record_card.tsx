@@ -12,7 +12,7 @@ export function statusColor(statusClass: string): string {
 }
 
 /** `signedAmount` with "HK$" after its sign: a withdrawal of 1234.5 reads "-HK$1,234.50". */
-export function _amountLabel(signedAmount: string): string {
+export function amountLabel(signedAmount: string): string {
   if (signedAmount.startsWith('-')) return `-HK$${signedAmount.slice(1)}`;
   if (signedAmount.startsWith('+')) return `+HK$${signedAmount.slice(1)}`;
   return `HK$${signedAmount}`;
@@ -24,7 +24,7 @@ export interface HistoryRecordCardProps {
 }
 
 /** One movement: title and time on the left, amount over the status pill on the right, a rejection's reason under them. */
-export function _HistoryRecordCard({ record, tr }: HistoryRecordCardProps) {
+export function HistoryRecordCard({ record, tr }: HistoryRecordCardProps) {
   const color = statusColor(record.statusClass);
   const reason = record.statusClass === 'fail' ? record.remark.trim() : '';
   return (
@@ -36,7 +36,7 @@ export function _HistoryRecordCard({ record, tr }: HistoryRecordCardProps) {
         </div>
         <div className="history-record-card__end">
           <span className="history-record-card__amount" data-testid="cash-history-amount">
-            {_amountLabel(record.signedAmount)}
+            {amountLabel(record.signedAmount)}
           </span>
           <span className="history-record-card__pill" data-testid="cash-history-status" style={{ color, backgroundColor: `${color}1A` }}>
             {tr(record.statusText)}

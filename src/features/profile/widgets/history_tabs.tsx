@@ -13,7 +13,7 @@ export interface HistoryTabsProps {
 }
 
 /** Two tabs of equal width, "入金" and "出金"; the active one dark and semi-bold over a short blue bar. */
-export function _HistoryTabs({ language, active, onChange }: HistoryTabsProps) {
+export function HistoryTabs({ language, active, onChange }: HistoryTabsProps) {
   return (
     <TabRow
       tabs={HISTORY_TABS}

@@ -1,7 +1,7 @@
 import { AppSvgIcon } from '../../../core/widgets/app_svg_icon';
 import { FittedLine } from '../../../core/widgets/fitted_line';
 import type { ProfileSnapshot } from '../models/profile_snapshot';
-import { UNKNOWN_AMOUNT, _formatMoney, _moneyParts } from './profile_money';
+import { UNKNOWN_AMOUNT, formatMoney, moneyParts } from './profile_money';
 import './profile_asset_card.css';
 
 const HIDDEN = '****';
@@ -17,9 +17,9 @@ export interface ProfileAssetCardProps {
 /** Total assets with the eye and the funds-detail button, and the available, executing and treasury columns. */
 export function ProfileAssetCard({ snapshot, visible, onToggleVisible, onFundsDetail, tr }: ProfileAssetCardProps) {
   const known = snapshot.amountsLoaded;
-  const figure = (amount: ProfileSnapshot['totalAssets']) => (!visible ? HIDDEN : known ? _formatMoney(amount) : UNKNOWN_AMOUNT);
+  const figure = (amount: ProfileSnapshot['totalAssets']) => (!visible ? HIDDEN : known ? formatMoney(amount) : UNKNOWN_AMOUNT);
   const total = figure(snapshot.totalAssets);
-  const parts = visible && known ? _moneyParts(total) : undefined;
+  const parts = visible && known ? moneyParts(total) : undefined;
   const eyeLabel = tr(visible ? '隐藏资产' : '显示资产');
   const columns = [
     ['可用', snapshot.availableAssets, 'available'],

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { _formatMoney, _moneyParts } from './profile_money';
+import { formatMoney, moneyParts } from './profile_money';
 
 describe('profile money', () => {
   it.each([
@@ -10,11 +10,11 @@ describe('profile money', () => {
     ['0', '0.00', '0', '00'],
     ['1234567.005', '1,234,567.01', '1,234,567', '01'],
   ])('%s reads %s, split into %s and %s', (amount, text, integer, decimals) => {
-    expect(_formatMoney(new Big(amount))).toBe(text);
-    expect(_moneyParts(text)).toEqual({ integer, decimals });
+    expect(formatMoney(new Big(amount))).toBe(text);
+    expect(moneyParts(text)).toEqual({ integer, decimals });
   });
 
   it('reads "00" as the decimals of a text without a point', () => {
-    expect(_moneyParts('12')).toEqual({ integer: '12', decimals: '00' });
+    expect(moneyParts('12')).toEqual({ integer: '12', decimals: '00' });
   });
 });

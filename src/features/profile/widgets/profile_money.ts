@@ -6,12 +6,12 @@ import { formatDecimal, type Decimal } from '../../../core/money/money';
 /** What stands for an amount the server has not given yet. */
 export const UNKNOWN_AMOUNT = '--';
 
-export function _formatMoney(amount: Decimal): string {
+export function formatMoney(amount: Decimal): string {
   return formatDecimal(amount, { grouping: true });
 }
 
 /** The text split at its last "."; without one the decimals read "00". */
-export function _moneyParts(text: string): { integer: string; decimals: string } {
+export function moneyParts(text: string): { integer: string; decimals: string } {
   const dot = text.lastIndexOf('.');
   if (dot < 0) return { integer: text, decimals: '00' };
   return { integer: text.slice(0, dot), decimals: text.slice(dot + 1) };

@@ -56,6 +56,6 @@ export class MemoryRealNameRepository implements RealNameRepository {
 }
 
 /** The real-name repository of a page: the empty record without a token, else the API. */
-export function _createRealNameRepository(token: string | null | undefined): RealNameRepository {
+export function createRealNameRepository(token: string | null | undefined): RealNameRepository {
   return token === null || token === undefined || token === '' ? new MemoryRealNameRepository(RealNameSnapshot.empty) : new ApiRealNameRepository(new ApiClient());
 }

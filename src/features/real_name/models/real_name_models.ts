@@ -35,7 +35,7 @@ const TRUE_TEXTS = ['1', 'true', 'yes', 'y'];
 const FLAG_RULE: BoolRule = { trueTexts: TRUE_TEXTS, falseTexts: 'rest', numbers: 'positive', skipBlank: true };
 
 /** The status the server's record flag, id and status code stand for. */
-function _resolveStatus(hasRecord: boolean | undefined, id: string | undefined, status: number | undefined): RealNameStatus {
+function resolveStatus(hasRecord: boolean | undefined, id: string | undefined, status: number | undefined): RealNameStatus {
   if (hasRecord === false || status === -1) return RealNameStatus.none;
   if (hasRecord === undefined && (id === undefined || id === '') && status === undefined) return RealNameStatus.none;
   switch (status) {
@@ -76,7 +76,7 @@ export class RealNameSnapshot {
 
   static fromJson(json: JsonObject): RealNameSnapshot {
     const id = readText(json, ['id', 'uuid'], { booleans: true });
-    const status = _resolveStatus(readBool(json, ['hasRecord', 'has_record'], FLAG_RULE), id, readInt(json, ['status', 'kyc_status']));
+    const status = resolveStatus(readBool(json, ['hasRecord', 'has_record'], FLAG_RULE), id, readInt(json, ['status', 'kyc_status']));
     return new RealNameSnapshot(
       status,
       id,

@@ -14,7 +14,7 @@ const BARRIER = themeColor('black-a60');
 type Close = (result?: boolean) => void;
 
 /** The title of a status when the caller gives none. */
-function _defaultTitle(status: RealNameStatus): string {
+function defaultTitle(status: RealNameStatus): string {
   switch (status) {
     case RealNameStatus.submitted:
     case RealNameStatus.reviewing:
@@ -28,7 +28,7 @@ function _defaultTitle(status: RealNameStatus): string {
   }
 }
 
-function _DialogCloseButton({ onPressed, label }: { onPressed: () => void; label: string }) {
+function DialogCloseButton({ onPressed, label }: { onPressed: () => void; label: string }) {
   return (
     <button type="button" className="real-name-dialog__close" aria-label={label} data-testid="real-name-dialog-close" onClick={onPressed}>
       <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -38,7 +38,7 @@ function _DialogCloseButton({ onPressed, label }: { onPressed: () => void; label
   );
 }
 
-function _StatusIcon({ status }: { status: RealNameStatus }) {
+function StatusIcon({ status }: { status: RealNameStatus }) {
   if (status === RealNameStatus.rejected) {
     return (
       <span className="real-name-dialog__icon real-name-dialog__icon--rejected" data-testid="real-name-status-icon" data-status="rejected">
@@ -52,12 +52,12 @@ function _StatusIcon({ status }: { status: RealNameStatus }) {
   return <img className="real-name-dialog__icon" src={assetUrl(asset)} alt="" data-testid="real-name-status-icon" data-status={status} />;
 }
 
-function _UnverifiedDialog({ close, language }: { close: Close; language: AppLanguage }) {
+function UnverifiedDialog({ close, language }: { close: Close; language: AppLanguage }) {
   const tr = language.tr;
   return (
     <div className="real-name-dialog" data-testid="real-name-unverified-dialog">
       <img className="real-name-dialog__header" src={assetUrl('assets/images/real_name/unverified_header.png')} alt="" />
-      <_DialogCloseButton label={tr('关闭')} onPressed={() => close(false)} />
+      <DialogCloseButton label={tr('关闭')} onPressed={() => close(false)} />
       <p className="real-name-dialog__title real-name-dialog__title--unverified" data-overlay-title>{tr('当前未实名')}</p>
       <button type="button" className="real-name-dialog__button" data-testid="real-name-dialog-confirm" onClick={() => close(true)}>
         {tr('去实名认证')}
@@ -74,18 +74,18 @@ interface StateDialogProps {
   language: AppLanguage;
 }
 
-function _StateDialog({ status, title, message, close, language }: StateDialogProps) {
+function StateDialog({ status, title, message, close, language }: StateDialogProps) {
   const tr = language.tr;
   const rejected = status === RealNameStatus.rejected;
   const reason = message === undefined || message.trim() === '' ? '审核未通过' : message;
   return (
     <div className={rejected ? 'real-name-dialog real-name-dialog--tall' : 'real-name-dialog'} data-testid="real-name-state-dialog" data-status={status}>
-      <_DialogCloseButton label={tr('关闭')} onPressed={() => close(false)} />
+      <DialogCloseButton label={tr('关闭')} onPressed={() => close(false)} />
       <div className="real-name-dialog__status">
-        <_StatusIcon status={status} />
+        <StatusIcon status={status} />
       </div>
       <p className="real-name-dialog__title" data-testid="real-name-dialog-title" data-overlay-title>
-        {tr(title ?? _defaultTitle(status))}
+        {tr(title ?? defaultTitle(status))}
       </p>
       {rejected && (
         <>
@@ -103,7 +103,7 @@ function _StateDialog({ status, title, message, close, language }: StateDialogPr
 
 /** "当前未实名" with its button "去实名认证" (true) and its cross (false). */
 export function showRealNameUnverifiedDialog(overlays: Overlays, language: AppLanguage): Promise<boolean | undefined> {
-  return overlays.dialog<boolean>((close) => <_UnverifiedDialog close={close} language={language} />, { barrierColor: BARRIER });
+  return overlays.dialog<boolean>((close) => <UnverifiedDialog close={close} language={language} />, { barrierColor: BARRIER });
 }
 
 export interface RealNameStateDialogOptions {
@@ -120,7 +120,7 @@ export function showRealNameStateDialog(
   status: RealNameStatus,
   { title, message }: RealNameStateDialogOptions = {},
 ): Promise<boolean | undefined> {
-  return overlays.dialog<boolean>((close) => <_StateDialog status={status} title={title} message={message} close={close} language={language} />, {
+  return overlays.dialog<boolean>((close) => <StateDialog status={status} title={title} message={message} close={close} language={language} />, {
     barrierColor: BARRIER,
   });
 }

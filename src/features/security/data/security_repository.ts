@@ -101,6 +101,6 @@ export class MemorySecurityRepository implements SecurityRepository {
 }
 
 /** The repository of a security page: the API with a token, the memory form without one. */
-export function _fallbackRepository(token: string): SecurityRepository {
+export function fallbackRepository(token: string): SecurityRepository {
   return token !== '' ? new ApiSecurityRepository(new ApiClient()) : new MemorySecurityRepository();
 }

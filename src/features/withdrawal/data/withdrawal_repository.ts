@@ -30,14 +30,14 @@ export interface WithdrawalRepository {
 }
 
 /** The withdrawal channel of the older endpoints for a kind of method. */
-function _channelOf(kind: PaymentMethodKind): string {
+function channelOf(kind: PaymentMethodKind): string {
   if (kind === PaymentMethodKind.usdt) return 'USDT';
   if (kind === PaymentMethodKind.alipay) return 'HKD_ALIPAY';
   return 'HKD_BANK';
 }
 
 /** The document language of a page language: "zh-CN", "zh-TW" or "en" by its position. */
-function _documentLanguage(language: AppLanguage): string {
+function documentLanguage(language: AppLanguage): string {
   return ['zh-CN', 'zh-TW', 'en'][language.index] ?? 'zh-TW';
 }
 
@@ -63,24 +63,24 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
   loadSummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
     return newerOrOlder(
       async () => {
-        const data = await this._postWithdrawal('stock/withdraw/summary', { language: language.code }, token);
+        const data = await this.postWithdrawal('stock/withdraw/summary', { language: language.code }, token);
         return WithdrawalSummary.fromJson(asJsonObject(data));
       },
-      () => this._loadLegacySummary(language, token),
+      () => this.loadLegacySummary(language, token),
     );
   }
 
   quote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
     return newerOrOlder(
       async () => {
-        const data = await this._postWithdrawal(
+        const data = await this.postWithdrawal(
           'stock/withdraw/quote',
           { amount, method_id: method.id, method_type: method.kind.code, currency },
           token,
         );
         return WithdrawalQuote.fromJson(asJsonObject(data));
       },
-      () => this._legacyQuote(amount, currency, method, token),
+      () => this.legacyQuote(amount, currency, method, token),
     );
   }
 
@@ -96,7 +96,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
   ): Promise<void> {
     await newerOrOlder(
       () =>
-        this._postWithdrawal(
+        this.postWithdrawal(
           'stock/withdraw/submit',
           {
             amount,
@@ -110,24 +110,24 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
           token,
           { idempotencyKey },
         ),
-      () => this._legacySubmit(amount, currency, language, method, safeword, sessionToken, token, idempotencyKey),
+      () => this.legacySubmit(amount, currency, language, method, safeword, sessionToken, token, idempotencyKey),
     );
   }
 
   /** A form post; one that moves money names its key and is never repeated. */
-  private _postWithdrawal(path: string, fields: FormValues, token: string, moves?: { idempotencyKey: string }): Promise<unknown> {
+  private postWithdrawal(path: string, fields: FormValues, token: string, moves?: { idempotencyKey: string }): Promise<unknown> {
     return this.client.postForm(path, { fields, token, repeatable: moves === undefined, idempotencyKey: moves?.idempotencyKey });
   }
 
-  private async _loadLegacySummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
+  private async loadLegacySummary(language: AppLanguage, token: string): Promise<WithdrawalSummary> {
     const opened = await this.client.get('withdraw/withdrawOpen', { token });
     const sessionToken = readText(opened, ['session_token', 'sessionToken'], { ...WITHDRAWAL_ANSWER_TEXT, fallback: '' });
-    const asset = await this._loadLegacyAssets(token);
+    const asset = await this.loadLegacyAssets(token);
     const methods = await this.client.postForm('paymentMethod/summary815', { token });
     let rules: unknown = {};
     try {
       rules = await this.client.get('cms!get.action', {
-        queryParameters: { content_code: '815_WITHDRAW_RULES', language: _documentLanguage(language) },
+        queryParameters: { content_code: '815_WITHDRAW_RULES', language: documentLanguage(language) },
         token,
       });
     } catch {
@@ -148,13 +148,13 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
    * The withdrawable amount of the older family. A failure here fails the summary: a made-up
    * "0.00" would tell the member that nothing can be withdrawn.
    */
-  private async _loadLegacyAssets(token: string): Promise<Record<string, unknown>> {
+  private async loadLegacyAssets(token: string): Promise<Record<string, unknown>> {
     return asJsonObject(await this.client.get('assets!getAll.action', { token }));
   }
 
-  private async _legacyQuote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
+  private async legacyQuote(amount: string, currency: string, method: PaymentMethodItem, token: string): Promise<WithdrawalQuote> {
     const data = asJsonObject(
-      await this.client.get('withdraw/fee', { queryParameters: { channel: _channelOf(method.kind), amount }, token }),
+      await this.client.get('withdraw/fee', { queryParameters: { channel: channelOf(method.kind), amount }, token }),
     );
     return WithdrawalQuote.fromJson({
       amount,
@@ -165,7 +165,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
     });
   }
 
-  private async _legacySubmit(
+  private async legacySubmit(
     amount: string,
     currency: string,
     language: AppLanguage,
@@ -175,7 +175,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
     token: string,
     idempotencyKey: string,
   ): Promise<void> {
-    await this._postWithdrawal(
+    await this.postWithdrawal(
       'withdraw/apply',
       {
         session_token: sessionToken,
@@ -183,7 +183,7 @@ export class ApiWithdrawalRepository implements WithdrawalRepository {
         amount,
         from: method.kind === PaymentMethodKind.usdt ? method.account : method.id,
         currency,
-        channel: _channelOf(method.kind),
+        channel: channelOf(method.kind),
         language: language.code,
       },
       token,
