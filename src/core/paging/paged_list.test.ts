@@ -232,3 +232,65 @@ describe('PagedList over answers that count all records', () => {
     }
   });
 });
+
+describe('PagedList with rows shown before the first page', () => {
+  it('reloads page 1 quietly: nothing marked loading, the rows and footer stay until the answer replaces them', async () => {
+    const loader = deferredLoader();
+    const list = makeList(loader);
+    void list.reset();
+    await loader.answer(0, rows(1, 20));
+    void list.loadMore();
+    await loader.answer(1, new Error('line down'));
+    const before = list.state;
+    void list.reset({ quiet: true });
+    expect(list.state).toBe(before);
+    expect(loader.requests[2]?.page).toBe(1);
+    await loader.answer(2, rows(1, 3, 'n'));
+    expect(ids(list)).toEqual(['n1', 'n2', 'n3']);
+    expect(list.state).toMatchObject({ page: 1, hasMore: false, loadMoreFailed: false, loading: false });
+  });
+
+  it('drops a next page that a quiet reload overtook, and a failed reload ends its spinner', async () => {
+    const loader = deferredLoader();
+    const list = makeList(loader, { keepOnError: true });
+    void list.reset();
+    await loader.answer(0, rows(1, 20));
+    void list.loadMore();
+    void list.reset({ quiet: true });
+    expect(list.state.loadingMore).toBe(true);
+    await loader.answer(1, rows(21, 20));
+    expect(list.state.records).toHaveLength(20);
+    await loader.answer(2, new Error('down'));
+    expect(list.state).toMatchObject({ loading: false, loadingMore: false, error: expect.any(Error) });
+    expect(list.state.records).toHaveLength(20);
+  });
+
+  it.each([false, true])('shows rows without a load; with moreBeforeFirstPage=%s scrolling loads page 1 as a next page', async (moreBeforeFirstPage) => {
+    const loader = deferredLoader();
+    const list = makeList(loader, { moreBeforeFirstPage, repeats: 'replace' });
+    list.show([{ id: 'a' }, { id: 'b' }]);
+    expect(list.state).toMatchObject({ page: 0, loading: false, hasMore: true });
+    expect(ids(list)).toEqual(['a', 'b']);
+    expect(loader.requests).toHaveLength(0);
+    expect(list.wantsMore(0)).toBe(moreBeforeFirstPage);
+    if (!moreBeforeFirstPage) return;
+    void list.loadMore();
+    expect(list.state.records).toHaveLength(2);
+    await loader.answer(0, [{ id: 'b', time: 9 }, { id: 'c' }]);
+    expect(loader.requests[0]?.page).toBe(1);
+    expect(list.state.records).toEqual([{ id: 'a' }, { id: 'b', time: 9 }, { id: 'c' }]);
+    expect(list.state).toMatchObject({ page: 1, hasMore: false });
+  });
+
+  it.each([false, true])('after a failed next page, scrolling tries again only with retryOnScroll=%s', async (retryOnScroll) => {
+    const loader = deferredLoader();
+    const list = makeList(loader, { retryOnScroll });
+    void list.reset();
+    await loader.answer(0, rows(1, 20));
+    void list.loadMore();
+    await loader.answer(1, new Error('line down'));
+    expect(list.state.loadMoreFailed).toBe(true);
+    expect(list.wantsMore(0)).toBe(retryOnScroll);
+    expect(list.wantsMore(240)).toBe(false);
+  });
+});

@@ -35,6 +35,13 @@ export interface PagedListOptions<T, Q, E = undefined> {
   endWhenNothingNew?: boolean;
   /** A failed first page keeps the records (and extra) shown instead of emptying the list. */
   keepOnError?: boolean;
+  /** Scrolling near the end after a failed next page tries it again (else only a retry does). */
+  retryOnScroll?: boolean;
+  /**
+   * Scrolling near the end before any page arrived loads page 1 as a next page, merged into the
+   * records shown without a load (`show`).
+   */
+  moreBeforeFirstPage?: boolean;
   /** Hears every failure that was not overtaken, after the state shows it. */
   onError?: (error: unknown, firstPage: boolean) => void;
 }
@@ -50,7 +57,7 @@ export interface PagedListState<T, Q, E = undefined> {
   loadingMore: boolean;
   /** The last page that arrived was full (or the server said more follow). */
   hasMore: boolean;
-  /** The last next-page load failed; scrolling loads nothing until a retry or a reset. */
+  /** The last next-page load failed; scrolling loads nothing until a retry or a reset (unless `retryOnScroll`). */
   loadMoreFailed: boolean;
   /** Number of the last page that arrived; 0 before the first. */
   page: number;
@@ -63,6 +70,11 @@ export interface ResetOptions<Q> {
   query?: Q;
   /** Empties the records at once instead of keeping them until the answer. */
   clear?: boolean;
+  /**
+   * A reload the member does not see: nothing is marked loading and the list stays as shown
+   * (records, page, footer) until the answer; older answers are dropped all the same.
+   */
+  quiet?: boolean;
 }
 
 /**
@@ -101,20 +113,29 @@ export class PagedList<T, Q = undefined, E = undefined> extends Listenable {
   readonly snapshot = (): PagedListState<T, Q, E> => this.current;
 
   /** Loads page 1 again, dropping whatever load runs; resolves when its answer is handled. */
-  reset({ query, clear = false }: ResetOptions<Q> = {}): Promise<void> {
+  reset({ query, clear = false, quiet = false }: ResetOptions<Q> = {}): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const generation = ++this.generation;
-    this.set({
-      query: query === undefined ? this.current.query : query,
-      records: clear ? [] : this.current.records,
-      loading: true,
-      loadingMore: false,
-      hasMore: true,
-      loadMoreFailed: false,
-      page: 0,
-      error: null,
-    });
+    if (quiet) {
+      if (query !== undefined) this.set({ query });
+    } else {
+      this.set({
+        query: query === undefined ? this.current.query : query,
+        records: clear ? [] : this.current.records,
+        loading: true,
+        loadingMore: false,
+        hasMore: true,
+        loadMoreFailed: false,
+        page: 0,
+        error: null,
+      });
+    }
     return this.run(generation, 1, true);
+  }
+
+  /** Shows these records without a load (rows known before page 1 comes); the paging stays. */
+  show(records: readonly T[]): void {
+    this.set({ records });
   }
 
   /** Loads the next page, unless a load runs or no more pages follow. Also the footer's retry. */
@@ -128,7 +149,15 @@ export class PagedList<T, Q = undefined, E = undefined> extends Listenable {
   /** Whether being `distancePx` from the end of the list should load the next page. */
   wantsMore(distancePx: number, thresholdPx = 240): boolean {
     const state = this.current;
-    return !state.loading && !state.loadingMore && !state.loadMoreFailed && state.hasMore && state.page > 0 && Math.max(0, distancePx) < thresholdPx;
+    const { retryOnScroll = false, moreBeforeFirstPage = false } = this.options;
+    return (
+      !state.loading &&
+      !state.loadingMore &&
+      (retryOnScroll || !state.loadMoreFailed) &&
+      state.hasMore &&
+      (moreBeforeFirstPage || state.page > 0) &&
+      Math.max(0, distancePx) < thresholdPx
+    );
   }
 
   /** Takes newer callbacks (a page's loader sees its newest token); the query stays. */
@@ -157,7 +186,8 @@ export class PagedList<T, Q = undefined, E = undefined> extends Listenable {
       answer = await this.options.load(page, this.pageSize, query);
     } catch (error) {
       if (this.stale(generation)) return;
-      if (firstPage) this.set(this.options.keepOnError ? { loading: false, error } : { records: [], loading: false, error });
+      // A next page that started during a quiet reload was dropped with it.
+      if (firstPage) this.set(this.options.keepOnError ? { loading: false, loadingMore: false, error } : { records: [], loading: false, loadingMore: false, error });
       else this.set({ loadingMore: false, loadMoreFailed: true });
       this.options.onError?.(error, firstPage);
       return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTr } from '../../core/localization/app_language_scope';
 import { useNavigator } from '../../core/navigation/navigator';
 import { ApiClientException } from '../../core/network/api_client_exception';
@@ -8,6 +8,7 @@ import { ResponsiveShell } from '../../core/responsive/responsive_shell';
 import { useExpiredLogin } from '../../core/session/use_expired_login';
 import { useAppResumed } from '../../core/use_app_resumed';
 import { useRequest } from '../../core/loading/use_request';
+import { usePagedList } from '../../core/paging/use_paged_list';
 import { AppStateView } from '../../core/widgets/app_state_view';
 import { assetUrl } from '../../core/widgets/asset_url';
 import { useOverlays } from '../../core/widgets/overlay_host';
@@ -15,8 +16,7 @@ import { usePullToRefresh } from '../../core/widgets/use_pull_to_refresh';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ViewState } from '../../core/widgets/view_state';
 import { ApiStockTreasuryRepository, memoryStockTreasuryRepository, type StockTreasuryRepository } from './data/stock_treasury_repository';
-import type { StockTreasuryDashboard, StockTreasuryLogFilter } from './models/stock_treasury_models';
-import { TreasuryLogList } from './services/treasury_log_list';
+import { StockTreasuryLogFilter, treasuryLogRecordKey, type StockTreasuryDashboard, type StockTreasuryLogItem } from './models/stock_treasury_models';
 import { StockTreasuryRulesPage } from './stock_treasury_rules_page';
 import { StockTreasuryAssetHero, StockTreasuryTaskCard } from './widgets/stock_treasury_cards';
 import { StockTreasuryClaimCard } from './widgets/stock_treasury_claim_card';
@@ -71,27 +71,25 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
   /** True when the failure ended the login (the page then leaves). */
   const endsLogin = expiredLogin;
 
-  const [logList] = useState(
-    () =>
-      new TreasuryLogList({
-        load: () => Promise.resolve([]),
-        onFailure: () => {},
-      }),
-  );
-  useEffect(() => {
-    logList.setOptions({
-      load: (page, filter) => repository.loadLogs(page, filter, 20, token),
-      onFailure: (error) => {
-        if (endsLogin(error)) return;
-        toast(error instanceof ApiClientException ? error.message : '记录加载失败');
-      },
-    });
+  // The movements start as the dashboard's recent rows of the tab; page 1 then replaces them.
+  const { list: logList, state: logs } = usePagedList<StockTreasuryLogItem, StockTreasuryLogFilter>({
+    load: (page, size, filter) => repository.loadLogs(page, filter, size, token),
+    keyOf: treasuryLogRecordKey,
+    query: StockTreasuryLogFilter.unionReward,
+    loadOnOpen: false,
+    repeats: 'replace',
+    keepOnError: true,
+    retryOnScroll: true,
+    moreBeforeFirstPage: true,
+    onError: (error) => {
+      if (endsLogin(error)) return;
+      toast(error instanceof ApiClientException ? error.message : '记录加载失败');
+    },
   });
-  useEffect(() => {
-    logList.open();
-    return () => logList.close();
-  }, [logList]);
-  const logs = useSyncExternalStore(logList.subscribe, logList.snapshot, logList.snapshot);
+  /** A tap on a tab: the selected one does nothing; another empties the rows behind the spinner. */
+  const changeFilter = (filter: StockTreasuryLogFilter) => {
+    if (filter !== logList.state.query) void logList.reset({ query: filter, clear: true });
+  };
 
   // The first load, and a new one whenever the token (so the repository) changes; the body shows
   // the loading view while one is on the way.
@@ -99,9 +97,9 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
     load: () => repository.loadDashboard(token),
     deps: [repository],
     onValue: (loaded) => {
-      logList.showRecent(loaded.recentLogs);
+      logList.show(loaded.recentLogs.filter((item) => item.matchesFilter(logList.state.query)));
       setDashboard(loaded);
-      void logList.load({ reset: true, showLoading: false });
+      void logList.reset({ quiet: true });
     },
     onError: endsLogin,
   });
@@ -218,7 +216,7 @@ export function StockTreasuryPage({ token, onAuthExpired, repository: given }: S
                 <div ref={logSection} />
                 <StockTreasuryLogSection
                   state={logs}
-                  onFilterChange={(filter: StockTreasuryLogFilter) => void logList.changeFilter(filter)}
+                  onFilterChange={changeFilter}
                   onLoadMore={() => void logList.loadMore()}
                 />
               </>

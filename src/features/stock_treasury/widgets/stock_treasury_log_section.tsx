@@ -1,13 +1,13 @@
 import { useAppLanguage } from '../../../core/localization/app_language_scope';
+import type { PagedListState } from '../../../core/paging/paged_list';
 import { PagedListFooter } from '../../../core/paging/paged_list_footer';
 import { Spinner } from '../../../core/widgets/spinner';
 import { StockTreasuryLogFilter, type StockTreasuryLogItem } from '../models/stock_treasury_models';
-import type { TreasuryLogState } from '../services/treasury_log_list';
 import { TreasuryCard } from './treasury_card';
 import './stock_treasury_log_section.css';
 
 export interface StockTreasuryLogSectionProps {
-  state: TreasuryLogState;
+  state: PagedListState<StockTreasuryLogItem, StockTreasuryLogFilter>;
   onFilterChange: (filter: StockTreasuryLogFilter) => void;
   onLoadMore: () => void;
 }
@@ -20,7 +20,7 @@ export function StockTreasuryLogSection({ state, onFilterChange, onLoadMore }: S
     <TreasuryCard testId="stock-treasury-log-section">
       <div className="stock-treasury-log__tabs" role="tablist" data-english={language.index === 2 || undefined}>
         {StockTreasuryLogFilter.values.map((filter) => {
-          const selected = filter === state.filter;
+          const selected = filter === state.query;
           return (
             <button
               key={filter.name}
@@ -37,18 +37,18 @@ export function StockTreasuryLogSection({ state, onFilterChange, onLoadMore }: S
           );
         })}
       </div>
-      {state.logsLoading ? (
+      {state.loading ? (
         <div className="stock-treasury-log__waiting" data-testid="stock-treasury-log-loading">
           <Spinner size={22} stroke={2} label={tr('加载中')} />
         </div>
-      ) : state.logs.length === 0 ? (
+      ) : state.records.length === 0 ? (
         <p className="stock-treasury-log__empty" data-testid="stock-treasury-log-empty">
           {tr('暂无记录')}
         </p>
       ) : (
         <>
           <ul className="stock-treasury-log__rows">
-            {state.logs.map((item, index) => (
+            {state.records.map((item, index) => (
               <LogRow key={`${item.uuid}#${index}`} item={item} />
             ))}
           </ul>
