@@ -9,7 +9,7 @@ import { FlowHeader } from '../../core/widgets/flow_header';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStatusBar } from '../../core/widgets/use_status_bar';
 import { ApiStockTreasuryRepository, type StockTreasuryRepository } from './data/stock_treasury_repository';
-import { formatMoney, StockTreasuryLogFilter, treasuryLogRecordKey, type StockTreasuryLogItem } from './models/stock_treasury_models';
+import { formatMoney, StockTreasuryLogFilter, stockTreasuryLogFilterLabel, stockTreasuryLogFilters, treasuryLogRecordKey, type StockTreasuryLogItem } from './models/stock_treasury_models';
 import './stock_treasury_ledger_page.css';
 
 export interface StockTreasuryLedgerPageProps {
@@ -21,7 +21,7 @@ export interface StockTreasuryLedgerPageProps {
 }
 
 /** The ledger's tabs, in their order; each lists one source filter. */
-const LEDGER_TABS = StockTreasuryLogFilter.values;
+const LEDGER_TABS = stockTreasuryLogFilters;
 
 /** Every movement of the member's treasury, page by page, under four source tabs. */
 export function StockTreasuryLedgerPage({ token, totalAmount, repository: given }: StockTreasuryLedgerPageProps) {
@@ -83,15 +83,15 @@ export function StockTreasuryLedgerPage({ token, totalAmount, repository: given 
         <div className="stock-treasury-ledger__tabs" role="tablist">
           {LEDGER_TABS.map((filter) => (
             <button
-              key={filter.name}
+              key={filter}
               type="button"
               role="tab"
               aria-selected={filter === state.query}
               className="stock-treasury-ledger__tab"
-              data-testid={`stock-treasury-ledger-tab-${filter.name}`}
+              data-testid={`stock-treasury-ledger-tab-${filter}`}
               onClick={() => void list.reset({ query: filter })}
             >
-              {tr(filter.label)}
+              {tr(stockTreasuryLogFilterLabel(filter))}
             </button>
           ))}
         </div>

@@ -36,7 +36,7 @@ async function open(loadLogs: StockTreasuryRepository['loadLogs']) {
 describe('StockTreasuryPage log paging', () => {
   it('drops a further page that a tab change overtook', async () => {
     const late = deferred<StockTreasuryLogItem[]>();
-    const loadLogs = vi.fn(async (page: number, filter: StockTreasuryLogFilter) => (page === 2 ? late.promise : logPage(filter.name, 20)));
+    const loadLogs = vi.fn(async (page: number, filter: StockTreasuryLogFilter) => (page === 2 ? late.promise : logPage(filter, 20)));
     await open(loadLogs);
     await scrollToEnd();
     expect(loadLogs).toHaveBeenLastCalledWith(2, StockTreasuryLogFilter.unionReward, 20, 'token-1');

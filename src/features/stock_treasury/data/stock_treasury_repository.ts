@@ -11,6 +11,7 @@ import {
   StockTreasurySummary,
   StockTreasuryTaskCopy,
   StockTreasuryTodayStatus,
+  stockTreasuryLogFilterSourceType,
 } from '../models/stock_treasury_models';
 
 /** The treasury: its state with the stages, the movement log, claims, the claim table and the task copy. */
@@ -49,7 +50,7 @@ export class ApiStockTreasuryRepository implements StockTreasuryRepository {
 
   async loadLogs(page: number, filter: StockTreasuryLogFilter, _pageSize: number, token: string): Promise<StockTreasuryLogItem[]> {
     const data = await this.client.postForm('stock/treasury/logs', {
-      fields: { current: String(page), size: String(PAGE_SIZE), sourceType: filter.sourceType },
+      fields: { current: String(page), size: String(PAGE_SIZE), sourceType: stockTreasuryLogFilterSourceType(filter) },
       token,
     });
     return recordsFrom(data, (json) => StockTreasuryLogItem.fromJson(json));

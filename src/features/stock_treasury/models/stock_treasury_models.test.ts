@@ -5,7 +5,6 @@ import {
   allianceIncomeLabel,
   formatMoney,
   formatPlainMoney,
-  StockTreasuryLogFilter,
   StockTreasuryLogItem,
   StockTreasuryRule,
   StockTreasuryStage,
@@ -13,6 +12,8 @@ import {
   StockTreasurySummary,
   StockTreasuryTaskCopy,
   treasuryLogRecordKey,
+  stockTreasuryLogFilters,
+  stockTreasuryLogFilterSourceType,
 } from './stock_treasury_models';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
@@ -126,11 +127,11 @@ describe('StockTreasuryLogItem', () => {
     ['CLAIM', [true, false, false, true]],
   ])('matches %s by the filters all, unionReward, loginReward, claim as %j', (sourceType, matches) => {
     const item = StockTreasuryLogItem.fromJson({ sourceType });
-    expect(StockTreasuryLogFilter.values.map((filter) => item.matchesFilter(filter))).toEqual(matches);
+    expect(stockTreasuryLogFilters.map((filter) => item.matchesFilter(filter))).toEqual(matches);
   });
 
   it('sends no source type for all', () => {
-    expect(StockTreasuryLogFilter.values.map((filter) => filter.sourceType)).toEqual(['', 'UNION_REWARD', 'LOGIN_REWARD', 'CLAIM']);
+    expect(stockTreasuryLogFilters.map(stockTreasuryLogFilterSourceType)).toEqual(['', 'UNION_REWARD', 'LOGIN_REWARD', 'CLAIM']);
   });
 
   it('reads times with the date rule and leaves other texts alone', () => {

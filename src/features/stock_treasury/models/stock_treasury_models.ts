@@ -234,37 +234,55 @@ export function allianceIncomeLabel(remark: string, sourceName: string, sourceTy
 }
 
 /** The log tabs, in their order, with the "sourceType" each sends. */
-export class StockTreasuryLogFilter {
-  static readonly all = new StockTreasuryLogFilter('all', '', '全部', () => true);
-  static readonly unionReward = new StockTreasuryLogFilter('unionReward', 'UNION_REWARD', '联盟收益', (type) =>
-    ['UNION_REWARD', 'UNION_REWARD_LEVEL_2', 'UNION_REWARD_LEVEL_3'].includes(type),
-  );
-  static readonly loginReward = new StockTreasuryLogFilter('loginReward', 'LOGIN_REWARD', '登录赠送', (type) => type === 'LOGIN_REWARD');
-  static readonly claim = new StockTreasuryLogFilter('claim', 'CLAIM', '领取', (type) => type === 'CLAIM');
-  static readonly values: readonly StockTreasuryLogFilter[] = [
-    StockTreasuryLogFilter.all,
-    StockTreasuryLogFilter.unionReward,
-    StockTreasuryLogFilter.loginReward,
-    StockTreasuryLogFilter.claim,
-  ];
+export const StockTreasuryLogFilter = {
+  all: 'all',
+  unionReward: 'unionReward',
+  loginReward: 'loginReward',
+  claim: 'claim',
+} as const;
 
-  private constructor(
-    readonly name: 'all' | 'unionReward' | 'loginReward' | 'claim',
-    /** The "sourceType" field; empty (not sent) for all. */
-    readonly sourceType: string,
-    /** Simplified-Chinese tab label. */
-    readonly label: string,
-    private readonly matchesType: (upperCaseSourceType: string) => boolean,
-  ) {}
+export type StockTreasuryLogFilter = (typeof StockTreasuryLogFilter)[keyof typeof StockTreasuryLogFilter];
 
-  /** The local match on an upper-case source type. */
-  matches(sourceType: string): boolean {
-    return this.matchesType(sourceType);
-  }
+/** The filters in their declared order, as the tabs show them. */
+export const stockTreasuryLogFilters: readonly StockTreasuryLogFilter[] = [
+  StockTreasuryLogFilter.all,
+  StockTreasuryLogFilter.unionReward,
+  StockTreasuryLogFilter.loginReward,
+  StockTreasuryLogFilter.claim,
+];
 
-  toString(): string {
-    return `StockTreasuryLogFilter.${this.name}`;
-  }
+/** The "sourceType" field; empty (not sent) for all. */
+const SOURCE_TYPES: Readonly<Record<StockTreasuryLogFilter, string>> = { all: '', unionReward: 'UNION_REWARD', loginReward: 'LOGIN_REWARD', claim: 'CLAIM' };
+
+/** Simplified-Chinese tab labels. */
+const LABELS: Readonly<Record<StockTreasuryLogFilter, string>> = { all: '全部', unionReward: '联盟收益', loginReward: '登录赠送', claim: '领取' };
+
+/** The local match on an upper-case source type. */
+const MATCHES: Readonly<Record<StockTreasuryLogFilter, (upperCaseSourceType: string) => boolean>> = {
+  all: () => true,
+  unionReward: (type) => ['UNION_REWARD', 'UNION_REWARD_LEVEL_2', 'UNION_REWARD_LEVEL_3'].includes(type),
+  loginReward: (type) => type === 'LOGIN_REWARD',
+  claim: (type) => type === 'CLAIM',
+};
+
+/** The "sourceType" field of a filter; empty (not sent) for all. */
+export function stockTreasuryLogFilterSourceType(filter: StockTreasuryLogFilter): string {
+  return SOURCE_TYPES[filter];
+}
+
+/** The simplified-Chinese tab label of a filter. */
+export function stockTreasuryLogFilterLabel(filter: StockTreasuryLogFilter): string {
+  return LABELS[filter];
+}
+
+/** Whether a movement of this upper-case source type belongs under the filter. */
+export function stockTreasuryLogFilterMatches(filter: StockTreasuryLogFilter, sourceType: string): boolean {
+  return MATCHES[filter](sourceType);
+}
+
+/** Textual form, "StockTreasuryLogFilter.all" and so on. */
+export function stockTreasuryLogFilterName(filter: StockTreasuryLogFilter): string {
+  return `StockTreasuryLogFilter.${filter}`;
 }
 
 /** One treasury movement. */
@@ -308,7 +326,7 @@ export class StockTreasuryLogItem {
   }
 
   matchesFilter(filter: StockTreasuryLogFilter): boolean {
-    return filter.matches(this.sourceType);
+    return stockTreasuryLogFilterMatches(filter, this.sourceType);
   }
 }
 

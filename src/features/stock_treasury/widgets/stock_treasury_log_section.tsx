@@ -2,7 +2,7 @@ import { useAppLanguage } from '../../../core/localization/app_language_scope';
 import type { PagedListState } from '../../../core/paging/paged_list';
 import { PagedListFooter } from '../../../core/paging/paged_list_footer';
 import { Spinner } from '../../../core/widgets/spinner';
-import { StockTreasuryLogFilter, type StockTreasuryLogItem } from '../models/stock_treasury_models';
+import { stockTreasuryLogFilterLabel, stockTreasuryLogFilters, type StockTreasuryLogFilter, type StockTreasuryLogItem } from '../models/stock_treasury_models';
 import { TreasuryCard } from './treasury_card';
 import './stock_treasury_log_section.css';
 
@@ -19,19 +19,19 @@ export function StockTreasuryLogSection({ state, onFilterChange, onLoadMore }: S
   return (
     <TreasuryCard testId="stock-treasury-log-section">
       <div className="stock-treasury-log__tabs" role="tablist" data-english={language.index === 2 || undefined}>
-        {StockTreasuryLogFilter.values.map((filter) => {
+        {stockTreasuryLogFilters.map((filter) => {
           const selected = filter === state.query;
           return (
             <button
-              key={filter.name}
+              key={filter}
               type="button"
               role="tab"
               aria-selected={selected}
               className="stock-treasury-log__tab"
-              data-testid={`stock-treasury-log-tab-${filter.name}`}
+              data-testid={`stock-treasury-log-tab-${filter}`}
               onClick={() => onFilterChange(filter)}
             >
-              <span className="stock-treasury-log__tab-label">{tr(filter.label)}</span>
+              <span className="stock-treasury-log__tab-label">{tr(stockTreasuryLogFilterLabel(filter))}</span>
               <span className="stock-treasury-log__tab-bar" aria-hidden />
             </button>
           );
