@@ -116,14 +116,20 @@ describe('cached line', () => {
     await store().saveCachedLine('  line.example.com/ ', 87);
     await store().saveCachedLine('   ', 5);
     const cached = await store().loadCachedLine();
-    expect(cached).toEqual(new CachedLine('https://line.example.com', 87, new Date(saved)));
+    expect(cached).toEqual(new CachedLine({ origin: 'https://line.example.com', latencyMs: 87, savedAt: new Date(saved) }));
+    expect(ports.preferences.dump()).toEqual({
+      ml_current_line: '{"t":"s","v":"https://line.example.com"}',
+      ml_current_line_latency: '{"t":"i","v":87}',
+      ml_current_line_updated_at: `{"t":"i","v":${saved}}`,
+    });
+    expect(JSON.stringify(cached)).toBe(`{"origin":"https://line.example.com","latencyMs":87,"savedAt":${JSON.stringify(new Date(saved))}}`);
   });
 
   it.each([
     [5 * 3600_000 + 59 * 60_000, true],
     [6 * 3600_000, false],
   ])('is fresh %d ms after saving: %s', (age, fresh) => {
-    expect(new CachedLine('https://a', 1, new Date(saved)).isFreshAt(saved + age)).toBe(fresh);
+    expect(new CachedLine({ origin: 'https://a', latencyMs: 1, savedAt: new Date(saved) }).isFreshAt(saved + age)).toBe(fresh);
   });
 
   it('reads a missing latency as 0 and a missing time as never fresh', async () => {

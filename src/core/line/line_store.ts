@@ -23,13 +23,21 @@ export const LINE_LOG_LIMIT = 200;
 /** A remembered line counts as fresh for six hours after it was saved. */
 export const CACHED_LINE_FRESH_MS = 21_600_000;
 
+export interface CachedLineFields {
+  origin: string;
+  latencyMs: number;
+  savedAt: Date | null;
+}
+
 /** The remembered line with its probe latency and the time it was saved. */
-export class CachedLine {
-  constructor(
-    readonly origin: string,
-    readonly latencyMs: number,
-    readonly savedAt: Date | null,
-  ) {}
+export class CachedLine implements CachedLineFields {
+  readonly origin!: string;
+  readonly latencyMs!: number;
+  readonly savedAt!: Date | null;
+
+  constructor(fields: CachedLineFields) {
+    Object.assign(this, fields);
+  }
 
   /** Saved less than six hours before `nowMs`; never fresh without a saved time. */
   isFreshAt(nowMs: number): boolean {
@@ -67,7 +75,7 @@ export class LineStore {
     if (origin === '' || !isPermittedAddress(origin)) return null;
     const latency = (await this.prefs.getInt(LineStoreKeys.currentLineLatency)) ?? 0;
     const savedAtMs = await this.prefs.getInt(LineStoreKeys.currentLineUpdatedAt);
-    return new CachedLine(origin, latency, savedAtMs == null ? null : new Date(savedAtMs));
+    return new CachedLine({ origin, latencyMs: latency, savedAt: savedAtMs == null ? null : new Date(savedAtMs) });
   }
 
   async saveCachedLine(origin: string, latencyMs: number): Promise<void> {
