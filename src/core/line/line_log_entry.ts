@@ -13,22 +13,33 @@ export function localIsoText(at: Date, microsecond = 0): string {
   );
 }
 
+export interface LineLogEntryFields {
+  at: Date;
+  scope: string;
+  message: string;
+  /** Null when left out. */
+  extra?: string | null;
+  /** Microseconds below `at`'s millisecond (0 to 999); 0 when left out. */
+  microsecond?: number;
+}
+
 /** One entry of the connectivity log. */
-export class LineLogEntry {
-  constructor(
-    readonly at: Date,
-    readonly scope: string,
-    readonly message: string,
-    readonly extra: string | null = null,
-    /** Microseconds below `at`'s millisecond (0 to 999). */
-    readonly microsecond = 0,
-  ) {}
+export class LineLogEntry implements LineLogEntryFields {
+  readonly at!: Date;
+  readonly scope!: string;
+  readonly message!: string;
+  readonly extra!: string | null;
+  readonly microsecond!: number;
+
+  constructor(fields: LineLogEntryFields) {
+    Object.assign(this, fields, { extra: fields.extra ?? null, microsecond: fields.microsecond ?? 0 });
+  }
 
   /** An entry at `epochMs`, whose fraction of a millisecond gives the microseconds. */
   static atEpochMs(epochMs: number, scope: string, message: string, extra: string | null = null): LineLogEntry {
     const wholeMs = Math.floor(epochMs);
     const microsecond = Math.min(999, Math.round((epochMs - wholeMs) * 1000));
-    return new LineLogEntry(new Date(wholeMs), scope, message, extra, microsecond);
+    return new LineLogEntry({ at: new Date(wholeMs), scope, message, extra, microsecond });
   }
 
   /** Keys in the order "at", "scope", "message", "extra". */

@@ -177,11 +177,11 @@ describe('connectivity log', () => {
 
   it('has a text form with the extra after a bar', () => {
     const at = new Date(2024, 11, 31, 23, 59, 59, 9);
-    expect(String(new LineLogEntry(at, 'switch', '线路切换 (空) → https://a', '12ms'))).toBe(
+    expect(String(new LineLogEntry({ at, scope: 'switch', message: '线路切换 (空) → https://a', extra: '12ms' }))).toBe(
       '[2024-12-31T23:59:59.009][switch] 线路切换 (空) → https://a | 12ms',
     );
-    expect(String(new LineLogEntry(at, 'boot', 'x'))).toBe('[2024-12-31T23:59:59.009][boot] x');
-    expect(String(new LineLogEntry(at, 'boot', 'x', null, 7))).toBe('[2024-12-31T23:59:59.009007][boot] x');
+    expect(String(new LineLogEntry({ at, scope: 'boot', message: 'x' }))).toBe('[2024-12-31T23:59:59.009][boot] x');
+    expect(String(new LineLogEntry({ at, scope: 'boot', message: 'x', extra: null, microsecond: 7 }))).toBe('[2024-12-31T23:59:59.009007][boot] x');
   });
 
   it('writes microseconds only when the time has them', async () => {
