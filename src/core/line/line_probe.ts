@@ -9,19 +9,28 @@ import { readRemoteLineList, type RemoteLineList } from './remote_line_list';
 /** Latency given to every failed probe (2^30 ms). */
 export const PROBE_FAILURE_LATENCY_MS = 1_073_741_824;
 
-export class ProbeResult {
-  constructor(
-    /** The normalised origin probed; empty for an unusable origin. */
-    readonly origin: string,
-    readonly success: boolean,
-    /** From the start of the request to the end of the answer. */
-    readonly latencyMs: number,
-    /** Empty on success; "invalid-origin", "timeout", "HTTP <status>" or the error's text. */
-    readonly reason: string,
-  ) {}
+export interface ProbeResultFields {
+  /** The normalised origin probed; empty for an unusable origin. */
+  origin: string;
+  success: boolean;
+  /** From the start of the request to the end of the answer. */
+  latencyMs: number;
+  /** Empty on success; "invalid-origin", "timeout", "HTTP <status>" or the error's text. */
+  reason: string;
+}
+
+export class ProbeResult implements ProbeResultFields {
+  readonly origin!: string;
+  readonly success!: boolean;
+  readonly latencyMs!: number;
+  readonly reason!: string;
+
+  constructor(fields: ProbeResultFields) {
+    Object.assign(this, fields);
+  }
 
   static failure(origin: string, reason: string): ProbeResult {
-    return new ProbeResult(origin, false, PROBE_FAILURE_LATENCY_MS, reason);
+    return new ProbeResult({ origin, success: false, latencyMs: PROBE_FAILURE_LATENCY_MS, reason });
   }
 }
 
@@ -102,7 +111,7 @@ async function probeLine(origin: string): Promise<ProbeResult> {
     const response = await port('http').send(get(url, limits.probeMs));
     const elapsed = Math.max(0, Math.floor(clock.monotonicMs() - started));
     if (response.status >= 500) return ProbeResult.failure(normalized, `HTTP ${response.status}`);
-    return new ProbeResult(normalized, true, elapsed, '');
+    return new ProbeResult({ origin: normalized, success: true, latencyMs: elapsed, reason: '' });
   } catch (error) {
     if (isHttpTransportError(error) && error.kind === 'timeout') return ProbeResult.failure(normalized, 'timeout');
     return ProbeResult.failure(normalized, errorText(error));
