@@ -18,7 +18,7 @@ import { renderPage } from '../../core/widgets/testing/render_page';
 // The pages that these tests open, loaded once before them.
 beforeAll(() => preloadRoutes(['/quotes/index', '/stock-alliance/index', '/my/index', '/stock-alliance/invite', '/stock-alliance/network', '/stock-yield/index', 'market-detail', 'message-list', 'external-customer-service', '/customerService', 'customer-service-web-view', 'announcement-list', 'language']), PRELOAD_TIMEOUT_MS);
 
-const SNAPSHOT: HomeSnapshot = { hero: FIXED_HERO, notice: '后台公告', markets: [new MarketItem('腾讯控股', '00700.HK', '--', 1.5)] };
+const SNAPSHOT: HomeSnapshot = { hero: FIXED_HERO, notice: '后台公告', markets: [new MarketItem({ name: '腾讯控股', symbol: '00700.HK', price: '--', changeRatio: 1.5 })] };
 const NEWEST = new MessageItem({ id: 'a3', title: '新公告', summary: '正文', time: '2025/03/06 10:00', isRead: false, content: '正文' });
 
 function fakeMessages(scope: MessageScope, items: MessageItem[] = [], unread = 0): MessageRepository {

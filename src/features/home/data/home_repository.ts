@@ -34,7 +34,7 @@ export function marketItemFromJson(object: JsonObject): MarketItem | undefined {
   const price = readNumberField(object, ['close', 'price']);
   const ratio = readNumberField(object, ['changeRatio', 'chg']);
   if (symbol === '' || price === undefined || ratio === undefined) return undefined;
-  return new MarketItem(name ?? symbol, symbol, formatDecimal(price), Number(ratio));
+  return new MarketItem({ name: name ?? symbol, symbol, price: formatDecimal(price), changeRatio: Number(ratio) });
 }
 
 export function indexItemFromJson(object: JsonObject): HongKongIndexItem | undefined {

@@ -31,18 +31,27 @@ export function formatChangeRatio(ratio: number): string {
   return `${ratio >= 0 ? '+' : ''}${ratio.toFixed(2)}%`;
 }
 
+export interface MarketItemFields {
+  /** The symbol when the server gives no name. */
+  name: string;
+  /** Display symbol, such as "00700.HK". */
+  symbol: string;
+  /** The last price with exactly two decimals. */
+  price: string;
+  /** Change in per cent (1.5 means 1.5 %). */
+  changeRatio: number;
+}
+
 /** One hot-stock row. */
-export class MarketItem {
-  constructor(
-    /** The symbol when the server gives no name. */
-    readonly name: string,
-    /** Display symbol, such as "00700.HK". */
-    readonly symbol: string,
-    /** The last price with exactly two decimals. */
-    readonly price: string,
-    /** Change in per cent (1.5 means 1.5 %). */
-    readonly changeRatio: number,
-  ) {}
+export class MarketItem implements MarketItemFields {
+  readonly name!: string;
+  readonly symbol!: string;
+  readonly price!: string;
+  readonly changeRatio!: number;
+
+  constructor(fields: MarketItemFields) {
+    Object.assign(this, fields);
+  }
 
   get formattedRatio(): string {
     return formatChangeRatio(this.changeRatio);
