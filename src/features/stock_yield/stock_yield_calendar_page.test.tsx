@@ -110,7 +110,7 @@ describe('StockYieldCalendarPage', () => {
 
   it('tells apart movements that share a uuid', async () => {
     const repository = spyRepository();
-    const twin = new StockYieldLogItem('x', 'INCOME', new Big(1), '2026/06/01 10:00:00');
+    const twin = new StockYieldLogItem({ uuid: 'x', operationType: 'INCOME', amount: new Big(1), createTime: '2026/06/01 10:00:00' });
     repository.loadLogs.mockResolvedValue([twin, twin]);
     await open(repository);
     expect(logIds()).toEqual(['stock-yield-log-x', 'stock-yield-log-x#1']);

@@ -20,7 +20,7 @@ class ScriptedLedger extends ApiStockYieldRepository {
 }
 
 const rows = (from: number, count: number, type = 'TRANSFER_IN') =>
-  Array.from({ length: count }, (_, i) => new StockYieldLogItem(`u${from + i}`, type, new Big(10), '2026/06/25 19:30:24'));
+  Array.from({ length: count }, (_, i) => new StockYieldLogItem({ uuid: `u${from + i}`, operationType: type, amount: new Big(10), createTime: '2026/06/25 19:30:24' }));
 
 async function open(loader: Loader) {
   const load = vi.fn<Loader>(loader);
@@ -62,7 +62,7 @@ describe('StockYieldLedgerPage', () => {
   });
 
   it('keeps two keyless twins on the first page but drops their twin on a later one', async () => {
-    const twin = () => new StockYieldLogItem('', 'TRANSFER_IN', new Big(10), '2026/06/25 19:30:24');
+    const twin = () => new StockYieldLogItem({ uuid: '', operationType: 'TRANSFER_IN', amount: new Big(10), createTime: '2026/06/25 19:30:24' });
     await open(async (page) => (page === 1 ? [...rows(1, 18), twin(), twin()] : [twin()]));
     expect(records()).toHaveLength(20);
     await scrollToEnd();

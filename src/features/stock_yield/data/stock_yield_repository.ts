@@ -125,9 +125,9 @@ const SAMPLE_SUMMARY: StockYieldSummary = Object.freeze({
 });
 
 const SAMPLE_LOGS: readonly StockYieldLogItem[] = Object.freeze([
-  new StockYieldLogItem('demo-income', 'INCOME', new Big('10.0'), '2026/6/25 19:30:24'),
-  new StockYieldLogItem('demo-transfer-in', 'TRANSFER_IN', new Big('10.0'), '2026/6/25 19:30:24'),
-  new StockYieldLogItem('demo-transfer-out', 'TRANSFER_OUT', new Big('8.0'), '2026/6/24 18:20:10'),
+  new StockYieldLogItem({ uuid: 'demo-income', operationType: 'INCOME', amount: new Big('10.0'), createTime: '2026/6/25 19:30:24' }),
+  new StockYieldLogItem({ uuid: 'demo-transfer-in', operationType: 'TRANSFER_IN', amount: new Big('10.0'), createTime: '2026/6/25 19:30:24' }),
+  new StockYieldLogItem({ uuid: 'demo-transfer-out', operationType: 'TRANSFER_OUT', amount: new Big('8.0'), createTime: '2026/6/24 18:20:10' }),
 ]);
 
 const BASE_FORECAST_AMOUNTS = [

@@ -190,25 +190,34 @@ export function stockYieldLogFilterName(filter: StockYieldLogFilter): string {
   return `StockYieldLogFilter.${filter}`;
 }
 
+export interface StockYieldLogItemFields {
+  uuid: string;
+  /** Normalised: "INCOME", "TRANSFER_IN", "TRANSFER_OUT" or the server's own upper-cased type. */
+  operationType: string;
+  /** HK$ as the server sends it. */
+  amount: Decimal;
+  /** Date-like text, normalised ("2026/06/25 19:30:24"), "--" when absent. */
+  createTime: string;
+}
+
 /** One movement of the wallet. */
-export class StockYieldLogItem {
-  constructor(
-    readonly uuid: string,
-    /** Normalised: "INCOME", "TRANSFER_IN", "TRANSFER_OUT" or the server's own upper-cased type. */
-    readonly operationType: string,
-    /** HK$ as the server sends it. */
-    readonly amount: Decimal,
-    /** Date-like text, normalised ("2026/06/25 19:30:24"), "--" when absent. */
-    readonly createTime: string,
-  ) {}
+export class StockYieldLogItem implements StockYieldLogItemFields {
+  readonly uuid!: string;
+  readonly operationType!: string;
+  readonly amount!: Decimal;
+  readonly createTime!: string;
+
+  constructor(fields: StockYieldLogItemFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): StockYieldLogItem {
-    return new StockYieldLogItem(
-      readDisplayText(json, ['uuid', 'id']),
-      normalizeOperationType(readDisplayText(json, ['operationType', 'operation_type', 'ledgerType', 'ledger_type', 'type'])),
-      readDecimalOrZero(json, ['amount'], { strip: AMOUNT_NOISE }),
-      readDisplayText(json, ['createTime', 'create_time', 'time'], '--'),
-    );
+    return new StockYieldLogItem({
+      uuid: readDisplayText(json, ['uuid', 'id']),
+      operationType: normalizeOperationType(readDisplayText(json, ['operationType', 'operation_type', 'ledgerType', 'ledger_type', 'type'])),
+      amount: readDecimalOrZero(json, ['amount'], { strip: AMOUNT_NOISE }),
+      createTime: readDisplayText(json, ['createTime', 'create_time', 'time'], '--'),
+    });
   }
 
   /** Simplified-Chinese title, shown through the translation table. */
