@@ -89,8 +89,8 @@ describe('StockYieldCalendarPage', () => {
     repository.loadCalendar.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await open(repository);
     await tap('new-token');
-    await act(async () => second.resolve([new StockYieldCalendarDay('2026-06-03', 3, new Big('2'), true)]));
-    await act(async () => first.resolve([new StockYieldCalendarDay('2026-06-03', 3, new Big('-9'), true)]));
+    await act(async () => second.resolve([new StockYieldCalendarDay({ date: '2026-06-03', day: 3, amount: new Big('2'), hasRecord: true })]));
+    await act(async () => first.resolve([new StockYieldCalendarDay({ date: '2026-06-03', day: 3, amount: new Big('-9'), hasRecord: true })]));
     expect(cell('2026-06-03').textContent).toBe('03+2.00');
     expect(repository.loadCalendar.mock.calls.map(([, token]) => token)).toEqual(['t', 't+']);
   });

@@ -169,7 +169,7 @@ function sampleCalendar(month: Date): StockYieldCalendarDay[] {
   return Array.from({ length: days }, (_, i) => {
     const day = i + 1;
     const amount = day % 5 === 1 ? new Big('0.01') : day % 5 === 0 ? new Big('-0.01') : new Big(0);
-    return new StockYieldCalendarDay(`${prefix}-${String(day).padStart(2, '0')}`, day, amount, day <= 25);
+    return new StockYieldCalendarDay({ date: `${prefix}-${String(day).padStart(2, '0')}`, day, amount, hasRecord: day <= 25 });
   });
 }
 

@@ -252,26 +252,35 @@ export class StockYieldLogItem implements StockYieldLogItemFields {
   }
 }
 
+export interface StockYieldCalendarDayFields {
+  /** "YYYY-MM-DD", or "" when the answer named no date. */
+  date: string;
+  /** Day of the month, 1 to 31: where the calendar places the entry. */
+  day: number;
+  /** The day's income, negative for a loss. */
+  amount: Decimal;
+  hasRecord: boolean;
+}
+
 /** One day of the income calendar. */
-export class StockYieldCalendarDay {
-  constructor(
-    /** "YYYY-MM-DD", or "" when the answer named no date. */
-    readonly date: string,
-    /** Day of the month, 1 to 31: where the calendar places the entry. */
-    readonly day: number,
-    /** The day's income, negative for a loss. */
-    readonly amount: Decimal,
-    readonly hasRecord: boolean,
-  ) {}
+export class StockYieldCalendarDay implements StockYieldCalendarDayFields {
+  readonly date!: string;
+  readonly day!: number;
+  readonly amount!: Decimal;
+  readonly hasRecord!: boolean;
+
+  constructor(fields: StockYieldCalendarDayFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): StockYieldCalendarDay {
     const amount = readDecimalOrZero(json, ['profitLossAmount', 'profit_loss_amount', 'incomeAmount', 'income_amount', 'amount'], { strip: AMOUNT_NOISE });
-    return new StockYieldCalendarDay(
-      dateKeyOf(readDisplayText(json, ['date'])),
-      readInt(json, ['day'], { fallback: 0 }),
+    return new StockYieldCalendarDay({
+      date: dateKeyOf(readDisplayText(json, ['date'])),
+      day: readInt(json, ['day'], { fallback: 0 }),
       amount,
-      readBool(json, ['hasRecord', 'has_record'], { missing: !amount.eq(0) }),
-    );
+      hasRecord: readBool(json, ['hasRecord', 'has_record'], { missing: !amount.eq(0) }),
+    });
   }
 
   /** "--" for a day without record or amount; else "+" (not for losses) and the money text. */

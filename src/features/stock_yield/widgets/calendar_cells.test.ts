@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { StockYieldCalendarDay } from '../models/stock_yield_models';
 import { calendarCells, shiftMonth } from './calendar_cells';
 
-const day = (n: number, amount: string, date = '') => new StockYieldCalendarDay(date, n, new Big(amount), true);
+const day = (n: number, amount: string, date = '') => new StockYieldCalendarDay({ date, day: n, amount: new Big(amount), hasRecord: true });
 
 describe('calendar cells', () => {
   it('June 2026: one blank, thirty days, 30 under Tuesday in the fifth row', () => {

@@ -14,7 +14,7 @@ export function calendarCells(year: number, month: number, days: readonly StockY
   const count = new Date(year, month, 0).getDate();
   const cells: (StockYieldCalendarDay | null)[] = Array.from({ length: blanks }, () => null);
   for (let day = 1; day <= count; day++) {
-    cells.push(byDay.get(day) ?? new StockYieldCalendarDay(`${year}-${two(month)}-${two(day)}`, day, new Big(0), false));
+    cells.push(byDay.get(day) ?? new StockYieldCalendarDay({ date: `${year}-${two(month)}-${two(day)}`, day, amount: new Big(0), hasRecord: false }));
   }
   return cells;
 }
