@@ -1,13 +1,21 @@
 // The fixed tables of the deposit screen: the deposit channels and the extra deposit options.
 
+export interface DepositChannelFields {
+  /** Simplified-Chinese key that screens translate. */
+  label: string;
+  iconAsset: string;
+  code: string;
+}
+
 /** One deposit channel; `code` is what the server receives as "channel". */
-export class DepositChannel {
-  constructor(
-    /** Simplified-Chinese key that screens translate. */
-    readonly label: string,
-    readonly iconAsset: string,
-    readonly code: string,
-  ) {}
+export class DepositChannel implements DepositChannelFields {
+  readonly label!: string;
+  readonly iconAsset!: string;
+  readonly code!: string;
+
+  constructor(fields: DepositChannelFields) {
+    Object.assign(this, fields);
+  }
 
   /** A channel without a code is closed: the deposit page shows its rules instead. */
   get isAvailable(): boolean {
@@ -17,10 +25,10 @@ export class DepositChannel {
 
 /** The channels in display order: three cashier channels, then USDT on TRC20. */
 export const depositChannels: readonly DepositChannel[] = [
-  new DepositChannel('支付宝', 'assets/icons/deposit/alipay.svg', 'HKD_ALIPAY'),
-  new DepositChannel('微信', 'assets/icons/deposit/wechat.svg', 'HKD_WECHAT'),
-  new DepositChannel('银联快捷', 'assets/icons/deposit/bank.svg', 'HKD_UNIONPAY_QUICK'),
-  new DepositChannel('USDT', 'assets/icons/deposit/usdt.svg', 'USDT_TRC20'),
+  new DepositChannel({ label: '支付宝', iconAsset: 'assets/icons/deposit/alipay.svg', code: 'HKD_ALIPAY' }),
+  new DepositChannel({ label: '微信', iconAsset: 'assets/icons/deposit/wechat.svg', code: 'HKD_WECHAT' }),
+  new DepositChannel({ label: '银联快捷', iconAsset: 'assets/icons/deposit/bank.svg', code: 'HKD_UNIONPAY_QUICK' }),
+  new DepositChannel({ label: 'USDT', iconAsset: 'assets/icons/deposit/usdt.svg', code: 'USDT_TRC20' }),
 ];
 
 /** The channel code that opens the USDT deposit instead of the cashier. */

@@ -61,7 +61,7 @@ describe('the deposit tables', () => {
       ['银联快捷', 'HKD_UNIONPAY_QUICK', true],
       ['USDT', 'USDT_TRC20', true],
     ]);
-    expect(new DepositChannel('X', '', '').isAvailable).toBe(false);
+    expect(new DepositChannel({ label: 'X', iconAsset: '', code: '' }).isAvailable).toBe(false);
   });
 });
 
@@ -179,7 +179,7 @@ describe('ApiDepositRepository.submit', () => {
   );
 
   it('refuses a channel without a code before sending anything', async () => {
-    const closed = new DepositChannel('网银', '', '');
+    const closed = new DepositChannel({ label: '网银', iconAsset: '', code: '' });
     expect((await failure(repository.submit(closed, quote('1'), 's', 'tk', undefined, 100))).message).toBe('该入金通道暂未开放');
     expect(ports.http.requests).toHaveLength(0);
   });
@@ -201,7 +201,7 @@ describe('ApiDepositRepository documents', () => {
     serve({ 'cms!get.action': () => ({ content: 'usdt' }) });
     expect(await repository.loadChannelRules(alipay, AppLanguage.zhHk)).toEqual({ title: '', content: '' });
     expect(ports.http.requests).toHaveLength(0);
-    expect(await repository.loadChannelRules(new DepositChannel('usdt', '', ''), AppLanguage.en)).toEqual({ title: '', content: 'usdt' });
+    expect(await repository.loadChannelRules(new DepositChannel({ label: 'usdt', iconAsset: '', code: '' }), AppLanguage.en)).toEqual({ title: '', content: 'usdt' });
     expect(pathAndQuery(lastRequest()).query.content_code).toBe('815_RECHARGE_RULE_USDT');
   });
 });
