@@ -22,7 +22,11 @@ const settle = () => act(async () => {});
 
 describe('AllianceNetworkPage', () => {
   it('a first failure shows only the error view; its retry loads the top level', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('联盟网络加载失败，请稍后重试')).mockResolvedValue(new AllianceNetworkSnapshot(AllianceNetworkSummary.empty, [], 0));
+    const load = vi.fn().mockRejectedValueOnce(new Error('联盟网络加载失败，请稍后重试')).mockResolvedValue(new AllianceNetworkSnapshot({
+      summary: AllianceNetworkSummary.empty,
+      members: [],
+      total: 0,
+    }));
     open({ load });
     await settle();
     expect(screen.getByTestId('alliance-network-error').textContent).toContain('联盟网络加载失败，请稍后重试');
@@ -33,8 +37,8 @@ describe('AllianceNetworkPage', () => {
   });
 
   it('shows partners with their status, opens only those with partners, and walks back up', async () => {
-    const top = new AllianceNetworkSnapshot(AllianceNetworkSummary.empty, [member('1', true), member('2', false, false)], 2);
-    const below = new AllianceNetworkSnapshot(AllianceNetworkSummary.empty, [member('9', false)], 1);
+    const top = new AllianceNetworkSnapshot({ summary: AllianceNetworkSummary.empty, members: [member('1', true), member('2', false, false)], total: 2 });
+    const below = new AllianceNetworkSnapshot({ summary: AllianceNetworkSummary.empty, members: [member('9', false)], total: 1 });
     const load = vi.fn(async (_page: number, parentId: string | undefined) => (parentId === '1' ? below : top));
     open({ load });
     await settle();

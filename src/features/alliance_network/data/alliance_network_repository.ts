@@ -69,6 +69,6 @@ export class ApiAllianceNetworkRepository implements AllianceNetworkRepository {
     const list = listFromPayload(members).filter(isJsonObject).map((item) => AllianceNetworkMember.fromJson(item));
     const membersMap = Array.isArray(members) ? undefined : mapOf(members);
     const total = (membersMap === undefined ? undefined : readInt(membersMap, ['total', 'count', 'totalCount'])) ?? list.length;
-    return new AllianceNetworkSnapshot(summaryFromPayload(summary, level), Object.freeze(list), total);
+    return new AllianceNetworkSnapshot({ summary: summaryFromPayload(summary, level), members: Object.freeze(list), total });
   }
 }

@@ -176,15 +176,22 @@ export function maskAccount(name: string): string {
   return `${head}***${tail}${domain === '' ? '' : `@${domain}`}`;
 }
 
+export interface AllianceNetworkSnapshotFields {
+  summary: AllianceNetworkSummary;
+  members: readonly AllianceNetworkMember[];
+  total: number;
+}
+
 /** One page of partners at one level, with the summary and the level's total on the server. */
-export class AllianceNetworkSnapshot {
-  constructor(
-    readonly summary: AllianceNetworkSummary,
-    readonly members: readonly AllianceNetworkMember[],
-    readonly total: number,
-  ) {
+export class AllianceNetworkSnapshot implements AllianceNetworkSnapshotFields {
+  readonly summary!: AllianceNetworkSummary;
+  readonly members!: readonly AllianceNetworkMember[];
+  readonly total!: number;
+
+  constructor(fields: AllianceNetworkSnapshotFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
-  static readonly empty = new AllianceNetworkSnapshot(AllianceNetworkSummary.empty, Object.freeze([]), 0);
+  static readonly empty = new AllianceNetworkSnapshot({ summary: AllianceNetworkSummary.empty, members: Object.freeze([]), total: 0 });
 }

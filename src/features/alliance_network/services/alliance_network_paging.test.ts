@@ -17,7 +17,7 @@ const member = (id: string, code = `c${id}`, hasChildren = false) =>
   new AllianceNetworkMember({ userId: id, account: '', userName: `name${id}`, userCode: code, effective: true, hasChildren });
 const members = (from: number, count: number) => Array.from({ length: count }, (_, i) => member(`u${from + i}`));
 const summary = (direct: number) => new AllianceNetworkSummary({ ...AllianceNetworkSummary.fieldsFrom({}, {}), directTotalCount: direct, allianceYieldAmount: new Big(direct) });
-const snapshot = (list: AllianceNetworkMember[], total: number, direct = 0) => new AllianceNetworkSnapshot(summary(direct), list, total);
+const snapshot = (list: AllianceNetworkMember[], total: number, direct = 0) => new AllianceNetworkSnapshot({ summary: summary(direct), members: list, total });
 
 interface Call {
   page: number;
