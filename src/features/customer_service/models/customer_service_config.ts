@@ -31,27 +31,38 @@ function settingFlag(map: Record<string, unknown>, key: string, fallback: boolea
   return fallback;
 }
 
+export interface CustomerServiceConfigFields {
+  enabled: boolean;
+  closedMessage: string;
+  title: string;
+  subtitle: string;
+  description: string;
+  workTime: string;
+}
+
 /** Whether customer service is open, what it is called, and its other settings. */
-export class CustomerServiceConfig {
-  constructor(
-    readonly enabled: boolean,
-    readonly closedMessage: string,
-    readonly title: string,
-    readonly subtitle: string,
-    readonly description: string,
-    readonly workTime: string,
-  ) {}
+export class CustomerServiceConfig implements CustomerServiceConfigFields {
+  readonly enabled!: boolean;
+  readonly closedMessage!: string;
+  readonly title!: string;
+  readonly subtitle!: string;
+  readonly description!: string;
+  readonly workTime!: string;
+
+  constructor(fields: CustomerServiceConfigFields) {
+    Object.assign(this, fields);
+  }
 
   /** Settings that are missing or blank take their defaults; no map at all gives every default. */
   static fromSyspara(data: unknown): CustomerServiceConfig {
     const map = isJsonObject(data) ? data : {};
-    return new CustomerServiceConfig(
-      settingFlag(map, 'customer_service_enabled', true),
-      ifEmpty(settingText(map, 'customer_service_closed_message'), '客服暂时关闭，请稍后再试'),
-      ifEmpty(settingText(map, 'customer_service_title'), '在线客服'),
-      ifEmpty(settingText(map, 'customer_service_subtitle'), 'HI！有什么可以帮您~'),
-      ifEmpty(settingText(map, 'customer_service_description'), '1对1客服服务，为你解决问题'),
-      ifEmpty(settingText(map, 'customer_service_work_time'), '9:00-22:00'),
-    );
+    return new CustomerServiceConfig({
+      enabled: settingFlag(map, 'customer_service_enabled', true),
+      closedMessage: ifEmpty(settingText(map, 'customer_service_closed_message'), '客服暂时关闭，请稍后再试'),
+      title: ifEmpty(settingText(map, 'customer_service_title'), '在线客服'),
+      subtitle: ifEmpty(settingText(map, 'customer_service_subtitle'), 'HI！有什么可以帮您~'),
+      description: ifEmpty(settingText(map, 'customer_service_description'), '1对1客服服务，为你解决问题'),
+      workTime: ifEmpty(settingText(map, 'customer_service_work_time'), '9:00-22:00'),
+    });
   }
 }
