@@ -237,30 +237,41 @@ export const SmartTradeRules = {
 
 const SUBMIT_WRAPPERS = ['order', 'data', 'result'] as const;
 
+export interface SmartTradeSubmitResultFields {
+  orderNo: string;
+  stockSymbol: string;
+  stockName: string;
+  /** HK$. */
+  amount: Decimal;
+  /** Shown unchanged. */
+  startExecuteTime: string;
+  statusText: string;
+}
+
 /** The answer to a submitted order. */
-export class SmartTradeSubmitResult {
-  constructor(
-    readonly orderNo: string,
-    readonly stockSymbol: string,
-    readonly stockName: string,
-    /** HK$. */
-    readonly amount: Decimal,
-    /** Shown unchanged. */
-    readonly startExecuteTime: string,
-    readonly statusText: string,
-  ) {}
+export class SmartTradeSubmitResult implements SmartTradeSubmitResultFields {
+  readonly orderNo!: string;
+  readonly stockSymbol!: string;
+  readonly stockName!: string;
+  readonly amount!: Decimal;
+  readonly startExecuteTime!: string;
+  readonly statusText!: string;
+
+  constructor(fields: SmartTradeSubmitResultFields) {
+    Object.assign(this, fields);
+  }
 
   /** `startExecuteTime` and `amount` are what was submitted, used where the answer has none. */
   static fromJson(json: unknown, input: SmartTradeInput, startExecuteTime: string, amount: Decimal): SmartTradeSubmitResult {
     const j = unwrapSmartTradeJson(json, SUBMIT_WRAPPERS);
-    return new SmartTradeSubmitResult(
-      readText(j, ['orderNo', 'order_no', 'uuid', 'id'], SMART_TRADE_TEXT) ?? '--',
-      readText(j, ['stockSymbol', 'stock_symbol', 'symbol'], SMART_TRADE_TEXT) ?? input.displaySymbol,
-      readText(j, ['stockName', 'stock_name', 'name'], SMART_TRADE_TEXT) ?? input.stockName,
-      readDecimal(j, ['amount', 'totalAmount'], SMART_TRADE_AMOUNT) ?? amount,
-      readText(j, ['startExecuteTime', 'start_execute_time', 'executeTime', 'execute_time'], SMART_TRADE_TEXT) ?? startExecuteTime,
-      readText(j, ['statusText', 'status_text'], SMART_TRADE_TEXT) ?? '成功',
-    );
+    return new SmartTradeSubmitResult({
+      orderNo: readText(j, ['orderNo', 'order_no', 'uuid', 'id'], SMART_TRADE_TEXT) ?? '--',
+      stockSymbol: readText(j, ['stockSymbol', 'stock_symbol', 'symbol'], SMART_TRADE_TEXT) ?? input.displaySymbol,
+      stockName: readText(j, ['stockName', 'stock_name', 'name'], SMART_TRADE_TEXT) ?? input.stockName,
+      amount: readDecimal(j, ['amount', 'totalAmount'], SMART_TRADE_AMOUNT) ?? amount,
+      startExecuteTime: readText(j, ['startExecuteTime', 'start_execute_time', 'executeTime', 'execute_time'], SMART_TRADE_TEXT) ?? startExecuteTime,
+      statusText: readText(j, ['statusText', 'status_text'], SMART_TRADE_TEXT) ?? '成功',
+    });
   }
 }
 
