@@ -66,7 +66,14 @@ function zeroQuoteForMethod(method: PaymentMethodItem | undefined): WithdrawalQu
 }
 
 /** A quote's rate, currency and symbol with zero amounts. */
-const emptyQuoteFrom = (quote: WithdrawalQuote) => new WithdrawalQuote('0.00', '0.00', '0.00', quote.exchangeRate, quote.targetCurrency, quote.targetSymbol);
+const emptyQuoteFrom = (quote: WithdrawalQuote) => new WithdrawalQuote({
+  amount: '0.00',
+  feeAmount: '0.00',
+  actualAmount: '0.00',
+  exchangeRate: quote.exchangeRate,
+  targetCurrency: quote.targetCurrency,
+  targetSymbol: quote.targetSymbol,
+});
 
 /**
  * The field's text when it is an amount above 0 (a strict decimal: "1.2.3" is none; the "," of a

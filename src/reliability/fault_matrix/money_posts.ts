@@ -285,7 +285,7 @@ export const moneyPosts: readonly MoneyPost[] = [
       const repository = new ApiRealNameRepository(context.healthy);
       const front = await repository.uploadImage(photo('front'), context.token);
       const back = await repository.uploadImage(photo('back'), context.token);
-      return new RealNameApplyPayload('中国', '身份证', '王小明', '11010519491231002X', front.path, back.path);
+      return new RealNameApplyPayload({ nationality: '中国', idName: '身份证', name: '王小明', idNumber: '11010519491231002X', idFrontImg: front.path, idBackImg: back.path });
     },
     send: (client, context, payload, key) => new ApiRealNameRepository(client).apply(payload, context.token, key),
     effects: async (context) => ((await control(context, 'real_name/uploads')) as { applications: number }).applications,

@@ -97,7 +97,14 @@ describe('WithdrawalQuote', () => {
   });
 
   it('has a zero quote in yuan unless told otherwise', () => {
-    expect(WithdrawalQuote.zero()).toEqual(new WithdrawalQuote('0.00', '0.00', '0.00', '1', 'CNY', '¥'));
+    expect(WithdrawalQuote.zero()).toEqual(new WithdrawalQuote({
+      amount: '0.00',
+      feeAmount: '0.00',
+      actualAmount: '0.00',
+      exchangeRate: '1',
+      targetCurrency: 'CNY',
+      targetSymbol: '¥',
+    }));
     expect(WithdrawalQuote.zero({ currency: 'USDT' }).targetSymbol).toBe('USDT');
     expect(WithdrawalQuote.zero({ currency: 'HKD', symbol: '$' }).targetSymbol).toBe('$');
   });

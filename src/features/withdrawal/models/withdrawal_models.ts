@@ -69,36 +69,54 @@ export class WithdrawalSummary {
   }
 }
 
+export interface WithdrawalQuoteFields {
+  /** The HK$ amount as the server echoes it. */
+  amount: string;
+  /** In HK$. */
+  feeAmount: string;
+  /** What arrives, in the target currency. */
+  actualAmount: string;
+  exchangeRate: string;
+  targetCurrency: string;
+  /** Shown before `actualAmount`. */
+  targetSymbol: string;
+}
+
 /** The fee quote of an amount. */
-export class WithdrawalQuote {
-  constructor(
-    /** The HK$ amount as the server echoes it. */
-    readonly amount: string,
-    /** In HK$. */
-    readonly feeAmount: string,
-    /** What arrives, in the target currency. */
-    readonly actualAmount: string,
-    readonly exchangeRate: string,
-    readonly targetCurrency: string,
-    /** Shown before `actualAmount`. */
-    readonly targetSymbol: string,
-  ) {}
+export class WithdrawalQuote implements WithdrawalQuoteFields {
+  readonly amount!: string;
+  readonly feeAmount!: string;
+  readonly actualAmount!: string;
+  readonly exchangeRate!: string;
+  readonly targetCurrency!: string;
+  readonly targetSymbol!: string;
+
+  constructor(fields: WithdrawalQuoteFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): WithdrawalQuote {
     const targetCurrency = readText(json, ['targetCurrency', 'target_currency'], { ...WITHDRAWAL_TEXT, fallback: 'HKD' });
-    return new WithdrawalQuote(
-      readText(json, ['amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
-      readText(json, ['feeAmount', 'fee_amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
-      readText(json, ['actualAmount', 'actual_amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
-      readText(json, ['exchangeRate', 'exchange_rate'], { ...WITHDRAWAL_TEXT, fallback: '1' }),
+    return new WithdrawalQuote({
+      amount: readText(json, ['amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
+      feeAmount: readText(json, ['feeAmount', 'fee_amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
+      actualAmount: readText(json, ['actualAmount', 'actual_amount'], { ...WITHDRAWAL_TEXT, fallback: '0.00' }),
+      exchangeRate: readText(json, ['exchangeRate', 'exchange_rate'], { ...WITHDRAWAL_TEXT, fallback: '1' }),
       targetCurrency,
-      readText(json, ['targetSymbol', 'target_symbol'], { ...WITHDRAWAL_TEXT, fallback: withdrawalCurrencyPrefix(targetCurrency) }),
-    );
+      targetSymbol: readText(json, ['targetSymbol', 'target_symbol'], { ...WITHDRAWAL_TEXT, fallback: withdrawalCurrencyPrefix(targetCurrency) }),
+    });
   }
 
   /** Nothing quoted yet: zero amounts at the rate 1. */
   static zero(options: { currency?: string; symbol?: string } = {}): WithdrawalQuote {
     const currency = options.currency ?? 'CNY';
-    return new WithdrawalQuote('0.00', '0.00', '0.00', '1', currency, options.symbol ?? withdrawalCurrencyPrefix(currency));
+    return new WithdrawalQuote({
+      amount: '0.00',
+      feeAmount: '0.00',
+      actualAmount: '0.00',
+      exchangeRate: '1',
+      targetCurrency: currency,
+      targetSymbol: options.symbol ?? withdrawalCurrencyPrefix(currency),
+    });
   }
 }
