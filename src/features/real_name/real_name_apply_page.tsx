@@ -155,7 +155,14 @@ export function RealNameApplyPage({ repository, token, onAuthExpired }: RealName
     busy.current.submit = true;
     setSubmitting(true);
     try {
-      const payload = new RealNameApplyPayload('中国', '身份证', trimmedName, ChinaIdValidator.normalize(trimmedId), sides.front.path ?? '', sides.back.path ?? '');
+      const payload = new RealNameApplyPayload({
+        nationality: '中国',
+        idName: '身份证',
+        name: trimmedName,
+        idNumber: ChinaIdValidator.normalize(trimmedId),
+        idFrontImg: sides.front.path ?? '',
+        idBackImg: sides.back.path ?? '',
+      });
       const idempotencyKey = applyKeys.begin([payload.name, payload.idNumber, payload.idFrontImg, payload.idBackImg]);
       const step = { sent: false };
       await submitRun(

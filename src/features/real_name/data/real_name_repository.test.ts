@@ -45,7 +45,14 @@ describe('ApiRealNameRepository.loadStatus', () => {
 });
 
 const photo = { path: 'file:///picked/front.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
-const payload = new RealNameApplyPayload('中国', '身份证', '王小明', '11010519491231002X', '/kyc/a.jpg', '/kyc/b.jpg');
+const payload = new RealNameApplyPayload({
+  nationality: '中国',
+  idName: '身份证',
+  name: '王小明',
+  idNumber: '11010519491231002X',
+  idFrontImg: '/kyc/a.jpg',
+  idBackImg: '/kyc/b.jpg',
+});
 
 describe('ApiRealNameRepository.uploadImage', () => {
   it.each([

@@ -33,7 +33,7 @@ function pngOf(width: number, height: number): Uint8Array {
 const photo = (name: string) => ({ path: `file:///picked/${name}.png`, bytes: pngOf(640, 400) });
 const kept = async () => (await sandbox.control('real_name/uploads', { userName: 'demo8150' })) as { applications: number; uploads: Array<{ width: number }> };
 const payloadWith = (front: string, back: string, idNumber = '11010519491231002X') =>
-  new RealNameApplyPayload('中国', '身份证', '王小明', idNumber, front, back);
+  new RealNameApplyPayload({ nationality: '中国', idName: '身份证', name: '王小明', idNumber, idFrontImg: front, idBackImg: back });
 
 async function uploadBoth(): Promise<[string, string]> {
   const front = await repository.uploadImage(photo('front'), token);

@@ -93,16 +93,27 @@ export class RealNameSnapshot {
   }
 }
 
+export interface RealNameApplyPayloadFields {
+  nationality: string;
+  idName: string;
+  name: string;
+  idNumber: string;
+  idFrontImg: string;
+  idBackImg: string;
+}
+
 /** What a real-name application sends. */
-export class RealNameApplyPayload {
-  constructor(
-    readonly nationality: string,
-    readonly idName: string,
-    readonly name: string,
-    readonly idNumber: string,
-    readonly idFrontImg: string,
-    readonly idBackImg: string,
-  ) {}
+export class RealNameApplyPayload implements RealNameApplyPayloadFields {
+  readonly nationality!: string;
+  readonly idName!: string;
+  readonly name!: string;
+  readonly idNumber!: string;
+  readonly idFrontImg!: string;
+  readonly idBackImg!: string;
+
+  constructor(fields: RealNameApplyPayloadFields) {
+    Object.assign(this, fields);
+  }
 
   /** The six form fields, in this order. */
   toFields(): Record<string, string> {
