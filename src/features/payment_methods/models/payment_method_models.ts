@@ -128,23 +128,32 @@ export class PaymentMethodItem implements PaymentMethodItemFields {
   }
 }
 
-/** Every method of the account as the server reports it. */
-export class PaymentMethodSummary {
-  static readonly empty = new PaymentMethodSummary(
-    PaymentMethodItem.unbound(PaymentMethodKind.bank),
-    [],
-    PaymentMethodItem.unbound(PaymentMethodKind.usdt),
-    PaymentMethodItem.unbound(PaymentMethodKind.alipay),
-  );
+export interface PaymentMethodSummaryFields {
+  /** The first bound card, else the server's single bank entry. */
+  bank: PaymentMethodItem;
+  /** The bound cards, possibly none. */
+  banks: readonly PaymentMethodItem[];
+  usdt: PaymentMethodItem;
+  alipay: PaymentMethodItem;
+}
 
-  constructor(
-    /** The first bound card, else the server's single bank entry. */
-    readonly bank: PaymentMethodItem,
-    /** The bound cards, possibly none. */
-    readonly banks: readonly PaymentMethodItem[],
-    readonly usdt: PaymentMethodItem,
-    readonly alipay: PaymentMethodItem,
-  ) {}
+/** Every method of the account as the server reports it. */
+export class PaymentMethodSummary implements PaymentMethodSummaryFields {
+  static readonly empty = new PaymentMethodSummary({
+    bank: PaymentMethodItem.unbound(PaymentMethodKind.bank),
+    banks: [],
+    usdt: PaymentMethodItem.unbound(PaymentMethodKind.usdt),
+    alipay: PaymentMethodItem.unbound(PaymentMethodKind.alipay),
+  });
+
+  readonly bank!: PaymentMethodItem;
+  readonly banks!: readonly PaymentMethodItem[];
+  readonly usdt!: PaymentMethodItem;
+  readonly alipay!: PaymentMethodItem;
+
+  constructor(fields: PaymentMethodSummaryFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): PaymentMethodSummary {
     let bank = PaymentMethodItem.fromJson(PaymentMethodKind.bank, asJsonObject(json.bank));
@@ -153,12 +162,12 @@ export class PaymentMethodSummary {
       .filter((card) => card.bound);
     if (cards.length === 0) cards = bank.bound ? [bank] : [];
     bank = cards[0] ?? bank;
-    return new PaymentMethodSummary(
+    return new PaymentMethodSummary({
       bank,
-      cards,
-      PaymentMethodItem.fromJson(PaymentMethodKind.usdt, asJsonObject(json.usdt)),
-      PaymentMethodItem.fromJson(PaymentMethodKind.alipay, asJsonObject(json.alipay)),
-    );
+      banks: cards,
+      usdt: PaymentMethodItem.fromJson(PaymentMethodKind.usdt, asJsonObject(json.usdt)),
+      alipay: PaymentMethodItem.fromJson(PaymentMethodKind.alipay, asJsonObject(json.alipay)),
+    });
   }
 
   /**
@@ -178,10 +187,12 @@ export class PaymentMethodSummary {
   without(method: PaymentMethodItem): PaymentMethodSummary {
     if (method.kind === PaymentMethodKind.bank) {
       const cards = this.banks.filter((card) => card.id !== method.id);
-      return new PaymentMethodSummary(cards[0] ?? PaymentMethodItem.unbound(PaymentMethodKind.bank), cards, this.usdt, this.alipay);
+      return new PaymentMethodSummary({ bank: cards[0] ?? PaymentMethodItem.unbound(PaymentMethodKind.bank), banks: cards, usdt: this.usdt, alipay: this.alipay });
     }
-    if (method.kind === PaymentMethodKind.usdt) return new PaymentMethodSummary(this.bank, this.banks, PaymentMethodItem.unbound(PaymentMethodKind.usdt), this.alipay);
-    return new PaymentMethodSummary(this.bank, this.banks, this.usdt, PaymentMethodItem.unbound(PaymentMethodKind.alipay));
+    if (method.kind === PaymentMethodKind.usdt) {
+      return new PaymentMethodSummary({ bank: this.bank, banks: this.banks, usdt: PaymentMethodItem.unbound(PaymentMethodKind.usdt), alipay: this.alipay });
+    }
+    return new PaymentMethodSummary({ bank: this.bank, banks: this.banks, usdt: this.usdt, alipay: PaymentMethodItem.unbound(PaymentMethodKind.alipay) });
   }
 }
 
