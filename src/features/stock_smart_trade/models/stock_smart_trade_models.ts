@@ -280,23 +280,36 @@ export const SmartTradeLedgerType = TradeLedgerType;
 export type SmartTradeLedgerType = TradeLedgerType;
 export type SmartTradeLedgerTypeName = TradeLedgerTypeName;
 
+export interface SmartTradeLedgerRecordFields {
+  /** Identifies the record within a list. */
+  key: string;
+  /** Always `out` or `income`. */
+  type: SmartTradeLedgerType;
+  title: string;
+  time: string;
+  /** HK$, as sent. */
+  amount: Decimal;
+  /** Written in front of the amount. */
+  sign: string;
+  statusText: string;
+  /** "success", "pending", "fail", "failed" or what the server sends. */
+  statusClass: string;
+}
+
 /** One line of the smart-trade ledger. */
-export class SmartTradeLedgerRecord {
-  constructor(
-    /** Identifies the record within a list. */
-    readonly key: string,
-    /** Always `out` or `income`. */
-    readonly type: SmartTradeLedgerType,
-    readonly title: string,
-    readonly time: string,
-    /** HK$, as sent. */
-    readonly amount: Decimal,
-    /** Written in front of the amount. */
-    readonly sign: string,
-    readonly statusText: string,
-    /** "success", "pending", "fail", "failed" or what the server sends. */
-    readonly statusClass: string,
-  ) {}
+export class SmartTradeLedgerRecord implements SmartTradeLedgerRecordFields {
+  readonly key!: string;
+  readonly type!: SmartTradeLedgerType;
+  readonly title!: string;
+  readonly time!: string;
+  readonly amount!: Decimal;
+  readonly sign!: string;
+  readonly statusText!: string;
+  readonly statusClass!: string;
+
+  constructor(fields: SmartTradeLedgerRecordFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown, index: number): SmartTradeLedgerRecord {
     const type = tradeLedgerTypeFromText(readText(json, ['type', 'ledgerType', 'ledger_type'], SMART_TRADE_TEXT));
@@ -306,16 +319,16 @@ export class SmartTradeLedgerRecord {
     const statusClass = statusText.includes('扣款')
       ? 'success'
       : (readText(json, ['statusClass', 'status_class'], SMART_TRADE_TEXT) ?? (income ? 'success' : 'pending'));
-    return new SmartTradeLedgerRecord(
-      readText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], SMART_TRADE_TEXT) ?? `${tradeLedgerTypeValue(type)}-${index}-${time}`,
+    return new SmartTradeLedgerRecord({
+      key: readText(json, ['key', 'id', 'orderNo', 'order_no', 'uuid'], SMART_TRADE_TEXT) ?? `${tradeLedgerTypeValue(type)}-${index}-${time}`,
       type,
-      readText(json, ['title', 'action'], SMART_TRADE_TEXT) ?? tradeLedgerTypeLabel(type),
-      time.replace(/T/g, ' '),
-      readDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount'], SMART_TRADE_AMOUNT) ?? new Big(0),
-      readText(json, ['sign'], SMART_TRADE_TEXT) ?? (income ? '+' : '-'),
+      title: readText(json, ['title', 'action'], SMART_TRADE_TEXT) ?? tradeLedgerTypeLabel(type),
+      time: time.replace(/T/g, ' '),
+      amount: readDecimal(json, ['amount', 'amountText', 'amount_text', 'totalAmount', 'total_amount'], SMART_TRADE_AMOUNT) ?? new Big(0),
+      sign: readText(json, ['sign'], SMART_TRADE_TEXT) ?? (income ? '+' : '-'),
       statusText,
       statusClass,
-    );
+    });
   }
 }
 
