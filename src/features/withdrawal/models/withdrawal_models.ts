@@ -37,35 +37,49 @@ export class WithdrawalAsset {
   }
 }
 
+export interface WithdrawalSummaryFields {
+  /** Handed back with the submission; the page loads a new summary after each one. */
+  sessionToken: string;
+  asset: WithdrawalAsset;
+  methods: PaymentMethodSummary;
+  rulesTitle: string;
+  rulesContent: string;
+  defaultCurrency: string;
+  /** The submission must carry the 6-digit fund password. */
+  requiresSafeword: boolean;
+  withdrawAvailableNow: boolean;
+  /** The server's explanation when withdrawals are closed now. */
+  withdrawTimeText: string;
+}
+
 /** What opens the withdrawal page. */
-export class WithdrawalSummary {
-  private constructor(
-    /** Handed back with the submission; the page loads a new summary after each one. */
-    readonly sessionToken: string,
-    readonly asset: WithdrawalAsset,
-    readonly methods: PaymentMethodSummary,
-    readonly rulesTitle: string,
-    readonly rulesContent: string,
-    readonly defaultCurrency: string,
-    /** The submission must carry the 6-digit fund password. */
-    readonly requiresSafeword: boolean,
-    readonly withdrawAvailableNow: boolean,
-    /** The server's explanation when withdrawals are closed now. */
-    readonly withdrawTimeText: string,
-  ) {}
+export class WithdrawalSummary implements WithdrawalSummaryFields {
+  readonly sessionToken!: string;
+  readonly asset!: WithdrawalAsset;
+  readonly methods!: PaymentMethodSummary;
+  readonly rulesTitle!: string;
+  readonly rulesContent!: string;
+  readonly defaultCurrency!: string;
+  readonly requiresSafeword!: boolean;
+  readonly withdrawAvailableNow!: boolean;
+  readonly withdrawTimeText!: string;
+
+  private constructor(fields: WithdrawalSummaryFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): WithdrawalSummary {
-    return new WithdrawalSummary(
-      readText(json, ['sessionToken', 'session_token'], { ...WITHDRAWAL_TEXT, fallback: '' }),
-      WithdrawalAsset.fromJson(asJsonObject(json.asset)),
-      PaymentMethodSummary.fromJson(asJsonObject(json.methods)),
-      readText(json, ['rulesTitle', 'rules_title'], { ...WITHDRAWAL_TEXT, fallback: '出金规则' }),
-      readText(json, ['rulesContent', 'rules_content'], { ...WITHDRAWAL_TEXT, fallback: '' }),
-      readText(json, ['defaultCurrency', 'default_currency'], { ...WITHDRAWAL_TEXT, fallback: 'HKD' }),
-      readBool(json, ['requiresSafeword', 'requires_safeword'], { ...WITHDRAWAL_FLAG, missing: false }),
-      readBool(json, ['withdrawAvailableNow', 'withdraw_available_now'], { ...WITHDRAWAL_FLAG, missing: true }),
-      readText(json, ['withdrawTimeText', 'withdraw_time_text'], { ...WITHDRAWAL_TEXT, fallback: '' }),
-    );
+    return new WithdrawalSummary({
+      sessionToken: readText(json, ['sessionToken', 'session_token'], { ...WITHDRAWAL_TEXT, fallback: '' }),
+      asset: WithdrawalAsset.fromJson(asJsonObject(json.asset)),
+      methods: PaymentMethodSummary.fromJson(asJsonObject(json.methods)),
+      rulesTitle: readText(json, ['rulesTitle', 'rules_title'], { ...WITHDRAWAL_TEXT, fallback: '出金规则' }),
+      rulesContent: readText(json, ['rulesContent', 'rules_content'], { ...WITHDRAWAL_TEXT, fallback: '' }),
+      defaultCurrency: readText(json, ['defaultCurrency', 'default_currency'], { ...WITHDRAWAL_TEXT, fallback: 'HKD' }),
+      requiresSafeword: readBool(json, ['requiresSafeword', 'requires_safeword'], { ...WITHDRAWAL_FLAG, missing: false }),
+      withdrawAvailableNow: readBool(json, ['withdrawAvailableNow', 'withdraw_available_now'], { ...WITHDRAWAL_FLAG, missing: true }),
+      withdrawTimeText: readText(json, ['withdrawTimeText', 'withdraw_time_text'], { ...WITHDRAWAL_TEXT, fallback: '' }),
+    });
   }
 }
 
