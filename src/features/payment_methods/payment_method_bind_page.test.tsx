@@ -12,8 +12,8 @@ import { PaymentMethodBindPage } from './payment_method_bind_page';
 import { fakePaymentMethodRepository, type FakePaymentMethodRepository } from './testing/fake_payment_methods';
 import { anIdempotencyKey } from '../../core/network/testing/idempotency_key_matcher';
 
-const APPROVED = new RealNameSnapshot(RealNameStatus.approved, '7302', undefined, undefined, undefined, ' 陈大文 ');
-const REJECTED = new RealNameSnapshot(RealNameStatus.rejected, '7301', undefined, undefined, undefined, '李志强');
+const APPROVED = new RealNameSnapshot({ status: RealNameStatus.approved, id: '7302', name: ' 陈大文 ' });
+const REJECTED = new RealNameSnapshot({ status: RealNameStatus.rejected, id: '7301', name: '李志强' });
 const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const CMB_CARD = '6225 8801-3700 4587';
 

@@ -234,13 +234,13 @@ describe('ProfilePage: logout', () => {
 });
 
 describe('ProfilePage: the real-name flow', () => {
-  const rejected = new RealNameSnapshot(RealNameStatus.rejected, '7301', undefined, undefined, undefined, '李志强', undefined, undefined, undefined, undefined, '证件照片不清晰');
+  const rejected = new RealNameSnapshot({ status: RealNameStatus.rejected, id: '7301', name: '李志强', message: '证件照片不清晰' });
   const dialogTitle = () => screen.queryByTestId('real-name-dialog-title')?.textContent ?? screen.queryByTestId('real-name-unverified-dialog')?.textContent ?? null;
 
   it.each([
     ['none', RealNameSnapshot.empty, '当前未实名去实名认证'],
-    ['submitted', new RealNameSnapshot(RealNameStatus.submitted, '1'), '审核中...'],
-    ['reviewing', new RealNameSnapshot(RealNameStatus.reviewing, '1'), '审核中...'],
+    ['submitted', new RealNameSnapshot({ status: RealNameStatus.submitted, id: '1' }), '审核中...'],
+    ['reviewing', new RealNameSnapshot({ status: RealNameStatus.reviewing, id: '1' }), '审核中...'],
   ])('%s opens its dialog', async (_status, snapshot, shown) => {
     open({ repository: { loadProfile: async () => member(), logout: async () => {} }, realNameRepository: realNameWith(snapshot) });
     await act(async () => {});
@@ -251,7 +251,14 @@ describe('ProfilePage: the real-name flow', () => {
   });
 
   it('approved opens the status page with the masked name', async () => {
-    const approved = new RealNameSnapshot(RealNameStatus.approved, '7302', 'CN', '居民身份证', '4401**********2345', '陈大文');
+    const approved = new RealNameSnapshot({
+      status: RealNameStatus.approved,
+      id: '7302',
+      nationality: 'CN',
+      idName: '居民身份证',
+      idNumber: '4401**********2345',
+      name: '陈大文',
+    });
     open({ repository: { loadProfile: async () => member(), logout: async () => {} }, realNameRepository: realNameWith(approved) });
     await act(async () => {});
     await tap('profile-action-实名认证');

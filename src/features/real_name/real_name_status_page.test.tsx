@@ -26,7 +26,7 @@ describe('RealNameStatusPage', () => {
     installFakePorts();
     render(
       <AppLanguageScope language={AppLanguage.en}>
-        <Navigator initial={() => <RealNameStatusPage snapshot={new RealNameSnapshot(RealNameStatus.approved, '1', undefined, undefined, ' ', ' ')} />} />
+        <Navigator initial={() => <RealNameStatusPage snapshot={new RealNameSnapshot({ status: RealNameStatus.approved, id: '1', idNumber: ' ', name: ' ' })} />} />
       </AppLanguageScope>,
     );
     expect(screen.getByTestId('real-name-display-name').textContent).toBe('Verified User');

@@ -52,44 +52,60 @@ function resolveStatus(hasRecord: boolean | undefined, id: string | undefined, s
   }
 }
 
-/** The member's real-name record; the empty snapshot stands for no record. */
-export class RealNameSnapshot {
-  static readonly empty = new RealNameSnapshot(RealNameStatus.none);
+export interface RealNameSnapshotFields {
+  status: RealNameStatus;
+  id?: string;
+  nationality?: string;
+  /** Kind of document. */
+  idName?: string;
+  /** As the server shows it. */
+  idNumber?: string;
+  /** The verified name. */
+  name?: string;
+  idFrontImg?: string;
+  idBackImg?: string;
+  idFrontImgPath?: string;
+  idBackImgPath?: string;
+  /** The review note, shown when rejected. */
+  message?: string;
+}
 
-  constructor(
-    readonly status: RealNameStatus,
-    readonly id?: string,
-    readonly nationality?: string,
-    /** Kind of document. */
-    readonly idName?: string,
-    /** As the server shows it. */
-    readonly idNumber?: string,
-    /** The verified name. */
-    readonly name?: string,
-    readonly idFrontImg?: string,
-    readonly idBackImg?: string,
-    readonly idFrontImgPath?: string,
-    readonly idBackImgPath?: string,
-    /** The review note, shown when rejected. */
-    readonly message?: string,
-  ) {}
+/** The member's real-name record; the empty snapshot stands for no record. */
+export class RealNameSnapshot implements RealNameSnapshotFields {
+  static readonly empty = new RealNameSnapshot({ status: RealNameStatus.none });
+
+  readonly status!: RealNameStatus;
+  readonly id?: string;
+  readonly nationality?: string;
+  readonly idName?: string;
+  readonly idNumber?: string;
+  readonly name?: string;
+  readonly idFrontImg?: string;
+  readonly idBackImg?: string;
+  readonly idFrontImgPath?: string;
+  readonly idBackImgPath?: string;
+  readonly message?: string;
+
+  constructor(fields: RealNameSnapshotFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): RealNameSnapshot {
     const id = readText(json, ['id', 'uuid'], { booleans: true });
     const status = resolveStatus(readBool(json, ['hasRecord', 'has_record'], FLAG_RULE), id, readInt(json, ['status', 'kyc_status']));
-    return new RealNameSnapshot(
+    return new RealNameSnapshot({
       status,
       id,
-      readText(json, ['nationality'], { booleans: true }),
-      readText(json, ['idName', 'idname'], { booleans: true }),
-      readText(json, ['idNumber', 'idnumber'], { booleans: true }),
-      readText(json, ['name'], { booleans: true }),
-      readText(json, ['idFrontImg', 'idimg_1'], { booleans: true }),
-      readText(json, ['idBackImg', 'idimg_2'], { booleans: true }),
-      readText(json, ['idFrontImgPath', 'idimg_1_path'], { booleans: true }),
-      readText(json, ['idBackImgPath', 'idimg_2_path'], { booleans: true }),
-      readText(json, ['msg', 'message', 'reason'], { booleans: true }),
-    );
+      nationality: readText(json, ['nationality'], { booleans: true }),
+      idName: readText(json, ['idName', 'idname'], { booleans: true }),
+      idNumber: readText(json, ['idNumber', 'idnumber'], { booleans: true }),
+      name: readText(json, ['name'], { booleans: true }),
+      idFrontImg: readText(json, ['idFrontImg', 'idimg_1'], { booleans: true }),
+      idBackImg: readText(json, ['idBackImg', 'idimg_2'], { booleans: true }),
+      idFrontImgPath: readText(json, ['idFrontImgPath', 'idimg_1_path'], { booleans: true }),
+      idBackImgPath: readText(json, ['idBackImgPath', 'idimg_2_path'], { booleans: true }),
+      message: readText(json, ['msg', 'message', 'reason'], { booleans: true }),
+    });
   }
 }
 
