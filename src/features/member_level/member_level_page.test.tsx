@@ -53,7 +53,20 @@ async function pullDown() {
 }
 
 const withBenefits = (benefits: MemberLevelBenefit[]) =>
-  new MemberLevelSnapshot('demo8150', 2, '王冠会员', decimalOrZero(1), decimalOrZero(0), 3, '皇家会员', decimalOrZero(2), decimalOrZero(1), 50, sampleMemberLevelSnapshot.levels, benefits);
+  new MemberLevelSnapshot({
+    account: 'demo8150',
+    memberLevelCode: 2,
+    memberLevelName: '王冠会员',
+    totalSubmitAmount: decimalOrZero(1),
+    currentUpgradeAmount: decimalOrZero(0),
+    nextLevelCode: 3,
+    nextLevelName: '皇家会员',
+    nextUpgradeAmount: decimalOrZero(2),
+    remainingUpgradeAmount: decimalOrZero(1),
+    progressPercent: 50,
+    levels: sampleMemberLevelSnapshot.levels,
+    benefits,
+  });
 
 const benefit = (code: string, actionType: string, toastText = '', actionText = '详情'): MemberLevelBenefit => ({
   code,

@@ -223,20 +223,20 @@ export function snapshotFromPayload(payload: unknown): MemberLevelSnapshot | und
     tiers.find((item) => item.current || item.levelCode === memberLevelCode) ?? sampleMemberLevelSnapshot.currentLevel;
   const benefits = listFromValue(json.benefits).flatMap((item) => benefitFromJson(item) ?? []);
   const progress = readInt(json, ['progressPercent', 'progress_percent'], MEMBER_COUNT) ?? 0;
-  return new MemberLevelSnapshot(
-    readText(json, ['account', 'userCode', 'user_code']) ?? placeholderMemberAccount,
+  return new MemberLevelSnapshot({
+    account: readText(json, ['account', 'userCode', 'user_code']) ?? placeholderMemberAccount,
     memberLevelCode,
     memberLevelName,
-    readDecimal(json, ['totalSubmitAmount', 'total_submit_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
-    readDecimal(json, ['currentUpgradeAmount', 'current_upgrade_amount'], MEMBER_AMOUNT) ?? currentTier.upgradeAmount,
-    readInt(json, ['nextLevelCode', 'next_level_code'], MEMBER_COUNT),
-    readText(json, ['nextLevelName', 'next_level_name']) ?? '',
-    readDecimal(json, ['nextUpgradeAmount', 'next_upgrade_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
-    readDecimal(json, ['remainingUpgradeAmount', 'remaining_upgrade_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
-    Math.min(100, Math.max(0, progress)),
-    tiers.length > 0 ? tiers : defaultMemberLevelTiers,
-    benefits.length > 0 ? benefits : fallbackBenefits(currentTier),
-  );
+    totalSubmitAmount: readDecimal(json, ['totalSubmitAmount', 'total_submit_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    currentUpgradeAmount: readDecimal(json, ['currentUpgradeAmount', 'current_upgrade_amount'], MEMBER_AMOUNT) ?? currentTier.upgradeAmount,
+    nextLevelCode: readInt(json, ['nextLevelCode', 'next_level_code'], MEMBER_COUNT),
+    nextLevelName: readText(json, ['nextLevelName', 'next_level_name']) ?? '',
+    nextUpgradeAmount: readDecimal(json, ['nextUpgradeAmount', 'next_upgrade_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    remainingUpgradeAmount: readDecimal(json, ['remainingUpgradeAmount', 'remaining_upgrade_amount'], MEMBER_AMOUNT) ?? decimalOrZero(0),
+    progressPercent: Math.min(100, Math.max(0, progress)),
+    levels: tiers.length > 0 ? tiers : defaultMemberLevelTiers,
+    benefits: benefits.length > 0 ? benefits : fallbackBenefits(currentTier),
+  });
 }
 
 /** A document with a non-empty content; undefined otherwise. */

@@ -35,29 +35,46 @@ export interface MemberLevelBenefit {
   readonly toastText: string;
 }
 
+export interface MemberLevelSnapshotFields {
+  account: string;
+  memberLevelCode: number;
+  memberLevelName: string;
+  /** The member's order total so far. */
+  totalSubmitAmount: Decimal;
+  /** Threshold of the member's level. */
+  currentUpgradeAmount: Decimal;
+  /** Absent at the top. */
+  nextLevelCode: number | undefined;
+  /** Empty at the top. */
+  nextLevelName: string;
+  nextUpgradeAmount: Decimal;
+  /** Order amount still missing for the next level. */
+  remainingUpgradeAmount: Decimal;
+  /** 0 to 100. */
+  progressPercent: number;
+  /** All tiers, in the server's order. */
+  levels: readonly MemberLevelTier[];
+  benefits: readonly MemberLevelBenefit[];
+}
+
 /** The member's level summary. */
-export class MemberLevelSnapshot {
-  constructor(
-    readonly account: string,
-    readonly memberLevelCode: number,
-    readonly memberLevelName: string,
-    /** The member's order total so far. */
-    readonly totalSubmitAmount: Decimal,
-    /** Threshold of the member's level. */
-    readonly currentUpgradeAmount: Decimal,
-    /** Absent at the top. */
-    readonly nextLevelCode: number | undefined,
-    /** Empty at the top. */
-    readonly nextLevelName: string,
-    readonly nextUpgradeAmount: Decimal,
-    /** Order amount still missing for the next level. */
-    readonly remainingUpgradeAmount: Decimal,
-    /** 0 to 100. */
-    readonly progressPercent: number,
-    /** All tiers, in the server's order. */
-    readonly levels: readonly MemberLevelTier[],
-    readonly benefits: readonly MemberLevelBenefit[],
-  ) {}
+export class MemberLevelSnapshot implements MemberLevelSnapshotFields {
+  readonly account!: string;
+  readonly memberLevelCode!: number;
+  readonly memberLevelName!: string;
+  readonly totalSubmitAmount!: Decimal;
+  readonly currentUpgradeAmount!: Decimal;
+  readonly nextLevelCode!: number | undefined;
+  readonly nextLevelName!: string;
+  readonly nextUpgradeAmount!: Decimal;
+  readonly remainingUpgradeAmount!: Decimal;
+  readonly progressPercent!: number;
+  readonly levels!: readonly MemberLevelTier[];
+  readonly benefits!: readonly MemberLevelBenefit[];
+
+  constructor(fields: MemberLevelSnapshotFields) {
+    Object.assign(this, fields);
+  }
 
   get hasNextLevel(): boolean {
     return this.nextLevelCode !== undefined && this.nextLevelName !== '';
@@ -185,20 +202,20 @@ export const sampleMemberLevelBenefits: readonly MemberLevelBenefit[] = Object.f
 export const placeholderMemberAccount = '--';
 
 /** Shown without a token, and when a summary answer is no object. */
-export const sampleMemberLevelSnapshot = new MemberLevelSnapshot(
-  placeholderMemberAccount,
-  2,
-  '王冠会员',
-  decimalOrZero(100000),
-  decimalOrZero(200000),
-  3,
-  '皇家会员',
-  decimalOrZero(500000),
-  decimalOrZero(300000),
-  20,
-  defaultMemberLevelTiers,
-  sampleMemberLevelBenefits,
-);
+export const sampleMemberLevelSnapshot = new MemberLevelSnapshot({
+  account: placeholderMemberAccount,
+  memberLevelCode: 2,
+  memberLevelName: '王冠会员',
+  totalSubmitAmount: decimalOrZero(100000),
+  currentUpgradeAmount: decimalOrZero(200000),
+  nextLevelCode: 3,
+  nextLevelName: '皇家会员',
+  nextUpgradeAmount: decimalOrZero(500000),
+  remainingUpgradeAmount: decimalOrZero(300000),
+  progressPercent: 20,
+  levels: defaultMemberLevelTiers,
+  benefits: sampleMemberLevelBenefits,
+});
 
 export const emptyMemberLevelRuleContent: MemberLevelRuleContent = Object.freeze({ title: '', content: '' });
 
