@@ -42,7 +42,7 @@ describe('StockTreasuryLedgerPage', () => {
   });
 
   it('titles and colours a record by its source', async () => {
-    const rebate = new StockTreasuryLogItem('r1', 'REBATE', '', decimalOrZero('-3.5'), '', '');
+    const rebate = new StockTreasuryLogItem({ uuid: 'r1', sourceType: 'REBATE', sourceName: '', amount: decimalOrZero('-3.5'), remark: '', createTime: '' });
     await open(vi.fn(async () => [rebate, logItem('l1', 'UNION_REWARD_LEVEL_3', 15)]));
     expect(cards()).toEqual(['联盟收益--HK$3.50明细', '三级联盟收益2026/06/26 16:51:14+HK$15三级联盟收益']);
     const amounts = screen.getAllByTestId('stock-treasury-ledger-record').map((card) => card.querySelector('[data-negative]') !== null);

@@ -100,7 +100,14 @@ const SAMPLE_SUMMARY = new StockTreasurySummary(
 );
 
 const SAMPLE_LOGS: readonly StockTreasuryLogItem[] = ['demo-1', 'demo-2'].map(
-  (uuid) => new StockTreasuryLogItem(uuid, 'UNION_REWARD', '联盟收益', decimalOrZero(15), '第2关奖励', '2026/6/26 16:51:14'),
+  (uuid) => new StockTreasuryLogItem({
+    uuid,
+    sourceType: 'UNION_REWARD',
+    sourceName: '联盟收益',
+    amount: decimalOrZero(15),
+    remark: '第2关奖励',
+    createTime: '2026/6/26 16:51:14',
+  }),
 );
 
 const SAMPLE_DASHBOARD = new StockTreasuryDashboard(SAMPLE_SUMMARY, StockTreasuryTodayStatus.empty, SAMPLE_LOGS, StockTreasuryRule.builtIn);

@@ -285,28 +285,39 @@ export function stockTreasuryLogFilterName(filter: StockTreasuryLogFilter): stri
   return `StockTreasuryLogFilter.${filter}`;
 }
 
+export interface StockTreasuryLogItemFields {
+  uuid: string;
+  /** Upper case: "UNION_REWARD", "UNION_REWARD_LEVEL_1" to "_3", "LOGIN_REWARD", "CLAIM", … */
+  sourceType: string;
+  sourceName: string;
+  /** Signed HK$ amount. */
+  amount: Decimal;
+  remark: string;
+  createTime: string;
+}
+
 /** One treasury movement. */
-export class StockTreasuryLogItem {
-  constructor(
-    readonly uuid: string,
-    /** Upper case: "UNION_REWARD", "UNION_REWARD_LEVEL_1" to "_3", "LOGIN_REWARD", "CLAIM", … */
-    readonly sourceType: string,
-    readonly sourceName: string,
-    /** Signed HK$ amount. */
-    readonly amount: Decimal,
-    readonly remark: string,
-    readonly createTime: string,
-  ) {}
+export class StockTreasuryLogItem implements StockTreasuryLogItemFields {
+  readonly uuid!: string;
+  readonly sourceType!: string;
+  readonly sourceName!: string;
+  readonly amount!: Decimal;
+  readonly remark!: string;
+  readonly createTime!: string;
+
+  constructor(fields: StockTreasuryLogItemFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): StockTreasuryLogItem {
-    return new StockTreasuryLogItem(
-      readDisplayText(json, ['uuid', 'id']),
-      readDisplayText(json, ['sourceType', 'source_type']).toUpperCase(),
-      readDisplayText(json, ['sourceName', 'source_name']),
-      readDecimalOrZero(json, ['amount'], { strip: AMOUNT_NOISE }),
-      readDisplayText(json, ['remark']),
-      readDisplayText(json, ['createTime', 'create_time']),
-    );
+    return new StockTreasuryLogItem({
+      uuid: readDisplayText(json, ['uuid', 'id']),
+      sourceType: readDisplayText(json, ['sourceType', 'source_type']).toUpperCase(),
+      sourceName: readDisplayText(json, ['sourceName', 'source_name']),
+      amount: readDecimalOrZero(json, ['amount'], { strip: AMOUNT_NOISE }),
+      remark: readDisplayText(json, ['remark']),
+      createTime: readDisplayText(json, ['createTime', 'create_time']),
+    });
   }
 
   /** Simplified-Chinese title, shown through the translation table. */

@@ -8,7 +8,7 @@ export const sampleDashboard = MemoryStockTreasuryRepository.sampleDashboard;
 
 /** A log item of the given source; `uuid` "" for one without. */
 export const logItem = (uuid: string, sourceType = 'UNION_REWARD', amount: number | string = 15, createTime = '2026/06/26 16:51:14') =>
-  new StockTreasuryLogItem(uuid, sourceType, '', decimalOrZero(amount), '', createTime);
+  new StockTreasuryLogItem({ uuid, sourceType, sourceName: '', amount: decimalOrZero(amount), remark: '', createTime });
 
 /** `count` distinct alliance-income rows named `${prefix}-1` … */
 export const logPage = (prefix: string, count: number, sourceType = 'UNION_REWARD') =>
