@@ -40,12 +40,12 @@ export class ApiStockTreasuryRepository implements StockTreasuryRepository {
 
   async loadDashboard(token: string): Promise<StockTreasuryDashboard> {
     const answer = asJsonObject(await this.client.postForm('stock/treasury/detail', { token }));
-    return new StockTreasuryDashboard(
-      summaryOf(answer),
-      StockTreasuryTodayStatus.fromJson(answer.todayStatus ?? answer.today_status),
-      recordsFrom(answer.recentLogs ?? answer.recent_logs, (json) => StockTreasuryLogItem.fromJson(json)),
-      recordsFrom(answer.rules, (json) => StockTreasuryRule.fromJson(json)),
-    );
+    return new StockTreasuryDashboard({
+      summary: summaryOf(answer),
+      todayStatus: StockTreasuryTodayStatus.fromJson(answer.todayStatus ?? answer.today_status),
+      recentLogs: recordsFrom(answer.recentLogs ?? answer.recent_logs, (json) => StockTreasuryLogItem.fromJson(json)),
+      rules: recordsFrom(answer.rules, (json) => StockTreasuryRule.fromJson(json)),
+    });
   }
 
   async loadLogs(page: number, filter: StockTreasuryLogFilter, _pageSize: number, token: string): Promise<StockTreasuryLogItem[]> {
@@ -110,7 +110,12 @@ const SAMPLE_LOGS: readonly StockTreasuryLogItem[] = ['demo-1', 'demo-2'].map(
   }),
 );
 
-const SAMPLE_DASHBOARD = new StockTreasuryDashboard(SAMPLE_SUMMARY, StockTreasuryTodayStatus.empty, SAMPLE_LOGS, StockTreasuryRule.builtIn);
+const SAMPLE_DASHBOARD = new StockTreasuryDashboard({
+  summary: SAMPLE_SUMMARY,
+  todayStatus: StockTreasuryTodayStatus.empty,
+  recentLogs: SAMPLE_LOGS,
+  rules: StockTreasuryRule.builtIn,
+});
 
 /** Fixed sample data, no requests; nothing is claimed. */
 export class MemoryStockTreasuryRepository implements StockTreasuryRepository {

@@ -368,18 +368,27 @@ export class StockTreasuryTodayStatus {
   }
 }
 
+export interface StockTreasuryDashboardFields {
+  summary: StockTreasurySummary;
+  todayStatus: StockTreasuryTodayStatus;
+  recentLogs: readonly StockTreasuryLogItem[];
+  /** Possibly empty. */
+  rules: readonly StockTreasuryRule[];
+}
+
 /** What one detail request gives. */
-export class StockTreasuryDashboard {
-  constructor(
-    readonly summary: StockTreasurySummary,
-    readonly todayStatus: StockTreasuryTodayStatus,
-    readonly recentLogs: readonly StockTreasuryLogItem[],
-    /** Possibly empty. */
-    readonly rules: readonly StockTreasuryRule[],
-  ) {}
+export class StockTreasuryDashboard implements StockTreasuryDashboardFields {
+  readonly summary!: StockTreasurySummary;
+  readonly todayStatus!: StockTreasuryTodayStatus;
+  readonly recentLogs!: readonly StockTreasuryLogItem[];
+  readonly rules!: readonly StockTreasuryRule[];
+
+  constructor(fields: StockTreasuryDashboardFields) {
+    Object.assign(this, fields);
+  }
 
   copyWith(summary: StockTreasurySummary): StockTreasuryDashboard {
-    return new StockTreasuryDashboard(summary, this.todayStatus, this.recentLogs, this.rules);
+    return new StockTreasuryDashboard({ summary, todayStatus: this.todayStatus, recentLogs: this.recentLogs, rules: this.rules });
   }
 }
 
