@@ -84,7 +84,17 @@ const SAMPLE_STAGES: readonly StockTreasuryStage[] = (
     [3, 3, 8, 240, 'completed'],
     [4, 4, 20, 360, 'locked'],
   ] as const
-).map(([no, direct, team, amount, status]) => new StockTreasuryStage(no, direct, team, 40, 80, decimalOrZero(amount), status, '', ''));
+).map(([no, direct, team, amount, status]) => new StockTreasuryStage({
+  stageNo: no,
+  directRequired: direct,
+  teamRequired: team,
+  directCount: 40,
+  teamCount: 80,
+  claimAmount: decimalOrZero(amount),
+  status,
+  completedTime: '',
+  claimedTime: '',
+}));
 
 const SAMPLE_SUMMARY = new StockTreasurySummary(
   decimalOrZero('12345.48'),

@@ -59,19 +59,33 @@ const STATUS_LABELS: Readonly<Record<StockTreasuryStageStatus, string>> = {
   locked: '待完成',
 };
 
+export interface StockTreasuryStageFields {
+  stageNo: number;
+  directRequired: number;
+  teamRequired: number;
+  directCount: number;
+  teamCount: number;
+  claimAmount: Decimal;
+  status: StockTreasuryStageStatus;
+  completedTime: string;
+  claimedTime: string;
+}
+
 /** One numbered stage of the plan. */
-export class StockTreasuryStage {
-  constructor(
-    readonly stageNo: number,
-    readonly directRequired: number,
-    readonly teamRequired: number,
-    readonly directCount: number,
-    readonly teamCount: number,
-    readonly claimAmount: Decimal,
-    readonly status: StockTreasuryStageStatus,
-    readonly completedTime: string,
-    readonly claimedTime: string,
-  ) {}
+export class StockTreasuryStage implements StockTreasuryStageFields {
+  readonly stageNo!: number;
+  readonly directRequired!: number;
+  readonly teamRequired!: number;
+  readonly directCount!: number;
+  readonly teamCount!: number;
+  readonly claimAmount!: Decimal;
+  readonly status!: StockTreasuryStageStatus;
+  readonly completedTime!: string;
+  readonly claimedTime!: string;
+
+  constructor(fields: StockTreasuryStageFields) {
+    Object.assign(this, fields);
+  }
 
   /** Reads a stage; a locked stage whose requirements its counts meet reads as completed. */
   static fromJson(json: unknown): StockTreasuryStage {
@@ -82,21 +96,31 @@ export class StockTreasuryStage {
     let status = StockTreasuryStageStatus.parse(readDisplayText(json, ['status'], 'LOCKED'));
     const met = (directRequired > 0 || teamRequired > 0) && directCount >= directRequired && teamCount >= teamRequired;
     if (status === 'locked' && met) status = 'completed';
-    return new StockTreasuryStage(
-      readInt(json, ['stageNo', 'stage_no'], { fallback: 0 }),
+    return new StockTreasuryStage({
+      stageNo: readInt(json, ['stageNo', 'stage_no'], { fallback: 0 }),
       directRequired,
       teamRequired,
       directCount,
       teamCount,
-      readDecimalOrZero(json, ['claimAmount', 'claim_amount'], { strip: AMOUNT_NOISE }),
+      claimAmount: readDecimalOrZero(json, ['claimAmount', 'claim_amount'], { strip: AMOUNT_NOISE }),
       status,
-      readDisplayText(json, ['completedTime', 'completed_time']),
-      readDisplayText(json, ['claimedTime', 'claimed_time']),
-    );
+      completedTime: readDisplayText(json, ['completedTime', 'completed_time']),
+      claimedTime: readDisplayText(json, ['claimedTime', 'claimed_time']),
+    });
   }
 
   /** Stands in when a summary has no stages. */
-  static readonly placeholder = new StockTreasuryStage(1, 0, 0, 0, 0, decimalOrZero(0), 'locked', '', '');
+  static readonly placeholder = new StockTreasuryStage({
+    stageNo: 1,
+    directRequired: 0,
+    teamRequired: 0,
+    directCount: 0,
+    teamCount: 0,
+    claimAmount: decimalOrZero(0),
+    status: 'locked',
+    completedTime: '',
+    claimedTime: '',
+  });
 
   get statusLabel(): string {
     return STATUS_LABELS[this.status];

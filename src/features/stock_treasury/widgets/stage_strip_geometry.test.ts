@@ -6,7 +6,17 @@ import { activeStageNo, progressWidth, revealOffset, stagesShown } from './stage
 type Row = [no: number, status: StockTreasuryStageStatus, direct?: [number, number], team?: [number, number]];
 
 const stage = ([no, status, direct = [0, 0], team = [0, 0]]: Row) =>
-  new StockTreasuryStage(no, direct[1], team[1], direct[0], team[0], decimalOrZero(no * 10), status, '', '');
+  new StockTreasuryStage({
+    stageNo: no,
+    directRequired: direct[1],
+    teamRequired: team[1],
+    directCount: direct[0],
+    teamCount: team[0],
+    claimAmount: decimalOrZero(no * 10),
+    status,
+    completedTime: '',
+    claimedTime: '',
+  });
 
 const summary = (rows: Row[], currentStage: number) =>
   new StockTreasurySummary(decimalOrZero(0), 1, '普通会员', 0, 0, false, false, currentStage, decimalOrZero(0), rows.map(stage));
