@@ -96,18 +96,18 @@ const SAMPLE_STAGES: readonly StockTreasuryStage[] = (
   claimedTime: '',
 }));
 
-const SAMPLE_SUMMARY = new StockTreasurySummary(
-  decimalOrZero('12345.48'),
-  2,
-  '王冠会员',
-  40,
-  80,
-  true,
-  false,
-  4,
-  decimalOrZero(360),
-  SAMPLE_STAGES,
-);
+const SAMPLE_SUMMARY = new StockTreasurySummary({
+  treasuryAmount: decimalOrZero('12345.48'),
+  memberLevelCode: 2,
+  memberLevelName: '王冠会员',
+  directEffectiveCount: 40,
+  teamEffectiveCount: 80,
+  canClaim: true,
+  allStagesClaimed: false,
+  currentStage: 4,
+  currentClaimAmount: decimalOrZero(360),
+  stages: SAMPLE_STAGES,
+});
 
 const SAMPLE_LOGS: readonly StockTreasuryLogItem[] = ['demo-1', 'demo-2'].map(
   (uuid) => new StockTreasuryLogItem({

@@ -127,37 +127,52 @@ export class StockTreasuryStage implements StockTreasuryStageFields {
   }
 }
 
+export interface StockTreasurySummaryFields {
+  treasuryAmount: Decimal;
+  memberLevelCode: number;
+  memberLevelName: string;
+  directEffectiveCount: number;
+  teamEffectiveCount: number;
+  /** The server's flag, or any stage completed. */
+  canClaim: boolean;
+  allStagesClaimed: boolean;
+  currentStage: number;
+  currentClaimAmount: Decimal;
+  stages: readonly StockTreasuryStage[];
+}
+
 /** The member's treasury state. */
-export class StockTreasurySummary {
-  constructor(
-    readonly treasuryAmount: Decimal,
-    readonly memberLevelCode: number,
-    readonly memberLevelName: string,
-    readonly directEffectiveCount: number,
-    readonly teamEffectiveCount: number,
-    /** The server's flag, or any stage completed. */
-    readonly canClaim: boolean,
-    readonly allStagesClaimed: boolean,
-    readonly currentStage: number,
-    readonly currentClaimAmount: Decimal,
-    readonly stages: readonly StockTreasuryStage[],
-  ) {}
+export class StockTreasurySummary implements StockTreasurySummaryFields {
+  readonly treasuryAmount!: Decimal;
+  readonly memberLevelCode!: number;
+  readonly memberLevelName!: string;
+  readonly directEffectiveCount!: number;
+  readonly teamEffectiveCount!: number;
+  readonly canClaim!: boolean;
+  readonly allStagesClaimed!: boolean;
+  readonly currentStage!: number;
+  readonly currentClaimAmount!: Decimal;
+  readonly stages!: readonly StockTreasuryStage[];
+
+  constructor(fields: StockTreasurySummaryFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): StockTreasurySummary {
     const object = isJsonObject(json) ? json : {};
     const stages = objectsOf(object.stages).map((item) => StockTreasuryStage.fromJson(item));
-    return new StockTreasurySummary(
-      readDecimalOrZero(object, ['treasuryAmount', 'treasury_amount'], { strip: AMOUNT_NOISE }),
-      readInt(object, ['memberLevelCode', 'member_level_code'], { fallback: 1 }),
-      readDisplayText(object, ['memberLevelName', 'member_level_name'], '普通会员'),
-      readInt(object, ['directEffectiveCount', 'direct_effective_count'], { fallback: 0 }),
-      readInt(object, ['teamEffectiveCount', 'team_effective_count'], { fallback: 0 }),
-      readBool(object, ['canClaim', 'can_claim'], { missing: false }) || stages.some((stage) => stage.status === 'completed'),
-      readBool(object, ['allStagesClaimed', 'all_stages_claimed'], { missing: false }),
-      readInt(object, ['currentStage', 'current_stage'], { fallback: 1 }),
-      readDecimalOrZero(object, ['currentClaimAmount', 'current_claim_amount'], { strip: AMOUNT_NOISE }),
+    return new StockTreasurySummary({
+      treasuryAmount: readDecimalOrZero(object, ['treasuryAmount', 'treasury_amount'], { strip: AMOUNT_NOISE }),
+      memberLevelCode: readInt(object, ['memberLevelCode', 'member_level_code'], { fallback: 1 }),
+      memberLevelName: readDisplayText(object, ['memberLevelName', 'member_level_name'], '普通会员'),
+      directEffectiveCount: readInt(object, ['directEffectiveCount', 'direct_effective_count'], { fallback: 0 }),
+      teamEffectiveCount: readInt(object, ['teamEffectiveCount', 'team_effective_count'], { fallback: 0 }),
+      canClaim: readBool(object, ['canClaim', 'can_claim'], { missing: false }) || stages.some((stage) => stage.status === 'completed'),
+      allStagesClaimed: readBool(object, ['allStagesClaimed', 'all_stages_claimed'], { missing: false }),
+      currentStage: readInt(object, ['currentStage', 'current_stage'], { fallback: 1 }),
+      currentClaimAmount: readDecimalOrZero(object, ['currentClaimAmount', 'current_claim_amount'], { strip: AMOUNT_NOISE }),
       stages,
-    );
+    });
   }
 
   /**

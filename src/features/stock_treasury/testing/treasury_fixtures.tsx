@@ -17,18 +17,18 @@ export const logPage = (prefix: string, count: number, sourceType = 'UNION_REWAR
 /** The sample summary with some fields changed. */
 export function summaryWith(change: Partial<Record<'treasuryAmount' | 'canClaim' | 'allStagesClaimed', unknown>>): StockTreasurySummary {
   const s = sampleDashboard.summary;
-  return new StockTreasurySummary(
-    change.treasuryAmount === undefined ? s.treasuryAmount : decimalOrZero(change.treasuryAmount),
-    s.memberLevelCode,
-    s.memberLevelName,
-    s.directEffectiveCount,
-    s.teamEffectiveCount,
-    typeof change.canClaim === 'boolean' ? change.canClaim : s.canClaim,
-    typeof change.allStagesClaimed === 'boolean' ? change.allStagesClaimed : s.allStagesClaimed,
-    s.currentStage,
-    s.currentClaimAmount,
-    s.stages,
-  );
+  return new StockTreasurySummary({
+    treasuryAmount: change.treasuryAmount === undefined ? s.treasuryAmount : decimalOrZero(change.treasuryAmount),
+    memberLevelCode: s.memberLevelCode,
+    memberLevelName: s.memberLevelName,
+    directEffectiveCount: s.directEffectiveCount,
+    teamEffectiveCount: s.teamEffectiveCount,
+    canClaim: typeof change.canClaim === 'boolean' ? change.canClaim : s.canClaim,
+    allStagesClaimed: typeof change.allStagesClaimed === 'boolean' ? change.allStagesClaimed : s.allStagesClaimed,
+    currentStage: s.currentStage,
+    currentClaimAmount: s.currentClaimAmount,
+    stages: s.stages,
+  });
 }
 
 /** A repository whose every operation is a spy serving the sample data, unless an override is given. */

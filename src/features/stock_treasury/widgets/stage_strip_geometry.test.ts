@@ -19,7 +19,18 @@ const stage = ([no, status, direct = [0, 0], team = [0, 0]]: Row) =>
   });
 
 const summary = (rows: Row[], currentStage: number) =>
-  new StockTreasurySummary(decimalOrZero(0), 1, '普通会员', 0, 0, false, false, currentStage, decimalOrZero(0), rows.map(stage));
+  new StockTreasurySummary({
+    treasuryAmount: decimalOrZero(0),
+    memberLevelCode: 1,
+    memberLevelName: '普通会员',
+    directEffectiveCount: 0,
+    teamEffectiveCount: 0,
+    canClaim: false,
+    allStagesClaimed: false,
+    currentStage,
+    currentClaimAmount: decimalOrZero(0),
+    stages: rows.map(stage),
+  });
 
 describe('stage strip progress', () => {
   it.each<[string, Row[], number, number]>([
