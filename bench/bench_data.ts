@@ -10,7 +10,7 @@ const NOW = Date.UTC(2025, 2, 18, 6, 30);
 /** `count` candles of the sandbox's first stock, oldest first (1-minute candles beyond 2000). */
 export function benchCandles(count: number): KlineCandle[] {
   const period = count > 2000 ? KLINE_PERIODS['1min']! : KLINE_PERIODS['1day']!;
-  return candlesUpTo(STOCK, period, NOW, count).map((c) => new KlineCandle(c.open, c.high, c.low, c.close, c.ts, c.vol));
+  return candlesUpTo(STOCK, period, NOW, count).map((c) => new KlineCandle({ open: c.open, high: c.high, low: c.low, close: c.close, time: c.ts, volume: c.vol }));
 }
 
 export function percentile(values: readonly number[], p: number): number {

@@ -14,7 +14,7 @@ const START = Date.UTC(2025, 0, 6, 1, 30);
 function patternCandles(count: number): KlineCandle[] {
   return Array.from({ length: count }, (_, i) => {
     const rise = i % 7 < 3;
-    return new KlineCandle(rise ? 10 : 11, 11.5, 9.5, rise ? 11 : 10, START + i * HOUR, 1000 + i);
+    return new KlineCandle({ open: rise ? 10 : 11, high: 11.5, low: 9.5, close: rise ? 11 : 10, time: START + i * HOUR, volume: 1000 + i });
   });
 }
 
@@ -30,7 +30,7 @@ function walkCandles(count: number): KlineCandle[] {
     close = Math.max(1, open * (1 + (random() - 0.49) * 0.04));
     const high = Math.max(open, close) * (1 + random() * 0.01);
     const low = Math.min(open, close) * (1 - random() * 0.01);
-    return new KlineCandle(open, high, low, close, START + i * 24 * HOUR, Math.round(1e6 * (0.5 + random())));
+    return new KlineCandle({ open, high, low, close, time: START + i * 24 * HOUR, volume: Math.round(1e6 * (0.5 + random())) });
   });
 }
 

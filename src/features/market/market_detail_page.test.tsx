@@ -25,7 +25,14 @@ const TENCENT = new MarketQuote({ name: '腾讯控股', tradeSymbol: '0700', dis
 const DAY = 86_400_000;
 /** `count` daily candles closing at 100, 101, 102, …, the first on 1 January 2024 plus `firstDay` days. */
 const candles = (count: number, from = 100, firstDay = 0) =>
-  Array.from({ length: count }, (_, i) => new KlineCandle(from + i, from + i + 1, from + i - 1, from + i, Date.UTC(2024, 0, 1) + (firstDay + i) * DAY, 1000));
+  Array.from({ length: count }, (_, i) => new KlineCandle({
+    open: from + i,
+    high: from + i + 1,
+    low: from + i - 1,
+    close: from + i,
+    time: Date.UTC(2024, 0, 1) + (firstDay + i) * DAY,
+    volume: 1000,
+  }));
 
 function fakeMarket(overrides: Partial<MarketRepository> = {}) {
   return {

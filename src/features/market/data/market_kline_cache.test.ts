@@ -6,7 +6,14 @@ import { KLINE_RECENT_KEYS, SharedPreferencesMarketKlineCache, klineEntryKey } f
 const NOW = Date.UTC(2025, 2, 18, 4, 0, 0);
 const DAY = 86_400_000;
 const candles = (count: number, from = 0) =>
-  Array.from({ length: count }, (_, i) => new KlineCandle(10 + i, 11 + i, 9 + i, 10.5 + i, NOW - (count - i) * 60_000 + from, i * 100));
+  Array.from({ length: count }, (_, i) => new KlineCandle({
+    open: 10 + i,
+    high: 11 + i,
+    low: 9 + i,
+    close: 10.5 + i,
+    time: NOW - (count - i) * 60_000 + from,
+    volume: i * 100,
+  }));
 
 let fakes: FakePorts;
 let cache: SharedPreferencesMarketKlineCache;
@@ -37,7 +44,7 @@ describe('SharedPreferencesMarketKlineCache', () => {
   });
 
   it('writes the stored form with floating-point prices and an integer time, and reads it back', async () => {
-    const one = [new KlineCandle(10, 12.5, 9, 11, NOW - 60_000, 300)];
+    const one = [new KlineCandle({ open: 10, high: 12.5, low: 9, close: 11, time: NOW - 60_000, volume: 300 })];
     await cache.save('700', '1min', one);
     expect(await stored('700', '1min')).toBe(`{"version":1,"savedAt":${NOW},"candles":[[${NOW - 60_000},10.0,12.5,9.0,11.0,300.0]]}`);
     expect(await restarted().load('700', '1min')).toMatchObject([{ open: 10, high: 12.5, low: 9, close: 11, time: NOW - 60_000, volume: 300 }]);

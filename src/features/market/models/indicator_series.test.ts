@@ -16,7 +16,7 @@ import { KlineIndicatorSet } from './kline_indicator_set';
 import { formatKlinePrice } from './kline_price_format';
 import { themeColor } from '../../../core/theme/theme_color';
 
-const fromCloses = (closes: readonly number[]) => closes.map((c, i) => new KlineCandle(c, c, c, c, i * 60_000, 0));
+const fromCloses = (closes: readonly number[]) => closes.map((c, i) => new KlineCandle({ open: c, high: c, low: c, close: c, time: i * 60_000, volume: 0 }));
 const list = (values: Float64Array) => Array.from(values, (v) => (Number.isNaN(v) ? null : v));
 const present = (values: Float64Array) => list(values).filter((v) => v !== null);
 
@@ -93,7 +93,7 @@ describe('RSI', () => {
 
 describe('KDJ', () => {
   it('starts from 50: a first candle closing at its low gives K = 100/3, D = 400/9, J = 100/9', () => {
-    const [k, d, j] = kdjSeries([new KlineCandle(10, 12, 9, 9, 0, 0)]).map((s) => s.values[0]);
+    const [k, d, j] = kdjSeries([new KlineCandle({ open: 10, high: 12, low: 9, close: 9, time: 0, volume: 0 })]).map((s) => s.values[0]);
     expect(k).toBeCloseTo(100 / 3, 12);
     expect(d).toBeCloseTo(400 / 9, 12);
     expect(j).toBeCloseTo(100 / 9, 12);
@@ -105,7 +105,7 @@ describe('KDJ', () => {
   });
 
   it('takes the lowest low and highest high of the last 9 candles', () => {
-    const candles = Array.from({ length: 12 }, (_, i) => new KlineCandle(10, i === 0 ? 100 : 12, i === 1 ? 1 : 8, 10, i, 0));
+    const candles = Array.from({ length: 12 }, (_, i) => new KlineCandle({ open: 10, high: i === 0 ? 100 : 12, low: i === 1 ? 1 : 8, close: 10, time: i, volume: 0 }));
     let k = 50;
     let d = 50;
     const expected = candles.map((c, i) => {

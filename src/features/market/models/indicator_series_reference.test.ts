@@ -76,11 +76,25 @@ const candleLists = fc
   .array(fc.tuple(price, price, price, price, fc.nat({ max: 30 })), { maxLength: 700 })
   // A repeat count stretches a candle into a flat run now and then.
   .map((rows) =>
-    rows.flatMap(([open, a, b, close, repeat]) => Array<KlineCandle>(repeat > 24 ? repeat : 1).fill(new KlineCandle(open, Math.max(open, a, b, close), Math.min(open, a, b, close), close, 0, 0))),
+    rows.flatMap(([open, a, b, close, repeat]) => Array<KlineCandle>(repeat > 24 ? repeat : 1).fill(new KlineCandle({
+      open,
+      high: Math.max(open, a, b, close),
+      low: Math.min(open, a, b, close),
+      close,
+      time: 0,
+      volume: 0,
+    }))),
   );
 
 /** Steady climbs and falls: every candle of a window stays in the KDJ window's queues. */
-const ramp = (step: number) => Array.from({ length: 40 }, (_, i) => new KlineCandle(50 + step * i, 51 + step * i, 49 + step * i, 50.5 + step * i, i, 0));
+const ramp = (step: number) => Array.from({ length: 40 }, (_, i) => new KlineCandle({
+  open: 50 + step * i,
+  high: 51 + step * i,
+  low: 49 + step * i,
+  close: 50.5 + step * i,
+  time: i,
+  volume: 0,
+}));
 
 describe('indicators on random candles', () => {
   it('match their plain definitions', () => {
@@ -120,7 +134,7 @@ describe('indicators on random candles', () => {
   it('keep a fall far below rounding once a large move has left the RSI window', () => {
     // The move of −7 leaves the window of RSI6 at candle 7, whose only move is a fall of 2e-19.
     const closes = [7, 0.0010000000000000002, 0.001, 0.001, 0.001, 0.001, 0.001, 0.001];
-    const candles = closes.map((c, i) => new KlineCandle(c, c, c, c, i, 0));
+    const candles = closes.map((c, i) => new KlineCandle({ open: c, high: c, low: c, close: c, time: i, volume: 0 }));
     expect(indicatorSeriesFor('RSI', candles)[0]!.values[7]).toBe(0);
     expect(plain.rsi(closes, 6)[7]).toBe(0);
   });

@@ -3,7 +3,7 @@ import { KlineCandle, extractMarketList, marketDoubleOf, marketIntOf, mergeKline
 import { MarketQuote } from './market_quote';
 
 const T = 1_700_000_000_000;
-const candle = (time: number, close = 10) => new KlineCandle(close, close + 1, close - 1, close, time, 100);
+const candle = (time: number, close = 10) => new KlineCandle({ open: close, high: close + 1, low: close - 1, close, time, volume: 100 });
 
 describe('candle number readers', () => {
   it.each([
@@ -63,6 +63,15 @@ describe('KlineCandle.from', () => {
     const element = [T, 1, 2, 0.5, 1.5, 'lots'];
     expect(KlineCandle.from(element)).toMatchObject({ volume: 0, raw: element });
   });
+
+  it('has its fields in one order whether read or built, with raw null when left out', () => {
+    const built = new KlineCandle({ volume: 7, time: T, close: 1.5, low: 0.5, high: 2, open: 1 });
+    const read = KlineCandle.from({ close: 1.5, open: 1, time: T, low: 0.5, high: 2, volume: 7 });
+    const order = ['open', 'high', 'low', 'close', 'time', 'volume', 'raw'];
+    expect(Object.keys(built)).toEqual(order);
+    expect(Object.keys(read!)).toEqual(order);
+    expect(JSON.stringify(built)).toBe(`{"open":1,"high":2,"low":0.5,"close":1.5,"time":${T},"volume":7,"raw":null}`);
+  });
 });
 
 describe('extractMarketList and parseKlineCandles', () => {
@@ -82,7 +91,7 @@ describe('extractMarketList and parseKlineCandles', () => {
 });
 
 describe('KlineCandle.mergeQuote', () => {
-  const base = new KlineCandle(10, 12, 9, 11, T, 500);
+  const base = new KlineCandle({ open: 10, high: 12, low: 9, close: 11, time: T, volume: 500 });
   const live = (price?: number, volume?: number) => new MarketQuote({ name: 'x', tradeSymbol: '0700', displaySymbol: '00700.HK', price, volume });
 
   it.each([

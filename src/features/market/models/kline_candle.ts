@@ -12,20 +12,40 @@ const SECONDS_LIMIT = 100_000_000_000;
 
 const toMilliseconds = (time: number) => (time > SECONDS_LIMIT ? time : time * 1000);
 
+export interface KlineCandleFields {
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  /** Start of the candle, milliseconds since the epoch. */
+  time: number;
+  /** 0 when the source has none. */
+  volume: number;
+  /** The map or list the candle was read from; null when left out. */
+  raw?: unknown;
+}
+
 /** One candle of a K-line chart, immutable. */
-export class KlineCandle {
-  constructor(
-    readonly open: number,
-    readonly high: number,
-    readonly low: number,
-    readonly close: number,
-    /** Start of the candle, milliseconds since the epoch. */
-    readonly time: number,
-    /** 0 when the source has none. */
-    readonly volume: number,
-    /** The map or list the candle was read from. */
-    readonly raw: unknown = null,
-  ) {}
+export class KlineCandle implements KlineCandleFields {
+  readonly open: number;
+  readonly high: number;
+  readonly low: number;
+  readonly close: number;
+  readonly time: number;
+  readonly volume: number;
+  readonly raw: unknown;
+
+  // Charts build thousands of candles: each field is set on its own, in declaration order, so
+  // every candle has the same shape and construction stays as cheap as a plain constructor.
+  constructor(fields: KlineCandleFields) {
+    this.open = fields.open;
+    this.high = fields.high;
+    this.low = fields.low;
+    this.close = fields.close;
+    this.time = fields.time;
+    this.volume = fields.volume;
+    this.raw = fields.raw ?? null;
+  }
 
   /** One candle from a map or a list, or none when the element cannot make one. */
   static from(value: unknown): KlineCandle | undefined {
@@ -45,7 +65,7 @@ export class KlineCandle {
     const close = price ?? this.close;
     const high = price === undefined ? this.high : Math.max(this.high, price);
     const low = price === undefined ? this.low : Math.min(this.low, price);
-    return new KlineCandle(this.open, high, low, close, this.time, quote.volume ?? this.volume, this.raw);
+    return new KlineCandle({ open: this.open, high, low, close, time: this.time, volume: quote.volume ?? this.volume, raw: this.raw });
   }
 }
 
@@ -57,7 +77,7 @@ function fromMap(map: JsonObject): KlineCandle | undefined {
   const time = readInt(map, MARKET_TIME_KEYS, MARKET_TIME);
   if (open === undefined || high === undefined || low === undefined || close === undefined || time === undefined) return undefined;
   const volume = readNumber(map, ['volume', 'vol', 'amount'], MARKET_NUMBER) ?? 0;
-  return new KlineCandle(open, high, low, close, toMilliseconds(time), volume, map);
+  return new KlineCandle({ open, high, low, close, time: toMilliseconds(time), volume, raw: map });
 }
 
 function fromList(list: readonly unknown[]): KlineCandle | undefined {
@@ -69,7 +89,7 @@ function fromList(list: readonly unknown[]): KlineCandle | undefined {
   const close = marketDoubleOf(list[4]);
   if (time === undefined || open === undefined || high === undefined || low === undefined || close === undefined) return undefined;
   const volume = list.length >= 6 ? (marketDoubleOf(list[5]) ?? 0) : 0;
-  return new KlineCandle(open, high, low, close, toMilliseconds(time), volume, list);
+  return new KlineCandle({ open, high, low, close, time: toMilliseconds(time), volume, raw: list });
 }
 
 /** Every candle of a payload, oldest first (candles of equal time are all kept). */

@@ -4,7 +4,7 @@ import { KlineCandle } from '../models/kline_candle';
 import { MarketQuote } from '../models/market_quote';
 import { loadSparklineValues, SparklineLoader, sparklineSymbolCandidates } from './sparkline_loader';
 
-const candle = (close: number, i = 0) => new KlineCandle(close, close, close, close, i * 60_000, 0);
+const candle = (close: number, i = 0) => new KlineCandle({ open: close, high: close, low: close, close, time: i * 60_000, volume: 0 });
 const quote = (symbol: string, sparkline: number[] = []) =>
   new MarketQuote({
     name: symbol,

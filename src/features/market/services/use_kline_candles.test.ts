@@ -8,7 +8,14 @@ import { KlineCandle } from '../models/kline_candle';
 import { MarketQuote } from '../models/market_quote';
 import { useKlineCandles } from './use_kline_candles';
 
-const candles = (close: number, count = 3) => Array.from({ length: count }, (_, i) => new KlineCandle(close, close + 1, close - 1, close, Date.UTC(2024, 0, 1 + i), 1000));
+const candles = (close: number, count = 3) => Array.from({ length: count }, (_, i) => new KlineCandle({
+  open: close,
+  high: close + 1,
+  low: close - 1,
+  close,
+  time: Date.UTC(2024, 0, 1 + i),
+  volume: 1000,
+}));
 
 function fakes() {
   const answers = new Map<string, Deferred<KlineCandle[]>>();
@@ -66,7 +73,7 @@ describe('useKlineCandles', () => {
   });
 });
 
-const month = Array.from({ length: 30 }, (_, i) => new KlineCandle(100 + i, 101 + i, 99 + i, 100 + i, i * 86_400_000, 1000));
+const month = Array.from({ length: 30 }, (_, i) => new KlineCandle({ open: 100 + i, high: 101 + i, low: 99 + i, close: 100 + i, time: i * 86_400_000, volume: 1000 }));
 const live = (price: number, volume = 1000) => new MarketQuote({ name: '', tradeSymbol: '0700', displaySymbol: '00700.HK', price, volume });
 
 const quoteRepository: MarketRepository = {

@@ -21,7 +21,7 @@ describe('KlineChart', () => {
   });
 
   it('puts a canvas of its height in place once there are candles', () => {
-    chart([new KlineCandle(1, 2, 0.5, 1.5, 0, 0)]);
+    chart([new KlineCandle({ open: 1, high: 2, low: 0.5, close: 1.5, time: 0, volume: 0 })]);
     expect(screen.getByTestId('kline-chart').querySelector('canvas')).not.toBeNull();
     expect(screen.queryByText('暫無 K 線數據')).toBeNull();
   });

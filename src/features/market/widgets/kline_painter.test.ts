@@ -47,7 +47,7 @@ function recordingContext() {
 
 const T0 = Date.UTC(2025, 0, 6, 1, 30);
 const candle = (open: number, close: number, i: number, high = Math.max(open, close), low = Math.min(open, close)) =>
-  new KlineCandle(open, high, low, close, T0 + i * 60_000, 10);
+  new KlineCandle({ open, high, low, close, time: T0 + i * 60_000, volume: 10 });
 
 function paint(candles: KlineCandle[], overrides: Partial<KlinePaintInput> = {}) {
   const recorded = recordingContext();
@@ -143,7 +143,7 @@ describe('paintKline', () => {
 });
 
 describe('time labels', () => {
-  const day = (i: number) => new KlineCandle(1, 1, 1, 1, Date.UTC(2025, 2, 17 + i, 16), 0);
+  const day = (i: number) => new KlineCandle({ open: 1, high: 1, low: 1, close: 1, time: Date.UTC(2025, 2, 17 + i, 16), volume: 0 });
   it('show the date for daily and longer periods and the clock time for shorter ones', () => {
     const time = new Date(2025, 2, 18, 9, 5).getTime();
     expect([clockLabel(time), dateLabel(time)]).toEqual(['09:05', '03-18']);
