@@ -5,7 +5,7 @@ import { appLanguageStore, type AppLanguageStore } from './core/localization/app
 import { Navigator } from './core/navigation/navigator';
 import { RouteTableScope, useRouteTable } from './core/navigation/route_table';
 import { scheduleAppFontFallback } from './core/theme/load_app_font';
-import { whenSettledAndIdle } from './core/when_idle';
+import { whenQuietAndIdle } from './core/when_idle';
 import { appRouteTable } from './app_routes';
 import { ApiClient } from './core/network/api_client';
 import { port } from './core/platform/ports';
@@ -149,14 +149,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
 /**
  * The warm-up for the screens to come, once the first screen of the app (not the start-up gate)
- * settled and the main thread is idle: the fallback faces of the app font, and the artwork, whose
- * list loads with it. Returns a cancel function.
+ * settled, its own loads are over and the main thread is idle: the fallback faces of the app
+ * font, and the artwork, whose list loads with it. Returns a cancel function.
  */
 function scheduleWarmUp(): () => void {
   let cancelled = false;
+  let cancelFont = () => {};
   let cancelPrecache = () => {};
-  const cancelFont = scheduleAppFontFallback();
-  const cancelIdle = whenSettledAndIdle(() => {
+  const cancelQuiet = whenQuietAndIdle(() => {
+    cancelFont = scheduleAppFontFallback();
     void import('./critical_assets').then(
       (module) => {
         if (!cancelled) cancelPrecache = module.schedulePrecache();
@@ -166,8 +167,8 @@ function scheduleWarmUp(): () => void {
   });
   return () => {
     cancelled = true;
+    cancelQuiet();
     cancelFont();
-    cancelIdle();
     cancelPrecache();
   };
 }
@@ -178,8 +179,9 @@ function FirstRoute() {
   const table = useRouteTable();
   const token = root.session?.token ?? '';
   const signedIn = token !== '';
-  // The hub is what a member opens next: fetched when idle once the login page settled.
-  useEffect(() => (signedIn ? undefined : whenSettledAndIdle(() => table.prefetch(['/home/index']))), [signedIn, table]);
+  // The hub is what a member opens next: fetched when idle once the login page settled and its own
+  // loads (logo, public configuration) are over.
+  useEffect(() => (signedIn ? undefined : whenQuietAndIdle(() => table.prefetch(['/home/index']))), [signedIn, table]);
   if (signedIn) {
     return table.page('/home/index', {
       language: root.language,

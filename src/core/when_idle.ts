@@ -53,3 +53,47 @@ export function inIdleBatches<T>(items: readonly T[], size: number, runBatch: (b
     cancelStep();
   };
 }
+
+/** How long no load of the screen may have ended before it counts as quiet. */
+export const QUIET_MS = 500;
+/** The longest wait for quiet: a screen that keeps loading does not hold the work back for ever. */
+export const QUIET_MAX_WAIT_MS = 5000;
+
+/**
+ * Runs `run` once the current screen settled and its own loads are over: after it painted, no
+ * file or request has ended for `quietMs` (or `maxWaitMs` passed), then an idle period. For work
+ * that must not compete with what the screen still fetches (its images, its first requests).
+ * Without resource timing it waits `quietMs` once. Returns a cancel function.
+ */
+export function whenQuietAndIdle(run: () => void, { quietMs = QUIET_MS, maxWaitMs = QUIET_MAX_WAIT_MS }: { quietMs?: number; maxWaitMs?: number } = {}): () => void {
+  let cancelled = false;
+  let release = () => {};
+  const cancelSettled = whenSettledAndIdle(() => {
+    if (cancelled) return;
+    const startedMs = Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let observer: PerformanceObserver | null = null;
+    const quiet = () => {
+      release();
+      release = whenIdle(run);
+    };
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(quiet, Math.max(0, Math.min(quietMs, startedMs + maxWaitMs - Date.now())));
+    };
+    if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('resource')) {
+      observer = new PerformanceObserver(restart);
+      observer.observe({ type: 'resource' });
+    }
+    release = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+    };
+    restart();
+  });
+  return () => {
+    cancelled = true;
+    cancelSettled();
+    release();
+  };
+}
