@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPage, useOpenRoute, type LazyPage, type RouteKey, type RouteTable } from './core/navigation/route_table';
 import type { TabPageValues } from './core/navigation/tab_host';
-import { TradeOrderStatus } from './features/orders/models/trade_order_status';
 
 // The one table of the app's pages: the only module that imports them. Each page module is
 // fetched when its route is first opened (or prefetched), so each feature's pages are their own
@@ -72,7 +71,7 @@ const rows = {
   '/home/index': row((values: HubValues) => pages.home.element({ userCode: '', ...values }), [as(pages.home)]),
   '/quotes/index': row((values: TabPageValues) => pages.market.element({ ...values, initialBoardIndex: 0 }), [as(pages.market)]),
   '/stock-alliance/index': row((values: TabPageValues) => pages.alliance.element(values), [as(pages.alliance)]),
-  [ORDERS_ROUTE]: row((values: TabPageValues) => pages.orders.element({ ...values, initialStatus: TradeOrderStatus.pending }), [as(pages.orders)]),
+  [ORDERS_ROUTE]: row((values: TabPageValues) => pages.orders.element({ ...values, initialStatus: 'pending' }), [as(pages.orders)]),
   '/my/index': row((values: TabPageValues) => <ProfileRoute {...values} />, [as(pages.profile)], true),
   '/exchange/channel-in': row(
     (values: TabPageValues) => pages.deposit.element({ language: values.language, token: values.token, onAuthExpired: values.onLogout }),
