@@ -75,8 +75,9 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     // A store that cannot be read leaves the default language, as for the other port failures.
     services.languages.load().then(
       async (stored) => {
-        // Its texts first (loaded beside the start-up gate as a rule), so no key shows for them.
-        await stored.loadTranslations().catch(() => undefined);
+        // Its first screen's texts first (loaded beside the start-up gate as a rule), so no key
+        // shows for them; the rest of its column loads with the warm-up or the next page.
+        await stored.loadFirstScreenTranslations().catch(() => undefined);
         if (!mounted) return;
         setLanguage(stored);
         ApiClient.setLanguage(stored.code);
@@ -149,14 +150,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
 /**
  * The warm-up for the screens to come, once the first screen of the app (not the start-up gate)
- * settled, its own loads are over and the main thread is idle: the fallback faces of the app
- * font, and the artwork, whose list loads with it. Returns a cancel function.
+ * settled, its own loads are over and the main thread is idle: the rest of the texts, the fallback
+ * faces of the app font, and the artwork, whose list loads with it. Returns a cancel function.
  */
 function scheduleWarmUp(): () => void {
   let cancelled = false;
   let cancelFont = () => {};
   let cancelPrecache = () => {};
   const cancelQuiet = whenQuietAndIdle(() => {
+    void AppLanguage.loadRemainingTranslations().catch(() => undefined);
     cancelFont = scheduleAppFontFallback();
     void import('./critical_assets').then(
       (module) => {

@@ -1,12 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPage, useOpenRoute, type LazyPage, type RouteKey, type RouteTable } from './core/navigation/route_table';
 import type { TabPageValues } from './core/navigation/tab_host';
+import { AppLanguage } from './core/localization/app_language';
 
 // The one table of the app's pages: the only module that imports them. Each page module is
 // fetched when its route is first opened (or prefetched), so each feature's pages are their own
 // chunk; features open each other's pages by route key through `useOpenRoute()`.
 
-const page = <M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>) => lazyPage(importModule, pick);
+// A page opens once its texts are there too: the first screen loads only its own, the rest of the
+// columns come with the first page after it (one that cannot load leaves the texts as written).
+const withTexts = <M,>(importModule: () => Promise<M>) => () =>
+  Promise.all([importModule(), AppLanguage.loadRemainingTranslations().catch(() => undefined)]).then(([module]) => module);
+
+const page = <M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>) => lazyPage(withTexts(importModule), pick);
 
 const pages = {
   register: page(() => import('./features/auth/register_page'), (m) => m.RegisterPage),
