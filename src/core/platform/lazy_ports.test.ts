@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpTransportError, type HttpRequest, type HttpResponse } from './http_transport';
-import { lazyClipboard, lazyGallery, lazyHttpTransport, lazyImagePicker, lazyWebView } from './lazy_ports';
+import { lazyClipboard, lazyHttpTransport, lazyImagePicker, lazyWebView } from './lazy_ports';
 import type { WebView } from './web_view';
 
 describe('ports loaded with their first call', () => {
@@ -34,19 +34,6 @@ describe('ports loaded with their first call', () => {
     // Nothing was sent: a failure before the request left.
     expect(failure).toBeInstanceOf(HttpTransportError);
     expect(failure).toMatchObject({ kind: 'network', phase: 'open' });
-  });
-
-  it('pass the gallery calls on once loaded', async () => {
-    const real = { hasAccess: vi.fn(() => Promise.resolve(false)), requestAccess: vi.fn(() => Promise.resolve(true)), savePng: vi.fn(() => Promise.resolve()) };
-    const load = vi.fn(() => Promise.resolve(real));
-    const gallery = lazyGallery(load);
-    expect(load).not.toHaveBeenCalled();
-    expect(await gallery.hasAccess()).toBe(false);
-    expect(await gallery.requestAccess()).toBe(true);
-    const bytes = new Uint8Array([1, 2]);
-    await gallery.savePng(bytes, 'poster');
-    expect(real.savePng).toHaveBeenCalledWith(bytes, 'poster');
-    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('open a web view once its module loaded; one closed before that never opens, one that cannot load fails its load', async () => {

@@ -1,5 +1,4 @@
 import type { Clipboard } from './clipboard';
-import type { Gallery } from './gallery';
 import { HttpTransportError, type HttpTransport } from './http_transport';
 import type { ImagePicker } from './image_picker';
 import type { WebView, WebViewSession } from './web_view';
@@ -45,15 +44,6 @@ export function lazyHttpTransport(load: () => Promise<HttpTransport>): HttpTrans
       }
       return port.send(request);
     },
-  };
-}
-
-export function lazyGallery(load: () => Promise<Gallery>): Gallery {
-  const gallery = once(load);
-  return {
-    hasAccess: async () => (await gallery()).hasAccess(),
-    requestAccess: async () => (await gallery()).requestAccess(),
-    savePng: async (bytes, name) => (await gallery()).savePng(bytes, name),
   };
 }
 

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { systemClock } from './clock';
 import { consoleDevLog } from './dev_log';
+import { browserGallery, deviceGallery } from './gallery_capacitor';
 import { FetchHttpTransport } from './http_fetch';
-import { lazyClipboard, lazyGallery, lazyHttpTransport, lazyImagePicker, lazyWebView } from './lazy_ports';
+import { lazyClipboard, lazyHttpTransport, lazyImagePicker, lazyWebView } from './lazy_ports';
 import { AppLifecycle } from './lifecycle_capacitor';
 import { registerPort, type PortName, type Ports } from './ports';
 import { createCapacitorPreferences } from './preferences_capacitor';
@@ -27,7 +28,7 @@ function defaultFactories(native: boolean): PortFactories {
     clipboard: () => lazyClipboard(() => import('./clipboard_capacitor').then((m) => (native ? m.deviceClipboard : m.browserClipboard))),
     statusBar: () => (native ? deviceStatusBar : browserStatusBar),
     webView: () => lazyWebView(() => (native ? import('./web_view_device').then((m) => m.deviceWebView) : import('./web_view_frame').then((m) => m.frameWebView))),
-    gallery: () => lazyGallery(() => import('./gallery_capacitor').then((m) => (native ? m.deviceGallery : m.browserGallery))),
+    gallery: () => (native ? deviceGallery : browserGallery),
     imagePicker: () => lazyImagePicker(() => import('./image_picker_capacitor').then((m) => (native ? m.deviceImagePicker : m.browserImagePicker))),
   };
 }
