@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpTransportError, type HttpRequest, type HttpResponse } from './http_transport';
-import { lazyClipboard, lazyHttpTransport, lazyImagePicker, lazyWebView } from './lazy_ports';
-import type { WebView } from './web_view';
+import { lazyClipboard, lazyHttpTransport, lazyImagePicker } from './lazy_ports';
 
 describe('ports loaded with their first call', () => {
   it('load their module once, on the first call, and pass the calls and answers on', async () => {
@@ -34,27 +33,5 @@ describe('ports loaded with their first call', () => {
     // Nothing was sent: a failure before the request left.
     expect(failure).toBeInstanceOf(HttpTransportError);
     expect(failure).toMatchObject({ kind: 'network', phase: 'open' });
-  });
-
-  it('open a web view once its module loaded; one closed before that never opens, one that cannot load fails its load', async () => {
-    const close = vi.fn();
-    const open = vi.fn(() => ({ close }));
-    const webView = lazyWebView(() => Promise.resolve({ open } as WebView));
-    const container = {} as HTMLElement;
-    const callbacks = { onLoadFailed: vi.fn() };
-
-    const session = webView.open(container, 'https://pay.test/', callbacks);
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(container, 'https://pay.test/', callbacks));
-    session.close();
-    expect(close).toHaveBeenCalledTimes(1);
-
-    webView.open(container, 'https://pay.test/2', callbacks).close();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(open).toHaveBeenCalledTimes(1);
-
-    const broken = lazyWebView(() => Promise.reject(new Error('chunk')));
-    broken.open(container, 'https://pay.test/', callbacks);
-    await vi.waitFor(() => expect(callbacks.onLoadFailed).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,7 +1,6 @@
 import type { Clipboard } from './clipboard';
 import { HttpTransportError, type HttpTransport } from './http_transport';
 import type { ImagePicker } from './image_picker';
-import type { WebView, WebViewSession } from './web_view';
 
 // Ports whose module (and the plugin behind it) loads with their first use, not with the start of
 // the app: every method of these ports answers with a promise, so a first call can wait for it.
@@ -43,35 +42,6 @@ export function lazyHttpTransport(load: () => Promise<HttpTransport>): HttpTrans
         throw new HttpTransportError('network', 'transport unavailable', 'open');
       }
       return port.send(request);
-    },
-  };
-}
-
-/**
- * A web view that opens once its module has loaded: a session closed before that never opens, and
- * a module that cannot be loaded is told to the page as a failed load.
- */
-export function lazyWebView(load: () => Promise<WebView>): WebView {
-  const webView = once(load);
-  return {
-    open(container, url, callbacks) {
-      let closed = false;
-      let session: WebViewSession | null = null;
-      webView().then(
-        (port) => {
-          if (!closed) session = port.open(container, url, callbacks);
-        },
-        () => {
-          if (!closed) callbacks.onLoadFailed?.();
-        },
-      );
-      return {
-        close() {
-          closed = true;
-          session?.close();
-          session = null;
-        },
-      };
     },
   };
 }

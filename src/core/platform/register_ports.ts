@@ -3,7 +3,7 @@ import { systemClock } from './clock';
 import { consoleDevLog } from './dev_log';
 import { browserGallery, deviceGallery } from './gallery_capacitor';
 import { FetchHttpTransport } from './http_fetch';
-import { lazyClipboard, lazyHttpTransport, lazyImagePicker, lazyWebView } from './lazy_ports';
+import { lazyClipboard, lazyHttpTransport, lazyImagePicker } from './lazy_ports';
 import { AppLifecycle } from './lifecycle_capacitor';
 import { registerPort, type PortName, type Ports } from './ports';
 import { createCapacitorPreferences } from './preferences_capacitor';
@@ -11,6 +11,8 @@ import { DeviceSecureStore, MemorySecureStore } from './secure_store_capacitor';
 import { browserStatusBar, deviceStatusBar } from './status_bar_capacitor';
 import { browserTcpConnect, deviceTcpConnect } from './tcp_connect_capacitor';
 import { browserUrlOpener, deviceUrlOpener } from './url_opener_capacitor';
+import { deviceWebView } from './web_view_device';
+import { frameWebView } from './web_view_frame';
 
 export type PortFactories = { [K in PortName]: () => Ports[K] };
 
@@ -27,7 +29,7 @@ function defaultFactories(native: boolean): PortFactories {
     // The ports a first screen does not use load with their first call.
     clipboard: () => lazyClipboard(() => import('./clipboard_capacitor').then((m) => (native ? m.deviceClipboard : m.browserClipboard))),
     statusBar: () => (native ? deviceStatusBar : browserStatusBar),
-    webView: () => lazyWebView(() => (native ? import('./web_view_device').then((m) => m.deviceWebView) : import('./web_view_frame').then((m) => m.frameWebView))),
+    webView: () => (native ? deviceWebView : frameWebView),
     gallery: () => (native ? deviceGallery : browserGallery),
     imagePicker: () => lazyImagePicker(() => import('./image_picker_capacitor').then((m) => (native ? m.deviceImagePicker : m.browserImagePicker))),
   };
