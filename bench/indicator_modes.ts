@@ -1,5 +1,6 @@
 import * as debut from '@debut/indicators';
 import { BollingerBands, EMA, MACD, RSI, SMA, Stochastic } from 'technicalindicators';
+import { candlePricesOf } from '../src/features/market/models/candle_prices';
 import { indicatorSeriesFor, macdData } from '../src/features/market/models/indicator_series';
 import type { KlineCandle } from '../src/features/market/models/kline_candle';
 
@@ -76,12 +77,23 @@ export interface ModeTimes {
   ti: number;
 }
 
-export function timeModes(candles: readonly KlineCandle[], budgetMs: number): ModeTimes[] {
+/**
+ * The modes' times, and the time of reading the candles' prices into number lists: ours reads
+ * them once per candle list for all six modes (the peers are handed number lists read before the
+ * clock starts), so that reading counts once in our total.
+ */
+export interface ModesTiming {
+  times: ModeTimes[];
+  pricesMs: number;
+}
+
+export function timeModes(candles: readonly KlineCandle[], budgetMs: number): ModesTiming {
   const bars = barsOf(candles);
-  return MODES.map((mode) => ({
+  const times = MODES.map((mode) => ({
     mode,
     ours: time(() => ours[mode](candles), budgetMs),
     debut: time(() => debutModes[mode](bars), budgetMs),
     ti: time(() => tiModes[mode](bars), budgetMs),
   }));
+  return { times, pricesMs: time(() => candlePricesOf(candles), budgetMs) };
 }

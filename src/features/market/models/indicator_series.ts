@@ -1,3 +1,4 @@
+import { sharedCandlePrices } from './candle_prices';
 import type { KlineCandle } from './kline_candle';
 import { themeColor } from '../../../core/theme/theme_color';
 
@@ -81,21 +82,12 @@ function listsOf(count: number, n: number): Float64Array[] {
   return lists;
 }
 
-/** Closes copied for one computation, kept for the next: a new buffer costs more than the copy. */
-let scratchCloses = new Float64Array(0);
-
 /**
- * The `count` lists of one computation and the closes it reads: those given, else the candles'
- * closes copied into the scratch list, which is good until the next computation.
+ * The `count` lists of one computation and the closes it reads: those given, else the candle
+ * list's shared closes.
  */
 function workspace(count: number, candles: readonly KlineCandle[], given: Float64Array | undefined): { lists: Float64Array[]; closes: Float64Array } {
-  const n = candles.length;
-  const lists = listsOf(count, n);
-  if (given) return { lists, closes: given };
-  if (scratchCloses.length < n) scratchCloses = new Float64Array(Math.max(n, 2 * scratchCloses.length));
-  const closes = scratchCloses.subarray(0, n);
-  for (let i = 0; i < n; i += 1) closes[i] = candles[i]!.close;
-  return { lists, closes };
+  return { lists: listsOf(count, candles.length), closes: given ?? sharedCandlePrices(candles).closes };
 }
 
 /** The first index at or after `index` where a running window is summed afresh. */
@@ -341,44 +333,54 @@ export function rsiOf(closes: Float64Array, period: number): Float64Array {
 
 export const rsiSeries = (candles: readonly KlineCandle[], period: number) => rsiOf(closesOf(candles), period);
 
-/** Room for the monotonic queues of the KDJ window (a power of two above its length). */
-const KDJ_RING = 16;
+/** The index of the lowest value of `values` from `first` to `last` (the latest of equal ones). */
+function lowestAt(values: Float64Array, first: number, last: number): number {
+  let at = first;
+  let lowest = values[first]!;
+  for (let j = first + 1; j <= last; j += 1) {
+    const value = values[j]!;
+    if (value <= lowest) {
+      lowest = value;
+      at = j;
+    }
+  }
+  return at;
+}
+
+/** The index of the highest value of `values` from `first` to `last` (the latest of equal ones). */
+function highestAt(values: Float64Array, first: number, last: number): number {
+  let at = first;
+  let highest = values[first]!;
+  for (let j = first + 1; j <= last; j += 1) {
+    const value = values[j]!;
+    if (value >= highest) {
+      highest = value;
+      at = j;
+    }
+  }
+  return at;
+}
 
 /** K, D and J over a 9-candle window (shorter for the first 8); K and D start from 50. */
 export function kdjOf(candles: readonly KlineCandle[]): [Float64Array, Float64Array, Float64Array] {
   const n = candles.length;
   const [kValues, dValues, jValues] = listsOf(3, n) as [Float64Array, Float64Array, Float64Array];
-  // Monotonic queues of the window's candles, in rings: the lowest low and the highest high at
-  // their heads. Heads and tails only grow; a slot is the count modulo the ring's size.
-  const lowIndex = new Array<number>(KDJ_RING).fill(0);
-  const lowValue = new Array<number>(KDJ_RING).fill(0.5);
-  const highIndex = new Array<number>(KDJ_RING).fill(0);
-  const highValue = new Array<number>(KDJ_RING).fill(0.5);
-  const mask = KDJ_RING - 1;
-  let lowHead = 0;
-  let lowTail = 0;
-  let highHead = 0;
-  let highTail = 0;
+  const { closes, lows, highs } = sharedCandlePrices(candles);
+  // The window's lowest low and highest high with where they are: an entering candle at or
+  // beyond one takes its place; one that leaves the window has the window searched afresh.
+  let lowAt = 0;
+  let highAt = 0;
   let k = 50;
   let d = 50;
   for (let i = 0; i < n; i += 1) {
-    const candle = candles[i]!;
-    const low = candle.low;
-    const high = candle.high;
-    while (lowTail > lowHead && lowValue[(lowTail - 1) & mask]! >= low) lowTail -= 1;
-    lowIndex[lowTail & mask] = i;
-    lowValue[lowTail & mask] = low;
-    lowTail += 1;
-    while (highTail > highHead && highValue[(highTail - 1) & mask]! <= high) highTail -= 1;
-    highIndex[highTail & mask] = i;
-    highValue[highTail & mask] = high;
-    highTail += 1;
-    const first = i - KDJ_WINDOW + 1;
-    while (lowIndex[lowHead & mask]! < first) lowHead += 1;
-    while (highIndex[highHead & mask]! < first) highHead += 1;
-    const lowest = lowValue[lowHead & mask]!;
-    const highest = highValue[highHead & mask]!;
-    const rsv = ((candle.close - lowest) / Math.max(highest - lowest, 1e-7)) * 100;
+    const first = i < KDJ_WINDOW ? 0 : i - KDJ_WINDOW + 1;
+    if (lows[i]! <= lows[lowAt]!) lowAt = i;
+    else if (lowAt < first) lowAt = lowestAt(lows, first, i);
+    if (highs[i]! >= highs[highAt]!) highAt = i;
+    else if (highAt < first) highAt = highestAt(highs, first, i);
+    const lowest = lows[lowAt]!;
+    const highest = highs[highAt]!;
+    const rsv = ((closes[i]! - lowest) / Math.max(highest - lowest, 1e-7)) * 100;
     k = (k * 2) / 3 + rsv / 3;
     d = (d * 2) / 3 + k / 3;
     kValues[i] = k;
