@@ -182,7 +182,10 @@ function windowBands(closes: Float64Array, bands: BollingerBands, at: number): v
   for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) sum += closes[j]!;
   const mid = sum / BOLL_PERIOD;
   let squares = 0;
-  for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) squares += (closes[j]! - mid) ** 2;
+  for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) {
+    const deviation = closes[j]! - mid;
+    squares += deviation * deviation;
+  }
   storeBands(bands, at, mid, squares);
 }
 
@@ -200,7 +203,8 @@ function fillBollinger(closes: Float64Array, bands: BollingerBands): void {
   const ready = Math.min(BOLL_PERIOD - 1, n);
   for (let i = 0; i < ready; i += 1) upper[i] = middle[i] = lower[i] = Number.NaN;
   // Four neighbouring windows side by side, each summed in its own order, so that the processor
-  // works on four sums at once; the windows left over one by one.
+  // works on four sums at once; each close is read once for all four, passed on from window to
+  // window in locals (x0 … x3 are the closes at j … j + 3). The windows left over one by one.
   let i = BOLL_PERIOD - 1;
   for (; i + 3 < n; i += 4) {
     const first = i - BOLL_PERIOD + 1;
@@ -208,11 +212,18 @@ function fillBollinger(closes: Float64Array, bands: BollingerBands): void {
     let sum1 = 0;
     let sum2 = 0;
     let sum3 = 0;
+    let x0 = closes[first]!;
+    let x1 = closes[first + 1]!;
+    let x2 = closes[first + 2]!;
     for (let j = first; j <= i; j += 1) {
-      sum0 += closes[j]!;
-      sum1 += closes[j + 1]!;
-      sum2 += closes[j + 2]!;
-      sum3 += closes[j + 3]!;
+      const x3 = closes[j + 3]!;
+      sum0 += x0;
+      sum1 += x1;
+      sum2 += x2;
+      sum3 += x3;
+      x0 = x1;
+      x1 = x2;
+      x2 = x3;
     }
     const mid0 = sum0 / BOLL_PERIOD;
     const mid1 = sum1 / BOLL_PERIOD;
@@ -222,11 +233,22 @@ function fillBollinger(closes: Float64Array, bands: BollingerBands): void {
     let squares1 = 0;
     let squares2 = 0;
     let squares3 = 0;
+    x0 = closes[first]!;
+    x1 = closes[first + 1]!;
+    x2 = closes[first + 2]!;
     for (let j = first; j <= i; j += 1) {
-      squares0 += (closes[j]! - mid0) ** 2;
-      squares1 += (closes[j + 1]! - mid1) ** 2;
-      squares2 += (closes[j + 2]! - mid2) ** 2;
-      squares3 += (closes[j + 3]! - mid3) ** 2;
+      const x3 = closes[j + 3]!;
+      const deviation0 = x0 - mid0;
+      const deviation1 = x1 - mid1;
+      const deviation2 = x2 - mid2;
+      const deviation3 = x3 - mid3;
+      squares0 += deviation0 * deviation0;
+      squares1 += deviation1 * deviation1;
+      squares2 += deviation2 * deviation2;
+      squares3 += deviation3 * deviation3;
+      x0 = x1;
+      x1 = x2;
+      x2 = x3;
     }
     storeBands(bands, i, mid0, squares0);
     storeBands(bands, i + 1, mid1, squares1);
