@@ -32,6 +32,8 @@ export const maConfigs = [
   { label: 'MA60', period: 60, color: themeColor('pink-616') },
 ] as const;
 
+const EMA_PERIODS = [5, 10, 30] as const;
+
 /** The indicator modes, as the mode bar shows them. */
 export const indicatorModes = ['MA', 'EMA', 'BOLL', 'MACD', 'KDJ', 'RSI'] as const;
 
@@ -146,6 +148,42 @@ function fillEma(values: ArrayLike<number>, period: number, out: Float64Array): 
     }
     ema = value * k + ema * rest;
     out[i] = ema;
+  }
+}
+
+/** Whether a value list has a missing value. */
+function hasMissing(values: Float64Array): boolean {
+  for (let i = 0; i < values.length; i += 1) if (Number.isNaN(values[i]!)) return true;
+  return false;
+}
+
+/**
+ * Three EMAs of a list without missing values in one pass, each the same as `fillEma` gives: the
+ * three averages side by side, which the processor works on at once.
+ */
+function fillThreeEmas(values: Float64Array, periods: readonly number[], outs: readonly Float64Array[]): void {
+  const n = values.length;
+  if (n === 0) return;
+  const [p0, p1, p2] = periods as [number, number, number];
+  const [out0, out1, out2] = outs as [Float64Array, Float64Array, Float64Array];
+  const k0 = 2 / (p0 + 1);
+  const k1 = 2 / (p1 + 1);
+  const k2 = 2 / (p2 + 1);
+  const rest0 = 1 - k0;
+  const rest1 = 1 - k1;
+  const rest2 = 1 - k2;
+  let ema0 = values[0]!;
+  let ema1 = ema0;
+  let ema2 = ema0;
+  out0[0] = out1[0] = out2[0] = ema0;
+  for (let i = 1; i < n; i += 1) {
+    const value = values[i]!;
+    ema0 = value * k0 + ema0 * rest0;
+    ema1 = value * k1 + ema1 * rest1;
+    ema2 = value * k2 + ema2 * rest2;
+    out0[i] = ema0;
+    out1[i] = ema1;
+    out2[i] = ema2;
   }
 }
 
@@ -493,10 +531,9 @@ export function lineSeriesOf(mode: ReturnType<typeof lineMode>, candles: readonl
   const { lists, closes } = workspace(mode === 'MA' ? maConfigs.length : 3, candles, given);
   switch (mode) {
     case 'EMA':
-      return [5, 10, 30].map((period, i) => {
-        fillEma(closes, period, lists[i]!);
-        return { label: `EMA${period}`, color: INDICATOR_COLORS[i]!, values: lists[i]! };
-      });
+      if (hasMissing(closes)) EMA_PERIODS.forEach((period, i) => fillEma(closes, period, lists[i]!));
+      else fillThreeEmas(closes, EMA_PERIODS, lists);
+      return EMA_PERIODS.map((period, i) => ({ label: `EMA${period}`, color: INDICATOR_COLORS[i]!, values: lists[i]! }));
     case 'BOLL': {
       const bands = bandsOf(lists);
       fillBollinger(closes, bands);
