@@ -1,4 +1,5 @@
 import type { KlineCandle } from './kline_candle';
+import { listsOf } from './value_lists';
 
 // The prices of a candle list as number lists, index-aligned with the candles, for the indicator
 // computations: read out of the candle objects once per list and shared by every mode, since
@@ -10,13 +11,10 @@ export interface CandlePrices {
   readonly highs: Float64Array;
 }
 
-/** The closes, lows and highs of `candles`, read now into one new buffer. */
+/** The closes, lows and highs of `candles`, read now into new lists. */
 export function candlePricesOf(candles: readonly KlineCandle[]): CandlePrices {
   const n = candles.length;
-  const buffer = new ArrayBuffer(3 * n * Float64Array.BYTES_PER_ELEMENT);
-  const closes = new Float64Array(buffer, 0, n);
-  const lows = new Float64Array(buffer, n * Float64Array.BYTES_PER_ELEMENT, n);
-  const highs = new Float64Array(buffer, 2 * n * Float64Array.BYTES_PER_ELEMENT, n);
+  const [closes, lows, highs] = listsOf(3, n) as [Float64Array, Float64Array, Float64Array];
   for (let i = 0; i < n; i += 1) {
     const candle = candles[i]!;
     closes[i] = candle.close;

@@ -1,4 +1,5 @@
 import { sharedCandlePrices } from './candle_prices';
+import { listsOf } from './value_lists';
 import type { KlineCandle } from './kline_candle';
 import { themeColor } from '../../../core/theme/theme_color';
 
@@ -54,34 +55,6 @@ export function closesOf(candles: readonly KlineCandle[]): Float64Array {
   const closes = new Float64Array(candles.length);
   for (let i = 0; i < candles.length; i += 1) closes[i] = candles[i]!.close;
   return closes;
-}
-
-// The lists of the computations are cut from shared slabs, each region handed out once and
-// never again: a list stays valid for as long as anyone keeps it (it keeps its slab alive), and
-// most computations cost no new buffer at all.
-const SLAB_BYTES = 256 * 1024;
-let slab = new ArrayBuffer(0);
-let slabUsed = 0;
-
-/** `count` lists of `n` values, each its own region (to be written whole by its computation). */
-function listsOf(count: number, n: number): Float64Array[] {
-  const listBytes = n * Float64Array.BYTES_PER_ELEMENT;
-  const bytes = count * listBytes;
-  let buffer = slab;
-  let offset = slabUsed;
-  if (bytes > SLAB_BYTES / 4) {
-    buffer = new ArrayBuffer(bytes);
-    offset = 0;
-  } else {
-    if (slabUsed + bytes > slab.byteLength) {
-      slab = buffer = new ArrayBuffer(SLAB_BYTES);
-      offset = 0;
-    }
-    slabUsed = offset + bytes;
-  }
-  const lists: Float64Array[] = [];
-  for (let i = 0; i < count; i += 1) lists.push(new Float64Array(buffer, offset + i * listBytes, n));
-  return lists;
 }
 
 /**
