@@ -366,9 +366,6 @@ export function rsiOf(closes: Float64Array, period: number): Float64Array {
 
 export const rsiSeries = (candles: readonly KlineCandle[], period: number) => rsiOf(closesOf(candles), period);
 
-/** The K, D and J lists of the last KDJ computation's working. */
-let kdjScratch = listsOf(3, 0) as [Float64Array, Float64Array, Float64Array];
-
 /** The index of the lowest value of `values` from `first` to `last` (the latest of equal ones). */
 function lowestAt(values: Float64Array, first: number, last: number): number {
   let at = first;
@@ -400,11 +397,8 @@ function highestAt(values: Float64Array, first: number, last: number): number {
 /** K, D and J over a 9-candle window (shorter for the first 8); K and D start from 50. */
 export function kdjOf(candles: readonly KlineCandle[]): [Float64Array, Float64Array, Float64Array] {
   const n = candles.length;
+  const [kValues, dValues, jValues] = listsOf(3, n) as [Float64Array, Float64Array, Float64Array];
   const { closes, lows, highs } = sharedCandlePrices(candles);
-  // Worked out in lists kept from the last computation and copied to new ones at the end: the
-  // chain of divisions runs slower while it also writes to memory not touched before.
-  if (kdjScratch[0].length !== n) kdjScratch = listsOf(3, n) as [Float64Array, Float64Array, Float64Array];
-  const [kWork, dWork, jWork] = kdjScratch;
   // The window's lowest low and highest high with where they are: an entering candle at or
   // beyond one takes its place; one that leaves the window has the window searched afresh.
   let lowAt = 0;
@@ -422,15 +416,11 @@ export function kdjOf(candles: readonly KlineCandle[]): [Float64Array, Float64Ar
     const rsv = ((closes[i]! - lowest) / Math.max(highest - lowest, 1e-7)) * 100;
     k = (k * 2) / 3 + rsv / 3;
     d = (d * 2) / 3 + k / 3;
-    kWork[i] = k;
-    dWork[i] = d;
-    jWork[i] = 3 * k - 2 * d;
+    kValues[i] = k;
+    dValues[i] = d;
+    jValues[i] = 3 * k - 2 * d;
   }
-  const lists = listsOf(3, n) as [Float64Array, Float64Array, Float64Array];
-  lists[0].set(kWork);
-  lists[1].set(dWork);
-  lists[2].set(jWork);
-  return lists;
+  return [kValues, dValues, jValues];
 }
 
 export function kdjSeries(candles: readonly KlineCandle[]): IndicatorSeries[] {
