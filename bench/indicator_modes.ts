@@ -3,6 +3,7 @@ import { BollingerBands, EMA, MACD, RSI, SMA, Stochastic } from 'technicalindica
 import { candlePricesOf } from '../src/features/market/models/candle_prices';
 import { indicatorSeriesFor, macdData } from '../src/features/market/models/indicator_series';
 import type { KlineCandle } from '../src/features/market/models/kline_candle';
+import { inTurn } from './bench_data';
 
 // The six indicator modes, ours and the same series with two peer libraries, for the indicator
 // benchmark in Node and in its page in Chromium.
@@ -89,11 +90,12 @@ export interface ModesTiming {
 
 export function timeModes(candles: readonly KlineCandle[], budgetMs: number): ModesTiming {
   const bars = barsOf(candles);
-  const times = MODES.map((mode) => ({
-    mode,
-    ours: time(() => ours[mode](candles), budgetMs),
-    debut: time(() => debutModes[mode](bars), budgetMs),
-    ti: time(() => tiModes[mode](bars), budgetMs),
-  }));
+  // Ours first for every other mode and last for the others, so that none always goes first.
+  const times = MODES.map((mode, round) => {
+    const runs = { ours: () => ours[mode](candles), debut: () => debutModes[mode](bars), ti: () => tiModes[mode](bars) };
+    const taken: Partial<Record<keyof typeof runs, number>> = {};
+    for (const lib of inTurn(['ours', 'debut', 'ti'] as const, round)) taken[lib] = time(runs[lib], budgetMs);
+    return { mode, ours: taken.ours!, debut: taken.debut!, ti: taken.ti! };
+  });
   return { times, pricesMs: time(() => candlePricesOf(candles), budgetMs) };
 }
