@@ -5,7 +5,7 @@ import { appLanguageStore, type AppLanguageStore } from './core/localization/app
 import { Navigator } from './core/navigation/navigator';
 import { RouteTableScope, useRouteTable } from './core/navigation/route_table';
 import { scheduleAppFontFallback } from './core/theme/load_app_font';
-import { whenSettledAndIdle } from './core/when_idle';
+import { whenQuietAndIdle, whenSettledAndIdle } from './core/when_idle';
 import { appRouteTable } from './app_routes';
 import { ApiClient } from './core/network/api_client';
 import { port } from './core/platform/ports';
@@ -149,14 +149,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
 /**
  * The warm-up for the screens to come, once the first screen of the app (not the start-up gate)
- * settled and the main thread is idle: the fallback faces of the app font, and the artwork, whose
- * list loads with it. Returns a cancel function.
+ * settled, the main thread is idle and no screen is loading (a sign-in, a page on its way, the
+ * hub's first loads): the fallback faces of the app font, and the artwork, whose list loads with
+ * it. Returns a cancel function.
  */
 function scheduleWarmUp(): () => void {
   let cancelled = false;
   let cancelPrecache = () => {};
   const cancelFont = scheduleAppFontFallback();
-  const cancelIdle = whenSettledAndIdle(() => {
+  const cancelIdle = whenQuietAndIdle(() => {
     void import('./critical_assets').then(
       (module) => {
         if (!cancelled) cancelPrecache = module.schedulePrecache();
