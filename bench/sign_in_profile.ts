@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { sandboxPorts, SANDBOX_HOST } from '../sandbox/addresses';
 import { findChromium, CHROMIUM_HELP } from '../scripts/chromium';
@@ -98,6 +98,60 @@ function summarise(events: TraceEvent[], ms: number): void {
   }
 }
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self and total time per function over the first `windowMs` after the tap (0: all of it). */
+function printCpuProfile(profile: CpuProfile, _tapTs: number, windowMs: number): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const name = (id: number) => {
+    const frame = byId.get(id)!.callFrame;
+    return `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let t = 0;
+  const first = profile.timeDeltas[0] ?? 0;
+  profile.samples.forEach((id, i) => {
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    t += (profile.timeDeltas[i] ?? 0) / 1000;
+    if (windowMs > 1 && t - first / 1000 > windowMs) return;
+    self.set(name(id), (self.get(name(id)) ?? 0) + delta);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = name(at);
+      if (seen.has(n)) continue;
+      seen.add(n);
+      total.set(n, (total.get(n) ?? 0) + delta);
+    }
+  });
+  const top = (map: Map<string, number>) => [...map].filter(([n]) => !/^\((idle|program|root|garbage collector)\)/.test(n)).sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log('  cpu self ms:');
+  for (const [n, ms] of top(self)) console.log(`    ${ms.toFixed(1).padStart(7)}  ${n}`);
+  console.log('  cpu total ms:');
+  for (const [n, ms] of top(total)) console.log(`    ${ms.toFixed(1).padStart(7)}  ${n}`);
+}
+
+/** Starts a trace of the page; the returned function ends it and gives its events. */
+async function startTrace(context: BrowserContext, page: Page): Promise<() => Promise<TraceEvent[]>> {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
+  return async () => {
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
 const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_HELP);
 const sandbox = await startSandbox({ appDir: 'dist-sandbox' });
@@ -108,25 +162,56 @@ try {
     for (const profiled of [false, true]) {
       const context = await coldContext(browser);
       const page = await slowedPage(context);
+      const trace = profiled ? await startTrace(context, page) : null;
       await page.goto(`http://${SANDBOX_HOST}:${sandboxPorts.app}/`);
       await page.locator(APP_READY).waitFor({ state: 'visible', timeout: 30_000 });
+      if (profiled) await page.evaluate(() => performance.mark('login-ready'));
       await page.locator(ACCOUNT_FIELD).fill('demo8150');
       await page.locator(PASSWORD_FIELD).fill('Demo1234');
       if (IDLE_LOGIN_MS > 0) await page.waitForTimeout(IDLE_LOGIN_MS);
+      if (process.env.PROFILE_WARM?.includes('fonts'))
+        await page.evaluate(async () => {
+          const faces: FontFace[] = [];
+          document.fonts.forEach((face) => {
+            if (face.family === 'NotoSansSC' && face.status === 'unloaded') faces.push(face);
+          });
+          await Promise.all(faces.map((face) => face.load()));
+        });
+      if (process.env.PROFILE_WARM?.includes('icons'))
+        await page.evaluate(async () => {
+          const names = ['header_language', 'header_notice', 'notice_speaker', 'quick_in', 'quick_out_body', 'feature_yield', 'feature_alliance', 'feature_invite', 'feature_treasury_figma', 'feature_fund_square_figma', 'feature_quota', 'feature_service', 'index_hsi', 'index_hscei', 'index_hstech'];
+          const kept: HTMLImageElement[] = [];
+          (window as unknown as { kept: unknown[] }).kept = kept;
+          const all = [...names.map((n) => [n, false] as const), ...['nav_home', 'nav_quotes', 'nav_alliance', 'nav_order', 'nav_my'].map((n) => [n, true] as const)];
+          await Promise.all(
+            all.map(
+              ([name, cors]) =>
+                new Promise((resolve) => {
+                  const image = new Image();
+                  if (cors) image.crossOrigin = 'anonymous';
+                  image.onload = image.onerror = resolve;
+                  image.src = `assets/icons/home/${name}.svg`;
+                  kept.push(image);
+                }),
+            ),
+          );
+        });
+      if (process.env.PROFILE_WARM) await page.waitForTimeout(500);
       if (!profiled) {
         await page.locator(SUBMIT).click();
         await page.locator(HOT_STOCK).first().waitFor({ state: 'visible', timeout: 30_000 });
         await context.close();
         continue;
       }
-      const cdp = await context.newCDPSession(page);
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
-      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-      await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
+      const cpu = process.env.PROFILE_CPU ? await context.newCDPSession(page) : null;
+      if (cpu) {
+        await cpu.send('Profiler.enable');
+        await cpu.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cpu.send('Profiler.start');
+      }
       const result = await signIn(page);
-      await cdp.send('Tracing.end');
-      await done;
+      if (cpu) printCpuProfile((await cpu.send('Profiler.stop')).profile as unknown as CpuProfile, result.tapTs, Number(process.env.PROFILE_CPU));
+      const events = await trace!();
       if (process.argv[2]) writeFileSync(process.argv[2], JSON.stringify({ traceEvents: events }));
       summarise(events, result.ms);
       await context.close();
