@@ -38,6 +38,9 @@ interface RootState {
 
 const RootContext = createContext<RootState | null>(null);
 
+/** The hub's first-screen artwork, which a sign-in starts loading beside its request. */
+const hubArtworkModule = () => import('./features/home/home_artwork');
+
 /** The module of the daily login-reward post, which the first sign-in needs. */
 const memberLevelModule = () => import('./features/member_level/data/member_level_repository');
 
@@ -191,9 +194,11 @@ function FirstRoute() {
       userCode: root.session?.userCode ?? '',
     });
   }
-  // A tap before that idle period fetches the hub beside the sign-in request, not after it.
+  // A tap before that idle period fetches the hub beside the sign-in request, not after it; the
+  // hub's own artwork starts loading with it.
   const signingIn = () => {
     table.prefetch(['/home/index']);
+    void hubArtworkModule().then((module) => module.loadHubArtwork(), () => undefined);
     root.prepareSignIn();
   };
   return <LoginPage repository={root.authRepository} onLoggedIn={root.handleLogin} onBackToLogin={root.returnToLogin} onSigningIn={signingIn} />;
