@@ -4,7 +4,7 @@ import { AppLanguageScope } from './core/localization/app_language_scope';
 import { appLanguageStore, type AppLanguageStore } from './core/localization/app_language_store';
 import { Navigator } from './core/navigation/navigator';
 import { RouteTableScope, useRouteTable } from './core/navigation/route_table';
-import { scheduleAppFontFallback } from './core/theme/load_app_font';
+import { loadAppFontFaces, scheduleAppFontFallback } from './core/theme/load_app_font';
 import { whenQuietAndIdle, whenSettledAndIdle } from './core/when_idle';
 import { appRouteTable } from './app_routes';
 import { ApiClient } from './core/network/api_client';
@@ -182,8 +182,18 @@ function FirstRoute() {
   const table = useRouteTable();
   const token = root.session?.token ?? '';
   const signedIn = token !== '';
-  // The hub is what a member opens next: fetched when idle once the login page settled.
-  useEffect(() => (signedIn ? undefined : whenSettledAndIdle(() => table.prefetch(['/home/index']))), [signedIn, table]);
+  // The hub is what a member opens next: fetched when idle once the login page settled, with the
+  // module that loads its artwork (so a sign-in starts that at once).
+  useEffect(
+    () =>
+      signedIn
+        ? undefined
+        : whenSettledAndIdle(() => {
+            table.prefetch(['/home/index']);
+            void hubArtworkModule().catch(() => undefined);
+          }),
+    [signedIn, table],
+  );
   if (signedIn) {
     return table.page('/home/index', {
       language: root.language,
@@ -195,9 +205,10 @@ function FirstRoute() {
     });
   }
   // A tap before that idle period fetches the hub beside the sign-in request, not after it; the
-  // hub's own artwork starts loading with it.
+  // hub's own artwork and the app font's faces for its texts start loading with it.
   const signingIn = () => {
     table.prefetch(['/home/index']);
+    void loadAppFontFaces();
     void hubArtworkModule().then((module) => module.loadHubArtwork(), () => undefined);
     root.prepareSignIn();
   };
