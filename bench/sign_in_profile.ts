@@ -8,8 +8,9 @@ import { APP_READY, coldContext, slowedPage } from './startup';
 
 // A profile of one typed sign-in (the flow of the sign-in benchmark): a Chromium trace from the
 // tap to the painted hub, summed by kind of main-thread work, with the scripts compiled and the
-// files fetched after the tap. Needs `npx vite build --mode sandbox` first. A tool, not a
-// benchmark: `npx tsx bench/sign_in_profile.ts [trace.json]`.
+// files fetched after the tap (the tap is a click in the page, timed from its event as the
+// benchmark does). Needs `npx vite build --mode sandbox` first. A tool, not a benchmark:
+// `npx tsx bench/sign_in_profile.ts [trace.json]` (the README lists its settings).
 
 const ACCOUNT_FIELD = '[data-testid="login-account-field"] input';
 const PASSWORD_FIELD = '[data-testid="login-password-field"] input';
@@ -64,7 +65,7 @@ function summarise(events: TraceEvent[], ms: number): void {
   const mainTid = marks[0]?.tid;
   const inWindow = events.filter((e) => e.pid === renderer && e.tid === mainTid && e.ts >= start && e.ts <= end && e.ph === 'X');
   // Top-level tasks: the main thread's busy time.
-  const tasks = inWindow.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const tasks = inWindow.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
   const busy = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
   console.log(`tap to hub painted: ${ms.toFixed(0)} ms; main thread busy ${busy.toFixed(0)} ms in ${tasks.length} tasks`);
   const byName = new Map<string, { ms: number; count: number }>();
