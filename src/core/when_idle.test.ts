@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inIdleBatches, whenSettledAndIdle } from './when_idle';
+import { holdWarmUp, inIdleBatches, whenQuietAndIdle, whenSettledAndIdle } from './when_idle';
 
 // Idle work is driven here by fake timers: frames every 16 ms, an idle period when the timers
 // say so (the stand-in's idle callbacks are timers too).
@@ -56,7 +56,68 @@ describe('whenSettledAndIdle', () => {
   });
 });
 
+describe('whenQuietAndIdle', () => {
+  it('waits for every hold to be released, then for the screen to settle and an idle period', async () => {
+    const sign = holdWarmUp();
+    const page = holdWarmUp();
+    const run = vi.fn();
+    whenQuietAndIdle(run);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idle).toHaveLength(0);
+    sign();
+    // A second release of the same hold does not stand for the other one.
+    sign();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idle).toHaveLength(0);
+    page();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(16);
+    await idlePeriods();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to waiting when a hold is taken before its idle period comes', async () => {
+    const run = vi.fn();
+    whenQuietAndIdle(run);
+    await vi.advanceTimersByTimeAsync(32);
+    const release = holdWarmUp();
+    await idlePeriods();
+    expect(run).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing when cancelled while held', async () => {
+    const release = holdWarmUp();
+    const run = vi.fn();
+    whenQuietAndIdle(run)();
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    await idlePeriods();
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
 describe('inIdleBatches', () => {
+  it('holds the next batch back while a screen loads', async () => {
+    const batches: number[][] = [];
+    inIdleBatches([1, 2, 3], 1, (batch) => void batches.push([...batch]));
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(batches).toEqual([[1]]);
+    const release = holdWarmUp();
+    await vi.advanceTimersByTimeAsync(100);
+    await idlePeriods();
+    expect(batches).toEqual([[1]]);
+    release();
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(batches).toEqual([[1], [2]]);
+  });
+
   it('runs one small batch per idle period, the next only once the last has ended, and stops on cancel', async () => {
     const batches: number[][] = [];
     let finish = () => {};

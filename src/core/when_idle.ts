@@ -30,17 +30,70 @@ export function whenSettledAndIdle(run: () => void, options?: { timeoutMs?: numb
   };
 }
 
+// ----- warm-up held back while a screen loads -----
+
+let holds = 0;
+const onQuiet = new Set<() => void>();
+
 /**
- * Runs `tasks` a few at a time, each batch in its own idle period after the screen settled, so
- * no batch shares a task with the member's own work. `runBatch` may return a promise: the next
- * batch waits for it. Returns a cancel function.
+ * Holds back the warm-up for the screens to come (`whenQuietAndIdle`) while the member's own work
+ * runs: a sign-in, a page being fetched, a screen's first loads. Returns the release; calling it
+ * again does nothing.
+ */
+export function holdWarmUp(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0) for (const listener of [...onQuiet]) listener();
+  };
+}
+
+/**
+ * `whenSettledAndIdle` once no `holdWarmUp` is held: a hold taken before the idle period comes
+ * sends the work back to wait for its release, then for the screen to settle again. Returns a
+ * cancel function.
+ */
+export function whenQuietAndIdle(run: () => void, options?: { timeoutMs?: number; fallbackMs?: number }): () => void {
+  let cancelled = false;
+  let cancelStep = () => {};
+  const attempt = () => {
+    if (cancelled) return;
+    if (holds > 0) {
+      const listener = () => {
+        onQuiet.delete(listener);
+        attempt();
+      };
+      onQuiet.add(listener);
+      cancelStep = () => onQuiet.delete(listener);
+      return;
+    }
+    cancelStep = whenSettledAndIdle(() => {
+      if (holds > 0) attempt();
+      else if (!cancelled) run();
+    }, options);
+  };
+  attempt();
+  return () => {
+    cancelled = true;
+    cancelStep();
+  };
+}
+
+/**
+ * Runs `tasks` a few at a time, each batch in its own idle period after the screen settled and
+ * while no screen holds the warm-up back (`holdWarmUp`), so no batch shares a task with the
+ * member's own work. `runBatch` may return a promise: the next batch waits for it. Returns a
+ * cancel function.
  */
 export function inIdleBatches<T>(items: readonly T[], size: number, runBatch: (batch: readonly T[]) => unknown): () => void {
   let cancelled = false;
   let cancelStep = () => {};
   const step = (from: number) => {
     if (cancelled || from >= items.length) return;
-    cancelStep = whenSettledAndIdle(() => {
+    cancelStep = whenQuietAndIdle(() => {
       if (cancelled) return;
       void Promise.resolve(runBatch(items.slice(from, from + size)))
         .catch(() => undefined)
