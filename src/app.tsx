@@ -4,8 +4,8 @@ import { AppLanguageScope } from './core/localization/app_language_scope';
 import { appLanguageStore, type AppLanguageStore } from './core/localization/app_language_store';
 import { Navigator } from './core/navigation/navigator';
 import { RouteTableScope, useRouteTable } from './core/navigation/route_table';
-import { scheduleAppFontFallback } from './core/theme/load_app_font';
-import { whenQuietAndIdle } from './core/when_idle';
+import { loadAppFontFaces, scheduleAppFontFallback } from './core/theme/load_app_font';
+import { whenLoadsOverAndIdle } from './core/when_idle';
 import { appRouteTable } from './app_routes';
 import { ApiClient } from './core/network/api_client';
 import { port } from './core/platform/ports';
@@ -37,6 +37,9 @@ interface RootState {
 }
 
 const RootContext = createContext<RootState | null>(null);
+
+/** The hub's first-screen artwork, which a sign-in starts loading beside its request. */
+const hubArtworkModule = () => import('./features/home/home_artwork');
 
 /** The module of the daily login-reward post, which the first sign-in needs. */
 const memberLevelModule = () => import('./features/member_level/data/member_level_repository');
@@ -150,14 +153,15 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
 /**
  * The warm-up for the screens to come, once the first screen of the app (not the start-up gate)
- * settled, its own loads are over and the main thread is idle: the rest of the texts, the fallback
- * faces of the app font, and the artwork, whose list loads with it. Returns a cancel function.
+ * settled and its own loads are over, the main thread is idle and no screen is loading (a sign-in,
+ * a page on its way, the hub's first loads): the rest of the texts, the fallback faces of the app
+ * font, and the artwork, whose list loads with it. Returns a cancel function.
  */
 function scheduleWarmUp(): () => void {
   let cancelled = false;
   let cancelFont = () => {};
   let cancelPrecache = () => {};
-  const cancelQuiet = whenQuietAndIdle(() => {
+  const cancelLoadsOver = whenLoadsOverAndIdle(() => {
     void AppLanguage.loadRemainingTranslations().catch(() => undefined);
     cancelFont = scheduleAppFontFallback();
     void import('./critical_assets').then(
@@ -169,7 +173,7 @@ function scheduleWarmUp(): () => void {
   });
   return () => {
     cancelled = true;
-    cancelQuiet();
+    cancelLoadsOver();
     cancelFont();
     cancelPrecache();
   };
@@ -182,8 +186,18 @@ function FirstRoute() {
   const token = root.session?.token ?? '';
   const signedIn = token !== '';
   // The hub is what a member opens next: fetched when idle once the login page settled and its own
-  // loads (logo, public configuration) are over.
-  useEffect(() => (signedIn ? undefined : whenQuietAndIdle(() => table.prefetch(['/home/index']))), [signedIn, table]);
+  // loads (logo, public configuration) are over, with the module that loads its artwork (so a
+  // sign-in starts that at once).
+  useEffect(
+    () =>
+      signedIn
+        ? undefined
+        : whenLoadsOverAndIdle(() => {
+            table.prefetch(['/home/index']);
+            void hubArtworkModule().catch(() => undefined);
+          }),
+    [signedIn, table],
+  );
   if (signedIn) {
     return table.page('/home/index', {
       language: root.language,
@@ -194,9 +208,12 @@ function FirstRoute() {
       userCode: root.session?.userCode ?? '',
     });
   }
-  // A tap before that idle period fetches the hub beside the sign-in request, not after it.
+  // A tap before that idle period fetches the hub beside the sign-in request, not after it; the
+  // hub's own artwork and the app font's faces for its texts start loading with it.
   const signingIn = () => {
     table.prefetch(['/home/index']);
+    void loadAppFontFaces();
+    void hubArtworkModule().then((module) => module.loadHubArtwork(), () => undefined);
     root.prepareSignIn();
   };
   return <LoginPage repository={root.authRepository} onLoggedIn={root.handleLogin} onBackToLogin={root.returnToLogin} onSigningIn={signingIn} />;

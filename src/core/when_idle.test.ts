@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inIdleBatches, whenQuietAndIdle, whenSettledAndIdle } from './when_idle';
+import { holdWarmUp, inIdleBatches, whenLoadsOverAndIdle, whenQuietAndIdle, whenSettledAndIdle } from './when_idle';
 
 // Idle work is driven here by fake timers: frames every 16 ms, an idle period when the timers
 // say so (the stand-in's idle callbacks are timers too).
@@ -56,7 +56,68 @@ describe('whenSettledAndIdle', () => {
   });
 });
 
+describe('whenQuietAndIdle', () => {
+  it('waits for every hold to be released, then for the screen to settle and an idle period', async () => {
+    const sign = holdWarmUp();
+    const page = holdWarmUp();
+    const run = vi.fn();
+    whenQuietAndIdle(run);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idle).toHaveLength(0);
+    sign();
+    // A second release of the same hold does not stand for the other one.
+    sign();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(idle).toHaveLength(0);
+    page();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(16);
+    await idlePeriods();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to waiting when a hold is taken before its idle period comes', async () => {
+    const run = vi.fn();
+    whenQuietAndIdle(run);
+    await vi.advanceTimersByTimeAsync(32);
+    const release = holdWarmUp();
+    await idlePeriods();
+    expect(run).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing when cancelled while held', async () => {
+    const release = holdWarmUp();
+    const run = vi.fn();
+    whenQuietAndIdle(run)();
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    await idlePeriods();
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
 describe('inIdleBatches', () => {
+  it('holds the next batch back while a screen loads', async () => {
+    const batches: number[][] = [];
+    inIdleBatches([1, 2, 3], 1, (batch) => void batches.push([...batch]));
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(batches).toEqual([[1]]);
+    const release = holdWarmUp();
+    await vi.advanceTimersByTimeAsync(100);
+    await idlePeriods();
+    expect(batches).toEqual([[1]]);
+    release();
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    expect(batches).toEqual([[1], [2]]);
+  });
+
   it('runs one small batch per idle period, the next only once the last has ended, and stops on cancel', async () => {
     const batches: number[][] = [];
     let finish = () => {};
@@ -96,7 +157,7 @@ describe('inIdleBatches', () => {
   });
 });
 
-describe('whenQuietAndIdle', () => {
+describe('whenLoadsOverAndIdle', () => {
   // A stand-in for resource timing: `ended()` tells the observers that a load ended.
   let observers: Array<() => void> = [];
   const ended = () => observers.forEach((notify) => notify());
@@ -117,7 +178,7 @@ describe('whenQuietAndIdle', () => {
 
   it('waits until no load has ended for the quiet time after the screen settled, then an idle period', async () => {
     const run = vi.fn();
-    whenQuietAndIdle(run, { quietMs: 500 });
+    whenLoadsOverAndIdle(run, { quietMs: 500 });
     await vi.advanceTimersByTimeAsync(32);
     await idlePeriods();
     // Loads of the screen end at 300 and 700 ms: the quiet time starts again at each.
@@ -130,6 +191,7 @@ describe('whenQuietAndIdle', () => {
     expect(run).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(observers).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(32);
     expect(run).not.toHaveBeenCalled();
     await idlePeriods();
     expect(run).toHaveBeenCalledTimes(1);
@@ -137,19 +199,19 @@ describe('whenQuietAndIdle', () => {
 
   it('stops waiting for quiet after the longest wait, and a cancel runs nothing', async () => {
     const run = vi.fn();
-    whenQuietAndIdle(run, { quietMs: 500, maxWaitMs: 2000 });
+    whenLoadsOverAndIdle(run, { quietMs: 500, maxWaitMs: 2000 });
     await vi.advanceTimersByTimeAsync(32);
     await idlePeriods();
     for (let elapsed = 0; elapsed < 1900; elapsed += 100) {
       await vi.advanceTimersByTimeAsync(100);
       ended();
     }
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(100 + 32);
     await idlePeriods();
     expect(run).toHaveBeenCalledTimes(1);
 
     const cancelled = vi.fn();
-    const cancel = whenQuietAndIdle(cancelled, { quietMs: 500 });
+    const cancel = whenLoadsOverAndIdle(cancelled, { quietMs: 500 });
     await vi.advanceTimersByTimeAsync(32);
     await idlePeriods();
     cancel();

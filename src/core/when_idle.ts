@@ -30,17 +30,70 @@ export function whenSettledAndIdle(run: () => void, options?: { timeoutMs?: numb
   };
 }
 
+// ----- warm-up held back while a screen loads -----
+
+let holds = 0;
+const onQuiet = new Set<() => void>();
+
 /**
- * Runs `tasks` a few at a time, each batch in its own idle period after the screen settled, so
- * no batch shares a task with the member's own work. `runBatch` may return a promise: the next
- * batch waits for it. Returns a cancel function.
+ * Holds back the warm-up for the screens to come (`whenQuietAndIdle`) while the member's own work
+ * runs: a sign-in, a page being fetched, a screen's first loads. Returns the release; calling it
+ * again does nothing.
+ */
+export function holdWarmUp(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0) for (const listener of [...onQuiet]) listener();
+  };
+}
+
+/**
+ * `whenSettledAndIdle` once no `holdWarmUp` is held: a hold taken before the idle period comes
+ * sends the work back to wait for its release, then for the screen to settle again. Returns a
+ * cancel function.
+ */
+export function whenQuietAndIdle(run: () => void, options?: { timeoutMs?: number; fallbackMs?: number }): () => void {
+  let cancelled = false;
+  let cancelStep = () => {};
+  const attempt = () => {
+    if (cancelled) return;
+    if (holds > 0) {
+      const listener = () => {
+        onQuiet.delete(listener);
+        attempt();
+      };
+      onQuiet.add(listener);
+      cancelStep = () => onQuiet.delete(listener);
+      return;
+    }
+    cancelStep = whenSettledAndIdle(() => {
+      if (holds > 0) attempt();
+      else if (!cancelled) run();
+    }, options);
+  };
+  attempt();
+  return () => {
+    cancelled = true;
+    cancelStep();
+  };
+}
+
+/**
+ * Runs `tasks` a few at a time, each batch in its own idle period after the screen settled and
+ * while no screen holds the warm-up back (`holdWarmUp`), so no batch shares a task with the
+ * member's own work. `runBatch` may return a promise: the next batch waits for it. Returns a
+ * cancel function.
  */
 export function inIdleBatches<T>(items: readonly T[], size: number, runBatch: (batch: readonly T[]) => unknown): () => void {
   let cancelled = false;
   let cancelStep = () => {};
   const step = (from: number) => {
     if (cancelled || from >= items.length) return;
-    cancelStep = whenSettledAndIdle(() => {
+    cancelStep = whenQuietAndIdle(() => {
       if (cancelled) return;
       void Promise.resolve(runBatch(items.slice(from, from + size)))
         .catch(() => undefined)
@@ -54,18 +107,19 @@ export function inIdleBatches<T>(items: readonly T[], size: number, runBatch: (b
   };
 }
 
-/** How long no load of the screen may have ended before it counts as quiet. */
-export const QUIET_MS = 500;
-/** The longest wait for quiet: a screen that keeps loading does not hold the work back for ever. */
-export const QUIET_MAX_WAIT_MS = 5000;
+/** How long no load of the screen may have ended before its loads count as over. */
+export const LOADS_OVER_MS = 500;
+/** The longest wait for that: a screen that keeps loading does not hold the work back for ever. */
+export const LOADS_OVER_MAX_WAIT_MS = 5000;
 
 /**
  * Runs `run` once the current screen settled and its own loads are over: after it painted, no
- * file or request has ended for `quietMs` (or `maxWaitMs` passed), then an idle period. For work
- * that must not compete with what the screen still fetches (its images, its first requests).
- * Without resource timing it waits `quietMs` once. Returns a cancel function.
+ * file or request has ended for `quietMs` (or `maxWaitMs` passed); then as `whenQuietAndIdle`.
+ * For work that must not compete with what a screen fetches without holding the warm-up (the
+ * login page's images and first requests). Without resource timing it waits `quietMs` once.
+ * Returns a cancel function.
  */
-export function whenQuietAndIdle(run: () => void, { quietMs = QUIET_MS, maxWaitMs = QUIET_MAX_WAIT_MS }: { quietMs?: number; maxWaitMs?: number } = {}): () => void {
+export function whenLoadsOverAndIdle(run: () => void, { quietMs = LOADS_OVER_MS, maxWaitMs = LOADS_OVER_MAX_WAIT_MS }: { quietMs?: number; maxWaitMs?: number } = {}): () => void {
   let cancelled = false;
   let release = () => {};
   const cancelSettled = whenSettledAndIdle(() => {
@@ -73,13 +127,13 @@ export function whenQuietAndIdle(run: () => void, { quietMs = QUIET_MS, maxWaitM
     const startedMs = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let observer: PerformanceObserver | null = null;
-    const quiet = () => {
+    const over = () => {
       release();
-      release = whenIdle(run);
+      release = whenQuietAndIdle(run);
     };
     const restart = () => {
       clearTimeout(timer);
-      timer = setTimeout(quiet, Math.max(0, Math.min(quietMs, startedMs + maxWaitMs - Date.now())));
+      timer = setTimeout(over, Math.max(0, Math.min(quietMs, startedMs + maxWaitMs - Date.now())));
     };
     if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('resource')) {
       observer = new PerformanceObserver(restart);

@@ -6,6 +6,7 @@ import { OUTCOME_UNKNOWN_TEXT } from '../network/outcome_unknown_text';
 import { failureKind, requestFailureText } from '../network/request_failure_text';
 import { port } from '../platform/ports';
 import { useMounted } from '../use_mounted';
+import { holdWarmUp } from '../when_idle';
 import { useModalHold, useOverlays } from '../widgets/overlay_host';
 import { ActionKeys } from './action_keys';
 
@@ -93,6 +94,8 @@ export function useSubmit(): Submitter {
       running.current = true;
       // A sheet or dialog that sends cannot be dismissed before it can show the outcome.
       const release = holdModal();
+      // Nor does the warm-up for the screens to come share the main thread with it.
+      const releaseWarmUp = holdWarmUp();
       setBusy(true);
       keys.current ??= new ActionKeys();
       const actionKeys = keys.current;
@@ -124,6 +127,7 @@ export function useSubmit(): Submitter {
         return false;
       } finally {
         release();
+        releaseWarmUp();
         running.current = false;
         if (mounted.current) setBusy(false);
       }

@@ -1,6 +1,7 @@
 import { createContext, createElement, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppStateView } from '../widgets/app_state_view';
 import { ViewState } from '../widgets/view_state';
+import { holdWarmUp } from '../when_idle';
 import { useNavigator } from './navigator';
 import './route_table.css';
 
@@ -143,6 +144,8 @@ function LazyRoute<P extends object>({ page, loaded, props }: { page: LazyPage<P
     if (ready) return;
     let live = true;
     const timer = setTimeout(() => setSlow(true), ROUTE_LOADING_DELAY_MS);
+    // The page on its way holds the warm-up back until it shows (or failed).
+    const releaseWarmUp = holdWarmUp();
     page.load().then(
       (component) => {
         if (live) setShown({ page: component, failed: false });
@@ -150,10 +153,11 @@ function LazyRoute<P extends object>({ page, loaded, props }: { page: LazyPage<P
       () => {
         if (live) setShown({ page: null, failed: true });
       },
-    );
+    ).finally(releaseWarmUp);
     return () => {
       live = false;
       clearTimeout(timer);
+      releaseWarmUp();
     };
   }, [page, ready, attempt]);
 

@@ -67,4 +67,25 @@ describe('AppSvgIcon', () => {
     await act(async () => {});
     expect(calls).toBe(1);
   });
+
+  it('checks a tinted asset in the mode its mask is fetched in, apart from the same asset drawn plain', async () => {
+    const asked: Array<[string, boolean]> = [];
+    setVectorAssetLoader(async (url, mask) => {
+      asked.push([url.split('/').pop()!, mask]);
+      return true;
+    });
+    render(
+      <>
+        <AppSvgIcon asset="assets/b.svg" size={10} color={themeColor('primary')} fallback={null} testId="tinted" />
+        <AppSvgIcon asset="assets/b.svg" size={10} fallback={null} testId="plain" />
+      </>,
+    );
+    await act(async () => {});
+    expect(asked.sort()).toEqual([
+      ['b.svg', false],
+      ['b.svg', true],
+    ]);
+    expect(screen.getByTestId('tinted').dataset.status).toBe('ready');
+    expect(screen.getByTestId('plain').querySelector('img')).toBeTruthy();
+  });
 });

@@ -17,11 +17,12 @@ export interface AppSvgIconProps {
 
 /** A vector asset scaled into a square, with a stand-in while it loads and a fallback on failure. */
 export function AppSvgIcon({ asset, size, color, fallback, testId }: AppSvgIconProps) {
-  const ok = useSyncExternalStore(subscribeVectorAssets, () => vectorAssetStatus(asset));
+  const mask = Boolean(color);
+  const ok = useSyncExternalStore(subscribeVectorAssets, () => vectorAssetStatus(asset, mask));
 
   useEffect(() => {
-    void loadVectorAsset(asset);
-  }, [asset]);
+    void loadVectorAsset(asset, mask);
+  }, [asset, mask]);
 
   const box = { width: size, height: size };
   if (ok === false) {

@@ -1,12 +1,18 @@
 import { assetUrl } from './asset_url';
 
-/** Resolves true when the image at `url` loaded and decoded, false when it did not. */
-export type VectorAssetLoader = (url: string) => Promise<boolean>;
+/**
+ * Resolves true when the image at `url` loaded and decoded, false when it did not. `mask`: the
+ * asset is drawn as a CSS mask, which the browser fetches in CORS mode.
+ */
+export type VectorAssetLoader = (url: string, mask: boolean) => Promise<boolean>;
 
-// The browser decodes the file as an image: a missing file or broken markup fails here.
-const decodeInBrowser: VectorAssetLoader = (url) =>
+// The browser decodes the file as an image: a missing file or broken markup fails here. A mask is
+// checked in the mode the mask itself is fetched in, so the browser reuses this load for it
+// rather than fetching and decoding the file a second time.
+const decodeInBrowser: VectorAssetLoader = (url, mask) =>
   new Promise((resolve) => {
     const image = new Image();
+    if (mask) image.crossOrigin = 'anonymous';
     image.onload = () => resolve(true);
     image.onerror = () => resolve(false);
     image.src = url;
@@ -23,27 +29,31 @@ export function subscribeVectorAssets(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The cache's key: an asset drawn as an image and one drawn as a mask are loaded apart. */
+const keyOf = (url: string, mask: boolean) => (mask ? `mask ${url}` : url);
+
 /** What is known of an asset so far: true (drawable), false (failed) or undefined (not loaded yet). */
-export function vectorAssetStatus(asset: string): boolean | undefined {
-  return settled.get(assetUrl(asset));
+export function vectorAssetStatus(asset: string, mask = false): boolean | undefined {
+  return settled.get(keyOf(assetUrl(asset), mask));
 }
 
-/** Loads an asset once; later calls share the first answer. Never rejects. */
-export function loadVectorAsset(asset: string): Promise<boolean> {
+/** Loads an asset once (for a mask once more); later calls share the first answer. Never rejects. */
+export function loadVectorAsset(asset: string, mask = false): Promise<boolean> {
   const url = assetUrl(asset);
-  const known = settled.get(url);
+  const key = keyOf(url, mask);
+  const known = settled.get(key);
   if (known !== undefined) return Promise.resolve(known);
-  let request = pending.get(url);
+  let request = pending.get(key);
   if (!request) {
-    request = loader(url)
+    request = loader(url, mask)
       .catch(() => false)
       .then((ok) => {
-        pending.delete(url);
-        settled.set(url, ok);
+        pending.delete(key);
+        settled.set(key, ok);
         for (const listener of [...listeners]) listener();
         return ok;
       });
-    pending.set(url, request);
+    pending.set(key, request);
   }
   return request;
 }

@@ -9,6 +9,7 @@ import { useLatest } from '../../core/loading/use_latest';
 import { useRequest } from '../../core/loading/use_request';
 import { useOverlays } from '../../core/widgets/overlay_host';
 import { ViewState } from '../../core/widgets/view_state';
+import { holdWarmUp } from '../../core/when_idle';
 import { ApiCustomerServiceRepository, type CustomerServiceRepository } from '../customer_service/data/customer_service_repository';
 import { ApiMessageRepository, MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import type { MessageItem } from '../messages/models/message_models';
@@ -245,6 +246,9 @@ export function HomePage(props: HomePageProps) {
     },
   });
   const marketState = home.reloading ? ViewState.loading : home.view;
+  // Until the hot stocks show, the warm-up for the screens to come waits.
+  const loading = marketState === ViewState.loading;
+  useEffect(() => (loading ? holdWarmUp() : undefined), [loading]);
 
   const signedIn = loggedIn && token !== '';
   const unread = useRequest({
