@@ -41,6 +41,9 @@ export default defineConfig(({ mode }) => {
       // every page, so in the other builds the pages share one larger chunk with it; the release
       // build keeps the default warning.
       chunkSizeWarningLimit: mode === 'production' ? 500 : 1000,
+      // The app runs in Chromium's web view, which preloads modules itself: no polyfill in the
+      // first chunk.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: inputs(mode),
         // No table of plugin timings after a build (the app font's subsetting dominates it).

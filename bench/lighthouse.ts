@@ -18,6 +18,30 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { frame?: string; data?: Record<string, unknown> };
+}
+
+/**
+ * The page's largest contentful paint as the trace saw it (unthrottled): the element, its area and
+ * image, and when it was painted. Read from the trace's own events, which Lighthouse's element audit
+ * needs more of than every Chromium writes.
+ */
+export function largestPaint(events: readonly TraceEvent[]): string {
+  const starts = events.filter((event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame === true);
+  const navigation = starts.find((event) => String(event.args?.data?.documentLoaderURL ?? '').startsWith('http')) ?? starts[starts.length - 1];
+  const candidates = events.filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame !== false);
+  const last = candidates[candidates.length - 1];
+  const data = last?.args?.data;
+  if (!navigation || !data) return 'n/a';
+  const paint = events.filter((event) => /^Largest(Image|Text)Paint::Candidate$/.test(event.name) && event.args?.data?.DOMNodeId === data.nodeId).pop()?.args?.data;
+  const image = typeof paint?.imageUrl === 'string' ? ` ${paint.imageUrl.replace(/^https?:\/\/[^/]+/, '')}` : '';
+  const size = typeof paint?.size === 'number' ? `, ${paint.size} px²` : '';
+  return `${String(data.nodeName)}${image}${size}, painted at ${Math.round((last.ts - navigation.ts) / 1000)} ms unthrottled`;
+}
+
 interface Run {
   performance: number;
   accessibility: number;
@@ -65,6 +89,8 @@ async function runOnce(executablePath: string, url: string, debuggingPort: numbe
         `accessibility ${accessibility} (goal ${GOAL_ACCESSIBILITY}: ${accessibility >= GOAL_ACCESSIBILITY ? 'met' : 'NOT met'}), best practices ${score('best-practices')}`,
     );
     console.log(`  LCP ${timing('largest-contentful-paint')}, TBT ${timing('total-blocking-time')}, CLS ${timing('cumulative-layout-shift')}, FCP ${timing('first-contentful-paint')}, speed index ${timing('speed-index')}`);
+    const trace = (result.artifacts as { Trace?: { traceEvents?: TraceEvent[] } }).Trace?.traceEvents ?? [];
+    console.log(`  LCP element: ${largestPaint(trace)}`);
     const requests = (audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length;
     console.log(`  ${requests ?? '?'} requests, ${timing('total-byte-weight')}`);
     const failed = Object.values(audits).filter((audit) => audit.score !== null && audit.score < 0.9 && ['accessibility'].some((c) => categories[c]?.auditRefs.some((ref) => ref.id === audit.id)));

@@ -26,12 +26,14 @@ export interface Load {
   /** Decoded JavaScript and CSS, and the same at gzip level 9, whatever the server sent. */
   js: { raw: number; gzip: number };
   css: { raw: number; gzip: number };
+  /** Each JavaScript file of the first screen with its size at gzip level 9. */
+  scripts: { file: string; gzip: number }[];
 }
 
 const KIND: Record<string, Kind> = { script: 'js', stylesheet: 'css', font: 'font', image: 'image' };
 
 async function measure(page: Page, url: string, readySelector: string): Promise<Load> {
-  const load: Load = { ms: 0, requests: 0, sent: { js: 0, css: 0, font: 0, image: 0, other: 0 }, js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  const load: Load = { ms: 0, requests: 0, sent: { js: 0, css: 0, font: 0, image: 0, other: 0 }, js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, scripts: [] };
   const pending: Promise<void>[] = [];
   // What the first screen needs: the files asked for before the page took input. Later ones
   // (pages and artwork fetched when idle) belong to the screens to come.
@@ -51,8 +53,10 @@ async function measure(page: Page, url: string, readySelector: string): Promise<
         const body = (await request.response())?.body();
         const bytes = await body?.catch(() => undefined);
         if (!bytes) return;
+        const gzip = gzipSync(bytes, { level: 9 }).length;
         load[kind].raw += bytes.length;
-        load[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+        load[kind].gzip += gzip;
+        if (kind === 'js') load.scripts.push({ file: new URL(request.url()).pathname.split('/').pop() ?? '', gzip });
       })().catch(() => undefined),
     );
   });
@@ -125,5 +129,7 @@ export async function benchStartup(browser: Browser, appUrl: string, baselineUrl
   if (!last) return;
   console.log(`  first screen: ${last.requests} requests; on the wire: JavaScript ${kb(last.sent.js)}, CSS ${kb(last.sent.css)}, fonts ${kb(last.sent.font)}, images ${kb(last.sent.image)}, other ${kb(last.sent.other)}`);
   console.log(`  JavaScript: ${kb(last.js.raw)} raw, ${kb(last.js.gzip)} gzip (goal under ${kb(GOAL_GZIP_JS)}: ${verdict(last.js.gzip < GOAL_GZIP_JS)})`);
+  const files = [...last.scripts].sort((a, b) => b.gzip - a.gzip).map((script) => `${script.file} ${kb(script.gzip)}`);
+  console.log(`  JavaScript files, gzip: ${files.join(', ')}`);
   console.log(`  CSS: ${kb(last.css.raw)} raw, ${kb(last.css.gzip)} gzip (goal under ${kb(GOAL_GZIP_CSS)}: ${verdict(last.css.gzip < GOAL_GZIP_CSS)})`);
 }

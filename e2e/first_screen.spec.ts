@@ -52,7 +52,7 @@ test('the login page does not move once drawn: its font is there from the first 
   expect(total).toBeLessThan(0.02);
 });
 
-test('the login page loads no code it does not use: no script Ed25519 where the browser has one, no other language’s texts', async ({ page, request }) => {
+test('the login page loads no code it does not use: no script Ed25519 where the browser has one, no other language’s texts, of its own only its first screen’s', async ({ page, request }) => {
   await resetSandbox(request);
   const scripts: Promise<{ file: string; body: string }>[] = [];
   page.on('response', (response) => {
@@ -66,7 +66,12 @@ test('the login page loads no code it does not use: no script Ed25519 where the 
   expect(loaded.length).toBeGreaterThan(0);
   // The signed line list was checked on the way (the test build holds the list key), by the browser.
   expect(holding('zip215')).toEqual([]);
-  // Traditional Chinese is on show: the English column stays on the server.
+  // Traditional Chinese is on show: the English column stays on the server, and of its own column
+  // only the first screen's texts came before the login page took input.
   expect(holding('Keep scrolling to load more')).toEqual([]);
-  expect(holding('繼續上滑載入更多')).toHaveLength(1);
+  expect(holding('忘記密碼?')).toHaveLength(1);
+  expect(holding('繼續上滑載入更多')).toEqual([]);
+  // The rest of the column follows once the login page is quiet, without a touch.
+  await expect.poll(async () => (await Promise.all(scripts)).filter(({ body }) => body.includes('繼續上滑載入更多')).length, { timeout: 10_000 }).toBe(1);
+  expect((await Promise.all(scripts)).filter(({ body }) => body.includes('Keep scrolling to load more'))).toEqual([]);
 });

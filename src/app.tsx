@@ -5,7 +5,7 @@ import { appLanguageStore, type AppLanguageStore } from './core/localization/app
 import { Navigator } from './core/navigation/navigator';
 import { RouteTableScope, useRouteTable } from './core/navigation/route_table';
 import { loadAppFontFaces, scheduleAppFontFallback } from './core/theme/load_app_font';
-import { whenQuietAndIdle, whenSettledAndIdle } from './core/when_idle';
+import { whenLoadsOverAndIdle } from './core/when_idle';
 import { appRouteTable } from './app_routes';
 import { ApiClient } from './core/network/api_client';
 import { port } from './core/platform/ports';
@@ -78,8 +78,9 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
     // A store that cannot be read leaves the default language, as for the other port failures.
     services.languages.load().then(
       async (stored) => {
-        // Its texts first (loaded beside the start-up gate as a rule), so no key shows for them.
-        await stored.loadTranslations().catch(() => undefined);
+        // Its first screen's texts first (loaded beside the start-up gate as a rule), so no key
+        // shows for them; the rest of its column loads with the warm-up or the next page.
+        await stored.loadFirstScreenTranslations().catch(() => undefined);
         if (!mounted) return;
         setLanguage(stored);
         ApiClient.setLanguage(stored.code);
@@ -152,15 +153,17 @@ export function Zazud815Uza({ authRepository, memberLevelRepository, languageSto
 
 /**
  * The warm-up for the screens to come, once the first screen of the app (not the start-up gate)
- * settled, the main thread is idle and no screen is loading (a sign-in, a page on its way, the
- * hub's first loads): the fallback faces of the app font, and the artwork, whose list loads with
- * it. Returns a cancel function.
+ * settled and its own loads are over, the main thread is idle and no screen is loading (a sign-in,
+ * a page on its way, the hub's first loads): the rest of the texts, the fallback faces of the app
+ * font, and the artwork, whose list loads with it. Returns a cancel function.
  */
 function scheduleWarmUp(): () => void {
   let cancelled = false;
+  let cancelFont = () => {};
   let cancelPrecache = () => {};
-  const cancelFont = scheduleAppFontFallback();
-  const cancelIdle = whenQuietAndIdle(() => {
+  const cancelLoadsOver = whenLoadsOverAndIdle(() => {
+    void AppLanguage.loadRemainingTranslations().catch(() => undefined);
+    cancelFont = scheduleAppFontFallback();
     void import('./critical_assets').then(
       (module) => {
         if (!cancelled) cancelPrecache = module.schedulePrecache();
@@ -170,8 +173,8 @@ function scheduleWarmUp(): () => void {
   });
   return () => {
     cancelled = true;
+    cancelLoadsOver();
     cancelFont();
-    cancelIdle();
     cancelPrecache();
   };
 }
@@ -182,13 +185,14 @@ function FirstRoute() {
   const table = useRouteTable();
   const token = root.session?.token ?? '';
   const signedIn = token !== '';
-  // The hub is what a member opens next: fetched when idle once the login page settled, with the
-  // module that loads its artwork (so a sign-in starts that at once).
+  // The hub is what a member opens next: fetched when idle once the login page settled and its own
+  // loads (logo, public configuration) are over, with the module that loads its artwork (so a
+  // sign-in starts that at once).
   useEffect(
     () =>
       signedIn
         ? undefined
-        : whenSettledAndIdle(() => {
+        : whenLoadsOverAndIdle(() => {
             table.prefetch(['/home/index']);
             void hubArtworkModule().catch(() => undefined);
           }),

@@ -1,13 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPage, useOpenRoute, type LazyPage, type RouteKey, type RouteTable } from './core/navigation/route_table';
 import type { TabPageValues } from './core/navigation/tab_host';
-import { TradeOrderStatus } from './features/orders/models/trade_order_status';
+import { AppLanguage } from './core/localization/app_language';
 
 // The one table of the app's pages: the only module that imports them. Each page module is
 // fetched when its route is first opened (or prefetched), so each feature's pages are their own
 // chunk; features open each other's pages by route key through `useOpenRoute()`.
 
-const page = <M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>) => lazyPage(importModule, pick);
+// A page opens once its texts are there too: the first screen loads only its own, the rest of the
+// columns come with the first page after it (one that cannot load leaves the texts as written).
+const withTexts = <M,>(importModule: () => Promise<M>) => () =>
+  Promise.all([importModule(), AppLanguage.loadRemainingTranslations().catch(() => undefined)]).then(([module]) => module);
+
+const page = <M, P extends object>(importModule: () => Promise<M>, pick: (module: M) => ComponentType<P>) => lazyPage(withTexts(importModule), pick);
 
 const pages = {
   register: page(() => import('./features/auth/register_page'), (m) => m.RegisterPage),
@@ -72,7 +77,7 @@ const rows = {
   '/home/index': row((values: HubValues) => pages.home.element({ userCode: '', ...values }), [as(pages.home)]),
   '/quotes/index': row((values: TabPageValues) => pages.market.element({ ...values, initialBoardIndex: 0 }), [as(pages.market)]),
   '/stock-alliance/index': row((values: TabPageValues) => pages.alliance.element(values), [as(pages.alliance)]),
-  [ORDERS_ROUTE]: row((values: TabPageValues) => pages.orders.element({ ...values, initialStatus: TradeOrderStatus.pending }), [as(pages.orders)]),
+  [ORDERS_ROUTE]: row((values: TabPageValues) => pages.orders.element({ ...values, initialStatus: 'pending' }), [as(pages.orders)]),
   '/my/index': row((values: TabPageValues) => <ProfileRoute {...values} />, [as(pages.profile)], true),
   '/exchange/channel-in': row(
     (values: TabPageValues) => pages.deposit.element({ language: values.language, token: values.token, onAuthExpired: values.onLogout }),

@@ -6,14 +6,15 @@ import { appLanguageStore, type AppLanguageStore } from './core/localization/app
 
 /**
  * Loads the texts of the app's first screen beside the start-up gate: those of the language the
- * app starts in (traditional Chinese) and of the stored one. A failure leaves the texts as written.
+ * app starts in (traditional Chinese) and of the stored one; the rest of their columns loads after
+ * the first screen. A failure leaves the texts as written.
  */
 export function loadStartTexts(store: AppLanguageStore = appLanguageStore): Promise<void> {
   const stored = store.load().then(
-    (language) => language.loadTranslations(),
+    (language) => language.loadFirstScreenTranslations(),
     () => undefined,
   );
-  return Promise.all([AppLanguage.zhHk.loadTranslations(), stored]).then(
+  return Promise.all([AppLanguage.zhHk.loadFirstScreenTranslations(), stored]).then(
     () => undefined,
     () => undefined,
   );
@@ -37,7 +38,7 @@ export function StartScreen() {
 
 /** Its children once the start texts loaded (as a rule before the gate is done: nothing shows in between). */
 function WhenTextsLoaded({ texts, children }: { texts: Promise<void>; children: ReactNode }) {
-  const [loaded, setLoaded] = useState(() => AppLanguage.zhHk.translationsLoaded);
+  const [loaded, setLoaded] = useState(() => AppLanguage.zhHk.firstScreenTranslationsLoaded);
   useEffect(() => {
     if (loaded) return undefined;
     let live = true;

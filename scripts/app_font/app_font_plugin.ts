@@ -13,8 +13,12 @@ import { firstScreenCodePoints, firstScreenFiles, readTexts, shippedCodePoints, 
 // page, so the login page is drawn in its font from the first frame.
 
 export const APP_FONT_WEIGHTS = [400, 500, 600] as const;
-/** The weights the start-up gate and the login page draw with. */
-export const PRELOADED_WEIGHTS: readonly number[] = [400, 500, 600];
+/**
+ * The weights that the start-up gate's loading view and the login page draw with, preloaded
+ * beside the code. The first face of 600 (the gate's error titles) loads when first drawn, so that
+ * it never shares the network with the code of the first screen.
+ */
+export const PRELOADED_WEIGHTS: readonly number[] = [400, 500];
 export const GENERATED_DIR = 'src/core/theme/generated';
 const FAMILY = 'NotoSansSC';
 

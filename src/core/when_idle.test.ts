@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdWarmUp, inIdleBatches, whenQuietAndIdle, whenSettledAndIdle } from './when_idle';
+import { holdWarmUp, inIdleBatches, whenLoadsOverAndIdle, whenQuietAndIdle, whenSettledAndIdle } from './when_idle';
 
 // Idle work is driven here by fake timers: frames every 16 ms, an idle period when the timers
 // say so (the stand-in's idle callbacks are timers too).
@@ -154,5 +154,70 @@ describe('inIdleBatches', () => {
       await idlePeriods();
     }
     expect(batches).toEqual([[1], [2]]);
+  });
+});
+
+describe('whenLoadsOverAndIdle', () => {
+  // A stand-in for resource timing: `ended()` tells the observers that a load ended.
+  let observers: Array<() => void> = [];
+  const ended = () => observers.forEach((notify) => notify());
+  beforeEach(() => {
+    observers = [];
+    class Observer {
+      static supportedEntryTypes = ['resource'];
+      constructor(private readonly notify: () => void) {}
+      observe() {
+        observers.push(this.notify);
+      }
+      disconnect() {
+        observers = observers.filter((notify) => notify !== this.notify);
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+  });
+
+  it('waits until no load has ended for the quiet time after the screen settled, then an idle period', async () => {
+    const run = vi.fn();
+    whenLoadsOverAndIdle(run, { quietMs: 500 });
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    // Loads of the screen end at 300 and 700 ms: the quiet time starts again at each.
+    await vi.advanceTimersByTimeAsync(300);
+    ended();
+    await vi.advanceTimersByTimeAsync(400);
+    ended();
+    await vi.advanceTimersByTimeAsync(499);
+    await idlePeriods();
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(observers).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(32);
+    expect(run).not.toHaveBeenCalled();
+    await idlePeriods();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting for quiet after the longest wait, and a cancel runs nothing', async () => {
+    const run = vi.fn();
+    whenLoadsOverAndIdle(run, { quietMs: 500, maxWaitMs: 2000 });
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    for (let elapsed = 0; elapsed < 1900; elapsed += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      ended();
+    }
+    await vi.advanceTimersByTimeAsync(100 + 32);
+    await idlePeriods();
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const cancelled = vi.fn();
+    const cancel = whenLoadsOverAndIdle(cancelled, { quietMs: 500 });
+    await vi.advanceTimersByTimeAsync(32);
+    await idlePeriods();
+    cancel();
+    expect(observers).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await idlePeriods();
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

@@ -106,3 +106,48 @@ export function inIdleBatches<T>(items: readonly T[], size: number, runBatch: (b
     cancelStep();
   };
 }
+
+/** How long no load of the screen may have ended before its loads count as over. */
+export const LOADS_OVER_MS = 500;
+/** The longest wait for that: a screen that keeps loading does not hold the work back for ever. */
+export const LOADS_OVER_MAX_WAIT_MS = 5000;
+
+/**
+ * Runs `run` once the current screen settled and its own loads are over: after it painted, no
+ * file or request has ended for `quietMs` (or `maxWaitMs` passed); then as `whenQuietAndIdle`.
+ * For work that must not compete with what a screen fetches without holding the warm-up (the
+ * login page's images and first requests). Without resource timing it waits `quietMs` once.
+ * Returns a cancel function.
+ */
+export function whenLoadsOverAndIdle(run: () => void, { quietMs = LOADS_OVER_MS, maxWaitMs = LOADS_OVER_MAX_WAIT_MS }: { quietMs?: number; maxWaitMs?: number } = {}): () => void {
+  let cancelled = false;
+  let release = () => {};
+  const cancelSettled = whenSettledAndIdle(() => {
+    if (cancelled) return;
+    const startedMs = Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let observer: PerformanceObserver | null = null;
+    const over = () => {
+      release();
+      release = whenQuietAndIdle(run);
+    };
+    const restart = () => {
+      clearTimeout(timer);
+      timer = setTimeout(over, Math.max(0, Math.min(quietMs, startedMs + maxWaitMs - Date.now())));
+    };
+    if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('resource')) {
+      observer = new PerformanceObserver(restart);
+      observer.observe({ type: 'resource' });
+    }
+    release = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+    };
+    restart();
+  });
+  return () => {
+    cancelled = true;
+    cancelSettled();
+    release();
+  };
+}

@@ -1,16 +1,35 @@
 export type AppLanguageName = 'zhCn' | 'zhHk' | 'en';
 
-/** A language's column of the translation table: its value for each text as written. */
-type TranslationColumn = ReadonlyMap<string, string>;
+type ColumnName = 'zhHk' | 'en';
+type ColumnPart = 'first' | 'rest';
 
-// The columns loaded so far. Simplified Chinese needs none: its texts are the table's keys. Each
-// module is one column, made from the translation table by the build.
-const columns: Partial<Record<'zhHk' | 'en', TranslationColumn>> = {};
+// The columns loaded so far. Simplified Chinese needs none: its texts are the table's keys. The
+// build makes each column in two modules: the rows that the first screen's code writes, loaded
+// before it shows, and the rest, loaded after it (and before any other page opens).
+const columns: Record<ColumnName, Map<string, string>> = { zhHk: new Map(), en: new Map() };
+const loadedParts: Record<ColumnName, Set<ColumnPart>> = { zhHk: new Set(), en: new Set() };
 const columnModules = {
-  zhHk: () => import('virtual:translation-column/zhHk'),
-  en: () => import('virtual:translation-column/en'),
+  zhHk: { first: () => import('virtual:translation-column/zhHk_first'), rest: () => import('virtual:translation-column/zhHk_rest') },
+  en: { first: () => import('virtual:translation-column/en_first'), rest: () => import('virtual:translation-column/en_rest') },
 } as const;
-const loading: Partial<Record<'zhHk' | 'en', Promise<void>>> = {};
+const loading: Partial<Record<`${ColumnName}/${ColumnPart}`, Promise<void>>> = {};
+
+/** Loads one part of a column, once; a failed load may be tried again. */
+function loadColumnPart(name: ColumnName, part: ColumnPart): Promise<void> {
+  if (loadedParts[name].has(part)) return Promise.resolve();
+  const key = `${name}/${part}` as const;
+  loading[key] ??= columnModules[name][part]().then(
+    (module) => {
+      for (const [text, value] of module.default) columns[name].set(text, value);
+      loadedParts[name].add(part);
+    },
+    (error: unknown) => {
+      delete loading[key];
+      throw error;
+    },
+  );
+  return loading[key];
+}
 
 /** What English shows for a Chinese text that neither the table nor a number pattern knows. */
 export const contentUnavailableInEnglish = 'Content unavailable in English';
@@ -186,29 +205,39 @@ export class AppLanguage {
    * show as written. Simplified Chinese always is.
    */
   get translationsLoaded(): boolean {
-    return this.name === 'zhCn' || columns[this.name] !== undefined;
+    return this.name === 'zhCn' || (loadedParts[this.name].has('first') && loadedParts[this.name].has('rest'));
+  }
+
+  /** Whether the texts of the first screen (the start-up gate and the login page) are loaded in this language. */
+  get firstScreenTranslationsLoaded(): boolean {
+    return this.name === 'zhCn' || loadedParts[this.name].has('first');
   }
 
   /** Loads this language's column of the translation table, once; a failed load may be tried again. */
   loadTranslations(): Promise<void> {
     const name = this.name;
-    if (name === 'zhCn' || columns[name]) return Promise.resolve();
-    loading[name] ??= columnModules[name]().then(
-      (module) => {
-        columns[name] = new Map(module.default);
-      },
-      (error: unknown) => {
-        delete loading[name];
-        throw error;
-      },
-    );
-    return loading[name];
+    if (name === 'zhCn') return Promise.resolve();
+    return Promise.all([loadColumnPart(name, 'first'), loadColumnPart(name, 'rest')]).then(() => undefined);
+  }
+
+  /** Loads the texts of the first screen in this language only, as `loadTranslations` does the whole column. */
+  loadFirstScreenTranslations(): Promise<void> {
+    return this.name === 'zhCn' ? Promise.resolve() : loadColumnPart(this.name, 'first');
+  }
+
+  /**
+   * Loads the rest of the column of each language whose first-screen texts were asked for: what
+   * the pages after the first screen need. Rejects when a part could not be loaded.
+   */
+  static loadRemainingTranslations(): Promise<void> {
+    const started = (name: ColumnName) => loadedParts[name].has('first') || loading[`${name}/first`] !== undefined;
+    return Promise.all((['zhHk', 'en'] as const).filter(started).map((name) => loadColumnPart(name, 'rest'))).then(() => undefined);
   }
 
   /** The table's value of `text` in this language; undefined for a text the table lacks. */
   private lookUp(text: string): string | undefined {
     if (this.name === 'zhCn') return undefined;
-    return columns[this.name]?.get(text);
+    return columns[this.name].get(text);
   }
 
   /** The number patterns; unchanged for simplified Chinese and when no pattern matches. */
