@@ -136,7 +136,13 @@ test.describe('at device pixel ratio 3', () => {
     const inked = (layer: string) =>
       page.evaluate((name) => {
         const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="kline-chart"] canvas[data-layer="${name}"]`)!;
-        const d = canvas.getContext('2d')!.getImageData(Math.round(10.5 * 3), 0, 1, canvas.height).data;
+        // Read through a copy: a layer shown as a still bitmap has no 2D context to read from.
+        const copy = document.createElement('canvas');
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const ctx = copy.getContext('2d')!;
+        ctx.drawImage(canvas, 0, 0);
+        const d = ctx.getImageData(Math.round(10.5 * 3), 0, 1, canvas.height).data;
         let count = 0;
         for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) count += 1;
         return { count, width: canvas.width };

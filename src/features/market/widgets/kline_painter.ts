@@ -97,14 +97,14 @@ const snapLineAt = (dpr: number) => (v: number, width: number) => {
  * The layer that changes only with the size: the price pane's five grid lines and the lower
  * pane's three. Everything else is painted over it by `paintKlineContent`.
  */
-export function paintKlineGrid(ctx: CanvasRenderingContext2D, surface: KlineSurface): void {
+export function paintKlineGrid(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, surface: KlineSurface): void {
   const { width: W, height: H, pixelRatio: dpr } = surface;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, W, H);
   drawGrid(ctx, surface);
 }
 
-function drawGrid(ctx: CanvasRenderingContext2D, { width: W, height: H, pixelRatio: dpr }: KlineSurface): void {
+function drawGrid(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, { width: W, height: H, pixelRatio: dpr }: KlineSurface): void {
   const P = pricePaneHeight(W, H);
   if (P === undefined) return;
   const snapLine = snapLineAt(dpr);
