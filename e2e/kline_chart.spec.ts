@@ -68,6 +68,17 @@ test('an empty candle list shows the empty text instead of a canvas', async ({ p
   expect((await page.getByTestId('kline-chart').boundingBox())?.height).toBe(376);
 });
 
+test('a chart given no height draws nothing and raises no error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/gallery.html?fixture=walk&n=10&height=0#kline-lab');
+  const grid = page.getByTestId('kline-chart').locator('canvas[data-layer="grid"]');
+  await expect(grid).toHaveAttribute('data-pixel-ratio', /\d/);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await grid.evaluate((c: HTMLCanvasElement) => c.height)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test.describe('candles', () => {
   // Candle i rises (red) when i % 7 < 3 and falls (green) otherwise; 200 candles, 80 on screen.
   const step = (390 - 76) / 80;

@@ -71,6 +71,8 @@ function gridLayer(canvas: HTMLCanvasElement): GridLayer | null {
     return {
       canvas,
       paint: (surface) => {
+        // A canvas with no pixels has nothing to show, and no bitmap can be made of one.
+        if (canvas.width === 0 || canvas.height === 0) return;
         const offscreen = new OffscreenCanvas(canvas.width, canvas.height);
         const ctx = offscreen.getContext('2d');
         if (!ctx) return;
