@@ -21,3 +21,6 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const ratio = (ours: number, peer: number) => (peer > 0 ? (ours / peer).toFixed(2) : 'n/a');
+
+/** The order of the libraries in a round: reversed every other round, so none always goes first. */
+export const inTurn = <T>(libs: readonly T[], round: number): T[] => (round % 2 === 0 ? [...libs] : [...libs].reverse());

@@ -6,8 +6,7 @@ import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { translationColumnsPlugin } from '../scripts/translation_columns_plugin';
 import { serve } from './serve_dir';
 
-/** The order of the libraries in a round: reversed every other round, so none always goes first. */
-export const inTurn = <T>(libs: readonly T[], round: number): T[] => (round % 2 === 0 ? [...libs] : [...libs].reverse());
+export { inTurn } from './bench_data';
 
 /**
  * Builds a benchmark page (a React page in its own folder), serves it on `port` (loopback) and

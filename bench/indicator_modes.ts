@@ -1,7 +1,9 @@
 import * as debut from '@debut/indicators';
 import { BollingerBands, EMA, MACD, RSI, SMA, Stochastic } from 'technicalindicators';
+import { candlePricesOf } from '../src/features/market/models/candle_prices';
 import { indicatorSeriesFor, macdData } from '../src/features/market/models/indicator_series';
 import type { KlineCandle } from '../src/features/market/models/kline_candle';
+import { inTurn } from './bench_data';
 
 // The six indicator modes, ours and the same series with two peer libraries, for the indicator
 // benchmark in Node and in its page in Chromium.
@@ -76,12 +78,24 @@ export interface ModeTimes {
   ti: number;
 }
 
-export function timeModes(candles: readonly KlineCandle[], budgetMs: number): ModeTimes[] {
+/**
+ * The modes' times, and the time of reading the candles' prices into number lists: ours reads
+ * them once per candle list for all six modes (the peers are handed number lists read before the
+ * clock starts), so that reading counts once in our total.
+ */
+export interface ModesTiming {
+  times: ModeTimes[];
+  pricesMs: number;
+}
+
+export function timeModes(candles: readonly KlineCandle[], budgetMs: number): ModesTiming {
   const bars = barsOf(candles);
-  return MODES.map((mode) => ({
-    mode,
-    ours: time(() => ours[mode](candles), budgetMs),
-    debut: time(() => debutModes[mode](bars), budgetMs),
-    ti: time(() => tiModes[mode](bars), budgetMs),
-  }));
+  // Ours first for every other mode and last for the others, so that none always goes first.
+  const times = MODES.map((mode, round) => {
+    const runs = { ours: () => ours[mode](candles), debut: () => debutModes[mode](bars), ti: () => tiModes[mode](bars) };
+    const taken: Partial<Record<keyof typeof runs, number>> = {};
+    for (const lib of inTurn(['ours', 'debut', 'ti'] as const, round)) taken[lib] = time(runs[lib], budgetMs);
+    return { mode, ours: taken.ours!, debut: taken.debut!, ti: taken.ti! };
+  });
+  return { times, pricesMs: time(() => candlePricesOf(candles), budgetMs) };
 }

@@ -6,7 +6,7 @@ import type { KlineCandle } from '../src/features/market/models/kline_candle';
 import { benchCandles, ratio } from './bench_data';
 import { withBenchPage } from './bench_page';
 import { benchPorts } from './bench_ports';
-import { barsOf, each, timeModes, type Bars, type ModeTimes } from './indicator_modes';
+import { barsOf, each, timeModes, type Bars, type ModesTiming } from './indicator_modes';
 
 // The six indicator modes over 80, 500 and 100 000 candles against two peer libraries on the
 // same closes in the same run: time per mode (ours / peer), in Node and, over 80 and 500 candles,
@@ -62,8 +62,9 @@ function agreement(candles: readonly KlineCandle[], bars: Bars): string[] {
   return lines;
 }
 
-function printTimes(size: number, times: readonly ModeTimes[]): void {
-  let total = 0;
+function printTimes(size: number, { times, pricesMs }: ModesTiming): void {
+  let total = pricesMs;
+  console.log(`    prices read from the candles, once per list for all modes: ${pricesMs.toFixed(4)}`);
   for (const { mode, ours: mine, debut: viaDebut, ti: viaTi } of times) {
     total += mine;
     const note = mode === 'KDJ' ? ' (peers: stochastic 9/3)' : mode === 'RSI' || mode === 'MACD' ? ' (peers smooth differently)' : '';
@@ -71,10 +72,10 @@ function printTimes(size: number, times: readonly ModeTimes[]): void {
       `    ${mode.padEnd(5)} ours ${mine.toFixed(4)}  @debut ${viaDebut.toFixed(4)} (ratio ${ratio(mine, viaDebut)})  technicalindicators ${viaTi.toFixed(4)} (ratio ${ratio(mine, viaTi)})${note}`,
     );
   }
-  console.log(`    all six modes: ${total.toFixed(4)} ms${size === 500 ? ` (goal under ${GOAL_ALL_500_MS} ms, ratio ${(total / GOAL_ALL_500_MS).toFixed(2)})` : ''}`);
+  console.log(`    all six modes, prices read included: ${total.toFixed(4)} ms${size === 500 ? ` (goal under ${GOAL_ALL_500_MS} ms, ratio ${(total / GOAL_ALL_500_MS).toFixed(2)})` : ''}`);
 }
 
-async function inChromium(): Promise<Array<{ size: number; times: ModeTimes[] }>> {
+async function inChromium(): Promise<Array<{ size: number; timing: ModesTiming }>> {
   return withBenchPage('bench/indicators_page', OUT_DIR, benchPorts.indicatorsPage, async (browser, url) => {
     const context = await browser.newContext();
     try {
@@ -83,9 +84,9 @@ async function inChromium(): Promise<Array<{ size: number; times: ModeTimes[] }>
       await page.waitForFunction(() => window.benchReady === true, undefined, { timeout: 30_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const results: Array<{ size: number; times: ModeTimes[] }> = [];
+      const results: Array<{ size: number; timing: ModesTiming }> = [];
       for (const size of BROWSER_SIZES) {
-        results.push({ size, times: await page.evaluate(([count, budget]) => window.benchIndicators!(count!, budget!), [size, 300]) });
+        results.push({ size, timing: await page.evaluate(([count, budget]) => window.benchIndicators!(count!, budget!), [size, 300]) });
       }
       return results;
     } finally {
@@ -97,9 +98,9 @@ async function inChromium(): Promise<Array<{ size: number; times: ModeTimes[] }>
 export async function benchIndicators(): Promise<void> {
   console.log('indicators: the six modes against @debut/indicators and technicalindicators, same closes, same run');
   console.log(`  in Chromium, CPU ${CPU_SLOWDOWN}x slower (ms per mode; ratio ours / peer, below 1 is faster)`);
-  for (const { size, times } of await inChromium()) {
+  for (const { size, timing } of await inChromium()) {
     console.log(`  ${size} candles`);
-    printTimes(size, times);
+    printTimes(size, timing);
   }
   console.log('  in Node, not slowed');
   for (const size of SIZES) {

@@ -1,12 +1,12 @@
 import { benchCandles } from '../bench_data';
-import { timeModes, type ModeTimes } from '../indicator_modes';
+import { timeModes, type ModesTiming } from '../indicator_modes';
 
 // The indicator benchmark's Chromium half: window.benchIndicators(count) times the six modes over
 // `count` candles, ours and the peers, in the page (the caller slows the CPU first).
 
 declare global {
   interface Window {
-    benchIndicators?: (count: number, budgetMs: number) => ModeTimes[];
+    benchIndicators?: (count: number, budgetMs: number) => ModesTiming;
     benchReady?: boolean;
   }
 }

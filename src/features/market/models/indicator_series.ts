@@ -1,3 +1,5 @@
+import { sharedCandlePrices } from './candle_prices';
+import { listsOf } from './value_lists';
 import type { KlineCandle } from './kline_candle';
 import { themeColor } from '../../../core/theme/theme_color';
 
@@ -31,6 +33,8 @@ export const maConfigs = [
   { label: 'MA60', period: 60, color: themeColor('pink-616') },
 ] as const;
 
+const EMA_PERIODS = [5, 10, 30] as const;
+
 /** The indicator modes, as the mode bar shows them. */
 export const indicatorModes = ['MA', 'EMA', 'BOLL', 'MACD', 'KDJ', 'RSI'] as const;
 
@@ -53,29 +57,12 @@ export function closesOf(candles: readonly KlineCandle[]): Float64Array {
   return closes;
 }
 
-/** `count` lists of `n` values over one buffer (to be written whole by their computation). */
-function listsOf(count: number, n: number): Float64Array[] {
-  const buffer = new Float64Array(count * n);
-  const lists: Float64Array[] = [];
-  for (let i = 0; i < count; i += 1) lists.push(buffer.subarray(i * n, (i + 1) * n));
-  return lists;
-}
-
-/** Closes copied for one computation, kept for the next: a new buffer costs more than the copy. */
-let scratchCloses = new Float64Array(0);
-
 /**
- * The `count` lists of one computation and the closes it reads: those given, else the candles'
- * closes copied into the scratch list, which is good until the next computation.
+ * The `count` lists of one computation and the closes it reads: those given, else the candle
+ * list's shared closes.
  */
 function workspace(count: number, candles: readonly KlineCandle[], given: Float64Array | undefined): { lists: Float64Array[]; closes: Float64Array } {
-  const n = candles.length;
-  const lists = listsOf(count, n);
-  if (given) return { lists, closes: given };
-  if (scratchCloses.length < n) scratchCloses = new Float64Array(Math.max(n, 2 * scratchCloses.length));
-  const closes = scratchCloses.subarray(0, n);
-  for (let i = 0; i < n; i += 1) closes[i] = candles[i]!.close;
-  return { lists, closes };
+  return { lists: listsOf(count, candles.length), closes: given ?? sharedCandlePrices(candles).closes };
 }
 
 /** The first index at or after `index` where a running window is summed afresh. */
@@ -137,6 +124,42 @@ function fillEma(values: ArrayLike<number>, period: number, out: Float64Array): 
   }
 }
 
+/** Whether a value list has a missing value. */
+function hasMissing(values: Float64Array): boolean {
+  for (let i = 0; i < values.length; i += 1) if (Number.isNaN(values[i]!)) return true;
+  return false;
+}
+
+/**
+ * Three EMAs of a list without missing values in one pass, each the same as `fillEma` gives: the
+ * three averages side by side, which the processor works on at once.
+ */
+function fillThreeEmas(values: Float64Array, periods: readonly number[], outs: readonly Float64Array[]): void {
+  const n = values.length;
+  if (n === 0) return;
+  const [p0, p1, p2] = periods as [number, number, number];
+  const [out0, out1, out2] = outs as [Float64Array, Float64Array, Float64Array];
+  const k0 = 2 / (p0 + 1);
+  const k1 = 2 / (p1 + 1);
+  const k2 = 2 / (p2 + 1);
+  const rest0 = 1 - k0;
+  const rest1 = 1 - k1;
+  const rest2 = 1 - k2;
+  let ema0 = values[0]!;
+  let ema1 = ema0;
+  let ema2 = ema0;
+  out0[0] = out1[0] = out2[0] = ema0;
+  for (let i = 1; i < n; i += 1) {
+    const value = values[i]!;
+    ema0 = value * k0 + ema0 * rest0;
+    ema1 = value * k1 + ema1 * rest1;
+    ema2 = value * k2 + ema2 * rest2;
+    out0[i] = ema0;
+    out1[i] = ema1;
+    out2[i] = ema2;
+  }
+}
+
 /**
  * EMA(p) with k = 2 / (p + 1), seeded with the first present value; a missing value stays
  * missing and does not reset the average.
@@ -170,7 +193,10 @@ function windowBands(closes: Float64Array, bands: BollingerBands, at: number): v
   for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) sum += closes[j]!;
   const mid = sum / BOLL_PERIOD;
   let squares = 0;
-  for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) squares += (closes[j]! - mid) ** 2;
+  for (let j = at - BOLL_PERIOD + 1; j <= at; j += 1) {
+    const deviation = closes[j]! - mid;
+    squares += deviation * deviation;
+  }
   storeBands(bands, at, mid, squares);
 }
 
@@ -188,7 +214,8 @@ function fillBollinger(closes: Float64Array, bands: BollingerBands): void {
   const ready = Math.min(BOLL_PERIOD - 1, n);
   for (let i = 0; i < ready; i += 1) upper[i] = middle[i] = lower[i] = Number.NaN;
   // Four neighbouring windows side by side, each summed in its own order, so that the processor
-  // works on four sums at once; the windows left over one by one.
+  // works on four sums at once; each close is read once for all four, passed on from window to
+  // window in locals (x0 … x3 are the closes at j … j + 3). The windows left over one by one.
   let i = BOLL_PERIOD - 1;
   for (; i + 3 < n; i += 4) {
     const first = i - BOLL_PERIOD + 1;
@@ -196,11 +223,18 @@ function fillBollinger(closes: Float64Array, bands: BollingerBands): void {
     let sum1 = 0;
     let sum2 = 0;
     let sum3 = 0;
+    let x0 = closes[first]!;
+    let x1 = closes[first + 1]!;
+    let x2 = closes[first + 2]!;
     for (let j = first; j <= i; j += 1) {
-      sum0 += closes[j]!;
-      sum1 += closes[j + 1]!;
-      sum2 += closes[j + 2]!;
-      sum3 += closes[j + 3]!;
+      const x3 = closes[j + 3]!;
+      sum0 += x0;
+      sum1 += x1;
+      sum2 += x2;
+      sum3 += x3;
+      x0 = x1;
+      x1 = x2;
+      x2 = x3;
     }
     const mid0 = sum0 / BOLL_PERIOD;
     const mid1 = sum1 / BOLL_PERIOD;
@@ -210,11 +244,22 @@ function fillBollinger(closes: Float64Array, bands: BollingerBands): void {
     let squares1 = 0;
     let squares2 = 0;
     let squares3 = 0;
+    x0 = closes[first]!;
+    x1 = closes[first + 1]!;
+    x2 = closes[first + 2]!;
     for (let j = first; j <= i; j += 1) {
-      squares0 += (closes[j]! - mid0) ** 2;
-      squares1 += (closes[j + 1]! - mid1) ** 2;
-      squares2 += (closes[j + 2]! - mid2) ** 2;
-      squares3 += (closes[j + 3]! - mid3) ** 2;
+      const x3 = closes[j + 3]!;
+      const deviation0 = x0 - mid0;
+      const deviation1 = x1 - mid1;
+      const deviation2 = x2 - mid2;
+      const deviation3 = x3 - mid3;
+      squares0 += deviation0 * deviation0;
+      squares1 += deviation1 * deviation1;
+      squares2 += deviation2 * deviation2;
+      squares3 += deviation3 * deviation3;
+      x0 = x1;
+      x1 = x2;
+      x2 = x3;
     }
     storeBands(bands, i, mid0, squares0);
     storeBands(bands, i + 1, mid1, squares1);
@@ -321,44 +366,54 @@ export function rsiOf(closes: Float64Array, period: number): Float64Array {
 
 export const rsiSeries = (candles: readonly KlineCandle[], period: number) => rsiOf(closesOf(candles), period);
 
-/** Room for the monotonic queues of the KDJ window (a power of two above its length). */
-const KDJ_RING = 16;
+/** The index of the lowest value of `values` from `first` to `last` (the latest of equal ones). */
+function lowestAt(values: Float64Array, first: number, last: number): number {
+  let at = first;
+  let lowest = values[first]!;
+  for (let j = first + 1; j <= last; j += 1) {
+    const value = values[j]!;
+    if (value <= lowest) {
+      lowest = value;
+      at = j;
+    }
+  }
+  return at;
+}
+
+/** The index of the highest value of `values` from `first` to `last` (the latest of equal ones). */
+function highestAt(values: Float64Array, first: number, last: number): number {
+  let at = first;
+  let highest = values[first]!;
+  for (let j = first + 1; j <= last; j += 1) {
+    const value = values[j]!;
+    if (value >= highest) {
+      highest = value;
+      at = j;
+    }
+  }
+  return at;
+}
 
 /** K, D and J over a 9-candle window (shorter for the first 8); K and D start from 50. */
 export function kdjOf(candles: readonly KlineCandle[]): [Float64Array, Float64Array, Float64Array] {
   const n = candles.length;
   const [kValues, dValues, jValues] = listsOf(3, n) as [Float64Array, Float64Array, Float64Array];
-  // Monotonic queues of the window's candles, in rings: the lowest low and the highest high at
-  // their heads. Heads and tails only grow; a slot is the count modulo the ring's size.
-  const lowIndex = new Array<number>(KDJ_RING).fill(0);
-  const lowValue = new Array<number>(KDJ_RING).fill(0.5);
-  const highIndex = new Array<number>(KDJ_RING).fill(0);
-  const highValue = new Array<number>(KDJ_RING).fill(0.5);
-  const mask = KDJ_RING - 1;
-  let lowHead = 0;
-  let lowTail = 0;
-  let highHead = 0;
-  let highTail = 0;
+  const { closes, lows, highs } = sharedCandlePrices(candles);
+  // The window's lowest low and highest high with where they are: an entering candle at or
+  // beyond one takes its place; one that leaves the window has the window searched afresh.
+  let lowAt = 0;
+  let highAt = 0;
   let k = 50;
   let d = 50;
   for (let i = 0; i < n; i += 1) {
-    const candle = candles[i]!;
-    const low = candle.low;
-    const high = candle.high;
-    while (lowTail > lowHead && lowValue[(lowTail - 1) & mask]! >= low) lowTail -= 1;
-    lowIndex[lowTail & mask] = i;
-    lowValue[lowTail & mask] = low;
-    lowTail += 1;
-    while (highTail > highHead && highValue[(highTail - 1) & mask]! <= high) highTail -= 1;
-    highIndex[highTail & mask] = i;
-    highValue[highTail & mask] = high;
-    highTail += 1;
-    const first = i - KDJ_WINDOW + 1;
-    while (lowIndex[lowHead & mask]! < first) lowHead += 1;
-    while (highIndex[highHead & mask]! < first) highHead += 1;
-    const lowest = lowValue[lowHead & mask]!;
-    const highest = highValue[highHead & mask]!;
-    const rsv = ((candle.close - lowest) / Math.max(highest - lowest, 1e-7)) * 100;
+    const first = i < KDJ_WINDOW ? 0 : i - KDJ_WINDOW + 1;
+    if (lows[i]! <= lows[lowAt]!) lowAt = i;
+    else if (lowAt < first) lowAt = lowestAt(lows, first, i);
+    if (highs[i]! >= highs[highAt]!) highAt = i;
+    else if (highAt < first) highAt = highestAt(highs, first, i);
+    const lowest = lows[lowAt]!;
+    const highest = highs[highAt]!;
+    const rsv = ((closes[i]! - lowest) / Math.max(highest - lowest, 1e-7)) * 100;
     k = (k * 2) / 3 + rsv / 3;
     d = (d * 2) / 3 + k / 3;
     kValues[i] = k;
@@ -449,10 +504,9 @@ export function lineSeriesOf(mode: ReturnType<typeof lineMode>, candles: readonl
   const { lists, closes } = workspace(mode === 'MA' ? maConfigs.length : 3, candles, given);
   switch (mode) {
     case 'EMA':
-      return [5, 10, 30].map((period, i) => {
-        fillEma(closes, period, lists[i]!);
-        return { label: `EMA${period}`, color: INDICATOR_COLORS[i]!, values: lists[i]! };
-      });
+      if (hasMissing(closes)) EMA_PERIODS.forEach((period, i) => fillEma(closes, period, lists[i]!));
+      else fillThreeEmas(closes, EMA_PERIODS, lists);
+      return EMA_PERIODS.map((period, i) => ({ label: `EMA${period}`, color: INDICATOR_COLORS[i]!, values: lists[i]! }));
     case 'BOLL': {
       const bands = bandsOf(lists);
       fillBollinger(closes, bands);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { indicatorSeriesFor, macdData } from './indicator_series';
+import { emaSeriesFromValues, indicatorSeriesFor, lineSeriesOf, macdData } from './indicator_series';
 import { KlineCandle } from './kline_candle';
 import { KlineIndicatorSet } from './kline_indicator_set';
 
@@ -126,6 +126,18 @@ describe('indicators on random candles', () => {
           set.lineSeries(mode).forEach((s, i) => expect(Array.from(s.values)).toEqual(Array.from(indicatorSeriesFor(mode, candles)[i]!.values)));
         }
         expect(Array.from(set.macd.histogram)).toEqual(Array.from(macdData(candles).histogram));
+      }),
+      { numRuns: 30 },
+    );
+  });
+
+  it('give each EMA line of closes with missing ones as the EMA of those closes alone', () => {
+    fc.assert(
+      fc.property(candleLists, fc.array(fc.nat({ max: 700 }), { minLength: 1, maxLength: 5 }), (candles, gaps) => {
+        const closes = Float64Array.from(candles, (c) => c.close);
+        for (const gap of gaps) if (gap < closes.length) closes[gap] = Number.NaN;
+        const lines = lineSeriesOf('EMA', candles, closes);
+        [5, 10, 30].forEach((p, i) => expectValues(lines[i]!.values, Array.from(emaSeriesFromValues(closes, p)), `EMA${p}`));
       }),
       { numRuns: 30 },
     );

@@ -1,5 +1,5 @@
+import { sharedCandlePrices } from './candle_prices';
 import {
-  closesOf,
   lineMode,
   lineSeriesOf,
   macdOf,
@@ -28,15 +28,13 @@ export class KlineIndicatorSet {
     return set;
   }
 
-  private closesMemo: Float64Array | undefined;
   private readonly lines = new Map<string, readonly IndicatorSeries[]>();
   private macdMemo: MacdData | undefined;
 
   private constructor(readonly candles: readonly KlineCandle[]) {}
 
   get closes(): Float64Array {
-    this.closesMemo ??= closesOf(this.candles);
-    return this.closesMemo;
+    return sharedCandlePrices(this.candles).closes;
   }
 
   /** The line series of a mode text (unknown texts count as "MA"). */
