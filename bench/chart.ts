@@ -4,12 +4,13 @@ import { percentile, ratio } from './bench_data';
 import { inTurn, withBenchPage } from './bench_page';
 import { benchPorts } from './bench_ports';
 import { FRAME_RECORDER as RECORDER } from './frame_recorder';
+import { traceMainThreadFrames } from './main_thread_frames';
 
 // The K-line chart under a 5-second drag, in Chromium at 390 × 844 with the CPU slowed four
 // times, against lightweight-charts and klinecharts drawing the same 500 candles in the same
-// box with the same drag, in the same run. A frame's time is the main thread's work from the
-// first input handler of the frame (or its first animation callback) until its rendering is
-// done; long tasks come from the browser's own long-task entries.
+// box with the same drag, in the same run. A frame's time is the main thread's work for it as
+// Chromium's trace records it, commit and canvas rasterising included (`main_thread_frames`); long
+// tasks are the trace's main-thread tasks over 50 ms; frame intervals come from the page.
 
 const CPU_SLOWDOWN = 4;
 const DRAG_MS = 5000;
@@ -42,6 +43,7 @@ async function measure(browser: Browser, url: string, lib: string): Promise<Resu
     await page.waitForTimeout(300);
     const y = 140;
     await page.mouse.move(195, y);
+    const stopTrace = await traceMainThreadFrames(cdp);
     await page.evaluate(() => {
       (window as unknown as { bench: { recording: boolean } }).bench.recording = true;
     });
@@ -55,12 +57,13 @@ async function measure(browser: Browser, url: string, lib: string): Promise<Resu
     }
     await page.mouse.up();
     await page.waitForTimeout(100);
-    const data = await page.evaluate(() => {
-      const bench = (window as unknown as { bench: { recording: boolean; frames: number[]; intervals: number[]; longTasks: number[] } }).bench;
+    const intervals = await page.evaluate(() => {
+      const bench = (window as unknown as { bench: { recording: boolean; intervals: number[] } }).bench;
       bench.recording = false;
-      return { frames: bench.frames, intervals: bench.intervals, longTasks: bench.longTasks };
+      return bench.intervals;
     });
-    return { lib, ...data };
+    const { frames, longTasks } = await stopTrace();
+    return { lib, frames, intervals, longTasks };
   } finally {
     await context.close();
   }

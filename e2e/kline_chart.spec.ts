@@ -68,6 +68,17 @@ test('an empty candle list shows the empty text instead of a canvas', async ({ p
   expect((await page.getByTestId('kline-chart').boundingBox())?.height).toBe(376);
 });
 
+test('a chart given no height draws nothing and raises no error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/gallery.html?fixture=walk&n=10&height=0#kline-lab');
+  const grid = page.getByTestId('kline-chart').locator('canvas[data-layer="grid"]');
+  await expect(grid).toHaveAttribute('data-pixel-ratio', /\d/);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await grid.evaluate((c: HTMLCanvasElement) => c.height)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test.describe('candles', () => {
   // Candle i rises (red) when i % 7 < 3 and falls (green) otherwise; 200 candles, 80 on screen.
   const step = (390 - 76) / 80;
@@ -136,7 +147,13 @@ test.describe('at device pixel ratio 3', () => {
     const inked = (layer: string) =>
       page.evaluate((name) => {
         const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="kline-chart"] canvas[data-layer="${name}"]`)!;
-        const d = canvas.getContext('2d')!.getImageData(Math.round(10.5 * 3), 0, 1, canvas.height).data;
+        // Read through a copy: a layer shown as a still bitmap has no 2D context to read from.
+        const copy = document.createElement('canvas');
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const ctx = copy.getContext('2d')!;
+        ctx.drawImage(canvas, 0, 0);
+        const d = ctx.getImageData(Math.round(10.5 * 3), 0, 1, canvas.height).data;
         let count = 0;
         for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) count += 1;
         return { count, width: canvas.width };

@@ -4,7 +4,7 @@ import { ViewState } from '../../../core/widgets/view_state';
 import type { KlineCandle } from '../models/kline_candle';
 import { KlineIndicatorSet } from '../models/kline_indicator_set';
 import type { KlineLiveView } from './kline_live_view';
-import { KlineChartMode, paintKlineContent, paintKlineGrid } from './kline_painter';
+import { KlineChartMode, paintKlineContent, paintKlineGrid, type KlineSurface } from './kline_painter';
 import { timeLabelFor } from './kline_time_label';
 
 export { KlineChartMode, maxKlineEndOffset } from './kline_painter';
@@ -55,6 +55,36 @@ interface Layer {
   ctx: CanvasRenderingContext2D;
 }
 
+interface GridLayer {
+  canvas: HTMLCanvasElement;
+  paint: (surface: KlineSurface) => void;
+}
+
+/**
+ * The grid's canvas. The browser hands a 2D canvas to the compositor again on every frame of the
+ * page, changed or not (a full copy of its pixels), so where it can the grid is drawn once on an
+ * offscreen canvas and shown as a still bitmap; elsewhere it is drawn on the canvas itself.
+ */
+function gridLayer(canvas: HTMLCanvasElement): GridLayer | null {
+  const renderer = typeof OffscreenCanvas === 'function' ? canvas.getContext('bitmaprenderer') : null;
+  if (renderer) {
+    return {
+      canvas,
+      paint: (surface) => {
+        // A canvas with no pixels has nothing to show, and no bitmap can be made of one.
+        if (canvas.width === 0 || canvas.height === 0) return;
+        const offscreen = new OffscreenCanvas(canvas.width, canvas.height);
+        const ctx = offscreen.getContext('2d');
+        if (!ctx) return;
+        paintKlineGrid(ctx, surface);
+        renderer.transferFromImageBitmap(offscreen.transferToImageBitmap());
+      },
+    };
+  }
+  const ctx = canvas.getContext('2d');
+  return ctx ? { canvas, paint: (surface) => paintKlineGrid(ctx, surface) } : null;
+}
+
 /** Sizes a layer's canvas for the surface; true when that cleared it. */
 function fit(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): boolean {
   const pixelWidth = Math.round(width * ratio);
@@ -83,7 +113,7 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
   const paintRef = useRef<() => void>(() => {});
 
   // What the last paint set up: the contexts, the measured width, and the surface the grid was painted for.
-  const surface = useRef<{ grid: Layer | null; content: Layer | null; width: number; gridKey: string }>({ grid: null, content: null, width: -1, gridKey: '' });
+  const surface = useRef<{ grid: GridLayer | null; content: Layer | null; width: number; gridKey: string }>({ grid: null, content: null, width: -1, gridKey: '' });
 
   useLayoutEffect(() => {
     inputs.current = { candles, indicators, height, mode, timeLabel, live };
@@ -96,7 +126,8 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
     const paint = () => {
       const box = boxRef.current;
       const state = surface.current;
-      state.grid = layer(gridRef.current, state.grid);
+      const gridCanvas = gridRef.current;
+      if (state.grid?.canvas !== gridCanvas) state.grid = gridCanvas ? gridLayer(gridCanvas) : null;
       state.content = layer(contentRef.current, state.content);
       const { grid, content } = state;
       if (!box || !grid || !content) return;
@@ -108,7 +139,7 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
       const key = `${width}x${height}@${ratio}`;
       if (gridCleared || key !== state.gridKey) {
         state.gridKey = key;
-        paintKlineGrid(grid.ctx, { width, height, pixelRatio: ratio });
+        grid.paint({ width, height, pixelRatio: ratio });
       }
       fit(content.canvas, width, height, ratio);
       const { endOffset, priceIndicator, lowerIndicator } = live.get();

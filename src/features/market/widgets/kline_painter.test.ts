@@ -5,9 +5,12 @@ import { klineWindow, maxKlineEndOffset, paintKline, timeLabelPositions, type Kl
 import { clockLabel, dateLabel, timeLabelFor } from './kline_time_label';
 import { themeColor } from '../../../core/theme/theme_color';
 
-/** A 2D context that records what is filled and written, enough for the painter's steps. */
+/**
+ * A 2D context that records what is filled (a path's rectangles, or one plain rectangle) and
+ * written, enough for the painter's steps.
+ */
 function recordingContext() {
-  const fills: Array<{ style: unknown; rects: number[][]; alpha: number }> = [];
+  const fills: Array<{ style: unknown; rects: number[][]; alpha: number; shape: 'path' | 'rect' }> = [];
   const texts: Array<{ text: string; x: number; y: number; font: string }> = [];
   let rects: number[][] = [];
   const ctx = {
@@ -34,7 +37,10 @@ function recordingContext() {
       rects.push([x, y, w, h]);
     },
     fill() {
-      fills.push({ style: ctx.fillStyle, rects, alpha: ctx.globalAlpha });
+      fills.push({ style: ctx.fillStyle, rects, alpha: ctx.globalAlpha, shape: 'path' });
+    },
+    fillRect(x: number, y: number, w: number, h: number) {
+      fills.push({ style: ctx.fillStyle, rects: [[x, y, w, h]], alpha: ctx.globalAlpha, shape: 'rect' });
     },
     fillText(text: string, x: number, y: number) {
       texts.push({ text, x, y, font: ctx.font });
@@ -88,16 +94,17 @@ describe('klineWindow', () => {
 describe('paintKline', () => {
   it('colours a rise and an unchanged candle red and a fall green; a flat body is 1.4 pixels high, rounded up to device pixels', () => {
     const { fills } = paint([candle(10, 11, 0, 12, 9), candle(11, 10, 1, 12, 9), candle(10.5, 10.5, 2, 12, 9)]);
-    const red = fills.find((f) => f.style === themeColor('rise'))!.rects;
-    const green = fills.find((f) => f.style === themeColor('fall'))!.rects;
+    const bodies = (style: string) => fills.filter((f) => f.shape === 'path' && f.style === style).flatMap((f) => f.rects);
+    const red = bodies(themeColor('rise'));
+    const green = bodies(themeColor('fall'));
     const step = (390 - 76) / 3;
     const slot = (rect: number[]) => Math.floor((rect[0]! - 4) / step);
     expect([red.map(slot), green.map(slot)]).toEqual([[0, 2], [1]]);
     expect(red[1]![3]).toBe(2);
-    const sharp = paint([candle(10.5, 10.5, 0, 12, 9)], { pixelRatio: 3 }).fills.find((f) => f.style === themeColor('rise'));
+    const sharp = paint([candle(10.5, 10.5, 0, 12, 9)], { pixelRatio: 3 }).fills.find((f) => f.shape === 'path' && f.style === themeColor('rise'));
     expect(sharp!.rects[0]![3]).toBeCloseTo(5 / 3, 12);
     // One candle takes the whole width: its body is 7 pixels wide.
-    const single = paint([candle(10, 11, 0)]).fills.find((f) => f.style === themeColor('rise'));
+    const single = paint([candle(10, 11, 0)]).fills.find((f) => f.shape === 'path' && f.style === themeColor('rise'));
     expect(single!.rects[0]![2]).toBe(7);
   });
 
@@ -128,9 +135,9 @@ describe('paintKline', () => {
   it('draws positive MACD bars green and negative ones red', () => {
     const rising = Array.from({ length: 40 }, (_, i) => candle(10 + i, 11 + i, i));
     const falling = Array.from({ length: 40 }, (_, i) => candle(60 - i, 59 - i, i));
-    const bars = (candles: KlineCandle[]) => paint(candles, { lowerIndicator: 'MACD' }).fills.filter((f) => f.alpha === 0.55);
-    expect(bars(rising).find((f) => f.rects.length > 30)?.style).toBe(themeColor('fall'));
-    expect(bars(falling).find((f) => f.rects.length > 30)?.style).toBe(themeColor('rise'));
+    const bars = (candles: KlineCandle[], style: string) => paint(candles, { lowerIndicator: 'MACD' }).fills.filter((f) => f.alpha === 0.55 && f.style === style).length;
+    expect([bars(rising, themeColor('fall')), bars(rising, themeColor('rise'))]).toEqual([39, 0]);
+    expect([bars(falling, themeColor('rise')), bars(falling, themeColor('fall'))]).toEqual([39, 0]);
   });
 
   it('draws no candles in line mode, and nothing without candles or room', () => {

@@ -97,14 +97,14 @@ const snapLineAt = (dpr: number) => (v: number, width: number) => {
  * The layer that changes only with the size: the price pane's five grid lines and the lower
  * pane's three. Everything else is painted over it by `paintKlineContent`.
  */
-export function paintKlineGrid(ctx: CanvasRenderingContext2D, surface: KlineSurface): void {
+export function paintKlineGrid(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, surface: KlineSurface): void {
   const { width: W, height: H, pixelRatio: dpr } = surface;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, W, H);
   drawGrid(ctx, surface);
 }
 
-function drawGrid(ctx: CanvasRenderingContext2D, { width: W, height: H, pixelRatio: dpr }: KlineSurface): void {
+function drawGrid(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, { width: W, height: H, pixelRatio: dpr }: KlineSurface): void {
   const P = pricePaneHeight(W, H);
   if (P === undefined) return;
   const snapLine = snapLineAt(dpr);
@@ -202,23 +202,21 @@ function drawContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): voi
   if (input.mode === 'line') {
     drawPriceLine(ctx, candles, start, end, xAt, priceY, P);
   } else {
-    // All candles of one colour in one path: two strokes and two fills whatever the count.
+    // A wick lies on whole device pixels, so it is a plain rectangle fill: the same pixels as a
+    // stroked line at a third of the rasterising. The bodies of one colour are one path (their
+    // rounded corners come out exactly as before only that way).
     const body = clamp(step * 0.58, 2, 7);
     const wickWidth = lineWidth(1.1);
     const minBody = Math.ceil(1.4 * dpr);
     const round = typeof ctx.roundRect === 'function';
     for (const rising of [true, false]) {
-      ctx.beginPath();
+      ctx.fillStyle = rising ? RISE : FALL;
       for (let i = start; i < end; i += 1) {
         const candle = candles[i]!;
         if (candle.close >= candle.open !== rising) continue;
-        const wickX = snapLine(xAt(i - start), 1.1);
-        ctx.moveTo(wickX, snap(priceY(candle.high)));
-        ctx.lineTo(wickX, snap(priceY(candle.low)));
+        const wickTop = snap(priceY(candle.high));
+        ctx.fillRect(snapLine(xAt(i - start), 1.1) - wickWidth / 2, wickTop, wickWidth, snap(priceY(candle.low)) - wickTop);
       }
-      ctx.strokeStyle = rising ? RISE : FALL;
-      ctx.lineWidth = wickWidth;
-      ctx.stroke();
       ctx.beginPath();
       for (let i = start; i < end; i += 1) {
         const candle = candles[i]!;
@@ -234,7 +232,6 @@ function drawContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): voi
         if (round) ctx.roundRect(left, top, bodyWidth, bodyHeight, 1.2);
         else ctx.rect(left, top, bodyWidth, bodyHeight);
       }
-      ctx.fillStyle = rising ? RISE : FALL;
       ctx.fill();
     }
   }
@@ -386,9 +383,9 @@ function drawMacd(
   ctx.globalAlpha = 0.55;
   const half = clamp(step * 0.48, 1.1, 5) / 2;
   // The bars' colours are the reverse of the candles': a positive bar is green.
+  // Bars on whole device pixels: plain rectangle fills.
   for (const [color, positive] of [[FALL, true], [RISE, false]] as const) {
     ctx.fillStyle = color;
-    ctx.beginPath();
     for (let i = start; i < end; i += 1) {
       const h = macd.histogram[i]!;
       if (Number.isNaN(h) || (h >= 0) !== positive) continue;
@@ -396,9 +393,9 @@ function drawMacd(
       const left = snap(x - half);
       const top = snap(Math.min(zero, valueY(h)));
       const bottom = snap(Math.max(zero, valueY(h)));
-      ctx.rect(left, top, Math.max(snap(x + half) - left, 0), bottom - top);
+      const width = Math.max(snap(x + half) - left, 0);
+      if (width > 0 && bottom > top) ctx.fillRect(left, top, width, bottom - top);
     }
-    ctx.fill();
   }
   ctx.globalAlpha = 1;
   drawValues(ctx, macd.dif, DIF, start, end, xAt, valueY);

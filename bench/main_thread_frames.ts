@@ -1,0 +1,82 @@
+import type { CDPSession } from '@playwright/test';
+
+// Each frame's main-thread work as Chromium's own trace records it, for a page traced through
+// its DevTools session: the task that runs the frame (input handled in it, animation callbacks,
+// style, layout, paint, and the commit, where a canvas's drawing is rasterised and handed to the
+// compositor), plus any task since the previous frame that handled input. A script in the page
+// cannot see the commit, and a frame that runs late is followed at once by the next frame's task
+// before any message the page posted, so only the trace sees a slow frame whole.
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const TASK = 'ThreadControllerImpl::RunTask';
+const FRAME = 'ProxyMain::BeginMainFrame';
+const INPUT = 'WidgetBaseInputHandler::OnHandleInputEvent';
+/** The browser's own threshold for a long task. */
+const LONG_TASK_MS = 50;
+
+export interface MainThreadFrames {
+  /** Milliseconds of main-thread work per frame. */
+  frames: number[];
+  /** Milliseconds of every main-thread task longer than 50 ms. */
+  longTasks: number[];
+}
+
+/** Frames and long tasks of the renderer's main thread in a trace. */
+export function framesFromTrace(events: readonly TraceEvent[]): MainThreadFrames {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  // The page's main thread is the one that ran the most frames.
+  const frameCount = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name === FRAME && e.ph === 'X' && mains.has(key)) frameCount.set(key, (frameCount.get(key) ?? 0) + 1);
+  }
+  const main = [...frameCount].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (main === undefined) return { frames: [], longTasks: [] };
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const tasks = onMain.filter((e) => e.name === TASK);
+  const marks = onMain.filter((e) => e.name === FRAME || e.name === INPUT);
+  const frames: number[] = [];
+  const longTasks: number[] = [];
+  let pendingInput = 0;
+  let m = 0;
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    if (task.dur! / 1000 > LONG_TASK_MS) longTasks.push(task.dur! / 1000);
+    let hasFrame = false;
+    let hasInput = false;
+    while (m < marks.length && marks[m]!.ts < task.ts) m += 1;
+    for (; m < marks.length && marks[m]!.ts < end; m += 1) {
+      if (marks[m]!.name === FRAME) hasFrame = true;
+      else hasInput = true;
+    }
+    if (hasFrame) {
+      frames.push((pendingInput + task.dur!) / 1000);
+      pendingInput = 0;
+    } else if (hasInput) pendingInput += task.dur!;
+  }
+  return { frames, longTasks };
+}
+
+/** Starts tracing the page's frames; the returned function stops and reads them. */
+export async function traceMainThreadFrames(cdp: CDPSession): Promise<() => Promise<MainThreadFrames>> {
+  const events: TraceEvent[] = [];
+  const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories: 'toplevel,benchmark,__metadata', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+    return framesFromTrace(events);
+  };
+}
