@@ -1,3 +1,5 @@
+import { HoldCount } from './hold_count';
+
 /**
  * Runs `run` once the browser is idle (requestIdleCallback), or after `fallbackMs` where it
  * cannot tell. `timeoutMs` bounds the wait for an idle period. Returns a cancel function.
@@ -32,8 +34,10 @@ export function whenSettledAndIdle(run: () => void, options?: { timeoutMs?: numb
 
 // ----- warm-up held back while a screen loads -----
 
-let holds = 0;
 const onQuiet = new Set<() => void>();
+const holds = new HoldCount(() => {
+  for (const listener of [...onQuiet]) listener();
+});
 
 /**
  * Holds back the warm-up for the screens to come (`whenQuietAndIdle`) while the member's own work
@@ -41,14 +45,7 @@ const onQuiet = new Set<() => void>();
  * again does nothing.
  */
 export function holdWarmUp(): () => void {
-  holds += 1;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    holds -= 1;
-    if (holds === 0) for (const listener of [...onQuiet]) listener();
-  };
+  return holds.take();
 }
 
 /**
@@ -61,7 +58,7 @@ export function whenQuietAndIdle(run: () => void, options?: { timeoutMs?: number
   let cancelStep = () => {};
   const attempt = () => {
     if (cancelled) return;
-    if (holds > 0) {
+    if (holds.held) {
       const listener = () => {
         onQuiet.delete(listener);
         attempt();
@@ -71,7 +68,7 @@ export function whenQuietAndIdle(run: () => void, options?: { timeoutMs?: number
       return;
     }
     cancelStep = whenSettledAndIdle(() => {
-      if (holds > 0) attempt();
+      if (holds.held) attempt();
       else if (!cancelled) run();
     }, options);
   };

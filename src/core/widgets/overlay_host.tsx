@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { HoldCount } from '../hold_count';
 import { port } from '../platform/ports';
 import { panelTitle, wrapTab } from './modal_focus';
 import './overlay_host.css';
@@ -172,16 +173,8 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
         setModals(modalsRef.current);
         resolve(result as T | undefined);
       };
-      let holds = 0;
-      const hold = () => {
-        holds += 1;
-        let released = false;
-        return () => {
-          if (released) return;
-          released = true;
-          holds -= 1;
-        };
-      };
+      const holds = new HoldCount();
+      const hold = () => holds.take();
       const modal: Modal = {
         id,
         kind,
@@ -192,7 +185,7 @@ export function OverlayHost({ children, resetKey }: OverlayHostProps) {
         trigger: document.activeElement,
         close,
         hold,
-        held: () => holds > 0,
+        held: () => holds.held,
       };
       modalsRef.current = [...modalsRef.current, modal];
       setModals(modalsRef.current);
