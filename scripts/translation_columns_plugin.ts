@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { translationRows } from '../src/core/localization/translation_table.ts';
 import type { TranslationRow } from '../src/core/localization/translation_table.ts';
@@ -18,6 +19,8 @@ export type TranslationPart = (typeof TRANSLATION_PARTS)[number];
 
 /** The module that the app starts from. */
 export const ENTRY_MODULE = 'src/main.tsx';
+/** The project's folder, whatever root a build serves from (the benchmarks' pages have their own). */
+const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 // Static imports and re-exports of a relative module; `import()` loads later and is not followed.
@@ -57,20 +60,16 @@ export function splitRows(rows: readonly TranslationRow[], texts: readonly strin
 }
 
 export function translationColumnsPlugin(): Plugin {
-  let root = process.cwd();
   let parts: Record<TranslationPart, TranslationRow[]> | null = null;
   const partsOfBuild = () => {
     parts ??= splitRows(
       translationRows,
-      staticImportClosure(join(root, ENTRY_MODULE)).map((file) => readFileSync(file, 'utf8')),
+      staticImportClosure(join(PROJECT_DIR, ENTRY_MODULE)).map((file) => readFileSync(file, 'utf8')),
     );
     return parts;
   };
   return {
     name: 'translation-columns',
-    configResolved(config) {
-      root = config.root;
-    },
     buildStart() {
       // Each build reads the sources anew (a watching server after an edit included).
       parts = null;
