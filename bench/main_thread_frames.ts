@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { CDPSession } from '@playwright/test';
 
 // Each frame's main-thread work as Chromium's own trace records it, for a page traced through
@@ -28,6 +29,11 @@ export interface MainThreadFrames {
   frames: number[];
   /** Milliseconds of every main-thread task longer than 50 ms. */
   longTasks: number[];
+  /**
+   * Milliseconds of the main thread's other tasks (neither a frame's nor input's) from the first
+   * frame to the last: work that no frame counts, to be seen beside them.
+   */
+  otherMs: number;
 }
 
 /** Frames and long tasks of the renderer's main thread in a trace. */
@@ -40,13 +46,15 @@ export function framesFromTrace(events: readonly TraceEvent[]): MainThreadFrames
     if (e.name === FRAME && e.ph === 'X' && mains.has(key)) frameCount.set(key, (frameCount.get(key) ?? 0) + 1);
   }
   const main = [...frameCount].sort((a, b) => b[1] - a[1])[0]?.[0];
-  if (main === undefined) return { frames: [], longTasks: [] };
+  if (main === undefined) return { frames: [], longTasks: [], otherMs: 0 };
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks = onMain.filter((e) => e.name === TASK);
   const marks = onMain.filter((e) => e.name === FRAME || e.name === INPUT);
   const frames: number[] = [];
   const longTasks: number[] = [];
   let pendingInput = 0;
+  let other = 0;
+  let otherSinceFrame = 0;
   let m = 0;
   for (const task of tasks) {
     const end = task.ts + task.dur!;
@@ -61,22 +69,34 @@ export function framesFromTrace(events: readonly TraceEvent[]): MainThreadFrames
     if (hasFrame) {
       frames.push((pendingInput + task.dur!) / 1000);
       pendingInput = 0;
+      if (frames.length > 1) other += otherSinceFrame;
+      otherSinceFrame = 0;
     } else if (hasInput) pendingInput += task.dur!;
+    else otherSinceFrame += task.dur!;
   }
-  return { frames, longTasks };
+  return { frames, longTasks, otherMs: other / 1000 };
 }
 
-/** Starts tracing the page's frames; the returned function stops and reads them. */
-export async function traceMainThreadFrames(cdp: CDPSession): Promise<() => Promise<MainThreadFrames>> {
+/** The categories DevTools' performance panel records, for a trace to be read there. */
+const DETAILED = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink,cc,gpu,viz';
+
+/**
+ * Starts tracing the page's frames; the returned function stops and reads them. With `saveTo`
+ * the trace records DevTools' categories as well (slower, for reading, not for figures) and is
+ * written to that file.
+ */
+export async function traceMainThreadFrames(cdp: CDPSession, saveTo?: string): Promise<() => Promise<MainThreadFrames>> {
   const events: TraceEvent[] = [];
   const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: 'toplevel,benchmark,__metadata', transferMode: 'ReportEvents' });
+  const categories = `toplevel,benchmark,__metadata${saveTo ? `,${DETAILED}` : ''}`;
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return async () => {
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', onData);
+    if (saveTo) await writeFile(saveTo, JSON.stringify({ traceEvents: events }));
     return framesFromTrace(events);
   };
 }

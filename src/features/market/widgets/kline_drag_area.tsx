@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { KlineLiveView } from './kline_live_view';
 
 export interface KlineDragAreaProps {
@@ -14,11 +14,16 @@ export interface KlineDragAreaProps {
 
 /**
  * The chart section: a finger or a mouse dragged sideways anywhere on it scrolls the chart, while a
- * vertical swipe still scrolls the page (the browser keeps vertical panning).
+ * vertical swipe still scrolls the page (the browser keeps vertical panning). The pointer is
+ * followed by listeners of the element's own: a move does nothing but hand its distance on, with
+ * none of React's event handling in between.
  */
 export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, children, live, height }: KlineDragAreaProps) {
-  const active = useRef<{ pointer: number; x: number } | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onDrag, onDragEnd });
+  useEffect(() => {
+    handlers.current = { onDrag, onDragEnd };
+  }, [onDrag, onDragEnd]);
 
   // Kept up to date by hand: a drag does not render this section again.
   useEffect(() => {
@@ -31,40 +36,45 @@ export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, ch
     return live.subscribe(show);
   }, [live]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    active.current = { pointer: event.pointerId, x: event.clientX };
-    try {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // Capture is a convenience: without it the drag ends when the pointer leaves the chart.
-    }
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const drag = active.current;
-    if (!drag || drag.pointer !== event.pointerId) return;
-    const dx = event.clientX - drag.x;
-    drag.x = event.clientX;
-    if (dx !== 0) onDrag(dx);
-  };
-  const end = (event: PointerEvent<HTMLDivElement>) => {
-    if (!active.current || active.current.pointer !== event.pointerId) return;
-    active.current = null;
-    onDragEnd();
-  };
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let active: { pointer: number; x: number } | null = null;
+    const down = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      active = { pointer: event.pointerId, x: event.clientX };
+      try {
+        box.setPointerCapture(event.pointerId);
+      } catch {
+        // Capture is a convenience: without it the drag ends when the pointer leaves the chart.
+      }
+    };
+    const move = (event: PointerEvent) => {
+      if (!active || active.pointer !== event.pointerId) return;
+      const dx = event.clientX - active.x;
+      active.x = event.clientX;
+      if (dx !== 0) handlers.current.onDrag(dx);
+    };
+    const end = (event: PointerEvent) => {
+      if (!active || active.pointer !== event.pointerId) return;
+      active = null;
+      handlers.current.onDragEnd();
+    };
+    const listeners = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', end],
+      ['pointercancel', end],
+      ['lostpointercapture', end],
+    ] as const;
+    for (const [type, listener] of listeners) box.addEventListener(type, listener);
+    return () => {
+      for (const [type, listener] of listeners) box.removeEventListener(type, listener);
+    };
+  }, []);
 
   return (
-    <div
-      ref={boxRef}
-      className="kline-drag-area"
-      style={{ height }}
-      data-testid="kline-section"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onLostPointerCapture={end}
-    >
+    <div ref={boxRef} className="kline-drag-area" style={{ height }} data-testid="kline-section">
       {children}
     </div>
   );

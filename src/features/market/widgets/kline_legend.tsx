@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { seriesValue } from '../models/indicator_series';
 import type { KlineCandle } from '../models/kline_candle';
 import { KlineIndicatorSet } from '../models/kline_indicator_set';
@@ -19,26 +19,45 @@ export interface KlineLegendProps {
 
 /**
  * The price indicator's lines with their values at the rightmost candle shown, read from the
- * same indicator set the chart draws. Renders again only when those change.
+ * same indicator set the chart draws. Renders again only when the indicator or the candles change;
+ * a drag rewrites the values' texts in place, with no render.
  */
 export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLegendProps) {
   const priceIndicator = useKlineLive(live, (state) => state.priceIndicator);
-  const endOffset = useKlineLive(live, (state) => state.endOffset);
   const mode = priceIndicator === 'EMA' || priceIndicator === 'BOLL' ? priceIndicator : 'MA';
-  const n = candles.length;
-  const index = n === 0 ? -1 : Math.min(Math.max(n - endOffset - 1, 0), n - 1);
   const series = KlineIndicatorSet.of(candles).priceSeries(mode);
+  const items = useRef<Array<HTMLSpanElement | null>>([]);
+
+  useLayoutEffect(() => {
+    const n = candles.length;
+    const show = () => {
+      const index = n === 0 ? -1 : Math.min(Math.max(n - live.get().endOffset - 1, 0), n - 1);
+      series.forEach((line, i) => {
+        const item = items.current[i];
+        if (!item) return;
+        const value = index < 0 ? undefined : seriesValue(line.values, index);
+        const text = value === undefined ? line.label : `${line.label}: ${formatKlinePrice(value)}`;
+        if (item.textContent !== text) item.textContent = text;
+      });
+    };
+    show();
+    return live.subscribe(show);
+  }, [candles, series, live]);
+
   return (
     <div className="kline-legend" data-testid="kline-legend">
       <span className="kline-legend__item kline-legend__item--heading">{HEADINGS[mode]}</span>
-      {series.map((line) => {
-        const value = index < 0 ? undefined : seriesValue(line.values, index);
-        return (
-          <span key={line.label} className="kline-legend__item" style={{ color: line.color }} data-testid={`kline-legend-${line.label}`}>
-            {value === undefined ? line.label : `${line.label}: ${formatKlinePrice(value)}`}
-          </span>
-        );
-      })}
+      {series.map((line, i) => (
+        <span
+          key={line.label}
+          ref={(item) => {
+            items.current[i] = item;
+          }}
+          className="kline-legend__item"
+          style={{ color: line.color }}
+          data-testid={`kline-legend-${line.label}`}
+        />
+      ))}
     </div>
   );
 });
