@@ -37,7 +37,11 @@ export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLeg
         if (!item) return;
         const value = index < 0 ? undefined : seriesValue(line.values, index);
         const text = value === undefined ? line.label : `${line.label}: ${formatKlinePrice(value)}`;
-        if (item.textContent !== text) item.textContent = text;
+        // The text node is changed in place: the browser then lays out the new text only.
+        const node = item.firstChild;
+        if (node instanceof Text && node === item.lastChild) {
+          if (node.data !== text) node.data = text;
+        } else item.textContent = text;
       });
     };
     show();
