@@ -202,4 +202,12 @@ describe('formatKlinePrice', () => {
   ])('%j shows as %j', (value, text) => {
     expect(formatKlinePrice(value)).toBe(text);
   });
+
+  it('gives each price its own text however many prices came before', () => {
+    const prices = Array.from({ length: 3000 }, (_, i) => 50 + i * 0.037);
+    const first = prices.map(formatKlinePrice);
+    expect(first.slice(0, 3)).toEqual(['50.0000', '50.0370', '50.0740']);
+    expect(prices.map(formatKlinePrice)).toEqual(first);
+    expect([formatKlinePrice(123.456), formatKlinePrice(-0.0123456), formatKlinePrice(0.5)]).toEqual(['123.46', '-0.012346', '0.500000']);
+  });
 });
