@@ -46,11 +46,20 @@ test('a member goes from a hot stock through its chart to a placed smart-trade o
   const { x, y } = await centreOf(section);
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // The press holds back the mouse events: each move is handled once, as a pointer move.
+  await section.evaluate((element) => {
+    const counted = window as unknown as { chartMouseMoves: number };
+    counted.chartMouseMoves = 0;
+    element.addEventListener('mousemove', () => {
+      counted.chartMouseMoves += 1;
+    });
+  });
   await page.mouse.move(x + 70, y, { steps: 10 });
   await expect(section).toHaveAttribute('data-end-offset', '10');
   await page.mouse.move(x + 35, y, { steps: 5 });
   await page.mouse.up();
   await expect(section).toHaveAttribute('data-end-offset', '5');
+  expect(await page.evaluate(() => (window as unknown as { chartMouseMoves: number }).chartMouseMoves)).toBe(0);
 
   // A finger does the same.
   const cdp = await page.context().newCDPSession(page);

@@ -42,6 +42,8 @@ export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, ch
     let active: { pointer: number; x: number } | null = null;
     const down = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
+      // No mouse events follow this press: a move is then handled once, as a pointer move.
+      if (event.pointerType === 'mouse') event.preventDefault();
       active = { pointer: event.pointerId, x: event.clientX };
       try {
         box.setPointerCapture(event.pointerId);

@@ -28,6 +28,7 @@ function recordingContext() {
     },
     moveTo() {},
     lineTo() {},
+    setLineDash() {},
     stroke() {},
     closePath() {},
     rect(x: number, y: number, w: number, h: number) {

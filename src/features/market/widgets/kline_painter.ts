@@ -28,6 +28,8 @@ const RISE = themeColor('rise');
 const FALL = themeColor('fall');
 const DIF = themeColor('orange-500');
 const DEA = themeColor('purple-631');
+const GUIDE_DASH = [5, 4];
+const NO_DASH: number[] = [];
 
 export interface KlinePaintInput {
   candles: readonly KlineCandle[];
@@ -243,12 +245,13 @@ function drawContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): voi
   const guideY = snapLine(priceY(last), 0.9);
   ctx.strokeStyle = ACCENT;
   ctx.lineWidth = lineWidth(0.9);
+  // Dashes of 5 with gaps of 4 from the left edge: one line, dashed by the canvas.
+  ctx.setLineDash(GUIDE_DASH);
   ctx.beginPath();
-  for (let x = KLINE_LEFT; x < right; x += 9) {
-    ctx.moveTo(x, guideY);
-    ctx.lineTo(Math.min(x + 5, right), guideY);
-  }
+  ctx.moveTo(KLINE_LEFT, guideY);
+  ctx.lineTo(right, guideY);
   ctx.stroke();
+  ctx.setLineDash(NO_DASH);
   const label = formatKlinePrice(last);
   ctx.font = font(600);
   const boxWidth = ctx.measureText(label).width + 8;
