@@ -28,6 +28,7 @@ import { HongKongIndexTicker } from './widgets/hong_kong_index_ticker';
 import { MarketSection } from './widgets/market_section';
 import { NoticeCard } from './widgets/notice_card';
 import { QuickActionRow } from './widgets/quick_action_row';
+import './home_artwork';
 import './home_page.css';
 import { themeColor } from '../../core/theme/theme_color';
 
