@@ -91,7 +91,7 @@ describe('AppSvgIcon', () => {
 });
 
 describe('AppSvgIcon of an asset built into the code', () => {
-  const MARKUP = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4" fill="none"><path stroke="#131313" d="M0 0h4"/></svg>';
+  const MARKUP = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4" fill="none"><path stroke="black" d="M0 0h4"/></svg>';
   bundleVectorAssets({ 'assets/bundled/line.svg': MARKUP });
 
   it('draws it in place with its first render, tinted through the text colour, with no file loaded', () => {
@@ -105,7 +105,7 @@ describe('AppSvgIcon of an asset built into the code', () => {
     expect(tinted.dataset.status).toBe('ready');
     expect([themeColor('primary'), 'rgb(23, 114, 254)']).toContain(tinted.style.color.toLowerCase());
     expect(tinted.querySelector(':scope > svg path')?.getAttribute('stroke')).toBe('currentColor');
-    expect(screen.getByTestId('plain').querySelector(':scope > svg path')?.getAttribute('stroke')).toBe('#131313');
+    expect(screen.getByTestId('plain').querySelector(':scope > svg path')?.getAttribute('stroke')).toBe('black');
     expect(document.querySelector('img')).toBeNull();
   });
 

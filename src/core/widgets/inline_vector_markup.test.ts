@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inlineVectorMarkup } from './inline_vector_markup';
 
 const GRADIENT =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30" fill="none"><defs><linearGradient id="g"><stop offset="0" stop-color="#5AA8FF"/></linearGradient></defs><rect width="30" height="30" fill="url(#g)"/><use href="#g"/><path stroke="#FFFFFF" d="M1 1h2"/></svg>';
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 30" fill="none"><defs><linearGradient id="g"><stop offset="0" stop-color="skyblue"/></linearGradient></defs><rect width="30" height="30" fill="url(#g)"/><use href="#g"/><path stroke="white" d="M1 1h2"/></svg>';
 
 describe('inlineVectorMarkup', () => {
   it('gives every id and every reference to it the prefix, and keeps the colours untinted', () => {
@@ -11,8 +11,8 @@ describe('inlineVectorMarkup', () => {
     expect(text).toContain('fill="url(#i7-g)"');
     expect(text).toContain('href="#i7-g"');
     expect(text).not.toMatch(/"#g"|\(#g\)|id="g"/);
-    expect(text).toContain('stop-color="#5AA8FF"');
-    expect(text).toContain('stroke="#FFFFFF"');
+    expect(text).toContain('stop-color="skyblue"');
+    expect(text).toContain('stroke="white"');
   });
 
   it('tinted, paints every fill, stroke and stop in the current colour and leaves "none" alone', () => {

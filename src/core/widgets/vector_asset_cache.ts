@@ -40,7 +40,7 @@ const keyOf = (url: string, mask: boolean) => (mask ? `mask ${url}` : url);
  * built for each. The markup must be the app's own files, never text from outside.
  */
 export function bundleVectorAssets(markups: Readonly<Record<string, string>>): void {
-  for (const [asset, markup] of Object.entries(markups)) bundled.set(assetUrl(asset), markup);
+  for (const [asset, markup] of Object.entries(markups)) bundled.set(assetUrl(asset), markup.trim());
   for (const listener of [...listeners]) listener();
 }
 

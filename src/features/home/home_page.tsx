@@ -213,8 +213,10 @@ export function HomePage(props: HomePageProps) {
   // ----- loads -----
 
   // Start, and again for another language: the home data, and the indices at once. A new
-  // token alone reloads only the unread dot.
+  // token alone reloads only the unread dot. The hub's first paint (after a sign-in) takes long:
+  // its requests go out before it rather than after it.
   useRequest({
+    beforePaint: true,
     intervalMs: INDEX_REFRESH_MS,
     load: () => homeRepository.loadHongKongIndices(),
     deps: [homeRepository],
@@ -225,6 +227,7 @@ export function HomePage(props: HomePageProps) {
   });
 
   const home = useRequest({
+    beforePaint: true,
     load: () => {
       // A new load asks for the announcements again.
       sharedAnnouncements.reset();
@@ -253,6 +256,7 @@ export function HomePage(props: HomePageProps) {
 
   const signedIn = loggedIn && token !== '';
   const unread = useRequest({
+    beforePaint: true,
     load: () => systemMessages.loadUnreadCount(language, token),
     deps: [language, token, loggedIn],
     enabled: signedIn,
