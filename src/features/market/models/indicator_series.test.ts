@@ -15,6 +15,7 @@ import { KlineCandle } from './kline_candle';
 import { KlineIndicatorSet } from './kline_indicator_set';
 import { formatKlinePrice } from './kline_price_format';
 import { themeColor } from '../../../core/theme/theme_color';
+import { plain } from './testing/plain_indicators';
 
 const fromCloses = (closes: readonly number[]) => closes.map((c, i) => new KlineCandle({ open: c, high: c, low: c, close: c, time: i * 60_000, volume: 0 }));
 const list = (values: Float64Array) => Array.from(values, (v) => (Number.isNaN(v) ? null : v));
@@ -106,21 +107,12 @@ describe('KDJ', () => {
 
   it('takes the lowest low and highest high of the last 9 candles', () => {
     const candles = Array.from({ length: 12 }, (_, i) => new KlineCandle({ open: 10, high: i === 0 ? 100 : 12, low: i === 1 ? 1 : 8, close: 10, time: i, volume: 0 }));
-    let k = 50;
-    let d = 50;
-    const expected = candles.map((c, i) => {
-      const window = candles.slice(Math.max(0, i - 8), i + 1);
-      const low = Math.min(...window.map((w) => w.low));
-      const high = Math.max(...window.map((w) => w.high));
-      k = (k * 2) / 3 + (((c.close - low) / Math.max(high - low, 1e-7)) * 100) / 3;
-      d = (d * 2) / 3 + k / 3;
-      return [k, d, 3 * k - 2 * d];
-    });
+    const [ek, ed, ej] = plain.kdj(candles);
     const series = kdjSeries(candles).map((s) => list(s.values));
-    expected.forEach(([ek, ed, ej], i) => {
-      expect(series[0]![i]).toBeCloseTo(ek!, 10);
-      expect(series[1]![i]).toBeCloseTo(ed!, 10);
-      expect(series[2]![i]).toBeCloseTo(ej!, 10);
+    candles.forEach((_, i) => {
+      expect(series[0]![i]).toBeCloseTo(ek![i]!, 10);
+      expect(series[1]![i]).toBeCloseTo(ed![i]!, 10);
+      expect(series[2]![i]).toBeCloseTo(ej![i]!, 10);
     });
   });
 });
