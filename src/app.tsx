@@ -38,9 +38,6 @@ interface RootState {
 
 const RootContext = createContext<RootState | null>(null);
 
-/** The hub's first-screen artwork, which a sign-in starts loading beside its request. */
-const hubArtworkModule = () => import('./features/home/home_artwork');
-
 /** The module of the daily login-reward post, which the first sign-in needs. */
 const memberLevelModule = () => import('./features/member_level/data/member_level_repository');
 
@@ -185,19 +182,9 @@ function FirstRoute() {
   const table = useRouteTable();
   const token = root.session?.token ?? '';
   const signedIn = token !== '';
-  // The hub is what a member opens next: fetched when idle once the login page settled and its own
-  // loads (logo, public configuration) are over, with the module that loads its artwork (so a
-  // sign-in starts that at once).
-  useEffect(
-    () =>
-      signedIn
-        ? undefined
-        : whenLoadsOverAndIdle(() => {
-            table.prefetch(['/home/index']);
-            void hubArtworkModule().catch(() => undefined);
-          }),
-    [signedIn, table],
-  );
+  // The hub is what a member opens next (its artwork built into its code): fetched when idle once
+  // the login page settled and its own loads (logo, public configuration) are over.
+  useEffect(() => (signedIn ? undefined : whenLoadsOverAndIdle(() => table.prefetch(['/home/index']))), [signedIn, table]);
   if (signedIn) {
     return table.page('/home/index', {
       language: root.language,
@@ -209,11 +196,10 @@ function FirstRoute() {
     });
   }
   // A tap before that idle period fetches the hub beside the sign-in request, not after it; the
-  // hub's own artwork and the app font's faces for its texts start loading with it.
+  // app font's faces for its texts start loading with it.
   const signingIn = () => {
     table.prefetch(['/home/index']);
     void loadAppFontFaces();
-    void hubArtworkModule().then((module) => module.loadHubArtwork(), () => undefined);
     root.prepareSignIn();
   };
   return <LoginPage repository={root.authRepository} onLoggedIn={root.handleLogin} onBackToLogin={root.returnToLogin} onSigningIn={signingIn} />;

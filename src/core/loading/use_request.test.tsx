@@ -1,4 +1,5 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../testing/deferred';
 import { useRequest, type UseRequestOptions } from './use_request';
@@ -184,5 +185,28 @@ describe('useRequest', () => {
     });
     await settle();
     expect(result.current.view).toBe('error');
+  });
+
+  it.each([
+    ['after the first paint, with the effects that follow it', false, ['effect after the paint', 'request']],
+    ['with the commit, before the first paint', true, ['request', 'effect after the paint']],
+  ])('makes its first request %s', (_, beforePaint, order) => {
+    const seen: string[] = [];
+    // The page's own effects after the paint stand for everything that waits for the paint.
+    function Earlier() {
+      useEffect(() => void seen.push('effect after the paint'), []);
+      return null;
+    }
+    function Page() {
+      useRequest({ load: () => (seen.push('request'), new Promise<never>(() => {})), beforePaint });
+      return null;
+    }
+    render(
+      <>
+        <Earlier />
+        <Page />
+      </>,
+    );
+    expect(seen).toEqual(order);
   });
 });

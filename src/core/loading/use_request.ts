@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { Poll } from '../polling/poll';
 import { ViewState } from '../widgets/view_state';
 
@@ -19,6 +19,12 @@ export interface UseRequestOptions<T> {
   onValue?: (value: T) => void;
   /** The newest failure only, while the page is open. */
   onError?: (error: unknown) => void;
+  /**
+   * Default false: the first request goes out after the page's first paint. True: with the
+   * commit that shows the page, before that paint, for the answers a member waits for on a page
+   * whose first paint takes long. Read once, when the page opens.
+   */
+  beforePaint?: boolean;
 }
 
 export interface Request<T> {
@@ -56,7 +62,8 @@ const NO_DEPS: readonly unknown[] = [];
 export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
   const { deps = NO_DEPS, intervalMs, enabled = true, immediate = true } = options;
   const latest = useRef(options);
-  useEffect(() => {
+  // Before any request of this commit starts, so a new poll calls the newest functions.
+  useLayoutEffect(() => {
     latest.current = options;
   });
 
@@ -69,33 +76,20 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
   }));
 
   const poll = useRef<Poll<T> | null>(null);
-  useEffect(() => {
-    if (!enabled) return undefined;
-    const created = new Poll<T>({
-      intervalMs,
-      load: () => {
-        setLoaded((state) => (state.inFlight ? state : { ...state, inFlight: true }));
-        return latest.current.load();
-      },
-      onValue: (value) => {
-        setLoaded({ answered: true, value, failed: false, error: undefined, inFlight: false });
-        latest.current.onValue?.(value);
-      },
-      onError: (error) => {
-        setLoaded((state) => ({ ...state, failed: true, error, inFlight: false }));
-        latest.current.onError?.(error);
-      },
-    });
-    poll.current = created;
-    created.start(immediate);
-    return () => {
-      created.stop();
-      if (poll.current === created) poll.current = null;
-      setLoaded((state) => (state.inFlight ? { ...state, inFlight: false } : state));
-    };
-    // The deps are the caller's: a change of any of them starts a new poll.
+  const [beforePaint] = useState(options.beforePaint ?? false);
+  // One of the two starts the poll, by `beforePaint`; a change of any dep starts a new one.
+  const run = { enabled, intervalMs, immediate, latest, poll, setLoaded };
+  useLayoutEffect(
+    () => (beforePaint ? startPoll(run) : undefined),
+    // The deps are the caller's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, intervalMs, immediate, ...deps]);
+    [enabled, intervalMs, immediate, ...deps],
+  );
+  useEffect(
+    () => (beforePaint ? undefined : startPoll(run)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [enabled, intervalMs, immediate, ...deps],
+  );
 
   const refresh = useCallback(() => poll.current?.refresh(), []);
   const refreshAndSettle = useCallback(() => poll.current?.refreshAndSettle() ?? Promise.resolve(), []);
@@ -112,6 +106,42 @@ export function useRequest<T>(options: UseRequestOptions<T>): Request<T> {
       refreshAndSettle,
     };
   }, [loaded, isEmpty, refresh, refreshAndSettle]);
+}
+
+interface PollRun<T> {
+  enabled: boolean;
+  intervalMs: number | undefined;
+  immediate: boolean;
+  latest: RefObject<UseRequestOptions<T>>;
+  poll: RefObject<Poll<T> | null>;
+  setLoaded: Dispatch<SetStateAction<Loaded<T>>>;
+}
+
+/** Starts the poll of one set of deps; gives its stop. */
+function startPoll<T>({ enabled, intervalMs, immediate, latest, poll, setLoaded }: PollRun<T>): (() => void) | undefined {
+  if (!enabled) return undefined;
+  const created = new Poll<T>({
+    intervalMs,
+    load: () => {
+      setLoaded((state) => (state.inFlight ? state : { ...state, inFlight: true }));
+      return latest.current.load();
+    },
+    onValue: (value) => {
+      setLoaded({ answered: true, value, failed: false, error: undefined, inFlight: false });
+      latest.current.onValue?.(value);
+    },
+    onError: (error) => {
+      setLoaded((state) => ({ ...state, failed: true, error, inFlight: false }));
+      latest.current.onError?.(error);
+    },
+  });
+  poll.current = created;
+  created.start(immediate);
+  return () => {
+    created.stop();
+    if (poll.current === created) poll.current = null;
+    setLoaded((state) => (state.inFlight ? { ...state, inFlight: false } : state));
+  };
 }
 
 function viewOf<T>({ answered, value, failed, inFlight }: Loaded<T>, isEmpty: ((value: T) => boolean) | undefined): ViewState {

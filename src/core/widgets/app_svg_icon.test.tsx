@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSvgIcon } from './app_svg_icon';
-import { setVectorAssetLoader } from './vector_asset_cache';
+import { bundleVectorAssets, setVectorAssetLoader } from './vector_asset_cache';
 import { themeColor } from '../theme/theme_color';
 
 // Images never load in the test DOM, so each test says which addresses decode.
@@ -87,5 +87,34 @@ describe('AppSvgIcon', () => {
     ]);
     expect(screen.getByTestId('tinted').dataset.status).toBe('ready');
     expect(screen.getByTestId('plain').querySelector('img')).toBeTruthy();
+  });
+});
+
+describe('AppSvgIcon of an asset built into the code', () => {
+  const MARKUP = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4" fill="none"><path stroke="black" d="M0 0h4"/></svg>';
+  bundleVectorAssets({ 'assets/bundled/line.svg': MARKUP });
+
+  it('draws it in place with its first render, tinted through the text colour, with no file loaded', () => {
+    render(
+      <>
+        <AppSvgIcon asset="assets/bundled/line.svg" size={26} color={themeColor('primary')} fallback={null} testId="tinted" />
+        <AppSvgIcon asset="assets/bundled/line.svg" size={26} fallback={null} testId="plain" />
+      </>,
+    );
+    const tinted = screen.getByTestId('tinted');
+    expect(tinted.dataset.status).toBe('ready');
+    expect([themeColor('primary'), 'rgb(23, 114, 254)']).toContain(tinted.style.color.toLowerCase());
+    expect(tinted.querySelector(':scope > svg path')?.getAttribute('stroke')).toBe('currentColor');
+    expect(screen.getByTestId('plain').querySelector(':scope > svg path')?.getAttribute('stroke')).toBe('black');
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('leaves it to a replaced loader, as any other asset', async () => {
+    const { loader, settle } = loaderOf([]);
+    setVectorAssetLoader(loader);
+    render(<AppSvgIcon asset="assets/bundled/line.svg" size={26} fallback={<i data-testid="fallback" />} testId="icon" />);
+    expect(screen.getByTestId('icon').dataset.status).toBe('loading');
+    await settle();
+    expect(screen.getByTestId('fallback')).toBeTruthy();
   });
 });

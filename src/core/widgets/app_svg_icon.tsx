@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { assetUrl } from './asset_url';
-import { loadVectorAsset, subscribeVectorAssets, vectorAssetStatus } from './vector_asset_cache';
+import { inlineVectorMarkup } from './inline_vector_markup';
+import { bundledVectorMarkup, loadVectorAsset, subscribeVectorAssets, vectorAssetStatus } from './vector_asset_cache';
 import './app_svg_icon.css';
 
 export interface AppSvgIconProps {
@@ -15,10 +16,16 @@ export interface AppSvgIconProps {
   testId?: string;
 }
 
-/** A vector asset scaled into a square, with a stand-in while it loads and a fallback on failure. */
+/**
+ * A vector asset scaled into a square, with a stand-in while it loads and a fallback on failure.
+ * An asset built into the app's code draws at once as elements of the page.
+ */
 export function AppSvgIcon({ asset, size, color, fallback, testId }: AppSvgIconProps) {
   const mask = Boolean(color);
   const ok = useSyncExternalStore(subscribeVectorAssets, () => vectorAssetStatus(asset, mask));
+  const bundled = useSyncExternalStore(subscribeVectorAssets, () => bundledVectorMarkup(asset));
+  const idPrefix = `${useId().replace(/[^A-Za-z0-9_-]/g, '')}-`;
+  const inline = useMemo(() => (bundled === undefined ? undefined : { __html: inlineVectorMarkup(bundled, idPrefix, mask) }), [bundled, idPrefix, mask]);
 
   useEffect(() => {
     void loadVectorAsset(asset, mask);
@@ -34,6 +41,19 @@ export function AppSvgIcon({ asset, size, color, fallback, testId }: AppSvgIconP
   }
   if (ok === undefined) {
     return <span className="app-svg-icon" style={box} data-testid={testId} data-status="loading" aria-hidden="true" />;
+  }
+  if (inline) {
+    // The app's own markup (never text from outside), tinted through the text colour.
+    return (
+      <span
+        className="app-svg-icon app-svg-icon--inline"
+        style={color ? { ...box, color } : box}
+        data-testid={testId}
+        data-status="ready"
+        aria-hidden="true"
+        dangerouslySetInnerHTML={inline}
+      />
+    );
   }
   const url = assetUrl(asset);
   if (color) {

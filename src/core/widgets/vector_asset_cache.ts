@@ -19,6 +19,8 @@ const decodeInBrowser: VectorAssetLoader = (url, mask) =>
   });
 
 let loader: VectorAssetLoader = decodeInBrowser;
+/** Markup of assets built into the app's code, by address: drawn in place, with no file to load. */
+const bundled = new Map<string, string>();
 const settled = new Map<string, boolean>();
 const pending = new Map<string, Promise<boolean>>();
 const listeners = new Set<() => void>();
@@ -32,13 +34,30 @@ export function subscribeVectorAssets(listener: () => void): () => void {
 /** The cache's key: an asset drawn as an image and one drawn as a mask are loaded apart. */
 const keyOf = (url: string, mask: boolean) => (mask ? `mask ${url}` : url);
 
+/**
+ * Takes the markup of vector assets built into the app's code (asset path → the file's own text),
+ * so that they draw at once as elements of the page: no file is fetched and no image document is
+ * built for each. The markup must be the app's own files, never text from outside.
+ */
+export function bundleVectorAssets(markups: Readonly<Record<string, string>>): void {
+  for (const [asset, markup] of Object.entries(markups)) bundled.set(assetUrl(asset), markup.trim());
+  for (const listener of [...listeners]) listener();
+}
+
+/** The built-in markup of an asset, or undefined when it loads from its file (as under a replaced loader). */
+export function bundledVectorMarkup(asset: string): string | undefined {
+  return loader === decodeInBrowser ? bundled.get(assetUrl(asset)) : undefined;
+}
+
 /** What is known of an asset so far: true (drawable), false (failed) or undefined (not loaded yet). */
 export function vectorAssetStatus(asset: string, mask = false): boolean | undefined {
+  if (bundledVectorMarkup(asset) !== undefined) return true;
   return settled.get(keyOf(assetUrl(asset), mask));
 }
 
 /** Loads an asset once (for a mask once more); later calls share the first answer. Never rejects. */
 export function loadVectorAsset(asset: string, mask = false): Promise<boolean> {
+  if (bundledVectorMarkup(asset) !== undefined) return Promise.resolve(true);
   const url = assetUrl(asset);
   const key = keyOf(url, mask);
   const known = settled.get(key);
@@ -63,7 +82,10 @@ export async function precacheVectorAssets(assets: readonly string[]): Promise<v
   await Promise.all(assets.map((asset) => loadVectorAsset(asset)));
 }
 
-/** Replaces the loader (tests run where images never load) and forgets what was loaded. */
+/**
+ * Replaces the loader (tests run where images never load) and forgets what was loaded; under a
+ * replaced loader the built-in markup is set aside too, so the loader decides what draws.
+ */
 export function setVectorAssetLoader(next: VectorAssetLoader | null): void {
   loader = next ?? decodeInBrowser;
   settled.clear();

@@ -71,6 +71,19 @@ describe('LoginPage field errors', () => {
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith(SESSION));
   });
 
+  it('sends the sign-in request before it tells what loads beside it', async () => {
+    const order: string[] = [];
+    const repository = fakeRepository({
+      login: vi.fn(async () => {
+        order.push('login sent');
+        return SESSION;
+      }),
+    });
+    renderFlow(() => <LoginPage repository={repository} onLoggedIn={() => {}} onBackToLogin={() => {}} onSigningIn={() => order.push('signing in')} />);
+    await signIn('demo8150', 'Demo1234');
+    expect(order).toEqual(['login sent', 'signing in']);
+  });
+
   it('removes both messages at the first character typed after a failed attempt', async () => {
     renderPage(fakeRepository());
     await userEvent.click(submitButton());

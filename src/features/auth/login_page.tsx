@@ -26,7 +26,7 @@ export interface LoginPageProps {
   onLoggedIn: (session: AuthSession) => void;
   /** The root's return to a fresh login page, handed on to the registration flow. */
   onBackToLogin: () => void;
-  /** Told as a sign-in request starts, so that what follows a sign-in can load beside it. */
+  /** Told once a sign-in request is on its way, so that what follows a sign-in can load beside it. */
   onSigningIn?: () => void;
 }
 
@@ -118,7 +118,6 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin, onSigningIn }
     setPasswordError(nextPasswordError);
     if (nextAccountError !== null || nextPasswordError !== null) return;
 
-    onSigningIn?.();
     void send(
       async () => {
         const session = await repository.login(trimmedAccount, password);
@@ -133,6 +132,8 @@ export function LoginPage({ repository, onLoggedIn, onBackToLogin, onSigningIn }
         },
       },
     );
+    // Once the request is on its way: what loads beside it does not hold it back.
+    onSigningIn?.();
   };
 
   return (

@@ -28,6 +28,7 @@ import { HongKongIndexTicker } from './widgets/hong_kong_index_ticker';
 import { MarketSection } from './widgets/market_section';
 import { NoticeCard } from './widgets/notice_card';
 import { QuickActionRow } from './widgets/quick_action_row';
+import './home_artwork';
 import './home_page.css';
 import { themeColor } from '../../core/theme/theme_color';
 
@@ -212,8 +213,10 @@ export function HomePage(props: HomePageProps) {
   // ----- loads -----
 
   // Start, and again for another language: the home data, and the indices at once. A new
-  // token alone reloads only the unread dot.
+  // token alone reloads only the unread dot. The hub's first paint (after a sign-in) takes long:
+  // its requests go out before it rather than after it.
   useRequest({
+    beforePaint: true,
     intervalMs: INDEX_REFRESH_MS,
     load: () => homeRepository.loadHongKongIndices(),
     deps: [homeRepository],
@@ -224,6 +227,7 @@ export function HomePage(props: HomePageProps) {
   });
 
   const home = useRequest({
+    beforePaint: true,
     load: () => {
       // A new load asks for the announcements again.
       sharedAnnouncements.reset();
@@ -252,6 +256,7 @@ export function HomePage(props: HomePageProps) {
 
   const signedIn = loggedIn && token !== '';
   const unread = useRequest({
+    beforePaint: true,
     load: () => systemMessages.loadUnreadCount(language, token),
     deps: [language, token, loggedIn],
     enabled: signedIn,

@@ -6,12 +6,10 @@ import { setVectorAssetLoader } from '../../core/widgets/vector_asset_cache';
 import { renderPage } from '../../core/widgets/testing/render_page';
 import { MessageScope, type MessageRepository } from '../messages/data/message_repository';
 import type { HomeRepository } from './data/home_repository';
-import { hubArtwork } from './home_artwork';
 import { HomePage } from './home_page';
 import { FIXED_HERO, MarketItem, type HomeSnapshot } from './models/home_models';
 
-// What the hub does as it opens, before its answers are in: the artwork it draws (which a sign-in
-// starts loading beside its request), and the warm-up for other screens held back until the hot
+// What the hub does as it opens, before its answers are in: the artwork it draws, and the warm-up for other screens held back until the hot
 // stocks show.
 
 const SNAPSHOT: HomeSnapshot = { hero: FIXED_HERO, notice: '后台公告', markets: [new MarketItem({ name: '腾讯控股', symbol: '00700.HK', price: '--', changeRatio: 1.5 })] };
@@ -49,14 +47,9 @@ function openHub() {
   return { answer: (snapshot: HomeSnapshot) => act(async () => answer(snapshot)) };
 }
 
-let asked: string[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
-  asked = [];
-  setVectorAssetLoader(async (url, mask) => {
-    asked.push(`${mask ? 'mask ' : ''}${url.replace(/^.*?(assets\/)/, '$1')}`);
-    return true;
-  });
+  setVectorAssetLoader(async () => true);
 });
 afterEach(() => {
   setVectorAssetLoader(null);
@@ -64,11 +57,22 @@ afterEach(() => {
 });
 
 describe('the hub as it opens', () => {
-  it('draws on its first screen exactly the artwork a sign-in loads ahead for it', async () => {
+  it('draws all its vector artwork with its first render, from its own code, with no file to load', async () => {
+    // The browser's own loading: images never load in the test DOM, so an icon that needed its
+    // file would stay an empty box.
+    setVectorAssetLoader(null);
     openHub();
-    await act(() => vi.advanceTimersByTimeAsync(20));
-    const ahead = hubArtwork.map(({ asset, mask }) => `${mask ? 'mask ' : ''}${asset}`);
-    expect([...new Set(asked)].sort()).toEqual([...ahead].sort());
+    const icons = [...document.querySelectorAll<HTMLElement>('[data-testid="home-page"] .app-svg-icon')];
+    expect(icons.length).toBeGreaterThanOrEqual(17);
+    for (const icon of icons) {
+      expect(icon.dataset.status).toBe('ready');
+      expect(icon.querySelector(':scope > svg')).toBeTruthy();
+    }
+    expect(document.querySelector('[data-testid="home-page"] img[src$=".svg"]')).toBeNull();
+    // Two gradients that the files both call "g" stay apart in the page.
+    const ids = [...document.querySelectorAll('[data-testid="home-page"] svg [id]')].map((element) => element.id);
+    expect(ids.length).toBeGreaterThan(1);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('holds the warm-up for other screens back until its hot stocks show', async () => {
