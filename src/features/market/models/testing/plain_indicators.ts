@@ -3,7 +3,7 @@ import type { KlineCandle } from '../kline_candle';
 // Each indicator by its plain definition, window by window: slow and obvious, the reference the
 // fast series are checked against.
 
-export const NONE = Number.NaN;
+const NONE = Number.NaN;
 const windowOf = (values: readonly number[], end: number, length: number) => values.slice(end - length + 1, end + 1);
 const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
 const ema = (values: readonly number[], period: number) => {
