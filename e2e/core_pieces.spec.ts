@@ -71,6 +71,8 @@ test.describe('fund-password dialog', () => {
   test('a tap on the boxes brings the keyboard back after it was dismissed', async ({ page }) => {
     await page.goto(LAB);
     await page.getByTestId('lab-fund-password-open').click();
+    // The hidden field takes the focus after the dialog's first frame; keys before that go nowhere.
+    await expect(page.getByTestId('fund-password-field')).toBeFocused();
     await page.keyboard.type('12');
     await page.getByTestId('fund-password-field').evaluate((field: HTMLInputElement) => field.blur());
     await page.getByTestId('fund-password-code').click();
