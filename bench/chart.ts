@@ -4,7 +4,6 @@ import type { Browser } from '@playwright/test';
 import { percentile, ratio } from './bench_data';
 import { inTurn, launchBenchBrowser, withBenchPage, type RasterMode } from './bench_page';
 import { benchPorts } from './bench_ports';
-import { FRAME_RECORDER as RECORDER } from './frame_recorder';
 import { dragBackAndForth, hoverDragStart } from './chart_drag';
 import { traceMainThreadFrames } from './main_thread_frames';
 
@@ -23,7 +22,9 @@ import { traceMainThreadFrames } from './main_thread_frames';
 const CPU_SLOWDOWN = 4;
 const DRAG_MS = 5000;
 const GOAL_P99_MS = 8;
-const LIBS = ['ours', 'lightweight-charts', 'klinecharts'] as const;
+const ALL_LIBS = ['ours', 'lightweight-charts', 'klinecharts'] as const;
+/** `BENCH_CHART_LIBS=ours` (a comma-separated list) drags only those charts, for a quick look. */
+const LIBS = process.env.BENCH_CHART_LIBS ? ALL_LIBS.filter((lib) => process.env.BENCH_CHART_LIBS!.split(',').includes(lib)) : ALL_LIBS;
 /** The goal's mode first. */
 const RASTERS: readonly RasterMode[] = ['gpu', 'software'];
 const TRACE_DIR = process.env.BENCH_CHART_TRACE;
@@ -33,6 +34,22 @@ const TRACE_DIR = process.env.BENCH_CHART_TRACE;
  */
 const ROUNDS = Number(process.env.BENCH_CHART_ROUNDS ?? 3);
 const OUT_DIR = resolve('dist-bench-chart');
+/**
+ * The intervals between animation frames while recording: one callback a frame that only notes
+ * the time (the frames' work is read from the trace), so that the page does no more than its chart.
+ */
+const INTERVAL_RECORDER = `
+(() => {
+  const bench = (window.bench = { recording: false, intervals: [] });
+  let last = 0;
+  const loop = (stamp) => {
+    requestAnimationFrame(loop);
+    if (bench.recording && last) bench.intervals.push(stamp - last);
+    last = stamp;
+  };
+  requestAnimationFrame(loop);
+})();
+`;
 
 
 interface Result {
@@ -47,7 +64,7 @@ async function measure(browser: Browser, url: string, lib: string, saveTo?: stri
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   try {
     const page = await context.newPage();
-    await page.addInitScript(RECORDER);
+    await page.addInitScript(INTERVAL_RECORDER);
     await page.goto(`${url}?lib=${lib}`);
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, undefined, { timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
@@ -99,7 +116,7 @@ function report(raster: RasterMode, results: readonly Result[]): void {
   for (const peer of rows.slice(1)) {
     console.log(`    ours / ${peer.lib}: p95 ratio ${ratio(mine.p95, peer.p95)}, p99 ratio ${ratio(mine.p99, peer.p99)}, long tasks ${mine.longTasks} vs ${peer.longTasks}`);
   }
-  if (raster === 'gpu') {
+  if (raster === 'gpu' && rows.length > 1) {
     const bestPeer = Math.min(...rows.slice(1).map((r) => r.p99));
     console.log(`    goal: p99 under ${GOAL_P99_MS} ms (ours ${ms(mine.p99)}, ratio ${(mine.p99 / GOAL_P99_MS).toFixed(2)}) and no worse than either peer (best peer ${ms(bestPeer)})`);
   }

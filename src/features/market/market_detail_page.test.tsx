@@ -67,6 +67,8 @@ const settle = async () => {
   await act(() => vi.advanceTimersByTimeAsync(10));
   await settleRouteLoads();
 };
+// A drag's moves reach the legend, the chart and the section's offset in the next animation frame.
+const nextFrame = () => act(() => vi.advanceTimersByTime(16));
 const section = () => screen.getByTestId('kline-section');
 const legend = (label: string) => screen.getByTestId(`kline-legend-${label}`).textContent;
 const chartState = () => screen.queryByTestId('kline-state')?.dataset.state ?? 'chart';
@@ -140,14 +142,21 @@ describe('MarketDetailPage indicators and dragging', () => {
     const area = section();
     fireEvent.pointerDown(area, { pointerId: 1, pointerType, button: 0, clientX: 100 });
     fireEvent.pointerMove(area, { pointerId: 1, pointerType, clientX: 120 });
+    await nextFrame();
     expect(area.dataset.endOffset).toBe('2');
     expect(legend('MA5')).toBe('MA5: 295.00');
     fireEvent.pointerMove(area, { pointerId: 1, pointerType, clientX: 121 });
+    await nextFrame();
     expect(area.dataset.endOffset).toBe('3');
+    // Two moves before a frame: the frame shows where the second left the chart.
+    fireEvent.pointerMove(area, { pointerId: 1, pointerType, clientX: 128 });
     fireEvent.pointerMove(area, { pointerId: 1, pointerType, clientX: 2000 });
+    expect(area.dataset.endOffset).toBe('3');
+    await nextFrame();
     expect(area.dataset.endOffset).toBe('120');
     fireEvent.pointerUp(area, { pointerId: 1, pointerType, clientX: 2000 });
     fireEvent.pointerMove(area, { pointerId: 1, pointerType, clientX: 1000 });
+    await nextFrame();
     expect(area.dataset.endOffset).toBe('120');
   });
 
@@ -160,6 +169,7 @@ describe('MarketDetailPage indicators and dragging', () => {
     fireEvent.pointerUp(area, { pointerId: 1, pointerType: 'touch', clientX: 135 });
     fireEvent.click(screen.getByTestId('kline-mode-BOLL'));
     fireEvent.click(screen.getByTestId('kline-mode-RSI'));
+    await nextFrame();
     expect(area.dataset.endOffset).toBe('5');
     expect(screen.getByTestId('kline-mode-RSI').getAttribute('aria-selected')).toBe('true');
     expect(legend('MA5')).toBe('MA5: 292.00');
@@ -170,6 +180,7 @@ describe('MarketDetailPage indicators and dragging', () => {
     await mount({ marketRepository: fakeMarket({ loadKline: async () => candles(80) }) });
     fireEvent.pointerDown(section(), { pointerId: 1, pointerType: 'touch', clientX: 0 });
     fireEvent.pointerMove(section(), { pointerId: 1, pointerType: 'touch', clientX: 300 });
+    await nextFrame();
     expect(section().dataset.endOffset).toBe('0');
   });
 });

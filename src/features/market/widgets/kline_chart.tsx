@@ -151,20 +151,7 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
 
   // A drag or an indicator tap paints the content layer in the next frame, once however many
   // changes came before it, with no render in between.
-  useEffect(() => {
-    let frame: number | undefined;
-    const unsubscribe = live.subscribe(() => {
-      if (frame !== undefined) return;
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        paintRef.current();
-      });
-    });
-    return () => {
-      unsubscribe();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [live]);
+  useEffect(() => live.subscribeFrame(() => paintRef.current()), [live]);
 
   useEffect(() => {
     const box = boxRef.current;

@@ -33,7 +33,7 @@ export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, ch
       if (box && box.dataset.endOffset !== offset) box.dataset.endOffset = offset;
     };
     show();
-    return live.subscribe(show);
+    return live.subscribeFrame(show);
   }, [live]);
 
   useEffect(() => {

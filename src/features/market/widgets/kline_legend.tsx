@@ -20,7 +20,7 @@ export interface KlineLegendProps {
 /**
  * The price indicator's lines with their values at the rightmost candle shown, read from the
  * same indicator set the chart draws. Renders again only when the indicator or the candles change;
- * a drag rewrites the values' texts in place, with no render.
+ * a drag rewrites the values' texts in place in the next frame, with no render.
  */
 export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLegendProps) {
   const priceIndicator = useKlineLive(live, (state) => state.priceIndicator);
@@ -45,7 +45,7 @@ export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLeg
       });
     };
     show();
-    return live.subscribe(show);
+    return live.subscribeFrame(show);
   }, [candles, series, live]);
 
   return (

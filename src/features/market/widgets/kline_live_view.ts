@@ -14,11 +14,15 @@ const INITIAL: KlineLiveState = { endOffset: 0, priceIndicator: 'MA', lowerIndic
 
 /**
  * What a drag or an indicator tap changes on the chart, kept outside React so that the change
- * reaches only its readers: the chart's painter, which listens and paints at once, and the few
- * widgets that show it (the legend, the mode bar) through `useKlineLive`.
+ * reaches only its readers: the widgets that render it (the legend's heading, the mode bar)
+ * through `useKlineLive`, and those that draw it by hand (the chart's painter, the legend's
+ * values) through `subscribeFrame`, once in the next animation frame however many changes came
+ * before it.
  */
 export class KlineLiveView extends Listenable {
   private state: KlineLiveState;
+  private readonly frameListeners = new Set<() => void>();
+  private frame: number | undefined;
 
   constructor(initial: Partial<KlineLiveState> = {}) {
     super();
@@ -34,6 +38,38 @@ export class KlineLiveView extends Listenable {
     if (next.endOffset === current.endOffset && next.priceIndicator === current.priceIndicator && next.lowerIndicator === current.lowerIndicator) return;
     this.state = next;
     this.notifyListeners();
+    this.scheduleFrame();
+  }
+
+  /**
+   * Calls the listener in the animation frame after a change, once for all the changes before it,
+   * with the frame's other listeners: a drag's moves then write the page once a frame, after the
+   * moves, before the frame's layout, and never in the pointer's own handlers.
+   */
+  readonly subscribeFrame = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this.frameListeners.add(entry);
+    return () => {
+      this.frameListeners.delete(entry);
+      if (this.frameListeners.size === 0 && this.frame !== undefined) {
+        cancelAnimationFrame(this.frame);
+        this.frame = undefined;
+      }
+    };
+  };
+
+  private scheduleFrame(): void {
+    if (this.frame !== undefined || this.frameListeners.size === 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      for (const listener of [...this.frameListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          console.error('frame listener failed', error);
+        }
+      }
+    });
   }
 }
 
