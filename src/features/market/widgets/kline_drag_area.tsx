@@ -40,10 +40,25 @@ export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, ch
     const box = boxRef.current;
     if (!box) return;
     let active: { pointer: number; x: number } | null = null;
+    // While a drag lasts its moves are the chart's alone: they are taken on the window, before
+    // anything else sees them, and go no further (the app's other handlers never see a move
+    // of a pointer the chart holds).
+    const move = (event: PointerEvent) => {
+      if (!active || active.pointer !== event.pointerId) return;
+      event.stopPropagation();
+      const dx = event.clientX - active.x;
+      active.x = event.clientX;
+      if (dx !== 0) handlers.current.onDrag(dx);
+    };
+    const release = () => {
+      window.removeEventListener('pointermove', move, true);
+      active = null;
+    };
     const down = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       // No mouse events follow this press: a move is then handled once, as a pointer move.
       if (event.pointerType === 'mouse') event.preventDefault();
+      if (!active) window.addEventListener('pointermove', move, true);
       active = { pointer: event.pointerId, x: event.clientX };
       try {
         box.setPointerCapture(event.pointerId);
@@ -51,20 +66,13 @@ export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, ch
         // Capture is a convenience: without it the drag ends when the pointer leaves the chart.
       }
     };
-    const move = (event: PointerEvent) => {
-      if (!active || active.pointer !== event.pointerId) return;
-      const dx = event.clientX - active.x;
-      active.x = event.clientX;
-      if (dx !== 0) handlers.current.onDrag(dx);
-    };
     const end = (event: PointerEvent) => {
       if (!active || active.pointer !== event.pointerId) return;
-      active = null;
+      release();
       handlers.current.onDragEnd();
     };
     const listeners = [
       ['pointerdown', down],
-      ['pointermove', move],
       ['pointerup', end],
       ['pointercancel', end],
       ['lostpointercapture', end],
@@ -72,6 +80,7 @@ export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, ch
     for (const [type, listener] of listeners) box.addEventListener(type, listener);
     return () => {
       for (const [type, listener] of listeners) box.removeEventListener(type, listener);
+      release();
     };
   }, []);
 
