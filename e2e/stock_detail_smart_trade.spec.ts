@@ -76,10 +76,9 @@ test('a member goes from a hot stock through its chart to a placed smart-trade o
   await expect(section.locator('canvas[data-layer="content"]')).toBeVisible();
   await expect(section).toHaveAttribute('data-end-offset', '0');
   await page.getByTestId('kline-mode-BOLL').click();
-  await expect(page.getByTestId('kline-legend')).toContainText('BOLL(20,2)');
-  await expect(page.getByTestId('kline-legend-UP')).toHaveText(/^UP: \d+\.\d+$/);
+  await expect(page.getByTestId('kline-legend')).toHaveAttribute('aria-label', /^BOLL\(20,2\) {2}UP: \d+\.\d+ {2}MB: /);
   await page.getByTestId('kline-mode-RSI').click();
-  await expect(page.getByTestId('kline-legend')).toContainText('MA(5,10,30,60)');
+  await expect(page.getByTestId('kline-legend')).toHaveAttribute('aria-label', /^MA\(5,10,30,60\) {2}MA5: /);
 
   await placeOrder(page, '1000');
   const success = page.getByTestId('stock-smart-trade-success-page');

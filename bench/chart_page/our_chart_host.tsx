@@ -9,7 +9,7 @@ import { KlineLegend } from '../../src/features/market/widgets/kline_legend';
 // drag moving the end offset by one candle per 7 pixels (the remainder kept for the next move),
 // and the legend that follows the end offset, laid over the chart's top edge.
 
-const LEGEND_STYLE = { position: 'absolute', left: 4, top: 0, fontSize: 10, pointerEvents: 'none' } as const;
+const LEGEND_STYLE = { position: 'absolute', left: 4, right: 4, top: 0, fontSize: 10, pointerEvents: 'none' } as const;
 
 export function OurChartHost({ candles }: { candles: readonly KlineCandle[] }) {
   const [live] = useState(() => new KlineLiveView());

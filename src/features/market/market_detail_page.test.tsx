@@ -70,7 +70,8 @@ const settle = async () => {
 // A drag's moves reach the legend, the chart and the section's offset in the next animation frame.
 const nextFrame = () => act(() => vi.advanceTimersByTime(16));
 const section = () => screen.getByTestId('kline-section');
-const legend = (label: string) => screen.getByTestId(`kline-legend-${label}`).textContent;
+const legendText = () => screen.getByTestId('kline-legend').getAttribute('aria-label') ?? '';
+const legend = (label: string) => legendText().split('  ').find((item) => item === label || item.startsWith(`${label}: `));
 const chartState = () => screen.queryByTestId('kline-state')?.dataset.state ?? 'chart';
 
 beforeEach(() => {
@@ -129,9 +130,9 @@ describe('MarketDetailPage indicators and dragging', () => {
   it('puts MA back over the prices for KDJ, and shows BOLL in both panes', async () => {
     await mount();
     fireEvent.click(screen.getByTestId('kline-mode-EMA'));
-    expect(screen.getByTestId('kline-legend').textContent).toMatch(/^EMA\(5,10,30\)EMA5: /);
+    expect(legendText()).toMatch(/^EMA\(5,10,30\) {2}EMA5: /);
     fireEvent.click(screen.getByTestId('kline-mode-KDJ'));
-    expect(screen.getByTestId('kline-legend').textContent).toMatch(/^MA\(5,10,30,60\)MA5: /);
+    expect(legendText()).toMatch(/^MA\(5,10,30,60\) {2}MA5: /);
     expect(screen.getByTestId('kline-mode-KDJ').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByTestId('kline-mode-BOLL'));
     expect(legend('MB')).toBe('MB: 289.50');
