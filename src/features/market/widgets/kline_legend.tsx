@@ -63,6 +63,8 @@ export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLeg
     const contentWidth = () => box.getBoundingClientRect().width - pixels(style.paddingLeft) - pixels(style.paddingRight);
     let width = contentWidth();
     let line: { height: number; baseline: number } | undefined;
+    // What the canvas shows: the texts in a width and a font. The same again is not drawn again.
+    let drawn = '';
 
     const texts = () => {
       const index = n === 0 ? -1 : Math.min(Math.max(n - live.get().endOffset - 1, 0), n - 1);
@@ -98,6 +100,9 @@ export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLeg
       const label = items.join('  ');
       if (box.getAttribute('aria-label') !== label) box.setAttribute('aria-label', label);
       if (!ctx) return;
+      const key = `${label}\n${width}\n${window.devicePixelRatio}\n${line?.height ?? ''}`;
+      if (key === drawn) return;
+      drawn = key;
       ctx.font = font;
       line ??= lineOf(ctx);
       const layout = layoutLegend(items.map((text) => widthOf(ctx, text)), width, gap);
