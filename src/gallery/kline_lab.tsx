@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { KlineCandle } from '../features/market/models/kline_candle';
 import { KlineChart, KlineChartMode, KlineLiveView } from '../features/market/widgets/kline_chart';
+import { KlineLegend } from '../features/market/widgets/kline_legend';
 import { themeColor } from '../core/theme/theme_color';
 
 // Fixtures of the K-line chart for the browser tests and a look by eye, chosen by the address:
-// gallery.html?fixture=pattern&n=200&offset=50&mode=candle&price=MA&lower=MACD&height=376#kline-lab
+// gallery.html?fixture=pattern&n=200&offset=50&mode=candle&price=MA&lower=MACD&height=376&legend#kline-lab
+// (legend: the price indicator's legend above the chart)
 //   pattern: candle i rises (open 10, close 11) when i % 7 < 3, else falls (open 11, close 10);
 //   walk:    a seeded random walk of daily candles; empty: no candles.
 
@@ -44,13 +46,15 @@ function readFixture() {
     mode: params.get('mode') === 'line' ? KlineChartMode.line : KlineChartMode.candle,
     live: new KlineLiveView({ priceIndicator: params.get('price') ?? 'MA', lowerIndicator: params.get('lower') ?? 'MACD', endOffset: Number(params.get('offset') ?? 0) }),
     period: params.get('period') ?? undefined,
+    legend: params.has('legend'),
   };
 }
 
 export function KlineLab() {
-  const [props] = useState(readFixture);
+  const [{ legend, ...props }] = useState(readFixture);
   return (
     <main style={{ background: themeColor('white'), minHeight: '100vh', margin: 0 }} data-testid="kline-lab">
+      {legend ? <KlineLegend candles={props.candles} live={props.live} /> : null}
       <KlineChart {...props} />
     </main>
   );

@@ -6,6 +6,7 @@ import { KlineIndicatorSet } from '../models/kline_indicator_set';
 import { formatKlinePrice } from '../models/kline_price_format';
 import { layoutLegend } from './kline_legend_layout';
 import { useKlineLive, type KlineLiveView } from './kline_live_view';
+import './kline_legend.css';
 
 const HEADINGS: Readonly<Record<string, string>> = {
   MA: 'MA(5,10,30,60)',
@@ -127,7 +128,8 @@ export const KlineLegend = memo(function KlineLegend({ candles, live }: KlineLeg
       ctx.textAlign = 'left';
       layout.placements.forEach(({ x, line: row }, i) => {
         ctx.fillStyle = colors[i]!;
-        ctx.fillText(items[i]!, x, row * (line!.height + rowGap) + line!.baseline);
+        // The page puts a line's text at a whole CSS pixel below the legend's top.
+        ctx.fillText(items[i]!, x, Math.round(row * (line!.height + rowGap)) + line!.baseline);
       });
     };
     draw();
