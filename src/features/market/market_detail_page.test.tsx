@@ -177,6 +177,26 @@ describe('MarketDetailPage indicators and dragging', () => {
     expect(vi.mocked(MarketSummary).mock.calls.length).toBe(pageRenders);
   });
 
+  it('without the pointer capture, follows the pointer over the section only and leaves moves elsewhere alone', async () => {
+    await mount();
+    const area = section();
+    area.setPointerCapture = () => {
+      throw new Error('no capture');
+    };
+    const elsewhere = vi.fn();
+    document.addEventListener('pointermove', elsewhere);
+    fireEvent.pointerDown(area, { pointerId: 1, pointerType: 'touch', clientX: 100 });
+    fireEvent.pointerMove(document.body, { pointerId: 1, pointerType: 'touch', clientX: 170 });
+    await nextFrame();
+    expect(area.dataset.endOffset).toBe('0');
+    expect(elsewhere).toHaveBeenCalledOnce();
+    fireEvent.pointerMove(area, { pointerId: 1, pointerType: 'touch', clientX: 135 });
+    await nextFrame();
+    expect(area.dataset.endOffset).toBe('5');
+    expect(elsewhere).toHaveBeenCalledOnce();
+    document.removeEventListener('pointermove', elsewhere);
+  });
+
   it('does not scroll 80 candles', async () => {
     await mount({ marketRepository: fakeMarket({ loadKline: async () => candles(80) }) });
     fireEvent.pointerDown(section(), { pointerId: 1, pointerType: 'touch', clientX: 0 });

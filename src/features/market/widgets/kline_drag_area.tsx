@@ -45,6 +45,9 @@ export const KlineDragArea = memo(function KlineDragArea({ onDrag, onDragEnd, ch
     // of a pointer the chart holds).
     const move = (event: PointerEvent) => {
       if (!active || active.pointer !== event.pointerId) return;
+      // Without the capture the drag follows the pointer over the section only, as its own
+      // listeners would.
+      if (!box.hasPointerCapture?.(event.pointerId) && !(event.target instanceof Node && box.contains(event.target))) return;
       event.stopPropagation();
       const dx = event.clientX - active.x;
       active.x = event.clientX;
