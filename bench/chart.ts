@@ -58,6 +58,7 @@ interface Result {
   intervals: number[];
   longTasks: number[];
   otherMs: number;
+  workerTasks: number[];
 }
 
 async function measure(browser: Browser, url: string, lib: string, saveTo?: string): Promise<Omit<Result, 'lib'>> {
@@ -82,8 +83,8 @@ async function measure(browser: Browser, url: string, lib: string, saveTo?: stri
       bench.recording = false;
       return bench.intervals;
     });
-    const { frames, longTasks, otherMs } = await stopTrace();
-    return { frames, intervals, longTasks, otherMs };
+    const { frames, longTasks, otherMs, workerTasks } = await stopTrace();
+    return { frames, intervals, longTasks, otherMs, workerTasks };
   } finally {
     await context.close();
   }
@@ -106,11 +107,16 @@ function report(raster: RasterMode, results: readonly Result[]): void {
     longTasks: r.longTasks.length,
     longTaskMs: r.longTasks.reduce((a, b) => a + b, 0),
     otherMs: r.otherMs,
+    workerTasks: r.workerTasks,
   }));
   for (const row of rows) {
     console.log(
       `    ${row.lib.padEnd(18)} frames ${String(row.frames).padStart(4)}  p50 ${ms(row.p50)}  p90 ${ms(row.p90)}  p95 ${ms(row.p95)}  p99 ${ms(row.p99)}  max ${ms(row.max)}  frame interval p95 ${ms(row.intervalP95)}  long tasks ${row.longTasks} (${ms(row.longTaskMs)})  other tasks ${ms(row.otherMs)}`,
     );
+    if (row.workerTasks.length > 0) {
+      const sum = row.workerTasks.reduce((a, b) => a + b, 0);
+      console.log(`    ${''.padEnd(18)} painting thread: tasks ${row.workerTasks.length}  p50 ${ms(percentile(row.workerTasks, 50))}  p99 ${ms(percentile(row.workerTasks, 99))}  max ${ms(Math.max(...row.workerTasks))}  total ${ms(sum)}`);
+    }
   }
   const mine = rows[0]!;
   for (const peer of rows.slice(1)) {
@@ -123,7 +129,7 @@ function report(raster: RasterMode, results: readonly Result[]): void {
 }
 
 export async function benchChart(): Promise<void> {
-  const results = new Map(RASTERS.map((raster) => [raster, LIBS.map((lib): Result => ({ lib, frames: [], intervals: [], longTasks: [], otherMs: 0 }))]));
+  const results = new Map(RASTERS.map((raster) => [raster, LIBS.map((lib): Result => ({ lib, frames: [], intervals: [], longTasks: [], otherMs: 0, workerTasks: [] }))]));
   if (TRACE_DIR) await mkdir(TRACE_DIR, { recursive: true });
   await withBenchPage('bench/chart_page', OUT_DIR, benchPorts.chartPage, async (software, url) => {
     const gpu = await launchBenchBrowser('gpu');
@@ -139,6 +145,7 @@ export async function benchChart(): Promise<void> {
             into.intervals.push(...run.intervals);
             into.longTasks.push(...run.longTasks);
             into.otherMs += run.otherMs;
+            into.workerTasks.push(...run.workerTasks);
           }
         }
       }
@@ -146,6 +153,6 @@ export async function benchChart(): Promise<void> {
       await gpu.close();
     }
   });
-  console.log(`chart: 500 candles, ${DRAG_MS / 1000} s drag (${ROUNDS} drags each per raster mode, taken in turns, the order reversed every other round), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower; frame work in ms (other tasks: main-thread work in no frame, summed)`);
+  console.log(`chart: 500 candles, ${DRAG_MS / 1000} s drag (${ROUNDS} drags each per raster mode, taken in turns, the order reversed every other round), 390x844 at pixel ratio 3, CPU ${CPU_SLOWDOWN}x slower; frame work in ms (other tasks: main-thread work in no frame, summed; painting thread: the tasks of a chart's worker, beside the frames)`);
   for (const raster of RASTERS) report(raster, results.get(raster)!);
 }

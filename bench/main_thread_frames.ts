@@ -34,6 +34,11 @@ export interface MainThreadFrames {
    * frame to the last: work that no frame counts, to be seen beside them.
    */
   otherMs: number;
+  /**
+   * Milliseconds of each task of the page's workers (a chart painting off the main thread) from
+   * the first frame to the last: work beside the frames, shown with them.
+   */
+  workerTasks: number[];
 }
 
 /** Frames and long tasks of the renderer's main thread in a trace. */
@@ -46,7 +51,7 @@ export function framesFromTrace(events: readonly TraceEvent[]): MainThreadFrames
     if (e.name === FRAME && e.ph === 'X' && mains.has(key)) frameCount.set(key, (frameCount.get(key) ?? 0) + 1);
   }
   const main = [...frameCount].sort((a, b) => b[1] - a[1])[0]?.[0];
-  if (main === undefined) return { frames: [], longTasks: [], otherMs: 0 };
+  if (main === undefined) return { frames: [], longTasks: [], otherMs: 0, workerTasks: [] };
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks = onMain.filter((e) => e.name === TASK);
   const marks = onMain.filter((e) => e.name === FRAME || e.name === INPUT);
@@ -74,7 +79,13 @@ export function framesFromTrace(events: readonly TraceEvent[]): MainThreadFrames
     } else if (hasInput) pendingInput += task.dur!;
     else otherSinceFrame += task.dur!;
   }
-  return { frames, longTasks, otherMs: other / 1000 };
+  const from = tasks.find((t) => marks.some((k) => k.name === FRAME && k.ts >= t.ts && k.ts < t.ts + t.dur!))?.ts ?? 0;
+  const until = tasks.at(-1) ? tasks.at(-1)!.ts + tasks.at(-1)!.dur! : 0;
+  const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread').map((e) => `${e.pid}:${e.tid}`));
+  const workerTasks = events
+    .filter((e) => e.ph === 'X' && e.name === TASK && workers.has(`${e.pid}:${e.tid}`) && e.ts >= from && e.ts < until)
+    .map((e) => e.dur! / 1000);
+  return { frames, longTasks, otherMs: other / 1000, workerTasks };
 }
 
 /** The categories DevTools' performance panel records, for a trace to be read there. */

@@ -11,10 +11,26 @@ const WHITE: Rgb = [255, 255, 255];
 
 type ComposedWindow = Window & { composedKline: () => HTMLCanvasElement };
 
+/**
+ * Waits until every layer shows a frame of its laid-out size: the chart is painted on a thread of
+ * its own, so its canvases take their new size with the first frame painted in it.
+ */
+const layersPainted = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="kline-chart"] canvas')].every(
+          (c) => c.width === Math.round(c.clientWidth * devicePixelRatio) && c.height === Math.round(c.clientHeight * devicePixelRatio),
+        ),
+      ),
+    )
+    .toBe(true);
+
 async function openChart(page: Page, query: string) {
   await page.goto(`/gallery.html?${query}#kline-lab`);
   const canvas = page.getByTestId('kline-chart').locator('canvas[data-layer="content"]');
   await expect(canvas).toHaveAttribute('data-pixel-ratio', /\d/);
+  await layersPainted(page);
   // The layers drawn one over the other on a scratch canvas, as the screen shows them.
   await page.evaluate(() => {
     (window as unknown as ComposedWindow).composedKline = () => {
@@ -137,6 +153,7 @@ test.describe('at device pixel ratio 3', () => {
 
     await page.setViewportSize({ width: 360, height: 844 });
     await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBe(360 * 3);
+    await layersPainted(page);
     const after = await column(page, Math.round(10.5 * 3));
     expect(after.filter((c) => same(c, GRID))).toHaveLength(24);
   });

@@ -4,6 +4,7 @@ import { ViewState } from '../../../core/widgets/view_state';
 import type { KlineCandle } from '../models/kline_candle';
 import { KlineIndicatorSet } from '../models/kline_indicator_set';
 import type { KlineLiveView } from './kline_live_view';
+import { handOverCanvases, type OffThreadSurface } from './kline_paint_thread';
 import { KlineChartMode, paintKlineContent, paintKlineGrid, type KlineSurface } from './kline_painter';
 import { timeLabelFor } from './kline_time_label';
 
@@ -35,7 +36,9 @@ const FONT_FAMILY = 'NotoSansSC, "Noto Sans CJK SC", sans-serif';
  * guide, the lower indicator pane and time labels, painted at the device's pixel ratio on two
  * stacked canvases of the full width: the grid, painted once per size, and over it the rest,
  * painted again when the candles, the live view, the size or the pixel ratio change. The indicator
- * series are computed once per candle list.
+ * series are computed once per candle list. Where the browser allows, both canvases are painted
+ * on the chart's painting thread (`kline_paint_thread`), and a drag's frames here only send it the
+ * new state.
  */
 export function KlineChart({ candles, height, mode, live, period, testId = 'kline-chart' }: KlineChartProps) {
   if (candles.length === 0) {
@@ -109,14 +112,22 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
   const indicators = useMemo(() => KlineIndicatorSet.of(candles), [candles]);
   const timeLabel = useMemo(() => timeLabelFor(candles, period), [candles, period]);
   // The latest rendered inputs, for paints that the live view, the size or the pixel ratio start.
-  const inputs = useRef({ candles, indicators, height, mode, timeLabel, live });
+  const inputs = useRef({ candles, indicators, height, mode, timeLabel, live, period });
   const paintRef = useRef<() => void>(() => {});
 
-  // What the last paint set up: the contexts, the measured width, and the surface the grid was painted for.
-  const surface = useRef<{ grid: GridLayer | null; content: Layer | null; width: number; gridKey: string }>({ grid: null, content: null, width: -1, gridKey: '' });
+  // What the last paint set up: the painting thread's surface (null: painted here) or the contexts,
+  // the measured width, the surface the grid was painted for and the candles the thread has.
+  const surface = useRef<{
+    offThread: OffThreadSurface | null | undefined;
+    grid: GridLayer | null;
+    content: Layer | null;
+    width: number;
+    gridKey: string;
+    sent: readonly KlineCandle[] | undefined;
+  }>({ offThread: undefined, grid: null, content: null, width: -1, gridKey: '', sent: undefined });
 
   useLayoutEffect(() => {
-    inputs.current = { candles, indicators, height, mode, timeLabel, live };
+    inputs.current = { candles, indicators, height, mode, timeLabel, live, period };
     const layer = (canvas: HTMLCanvasElement | null, current: Layer | null): Layer | null => {
       if (!canvas) return null;
       if (current?.canvas === canvas) return current;
@@ -127,6 +138,39 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
       const box = boxRef.current;
       const state = surface.current;
       const gridCanvas = gridRef.current;
+      const contentCanvas = contentRef.current;
+      if (state.offThread === undefined && box && gridCanvas && contentCanvas) {
+        state.width = box.clientWidth;
+        // A chart of no size is painted here: the handed-over canvases show only what the thread painted.
+        const empty = state.width <= 0 || inputs.current.height <= 0;
+        // Busy until the thread's first frame shows.
+        state.offThread = empty ? null : handOverCanvases([gridCanvas, contentCanvas], () => box.removeAttribute('aria-busy'));
+        if (state.offThread) box.setAttribute('aria-busy', 'true');
+      }
+      if (state.offThread && box && gridCanvas && contentCanvas) {
+        const { candles, height, mode, live, period } = inputs.current;
+        const ratio = window.devicePixelRatio || 1;
+        for (const canvas of [gridCanvas, contentCanvas]) {
+          if (canvas.dataset.pixelRatio !== String(ratio)) canvas.dataset.pixelRatio = String(ratio);
+        }
+        const { endOffset, priceIndicator, lowerIndicator } = live.get();
+        const fresh = state.sent !== candles;
+        state.sent = candles;
+        state.offThread.post({
+          type: 'chart',
+          candles: fresh ? candles : undefined,
+          period,
+          width: state.width,
+          height,
+          pixelRatio: ratio,
+          mode,
+          endOffset,
+          priceIndicator,
+          lowerIndicator,
+          fontFamily: FONT_FAMILY,
+        });
+        return;
+      }
       if (state.grid?.canvas !== gridCanvas) state.grid = gridCanvas ? gridLayer(gridCanvas) : null;
       state.content = layer(contentRef.current, state.content);
       const { grid, content } = state;
@@ -147,7 +191,7 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
     };
     paintRef.current = paint;
     paint();
-  }, [candles, indicators, height, mode, timeLabel, live]);
+  }, [candles, indicators, height, mode, timeLabel, live, period]);
 
   // A drag or an indicator tap paints the content layer in the next frame, once however many
   // changes came before it, with no render in between.
@@ -177,6 +221,9 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
       paintRef.current();
     };
     watchRatio();
+    // Mounted again at once (in development): the surface handed over is taken back.
+    const state = surface.current;
+    if (state.offThread && gridRef.current && contentRef.current) state.offThread = handOverCanvases([gridRef.current, contentRef.current]);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     const onFonts = () => paintRef.current();
     fonts?.addEventListener?.('loadingdone', onFonts);
@@ -184,6 +231,7 @@ function KlineCanvas({ candles, height, mode, live, period, testId }: KlineChart
       observer?.disconnect();
       ratioQuery?.removeEventListener('change', onRatio);
       fonts?.removeEventListener?.('loadingdone', onFonts);
+      state.offThread?.release();
     };
   }, []);
 

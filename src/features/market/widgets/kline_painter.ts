@@ -31,6 +31,8 @@ const DEA = themeColor('purple-631');
 const GUIDE_DASH = [5, 4];
 const NO_DASH: number[] = [];
 
+type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 export interface KlinePaintInput {
   candles: readonly KlineCandle[];
   indicators: KlineIndicatorSet;
@@ -99,14 +101,14 @@ const snapLineAt = (dpr: number) => (v: number, width: number) => {
  * The layer that changes only with the size: the price pane's five grid lines and the lower
  * pane's three. Everything else is painted over it by `paintKlineContent`.
  */
-export function paintKlineGrid(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, surface: KlineSurface): void {
+export function paintKlineGrid(ctx: Context2d, surface: KlineSurface): void {
   const { width: W, height: H, pixelRatio: dpr } = surface;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, W, H);
   drawGrid(ctx, surface);
 }
 
-function drawGrid(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, { width: W, height: H, pixelRatio: dpr }: KlineSurface): void {
+function drawGrid(ctx: Context2d, { width: W, height: H, pixelRatio: dpr }: KlineSurface): void {
   const P = pricePaneHeight(W, H);
   if (P === undefined) return;
   const snapLine = snapLineAt(dpr);
@@ -129,7 +131,7 @@ function drawGrid(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContex
 }
 
 /** The whole chart on one canvas: the grid, then the content over it. */
-export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
+export function paintKline(ctx: Context2d, input: KlinePaintInput): void {
   const { width: W, height: H, pixelRatio: dpr } = input;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, W, H);
@@ -143,14 +145,14 @@ export function paintKline(ctx: CanvasRenderingContext2D, input: KlinePaintInput
  * the axis labels, the candles or the price line, the indicator lines, the latest-price guide,
  * the lower indicator and the time labels.
  */
-export function paintKlineContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
+export function paintKlineContent(ctx: Context2d, input: KlinePaintInput): void {
   const { width: W, height: H, pixelRatio: dpr } = input;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.clearRect(0, 0, W, H);
   drawContent(ctx, input);
 }
 
-function drawContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): void {
+function drawContent(ctx: Context2d, input: KlinePaintInput): void {
   const { candles, width: W, height: H, pixelRatio: dpr } = input;
   const n = candles.length;
   if (n === 0) return;
@@ -281,7 +283,7 @@ function drawContent(ctx: CanvasRenderingContext2D, input: KlinePaintInput): voi
 
 type Project = (v: number) => number;
 
-function drawPriceLine(ctx: CanvasRenderingContext2D, candles: readonly KlineCandle[], start: number, end: number, xAt: Project, priceY: Project, P: number) {
+function drawPriceLine(ctx: Context2d, candles: readonly KlineCandle[], start: number, end: number, xAt: Project, priceY: Project, P: number) {
   const bottom = P + KLINE_TOP;
   const gradient = ctx.createLinearGradient(0, KLINE_TOP, 0, bottom);
   gradient.addColorStop(0, themeColor('primary-a14-1'));
@@ -306,11 +308,11 @@ function drawPriceLine(ctx: CanvasRenderingContext2D, candles: readonly KlineCan
 }
 
 /** One series through its present values in the window; a gap joins the points either side. */
-function drawSeries(ctx: CanvasRenderingContext2D, series: IndicatorSeries, start: number, end: number, xAt: Project, y: Project) {
+function drawSeries(ctx: Context2d, series: IndicatorSeries, start: number, end: number, xAt: Project, y: Project) {
   drawValues(ctx, series.values, series.color, start, end, xAt, y);
 }
 
-function drawValues(ctx: CanvasRenderingContext2D, values: Float64Array, color: string, start: number, end: number, xAt: Project, y: Project) {
+function drawValues(ctx: Context2d, values: Float64Array, color: string, start: number, end: number, xAt: Project, y: Project) {
   let started = false;
   ctx.beginPath();
   for (let i = start; i < end; i += 1) {
@@ -330,7 +332,7 @@ function drawValues(ctx: CanvasRenderingContext2D, values: Float64Array, color: 
   ctx.stroke();
 }
 
-function drawLineIndicator(ctx: CanvasRenderingContext2D, series: readonly IndicatorSeries[], mode: string, start: number, end: number, xAt: Project, T: number) {
+function drawLineIndicator(ctx: Context2d, series: readonly IndicatorSeries[], mode: string, start: number, end: number, xAt: Project, T: number) {
   let low = Number.POSITIVE_INFINITY;
   let high = Number.NEGATIVE_INFINITY;
   for (const s of series) {
@@ -352,7 +354,7 @@ function drawLineIndicator(ctx: CanvasRenderingContext2D, series: readonly Indic
 }
 
 function drawMacd(
-  ctx: CanvasRenderingContext2D,
+  ctx: Context2d,
   macd: MacdData,
   start: number,
   end: number,
