@@ -2,8 +2,9 @@ import type { KlineCandle } from '../models/kline_candle';
 import type { KlineChartMode } from './kline_painter';
 import type { KlineLegendDrawing } from './kline_legend_paint';
 
-// What the page tells the chart's painting thread. Each canvas handed over is a surface of its
-// own, named by the page; the page sends what the surface must show, the thread paints it.
+// What the page tells the chart's painting thread (a list of these per post). Each canvas handed
+// over is a surface of its own, named by the page; the page sends what the surface must show, the
+// thread paints it.
 
 /** Hands over the canvases of one surface: a chart's grid and content layers, or a legend's. */
 export interface AttachMessage {

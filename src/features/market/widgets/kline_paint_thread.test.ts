@@ -5,14 +5,16 @@ import { handOverCanvases } from './kline_paint_thread';
 class FakeWorker {
   static all: FakeWorker[] = [];
   sent: Array<{ message: { type: string; id: number }; transfer: unknown[] }> = [];
+  posts = 0;
   terminated = false;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: unknown = null;
   constructor() {
     FakeWorker.all.push(this);
   }
-  postMessage(message: { type: string; id: number }, transfer: unknown[] = []) {
-    this.sent.push({ message, transfer });
+  postMessage(batch: Array<{ type: string; id: number }>, transfer: unknown[] = []) {
+    this.posts += 1;
+    for (const message of batch) this.sent.push({ message, transfer });
   }
   terminate() {
     this.terminated = true;
@@ -52,13 +54,17 @@ describe('handOverCanvases', () => {
     const content = canvas();
     const painted = vi.fn();
     const chart = handOverCanvases([grid, content], painted)!;
+    chart.post({ type: 'legend', drawing: {} as never });
     const [worker] = FakeWorker.all;
+    expect(worker!.sent).toEqual([]);
+    // One post at the end of the task.
+    await Promise.resolve();
+    expect(worker!.posts).toBe(1);
     const attach = worker!.sent[0]!;
     expect(attach.message).toMatchObject({ type: 'attach', canvases: [{ of: grid }, { of: content }] });
     expect(attach.transfer).toEqual([{ of: grid }, { of: content }]);
     const id = attach.message.id;
 
-    chart.post({ type: 'legend', drawing: {} as never });
     expect(worker!.sent[1]!.message).toEqual({ type: 'legend', drawing: {}, id });
 
     // Unmounted and mounted again in one go: the same surface, no second hand-over, no detach.
@@ -75,15 +81,17 @@ describe('handOverCanvases', () => {
     expect(chart.painted).toBe(true);
 
     const legend = handOverCanvases([canvas()])!;
+    await Promise.resolve();
     const legendId = worker!.sent.at(-1)!.message.id;
     chart.release();
+    await Promise.resolve();
     await Promise.resolve();
     expect(types(worker!).slice(-1)).toEqual([`detach ${id}`]);
     expect(worker!.terminated).toBe(false);
     legend.release();
     await Promise.resolve();
-    expect(types(worker!).slice(-1)).toEqual([`detach ${legendId}`]);
     expect(worker!.terminated).toBe(true);
+    expect(types(worker!)).not.toContain(`detach ${legendId}`);
 
     handOverCanvases([canvas()])!.release();
     expect(FakeWorker.all).toHaveLength(2);

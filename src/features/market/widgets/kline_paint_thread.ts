@@ -50,8 +50,23 @@ function startWorker(): Worker | undefined {
   return worker;
 }
 
+// The messages of one task (a frame's chart and legend) go as one post, at the end of the task.
+let queued: KlinePaintMessage[] = [];
+let transfers: Transferable[] = [];
+
 function send(message: KlinePaintMessage, transfer: Transferable[] = []): void {
-  worker?.postMessage(message, transfer);
+  if (!worker) return;
+  if (queued.length === 0) {
+    queueMicrotask(() => {
+      const batch = queued;
+      const moved = transfers;
+      queued = [];
+      transfers = [];
+      worker?.postMessage(batch, moved);
+    });
+  }
+  queued.push(message);
+  transfers.push(...transfer);
 }
 
 const canHandOver = (canvas: HTMLCanvasElement) =>

@@ -14,7 +14,7 @@ import { timeLabelFor } from './kline_time_label';
 // they are loaded nothing is painted, so no frame shows a system font.
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<KlinePaintMessage>) => void) | null;
+  onmessage: ((event: MessageEvent<readonly KlinePaintMessage[]>) => void) | null;
   postMessage(message: PaintedMessage): void;
   fonts?: FontFaceSet;
 }
@@ -126,10 +126,12 @@ function receive(message: KlinePaintMessage): void {
 }
 
 scope.onmessage = (event) => {
-  try {
-    receive(event.data);
-  } catch (error) {
-    console.error('chart painting failed', error);
+  for (const message of event.data) {
+    try {
+      receive(message);
+    } catch (error) {
+      console.error('chart painting failed', error);
+    }
   }
 };
 
