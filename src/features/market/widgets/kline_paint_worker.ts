@@ -17,6 +17,7 @@ interface WorkerScope {
   onmessage: ((event: MessageEvent<readonly KlinePaintMessage[]>) => void) | null;
   postMessage(message: PaintedMessage): void;
   fonts?: FontFaceSet;
+  requestAnimationFrame?: (callback: () => void) => number;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -93,6 +94,25 @@ function paint(surface: ChartSurface | LegendSurface): void {
   }
 }
 
+// Paints wait for the thread's next animation frame, so that the canvases' frames go to the
+// display with the page's own; a state sent again before it is painted once.
+const dirty = new Set<ChartSurface | LegendSurface>();
+let frameAsked = false;
+function paintSoon(surface: ChartSurface | LegendSurface): void {
+  if (!scope.requestAnimationFrame) {
+    paint(surface);
+    return;
+  }
+  dirty.add(surface);
+  if (frameAsked) return;
+  frameAsked = true;
+  scope.requestAnimationFrame(() => {
+    frameAsked = false;
+    for (const each of [...dirty]) if (surfaces.get(each.id) === each) paint(each);
+    dirty.clear();
+  });
+}
+
 function receive(message: KlinePaintMessage): void {
   switch (message.type) {
     case 'attach': {
@@ -113,14 +133,14 @@ function receive(message: KlinePaintMessage): void {
         surface.period = message.period;
       }
       surface.last = message;
-      paint(surface);
+      paintSoon(surface);
       return;
     }
     case 'legend': {
       const surface = surfaces.get(message.id);
       if (surface?.kind !== 'legend') return;
       surface.last = message;
-      paint(surface);
+      paintSoon(surface);
     }
   }
 }
