@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { percentile } from './bench_data';
 import { median } from './startup';
 import { APP_READY, slowedPage } from './startup';
+import { traceClickToWorkerPaint } from './worker_paints';
 
 // The indicator mode switch on the stock detail page of the built app on the sandbox, signed in,
 // with the CPU slowed four times at 390 × 844 and pixel ratio 3: a tap on each mode in turn, over
@@ -12,10 +13,13 @@ import { APP_READY, slowedPage } from './startup';
 // - to the first moment after the next frame that the page's main thread is free (a message
 //   posted from that frame's animation callback), which also takes in any frame the browser runs
 //   first, such as those starting the selected mode's underline animation.
+// Beside them, from a trace of two more rounds: the click to the chart's painting thread sending
+// the frame of the new mode (where the chart paints on a worker).
 
 const ROUNDS = Number(process.env.BENCH_MODE_ROUNDS ?? 8);
 const MODES = ['MA', 'EMA', 'BOLL', 'MACD', 'KDJ', 'RSI'];
 const GOAL_P98_MS = 100;
+const TRACED_ROUNDS = 2;
 
 interface Tap {
   /** Event timing: the tap's interaction to the next paint. */
@@ -62,6 +66,7 @@ async function tapToPaint(page: Page, mode: string): Promise<Tap> {
 export async function benchModeSwitch(browser: Browser, appUrl: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
   const taps: Tap[] = [];
+  let workerPaints: number[] | undefined;
   try {
     const page = await slowedPage(context);
     await page.goto(appUrl);
@@ -79,6 +84,12 @@ export async function benchModeSwitch(browser: Browser, appUrl: string): Promise
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const mode of MODES) taps.push(await tapToPaint(page, mode));
     }
+    // Traced rounds of their own, after: the trace would slow the taps timed above.
+    const stopTrace = await traceClickToWorkerPaint(await context.newCDPSession(page));
+    for (let round = 0; round < TRACED_ROUNDS; round += 1) {
+      for (const mode of MODES) await tapToPaint(page, mode);
+    }
+    workerPaints = (await stopTrace()).filter((value) => !Number.isNaN(value));
   } finally {
     await context.close();
   }
@@ -89,5 +100,8 @@ export async function benchModeSwitch(browser: Browser, appUrl: string): Promise
   console.log(`chart mode switch: the stock detail page in the app, ${taps.length} taps (${ROUNDS} rounds of the six modes), CPU 4x slower, 390x844 at pixel ratio 3`);
   console.log(`  tap to the next paint (event timing):  median ${ms(median(paints))}  p90 ${ms(percentile(paints, 90))}  p98 ${ms(p98)}  max ${ms(Math.max(...paints))}`);
   console.log(`  tap to the main thread free after the next frame:  median ${ms(median(free))}  p90 ${ms(percentile(free, 90))}  p98 ${ms(percentile(free, 98))}  max ${ms(Math.max(...free))}`);
+  if (workerPaints && workerPaints.length > 0) {
+    console.log(`  click to the painting thread's frame of the new mode (trace, ${workerPaints.length} taps):  median ${ms(median(workerPaints))}  p90 ${ms(percentile(workerPaints, 90))}  p98 ${ms(percentile(workerPaints, 98))}  max ${ms(Math.max(...workerPaints))}`);
+  }
   console.log(`  goal: p98 of tap to the next paint under ${GOAL_P98_MS} ms (ours ${ms(p98)}: ${p98 <= GOAL_P98_MS ? 'met' : 'NOT met'})`);
 }
