@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import type { CDPSession } from '@playwright/test';
+import { startTrace, threadsNamed, type TraceEvent } from './trace_events';
 
 // Each frame's main-thread work as Chromium's own trace records it, for a page traced through
 // its DevTools session: the task that runs the frame (input handled in it, animation callbacks,
@@ -8,15 +9,6 @@ import type { CDPSession } from '@playwright/test';
 // cannot see the commit, and a frame that runs late is followed at once by the next frame's task
 // before any message the page posted, so only the trace sees a slow frame whole.
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 const TASK = 'ThreadControllerImpl::RunTask';
 const FRAME = 'ProxyMain::BeginMainFrame';
@@ -43,7 +35,7 @@ export interface MainThreadFrames {
 
 /** Frames and long tasks of the renderer's main thread in a trace. */
 export function framesFromTrace(events: readonly TraceEvent[]): MainThreadFrames {
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mains = threadsNamed(events, 'CrRendererMain');
   // The page's main thread is the one that ran the most frames.
   const frameCount = new Map<string, number>();
   for (const e of events) {
@@ -81,7 +73,7 @@ export function framesFromTrace(events: readonly TraceEvent[]): MainThreadFrames
   }
   const from = tasks.find((t) => marks.some((k) => k.name === FRAME && k.ts >= t.ts && k.ts < t.ts + t.dur!))?.ts ?? 0;
   const until = tasks.at(-1) ? tasks.at(-1)!.ts + tasks.at(-1)!.dur! : 0;
-  const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread').map((e) => `${e.pid}:${e.tid}`));
+  const workers = threadsNamed(events, 'DedicatedWorker thread');
   const workerTasks = events
     .filter((e) => e.ph === 'X' && e.name === TASK && workers.has(`${e.pid}:${e.tid}`) && e.ts >= from && e.ts < until)
     .map((e) => e.dur! / 1000);
@@ -97,16 +89,9 @@ const DETAILED = 'devtools.timeline,disabled-by-default-devtools.timeline,disabl
  * written to that file.
  */
 export async function traceMainThreadFrames(cdp: CDPSession, saveTo?: string): Promise<() => Promise<MainThreadFrames>> {
-  const events: TraceEvent[] = [];
-  const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  const categories = `toplevel,benchmark,__metadata${saveTo ? `,${DETAILED}` : ''}`;
-  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  const stop = await startTrace(cdp, `toplevel,benchmark,__metadata${saveTo ? `,${DETAILED}` : ''}`);
   return async () => {
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', onData);
+    const events = await stop();
     if (saveTo) await writeFile(saveTo, JSON.stringify({ traceEvents: events }));
     return framesFromTrace(events);
   };

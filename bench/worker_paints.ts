@@ -1,38 +1,19 @@
 import type { CDPSession } from '@playwright/test';
+import { startTrace, threadsNamed, type TraceEvent } from './trace_events';
 
 // From a trace of the page: for each click on the main thread, the time to the end of the first
 // task after it in which a worker of the page sent a canvas frame (the chart's painting thread
 // painting the change the click made) to the display.
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-}
-
 /** Starts tracing clicks and worker tasks; the returned function stops and gives, per click, ms to the worker's frame (NaN: none). */
 export async function traceClickToWorkerPaint(cdp: CDPSession): Promise<() => Promise<number[]>> {
-  const events: TraceEvent[] = [];
-  const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink,__metadata', transferMode: 'ReportEvents' });
-  return async () => {
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', onData);
-    return clickToWorkerPaint(events);
-  };
+  const stop = await startTrace(cdp, 'toplevel,devtools.timeline,blink,__metadata');
+  return async () => clickToWorkerPaint(await stop());
 }
 
 export function clickToWorkerPaint(events: readonly TraceEvent[]): number[] {
-  const threads = (name: string) => new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === name).map((e) => `${e.pid}:${e.tid}`));
-  const mains = threads('CrRendererMain');
-  const workers = threads('DedicatedWorker thread');
+  const mains = threadsNamed(events, 'CrRendererMain');
+  const workers = threadsNamed(events, 'DedicatedWorker thread');
   const on = (set: Set<string>, e: TraceEvent) => set.has(`${e.pid}:${e.tid}`);
   const clicks = events.filter((e) => e.ph === 'X' && e.name === 'EventDispatch' && e.args?.data?.type === 'click' && on(mains, e)).map((e) => e.ts).sort((a, b) => a - b);
   const pushes = events.filter((e) => e.ph === 'X' && e.name === 'OffscreenCanvas::PushFrame' && on(workers, e)).sort((a, b) => a.ts - b.ts);
