@@ -19,6 +19,7 @@ export interface ChartMessage {
   id: number;
   /** Sent when the list changed since the last message of this surface. */
   candles?: readonly KlineCandle[];
+  /** The candles' period ("1min" … "1day"), for their time labels; sent with every message. */
   period?: string;
   width: number;
   height: number;

@@ -36,6 +36,8 @@ interface ChartSurface {
   content: OffscreenCanvas;
   candles: readonly KlineCandle[];
   period: string | undefined;
+  /** The time labels of the candles and period (made again only when either changes). */
+  timeLabel: (time: number) => string;
   gridKey: string;
   last?: ChartMessage;
 }
@@ -65,7 +67,7 @@ function paintChart(surface: ChartSurface, message: ChartMessage): void {
   }
   const ctx = surface.content.getContext('2d');
   if (!ctx) return;
-  const { candles, period } = surface;
+  const { candles } = surface;
   paintKlineContent(ctx, {
     candles,
     indicators: KlineIndicatorSet.of(candles),
@@ -76,7 +78,7 @@ function paintChart(surface: ChartSurface, message: ChartMessage): void {
     priceIndicator: message.priceIndicator,
     lowerIndicator: message.lowerIndicator,
     endOffset: message.endOffset,
-    timeLabel: timeLabelFor(candles, period),
+    timeLabel: surface.timeLabel,
     fontFamily: message.fontFamily,
   });
 }
@@ -119,7 +121,7 @@ function receive(message: KlinePaintMessage): void {
       const [first, second] = message.canvases;
       if (!first) return;
       const id = message.id;
-      surfaces.set(id, second ? { id, kind: 'chart', grid: first, content: second, candles: [], period: undefined, gridKey: '' } : { id, kind: 'legend', canvas: first });
+      surfaces.set(id, second ? { id, kind: 'chart', grid: first, content: second, candles: [], period: undefined, timeLabel: timeLabelFor([]), gridKey: '' } : { id, kind: 'legend', canvas: first });
       return;
     }
     case 'detach':
@@ -128,9 +130,10 @@ function receive(message: KlinePaintMessage): void {
     case 'chart': {
       const surface = surfaces.get(message.id);
       if (surface?.kind !== 'chart') return;
-      if (message.candles) {
-        surface.candles = message.candles;
+      if (message.candles || message.period !== surface.period) {
+        surface.candles = message.candles ?? surface.candles;
         surface.period = message.period;
+        surface.timeLabel = timeLabelFor(surface.candles, surface.period);
       }
       surface.last = message;
       paintSoon(surface);
